@@ -1,0 +1,4 @@
+import 'react-native-gesture-handler';
+import {registerRoots} from './src/app/roots';
+
+registerRoots();

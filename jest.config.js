@@ -1,0 +1,30 @@
+const esmPackages = [
+  'react-native',
+  '@react-native',
+  '@react-navigation',
+  '@react-native-async-storage',
+  'react-native-safe-area-context',
+  'react-native-screens',
+  'react-native-gesture-handler',
+  'react-native-google-mobile-ads',
+  'react-native-localize',
+  '@d11/react-native-fast-image',
+  'mobx',
+  'mobx-react-lite',
+  'standard-navigation',
+  'nanoid',
+  'i18n-js',
+  'make-plural',
+  '@noble/hashes',
+];
+
+module.exports = {
+  preset: '@react-native/jest-preset',
+  setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
+  setupFilesAfterEnv: ['./test/setup.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '/web/', '/dist/', '/bench/'],
+  transformIgnorePatterns: [
+    `node_modules/(?!(${esmPackages.join('|')})/)`,
+  ],
+  clearMocks: true,
+};

@@ -1,0 +1,34 @@
+import React from 'react';
+import {createStackNavigator} from '@react-navigation/stack';
+import type {StackNavigationOptions} from '@react-navigation/stack';
+import {CategoryScreen} from '../screens/category/CategoryScreen';
+import {MoreAppsScreen} from '../screens/moreapps/MoreAppsScreen';
+import {StickerScreen} from '../screens/sticker/StickerScreen';
+import type {AppStackParamList} from './navigation';
+import {SplashScreen} from './splash/SplashScreen';
+import {MainTabs} from './tabs/MainTabs';
+import {cardStyleFromRule, stackTransitionSpec} from './transition';
+
+const Stack = createStackNavigator<AppStackParamList>();
+
+export const stackScreenOptions: StackNavigationOptions = {
+  headerShown: false,
+  gestureEnabled: false,
+  transitionSpec: {open: stackTransitionSpec, close: stackTransitionSpec},
+  cardStyleInterpolator: cardStyleFromRule,
+};
+
+/** The reset from the splash leaves the position at 0: nothing moves. */
+const resetTargetOptions: StackNavigationOptions = {animation: 'none'};
+
+export function AppStack() {
+  return (
+    <Stack.Navigator initialRouteName="SplashScreen" screenOptions={stackScreenOptions}>
+      <Stack.Screen name="SplashScreen" component={SplashScreen} />
+      <Stack.Screen name="MyApp" component={MainTabs} options={resetTargetOptions} />
+      <Stack.Screen name="AddStickerScreen" component={StickerScreen} />
+      <Stack.Screen name="MyTattooTitleScreen" component={CategoryScreen} />
+      <Stack.Screen name="MoreApps" component={MoreAppsScreen} />
+    </Stack.Navigator>
+  );
+}

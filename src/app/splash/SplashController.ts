@@ -1,0 +1,97 @@
+import {action, makeObservable, observable} from 'mobx';
+import {OrvoAds} from '../../kit/OrvoAds';
+import {OrvoInterstitial} from '../../kit/OrvoInterstitial';
+import type {InterstitialEvent} from '../../kit/OrvoInterstitial';
+import {AppConfig} from '../../store/AppConfig';
+import type {Store} from '../../store/Store';
+import {getCollections} from '../catalogue';
+import {Orvonext} from '../navigation';
+import type {Navigation} from '../navigation';
+
+export type SplashDeps = {
+  loadAds: (pkg: string, os: string, done: (stored: boolean) => void) => void;
+  getCollections: () => Promise<unknown>;
+  interstitial: {
+    showInterstitial(done: (shown: boolean) => void): void;
+    addEventListener(event: InterstitialEvent, handler: () => void): void;
+    removeAllListeners(): void;
+  };
+  next: (navigation: Navigation, route: 'MyApp') => void;
+};
+
+const defaultDeps: SplashDeps = {
+  loadAds: (pkg, os, done) => OrvoAds.loadAds(pkg, os, done),
+  getCollections,
+  interstitial: OrvoInterstitial,
+  next: Orvonext,
+};
+
+export type SplashEvents = {Retry: undefined};
+
+/**
+ * Runs the start-up: ads configuration, then the catalogue, then the
+ * interstitial; the stack moves on to the tab bar once the interstitial is
+ * closed or could not load. A failed catalogue fetch offers a retry.
+ */
+export class SplashController {
+  /** "loading" while the sequence runs; "failed" when the catalogue could not be fetched. */
+  status: 'loading' | 'failed' = 'loading';
+
+  private listening = false;
+
+  constructor(
+    private readonly store: Store,
+    private readonly navigation: Navigation,
+    private readonly deps: SplashDeps = defaultDeps,
+  ) {
+    makeObservable(this, {
+      status: observable,
+      setStatus: action,
+    });
+    this.deps.loadAds(AppConfig.pkg, AppConfig.os, () => this.fetchCatalogue());
+  }
+
+  setStatus(status: 'loading' | 'failed'): void {
+    this.status = status;
+  }
+
+  /** The splash is on screen for the first time. */
+  onShown(): void {
+    if (this.listening) {
+      return;
+    }
+    this.listening = true;
+    const leave = () => this.deps.next(this.navigation, 'MyApp');
+    this.deps.interstitial.addEventListener('adFailedToLoad', leave);
+    this.deps.interstitial.addEventListener('adClosed', leave);
+  }
+
+  /** The splash has left the stack. */
+  onRemoved(): void {
+    this.deps.interstitial.removeAllListeners();
+  }
+
+  callBack = <E extends keyof SplashEvents>(event: E, _payload?: SplashEvents[E]): void => {
+    if (event === 'Retry' && this.status === 'failed') {
+      this.setStatus('loading');
+      this.fetchCatalogue();
+    }
+  };
+
+  private fetchCatalogue(): void {
+    let catalogue: Promise<unknown>;
+    try {
+      catalogue = this.deps.getCollections();
+    } catch {
+      this.setStatus('failed');
+      return;
+    }
+    catalogue.then(
+      data => {
+        this.store.setCatalogue(data);
+        this.deps.interstitial.showInterstitial(() => {});
+      },
+      () => this.setStatus('failed'),
+    );
+  }
+}

@@ -1,0 +1,21 @@
+import React, {useEffect, useState} from 'react';
+import {observer} from 'mobx-react-lite';
+import {store} from '../../store/Store';
+import type {AppStackScreenProps, Navigation} from '../navigation';
+import {SplashController} from './SplashController';
+import {SplashView} from './SplashView';
+
+function SplashScreenBase({
+  navigation,
+}: AppStackScreenProps<'SplashScreen'>) {
+  const [controller] = useState(
+    () => new SplashController(store, navigation as unknown as Navigation),
+  );
+  useEffect(() => {
+    controller.onShown();
+    return () => controller.onRemoved();
+  }, [controller]);
+  return <SplashView status={controller.status} callBack={controller.callBack} />;
+}
+
+export const SplashScreen = observer(SplashScreenBase);

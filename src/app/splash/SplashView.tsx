@@ -1,0 +1,47 @@
+import React from 'react';
+import {ActivityIndicator, Pressable, StyleSheet, Text, View} from 'react-native';
+import {observer} from 'mobx-react-lite';
+import {t} from '../../ui/i18n';
+import {Theme} from '../../ui/Theme';
+import type {SplashEvents} from './SplashController';
+
+type Props = {
+  status: 'loading' | 'failed';
+  callBack: <E extends keyof SplashEvents>(event: E, payload?: SplashEvents[E]) => void;
+};
+
+function SplashViewBase({status, callBack}: Props) {
+  return (
+    <View style={styles.fill}>
+      {status === 'loading' ? (
+        <ActivityIndicator accessibilityLabel="Loading" />
+      ) : (
+        <View style={styles.failure}>
+          <Text style={styles.message}>{t('catalogueFailed')}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('retry')}
+            onPress={() => callBack('Retry')}
+            style={styles.retry}>
+            <Text style={styles.retryText}>{t('retry')}</Text>
+          </Pressable>
+        </View>
+      )}
+    </View>
+  );
+}
+
+export const SplashView = observer(SplashViewBase);
+
+const styles = StyleSheet.create({
+  fill: {flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Theme.white},
+  failure: {alignItems: 'center', paddingHorizontal: 30},
+  message: {color: Theme.back, fontSize: 16, textAlign: 'center', marginBottom: 20},
+  retry: {
+    backgroundColor: Theme.colorPrimary,
+    borderRadius: 20,
+    paddingHorizontal: 30,
+    paddingVertical: 10,
+  },
+  retryText: {color: 'white', fontSize: 16, fontWeight: 'bold'},
+});

@@ -1,0 +1,62 @@
+import type {NativeBridge, NativeEventName, NativeEvents} from './CallbackModule';
+
+export type RecordedCall = {name: string; args: unknown[]};
+
+export type FakeBridge = NativeBridge & {
+  calls: RecordedCall[];
+  /** Names of the calls made, in order. */
+  callNames(): string[];
+  /** The answer that getMyPhoto gives; `undefined` leaves it unanswered. */
+  myPhotoAnswer: unknown;
+  /** Sends a device event to every current subscriber. */
+  emit<E extends NativeEventName>(event: E, payload: NativeEvents[E]): void;
+  /** Number of live subscriptions to `event`. */
+  listenerCount(event: NativeEventName): number;
+};
+
+/** A native part for tests: records calls, answers getMyPhoto, emits events. */
+export function createFakeBridge(): FakeBridge {
+  const listeners = new Map<NativeEventName, Set<(payload: never) => void>>();
+  const calls: RecordedCall[] = [];
+  const record =
+    (name: string) =>
+    (...args: unknown[]) => {
+      calls.push({name, args});
+    };
+  const fake: FakeBridge = {
+    calls,
+    callNames: () => calls.map(call => call.name),
+    myPhotoAnswer: undefined,
+    camera: record('camera'),
+    galary: record('galary'),
+    startEdit: record('startEdit'),
+    showRateDialog: record('showRateDialog'),
+    shareScreen: record('shareScreen'),
+    onBack: record('onBack'),
+    onNext: record('onNext'),
+    closeActivity: record('closeActivity'),
+    getMyPhoto: callback => {
+      calls.push({name: 'getMyPhoto', args: []});
+      if (fake.myPhotoAnswer !== undefined) {
+        const answer = fake.myPhotoAnswer;
+        Promise.resolve().then(() => callback(answer));
+      }
+    },
+    subscribe: (event, handler) => {
+      const set = listeners.get(event) ?? new Set();
+      listeners.set(event, set);
+      const entry = handler as (payload: never) => void;
+      set.add(entry);
+      return () => {
+        set.delete(entry);
+      };
+    },
+    emit: (event, payload) => {
+      for (const handler of [...(listeners.get(event) ?? [])]) {
+        (handler as (p: typeof payload) => void)(payload);
+      }
+    },
+    listenerCount: event => listeners.get(event)?.size ?? 0,
+  };
+  return fake;
+}

@@ -1,0 +1,98 @@
+import React from 'react';
+import {Banner} from '../platform/ads';
+import * as storage from '../platform/storage';
+import {AppConfig} from '../store/AppConfig';
+import {ADS_KEY} from './OrvoAds';
+
+export type OrvoBannerState = {
+  google_banner: string | null;
+  facebook_banner: string | null;
+  prioritize: string | null;
+  reloadCount: number;
+};
+
+function member(record: unknown, name: string): unknown {
+  return record !== null && typeof record === 'object'
+    ? (record as Record<string, unknown>)[name]
+    : undefined;
+}
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/**
+ * The kit's banner, driven by the ads configuration stored under "ads" when
+ * it was created. Only a Google banner is ever drawn; after a load failure
+ * it falls back to "facebook", which draws nothing.
+ */
+export class OrvoBanner extends React.Component<object, OrvoBannerState> {
+  override state: OrvoBannerState = {
+    google_banner: null,
+    facebook_banner: null,
+    prioritize: null,
+    reloadCount: 0,
+  };
+
+  private mounted = false;
+
+  override componentDidMount(): void {
+    this.mounted = true;
+    this.setupAds();
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  setupAds(): void {
+    storage.readItem(ADS_KEY).then(
+      stored => {
+        if (!this.mounted) {
+          return;
+        }
+        if (typeof stored === 'string' && stored !== '') {
+          let record: unknown;
+          try {
+            record = JSON.parse(stored);
+          } catch {
+            return;
+          }
+          const google = member(record, 'google');
+          const facebook = member(record, 'facebook');
+          if (google === undefined || facebook === undefined) {
+            return;
+          }
+          this.setState({
+            google_banner: textOrNull(member(google, 'banner')),
+            facebook_banner: textOrNull(member(facebook, 'banner')),
+            prioritize: textOrNull(member(record, 'prioritize')),
+          });
+          return;
+        }
+        this.setState({
+          google_banner: AppConfig.ads.banner,
+          facebook_banner: AppConfig.ads.banner,
+          prioritize: 'google',
+        });
+      },
+      () => {},
+    );
+  }
+
+  private onFailedToLoad = (): void => {
+    this.setState(state =>
+      state.reloadCount < 2
+        ? {prioritize: 'facebook', reloadCount: state.reloadCount + 1}
+        : null,
+    );
+  };
+
+  override render(): React.ReactNode {
+    const {prioritize, google_banner} = this.state;
+    if (prioritize === 'google' && typeof google_banner === 'string' && google_banner !== '') {
+      return <Banner unitId={google_banner} onFailedToLoad={this.onFailedToLoad} />;
+    }
+    return null;
+  }
+}

@@ -1,0 +1,36 @@
+import {hmac} from '@noble/hashes/hmac';
+import {sha256} from '@noble/hashes/sha2';
+import {bytesToHex, utf8ToBytes} from '@noble/hashes/utils';
+import {request} from '../platform/http';
+import {KitSettings} from './settings';
+
+/**
+ * The bearer token of a request: HMAC-SHA256 of its path and query, keyed
+ * with the signing key, in lowercase hexadecimal.
+ */
+export function bearerToken(pathAndQuery: string, key: string = KitSettings.signingKey): string {
+  return bytesToHex(hmac(sha256, utf8ToBytes(key), utf8ToBytes(pathAndQuery)));
+}
+
+/** A reply of the promotion server. */
+export type PromoReply = {code?: unknown; data?: unknown};
+
+/** True for a reply object whose `code` is 3 (or the text "3"). */
+export function isSuccess(reply: unknown): reply is PromoReply {
+  if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
+    return false;
+  }
+  const code = (reply as PromoReply).code;
+  return code === 3 || (typeof code === 'string' && code.trim() === '3');
+}
+
+/**
+ * Sends the signed GET for `pathAndQuery` (which begins with "/") to the
+ * promotion server and yields the parsed reply.
+ */
+export function signedRequest(pathAndQuery: string): Promise<unknown> {
+  const token = bearerToken(pathAndQuery);
+  return request(KitSettings.promoBaseUrl + pathAndQuery, 'GET', {}, {
+    Authorization: `Bearer ${token}`,
+  });
+}

@@ -1,0 +1,93 @@
+import React from 'react';
+import mobileAds, {
+  AdEventType,
+  BannerAd,
+  BannerAdSize,
+  InterstitialAd,
+} from 'react-native-google-mobile-ads';
+
+/** Ads are served as test ads on the simulator only. */
+const TEST_DEVICES = ['EMULATOR'];
+
+let requestConfigured = false;
+function configureTestDevices(): void {
+  if (requestConfigured) {
+    return;
+  }
+  requestConfigured = true;
+  mobileAds()
+    .setRequestConfiguration({testDeviceIdentifiers: TEST_DEVICES})
+    .catch(() => {
+      // Ads stay available without the test-device setting.
+    });
+}
+
+export type BannerProps = {
+  unitId: string;
+  onFailedToLoad?: (error: Error) => void;
+};
+
+/** A banner ad of size "banner". */
+export function Banner({unitId, onFailedToLoad}: BannerProps): React.JSX.Element {
+  configureTestDevices();
+  return (
+    <BannerAd
+      unitId={unitId}
+      size={BannerAdSize.BANNER}
+      onAdFailedToLoad={onFailedToLoad}
+    />
+  );
+}
+
+let presenterUnit: string | null = null;
+
+/**
+ * Points the process-wide interstitial presenter at an ad unit, with the
+ * simulator as its only test device. Nothing is loaded or shown.
+ */
+export function setInterstitialPresenter(unitId: string): void {
+  configureTestDevices();
+  presenterUnit = unitId;
+}
+
+export function interstitialPresenterUnit(): string | null {
+  return presenterUnit;
+}
+
+export type InterstitialListeners = {
+  onLoaded: () => void;
+  onClosed: () => void;
+  onFailed: (error: Error) => void;
+};
+
+export type InterstitialHandle = {
+  show: () => void;
+  dispose: () => void;
+};
+
+/** Loads one interstitial ad; `show` presents it once it has loaded. */
+export function loadInterstitial(
+  unitId: string,
+  listeners: InterstitialListeners,
+): InterstitialHandle {
+  configureTestDevices();
+  const ad = InterstitialAd.createForAdRequest(unitId);
+  const unsubscribe = [
+    ad.addAdEventListener(AdEventType.LOADED, () => listeners.onLoaded()),
+    ad.addAdEventListener(AdEventType.CLOSED, () => listeners.onClosed()),
+    ad.addAdEventListener(AdEventType.ERROR, error =>
+      listeners.onFailed(error instanceof Error ? error : new Error('ad error')),
+    ),
+  ];
+  ad.load();
+  return {
+    show: () => {
+      ad.show().catch((error: unknown) =>
+        listeners.onFailed(
+          error instanceof Error ? error : new Error('ad could not show'),
+        ),
+      );
+    },
+    dispose: () => unsubscribe.forEach(off => off()),
+  };
+}

@@ -1,0 +1,5 @@
+/** A one-shot timer; the returned function cancels it. */
+export function after(ms: number, action: () => void): () => void {
+  const handle = setTimeout(action, ms);
+  return () => clearTimeout(handle);
+}

@@ -1,0 +1,6 @@
+import React from 'react';
+import {Placeholder} from '../../ui/Placeholder';
+
+export function MyPhotoScreen() {
+  return <Placeholder name="My photos" />;
+}

@@ -1,0 +1,14 @@
+/* Every platform module of the app is swapped for its stand-in beside it. */
+jest.mock('../src/platform/storage');
+jest.mock('../src/platform/ads');
+jest.mock('../src/platform/links');
+jest.mock('../src/platform/localization');
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual('react-native-safe-area-context/jest/mock'),
+);
+
+beforeEach(() => {
+  jest.requireMock('../src/platform/storage').resetStorage();
+  jest.requireMock('../src/platform/ads').resetAds();
+  jest.requireMock('../src/platform/links').resetLinks();
+});
