@@ -3,6 +3,8 @@ jest.mock('../src/platform/storage');
 jest.mock('../src/platform/ads');
 jest.mock('../src/platform/links');
 jest.mock('../src/platform/localization');
+jest.mock('../src/platform/images');
+jest.mock('../src/platform/permissions');
 jest.mock('react-native-safe-area-context', () =>
   jest.requireActual('react-native-safe-area-context/jest/mock'),
 );
@@ -11,4 +13,5 @@ beforeEach(() => {
   jest.requireMock('../src/platform/storage').resetStorage();
   jest.requireMock('../src/platform/ads').resetAds();
   jest.requireMock('../src/platform/links').resetLinks();
+  jest.requireMock('../src/platform/permissions').resetPermissions();
 });

@@ -1,0 +1,14 @@
+import React from 'react';
+import {Image, View} from 'react-native';
+import type {CachedImageProps} from '../images';
+
+/** Draws the address it was given so tests can find it. */
+export function CachedImage({uri, style, accessibilityLabel}: CachedImageProps) {
+  return (
+    <View style={style} accessibilityLabel={accessibilityLabel}>
+      {typeof uri === 'string' && uri !== '' ? (
+        <Image testID="cached-image" source={{uri}} style={{width: 1, height: 1}} />
+      ) : null}
+    </View>
+  );
+}

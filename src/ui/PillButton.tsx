@@ -1,0 +1,36 @@
+import React from 'react';
+import {Image, StyleSheet, Text, View} from 'react-native';
+import type {ImageSourcePropType} from 'react-native';
+
+export type PillButtonProps = {
+  title: string;
+  img: ImageSourcePropType;
+  /** Corner radius of the pill; 30 makes its ends half circles. */
+  radius?: number;
+};
+
+/** A dark rounded pill with an icon and a white label; it takes no taps itself. */
+export function PillButton({title, img, radius = 30}: PillButtonProps) {
+  return (
+    <View style={styles.row}>
+      <View style={[styles.pill, {borderRadius: radius}]}>
+        <Image source={img} style={styles.icon} />
+        <Text style={styles.title}>{title}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {width: '100%', alignItems: 'center'},
+  pill: {
+    width: '70%',
+    height: 50,
+    backgroundColor: '#3F3F3F',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: {width: 18, height: 18, marginRight: 5},
+  title: {color: 'white', fontSize: 18},
+});
