@@ -6,7 +6,7 @@ jest.mock('../src/platform/localization');
 jest.mock('../src/platform/images');
 jest.mock('../src/platform/permissions');
 jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock'),
+  jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
 beforeEach(() => {

@@ -60,7 +60,7 @@ export class OrvoBanner extends React.Component<object, OrvoBannerState> {
           }
           const google = member(record, 'google');
           const facebook = member(record, 'facebook');
-          if (google === undefined || facebook === undefined) {
+          if (google === undefined || google === null || facebook === undefined || facebook === null) {
             return;
           }
           this.setState({

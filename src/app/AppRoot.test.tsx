@@ -1,0 +1,74 @@
+import React from 'react';
+import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {store} from '../store/Store';
+import {AppConfig} from '../store/AppConfig';
+import {AppRoot} from './AppRoot';
+
+const {interstitials} = jest.requireMock('../platform/ads');
+
+type Route = (url: string) => Response | Promise<Response>;
+
+function serve(route: Route) {
+  global.fetch = jest.fn((url: string) => Promise.resolve(route(url))) as unknown as typeof fetch;
+}
+
+const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), {status});
+
+async function settle() {
+  for (let i = 0; i < 5; i++) {
+    await act(async () => {});
+  }
+}
+
+describe('start-up through the real stack', () => {
+  const realFetch = global.fetch;
+  afterEach(() => {
+    global.fetch = realFetch;
+  });
+
+  test('splash, ads configuration, catalogue, interstitial closed, then the tab bar alone', async () => {
+    const catalogue = [{title: 'Roses', data: []}];
+    const requested: string[] = [];
+    serve(url => {
+      requested.push(url);
+      return url === AppConfig.api.host.base ? json(catalogue) : json({code: 6});
+    });
+    render(<AppRoot />);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await settle();
+    expect(requested[0]).toMatch(/\/ads\?package=com\.vomra\.vomracamera&os=android&time=-?\d+$/);
+    expect(requested[1]).toBe(AppConfig.api.host.base);
+    expect(store.data).toEqual(catalogue);
+
+    const ad = interstitials[interstitials.length - 1];
+    act(() => ad.listeners.onLoaded());
+    expect(ad.shown).toBe(true);
+    act(() => ad.listeners.onClosed());
+    await settle();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  test('a catalogue that cannot be fetched offers Retry, which goes on once it answers', async () => {
+    let up = false;
+    serve(url => {
+      if (url === AppConfig.api.host.base) {
+        return up ? json([]) : json({}, 503);
+      }
+      return json({code: 3, data: {prioritize: 'google'}});
+    });
+    render(<AppRoot />);
+    await settle();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    const retry = screen.getByRole('button', {name: 'Retry'});
+    expect(interstitials).toHaveLength(0);
+
+    up = true;
+    fireEvent.press(retry);
+    await settle();
+    expect(interstitials).toHaveLength(1);
+    act(() => interstitials[0].listeners.onFailed(new Error('no fill')));
+    await settle();
+    expect(screen.queryByRole('button', {name: 'Retry'})).toBeNull();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+});

@@ -1,0 +1,151 @@
+import {flush} from '../../../test/helpers';
+import {Store} from '../../store/Store';
+import type {Navigation} from '../navigation';
+import {SplashController} from './SplashController';
+import type {SplashDeps} from './SplashController';
+
+type Handlers = Record<string, (() => void)[]>;
+
+function setup(options: {adsResult?: boolean; catalogue?: () => Promise<unknown>} = {}) {
+  const log: string[] = [];
+  const handlers: Handlers = {};
+  let adsDone: ((stored: boolean) => void) | undefined;
+  const deps: SplashDeps = {
+    loadAds: (pkg, os, done) => {
+      log.push(`loadAds ${pkg} ${os}`);
+      adsDone = done;
+    },
+    getCollections: jest.fn(() => {
+      log.push('getCollections');
+      return options.catalogue ? options.catalogue() : Promise.resolve([{title: 'Roses', data: []}]);
+    }),
+    interstitial: {
+      showInterstitial: jest.fn(() => log.push(`showInterstitial data=${JSON.stringify(store.data)}`)),
+      addEventListener: (event, handler) => {
+        log.push(`listen ${event}`);
+        (handlers[event] ??= []).push(handler);
+      },
+      removeAllListeners: jest.fn(() => {
+        log.push('removeAllListeners');
+        for (const key of Object.keys(handlers)) {
+          delete handlers[key];
+        }
+      }),
+    },
+    next: jest.fn((_nav, route) => log.push(`reset ${route}`)),
+  };
+  const store = new Store();
+  const navigation = {} as Navigation;
+  const controller = new SplashController(store, navigation, deps);
+  const emit = (event: string) => (handlers[event] ?? []).forEach(h => h());
+  const finishAds = async (result = options.adsResult ?? true) => {
+    adsDone?.(result);
+    await flush();
+  };
+  return {controller, store, deps, log, emit, finishAds, navigation};
+}
+
+describe('SplashController', () => {
+  test('runs the start-up in order and resets to the tab bar when the ad is closed', async () => {
+    const {controller, log, emit, finishAds, deps, navigation} = setup();
+    controller.onShown();
+    await finishAds();
+    emit('adClosed');
+    expect(log).toEqual([
+      'loadAds com.vomra.vomracamera android',
+      'listen adFailedToLoad',
+      'listen adClosed',
+      'getCollections',
+      'showInterstitial data=[{"title":"Roses","data":[]}]',
+      'reset MyApp',
+    ]);
+    expect(deps.next).toHaveBeenCalledWith(navigation, 'MyApp');
+  });
+
+  test('an ads refresh that reports false is followed by the catalogue fetch all the same', async () => {
+    const {controller, deps, finishAds} = setup({adsResult: false});
+    controller.onShown();
+    await finishAds(false);
+    expect(deps.getCollections).toHaveBeenCalledTimes(1);
+    expect(deps.interstitial.showInterstitial).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['an empty array', []],
+    ['an object', {title: 'not a list'}],
+    ['a text', 'hello'],
+    ['null', null],
+  ])('a catalogue that is %s is stored unchanged and the interstitial follows', async (_name, doc) => {
+    const {controller, store, deps, finishAds} = setup({catalogue: () => Promise.resolve(doc)});
+    controller.onShown();
+    await finishAds();
+    expect(store.data).toEqual(doc);
+    expect(deps.interstitial.showInterstitial).toHaveBeenCalledTimes(1);
+  });
+
+  test('no interstitial: "adFailedToLoad" resets to the tab bar', async () => {
+    const {controller, emit, finishAds, deps} = setup();
+    controller.onShown();
+    await finishAds();
+    emit('adFailedToLoad');
+    expect(deps.next).toHaveBeenCalledTimes(1);
+  });
+
+  test('an interstitial event before the catalogue arrives resets at once; the catalogue still lands later', async () => {
+    let arrive: (doc: unknown) => void = () => {};
+    const {controller, store, emit, finishAds, deps} = setup({
+      catalogue: () => new Promise(resolve => (arrive = resolve)),
+    });
+    controller.onShown();
+    await finishAds();
+    emit('adClosed');
+    expect(deps.next).toHaveBeenCalledTimes(1);
+    controller.onRemoved();
+    arrive([{title: 'Late'}]);
+    await flush();
+    expect(store.data).toEqual([{title: 'Late'}]);
+    expect(deps.interstitial.showInterstitial).toHaveBeenCalledTimes(1);
+    // The splash's handlers are gone: no second reset.
+    emit('adClosed');
+    expect(deps.next).toHaveBeenCalledTimes(1);
+  });
+
+  test('registers its handlers once, and drops them when it is removed', () => {
+    const {controller, log, deps} = setup();
+    controller.onShown();
+    controller.onShown();
+    expect(log.filter(line => line.startsWith('listen'))).toHaveLength(2);
+    controller.onRemoved();
+    expect(deps.interstitial.removeAllListeners).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed fetch offers a retry; a successful retry goes on as usual and keeps the old data meanwhile', async () => {
+    let attempt = 0;
+    const {controller, store, deps, finishAds, emit} = setup({
+      catalogue: () => (++attempt === 1 ? Promise.reject(new Error('offline')) : Promise.resolve([{title: 'A'}])),
+    });
+    store.setCatalogue([{title: 'earlier'}]);
+    controller.onShown();
+    await finishAds();
+    expect(controller.status).toBe('failed');
+    expect(store.data).toEqual([{title: 'earlier'}]);
+    expect(deps.interstitial.showInterstitial).not.toHaveBeenCalled();
+    expect(deps.next).not.toHaveBeenCalled();
+
+    controller.callBack('Retry');
+    expect(controller.status).toBe('loading');
+    await flush();
+    expect(deps.getCollections).toHaveBeenCalledTimes(2);
+    expect(store.data).toEqual([{title: 'A'}]);
+    expect(deps.interstitial.showInterstitial).toHaveBeenCalledTimes(1);
+    emit('adClosed');
+    expect(deps.next).toHaveBeenCalledTimes(1);
+  });
+
+  test('Retry does nothing while the sequence is still running', async () => {
+    const {controller, deps, finishAds} = setup();
+    controller.callBack('Retry');
+    await finishAds();
+    expect(deps.getCollections).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,98 @@
+import * as storage from '../platform/storage';
+import {flush} from '../../test/helpers';
+import {ADS_KEY, OrvoAds} from './OrvoAds';
+import {signedRequest} from './signedRequest';
+
+jest.mock('./signedRequest', () => ({
+  ...jest.requireActual('./signedRequest'),
+  signedRequest: jest.fn(),
+}));
+
+const {storageContents, storageFaults} = jest.requireMock('../platform/storage');
+const sent = signedRequest as jest.MockedFunction<typeof signedRequest>;
+
+const EARLIER = '{"prioritize":"google","google":{"banner":"old"}}';
+
+function run(): {done: jest.Mock} {
+  const done = jest.fn();
+  OrvoAds.loadAds('com.vomra.vomracamera', 'android', done);
+  return {done};
+}
+
+describe('OrvoAds.loadAds', () => {
+  beforeEach(() => {
+    storageContents.set(ADS_KEY, EARLIER);
+    jest.useFakeTimers({now: 1_766_451_600_900, doNotFake: ['nextTick', 'queueMicrotask']});
+  });
+  afterEach(() => jest.useRealTimers());
+
+  test('signs the ads path with the package, platform and time', async () => {
+    sent.mockResolvedValue({code: 3, data: {}});
+    run();
+    await flush();
+    expect(sent).toHaveBeenCalledWith('/ads?package=com.vomra.vomracamera&os=android&time=1766451600');
+  });
+
+  const config = {prioritize: 'google', google: {banner: 'g-1'}, facebook: {banner: 'f-1'}, extra: [1, 2]};
+
+  test.each<[string, () => Promise<unknown>, string | undefined, boolean]>([
+    ['code 3 with an object stores its compact JSON', () => Promise.resolve({code: 3, data: config}), JSON.stringify(config), true],
+    ['code "3" counts as success', () => Promise.resolve({code: '3', data: {a: 1}}), '{"a":1}', true],
+    ['code 3 with a list stores it', () => Promise.resolve({code: 3, data: [1]}), '[1]', true],
+    ['code 3 with data null removes', () => Promise.resolve({code: 3, data: null}), undefined, false],
+    ['code 3 without data removes', () => Promise.resolve({code: 3}), undefined, false],
+    ['code 3 with data false removes', () => Promise.resolve({code: 3, data: false}), undefined, false],
+    ['code 3 with data 0 removes', () => Promise.resolve({code: 3, data: 0}), undefined, false],
+    ['code 3 with an empty text removes', () => Promise.resolve({code: 3, data: ''}), undefined, false],
+    ['code 6 removes', () => Promise.resolve({code: 6, data: config}), undefined, false],
+    ['code 7 removes', () => Promise.resolve({code: 7, data: config}), undefined, false],
+    ['a code of another type removes', () => Promise.resolve({code: {n: 3}, data: config}), undefined, false],
+    ['a reply that is not an object removes', () => Promise.resolve('ok'), undefined, false],
+    ['a list reply removes', () => Promise.resolve([{code: 3, data: config}]), undefined, false],
+    ['a null reply removes', () => Promise.resolve(null), undefined, false],
+    ['a failed request removes', () => Promise.reject(new Error('offline')), undefined, false],
+  ])('%s', async (_name, reply, stored, result) => {
+    sent.mockImplementation(reply);
+    const {done} = run();
+    await flush(10);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(done).toHaveBeenCalledWith(result);
+    expect(storageContents.get(ADS_KEY)).toBe(stored);
+  });
+
+  test.each<[string, 'write' | 'remove', unknown]>([
+    ['a failed write reports false and keeps the earlier record', 'write', {code: 3, data: {a: 1}}],
+    ['a failed removal reports false', 'remove', {code: 6}],
+  ])('%s', async (_name, fault, reply) => {
+    storageFaults[fault] = true;
+    sent.mockResolvedValue(reply);
+    const {done} = run();
+    await flush(10);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(done).toHaveBeenCalledWith(false);
+    expect(storageContents.get(ADS_KEY)).toBe(EARLIER);
+  });
+
+  test.each([
+    ['write', {code: 3, data: {a: 1}}, true],
+    ['remove', {code: 7}, false],
+  ] as const)('reports only once the %s has completed', async (operation, reply, result) => {
+    let complete: () => void = () => {};
+    const pending = new Promise<void>(resolve => {
+      complete = resolve;
+    });
+    const spy = jest
+      .spyOn(storage, operation === 'write' ? 'writeItem' : 'removeItem')
+      .mockReturnValue(pending);
+    sent.mockResolvedValue(reply);
+    const {done} = run();
+    await flush(10);
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(done).not.toHaveBeenCalled();
+    complete();
+    await flush(10);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(done).toHaveBeenCalledWith(result);
+    spy.mockRestore();
+  });
+});

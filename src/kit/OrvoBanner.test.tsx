@@ -1,0 +1,79 @@
+import React from 'react';
+import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {AppConfig} from '../store/AppConfig';
+import {ADS_KEY} from './OrvoAds';
+import {OrvoBanner} from './OrvoBanner';
+
+const {storageContents, storageFaults} = jest.requireMock('../platform/storage');
+
+async function mountBanner() {
+  const ref = React.createRef<OrvoBanner>();
+  render(<OrvoBanner ref={ref} />);
+  await act(async () => {});
+  return ref;
+}
+
+describe('OrvoBanner', () => {
+  test('draws nothing before the stored configuration was read', async () => {
+    render(<OrvoBanner />);
+    expect(screen.queryByLabelText('Banner ad')).toBeNull();
+    await act(async () => {});
+  });
+
+  test('with nothing stored, shows the Google banner of the app', async () => {
+    const ref = await mountBanner();
+    expect(screen.getByTestId(`banner:${AppConfig.ads.banner}`)).toBeTruthy();
+    expect(ref.current?.state).toEqual({
+      google_banner: AppConfig.ads.banner,
+      facebook_banner: AppConfig.ads.banner,
+      prioritize: 'google',
+      reloadCount: 0,
+    });
+  });
+
+  test.each<[string, string | null, string | null]>([
+    ['google with an id draws that banner', '{"prioritize":"google","google":{"banner":"g-7"},"facebook":{"banner":"f-7"}}', 'g-7'],
+    ['facebook draws nothing although it has an id', '{"prioritize":"facebook","google":{"banner":"g-7"},"facebook":{"banner":"f-7"}}', null],
+    ['an empty Google id draws nothing', '{"prioritize":"google","google":{"banner":""},"facebook":{"banner":"f-7"}}', null],
+    ['a Google id that is not a text draws nothing', '{"prioritize":"google","google":{"banner":7},"facebook":{}}', null],
+    ['no prioritize draws nothing', '{"google":{"banner":"g-7"},"facebook":{"banner":"f-7"}}', null],
+    ['"Google" is not "google"', '{"prioritize":"Google","google":{"banner":"g-7"},"facebook":{}}', null],
+    ['a record without facebook draws nothing', '{"prioritize":"google","google":{"banner":"g-7"}}', null],
+    ['a record without google draws nothing', '{"prioritize":"google","facebook":{"banner":"f-7"}}', null],
+    ['a text that is not JSON draws nothing', '{not json', null],
+    ['JSON that is not an object draws nothing', '"google"', null],
+    ['an empty text counts as nothing stored', '', AppConfig.ads.banner],
+    ['nothing stored', null, AppConfig.ads.banner],
+  ])('%s', async (_name, stored, unit) => {
+    if (stored !== null) {
+      storageContents.set(ADS_KEY, stored);
+    }
+    await mountBanner();
+    if (unit === null) {
+      expect(screen.queryByLabelText('Banner ad')).toBeNull();
+    } else {
+      expect(screen.getByTestId(`banner:${unit}`)).toBeTruthy();
+    }
+  });
+
+  test('a failed read keeps the initial state', async () => {
+    storageFaults.read = true;
+    const ref = await mountBanner();
+    expect(screen.queryByLabelText('Banner ad')).toBeNull();
+    expect(ref.current?.state.prioritize).toBeNull();
+  });
+
+  test('a load failure switches to facebook and draws nothing; counts up to 2 failures', async () => {
+    const ref = await mountBanner();
+    fireEvent.press(screen.getByLabelText('Fail banner'));
+    expect(screen.queryByLabelText('Banner ad')).toBeNull();
+    expect(ref.current?.state).toMatchObject({prioritize: 'facebook', reloadCount: 1});
+
+    // Further failures while the count is below 2 still count, then nothing changes.
+    const banner = ref.current as unknown as {onFailedToLoad: () => void};
+    act(() => banner.onFailedToLoad());
+    expect(ref.current?.state.reloadCount).toBe(2);
+    act(() => banner.onFailedToLoad());
+    expect(ref.current?.state).toMatchObject({prioritize: 'facebook', reloadCount: 2});
+  });
+});
