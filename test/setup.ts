@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 /* Every platform module of the app is swapped for its stand-in beside it. */
 jest.mock('../src/platform/storage');
 jest.mock('../src/platform/ads');
@@ -14,4 +16,11 @@ beforeEach(() => {
   jest.requireMock('../src/platform/ads').resetAds();
   jest.requireMock('../src/platform/links').resetLinks();
   jest.requireMock('../src/platform/permissions').resetPermissions();
+});
+
+// Property-based tests run with a fixed seed unless one is given, so CI is
+// repeatable; fast-check prints the seed and path of any failing run.
+fc.configureGlobal({
+  seed: Number(process.env.FC_SEED ?? 20261223),
+  numRuns: Number(process.env.FC_RUNS ?? 300),
 });
