@@ -1,0 +1,26 @@
+// Every library the app uses, and none of the app's own code.
+import 'react-native-gesture-handler';
+import React from 'react';
+import {AppRegistry, Text} from 'react-native';
+import * as native from '@react-navigation/native';
+import * as stack from '@react-navigation/stack';
+import * as tabs from '@react-navigation/bottom-tabs';
+import * as screens from 'react-native-screens';
+import * as safeArea from 'react-native-safe-area-context';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as ads from 'react-native-google-mobile-ads';
+import * as mobx from 'mobx';
+import * as mobxReact from 'mobx-react-lite';
+import {I18n} from 'i18n-js';
+import * as localize from 'react-native-localize';
+import FastImage from '@d11/react-native-fast-image';
+import {hmac} from '@noble/hashes/hmac';
+import {sha256} from '@noble/hashes/sha2';
+
+const used = [native, stack, tabs, screens, safeArea, AsyncStorage, ads, mobx, mobxReact, I18n, localize, FastImage, hmac, sha256];
+
+function Libs() {
+  return <Text>{used.length}</Text>;
+}
+
+AppRegistry.registerComponent('Libs', () => Libs);
