@@ -1,11 +1,31 @@
-import React from 'react';
-import {Placeholder} from '../../ui/Placeholder';
+import React, {useState} from 'react';
+import {observer} from 'mobx-react-lite';
+import type {AppStackScreenProps, Navigation} from '../../app/navigation';
+import {CategoryController} from './CategoryController';
+import {CategoryView} from './CategoryView';
 
-export function CategoryScreen() {
-  return <Placeholder name="Category" />;
+type CategoryContentProps = {navigation: Navigation | undefined};
+
+function CategoryContentBase({navigation}: CategoryContentProps) {
+  const [controller] = useState(() => new CategoryController(navigation));
+  return (
+    <CategoryView
+      data={controller.data}
+      tattoos={controller.tattoos}
+      callBack={controller.callBack}
+      back={controller.back}
+    />
+  );
 }
 
-/** The category screen started alone by the native part. */
+const CategoryContent = observer(CategoryContentBase);
+
+/** The category screen as the stack route `MyTattooTitleScreen`, pushed from the gallery. */
+export function CategoryScreen({navigation}: AppStackScreenProps<'MyTattooTitleScreen'>) {
+  return <CategoryContent navigation={navigation as unknown as Navigation} />;
+}
+
+/** The category screen started alone by the native part: no navigator, no store. */
 export function CategoryRoot() {
-  return <Placeholder name="Category" />;
+  return <CategoryContent navigation={undefined} />;
 }

@@ -1,6 +1,22 @@
-import React from 'react';
-import {Placeholder} from '../../ui/Placeholder';
+import React, {useState} from 'react';
+import {observer} from 'mobx-react-lite';
+import type {MainTabScreenProps, Navigation} from '../../app/navigation';
+import {store} from '../../store/Store';
+import {GalleryController} from './GalleryController';
+import {GalleryView} from './GalleryView';
 
-export function GalleryScreen() {
-  return <Placeholder name="Gallery" />;
+/** The Gallery tab of the main tab bar. */
+function GalleryScreenBase({navigation}: MainTabScreenProps<'GalleryScreen'>) {
+  const [controller] = useState(
+    () => new GalleryController(store, navigation as unknown as Navigation),
+  );
+  return (
+    <GalleryView
+      data={controller.data}
+      callBack={controller.callBack}
+      navigation={navigation as unknown as Navigation}
+    />
+  );
 }
+
+export const GalleryScreen = observer(GalleryScreenBase);

@@ -1,0 +1,169 @@
+import React, {useEffect, useState} from 'react';
+import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
+import {act, fireEvent, render, screen, within} from '@testing-library/react-native';
+import {NavigationContainer} from '@react-navigation/native';
+import {createStackNavigator} from '@react-navigation/stack';
+import type {StackScreenProps} from '@react-navigation/stack';
+import type {AppStackParamList, Navigation} from '../navigation';
+import {MainHeader} from '../../ui/MainHeader';
+import {Theme} from '../../ui/Theme';
+import {MainTabs} from './MainTabs';
+
+/**
+ * The Edit and My photos tabs stand in as small screens with the main header
+ * and a counter, so the tests can tell whether a tab screen kept its state.
+ */
+const mockMounts: Record<string, number> = {};
+function mockTabScreen(name: string) {
+  return function TabScreen({navigation}: {navigation: Navigation}) {
+    const [count, setCount] = useState(0);
+    useEffect(() => {
+      mockMounts[name] = (mockMounts[name] ?? 0) + 1;
+    }, []);
+    return (
+      <View>
+        <MainHeader navigation={navigation} />
+        <Text>{`${name} screen`}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${name} counter`}
+          onPress={() => setCount(c => c + 1)}>
+          <Text>{`${name} count ${count}`}</Text>
+        </Pressable>
+      </View>
+    );
+  };
+}
+jest.mock('../../screens/edit/EditScreen', () => ({EditScreen: mockTabScreen('Edit')}));
+jest.mock('../../screens/myphoto/MyPhotoScreen', () => ({MyPhotoScreen: mockTabScreen('MyPhoto')}));
+
+const permissions = jest.requireMock('../../platform/permissions');
+
+type TestStack = Pick<AppStackParamList, 'MyApp' | 'MoreApps'>;
+const Stack = createStackNavigator<TestStack>();
+
+function MoreApps({navigation}: StackScreenProps<TestStack, 'MoreApps'>) {
+  return (
+    <View>
+      <Text>More apps list</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="Leave more apps" onPress={() => navigation.goBack()}>
+        <Text>Back</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+async function showTabs() {
+  render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{headerShown: false, animation: 'none'}}>
+        <Stack.Screen name="MyApp" component={MainTabs} />
+        <Stack.Screen name="MoreApps" component={MoreApps} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await act(async () => {});
+}
+
+const LABELS = ['Edit', 'Gallery', 'MyPhoto'] as const;
+
+// The bar's buttons take the role "tab" on Android and "button" on iOS.
+const TAB_ROLE = /^(tab|button)$/;
+
+function tab(label: string) {
+  return screen.getByRole(TAB_ROLE, {name: label});
+}
+
+/** The tint of the icon that a tab shows: the bar draws both looks and hides one. */
+function shownIconTint(label: string) {
+  const shown = within(tab(label))
+    .UNSAFE_getAllByType(Image)
+    .filter(image => {
+      for (let node = image.parent; node; node = node.parent) {
+        if (StyleSheet.flatten(node.props.style)?.opacity === 0) {
+          return false;
+        }
+      }
+      return true;
+    });
+  expect(shown).toHaveLength(1);
+  return StyleSheet.flatten(shown[0]!.props.style);
+}
+
+function labelColour(label: string) {
+  return StyleSheet.flatten(within(tab(label)).getByText(label).props.style).color;
+}
+
+function selectedTab() {
+  return LABELS.filter(label => tab(label).props.accessibilityState?.selected === true);
+}
+
+beforeEach(() => {
+  for (const key of Object.keys(mockMounts)) {
+    delete mockMounts[key];
+  }
+});
+
+describe('MainTabs', () => {
+  test('opens on the Edit tab, drawn in brand blue, the two others in light grey', async () => {
+    await showTabs();
+    expect(screen.getByText('Edit screen')).toBeOnTheScreen();
+    expect(selectedTab()).toEqual(['Edit']);
+    expect(shownIconTint('Edit')).toMatchObject({width: 20, height: 20, tintColor: Theme.colorPrimary});
+    expect(labelColour('Edit')).toBe('#0795DB');
+    for (const other of ['Gallery', 'MyPhoto']) {
+      expect(shownIconTint(other)).toMatchObject({width: 20, height: 20, tintColor: '#DADADA'});
+      expect(labelColour(other)).toBe('#DADADA');
+    }
+  });
+
+  test('creates all three tab screens with the tab bar, before any is selected', async () => {
+    await showTabs();
+    expect(mockMounts).toEqual({Edit: 1, MyPhoto: 1});
+    // The gallery asked for its first permission as it was created.
+    expect(permissions.permissionRequests[0]).toBe('photo');
+  });
+
+  test('selecting Gallery and then Edit shows the Edit tab as it was left', async () => {
+    await showTabs();
+    fireEvent.press(screen.getByRole('button', {name: 'Edit counter'}));
+    fireEvent.press(screen.getByRole('button', {name: 'Edit counter'}));
+
+    fireEvent.press(tab('Gallery'));
+    await act(async () => {});
+    expect(selectedTab()).toEqual(['Gallery']);
+    expect(screen.queryByText('Edit screen')).toBeNull();
+    expect(shownIconTint('Gallery').tintColor).toBe(Theme.colorPrimary);
+    expect(shownIconTint('Edit').tintColor).toBe('#DADADA');
+    expect(labelColour('Gallery')).toBe('#0795DB');
+
+    fireEvent.press(tab('Edit'));
+    await act(async () => {});
+    expect(selectedTab()).toEqual(['Edit']);
+    expect(screen.getByText('Edit count 2')).toBeOnTheScreen();
+    expect(mockMounts).toEqual({Edit: 1, MyPhoto: 1});
+  });
+
+  test.each(LABELS)('the gift box on the %s tab opens more apps above the tab bar; back shows that tab again', async label => {
+    await showTabs();
+    fireEvent.press(screen.getByRole('button', {name: 'Edit counter'}));
+    fireEvent.press(tab(label));
+    await act(async () => {});
+
+    fireEvent.press(screen.getByRole('button', {name: 'More apps'}));
+    await act(async () => {});
+    expect(screen.getByText('More apps list')).toBeOnTheScreen();
+    for (const hidden of LABELS) {
+      expect(screen.queryByRole(TAB_ROLE, {name: hidden})).toBeNull();
+    }
+
+    fireEvent.press(screen.getByRole('button', {name: 'Leave more apps'}));
+    await act(async () => {});
+    expect(screen.queryByText('More apps list')).toBeNull();
+    expect(selectedTab()).toEqual([label]);
+    fireEvent.press(tab('Edit'));
+    await act(async () => {});
+    expect(screen.getByText('Edit count 1')).toBeOnTheScreen();
+    expect(mockMounts).toEqual({Edit: 1, MyPhoto: 1});
+  });
+});

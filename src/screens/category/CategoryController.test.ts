@@ -1,0 +1,105 @@
+import type {Navigation} from '../../app/navigation';
+import {createFakeBridge} from '../../bridge/fakeBridge';
+import {AppConfig} from '../../store/AppConfig';
+import {SharedSelection} from '../../store/SharedSelection';
+import type {Category, Design} from '../../store/types';
+import {makeCategory, makeDesign} from '../../../test/helpers';
+import {CategoryController} from './CategoryController';
+
+const ads = jest.requireMock('../../platform/ads');
+
+/** A navigation handle whose route carries data and a callback of its own. */
+function fakeNavigation(goBack: () => void = () => {}) {
+  const callback = jest.fn();
+  const navigation = {
+    goBack: jest.fn(goBack),
+    getState: () => ({index: 0, routes: [{params: {data: makeCategory('Route data', 9), callback}}]}),
+  };
+  return {navigation: navigation as unknown as Navigation, goBack: navigation.goBack, callback};
+}
+
+beforeEach(() => {
+  SharedSelection.list = undefined;
+});
+
+describe('CategoryController', () => {
+  test('takes the recorded category, not the route data, and sets the interstitial presenter', () => {
+    const skulls = makeCategory('Skulls', 4);
+    SharedSelection.list = skulls;
+    const controller = new CategoryController(fakeNavigation().navigation, createFakeBridge());
+    expect(controller.data).toBe(skulls);
+    expect(controller.tattoos).toEqual(skulls.data);
+    expect(ads.presenterUnits).toEqual([AppConfig.ads.interstitial]);
+  });
+
+  test('reads the recorded category once, when it is created', () => {
+    SharedSelection.list = makeCategory('Skulls', 4);
+    const controller = new CategoryController(undefined, createFakeBridge());
+    SharedSelection.list = makeCategory('Roses', 1);
+    expect(controller.data?.title).toBe('Skulls');
+    expect(controller.tattoos).toHaveLength(4);
+  });
+
+  test.each<[string, Category | undefined]>([
+    ['no category recorded', undefined],
+    ['a category without designs', {title: 'Empty'}],
+    ['designs that are not a list', {title: 'Odd', data: 'x' as unknown as []}],
+  ])('with %s there are no designs to show', (_name, recorded) => {
+    SharedSelection.list = recorded;
+    const controller = new CategoryController(undefined, createFakeBridge());
+    expect(controller.tattoos).toEqual([]);
+    expect(ads.presenterUnits).toEqual([AppConfig.ads.interstitial]);
+  });
+
+  test('a design hands its thumb, not its image, to the editor', () => {
+    const bridge = createFakeBridge();
+    const controller = new CategoryController(undefined, bridge);
+    controller.callBack('CLICK_ITEM', {item: makeDesign(3), index: 0});
+    expect(bridge.calls).toEqual([{name: 'startEdit', args: ['https://cdn.test/thumb/3.png']}]);
+  });
+
+  test.each([
+    ['no thumb', {image: 'https://cdn.test/image/3.png'}],
+    ['a thumb that is not a text', {thumb: ['x']} as unknown as Design],
+  ])('a design with %s opens nothing', (_name, item) => {
+    const bridge = createFakeBridge();
+    const controller = new CategoryController(undefined, bridge);
+    controller.callBack('CLICK_ITEM', {item, index: 2});
+    expect(bridge.calls).toEqual([]);
+  });
+
+  test('back in the stack leaves the route without calling its callback', () => {
+    const bridge = createFakeBridge();
+    const {navigation, goBack, callback} = fakeNavigation();
+    const controller = new CategoryController(navigation, bridge);
+    controller.back('Go_Back');
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(callback).not.toHaveBeenCalled();
+    expect(bridge.calls).toEqual([]);
+  });
+
+  test.each([
+    ['without a navigation handle', undefined],
+    [
+      'when going back fails',
+      fakeNavigation(() => {
+        throw new Error('no route to go back to');
+      }).navigation,
+    ],
+  ])('back closes the native activity %s', (_name, navigation) => {
+    const bridge = createFakeBridge();
+    const controller = new CategoryController(navigation, bridge);
+    controller.back('Go_Back');
+    expect(bridge.callNames()).toEqual(['closeActivity']);
+  });
+
+  test('events it does not know are ignored', () => {
+    const bridge = createFakeBridge();
+    const {navigation, goBack} = fakeNavigation();
+    const controller = new CategoryController(navigation, bridge);
+    (controller.callBack as (event: string, payload: unknown) => void)('Go_Back', undefined);
+    (controller.back as (event: string) => void)('CLICK_ITEM');
+    expect(goBack).not.toHaveBeenCalled();
+    expect(bridge.calls).toEqual([]);
+  });
+});

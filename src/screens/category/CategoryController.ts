@@ -1,0 +1,82 @@
+import {action, makeObservable, observableRef, observableShallow} from 'mobx';
+import {goBack} from '../../app/navigation';
+import type {Navigation} from '../../app/navigation';
+import {CallbackModule} from '../../bridge/CallbackModule';
+import type {NativeBridge} from '../../bridge/CallbackModule';
+import {setInterstitialPresenter} from '../../platform/ads';
+import {AppConfig} from '../../store/AppConfig';
+import {SharedSelection} from '../../store/SharedSelection';
+import type {Category, Design} from '../../store/types';
+
+export type CategoryEvents = {CLICK_ITEM: {item: Design; index: number}};
+export type CategoryBackEvents = {Go_Back: undefined};
+
+export type CategoryCallBack = <E extends keyof CategoryEvents>(
+  event: E,
+  payload: CategoryEvents[E],
+) => void;
+export type CategoryBack = <E extends keyof CategoryBackEvents>(
+  event: E,
+  payload?: CategoryBackEvents[E],
+) => void;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * All designs of one category, in a grid. The category is the one that the
+ * gallery recorded last in this process, whether the screen was pushed from
+ * the gallery or started alone by the native part; the route's data is not
+ * read, and neither is the store.
+ */
+export class CategoryController {
+  data: Category | undefined = undefined;
+  tattoos: unknown[] = [];
+
+  /**
+   * `navigation` is absent when the native part shows the screen alone; back
+   * then closes the hosting activity.
+   */
+  constructor(
+    private readonly navigation: Navigation | undefined,
+    private readonly bridge: NativeBridge = CallbackModule,
+  ) {
+    makeObservable<CategoryController, 'setCategory'>(this, {
+      data: observableRef,
+      tattoos: observableShallow,
+      setCategory: action,
+    });
+    this.setCategory(SharedSelection.list);
+    // The interstitial presenter is pointed at our unit; this screen shows none.
+    setInterstitialPresenter(AppConfig.ads.interstitial);
+  }
+
+  private setCategory(category: Category | undefined): void {
+    this.data = isRecord(category) ? category : undefined;
+    const designs = this.data?.data;
+    this.tattoos = Array.isArray(designs) ? designs : [];
+  }
+
+  callBack: CategoryCallBack = (event, payload) => {
+    if (event !== 'CLICK_ITEM') {
+      return;
+    }
+    const thumb = isRecord(payload?.item) ? payload.item.thumb : undefined;
+    if (typeof thumb === 'string' && thumb !== '') {
+      this.bridge.startEdit(thumb);
+    }
+  };
+
+  back: CategoryBack = event => {
+    if (event !== 'Go_Back') {
+      return;
+    }
+    try {
+      goBack(this.navigation);
+    } catch {
+      // Shown alone, or the stack could not go back: the native part closes us.
+      this.bridge.closeActivity();
+    }
+  };
+}

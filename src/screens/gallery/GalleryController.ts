@@ -1,0 +1,118 @@
+import {action, makeObservable, observableShallow} from 'mobx';
+import {OrvoIntent} from '../../app/navigation';
+import type {Navigation} from '../../app/navigation';
+import {CallbackModule} from '../../bridge/CallbackModule';
+import type {NativeBridge} from '../../bridge/CallbackModule';
+import {requestPermission} from '../../platform/permissions';
+import {SharedSelection} from '../../store/SharedSelection';
+import type {Store} from '../../store/Store';
+import type {Category, Design} from '../../store/types';
+
+export type GalleryEvents = {CLICK_ITEM: Design; Click_Title: Category};
+
+export type GalleryCallBack = <E extends keyof GalleryEvents>(
+  event: E,
+  payload: GalleryEvents[E],
+) => void;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * The categories of a catalogue as fetched. Its shape is not known: anything
+ * but an array gives no categories, and entries that are not objects are left
+ * out. The categories themselves are kept as they came.
+ */
+export function categoriesOf(catalogue: unknown): Category[] {
+  return Array.isArray(catalogue) ? (catalogue.filter(isRecord) as Category[]) : [];
+}
+
+/**
+ * The list of saved photos from the native part's answer: the JSON text of an
+ * array of paths. -1 (or "-1") means there is none; any other answer that is
+ * not such a text gives no list either.
+ */
+export function photoPathsOf(answer: unknown): string[] | undefined {
+  if (typeof answer !== 'string') {
+    return undefined;
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(answer);
+  } catch {
+    return undefined;
+  }
+  if (!Array.isArray(parsed) || !parsed.every(path => typeof path === 'string')) {
+    return undefined;
+  }
+  return parsed as string[];
+}
+
+/** Records the category that a gallery tap belongs to, for the category screen. */
+export function selectCategory(category: Category | undefined): void {
+  SharedSelection.list = category;
+}
+
+/**
+ * The Gallery tab: the catalogue by category. Created once with the tab bar;
+ * it asks for the photo and camera permissions, has the rating dialog shown
+ * and loads the saved photos into the store.
+ */
+export class GalleryController {
+  /** The catalogue as it was when the tab was created; later fetches do not show. */
+  data: Category[] = [];
+
+  constructor(
+    private readonly store: Store,
+    private readonly navigation: Navigation,
+    private readonly bridge: NativeBridge = CallbackModule,
+  ) {
+    makeObservable<GalleryController, 'setData'>(this, {
+      data: observableShallow,
+      setData: action,
+    });
+    requestPermission('photo', () => this.afterPhotoPermission());
+    this.setData(categoriesOf(store.data));
+    selectCategory(this.data[0]);
+  }
+
+  private setData(data: Category[]): void {
+    this.data = data;
+  }
+
+  private afterPhotoPermission(): void {
+    // The answer does not matter: the chain goes on after a refusal too.
+    requestPermission('camera', () => this.afterCameraPermission());
+  }
+
+  private afterCameraPermission(): void {
+    this.bridge.showRateDialog();
+    this.bridge.getMyPhoto(answer => this.onMyPhoto(answer));
+  }
+
+  private onMyPhoto(answer: unknown): void {
+    const paths = photoPathsOf(answer);
+    if (paths !== undefined) {
+      this.store.setMyPhoto(paths);
+    }
+  }
+
+  callBack: GalleryCallBack = (event, payload) => {
+    switch (event) {
+      case 'Click_Title':
+        OrvoIntent(this.navigation, 'MyTattooTitleScreen', payload, () => {});
+        break;
+      case 'CLICK_ITEM': {
+        const image = (payload as Design | undefined)?.image;
+        if (typeof image === 'string' && image !== '') {
+          this.bridge.startEdit(image);
+        }
+        break;
+      }
+      default:
+        // Events this tab does not know are ignored.
+        break;
+    }
+  };
+}

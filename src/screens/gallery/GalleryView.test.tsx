@@ -1,0 +1,161 @@
+import React from 'react';
+import {FlatList} from 'react-native';
+import {act, fireEvent, render, screen, within} from '@testing-library/react-native';
+import type {Navigation} from '../../app/navigation';
+import {CallbackModule} from '../../bridge/CallbackModule';
+import {createFakeBridge} from '../../bridge/fakeBridge';
+import {H, W} from '../../platform/window';
+import {AppConfig} from '../../store/AppConfig';
+import {SharedSelection} from '../../store/SharedSelection';
+import {Store} from '../../store/Store';
+import type {Category} from '../../store/types';
+import {flush, makeCategory} from '../../../test/helpers';
+import {CategoryRoot} from '../category/CategoryScreen';
+import {GalleryController} from './GalleryController';
+import type {GalleryCallBack} from './GalleryController';
+import {GalleryView} from './GalleryView';
+
+const navigation = {dispatch: jest.fn()} as unknown as Navigation;
+
+/** Draws the gallery for a catalogue, with a controller over a fake native part. */
+async function showGallery(catalogue: unknown) {
+  const store = new Store();
+  store.setCatalogue(catalogue);
+  const bridge = createFakeBridge();
+  const controller = new GalleryController(store, navigation, bridge);
+  const seen: Array<{event: string; selected: Category | undefined}> = [];
+  const callBack: GalleryCallBack = (event, payload) => {
+    seen.push({event, selected: SharedSelection.list});
+    controller.callBack(event, payload);
+  };
+  render(<GalleryView data={controller.data} callBack={callBack} navigation={navigation} />);
+  await act(() => flush());
+  return {bridge, seen, controller};
+}
+
+function thumbsOf(title: string) {
+  return screen.queryAllByRole('imagebutton', {name: new RegExp(`^${title}, design`)});
+}
+
+function thumbAddress(button: ReturnType<typeof screen.getByRole>) {
+  return within(button).getByTestId('cached-image').props.source.uri;
+}
+
+beforeEach(() => {
+  SharedSelection.list = undefined;
+});
+
+describe('GalleryView', () => {
+  test('shows one row per category with its title and its first three designs only', async () => {
+    await showGallery([makeCategory('Roses', 5), makeCategory('Skulls', 3, 20)]);
+    expect(screen.getByText('VOMRA IDOL')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button', {name: /^(Roses|Skulls)$/}).map(b => b.props.accessibilityLabel)).toEqual([
+      'Roses',
+      'Skulls',
+    ]);
+    expect(screen.getByText('Roses ')).toBeOnTheScreen();
+    expect(thumbsOf('Roses').map(thumbAddress)).toEqual([0, 1, 2].map(n => `https://cdn.test/thumb/${n}.png`));
+    expect(thumbsOf('Skulls').map(thumbAddress)).toEqual([20, 21, 22].map(n => `https://cdn.test/thumb/${n}.png`));
+  });
+
+  test('draws each thumbnail a third of the window wide and a third of it high', async () => {
+    await showGallery([makeCategory('Roses', 3)]);
+    let frame = within(thumbsOf('Roses')[0]!).getByTestId('cached-image').parent;
+    while (frame && typeof frame.type !== 'string') {
+      frame = frame.parent;
+    }
+    expect(frame).toHaveStyle({width: W / 3, height: H / 3});
+  });
+
+  test('a thumbnail tap records its row, hands the image to the editor, and the category root then shows that row', async () => {
+    const roses = makeCategory('Roses', 3);
+    const skulls = makeCategory('Skulls', 5, 10);
+    const {bridge, seen} = await showGallery([roses, skulls]);
+    expect(SharedSelection.list).toBe(roses);
+
+    fireEvent.press(screen.getByRole('imagebutton', {name: 'Skulls, design 2'}));
+    expect(seen).toEqual([{event: 'CLICK_ITEM', selected: skulls}]);
+    expect(bridge.calls.filter(c => c.name === 'startEdit')).toEqual([
+      {name: 'startEdit', args: ['https://cdn.test/image/11.png']},
+    ]);
+
+    // The native part now starts the category screen alone, in this process.
+    screen.unmount();
+    const closeActivity = jest.spyOn(CallbackModule, 'closeActivity');
+    render(<CategoryRoot />);
+    expect(screen.getByRole('header', {name: 'Skulls'})).toBeOnTheScreen();
+    expect(screen.getAllByRole('imagebutton')).toHaveLength(5);
+    fireEvent.press(screen.getByRole('button', {name: 'Back'}));
+    expect(closeActivity).toHaveBeenCalledTimes(1);
+    closeActivity.mockRestore();
+  });
+
+  test('a title tap records its row before the category route is opened', async () => {
+    const roses = makeCategory('Roses', 3);
+    const skulls = makeCategory('Skulls', 6, 10);
+    const {seen} = await showGallery([roses, skulls]);
+    fireEvent.press(screen.getByRole('button', {name: 'Skulls'}));
+    expect(seen).toEqual([{event: 'Click_Title', selected: skulls}]);
+    expect(navigation.dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({type: 'PUSH', payload: expect.objectContaining({name: 'MyTattooTitleScreen'})}),
+    );
+  });
+
+  test('a category with fewer than three designs leaves the other cells empty', async () => {
+    await showGallery([makeCategory('Roses', 1), makeCategory('Skulls', 0)]);
+    expect(thumbsOf('Roses')).toHaveLength(1);
+    expect(thumbsOf('Skulls')).toHaveLength(0);
+    expect(screen.getByRole('button', {name: 'Skulls'})).toBeOnTheScreen();
+  });
+
+  test.each<[string, unknown]>([
+    ['an empty catalogue', []],
+    ['a catalogue that is not an array', {title: 'Roses', data: []}],
+  ])('%s shows the header, no rows and the banner', async (_name, catalogue) => {
+    await showGallery(catalogue);
+    expect(screen.getByText('VOMRA IDOL')).toBeOnTheScreen();
+    expect(screen.queryAllByRole('imagebutton')).toHaveLength(0);
+    expect(screen.getAllByRole('button').map(b => b.props.accessibilityLabel)).toEqual([
+      'Header event',
+      'More apps',
+      'Fail banner',
+    ]);
+    expect(screen.getByTestId(`banner:${AppConfig.ads.banner}`)).toBeOnTheScreen();
+    expect(SharedSelection.list).toBeUndefined();
+  });
+
+  test('members that are missing or of the wrong kind are drawn with what is there', async () => {
+    const {bridge} = await showGallery([
+      {title: 12, data: [{thumb: 5}, null, {image: 'https://cdn.test/image/x.png'}]},
+      {data: 'not a list'},
+      {title: 'Roses', data: [{}, 'design', {thumb: 'https://cdn.test/thumb/r.png'}]},
+    ]);
+    expect(thumbsOf('12')).toHaveLength(2);
+    expect(screen.getByRole('button', {name: 'Category 2'})).toBeOnTheScreen();
+    expect(thumbsOf('Roses')).toHaveLength(2);
+    // A thumbnail without a picture shows the placeholder alone.
+    expect(within(thumbsOf('12')[0]!).queryByTestId('cached-image')).toBeNull();
+    fireEvent.press(thumbsOf('12')[0]!);
+    fireEvent.press(thumbsOf('12')[1]!);
+    expect(bridge.calls.filter(c => c.name === 'startEdit')).toEqual([
+      {name: 'startEdit', args: ['https://cdn.test/image/x.png']},
+    ]);
+  });
+
+  test('the list detaches rows out of sight and shows no scroll indicator', async () => {
+    await showGallery([makeCategory('Roses', 3)]);
+    const list = screen.UNSAFE_getByType(FlatList);
+    expect(list.props).toMatchObject({removeClippedSubviews: true, showsVerticalScrollIndicator: false});
+    expect(list.props.keyExtractor({}, 4)).toBe('4');
+  });
+
+  test('a banner that fails to load is written to the console as an error', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await showGallery([makeCategory('Roses', 3)]);
+    fireEvent.press(screen.getByRole('button', {name: 'Fail banner'}));
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(error.mock.calls[0]).toContainEqual(new Error('no fill'));
+    expect(thumbsOf('Roses')).toHaveLength(3);
+    error.mockRestore();
+  });
+});

@@ -1,0 +1,67 @@
+import React, {useCallback} from 'react';
+import {FlatList, StyleSheet, View} from 'react-native';
+import type {ListRenderItem} from 'react-native';
+import {observer} from 'mobx-react-lite';
+import type {Navigation} from '../../app/navigation';
+import {Banner} from '../../platform/ads';
+import {AppConfig} from '../../store/AppConfig';
+import type {Category} from '../../store/types';
+import {MainHeader} from '../../ui/MainHeader';
+import {Theme} from '../../ui/Theme';
+import type {GalleryCallBack} from './GalleryController';
+import {GalleryRow} from './GalleryRow';
+
+export type GalleryViewProps = {
+  data: readonly Category[];
+  callBack: GalleryCallBack;
+  navigation: Navigation;
+};
+
+function onBannerFailed(error: unknown): void {
+  console.error('Gallery banner failed to load', error);
+}
+
+const keyOfRow = (_item: Category, index: number) => String(index);
+
+/** Header, one row per category, and the banner under the list. */
+function GalleryViewBase({data, callBack, navigation}: GalleryViewProps) {
+  const onClickItem = useCallback<GalleryCallBack>(
+    (event, payload) => callBack(event, payload),
+    [callBack],
+  );
+  const renderRow = useCallback<ListRenderItem<Category>>(
+    ({item, index}) => <GalleryRow item={item} index={index} onClickItem={onClickItem} />,
+    [onClickItem],
+  );
+  return (
+    <View style={styles.fill}>
+      <View style={styles.headerBand}>
+        <MainHeader navigation={navigation} />
+      </View>
+      <FlatList
+        style={styles.list}
+        data={data.slice()}
+        keyExtractor={keyOfRow}
+        renderItem={renderRow}
+        showsVerticalScrollIndicator={false}
+        // Rows out of sight are detached from drawing.
+        removeClippedSubviews
+        initialNumToRender={3}
+        maxToRenderPerBatch={3}
+        windowSize={5}
+      />
+      <View style={styles.banner}>
+        <Banner unitId={AppConfig.ads.banner} onFailedToLoad={onBannerFailed} />
+      </View>
+    </View>
+  );
+}
+
+export const GalleryView = observer(GalleryViewBase);
+
+const styles = StyleSheet.create({
+  fill: {flex: 1, backgroundColor: Theme.white},
+  headerBand: {height: 50},
+  list: {flex: 1, backgroundColor: Theme.white},
+  banner: {alignItems: 'center'},
+});

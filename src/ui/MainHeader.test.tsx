@@ -1,0 +1,51 @@
+import React from 'react';
+import {fireEvent, render, screen} from '@testing-library/react-native';
+import type {Navigation} from '../app/navigation';
+import {MainHeader} from './MainHeader';
+
+function fakeNavigation() {
+  const dispatch = jest.fn();
+  return {navigation: {dispatch} as unknown as Navigation, dispatch};
+}
+
+describe('MainHeader', () => {
+  test('without an event shows the title and the gift box, and the empty middle does nothing', () => {
+    const {navigation, dispatch} = fakeNavigation();
+    render(<MainHeader navigation={navigation} />);
+    expect(screen.getByText('VOMRA IDOL')).toBeOnTheScreen();
+    expect(screen.getByRole('button', {name: 'More apps'})).toBeOnTheScreen();
+
+    const before = screen.toJSON();
+    const middle = screen.getByRole('button', {name: 'Header event'});
+    expect(middle).toHaveTextContent('');
+    fireEvent.press(middle);
+    expect(dispatch).not.toHaveBeenCalled();
+    expect(screen.toJSON()).toEqual(before);
+  });
+
+  test('shows a given event in the middle; tapping it does nothing', () => {
+    const {navigation, dispatch} = fakeNavigation();
+    render(<MainHeader navigation={navigation} event="Share" />);
+    fireEvent.press(screen.getByRole('button', {name: 'Share'}));
+    expect(screen.getByText('Share')).toBeOnTheScreen();
+    expect(dispatch).not.toHaveBeenCalled();
+  });
+
+  test('given a title, still shows "VOMRA IDOL" only', () => {
+    const {navigation} = fakeNavigation();
+    render(<MainHeader navigation={navigation} title="Gallery" left="picture" camera />);
+    expect(screen.getByText('VOMRA IDOL')).toBeOnTheScreen();
+    expect(screen.queryByText('Gallery')).toBeNull();
+  });
+
+  test('the gift box pushes the more-apps route, with no data and no continuation', () => {
+    const {navigation, dispatch} = fakeNavigation();
+    render(<MainHeader navigation={navigation} />);
+    fireEvent.press(screen.getByRole('button', {name: 'More apps'}));
+    expect(dispatch).toHaveBeenCalledTimes(1);
+    expect(dispatch).toHaveBeenCalledWith({
+      type: 'PUSH',
+      payload: {name: 'MoreApps', params: {data: undefined, callback: undefined}},
+    });
+  });
+});
