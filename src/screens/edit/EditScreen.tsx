@@ -1,6 +1,18 @@
-import React from 'react';
-import {Placeholder} from '../../ui/Placeholder';
+import React, {useEffect, useState} from 'react';
+import {observer} from 'mobx-react-lite';
+import type {MainTabScreenProps, Navigation} from '../../app/navigation';
+import {store} from '../../store/Store';
+import {EditController} from './EditController';
+import {EditView} from './EditView';
 
-export function EditScreen() {
-  return <Placeholder name="Edit" />;
+function EditScreenBase({navigation}: MainTabScreenProps<'EditScreen'>) {
+  const handle = navigation as unknown as Navigation;
+  const [controller] = useState(() => new EditController(store, handle));
+  useEffect(() => {
+    controller.listen();
+    return () => controller.dispose();
+  }, [controller]);
+  return <EditView callBack={controller.callBack} navigation={handle} />;
 }
+
+export const EditScreen = observer(EditScreenBase);

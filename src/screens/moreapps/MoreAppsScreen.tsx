@@ -1,6 +1,19 @@
 import React from 'react';
-import {Placeholder} from '../../ui/Placeholder';
+import {StyleSheet, View} from 'react-native';
+import {goBack} from '../../app/navigation';
+import type {AppStackScreenProps, Navigation} from '../../app/navigation';
+import {OrvoMoreApps} from '../../kit/OrvoMoreApps';
 
-export function MoreAppsScreen() {
-  return <Placeholder name="More apps" />;
+/** The route MoreApps: the kit's list over the whole screen; back pops it. */
+export function MoreAppsScreen({navigation}: AppStackScreenProps<'MoreApps'>) {
+  const backCallback = () => goBack(navigation as unknown as Navigation);
+  return (
+    <View style={styles.fill}>
+      <OrvoMoreApps backCallback={backCallback} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: {flex: 1},
+});

@@ -1,6 +1,25 @@
-import React from 'react';
-import {Placeholder} from '../../ui/Placeholder';
+import React, {useEffect, useState} from 'react';
+import {observer} from 'mobx-react-lite';
+import type {MainTabScreenProps, Navigation} from '../../app/navigation';
+import {store} from '../../store/Store';
+import {MyPhotoController} from './MyPhotoController';
+import {MyPhotoView} from './MyPhotoView';
 
-export function MyPhotoScreen() {
-  return <Placeholder name="My photos" />;
+function MyPhotoScreenBase({navigation}: MainTabScreenProps<'MyPhotoScreen'>) {
+  const handle = navigation as unknown as Navigation;
+  const [controller] = useState(() => new MyPhotoController(store, handle));
+  useEffect(() => {
+    controller.listen();
+    return () => controller.dispose();
+  }, [controller]);
+  return (
+    <MyPhotoView
+      data={store.myPhoto}
+      isChange={controller.isChange}
+      callBack={controller.callBack}
+      navigation={handle}
+    />
+  );
 }
+
+export const MyPhotoScreen = observer(MyPhotoScreenBase);

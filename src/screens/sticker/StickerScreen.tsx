@@ -1,11 +1,33 @@
-import React from 'react';
-import {Placeholder} from '../../ui/Placeholder';
+import React, {useState} from 'react';
+import {observer} from 'mobx-react-lite';
+import type {AppStackScreenProps} from '../../app/navigation';
+import {store} from '../../store/Store';
+import {fillStickerSelection} from './selection';
+import type {StickerRootProps} from './selection';
+import {StickerController} from './StickerController';
+import {StickerView} from './StickerView';
 
-export function StickerScreen() {
-  return <Placeholder name="Sticker picker" />;
+function StickerPickerBase({rootProps}: {rootProps: StickerRootProps}) {
+  const [controller] = useState(() => {
+    fillStickerSelection(rootProps, store.data);
+    return new StickerController(store);
+  });
+  return (
+    <StickerView image={controller.ListImage} isPRo={store.isPRo} callBack={controller.callBack} />
+  );
 }
 
-/** The sticker picker started alone by the native part. */
-export function StickerRoot() {
-  return <Placeholder name="Sticker picker" />;
+const StickerPicker = observer(StickerPickerBase);
+
+/** The stack route AddStickerScreen: the selection comes from the catalogue. */
+export function StickerScreen(_props: AppStackScreenProps<'AddStickerScreen'>) {
+  return <StickerPicker rootProps={{}} />;
+}
+
+/**
+ * The root GalaryActivity, started by the native part. Its initial
+ * properties may carry `collections` and `collectionName`.
+ */
+export function StickerRoot(props: StickerRootProps) {
+  return <StickerPicker rootProps={props} />;
 }

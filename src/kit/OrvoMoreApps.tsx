@@ -1,0 +1,215 @@
+import React from 'react';
+import {FlatList, Pressable, StyleSheet, Text, View} from 'react-native';
+import {CachedImage} from '../platform/images';
+import {canOpenLink, openLink} from '../platform/links';
+import {AppConfig} from '../store/AppConfig';
+import {Theme} from '../ui/Theme';
+import {KitSettings} from './settings';
+import {isSuccess, signedRequest} from './signedRequest';
+import {OrvoEmptyView, OrvoToolbar} from './ui';
+import {unixTime} from './unixTime';
+
+/** One of the maker's other apps, as the promotion server lists it. */
+export type MoreAppEntry = {
+  _id: string;
+  package: string;
+  locales: {icon?: string; name?: string; description?: string}[];
+};
+
+export type OrvoMoreAppsProps = {backCallback?: () => void};
+
+type State = {
+  /** The entries of the last successful reply, as received. */
+  apps: readonly unknown[];
+};
+
+/** What a row shows of an entry, whatever shape it came in. */
+type RowContent = {icon: string | undefined; name: string; description: string};
+
+function member(record: unknown, name: string): unknown {
+  return record !== null && typeof record === 'object'
+    ? (record as Record<string, unknown>)[name]
+    : undefined;
+}
+
+function text(value: unknown): string | undefined {
+  if (typeof value === 'string') {
+    return value;
+  }
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
+}
+
+function rowContent(entry: unknown): RowContent {
+  const locales = member(entry, 'locales');
+  const first = Array.isArray(locales) ? locales[0] : undefined;
+  return {
+    icon: text(member(first, 'icon')),
+    name: text(member(first, 'name')) ?? '',
+    description: text(member(first, 'description')) ?? '',
+  };
+}
+
+/** The App Store web page of the app whose page id is `pkg`. */
+export function storeLink(pkg: string): string {
+  return `https://${KitSettings.appStoreHost}/us/app/id${encodeURIComponent(pkg)}?mt=8`;
+}
+
+/** The path and query of the click report for the entry `id`. */
+export function clickReportPath(id: string): string {
+  return `/analytics/click?id=${encodeURIComponent(id)}&from=${AppConfig.pkg}&time=${unixTime()}`;
+}
+
+const TOOLBAR_TITLE = 'More Great Apps';
+
+/**
+ * The list of the maker's other apps. Each tap is reported to the promotion
+ * server and opens the tapped app's store page, neither waiting for the other.
+ */
+export class OrvoMoreApps extends React.Component<OrvoMoreAppsProps, State> {
+  override state: State = {apps: []};
+
+  private mounted = false;
+
+  override componentDidMount(): void {
+    this.mounted = true;
+    this.loadAds(AppConfig.pkg, AppConfig.os);
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  /** Fetches the list; a reply after the screen was left is dropped. */
+  loadAds(pkg: string, os: string): void {
+    let pending: Promise<unknown>;
+    try {
+      pending = signedRequest(`/more-apps?package=${pkg}&os=${os}&time=${unixTime()}`);
+    } catch {
+      return;
+    }
+    pending.then(
+      reply => {
+        if (this.mounted && isSuccess(reply) && Array.isArray(reply.data)) {
+          this.setState({apps: reply.data});
+        }
+      },
+      () => {},
+    );
+  }
+
+  /** Reports a tap on the entry at `index` and opens its store page. */
+  adClick(index: number): void {
+    const entry = this.state.apps[index];
+    const id = text(member(entry, '_id'));
+    if (id !== undefined && id !== '') {
+      try {
+        signedRequest(clickReportPath(id)).catch(() => {});
+      } catch {
+        // The report is best effort; the store page opens all the same.
+      }
+    }
+    const pkg = text(member(entry, 'package'));
+    if (pkg !== undefined && pkg !== '') {
+      const link = storeLink(pkg);
+      canOpenLink(link)
+        .then(canOpen => (canOpen ? openLink(link) : undefined))
+        .catch(() => {});
+    }
+  }
+
+  private back = (): void => {
+    this.props.backCallback?.();
+  };
+
+  private renderRow = ({item, index}: {item: unknown; index: number}) => {
+    const {icon, name, description} = rowContent(item);
+    return (
+      <View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={name !== '' ? name : `App ${index + 1}`}
+          style={styles.row}
+          onPress={() => this.adClick(index)}>
+          <CachedImage uri={icon} style={styles.icon} resizeMode="cover" />
+          <View style={styles.texts}>
+            <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+              {name}
+            </Text>
+            <Text style={styles.description} numberOfLines={1} ellipsizeMode="tail">
+              {description}
+            </Text>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="GET APP"
+            style={styles.get}
+            onPress={() => this.adClick(index)}>
+            <Text style={styles.getText}>GET APP</Text>
+          </Pressable>
+        </Pressable>
+        <View style={styles.separator} />
+      </View>
+    );
+  };
+
+  override render(): React.ReactNode {
+    const {apps} = this.state;
+    if (apps.length === 0) {
+      return (
+        <View style={styles.fill}>
+          <OrvoToolbar title={TOOLBAR_TITLE} backCallback={this.back} />
+          <OrvoEmptyView />
+        </View>
+      );
+    }
+    return (
+      <View style={styles.fill}>
+        <OrvoToolbar title={TOOLBAR_TITLE} backCallback={this.back} />
+        <FlatList
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          data={apps}
+          keyExtractor={(_entry, index) => String(index)}
+          renderItem={this.renderRow}
+        />
+      </View>
+    );
+  }
+}
+
+const ICON = 60;
+const SIDE = 10;
+
+const styles = StyleSheet.create({
+  fill: {flex: 1, backgroundColor: Theme.white},
+  list: {flex: 1, backgroundColor: Theme.white},
+  listContent: {paddingTop: 10},
+  row: {flexDirection: 'row', alignItems: 'center', paddingHorizontal: SIDE},
+  icon: {
+    width: ICON,
+    height: ICON,
+    borderRadius: 15,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#DDDDDD',
+    overflow: 'hidden',
+  },
+  texts: {flex: 1, marginHorizontal: SIDE, justifyContent: 'center'},
+  name: {fontWeight: 'bold', color: Theme.back, fontSize: 18},
+  description: {color: 'grey'},
+  get: {
+    width: 80,
+    height: 35,
+    borderRadius: 20,
+    backgroundColor: '#EEF2F6',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  getText: {fontWeight: 'bold', color: '#007AFF'},
+  separator: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: '#DDDDDD',
+    marginLeft: SIDE + ICON + SIDE,
+    marginTop: 10,
+    marginBottom: 10,
+  },
+});

@@ -1,0 +1,17 @@
+import React from 'react';
+import {StyleSheet, Text, View} from 'react-native';
+import {Theme} from '../../ui/Theme';
+
+/** A white area with "Loading..." across its middle. */
+export function OrvoEmptyView() {
+  return (
+    <View style={styles.fill}>
+      <Text style={styles.text}>Loading...</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: {flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Theme.white},
+  text: {color: Theme.back, fontSize: 16},
+});

@@ -1,0 +1,88 @@
+import React from 'react';
+import {Dimensions, Image, Pressable, StyleSheet, Text, View} from 'react-native';
+import type {ImageSourcePropType} from 'react-native';
+import {Icons} from '../../assets';
+import {t} from '../../ui/i18n';
+import {Theme} from '../../ui/Theme';
+
+export type OrvoToolbarProps = {
+  title?: string;
+  /** When given, the back button shows and calls it. */
+  backCallback?: () => void;
+  /** The back button's picture, in place of the kit's own arrow. */
+  left?: ImageSourcePropType;
+  /** When given, the right button shows and calls it. */
+  rightCallback?: () => void;
+  right?: ImageSourcePropType;
+  /** What a screen reader says for the right button. */
+  rightLabel?: string;
+};
+
+let barWidth: number | undefined;
+
+/** The window's width when the first toolbar was drawn; later bars keep it. */
+function toolbarWidth(): number {
+  if (barWidth === undefined) {
+    barWidth = Dimensions.get('window').width;
+  }
+  return barWidth;
+}
+
+/** The kit's top bar: a centred title, with optional buttons over its ends. */
+export function OrvoToolbar({
+  title,
+  backCallback,
+  left,
+  rightCallback,
+  right,
+  rightLabel = 'Menu',
+}: OrvoToolbarProps) {
+  const shown = typeof title === 'string' && title !== '' ? title : t('appName').toUpperCase();
+  return (
+    <View style={[styles.bar, {width: toolbarWidth()}]}>
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        {shown}
+      </Text>
+      {backCallback !== undefined ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          style={[styles.button, styles.leftEnd]}
+          onPress={() => backCallback()}>
+          <Image source={left ?? Icons.left_arrow} style={styles.icon} />
+        </Pressable>
+      ) : null}
+      {rightCallback !== undefined ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={rightLabel}
+          style={[styles.button, styles.rightEnd]}
+          onPress={() => rightCallback()}>
+          {right !== undefined ? <Image source={right} style={styles.icon} /> : null}
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {height: 50, backgroundColor: Theme.colorPrimary, justifyContent: 'center'},
+  title: {
+    color: 'white',
+    fontWeight: 'bold',
+    fontSize: 18,
+    textAlign: 'center',
+    paddingHorizontal: 60,
+  },
+  button: {
+    position: 'absolute',
+    top: 0,
+    width: 60,
+    height: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  leftEnd: {left: 0},
+  rightEnd: {right: 0},
+  icon: {width: 25, height: 25},
+});

@@ -1,0 +1,75 @@
+import {CallbackModule} from '../../bridge/CallbackModule';
+import type {NativeBridge, Unsubscribe} from '../../bridge/CallbackModule';
+import type {Navigation} from '../../app/navigation';
+import {setInterstitialPresenter} from '../../platform/ads';
+import {after} from '../../platform/timer';
+import {AppConfig} from '../../store/AppConfig';
+import type {Store} from '../../store/Store';
+import {rate} from './rate';
+
+export type EditEvents = {
+  takePhoto: undefined;
+  chooseFromLibrary: undefined;
+};
+
+/** The store page opens this long after a rating, whatever the stars. */
+export const RATE_DELAY_MS = 500;
+
+function starsOf(payload: unknown): number | undefined {
+  if (payload === null || typeof payload !== 'object') {
+    return undefined;
+  }
+  const stars = (payload as {rate?: unknown}).rate;
+  return typeof stars === 'number' ? stars : undefined;
+}
+
+/**
+ * The Edit tab: starts the native camera or library, loads the persisted pro
+ * state, and rewards a rating of more than three stars with the pro state.
+ */
+export class EditController {
+  private ratingSubscription: Unsubscribe | undefined;
+
+  constructor(
+    private readonly store: Store,
+    readonly navigation: Navigation | undefined,
+    private readonly bridge: NativeBridge = CallbackModule,
+  ) {
+    setInterstitialPresenter(AppConfig.ads.interstitial);
+    this.store.getPro();
+    this.listen();
+  }
+
+  /** Subscribes to the rating result; a second call while subscribed does nothing. */
+  listen(): void {
+    if (this.ratingSubscription === undefined) {
+      this.ratingSubscription = this.bridge.subscribe('RATING_PRO', payload =>
+        this.onEvent(payload),
+      );
+    }
+  }
+
+  /** Withdraws the subscription; the screen has been removed. */
+  dispose(): void {
+    this.ratingSubscription?.();
+    this.ratingSubscription = undefined;
+  }
+
+  /** Handles a rating from the native dialog. */
+  onEvent(payload: unknown): void {
+    const stars = starsOf(payload);
+    if (stars !== undefined && stars > 3) {
+      this.store.turnProOn();
+      this.store.setPro();
+    }
+    after(RATE_DELAY_MS, rate);
+  }
+
+  callBack = <E extends keyof EditEvents>(event: E, _payload?: EditEvents[E]): void => {
+    if (event === 'takePhoto') {
+      this.bridge.camera();
+    } else if (event === 'chooseFromLibrary') {
+      this.bridge.galary();
+    }
+  };
+}

@@ -1,0 +1,59 @@
+import React from 'react';
+import {DeviceEventEmitter} from 'react-native';
+import {fireEvent, render, screen} from '@testing-library/react-native';
+import type {MainTabScreenProps, Navigation} from '../../app/navigation';
+import {AppConfig} from '../../store/AppConfig';
+import {EditScreen} from './EditScreen';
+import {EditView} from './EditView';
+import {RATE_DELAY_MS} from './EditController';
+
+const links = jest.requireMock('../../platform/links');
+
+const navigation = {dispatch: jest.fn()} as unknown as Navigation;
+
+describe('EditView', () => {
+  test.each([
+    ['TAKE PHOTO', 'takePhoto'],
+    ['CHOOSE FROM LIBRARY', 'chooseFromLibrary'],
+  ])('a tap on "%s" sends "%s"', (label, event) => {
+    const callBack = jest.fn();
+    render(<EditView callBack={callBack} navigation={navigation} />);
+    fireEvent.press(screen.getByRole('button', {name: label}));
+    expect(callBack.mock.calls).toEqual([[event]]);
+  });
+
+  test('shows the app banner under the picture and logs its failure as an error', () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    render(<EditView callBack={jest.fn()} navigation={navigation} />);
+    expect(screen.getByTestId(`banner:${AppConfig.ads.banner}`)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', {name: 'Fail banner'}));
+    expect(error).toHaveBeenCalledTimes(1);
+    error.mockRestore();
+  });
+});
+
+describe('EditScreen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const props = {
+    navigation,
+    route: {key: 'EditScreen-1', name: 'EditScreen'},
+  } as unknown as MainTabScreenProps<'EditScreen'>;
+
+  test('a main root started again handles each rating once', () => {
+    const first = render(<EditScreen {...props} />);
+    first.unmount();
+    render(<EditScreen {...props} />);
+    DeviceEventEmitter.emit('RATING_PRO', {rate: 2});
+    jest.advanceTimersByTime(RATE_DELAY_MS);
+    expect(links.openedLinks).toEqual([AppConfig.app.android]);
+  });
+
+  test('a removed screen no longer hears ratings', () => {
+    render(<EditScreen {...props} />).unmount();
+    DeviceEventEmitter.emit('RATING_PRO', {rate: 2});
+    jest.advanceTimersByTime(RATE_DELAY_MS);
+    expect(links.openedLinks).toEqual([]);
+  });
+});

@@ -1,0 +1,57 @@
+import React from 'react';
+import {DeviceEventEmitter} from 'react-native';
+import {act, render, screen} from '@testing-library/react-native';
+import {NavigationContainer} from '@react-navigation/native';
+import {MainTabs} from '../../app/tabs/MainTabs';
+import {AppConfig} from '../../store/AppConfig';
+import {store} from '../../store/Store';
+import {flush} from '../../../test/helpers';
+import {RATE_DELAY_MS} from './EditController';
+
+const links = jest.requireMock('../../platform/links');
+
+/** One start of the main root, down to its tab bar. */
+function MainRoot() {
+  return (
+    <NavigationContainer>
+      <MainTabs />
+    </NavigationContainer>
+  );
+}
+
+async function startMainRoot() {
+  const root = render(<MainRoot />);
+  await act(() => flush());
+  return root;
+}
+
+describe('the main root started twice in one process', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate']});
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    act(() => store.setMyPhoto([]));
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  test('handles each save, delete and rating exactly once', async () => {
+    (await startMainRoot()).unmount();
+    await startMainRoot();
+    expect(screen.getByText('TAKE PHOTO')).toBeTruthy();
+
+    act(() => {
+      DeviceEventEmitter.emit('save', {url: '/p/1.jpg'});
+      DeviceEventEmitter.emit('save', {url: '/p/2.jpg'});
+      DeviceEventEmitter.emit('deleteFile', {url: '/p/1.jpg'});
+    });
+    expect(store.myPhoto.slice()).toEqual(['/p/2.jpg']);
+
+    act(() => {
+      DeviceEventEmitter.emit('RATING_PRO', {rate: 1});
+      jest.advanceTimersByTime(RATE_DELAY_MS);
+    });
+    expect(links.openedLinks).toEqual([AppConfig.app.android]);
+  });
+});

@@ -1,0 +1,28 @@
+import React from 'react';
+import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import type {AppStackScreenProps} from '../../app/navigation';
+import {signedRequest} from '../../kit/signedRequest';
+import {flush} from '../../../test/helpers';
+import {MoreAppsScreen} from './MoreAppsScreen';
+
+jest.mock('../../kit/signedRequest', () => ({
+  ...jest.requireActual('../../kit/signedRequest'),
+  signedRequest: jest.fn(() => Promise.resolve({code: 6})),
+}));
+
+describe('MoreAppsScreen', () => {
+  test('back leaves the route without handing anything back', async () => {
+    const callback = jest.fn();
+    const navigation = {
+      goBack: jest.fn(),
+      getState: () => ({index: 0, routes: [{key: 'm', name: 'MoreApps', params: {callback}}]}),
+    };
+    const props = {navigation, route: {key: 'm', name: 'MoreApps'}} as unknown as AppStackScreenProps<'MoreApps'>;
+    render(<MoreAppsScreen {...props} />);
+    await act(() => flush());
+    expect(signedRequest).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', {name: 'Back'}));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(callback).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,93 @@
+import {action, makeObservable, observable} from 'mobx';
+import {CallbackModule} from '../../bridge/CallbackModule';
+import type {NativeBridge, Unsubscribe} from '../../bridge/CallbackModule';
+import type {Navigation} from '../../app/navigation';
+import type {Store} from '../../store/Store';
+
+export type MyPhotoEvents = {
+  CLICK_ITEM: {item: string; index: number};
+};
+
+/** The photo path of a "save" or "deleteFile" payload, when it carries one. */
+function pathOf(payload: unknown): string | undefined {
+  if (payload === null || typeof payload !== 'object') {
+    return undefined;
+  }
+  const url = (payload as {url?: unknown}).url;
+  return typeof url === 'string' ? url : undefined;
+}
+
+/**
+ * The My photos tab: keeps `Store.myPhoto` in step with the editor's "save"
+ * and "deleteFile" events and hands a tapped picture to the share screen.
+ */
+export class MyPhotoController {
+  /** Turns true at the first handled event and stays true. */
+  isChange = false;
+
+  private subscriptions: Unsubscribe[] = [];
+
+  constructor(
+    private readonly store: Store,
+    readonly navigation: Navigation | undefined,
+    private readonly bridge: NativeBridge = CallbackModule,
+  ) {
+    makeObservable(this, {
+      isChange: observable,
+      onEventSave: action,
+      onEvent: action,
+    });
+    this.listen();
+  }
+
+  /** Subscribes to both events; a second call while subscribed does nothing. */
+  listen(): void {
+    if (this.subscriptions.length > 0) {
+      return;
+    }
+    this.subscriptions = [
+      this.bridge.subscribe('deleteFile', payload => this.onEvent(payload)),
+      this.bridge.subscribe('save', payload => this.onEventSave(payload)),
+    ];
+  }
+
+  /** Withdraws both subscriptions; the screen has been removed. */
+  dispose(): void {
+    for (const unsubscribe of this.subscriptions) {
+      unsubscribe();
+    }
+    this.subscriptions = [];
+  }
+
+  /** "save": the editor saved a picture; it goes to the end of the list. */
+  onEventSave(payload: unknown): void {
+    const path = pathOf(payload);
+    if (path === undefined) {
+      return;
+    }
+    this.store.myPhoto.push(path);
+    console.log('onEventSave' + path);
+    this.isChange = true;
+  }
+
+  /** "deleteFile": the first entry equal to the path leaves the list. */
+  onEvent(payload: unknown): void {
+    const path = pathOf(payload);
+    if (path === undefined) {
+      return;
+    }
+    const list = this.store.myPhoto;
+    const index = list.indexOf(path);
+    if (index !== -1) {
+      list.splice(index, 1);
+    }
+    console.log(index, 'index', JSON.stringify(list));
+    this.isChange = true;
+  }
+
+  callBack = <E extends keyof MyPhotoEvents>(event: E, payload: MyPhotoEvents[E]): void => {
+    if (event === 'CLICK_ITEM' && typeof payload?.item === 'string') {
+      this.bridge.shareScreen(payload.item);
+    }
+  };
+}

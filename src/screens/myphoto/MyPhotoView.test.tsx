@@ -1,0 +1,87 @@
+import React from 'react';
+import {DeviceEventEmitter} from 'react-native';
+import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {createFakeBridge} from '../../bridge/fakeBridge';
+import type {MainTabScreenProps, Navigation} from '../../app/navigation';
+import {AppConfig} from '../../store/AppConfig';
+import {Store, store as sharedStore} from '../../store/Store';
+import {MyPhotoController} from './MyPhotoController';
+import {MyPhotoScreen} from './MyPhotoScreen';
+import {MyPhotoView} from './MyPhotoView';
+
+const navigation = {dispatch: jest.fn()} as unknown as Navigation;
+
+function imageAddresses(): string[] {
+  return screen.queryAllByTestId('cached-image').map(image => image.props.source.uri);
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('MyPhotoView', () => {
+  function mount(paths: string[]) {
+    const store = new Store();
+    store.setMyPhoto(paths);
+    const bridge = createFakeBridge();
+    const controller = new MyPhotoController(store, navigation, bridge);
+    const callBack = jest.fn(controller.callBack);
+    render(
+      <MyPhotoView data={store.myPhoto} isChange={false} callBack={callBack} navigation={navigation} />,
+    );
+    return {store, bridge, callBack};
+  }
+
+  test('an empty list shows "No Data" and the banner; the first save brings one card', () => {
+    const {bridge} = mount([]);
+    expect(screen.getByText('No Data')).toBeTruthy();
+    expect(screen.getByTestId(`banner:${AppConfig.ads.banner}`)).toBeTruthy();
+    act(() => bridge.emit('save', {url: '/storage/p1.jpg'}));
+    expect(screen.queryByText('No Data')).toBeNull();
+    expect(imageAddresses()).toEqual(['file:////storage/p1.jpg']);
+  });
+
+  test('deleting the only photo shows "No Data" again', () => {
+    const {bridge} = mount(['/p1.jpg']);
+    expect(screen.getAllByRole('button', {name: /^Photo /})).toHaveLength(1);
+    act(() => bridge.emit('deleteFile', {url: '/p1.jpg'}));
+    expect(screen.getByText('No Data')).toBeTruthy();
+  });
+
+  test('shows one card per path, in order, even when a path is there twice', () => {
+    mount(['/a.jpg', '/b.jpg', '/a.jpg']);
+    expect(imageAddresses()).toEqual(['file:////a.jpg', 'file:////b.jpg', 'file:////a.jpg']);
+  });
+
+  test('a tap on the card at position 3 sends its path and position and shares the path', () => {
+    const {bridge, callBack} = mount(['/a', '/b', '/c', '/d']);
+    fireEvent.press(screen.getByRole('button', {name: 'Photo 4'}));
+    expect(callBack).toHaveBeenCalledWith('CLICK_ITEM', {item: '/d', index: 3});
+    expect(bridge.calls).toEqual([{name: 'shareScreen', args: ['/d']}]);
+  });
+});
+
+describe('MyPhotoScreen', () => {
+  const props = {
+    navigation,
+    route: {key: 'MyPhotoScreen-1', name: 'MyPhotoScreen'},
+  } as unknown as MainTabScreenProps<'MyPhotoScreen'>;
+
+  beforeEach(() => sharedStore.setMyPhoto(['/kept.jpg']));
+
+  test('a main root started again handles each save and delete once', () => {
+    render(<MyPhotoScreen {...props} />).unmount();
+    render(<MyPhotoScreen {...props} />);
+    act(() => {
+      DeviceEventEmitter.emit('save', {url: '/new.jpg'});
+    });
+    expect(sharedStore.myPhoto.slice()).toEqual(['/kept.jpg', '/new.jpg']);
+    expect(imageAddresses()).toEqual(['file:////kept.jpg', 'file:////new.jpg']);
+    act(() => {
+      sharedStore.setMyPhoto(['/x', '/x', '/x']);
+      DeviceEventEmitter.emit('deleteFile', {url: '/x'});
+    });
+    expect(sharedStore.myPhoto.slice()).toEqual(['/x', '/x']);
+  });
+});

@@ -1,0 +1,99 @@
+import React from 'react';
+import {FlatList, Pressable, StyleSheet, Text, View} from 'react-native';
+import {observer} from 'mobx-react-lite';
+import type {Navigation} from '../../app/navigation';
+import {Banner} from '../../platform/ads';
+import {CachedImage} from '../../platform/images';
+import {H, W} from '../../platform/window';
+import {AppConfig} from '../../store/AppConfig';
+import {t} from '../../ui/i18n';
+import {MainHeader} from '../../ui/MainHeader';
+import {Theme} from '../../ui/Theme';
+import type {MyPhotoEvents} from './MyPhotoController';
+
+type CallBack = <E extends keyof MyPhotoEvents>(event: E, payload: MyPhotoEvents[E]) => void;
+
+type Props = {
+  /** The saved photo paths: `Store.myPhoto` itself. */
+  data: readonly string[];
+  isChange: boolean;
+  callBack: CallBack;
+  navigation: Navigation;
+};
+
+type CardProps = {path: string; index: number; callBack: CallBack};
+
+function PhotoCard({path, index, callBack}: CardProps) {
+  return (
+    <View style={styles.card}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Photo ${index + 1}`}
+        onPress={() => callBack('CLICK_ITEM', {item: path, index})}>
+        <CachedImage
+          uri={typeof path === 'string' ? 'file:///' + path : undefined}
+          style={styles.picture}
+          resizeMode="cover"
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+function MyPhotoViewBase({data, callBack, navigation}: Props) {
+  // A plain copy: the list redraws when the shared array changes in place.
+  const paths = data.slice();
+  return (
+    <View style={styles.fill}>
+      <View style={styles.headerBand}>
+        <MainHeader navigation={navigation} />
+      </View>
+      <View style={styles.body}>
+        {paths.length > 0 ? (
+          <FlatList
+            data={paths}
+            numColumns={2}
+            keyExtractor={(_path, index) => String(index)}
+            renderItem={({item, index}) => (
+              <PhotoCard path={item} index={index} callBack={callBack} />
+            )}
+            contentContainerStyle={styles.grid}
+            showsVerticalScrollIndicator={false}
+          />
+        ) : (
+          <View style={styles.empty}>
+            <Text style={styles.emptyText}>{t('nodata')}</Text>
+          </View>
+        )}
+      </View>
+      <View style={styles.banner}>
+        <Banner unitId={AppConfig.ads.banner} />
+      </View>
+    </View>
+  );
+}
+
+export const MyPhotoView = observer(MyPhotoViewBase);
+
+const styles = StyleSheet.create({
+  fill: {flex: 1, backgroundColor: Theme.white},
+  headerBand: {height: 50},
+  body: {flex: 1},
+  grid: {paddingHorizontal: 5},
+  // 5 in from each side plus 2.5 around each card: two cards fill the width.
+  card: {
+    marginHorizontal: 2.5,
+    marginVertical: 5,
+    borderRadius: 5,
+    backgroundColor: Theme.white,
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 2,
+    shadowOffset: {width: 0, height: 1},
+  },
+  picture: {width: W / 2 - 10, height: H / 2.5, borderRadius: 5, overflow: 'hidden'},
+  empty: {flex: 1, alignItems: 'center', justifyContent: 'center'},
+  emptyText: {color: Theme.back, fontSize: 16},
+  banner: {alignItems: 'center'},
+});

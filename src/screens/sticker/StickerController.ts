@@ -1,0 +1,127 @@
+import {action, makeObservable, observableRef} from 'mobx';
+import {CallbackModule} from '../../bridge/CallbackModule';
+import type {NativeBridge} from '../../bridge/CallbackModule';
+import {setInterstitialPresenter} from '../../platform/ads';
+import {AppConfig} from '../../store/AppConfig';
+import {SharedSelection} from '../../store/SharedSelection';
+import type {Store} from '../../store/Store';
+import type {Design, StickerCollection} from '../../store/types';
+
+/** Designs appended to the grid at a time. */
+export const PAGE_SIZE = 25;
+
+export type StickerEvents = {
+  CLICK_ITEM: {item: Design; index: number};
+  ADD_TEXT: undefined;
+  BACK: undefined;
+  onEndReached: undefined;
+};
+
+type Selection = Pick<typeof SharedSelection, 'key' | 'listFull'>;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** JSON text that never throws; a value that cannot be written gives "null". */
+function toJson(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? 'null';
+  } catch {
+    return 'null';
+  }
+}
+
+/**
+ * The native editor's design picker: every collection's designs in one grid,
+ * the current collection first, 25 more each time the user reaches the end.
+ */
+export class StickerController {
+  /** The designs the grid shows; replaced whole by each page. */
+  ListImage: Design[] = [];
+  key: string | undefined;
+  /** The shared collection array itself, not a copy. */
+  data: StickerCollection[] | undefined;
+  /** Where the current collection stood, or -1 when no collection bears `key`. */
+  index: number;
+  dataFull: Design[];
+  /** Exclusive end, in `dataFull`, of the next page. */
+  page: number;
+
+  constructor(
+    readonly store: Store,
+    private readonly bridge: NativeBridge = CallbackModule,
+    selection: Selection = SharedSelection,
+  ) {
+    makeObservable(this, {
+      ListImage: observableRef,
+      getData: action,
+    });
+    this.key = selection.key;
+    this.page = PAGE_SIZE;
+    this.data = selection.listFull;
+    const collections: unknown[] = Array.isArray(this.data) ? this.data : [];
+
+    this.index =
+      typeof this.key === 'string'
+        ? collections.findIndex(entry => isRecord(entry) && entry.en_name === this.key)
+        : -1;
+    console.log('INDEXXXX' + this.index);
+
+    if (this.index > 0) {
+      const first = collections[0];
+      collections[0] = collections[this.index];
+      collections[this.index] = first;
+    }
+
+    this.dataFull = [];
+    for (const collection of collections) {
+      const tattoos = isRecord(collection) ? collection.tattoos : undefined;
+      if (Array.isArray(tattoos)) {
+        for (const entry of tattoos) {
+          if (isRecord(entry)) {
+            this.dataFull.push(entry as Design);
+          }
+        }
+      }
+    }
+
+    this.getData();
+    setInterstitialPresenter(AppConfig.ads.interstitial);
+    console.log('DATA FULL' + toJson(this.dataFull));
+  }
+
+  /** Appends the next page, if any is left: one new array, one redraw. */
+  getData(): void {
+    const total = this.dataFull.length;
+    if (this.page - PAGE_SIZE >= total) {
+      return;
+    }
+    const next = this.ListImage.concat(
+      this.dataFull.slice(this.page - PAGE_SIZE, Math.min(this.page, total)),
+    );
+    this.page += PAGE_SIZE;
+    this.ListImage = next;
+  }
+
+  callBack = <E extends keyof StickerEvents>(event: E, payload?: StickerEvents[E]): void => {
+    switch (event) {
+      case 'CLICK_ITEM': {
+        const pick = payload as StickerEvents['CLICK_ITEM'] | undefined;
+        if (pick !== undefined) {
+          this.bridge.onBack(toJson({item: pick.item, index: pick.index}));
+        }
+        break;
+      }
+      case 'ADD_TEXT':
+        this.bridge.onNext();
+        break;
+      case 'BACK':
+        this.bridge.onBack('data');
+        break;
+      case 'onEndReached':
+        this.getData();
+        break;
+    }
+  };
+}

@@ -1,0 +1,135 @@
+import React from 'react';
+import {Dimensions} from 'react-native';
+import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import type {AppStackScreenProps} from '../../app/navigation';
+import {CallbackModule} from '../../bridge/CallbackModule';
+import {AppConfig} from '../../store/AppConfig';
+import {SharedSelection} from '../../store/SharedSelection';
+import {Store, store} from '../../store/Store';
+import type {StickerCollection} from '../../store/types';
+import {makeCategory, makeDesign} from '../../../test/helpers';
+import {StickerRoot, StickerScreen} from './StickerScreen';
+
+// A fresh shared store for every test: the pro state never turns off by itself.
+jest.mock('../../store/Store', () => {
+  const actual = jest.requireActual('../../store/Store');
+  const holder = {current: new actual.Store()};
+  return {
+    Store: actual.Store,
+    holder,
+    get store() {
+      return holder.current;
+    },
+  };
+});
+const storeModule = jest.requireMock('../../store/Store') as {holder: {current: Store}};
+
+function collections(...sizes: number[]): StickerCollection[] {
+  let next = 0;
+  return sizes.map((size, i) => ({
+    en_name: `Set ${i + 1}`,
+    tattoos: Array.from({length: size}, () => makeDesign(next++)),
+  }));
+}
+
+function cells() {
+  return screen.queryAllByRole('button', {name: /^Design /});
+}
+
+function scrollToEnd() {
+  const height = Dimensions.get('window').height;
+  fireEvent.scroll(screen.getByTestId('sticker-grid'), {
+    nativeEvent: {
+      contentOffset: {x: 0, y: 0},
+      contentSize: {width: 100, height},
+      layoutMeasurement: {width: 100, height},
+    },
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  storeModule.holder.current = new Store();
+  SharedSelection.list = undefined;
+  SharedSelection.key = undefined;
+  SharedSelection.listFull = undefined;
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('StickerRoot', () => {
+  test('takes the collections handed by the native part, current one first', () => {
+    const handed = collections(2, 3);
+    render(<StickerRoot collections={handed} collectionName="Set 2" />);
+    expect(SharedSelection.key).toBe('Set 2');
+    expect(SharedSelection.listFull?.map(collection => collection.en_name)).toEqual(['Set 2', 'Set 1']);
+    expect(screen.getAllByTestId('cached-image').map(image => image.props.source.uri)).toEqual(
+      [2, 3, 4, 0, 1].map(n => `https://cdn.test/thumb/${n}.png`),
+    );
+  });
+
+  test('the first drawing costs one page, whatever the size', () => {
+    render(<StickerRoot collections={collections(600, 400)} collectionName="Set 1" />);
+    expect(cells()).toHaveLength(25);
+  });
+
+  test('a pick hands the chosen design back to the native part', () => {
+    const onBack = jest.spyOn(CallbackModule, 'onBack').mockImplementation(() => {});
+    render(<StickerRoot collections={[{en_name: 'A', tattoos: [{thumb: 't'}]}]} collectionName="A" />);
+    fireEvent.press(screen.getByRole('button', {name: 'Design 1'}));
+    expect(onBack.mock.calls).toEqual([['{"item":{"thumb":"t"},"index":0}']]);
+  });
+
+  test('scrolling to the end appends the next page', () => {
+    render(<StickerRoot collections={collections(30)} collectionName="Set 1" />);
+    expect(cells()).toHaveLength(25);
+    const grid = () => screen.getByTestId('sticker-grid');
+    expect(grid().props.data).toHaveLength(25);
+    act(() => scrollToEnd());
+    expect(grid().props.data).toHaveLength(30);
+    act(() => scrollToEnd());
+    expect(grid().props.data).toHaveLength(30);
+  });
+
+  test('the banner leaves as soon as the pro state turns on', () => {
+    render(<StickerRoot collections={collections(1)} />);
+    expect(screen.getByTestId(`banner:${AppConfig.ads.banner}`)).toBeTruthy();
+    act(() => store.turnProOn());
+    expect(screen.queryByLabelText('Banner ad')).toBeNull();
+  });
+
+  test('with the pro state on, no banner shows', () => {
+    store.turnProOn();
+    render(<StickerRoot />);
+    expect(screen.queryByLabelText('Banner ad')).toBeNull();
+  });
+});
+
+describe('StickerScreen', () => {
+  const props = {
+    navigation: {},
+    route: {key: 'AddStickerScreen-1', name: 'AddStickerScreen'},
+  } as unknown as AppStackScreenProps<'AddStickerScreen'>;
+
+  test('builds the collections from the catalogue, the gallery category first', () => {
+    store.setCatalogue([makeCategory('Birds', 1), makeCategory('Waves', 2, 10)]);
+    SharedSelection.list = makeCategory('Waves', 0);
+    render(<StickerScreen {...props} />);
+    expect(SharedSelection.listFull?.map(collection => collection.en_name)).toEqual(['Waves', 'Birds']);
+    expect(screen.getAllByTestId('cached-image').map(image => image.props.source.uri)).toEqual([
+      'https://cdn.test/thumb/10.png',
+      'https://cdn.test/thumb/11.png',
+      'https://cdn.test/thumb/0.png',
+    ]);
+  });
+
+  test('an empty catalogue shows an empty grid', () => {
+    render(<StickerScreen {...props} />);
+    expect(cells()).toHaveLength(0);
+    expect(screen.getByText('Create text tattoo')).toBeTruthy();
+  });
+});

@@ -1,0 +1,125 @@
+import React from 'react';
+import {Dimensions, FlatList, Pressable, StyleSheet, Text, View} from 'react-native';
+import type {NativeScrollEvent, NativeSyntheticEvent} from 'react-native';
+import {observer} from 'mobx-react-lite';
+import {Icons} from '../../assets';
+import {Banner} from '../../platform/ads';
+import {CachedImage} from '../../platform/images';
+import {W} from '../../platform/window';
+import {AppConfig} from '../../store/AppConfig';
+import type {Design} from '../../store/types';
+import {BackHeader} from '../../ui/BackHeader';
+import {t} from '../../ui/i18n';
+import {PillButton} from '../../ui/PillButton';
+import {Theme} from '../../ui/Theme';
+import {PAGE_SIZE} from './StickerController';
+import type {StickerEvents} from './StickerController';
+
+type CallBack = <E extends keyof StickerEvents>(event: E, payload?: StickerEvents[E]) => void;
+
+type Props = {
+  /** The designs to show: the controller's `ListImage`. */
+  image: readonly Design[];
+  isPRo: boolean;
+  callBack: CallBack;
+};
+
+const CELL = W / 2 - 30;
+const CELL_MARGIN = 7;
+
+/** True when the bottom of the window has reached the end of the content. */
+export function reachedEnd(windowHeight: number, offsetY: number, contentHeight: number): boolean {
+  return windowHeight + offsetY >= contentHeight;
+}
+
+type CellProps = {item: Design; index: number; callBack: CallBack};
+
+function DesignCell({item, index, callBack}: CellProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Design ${index + 1}`}
+      style={styles.cell}
+      onPress={() => callBack('CLICK_ITEM', {item, index})}>
+      <CachedImage uri={item.thumb} style={styles.thumb} resizeMode="contain" />
+    </Pressable>
+  );
+}
+
+function GridHeading({callBack}: {callBack: CallBack}) {
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('createTextTattoo')}
+        onPress={() => callBack('ADD_TEXT')}>
+        <PillButton title={t('createTextTattoo')} img={Icons['text-width']} radius={20} />
+      </Pressable>
+      <Text style={styles.heading} accessibilityRole="header">
+        {t('Gallery')}
+      </Text>
+    </View>
+  );
+}
+
+function StickerViewBase({image, isPRo, callBack}: Props) {
+  const designs = image.slice();
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const {contentOffset, contentSize} = event.nativeEvent;
+    if (reachedEnd(Dimensions.get('window').height, contentOffset.y, contentSize.height)) {
+      callBack('onEndReached');
+    }
+  };
+  return (
+    <View style={styles.fill}>
+      <View style={styles.scrollArea}>
+        <FlatList
+          testID="sticker-grid"
+          data={designs}
+          numColumns={2}
+          keyExtractor={(_item, index) => String(index)}
+          renderItem={({item, index}) => <DesignCell item={item} index={index} callBack={callBack} />}
+          ListHeaderComponent={<GridHeading callBack={callBack} />}
+          columnWrapperStyle={styles.row}
+          contentContainerStyle={styles.content}
+          initialNumToRender={Math.ceil(PAGE_SIZE / 2)}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+        />
+        <BackHeader title={t('gallery')} clickBack={() => callBack('BACK')} />
+      </View>
+      {isPRo ? null : (
+        <View style={styles.banner}>
+          <Banner unitId={AppConfig.ads.banner} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+export const StickerView = observer(StickerViewBase);
+
+const styles = StyleSheet.create({
+  fill: {flex: 1, backgroundColor: Theme.white},
+  scrollArea: {flex: 1},
+  content: {paddingTop: 60},
+  heading: {fontWeight: 'bold', fontSize: 18, color: Theme.back, margin: 10},
+  // A fixed row width keeps the grid centred and a lone last cell on the left.
+  row: {width: 2 * (CELL + 2 * CELL_MARGIN), alignSelf: 'center'},
+  cell: {
+    width: CELL,
+    height: CELL,
+    margin: CELL_MARGIN,
+    borderRadius: 10,
+    backgroundColor: Theme.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: {width: 0, height: 2},
+  },
+  thumb: {width: W / 4, height: W / 4},
+  banner: {alignItems: 'center'},
+});
