@@ -1,0 +1,29 @@
+import {DeviceEventEmitter} from 'react-native';
+import {deviceHost} from '../platform/deviceHost.web';
+import type {DeviceHost} from '../platform/deviceHost.web';
+import type {Spec} from './NativeCallbackModule';
+
+/**
+ * The native module in the browser: every call goes to the simulated host,
+ * and the host's events reach the app's subscribers through the device event
+ * channel, as the native part's events do on Android.
+ */
+function connect(host: DeviceHost): Spec {
+  host.connectEvents((event, payload) => DeviceEventEmitter.emit(event, payload));
+  return {
+    camera: () => host.nativeCall('camera'),
+    galary: () => host.nativeCall('galary'),
+    startEdit: url => host.nativeCall('startEdit', url),
+    showRateDialog: () => host.nativeCall('showRateDialog'),
+    getMyPhoto: callback => host.nativeCall('getMyPhoto', callback),
+    shareScreen: path => host.nativeCall('shareScreen', path),
+    onBack: text => host.nativeCall('onBack', text),
+    onNext: () => host.nativeCall('onNext'),
+    closeActivity: () => host.nativeCall('closeActivity'),
+  };
+}
+
+const host = deviceHost();
+
+/** Like the registry lookup on Android: no module when the page has no host. */
+export default host !== null ? connect(host) : null;

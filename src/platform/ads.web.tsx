@@ -1,0 +1,179 @@
+import React, {useEffect, useRef, useState} from 'react';
+import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {deviceHost} from './deviceHost.web';
+import type {AdKind} from './deviceHost.web';
+import type {BannerProps, InterstitialHandle, InterstitialListeners} from './ads';
+
+/**
+ * Ads in the browser: test ads of the simulated ad network. A banner is a box
+ * of the banner size marked "Test ad"; an interstitial covers the screen until
+ * the user closes it. The simulated host decides whether an ad loads.
+ */
+
+function askForAd(kind: AdKind, unitId: string): Promise<boolean> {
+  const host = deviceHost();
+  return host !== null ? host.requestAd(kind, unitId) : Promise.resolve(true);
+}
+
+function reportAd(kind: AdKind, unitId: string, event: string): void {
+  deviceHost()?.adEvent(kind, unitId, event);
+}
+
+/** A banner ad of size "banner" (320 by 50). */
+export function Banner({unitId, onFailedToLoad}: BannerProps): React.JSX.Element | null {
+  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const reportFailure = useRef(onFailedToLoad);
+  useEffect(() => {
+    reportFailure.current = onFailedToLoad;
+  });
+  // One request per unit, as a native banner loads its ad once.
+  useEffect(() => {
+    let current = true;
+    askForAd('banner', unitId).then(
+      loaded => {
+        if (!current) {
+          return;
+        }
+        setStatus(loaded ? 'loaded' : 'failed');
+        if (!loaded) {
+          reportFailure.current?.(new Error('no fill'));
+        }
+      },
+      () => {},
+    );
+    return () => {
+      current = false;
+    };
+  }, [unitId]);
+  if (status === 'failed') {
+    return null;
+  }
+  return (
+    <View style={styles.banner} accessibilityLabel={status === 'loaded' ? 'Test ad' : undefined}>
+      {status === 'loaded' && (
+        <>
+          <Text style={styles.bannerMark}>Test ad</Text>
+          <Text style={styles.bannerUnit} numberOfLines={1}>
+            {unitId}
+          </Text>
+        </>
+      )}
+    </View>
+  );
+}
+
+let presenterUnit: string | null = null;
+
+/** Points the process-wide interstitial presenter at an ad unit. Nothing is loaded or shown. */
+export function setInterstitialPresenter(unitId: string): void {
+  presenterUnit = unitId;
+}
+
+export function interstitialPresenterUnit(): string | null {
+  return presenterUnit;
+}
+
+type TestInterstitialProps = {unitId: string; onClose: () => void};
+
+/** The full-screen test ad, closed by its close button. */
+function TestInterstitial({unitId, onClose}: TestInterstitialProps) {
+  return (
+    <View style={styles.interstitial} role="dialog" aria-label="Interstitial ad">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close ad"
+        onPress={onClose}
+        style={styles.close}>
+        <Text style={styles.closeText}>✕</Text>
+      </Pressable>
+      <Text style={styles.interstitialMark}>Test ad</Text>
+      <Text style={styles.interstitialUnit}>{unitId}</Text>
+    </View>
+  );
+}
+
+/** Loads one interstitial ad; `show` presents it once it has loaded. */
+export function loadInterstitial(
+  unitId: string,
+  listeners: InterstitialListeners,
+): InterstitialHandle {
+  let disposed = false;
+  let loaded = false;
+  let dismiss: (() => void) | undefined;
+  askForAd('interstitial', unitId).then(
+    ok => {
+      if (disposed) {
+        return;
+      }
+      if (ok) {
+        loaded = true;
+        listeners.onLoaded();
+      } else {
+        listeners.onFailed(new Error('no fill'));
+      }
+    },
+    () => {
+      if (!disposed) {
+        listeners.onFailed(new Error('ad request failed'));
+      }
+    },
+  );
+  return {
+    show: () => {
+      const host = deviceHost();
+      if (!loaded || dismiss !== undefined || host === null) {
+        listeners.onFailed(new Error('ad could not show'));
+        return;
+      }
+      const close = () => {
+        dismiss?.();
+        reportAd('interstitial', unitId, 'closed');
+        listeners.onClosed();
+      };
+      dismiss = host.presentOverlay(<TestInterstitial unitId={unitId} onClose={close} />);
+      reportAd('interstitial', unitId, 'shown');
+    },
+    dispose: () => {
+      disposed = true;
+    },
+  };
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    width: 320,
+    height: 50,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#F4F1E8',
+    borderWidth: 1,
+    borderColor: '#C9C2AE',
+  },
+  bannerMark: {fontSize: 14, fontWeight: 'bold', color: '#5A5340'},
+  bannerUnit: {fontSize: 9, color: '#8A826C'},
+  interstitial: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: '#1D2630',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  close: {
+    position: 'absolute',
+    top: 12,
+    right: 12,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: 'rgba(255,255,255,0.2)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeText: {color: 'white', fontSize: 18},
+  interstitialMark: {color: 'white', fontSize: 28, fontWeight: 'bold'},
+  interstitialUnit: {color: '#A9B4C0', fontSize: 11, marginTop: 8},
+});

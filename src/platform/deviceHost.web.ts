@@ -1,0 +1,65 @@
+import type React from 'react';
+import type {NativeEventName, NativeEvents} from '../bridge/CallbackModule';
+
+/**
+ * Browser build only. In the browser the app runs inside a simulated Android
+ * host (web/host) that plays the app's native part, the ad network and the
+ * system. The `.web` twins of the platform modules and of the native module
+ * reach it through this one typed channel, which the host puts on the global
+ * object under `skarnelDeviceHost` before the app's modules load.
+ */
+
+/** The native module's operations and their arguments. */
+export type NativeOperations = {
+  camera: [];
+  galary: [];
+  startEdit: [url: string];
+  showRateDialog: [];
+  getMyPhoto: [reply: (value: string | number) => void];
+  shareScreen: [path: string];
+  onBack: [text: string];
+  onNext: [];
+  closeActivity: [];
+};
+
+export type NativeOperation = keyof NativeOperations;
+
+/** Delivers a device event to the app's subscribers. */
+export type NativeEventSink = <E extends NativeEventName>(
+  event: E,
+  payload: NativeEvents[E],
+) => void;
+
+export type AdKind = 'banner' | 'interstitial';
+
+export interface DeviceHost {
+  /** A call into the native module; it returns at once, answers come later. */
+  nativeCall<O extends NativeOperation>(operation: O, ...args: NativeOperations[O]): void;
+  /** The app hands the host the sink of its device events, once, when the native module loads. */
+  connectEvents(sink: NativeEventSink): void;
+  /** Asks the simulated ad network for an ad; yields whether one could be loaded. */
+  requestAd(kind: AdKind, unitId: string): Promise<boolean>;
+  /** Reports what became of an ad that loaded ("shown", "closed"). */
+  adEvent(kind: AdKind, unitId: string, event: string): void;
+  /**
+   * Shows a full-screen element over every activity, as the ad network shows
+   * an interstitial; the returned function removes it.
+   */
+  presentOverlay(element: React.ReactElement): () => void;
+  /** The address at which the browser can show the saved picture at an absolute device path. */
+  photoAddress(path: string): string;
+  /** A runtime permission request; the simulated system grants it. */
+  requestPermission(name: string): Promise<boolean>;
+}
+
+type HostGlobal = {skarnelDeviceHost?: DeviceHost};
+
+/** The simulated host, or null when the app runs in a page without one. */
+export function deviceHost(): DeviceHost | null {
+  return (globalThis as HostGlobal).skarnelDeviceHost ?? null;
+}
+
+/** Puts the host on the global object; the host calls this before it loads the app. */
+export function installDeviceHost(host: DeviceHost): void {
+  (globalThis as HostGlobal).skarnelDeviceHost = host;
+}

@@ -1,0 +1,331 @@
+import React, {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import {FAULT_CHOICES} from '../../shared/protocol.mjs';
+import type {Faults, HostState} from '../../shared/protocol.mjs';
+import {controlApi} from '../shared/controlApi';
+import {findDevice} from '../shared/deviceControl';
+import type {ActivityRoot, DeviceControl, LogEntry, OpenActivity} from '../shared/deviceControl';
+
+/**
+ * The panel of the simulated host: the phone with the app on the left; on
+ * the right, the native part's log, the activities, the saved pictures, the
+ * fault switches of the outside services, and what the stand-in servers
+ * received.
+ */
+
+const SERVICE_NAMES: {[K in keyof Faults]: string} = {
+  promo: 'Promotion server',
+  catalogue: 'Catalogue',
+  banner: 'Banner ads',
+  interstitial: 'Interstitial ads',
+};
+
+const FAULT_NAMES: Record<string, string> = {
+  'promo:none': 'answering',
+  'promo:down': 'down (not listening)',
+  'promo:refuse': 'refusing every token (code 6)',
+  'promo:expire': 'every token expired (code 7)',
+  'catalogue:none': 'answering',
+  'catalogue:down': 'down (not listening)',
+  'catalogue:slow': 'slow',
+  'catalogue:not-array': 'answering an object, not an array',
+  'catalogue:empty': 'answering an empty list',
+  'banner:none': 'loading',
+  'banner:fail': 'failing to load',
+  'interstitial:none': 'loading',
+  'interstitial:fail': 'failing to load',
+};
+
+const EMPTY_LOG: readonly LogEntry[] = [];
+const NO_ACTIVITIES: readonly OpenActivity[] = [];
+const noSubscription = () => () => {};
+
+function useDeviceValue<T>(
+  device: DeviceControl | undefined,
+  read: (device: DeviceControl) => T,
+  fallback: T,
+): T {
+  const subscribe = useCallback(
+    (listener: () => void) =>
+      device !== undefined ? device.subscribe(listener) : noSubscription(),
+    [device],
+  );
+  return useSyncExternalStore(subscribe, () => (device !== undefined ? read(device) : fallback));
+}
+
+const time = (at: number) => new Date(at).toLocaleTimeString([], {hour12: false});
+
+function DeviceLog({entries}: {entries: readonly LogEntry[]}) {
+  const list = useRef<HTMLOListElement>(null);
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (element !== null) {
+      element.scrollTop = element.scrollHeight;
+    }
+  }, [entries.length]);
+  return (
+    <section aria-label="Native part log" className="card log">
+      <h2>Native part</h2>
+      <p className="hint">
+        Every call into the native module, its answers, the device events and what the system did.
+      </p>
+      <ol ref={list}>
+        {entries.map(entry => (
+          <li key={entry.seq} data-channel={entry.channel}>
+            <span className="when">{time(entry.at)}</span>
+            <span className="channel">{entry.channel}</span>
+            <span className="name">{entry.name}</span>
+            <code className="args">{entry.args.map(arg => JSON.stringify(arg)).join(', ')}</code>
+          </li>
+        ))}
+      </ol>
+    </section>
+  );
+}
+
+function Activities({device}: {device: DeviceControl | undefined}) {
+  const activities = useDeviceValue(device, d => d.activities(), NO_ACTIVITIES);
+  const [collection, setCollection] = useState('');
+  const [passCollections, setPassCollections] = useState(true);
+  const collections = device?.collections() ?? [];
+  const start = (root: ActivityRoot) =>
+    device?.startActivity(root, {
+      collectionName: collection !== '' ? collection : undefined,
+      passCollections,
+    });
+  return (
+    <section aria-label="Activities" className="card">
+      <h2>Activities</h2>
+      <div className="row">
+        <button
+          type="button"
+          disabled={device === undefined}
+          onClick={() => start('GalaryActivity')}>
+          Start GalaryActivity
+        </button>
+        <label>
+          in
+          <select value={collection} onChange={event => setCollection(event.target.value)}>
+            <option value="">no collection named</option>
+            {collections.map(name => (
+              <option key={name} value={name}>
+                {name}
+              </option>
+            ))}
+          </select>
+        </label>
+        <label>
+          <input
+            type="checkbox"
+            checked={passCollections}
+            onChange={event => setPassCollections(event.target.checked)}
+          />
+          hand it the collections
+        </label>
+      </div>
+      <div className="row">
+        <button
+          type="button"
+          disabled={device === undefined}
+          onClick={() => start('MyTattooTitleScreen')}>
+          Start MyTattooTitleScreen
+        </button>
+        <button type="button" disabled={device === undefined} onClick={() => device?.relaunch()}>
+          Relaunch the app
+        </button>
+      </div>
+      <p className="hint">
+        On screen: {activities.map(activity => activity.root).join(' › ') || 'nothing'}
+      </p>
+    </section>
+  );
+}
+
+function Pictures({state, device}: {state: HostState; device: DeviceControl | undefined}) {
+  return (
+    <section aria-label="Saved pictures" className="card">
+      <h2>Saved pictures</h2>
+      {state.pictures.length === 0 && <p className="hint">None yet: save one from the editor.</p>}
+      <ul className="pictures">
+        {state.pictures.map(picture => {
+          const name = picture.path.slice(picture.path.lastIndexOf('/') + 1);
+          return (
+            <li key={picture.path}>
+              <img src={picture.address} alt={name} />
+              <span title={picture.path}>{name}</span>
+              <button
+                type="button"
+                aria-label={`Delete ${name}`}
+                disabled={device === undefined}
+                onClick={() => {
+                  device?.deletePicture(picture.path).catch(() => {});
+                }}>
+                Delete
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+    </section>
+  );
+}
+
+function FaultSwitches({state}: {state: HostState}) {
+  const services = Object.keys(FAULT_CHOICES) as (keyof Faults)[];
+  return (
+    <section aria-label="Outside services" className="card">
+      <h2>Outside services</h2>
+      {services.map(service => (
+        <label key={service} className="fault">
+          <span>{SERVICE_NAMES[service]}</span>
+          <select
+            value={state.faults[service]}
+            onChange={event => {
+              controlApi.setFaults({[service]: event.target.value}).catch(() => {});
+            }}>
+            {FAULT_CHOICES[service].map(choice => (
+              <option key={choice} value={choice}>
+                {FAULT_NAMES[`${service}:${choice}`] ?? choice}
+              </option>
+            ))}
+          </select>
+        </label>
+      ))}
+      <p className="hint">
+        Catalogue at <code>{state.addresses.catalogue}</code>, promotion server at{' '}
+        <code>{state.addresses.promo}</code>.
+      </p>
+    </section>
+  );
+}
+
+function ServerRecords({state}: {state: HostState}) {
+  return (
+    <section aria-label="Stand-in servers" className="card">
+      <h2>Promotion server</h2>
+      <table>
+        <tbody>
+          {state.promoRequests.map(request => (
+            <tr key={`${request.at}:${request.path}`}>
+              <td className="when">{time(request.at)}</td>
+              <td>
+                <code>{request.path}</code>
+              </td>
+              <td>code {request.code}</td>
+              <td className="hint">{request.note}</td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+      <h3>Click reports</h3>
+      <ul aria-label="Click reports">
+        {state.clicks.map(click => (
+          <li key={`${click.at}:${click.id}`}>
+            {time(click.at)} {click.appName ?? 'unknown entry'} <code>{click.id}</code> from{' '}
+            <code>{click.from}</code>
+          </li>
+        ))}
+      </ul>
+      <h3>Catalogue requests</h3>
+      <ul>
+        {state.catalogueRequests.map(request => (
+          <li key={`${request.at}:${request.answer}`}>
+            {time(request.at)} {request.answer}
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+function Phone({
+  onDevice,
+  device,
+}: {
+  onDevice: (device: DeviceControl | undefined) => void;
+  device: DeviceControl | undefined;
+}) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  useEffect(() => {
+    const ready = (event: MessageEvent<unknown>) => {
+      const message = event.data as {type?: unknown} | null;
+      if (event.origin === window.location.origin && message?.type === 'skarnel-device-ready') {
+        onDevice(findDevice(frame.current?.contentWindow));
+      }
+    };
+    window.addEventListener('message', ready);
+    return () => window.removeEventListener('message', ready);
+  }, [onDevice]);
+  return (
+    <div className="phone">
+      <div className="status-bar" aria-hidden="true">
+        <span>12:30</span>
+        <span>▾ ▴ ▮</span>
+      </div>
+      <iframe
+        ref={frame}
+        name="device"
+        title="Phone screen"
+        src="device.html"
+        width={360}
+        height={760}
+      />
+      <nav className="nav-bar" aria-label="System keys">
+        <button
+          type="button"
+          aria-label="System back"
+          disabled={device === undefined}
+          onClick={() => device?.back()}>
+          ◁
+        </button>
+        <button
+          type="button"
+          aria-label="Relaunch"
+          disabled={device === undefined}
+          onClick={() => device?.relaunch()}>
+          ○
+        </button>
+      </nav>
+    </div>
+  );
+}
+
+export function Panel() {
+  const [state, setState] = useState<HostState | null>(null);
+  const [device, setDevice] = useState<DeviceControl | undefined>(undefined);
+  useEffect(() => controlApi.follow(setState), []);
+  const entries = useDeviceValue(device, d => d.log(), EMPTY_LOG);
+  const links = entries.filter(entry => entry.channel === 'link');
+  return (
+    <main className="host">
+      <Phone onDevice={setDevice} device={device} />
+      <div className="side">
+        <DeviceLog entries={entries} />
+        <Activities device={device} />
+        <section aria-label="Links opened" className="card">
+          <h2>Links opened</h2>
+          <ul>
+            {links.map(link => (
+              <li key={link.seq}>
+                {time(link.at)} <code>{String(link.args[0])}</code>
+              </li>
+            ))}
+          </ul>
+        </section>
+        {state !== null && (
+          <>
+            <Pictures state={state} device={device} />
+            <FaultSwitches state={state} />
+            <ServerRecords state={state} />
+          </>
+        )}
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,68 @@
+/**
+ * What the device page (the simulated phone, in the panel's frame) offers the
+ * panel and the end-to-end tests, under `skarnelDevice` on its window.
+ */
+
+/** The roots that the simulated native part starts, each in an activity of its own. */
+export type RootName = 'Skarnel' | 'GalaryActivity' | 'MyTattooTitleScreen';
+
+/** The roots that the panel can start over the main activity. */
+export type ActivityRoot = Exclude<RootName, 'Skarnel'>;
+
+export type LogChannel =
+  | 'call' // a call into the native module
+  | 'answer' // an answer the native part gave to a call
+  | 'event' // a device event sent to the app
+  | 'activity' // an activity started or closed
+  | 'link' // a link the app opened
+  | 'ad' // the simulated ad network
+  | 'permission' // a runtime permission request
+  | 'share'; // a choice in the share sheet
+
+export type LogEntry = {
+  seq: number;
+  at: number;
+  channel: LogChannel;
+  name: string;
+  /** The arguments, as JSON-safe values (a continuation shows as "[continuation]"). */
+  args: unknown[];
+};
+
+export type OpenActivity = {id: number; root: RootName};
+
+/** What the native editor hands the sticker picker when it starts it. */
+export type StartOptions = {
+  /** The `en_name` of the collection the user is working in. */
+  collectionName?: string;
+  /** Hand the picker the catalogue's categories as its collections (as JSON text); otherwise it builds them itself. */
+  passCollections?: boolean;
+};
+
+export interface DeviceControl {
+  /** Everything the host saw and did, oldest first. */
+  log(): readonly LogEntry[];
+  /** The activities on screen, the main one first. */
+  activities(): readonly OpenActivity[];
+  /** Names of the collections the sticker picker can start in. */
+  collections(): readonly string[];
+  subscribe(listener: () => void): () => void;
+  startActivity(root: ActivityRoot, options?: StartOptions): void;
+  /** The system back key: closes the topmost sheet or activity. */
+  back(): void;
+  /** Starts the main root anew, as a new launch in the same process. */
+  relaunch(): void;
+  /** Deletes a saved picture and tells the app with "deleteFile". */
+  deletePicture(path: string): Promise<void>;
+}
+
+type DeviceGlobal = {skarnelDevice?: DeviceControl};
+
+export function publishDevice(target: object, device: DeviceControl): void {
+  (target as DeviceGlobal).skarnelDevice = device;
+}
+
+export function findDevice(target: object | null | undefined): DeviceControl | undefined {
+  return target !== null && target !== undefined
+    ? (target as DeviceGlobal).skarnelDevice
+    : undefined;
+}

@@ -1,0 +1,95 @@
+// @ts-check
+/** Small helpers for the stand-ins' HTTP handlers (Node's own http). */
+
+/** @typedef {import('node:http').IncomingMessage} Request */
+/** @typedef {import('node:http').ServerResponse} Response */
+
+/**
+ * Lets pages of another loopback port read the answer, and send the
+ * promotion kit's Authorization header.
+ * @param {Response} res
+ */
+export function allowCrossOrigin(res) {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, OPTIONS');
+  res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type');
+  res.setHeader('Access-Control-Max-Age', '600');
+}
+
+/**
+ * @param {Response} res
+ * @param {number} status
+ * @param {unknown} body
+ */
+export function sendJson(res, status, body) {
+  const text = JSON.stringify(body);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+  });
+  res.end(text);
+}
+
+/**
+ * @param {Response} res
+ * @param {Buffer} png
+ */
+export function sendPng(res, png) {
+  res.writeHead(200, {
+    'Content-Type': 'image/png',
+    'Content-Length': png.length,
+    'Cache-Control': 'max-age=3600',
+  });
+  res.end(png);
+}
+
+/**
+ * @param {Response} res
+ * @param {number} status
+ * @param {string} text
+ */
+export function sendText(res, status, text) {
+  res.writeHead(status, {'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store'});
+  res.end(text);
+}
+
+/**
+ * Reads a small JSON body; undefined when it is not JSON.
+ * @param {Request} req
+ * @returns {Promise<unknown>}
+ */
+export function readJson(req) {
+  return new Promise((resolve, reject) => {
+    /** @type {Buffer[]} */
+    const chunks = [];
+    let size = 0;
+    req.on('data', chunk => {
+      size += chunk.length;
+      if (size > 64 * 1024) {
+        reject(new Error('body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => {
+      try {
+        resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')));
+      } catch {
+        resolve(undefined);
+      }
+    });
+    req.on('error', reject);
+  });
+}
+
+/**
+ * The request's path and query split; the raw path and query stay as sent.
+ * @param {Request} req
+ */
+export function requestTarget(req) {
+  const raw = req.url ?? '/';
+  const url = new URL(raw, 'http://127.0.0.1');
+  return {raw, pathname: url.pathname, query: url.searchParams};
+}

@@ -1,0 +1,86 @@
+// @ts-check
+/**
+ * `npm run web`: starts the stand-ins on loopback (host server, catalogue
+ * endpoint, promotion stand-in), builds the browser version pointed at them,
+ * and prints the address to open. Stops on Ctrl-C.
+ *
+ *   --host-port N       the host pages (default 8790, or SKARNEL_WEB_PORT)
+ *   --catalogue-port N  the catalogue endpoint (default 8788)
+ *   --promo-port N      the promotion stand-in (default 8787)
+ *   --production        a minified build without development checks
+ *   --watch             rebuild when a source file changes
+ *   --pictures DIR      where saved pictures are kept (default artifacts/device-pictures)
+ */
+import {join, resolve} from 'node:path';
+import {parseArgs} from 'node:util';
+import {buildWeb, REPO_ROOT} from './buildWeb.mjs';
+import {DEFAULT_SIGNING_KEY, startStack} from './stack.mjs';
+
+const {values} = parseArgs({
+  options: {
+    'host-port': {type: 'string', default: process.env.SKARNEL_WEB_PORT ?? '8790'},
+    'catalogue-port': {type: 'string', default: '8788'},
+    'promo-port': {type: 'string', default: '8787'},
+    production: {type: 'boolean', default: false},
+    watch: {type: 'boolean', default: false},
+    pictures: {type: 'string', default: join(REPO_ROOT, 'artifacts', 'device-pictures')},
+  },
+});
+
+/** @param {string | undefined} text @param {string} name */
+function port(text, name) {
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 0 || value > 65535) {
+    throw new Error(`--${name}: not a port: ${text}`);
+  }
+  return value;
+}
+
+const signingKey = process.env.SKARNEL_PROMO_SIGNING_KEY || DEFAULT_SIGNING_KEY;
+const outDir = join(REPO_ROOT, 'dist', 'web');
+
+const stack = await startStack({
+  hostPort: port(values['host-port'], 'host-port'),
+  cataloguePort: port(values['catalogue-port'], 'catalogue-port'),
+  promoPort: port(values['promo-port'], 'promo-port'),
+  picturesDir: resolve(values.pictures ?? ''),
+  signingKey,
+});
+
+let stopping = false;
+const stop = () => {
+  if (stopping) {
+    return;
+  }
+  stopping = true;
+  stack.stop().then(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+
+const {addresses} = stack;
+try {
+  await buildWeb({
+    outDir,
+    catalogueUrl: addresses.catalogue,
+    promoBaseUrl: addresses.promo,
+    signingKey,
+    mode: values.production === true ? 'production' : 'development',
+    watch: values.watch,
+  });
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  await stack.stop();
+  process.exit(1);
+}
+stack.setWebRoot(outDir);
+
+console.log(`
+Skarnel runs in the simulated Android host.
+
+  Open:               ${addresses.host}/
+  Catalogue endpoint: ${addresses.catalogue}
+  Promotion stand-in: ${addresses.promo}
+  Saved pictures in:  ${resolve(values.pictures ?? '')}
+
+Press Ctrl-C to stop.`);
