@@ -4,7 +4,7 @@ import mobileAds, {
   BannerAd,
   BannerAdSize,
   InterstitialAd,
-} from 'react-native-google-mobile-ads';
+} from './googleMobileAds';
 
 /** Ads are served as test ads on the simulator only. */
 const TEST_DEVICES = ['EMULATOR'];

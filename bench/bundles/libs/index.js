@@ -8,7 +8,12 @@ import * as tabs from '@react-navigation/bottom-tabs';
 import * as screens from 'react-native-screens';
 import * as safeArea from 'react-native-safe-area-context';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as ads from 'react-native-google-mobile-ads';
+// The ads library's pieces that the app takes (see src/platform/googleMobileAds.js).
+import mobileAds from 'react-native-google-mobile-ads/src/MobileAds';
+import {AdEventType} from 'react-native-google-mobile-ads/src/AdEventType';
+import {BannerAdSize} from 'react-native-google-mobile-ads/src/BannerAdSize';
+import {BannerAd} from 'react-native-google-mobile-ads/src/ads/BannerAd';
+import {InterstitialAd} from 'react-native-google-mobile-ads/src/ads/InterstitialAd';
 import * as mobx from 'mobx';
 import * as mobxReact from 'mobx-react-lite';
 import {I18n} from 'i18n-js';
@@ -17,7 +22,7 @@ import FastImage from '@d11/react-native-fast-image';
 import {hmac} from '@noble/hashes/hmac';
 import {sha256} from '@noble/hashes/sha2';
 
-const used = [native, stack, tabs, screens, safeArea, AsyncStorage, ads, mobx, mobxReact, I18n, localize, FastImage, hmac, sha256];
+const used = [native, stack, tabs, screens, safeArea, AsyncStorage, mobileAds, AdEventType, BannerAdSize, BannerAd, InterstitialAd, mobx, mobxReact, I18n, localize, FastImage, hmac, sha256];
 
 function Libs() {
   return <Text>{used.length}</Text>;

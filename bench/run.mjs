@@ -1,0 +1,239 @@
+// `npm run bench`: the app's performance figures next to their goals, in one
+// table. Not part of the tests; run it on a quiet machine, figures are
+// medians of several runs.
+//
+//   1 Gallery: time to the first drawing and rows mounted, 10 / 10,000 categories
+//   2 Sticker picker: creation to first drawing and cells mounted, 100 / 100,000 designs
+//   3 Start-up in headless Chromium, against the time the network needs
+//   4 Android release bundle: the app next to a bare app and the libraries alone
+//   5 JS heap in Chromium after scrolling the sticker picker
+//
+// Rows 1 and 2 run in jest (bench/screens.bench.tsx), rows 3 and 5 in the
+// browser version (bench/browser.mjs), row 4 with the bundler
+// (bench/bundles.mjs). Everything is also written to dist/bench/results.json.
+//
+//   node bench/run.mjs [--skip-screens] [--skip-bundles] [--skip-browser]
+import {spawnSync} from 'node:child_process';
+import {existsSync, mkdirSync, readFileSync, rmSync, writeFileSync} from 'node:fs';
+import path from 'node:path';
+import {fileURLToPath} from 'node:url';
+import {measureBundles} from './bundles.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const outDir = path.join(root, 'dist', 'bench');
+const jestResults = path.join(outDir, 'jest-results.json');
+const skip = new Set(process.argv.slice(2).filter(a => a.startsWith('--skip-')).map(a => a.slice(7)));
+
+const KB = 1024;
+const ms = n => `${n.toFixed(1)} ms`;
+const ratio = n => `${n.toFixed(2)}x`;
+const kb = n => `${(n / KB).toFixed(1)} KB`;
+const mb = n => `${(n / KB / KB).toFixed(2)} MB`;
+const num = n => n.toLocaleString('en-US');
+const allSame = (list, value) => list.length > 0 && list.every(x => x === value);
+
+function step(name, fn) {
+  const start = Date.now();
+  process.stderr.write(`bench: ${name}...`);
+  try {
+    const value = fn();
+    process.stderr.write(` ${((Date.now() - start) / 1000).toFixed(1)} s\n`);
+    return {value};
+  } catch (error) {
+    process.stderr.write(` failed\n${error instanceof Error ? error.message : String(error)}\n`);
+    return {error: error instanceof Error ? error.message.split('\n')[0] : String(error)};
+  }
+}
+
+async function stepAsync(name, fn) {
+  const start = Date.now();
+  process.stderr.write(`bench: ${name}...`);
+  try {
+    const value = await fn();
+    process.stderr.write(` ${((Date.now() - start) / 1000).toFixed(1)} s\n`);
+    return {value};
+  } catch (error) {
+    process.stderr.write(` failed\n${error instanceof Error ? error.stack : String(error)}\n`);
+    return {error: error instanceof Error ? error.message.split('\n')[0] : String(error)};
+  }
+}
+
+function runScreens() {
+  rmSync(jestResults, {force: true});
+  const jest = spawnSync(
+    process.execPath,
+    [path.join(root, 'node_modules', 'jest', 'bin', 'jest.js'), '-c', 'bench/jest.bench.config.js', '--runInBand'],
+    {cwd: root, encoding: 'utf8', env: {...process.env, NODE_ENV: 'test'}},
+  );
+  if (jest.status !== 0 || !existsSync(jestResults)) {
+    throw new Error(`jest failed (${jest.status}):\n${jest.stderr.slice(-3000)}`);
+  }
+  return JSON.parse(readFileSync(jestResults, 'utf8'));
+}
+
+/** Rows of the table: [what, figures, goal, met]; met is true, false or a text. */
+function rows(results) {
+  const out = [];
+  const failed = (what, error) => out.push([what, `not measured: ${error}`, '', 'error']);
+
+  // 1 Gallery
+  if (results.screens?.value) {
+    const [small, large] = results.screens.value.gallery;
+    const sameRows = allSame(large.rows, small.rows[0]) && allSame(small.rows, small.rows[0]);
+    out.push([
+      '1 Gallery: rows mounted',
+      `${num(small.categories)} categories: ${small.rows[0]}, ${num(large.categories)}: ${large.rows[0]}`,
+      'the same for both',
+      sameRows,
+    ]);
+    const r = large.medianMs / small.medianMs;
+    out.push([
+      '1 Gallery: to first drawing',
+      `${ms(small.medianMs)} / ${ms(large.medianMs)}, ratio ${ratio(r)}`,
+      'ratio 10,000 / 10 <= 1.5',
+      r <= 1.5,
+    ]);
+  } else if (!skip.has('screens')) {
+    failed('1 Gallery', results.screens?.error);
+  }
+
+  // 2 Sticker picker
+  if (results.screens?.value) {
+    const [small, large] = results.screens.value.sticker;
+    out.push([
+      '2 Sticker picker: cells mounted',
+      `${num(small.designs)} designs: ${small.cells[0]}, ${num(large.designs)}: ${large.cells[0]}`,
+      '25 in both',
+      allSame(small.cells, 25) && allSame(large.cells, 25),
+    ]);
+    out.push([
+      '2 Sticker: creation + first drawing',
+      `${ms(small.medianMs)} / ${ms(large.medianMs)}, ratio ${ratio(large.medianMs / small.medianMs)}`,
+      '(where the growth goes:)',
+      'info',
+    ]);
+    out.push([
+      '2 Sticker:   of it, "DATA FULL" JSON',
+      `${ms(small.medianJsonMs)} / ${ms(large.medianJsonMs)} (${((100 * large.medianJsonMs) / large.medianMs).toFixed(0)} % of the large)`,
+      'measured apart',
+      'info',
+    ]);
+    out.push([
+      '2 Sticker:   without the JSON line',
+      `${ms(small.medianWithoutJsonMs)} / ${ms(large.medianWithoutJsonMs)}, ratio ${ratio(large.medianWithoutJsonMs / small.medianWithoutJsonMs)}; controller ${ms(small.medianCreateMs)} / ${ms(large.medianCreateMs)}, drawing ${ms(small.medianDrawMs)} / ${ms(large.medianDrawMs)}`,
+      'the rest: entry list + drawing',
+      'info',
+    ]);
+  } else if (!skip.has('screens')) {
+    failed('2 Sticker picker', results.screens?.error);
+  }
+
+  // 3 Start-up in the browser
+  const browser = results.browser;
+  const browserPending = browser?.pending ?? `pending: browser build${browser?.error ? ` (${browser.error})` : ''}`;
+  if (browser?.value?.startup) {
+    const s = browser.value.startup;
+    const r = s.medianTotalMs / s.medianNetworkMs;
+    out.push([
+      '3 Start-up in Chromium',
+      `device page alone, start to tab bar ${ms(s.medianTotalMs)}; network-bound ${ms(s.medianNetworkMs)} = page+bundle ${ms(s.medianBundleMs)} + ads config ${ms(s.medianAdsMs)} + catalogue ${ms(s.medianCatalogueMs)}; ratio ${ratio(r)}`,
+      'total / network-bound <= 2',
+      r <= 2,
+    ]);
+    const t = s.medianTimeline;
+    out.push([
+      '3 Start-up: when each step ended',
+      `bundle on hand ${ms(t.bundleLoaded)}, ads request sent ${ms(t.adsStart)}, catalogue in ${ms(t.catalogueEnd)}, interstitial failed ${ms(t.adNetworkEnd)}, tab bar ${ms(t.tabBar)}`,
+      '(where the time goes)',
+      'info',
+    ]);
+    const p = s.inPanel;
+    out.push([
+      '3 Start-up: inside the host panel',
+      `to tab bar ${ms(p.medianTotalMs)}; network-bound ${ms(p.medianNetworkMs)}; ratio ${ratio(p.medianTotalMs / p.medianNetworkMs)}`,
+      '(panel shares the main thread)',
+      'info',
+    ]);
+  } else {
+    out.push(['3 Start-up in Chromium', browserPending, 'total / network-bound <= 2', 'pending']);
+  }
+
+  // 4 Bundle sizes
+  if (results.bundles?.value) {
+    const {app, bare, libs} = results.bundles.value;
+    const r = app.bytes / bare.bytes;
+    out.push([
+      '4 Android bundle: app / bare',
+      `app ${num(app.bytes)} B (gzip ${num(app.gzip)}), bare ${num(bare.bytes)} B, ratio ${r.toFixed(3)}x (gzip ${(app.gzip / bare.gzip).toFixed(3)}x)`,
+      'app / bare <= 1.9',
+      r <= 1.9,
+    ]);
+    out.push([
+      '4 Android bundle: app - libraries',
+      `libs ${num(libs.bytes)} B (${ratio(libs.bytes / bare.bytes)} bare), app - libs ${kb(app.bytes - libs.bytes)}`,
+      'app - libs <= 150 KB',
+      app.bytes - libs.bytes <= 150 * KB,
+    ]);
+  } else if (!skip.has('bundles')) {
+    failed('4 Android bundle', results.bundles?.error);
+  }
+
+  // 5 Heap after scrolling
+  if (browser?.value?.heap) {
+    const h = browser.value.heap;
+    const grown = h.medianScrolledBytes - h.medianOpenedBytes;
+    out.push([
+      '5 JS heap, sticker picker',
+      `${num(h.entries)} designs: opened ${mb(h.medianOpenedBytes)}; scrolled through all (${num(h.reached)} reached) and back ${mb(h.medianScrolledBytes)} (${grown >= 0 ? '+' : ''}${mb(grown)}, ${ratio(h.medianScrolledBytes / h.medianOpenedBytes)}); ${h.cellsAtEnd} cells mounted at the end`,
+      'after forced GC; next to opened',
+      h.reached >= h.entries ? 'info' : 'NO: not all reached',
+    ]);
+  } else {
+    out.push(['5 JS heap, sticker picker', browserPending, 'after forced GC; next to opened', 'pending']);
+  }
+  return out;
+}
+
+function table(list) {
+  const header = ['measure', 'figures (small / large where two)', 'goal', 'met'];
+  const cells = list.map(([what, figures, goal, met]) => [
+    what,
+    figures,
+    goal,
+    met === true ? 'yes' : met === false ? 'NO' : String(met),
+  ]);
+  const all = [header, ...cells];
+  const widths = header.map((_, c) => Math.max(...all.map(r => r[c].length)));
+  const line = r => r.map((cell, c) => cell.padEnd(widths[c])).join(' | ').trimEnd();
+  const rule = widths.map(w => '-'.repeat(w)).join('-+-');
+  return [line(header), rule, ...cells.map(line)].join('\n');
+}
+
+const started = Date.now();
+const results = {};
+if (!skip.has('screens')) {
+  results.screens = step('gallery and sticker picker in jest', runScreens);
+}
+if (!skip.has('bundles')) {
+  results.bundles = step('Android bundles (app, bare, libraries)', measureBundles);
+}
+if (!skip.has('browser')) {
+  const browser = await import('./browser.mjs');
+  const ready = browser.browserBuildReady();
+  results.browser = ready.ready
+    ? await stepAsync('start-up and heap in Chromium', () => browser.measureBrowser())
+    : {pending: `pending: browser build (${ready.reason})`};
+} else {
+  results.browser = {pending: 'skipped'};
+}
+
+const list = rows(results);
+mkdirSync(outDir, {recursive: true});
+writeFileSync(path.join(outDir, 'results.json'), JSON.stringify({results, rows: list}, null, 2) + '\n');
+console.log(table(list));
+const judged = list.filter(r => typeof r[3] === 'boolean');
+console.log(
+  `\ngoals met: ${judged.filter(r => r[3]).length} of ${judged.length}` +
+    `; ${((Date.now() - started) / 1000).toFixed(0)} s; details in ${path.relative(root, path.join(outDir, 'results.json'))}`,
+);
+process.exitCode = list.some(r => r[3] === 'error') ? 1 : 0;

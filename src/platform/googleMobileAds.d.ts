@@ -1,0 +1,7 @@
+export {
+  default,
+  AdEventType,
+  BannerAdSize,
+  BannerAd,
+  InterstitialAd,
+} from 'react-native-google-mobile-ads';
