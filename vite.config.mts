@@ -2,6 +2,7 @@ import {resolve} from 'node:path';
 import {fileURLToPath} from 'node:url';
 import {defineConfig} from 'vite';
 import {nativeAssets, nativeOnly} from './web/build/nativeAssets.mts';
+import buildSettings from './buildSettings.js';
 
 /**
  * The browser build: the app through react-native-web, inside the simulated
@@ -10,15 +11,8 @@ import {nativeAssets, nativeOnly} from './web/build/nativeAssets.mts';
  */
 const repoRoot = fileURLToPath(new URL('.', import.meta.url));
 
-/** Build-time settings of the app (see .env.example), inlined like the native bundler does. */
-const APP_SETTINGS = [
-  'SKARNEL_CATALOGUE_URL',
-  'SKARNEL_PROMO_BASE_URL',
-  'SKARNEL_PROMO_SIGNING_KEY',
-  'SKARNEL_APP_STORE_HOST',
-  'SKARNEL_BANNER_UNIT',
-  'SKARNEL_INTERSTITIAL_UNIT',
-] as const;
+/** Build-time settings of the app, inlined like the native bundler does. */
+const APP_SETTINGS: readonly string[] = buildSettings;
 
 /** Libraries that only work inside the Android app. */
 const NATIVE_ONLY = [

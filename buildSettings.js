@@ -1,0 +1,13 @@
+/**
+ * The app's build-time settings (see .env.example): read from the environment
+ * when a bundle is built, and inlined into it by both the native and the
+ * browser build.
+ */
+module.exports = [
+  'SKARNEL_CATALOGUE_URL',
+  'SKARNEL_PROMO_BASE_URL',
+  'SKARNEL_PROMO_SIGNING_KEY',
+  'SKARNEL_APP_STORE_HOST',
+  'SKARNEL_BANNER_UNIT',
+  'SKARNEL_INTERSTITIAL_UNIT',
+];
