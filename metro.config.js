@@ -1,12 +1,23 @@
+const crypto = require('node:crypto');
 const path = require('node:path');
 const {getDefaultConfig, mergeConfig} = require('@react-native/metro-config');
+const buildSettings = require('./buildSettings');
 
 // src/platform/googleMobileAds.js takes the ads library's pieces from its own
 // modules, which the library's export map does not list: resolve them as files.
 const ADS = 'react-native-google-mobile-ads';
 const adsRoot = path.dirname(require.resolve(`${ADS}/package.json`));
 
+// Build-time settings are inlined when a module is transformed, so the
+// transform cache must differ whenever one of them does (hashed: the values
+// include the signing key).
+const settingsVersion = crypto
+  .createHash('sha256')
+  .update(JSON.stringify(buildSettings.map(name => process.env[name] ?? '')))
+  .digest('hex');
+
 module.exports = mergeConfig(getDefaultConfig(__dirname), {
+  cacheVersion: settingsVersion,
   resolver: {
     resolveRequest: (context, moduleName, platform) =>
       context.resolveRequest(
