@@ -14,6 +14,8 @@ const Stack = createStackNavigator<AppStackParamList>();
 export const stackScreenOptions: StackNavigationOptions = {
   headerShown: false,
   gestureEnabled: false,
+  // Each screen fills the stack's area and scrolls inside it, in the browser too.
+  cardStyle: {flex: 1},
   transitionSpec: {open: stackTransitionSpec, close: stackTransitionSpec},
   cardStyleInterpolator: cardStyleFromRule,
 };

@@ -108,7 +108,7 @@ describe('OrvoMoreApps', () => {
   ])('a tap on %s sends one click report and opens the store page', async (_name, label) => {
     const special = entry(2, {_id: 'a b&c=d', package: 'com.x/y z'});
     await mount(() => Promise.resolve({code: 3, data: [entry(1), special]}));
-    const targets = screen.getAllByText(label);
+    const targets = screen.getAllByRole('button', {name: label});
     fireEvent.press(targets[targets.length - 1]!);
     expect(clickReports()).toEqual([`/analytics/click?id=a%20b%26c%3Dd&from=com.vomra.vomracamera&time=${TIME}`]);
     await act(() => flush());
@@ -119,8 +119,8 @@ describe('OrvoMoreApps', () => {
 
   test('two taps on the same row send two reports', async () => {
     await mount(() => Promise.resolve({code: 3, data: [entry(1)]}));
-    fireEvent.press(screen.getByText('App 1 name'));
-    fireEvent.press(screen.getByText('App 1 name'));
+    fireEvent.press(screen.getByRole('button', {name: 'App 1 name'}));
+    fireEvent.press(screen.getByRole('button', {name: 'App 1 name'}));
     await act(() => flush());
     expect(clickReports()).toEqual([
       `/analytics/click?id=id-1&from=com.vomra.vomracamera&time=${TIME}`,
@@ -138,7 +138,7 @@ describe('OrvoMoreApps', () => {
       await act(() => flush());
       sent.mockImplementation(() => Promise.reject(new Error('offline')));
       links.linkAnswers.canOpen = false;
-      fireEvent.press(screen.getByText('App 1 name'));
+      fireEvent.press(screen.getByRole('button', {name: 'App 1 name'}));
       await act(() => new Promise(resolve => setImmediate(resolve)));
       expect(clickReports()).toHaveLength(1);
       expect(links.canOpenLink).toHaveBeenCalledTimes(1);
@@ -151,7 +151,7 @@ describe('OrvoMoreApps', () => {
 
   test('an entry without an id or a package sends no report and opens nothing', async () => {
     await mount(() => Promise.resolve({code: 3, data: [{locales: [{name: 'Bare'}]}]}));
-    fireEvent.press(screen.getByText('Bare'));
+    fireEvent.press(screen.getByRole('button', {name: 'Bare'}));
     await act(() => flush());
     expect(clickReports()).toEqual([]);
     expect(links.canOpenLink).not.toHaveBeenCalled();

@@ -123,15 +123,21 @@ export class OrvoMoreApps extends React.Component<OrvoMoreAppsProps, State> {
 
   private renderRow = ({item, index}: {item: unknown; index: number}) => {
     const {icon, name, description} = rowContent(item);
+    // The row's touch area lies under its picture and texts, which let taps
+    // through to it; "GET APP" sits beside them, so no button holds another.
     return (
       <View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={name !== '' ? name : `App ${index + 1}`}
-          style={styles.row}
-          onPress={() => this.adClick(index)}>
-          <CachedImage uri={icon} style={styles.icon} resizeMode="cover" />
-          <View style={styles.texts}>
+        <View style={styles.row}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={name !== '' ? name : `App ${index + 1}`}
+            style={StyleSheet.absoluteFill}
+            onPress={() => this.adClick(index)}
+          />
+          <View style={styles.passThrough}>
+            <CachedImage uri={icon} style={styles.icon} resizeMode="cover" />
+          </View>
+          <View style={[styles.texts, styles.passThrough]}>
             <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
               {name}
             </Text>
@@ -146,7 +152,7 @@ export class OrvoMoreApps extends React.Component<OrvoMoreAppsProps, State> {
             onPress={() => this.adClick(index)}>
             <Text style={styles.getText}>GET APP</Text>
           </Pressable>
-        </Pressable>
+        </View>
         <View style={styles.separator} />
       </View>
     );
@@ -194,6 +200,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   texts: {flex: 1, marginHorizontal: SIDE, justifyContent: 'center'},
+  passThrough: {pointerEvents: 'none'},
   name: {fontWeight: 'bold', color: Theme.back, fontSize: 18},
   description: {color: 'grey'},
   get: {
