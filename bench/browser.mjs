@@ -13,10 +13,10 @@
 //             again after scrolling it through every design and back.
 //
 //   node bench/browser.mjs        prints the figures as JSON
-import {accessSync, constants, existsSync, mkdirSync, rmSync} from 'node:fs';
+import {existsSync, mkdirSync, rmSync} from 'node:fs';
 import path from 'node:path';
-import {delimiter} from 'node:path';
 import {fileURLToPath} from 'node:url';
+import {CHROMIUM_ARGS, findChromium} from '../web/server/chromium.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'dist', 'bench', 'web');
@@ -30,14 +30,6 @@ const DESIGNS_PER_CATEGORY = 100;
 /** The phone's screen in the host panel; the device page alone gets the same. */
 const PHONE = {width: 360, height: 760};
 const PANEL = {width: 1400, height: 900};
-
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-];
 
 /** What the browser version needs, relative to the repository. */
 const NEEDED = ['web/server/stack.mjs', 'web/server/buildWeb.mjs', 'web/host/device.html', 'web/host/index.html'];
@@ -54,24 +46,6 @@ export function browserBuildReady() {
     return {ready: false, reason: error instanceof Error ? error.message : String(error)};
   }
   return {ready: true, reason: ''};
-}
-
-/** Chromium from SKARNEL_CHROMIUM, or `chromium` on the PATH; never downloaded. */
-export function findChromium() {
-  const configured = process.env.SKARNEL_CHROMIUM;
-  if (configured) {
-    return configured;
-  }
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    const candidate = path.join(dir, 'chromium');
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // Not in this folder.
-    }
-  }
-  throw new Error('Chromium not found: put `chromium` on the PATH or set SKARNEL_CHROMIUM');
 }
 
 /** @param {readonly number[]} values */

@@ -8,11 +8,12 @@
  * on any page error or console error that its faults do not explain.
  */
 import assert from 'node:assert/strict';
-import {accessSync, constants, mkdirSync, mkdtempSync, rmSync} from 'node:fs';
+import {mkdirSync, mkdtempSync, rmSync} from 'node:fs';
 import {tmpdir} from 'node:os';
-import {delimiter, join} from 'node:path';
+import {join} from 'node:path';
 import {after, before, test} from 'node:test';
 import {chromium} from 'playwright-core';
+import {CHROMIUM_ARGS, findChromium} from '../web/server/chromium.mjs';
 import {buildWeb, REPO_ROOT} from '../web/server/buildWeb.mjs';
 import {DEFAULT_SIGNING_KEY, startStack} from '../web/server/stack.mjs';
 
@@ -30,37 +31,8 @@ import {DEFAULT_SIGNING_KEY, startStack} from '../web/server/stack.mjs';
 
 export const SCREENSHOTS_DIR = join(REPO_ROOT, 'artifacts', 'screenshots');
 
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-];
-
 /** How long a wait for something the user should see may take. */
 const WAIT_MS = 10_000;
-
-/** Chromium from SKARNEL_CHROMIUM, or `chromium` on the PATH; never downloaded. */
-export function findChromium() {
-  const configured = process.env.SKARNEL_CHROMIUM;
-  if (configured !== undefined && configured !== '') {
-    return configured;
-  }
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    const candidate = join(dir, 'chromium');
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // Not in this folder.
-    }
-  }
-  throw new Error(
-    'Chromium not found: put `chromium` on the PATH or set SKARNEL_CHROMIUM to its path',
-  );
-}
 
 /**
  * Waits until `check` yields true (or a value that is not false/undefined), polling.
