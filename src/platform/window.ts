@@ -8,3 +8,9 @@ const initial = Dimensions.get('window');
 
 export const W: number = initial.width;
 export const H: number = initial.height;
+
+/** The window's size as it is now, for the few places that follow it. */
+export function currentWindow(): {width: number; height: number} {
+  const {width, height} = Dimensions.get('window');
+  return {width, height};
+}

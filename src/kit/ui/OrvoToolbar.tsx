@@ -1,9 +1,10 @@
 import React from 'react';
-import {Dimensions, Image, Pressable, StyleSheet, Text, View} from 'react-native';
+import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
 import type {ImageSourcePropType} from 'react-native';
 import {Icons} from '../../assets';
 import {t} from '../../ui/i18n';
 import {Theme} from '../../ui/Theme';
+import {currentWindow} from '../../platform/window';
 
 export type OrvoToolbarProps = {
   title?: string;
@@ -23,7 +24,7 @@ let barWidth: number | undefined;
 /** The window's width when the first toolbar was drawn; later bars keep it. */
 function toolbarWidth(): number {
   if (barWidth === undefined) {
-    barWidth = Dimensions.get('window').width;
+    barWidth = currentWindow().width;
   }
   return barWidth;
 }

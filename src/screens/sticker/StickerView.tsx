@@ -1,11 +1,11 @@
 import React from 'react';
-import {Dimensions, FlatList, Pressable, StyleSheet, Text, View} from 'react-native';
+import {FlatList, Pressable, StyleSheet, Text, View} from 'react-native';
 import type {NativeScrollEvent, NativeSyntheticEvent} from 'react-native';
 import {observer} from 'mobx-react-lite';
 import {Icons} from '../../assets';
 import {Banner} from '../../platform/ads';
 import {CachedImage} from '../../platform/images';
-import {W} from '../../platform/window';
+import {currentWindow, W} from '../../platform/window';
 import {AppConfig} from '../../store/AppConfig';
 import type {Design} from '../../store/types';
 import {BackHeader} from '../../ui/BackHeader';
@@ -66,7 +66,7 @@ function StickerViewBase({image, isPRo, callBack}: Props) {
   const designs = image.slice();
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const {contentOffset, contentSize} = event.nativeEvent;
-    if (reachedEnd(Dimensions.get('window').height, contentOffset.y, contentSize.height)) {
+    if (reachedEnd(currentWindow().height, contentOffset.y, contentSize.height)) {
       callBack('onEndReached');
     }
   };
