@@ -46,6 +46,9 @@ describe('start-up through the real stack', () => {
     act(() => ad.listeners.onClosed());
     await settle();
     expect(screen.queryByLabelText('Loading')).toBeNull();
+    // The tab bar opens on the Edit tab.
+    expect(screen.getByRole('button', {name: 'TAKE PHOTO'})).toBeOnTheScreen();
+    expect(screen.getByRole('button', {name: 'Gallery'})).toBeOnTheScreen();
   });
 
   test('a catalogue that cannot be fetched offers Retry, which goes on once it answers', async () => {
@@ -70,5 +73,6 @@ describe('start-up through the real stack', () => {
     await settle();
     expect(screen.queryByRole('button', {name: 'Retry'})).toBeNull();
     expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByRole('button', {name: 'TAKE PHOTO'})).toBeOnTheScreen();
   });
 });
