@@ -34,7 +34,7 @@ describe('start-up through the real stack', () => {
       return url === AppConfig.api.host.base ? json(catalogue) : json({code: 6});
     });
     render(<AppRoot />);
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     await settle();
     expect(requested[0]).toMatch(/\/ads\?package=com\.vomra\.vomracamera&os=android&time=-?\d+$/);
     expect(requested[1]).toBe(AppConfig.api.host.base);

@@ -22,7 +22,7 @@ describe('OrvoBanner', () => {
 
   test('with nothing stored, shows the Google banner of the app', async () => {
     const ref = await mountBanner();
-    expect(screen.getByTestId(`banner:${AppConfig.ads.banner}`)).toBeTruthy();
+    expect(screen.getByTestId(`banner:${AppConfig.ads.banner}`)).toBeOnTheScreen();
     expect(ref.current?.state).toEqual({
       google_banner: AppConfig.ads.banner,
       facebook_banner: AppConfig.ads.banner,
@@ -52,7 +52,7 @@ describe('OrvoBanner', () => {
     if (unit === null) {
       expect(screen.queryByLabelText('Banner ad')).toBeNull();
     } else {
-      expect(screen.getByTestId(`banner:${unit}`)).toBeTruthy();
+      expect(screen.getByTestId(`banner:${unit}`)).toBeOnTheScreen();
     }
   });
 

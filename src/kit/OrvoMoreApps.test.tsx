@@ -52,13 +52,13 @@ describe('OrvoMoreApps', () => {
 
   test('a list with code 3 shows one row per entry, in order, under the toolbar', async () => {
     await mount(() => Promise.resolve({code: 3, data: [entry(1), entry(2)]}));
-    expect(screen.getByText('More Great Apps')).toBeTruthy();
+    expect(screen.getByText('More Great Apps')).toBeOnTheScreen();
     expect(screen.queryByText('Loading...')).toBeNull();
     expect(screen.getAllByText(/^App \d name$/).map(node => node.props.children)).toEqual([
       'App 1 name',
       'App 2 name',
     ]);
-    expect(screen.getByText('About app 2')).toBeTruthy();
+    expect(screen.getByText('About app 2')).toBeOnTheScreen();
     expect(screen.getAllByText('GET APP')).toHaveLength(2);
     expect(screen.queryByText('second language, never shown')).toBeNull();
   });
@@ -74,8 +74,8 @@ describe('OrvoMoreApps', () => {
     ['a reply that is not an object', () => Promise.resolve('ok')],
   ])('%s leaves "Loading..." with a working back button', async (_name, reply) => {
     const {backCallback} = await mount(reply);
-    expect(screen.getByText('Loading...')).toBeTruthy();
-    expect(screen.getByText('More Great Apps')).toBeTruthy();
+    expect(screen.getByText('Loading...')).toBeOnTheScreen();
+    expect(screen.getByText('More Great Apps')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', {name: 'Back'}));
     expect(backCallback).toHaveBeenCalledTimes(1);
   });
@@ -92,8 +92,8 @@ describe('OrvoMoreApps', () => {
     ];
     await mount(() => Promise.resolve({code: 3, data}));
     expect(screen.getAllByText('GET APP')).toHaveLength(data.length);
-    expect(screen.getByText('5')).toBeTruthy();
-    expect(screen.getByText('App 9 name')).toBeTruthy();
+    expect(screen.getByText('5')).toBeOnTheScreen();
+    expect(screen.getByText('App 9 name')).toBeOnTheScreen();
   });
 
   test('a long name is cut after two lines and a description after one, with an ellipsis', async () => {

@@ -40,6 +40,6 @@ describe('isNotched', () => {
 describe('OrvoEmptyView', () => {
   test('shows "Loading..."', () => {
     render(<OrvoEmptyView />);
-    expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(screen.getByText('Loading...')).toBeOnTheScreen();
   });
 });

@@ -25,7 +25,7 @@ describe('EditView', () => {
   test('shows the app banner under the picture and logs its failure as an error', () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     render(<EditView callBack={jest.fn()} navigation={navigation} />);
-    expect(screen.getByTestId(`banner:${AppConfig.ads.banner}`)).toBeTruthy();
+    expect(screen.getByTestId(`banner:${AppConfig.ads.banner}`)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', {name: 'Fail banner'}));
     expect(error).toHaveBeenCalledTimes(1);
     error.mockRestore();

@@ -39,7 +39,7 @@ describe('the main root started twice in one process', () => {
   test('handles each save, delete and rating exactly once', async () => {
     (await startMainRoot()).unmount();
     await startMainRoot();
-    expect(screen.getByText('TAKE PHOTO')).toBeTruthy();
+    expect(screen.getByText('TAKE PHOTO')).toBeOnTheScreen();
 
     act(() => {
       DeviceEventEmitter.emit('save', {url: '/p/1.jpg'});

@@ -35,8 +35,8 @@ describe('MyPhotoView', () => {
 
   test('an empty list shows "No Data" and the banner; the first save brings one card', () => {
     const {bridge} = mount([]);
-    expect(screen.getByText('No Data')).toBeTruthy();
-    expect(screen.getByTestId(`banner:${AppConfig.ads.banner}`)).toBeTruthy();
+    expect(screen.getByText('No Data')).toBeOnTheScreen();
+    expect(screen.getByTestId(`banner:${AppConfig.ads.banner}`)).toBeOnTheScreen();
     act(() => bridge.emit('save', {url: '/storage/p1.jpg'}));
     expect(screen.queryByText('No Data')).toBeNull();
     expect(imageAddresses()).toEqual(['file:////storage/p1.jpg']);
@@ -46,7 +46,7 @@ describe('MyPhotoView', () => {
     const {bridge} = mount(['/p1.jpg']);
     expect(screen.getAllByRole('button', {name: /^Photo /})).toHaveLength(1);
     act(() => bridge.emit('deleteFile', {url: '/p1.jpg'}));
-    expect(screen.getByText('No Data')).toBeTruthy();
+    expect(screen.getByText('No Data')).toBeOnTheScreen();
   });
 
   test('shows one card per path, in order, even when a path is there twice', () => {

@@ -97,7 +97,7 @@ describe('StickerRoot', () => {
 
   test('the banner leaves as soon as the pro state turns on', () => {
     render(<StickerRoot collections={collections(1)} />);
-    expect(screen.getByTestId(`banner:${AppConfig.ads.banner}`)).toBeTruthy();
+    expect(screen.getByTestId(`banner:${AppConfig.ads.banner}`)).toBeOnTheScreen();
     act(() => store.turnProOn());
     expect(screen.queryByLabelText('Banner ad')).toBeNull();
   });
@@ -130,6 +130,6 @@ describe('StickerScreen', () => {
   test('an empty catalogue shows an empty grid', () => {
     render(<StickerScreen {...props} />);
     expect(cells()).toHaveLength(0);
-    expect(screen.getByText('Create text tattoo')).toBeTruthy();
+    expect(screen.getByText('Create text tattoo')).toBeOnTheScreen();
   });
 });

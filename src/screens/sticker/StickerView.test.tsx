@@ -27,9 +27,9 @@ function scroll(offsetY: number, contentHeight: number) {
 describe('StickerView', () => {
   test('shows the header, the text button, the heading and one cell per design', () => {
     mount();
-    expect(screen.getByText('GALLERY')).toBeTruthy();
-    expect(screen.getByText('Gallery')).toBeTruthy();
-    expect(screen.getByRole('button', {name: 'Create text tattoo'})).toBeTruthy();
+    expect(screen.getByText('GALLERY')).toBeOnTheScreen();
+    expect(screen.getByText('Gallery')).toBeOnTheScreen();
+    expect(screen.getByRole('button', {name: 'Create text tattoo'})).toBeOnTheScreen();
     expect(
       screen.getAllByTestId('cached-image').map(image => image.props.source.uri),
     ).toEqual(designs.map(design => design.thumb));
@@ -72,7 +72,7 @@ describe('StickerView', () => {
 
   test('the banner shows unless the pro state is on', () => {
     const {view} = mount(designs, false);
-    expect(screen.getByTestId(`banner:${AppConfig.ads.banner}`)).toBeTruthy();
+    expect(screen.getByTestId(`banner:${AppConfig.ads.banner}`)).toBeOnTheScreen();
     view.rerender(<StickerView image={designs} isPRo callBack={jest.fn()} />);
     expect(screen.queryByLabelText('Banner ad')).toBeNull();
   });
