@@ -1,41 +1,21 @@
-import React, {useState} from 'react';
-import {StyleSheet, View} from 'react-native';
-import type {StyleProp, ViewStyle} from 'react-native';
+import React from 'react';
 import FastImage from '@d11/react-native-fast-image';
+import {ImageFrame, imageFill} from './imageFrame';
+import type {CachedImageProps} from './imageFrame';
 
-export type CachedImageProps = {
-  /** Address of the picture; anything that is not a non-empty text shows the placeholder only. */
-  uri: unknown;
-  style?: StyleProp<ViewStyle>;
-  resizeMode?: 'contain' | 'cover';
-  accessibilityLabel?: string;
-};
+export type {CachedImageProps} from './imageFrame';
 
 /**
  * A picture from the web (or a local file) through an image view that caches
  * on disk. A neutral placeholder shows until the picture has loaded.
  */
-export function CachedImage({uri, style, resizeMode = 'contain', accessibilityLabel}: CachedImageProps) {
-  const [loaded, setLoaded] = useState(false);
-  const source = typeof uri === 'string' && uri !== '' ? uri : undefined;
+export function CachedImage(props: CachedImageProps) {
   return (
-    <View
-      style={[style, !loaded && styles.placeholder]}
-      accessible={accessibilityLabel !== undefined}
-      accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
-      accessibilityLabel={accessibilityLabel}>
-      {source !== undefined && (
-        <FastImage
-          style={StyleSheet.absoluteFill}
-          source={{uri: source}}
-          resizeMode={resizeMode}
-          onLoad={() => setLoaded(true)}
-        />
+    <ImageFrame
+      {...props}
+      renderImage={(source, resizeMode, onLoad) => (
+        <FastImage style={imageFill} source={{uri: source}} resizeMode={resizeMode} onLoad={onLoad} />
       )}
-    </View>
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  placeholder: {backgroundColor: '#EEEEEE'},
-});

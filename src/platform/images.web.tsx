@@ -1,7 +1,8 @@
-import React, {useState} from 'react';
-import {Image, StyleSheet, View} from 'react-native';
+import React from 'react';
+import {Image} from 'react-native';
 import {deviceHost} from './deviceHost.web';
-import type {CachedImageProps} from './images';
+import {ImageFrame, imageFill} from './imageFrame';
+import type {CachedImageProps} from './imageFrame';
 
 const FILE_SCHEME = 'file://';
 
@@ -22,32 +23,18 @@ function browserAddress(uri: string): string {
  * A picture from the web or a saved picture, through the browser's own
  * cache. A neutral placeholder shows until the picture has loaded.
  */
-export function CachedImage({
-  uri,
-  style,
-  resizeMode = 'contain',
-  accessibilityLabel,
-}: CachedImageProps) {
-  const [loaded, setLoaded] = useState(false);
-  const source = typeof uri === 'string' && uri !== '' ? browserAddress(uri) : undefined;
+export function CachedImage(props: CachedImageProps) {
   return (
-    <View
-      style={[style, !loaded && styles.placeholder]}
-      accessible={accessibilityLabel !== undefined}
-      accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
-      accessibilityLabel={accessibilityLabel}>
-      {source !== undefined && (
+    <ImageFrame
+      {...props}
+      renderImage={(source, resizeMode, onLoad) => (
         <Image
-          style={StyleSheet.absoluteFill}
-          source={{uri: source}}
+          style={imageFill}
+          source={{uri: browserAddress(source)}}
           resizeMode={resizeMode}
-          onLoad={() => setLoaded(true)}
+          onLoad={onLoad}
         />
       )}
-    </View>
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  placeholder: {backgroundColor: '#EEEEEE'},
-});

@@ -4,7 +4,7 @@
  * its designs (a full picture and a thumbnail each, drawn for it).
  */
 import {renderPng} from './art.mjs';
-import {allowCrossOrigin, requestTarget, sendJson, sendPng, sendText} from './http.mjs';
+import {answeredBeforeGet, requestTarget, sendJson, sendPng, sendText} from './http.mjs';
 import {catalogueDocument, DESIGN_PICTURE_PATH, drawDesign, findDesign} from './sampleData.mjs';
 import {SLOW_CATALOGUE_MS} from '../shared/protocol.mjs';
 
@@ -40,17 +40,10 @@ export function catalogueHandler(records, origin) {
   }
 
   return (req, res) => {
-    allowCrossOrigin(res);
+    if (answeredBeforeGet(req, res)) {
+      return;
+    }
     const {pathname} = requestTarget(req);
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204);
-      res.end();
-      return;
-    }
-    if (req.method !== 'GET') {
-      sendText(res, 405, 'GET only');
-      return;
-    }
     if (pathname === CATALOGUE_PATH) {
       const fault = records.faults.catalogue;
       const document = catalogueDocument(origin());

@@ -17,6 +17,26 @@ export function allowCrossOrigin(res) {
 }
 
 /**
+ * What every stand-in does first: allow other loopback pages, answer a
+ * preflight, and refuse anything but GET. True when the request is handled.
+ * @param {Request} req
+ * @param {Response} res
+ */
+export function answeredBeforeGet(req, res) {
+  allowCrossOrigin(res);
+  if (req.method === 'OPTIONS') {
+    res.writeHead(204);
+    res.end();
+    return true;
+  }
+  if (req.method !== 'GET') {
+    sendText(res, 405, 'GET only');
+    return true;
+  }
+  return false;
+}
+
+/**
  * @param {Response} res
  * @param {number} status
  * @param {unknown} body

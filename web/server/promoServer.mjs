@@ -8,7 +8,7 @@
  */
 import {createHmac, timingSafeEqual} from 'node:crypto';
 import {renderPng} from './art.mjs';
-import {allowCrossOrigin, requestTarget, sendJson, sendPng, sendText} from './http.mjs';
+import {answeredBeforeGet, requestTarget, sendJson, sendPng, sendText} from './http.mjs';
 import {drawAppIcon, moreAppsList, SAMPLE_APPS} from './sampleData.mjs';
 
 /** @typedef {import('./records.mjs').Records} Records */
@@ -92,14 +92,7 @@ export function promoHandler(records, signingKey, origin, now = Date.now) {
   /** @type {Map<string, Buffer>} */
   const icons = new Map();
   return (req, res) => {
-    allowCrossOrigin(res);
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204);
-      res.end();
-      return;
-    }
-    if (req.method !== 'GET') {
-      sendText(res, 405, 'GET only');
+    if (answeredBeforeGet(req, res)) {
       return;
     }
     const {raw, pathname, query} = requestTarget(req);

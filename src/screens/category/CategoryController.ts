@@ -7,6 +7,7 @@ import {setInterstitialPresenter} from '../../platform/ads';
 import {AppConfig} from '../../store/AppConfig';
 import {SharedSelection} from '../../store/SharedSelection';
 import type {Category, Design} from '../../store/types';
+import {isRecord} from '../../store/shape';
 
 export type CategoryEvents = {CLICK_ITEM: {item: Design; index: number}};
 export type CategoryBackEvents = {Go_Back: undefined};
@@ -19,10 +20,6 @@ export type CategoryBack = <E extends keyof CategoryBackEvents>(
   event: E,
   payload?: CategoryBackEvents[E],
 ) => void;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /**
  * All designs of one category, in a grid. The category is the one that the

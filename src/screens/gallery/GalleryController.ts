@@ -7,6 +7,7 @@ import {requestPermission} from '../../platform/permissions';
 import {SharedSelection} from '../../store/SharedSelection';
 import type {Store} from '../../store/Store';
 import type {Category, Design} from '../../store/types';
+import {isRecord} from '../../store/shape';
 
 export type GalleryEvents = {CLICK_ITEM: Design; Click_Title: Category};
 
@@ -14,10 +15,6 @@ export type GalleryCallBack = <E extends keyof GalleryEvents>(
   event: E,
   payload: GalleryEvents[E],
 ) => void;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /**
  * The categories of a catalogue as fetched. Its shape is not known: anything

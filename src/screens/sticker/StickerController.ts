@@ -6,6 +6,7 @@ import {AppConfig} from '../../store/AppConfig';
 import {SharedSelection} from '../../store/SharedSelection';
 import type {Store} from '../../store/Store';
 import type {Design, StickerCollection} from '../../store/types';
+import {isRecord} from '../../store/shape';
 
 /** Designs appended to the grid at a time. */
 export const PAGE_SIZE = 25;
@@ -18,10 +19,6 @@ export type StickerEvents = {
 };
 
 type Selection = Pick<typeof SharedSelection, 'key' | 'listFull'>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** JSON text that never throws; a value that cannot be written gives "null". */
 function toJson(value: unknown): string {

@@ -1,5 +1,6 @@
 import {SharedSelection} from '../../store/SharedSelection';
 import type {Design, StickerCollection} from '../../store/types';
+import {isRecord} from '../../store/shape';
 
 /**
  * What the native part may hand the picker's root when it starts it. Both are
@@ -12,10 +13,6 @@ export type StickerRootProps = {
 };
 
 type Selection = Pick<typeof SharedSelection, 'list' | 'key' | 'listFull'>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function collectionsFrom(value: unknown): unknown[] | undefined {
   if (typeof value === 'string') {
