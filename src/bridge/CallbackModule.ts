@@ -1,4 +1,5 @@
 import {DeviceEventEmitter} from 'react-native';
+import {eventPayloadOf} from '../store/catalogue';
 import NativeCallbackModule from './NativeCallbackModule';
 import type {Spec} from './NativeCallbackModule';
 
@@ -31,10 +32,6 @@ export interface NativeBridge {
   ): Unsubscribe;
 }
 
-function asPayload(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
-}
-
 /**
  * Wraps the native module. Without it (a host that does not provide it) every
  * call does nothing, and getMyPhoto is never answered.
@@ -52,7 +49,7 @@ export function createNativeBridge(module: Spec | null): NativeBridge {
     closeActivity: () => module?.closeActivity(),
     subscribe: (event, handler) => {
       const subscription = DeviceEventEmitter.addListener(event, (payload: unknown) =>
-        handler(asPayload(payload) as NativeEvents[typeof event]),
+        handler(eventPayloadOf(payload) as NativeEvents[typeof event]),
       );
       return () => subscription.remove();
     },

@@ -1,5 +1,6 @@
 import * as storage from '../platform/storage';
-import {isSuccess, signedRequest} from './signedRequest';
+import {readPromoReply} from '../store/catalogue';
+import {signedRequest} from './signedRequest';
 import {unixTime} from './unixTime';
 
 export const ADS_KEY = 'ads';
@@ -26,10 +27,13 @@ export const OrvoAds = {
     const path = `/ads?package=${pkg}&os=${os}&time=${unixTime()}`;
     signedRequest(path)
       .then(
-        reply => (isSuccess(reply) ? reply : undefined),
+        reply => {
+          const reading = readPromoReply(reply);
+          return reading.kind === 'ok' ? reading.data : undefined;
+        },
         () => undefined,
       )
-      .then(reply => storeStep(reply?.data))
+      .then(storeStep)
       .then(report, () => report(false));
   },
 };

@@ -2,6 +2,7 @@ import React from 'react';
 import {Banner} from '../platform/ads';
 import * as storage from '../platform/storage';
 import {AppConfig} from '../store/AppConfig';
+import {readAdsConfig} from '../store/catalogue';
 import {ADS_KEY} from './OrvoAds';
 
 export type OrvoBannerState = {
@@ -10,16 +11,6 @@ export type OrvoBannerState = {
   prioritize: string | null;
   reloadCount: number;
 };
-
-function member(record: unknown, name: string): unknown {
-  return record !== null && typeof record === 'object'
-    ? (record as Record<string, unknown>)[name]
-    : undefined;
-}
-
-function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
 
 /**
  * The kit's banner, driven by the ads configuration stored under "ads" when
@@ -52,22 +43,11 @@ export class OrvoBanner extends React.Component<object, OrvoBannerState> {
           return;
         }
         if (typeof stored === 'string' && stored !== '') {
-          let record: unknown;
-          try {
-            record = JSON.parse(stored);
-          } catch {
-            return;
+          const config = readAdsConfig(stored);
+          if (config.kind === 'ok') {
+            const {google_banner, facebook_banner, prioritize} = config;
+            this.setState({google_banner, facebook_banner, prioritize});
           }
-          const google = member(record, 'google');
-          const facebook = member(record, 'facebook');
-          if (google === undefined || google === null || facebook === undefined || facebook === null) {
-            return;
-          }
-          this.setState({
-            google_banner: textOrNull(member(google, 'banner')),
-            facebook_banner: textOrNull(member(facebook, 'banner')),
-            prioritize: textOrNull(member(record, 'prioritize')),
-          });
           return;
         }
         this.setState({

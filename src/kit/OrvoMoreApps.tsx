@@ -3,9 +3,10 @@ import {FlatList, Pressable, StyleSheet, Text, View} from 'react-native';
 import {CachedImage} from '../platform/images';
 import {canOpenLink, openLink} from '../platform/links';
 import {AppConfig} from '../store/AppConfig';
+import {moreAppLinkOf, moreAppRowOf, moreAppsOf, readPromoReply} from '../store/catalogue';
 import {Theme} from '../ui/Theme';
 import {KitSettings} from './settings';
-import {isSuccess, signedRequest} from './signedRequest';
+import {signedRequest} from './signedRequest';
 import {OrvoEmptyView, OrvoToolbar} from './ui';
 import {unixTime} from './unixTime';
 
@@ -22,32 +23,6 @@ type State = {
   /** The entries of the last successful reply, as received. */
   apps: readonly unknown[];
 };
-
-/** What a row shows of an entry, whatever shape it came in. */
-type RowContent = {icon: string | undefined; name: string; description: string};
-
-function member(record: unknown, name: string): unknown {
-  return record !== null && typeof record === 'object'
-    ? (record as Record<string, unknown>)[name]
-    : undefined;
-}
-
-function text(value: unknown): string | undefined {
-  if (typeof value === 'string') {
-    return value;
-  }
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
-}
-
-function rowContent(entry: unknown): RowContent {
-  const locales = member(entry, 'locales');
-  const first = Array.isArray(locales) ? locales[0] : undefined;
-  return {
-    icon: text(member(first, 'icon')),
-    name: text(member(first, 'name')) ?? '',
-    description: text(member(first, 'description')) ?? '',
-  };
-}
 
 /** The App Store web page of the app whose page id is `pkg`. */
 export function storeLink(pkg: string): string {
@@ -89,8 +64,10 @@ export class OrvoMoreApps extends React.Component<OrvoMoreAppsProps, State> {
     }
     pending.then(
       reply => {
-        if (this.mounted && isSuccess(reply) && Array.isArray(reply.data)) {
-          this.setState({apps: reply.data});
+        const reading = readPromoReply(reply);
+        const apps = reading.kind === 'ok' ? moreAppsOf(reading.data) : undefined;
+        if (this.mounted && apps !== undefined) {
+          this.setState({apps});
         }
       },
       () => {},
@@ -99,17 +76,15 @@ export class OrvoMoreApps extends React.Component<OrvoMoreAppsProps, State> {
 
   /** Reports a tap on the entry at `index` and opens its store page. */
   adClick(index: number): void {
-    const entry = this.state.apps[index];
-    const id = text(member(entry, '_id'));
-    if (id !== undefined && id !== '') {
+    const {id, pkg} = moreAppLinkOf(this.state.apps[index]);
+    if (id !== undefined) {
       try {
         signedRequest(clickReportPath(id)).catch(() => {});
       } catch {
         // The report is best effort; the store page opens all the same.
       }
     }
-    const pkg = text(member(entry, 'package'));
-    if (pkg !== undefined && pkg !== '') {
+    if (pkg !== undefined) {
       const link = storeLink(pkg);
       canOpenLink(link)
         .then(canOpen => (canOpen ? openLink(link) : undefined))
@@ -122,7 +97,7 @@ export class OrvoMoreApps extends React.Component<OrvoMoreAppsProps, State> {
   };
 
   private renderRow = ({item, index}: {item: unknown; index: number}) => {
-    const {icon, name, description} = rowContent(item);
+    const {icon, name, description} = moreAppRowOf(item);
     // The row's touch area lies under its picture and texts, which let taps
     // through to it; "GET APP" sits beside them, so no button holds another.
     return (

@@ -2,6 +2,7 @@ import {hmac} from '@noble/hashes/hmac';
 import {sha256} from '@noble/hashes/sha2';
 import {bytesToHex, utf8ToBytes} from '@noble/hashes/utils';
 import {request} from '../platform/http';
+import {readPromoReply} from '../store/catalogue';
 import {KitSettings} from './settings';
 
 /**
@@ -12,16 +13,9 @@ export function bearerToken(pathAndQuery: string, key: string = KitSettings.sign
   return bytesToHex(hmac(sha256, utf8ToBytes(key), utf8ToBytes(pathAndQuery)));
 }
 
-/** A reply of the promotion server. */
-export type PromoReply = {code?: unknown; data?: unknown};
-
 /** True for a reply object whose `code` is 3 (or the text "3"). */
-export function isSuccess(reply: unknown): reply is PromoReply {
-  if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
-    return false;
-  }
-  const code = (reply as PromoReply).code;
-  return code === 3 || (typeof code === 'string' && code.trim() === '3');
+export function isSuccess(reply: unknown): boolean {
+  return readPromoReply(reply).kind === 'ok';
 }
 
 /**

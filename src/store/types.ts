@@ -1,14 +1,21 @@
-/** One design of the catalogue. Other members travel along unchanged. */
+/**
+ * One design of the catalogue, as it came: its members are read through
+ * `thumbOf` and `imageOf` (src/store/catalogue.ts), and every member travels
+ * along unchanged when a design is handed on.
+ */
 export type Design = {
-  thumb?: string;
-  image?: string;
+  thumb?: unknown;
+  image?: unknown;
   [member: string]: unknown;
 };
 
-/** One row of the catalogue document. */
+/**
+ * One row of the catalogue document, as it came: read its title with
+ * `titleOf` and its designs with `designEntriesOf` (src/store/catalogue.ts).
+ */
 export type Category = {
-  title?: string;
-  data?: Design[];
+  title?: unknown;
+  data?: unknown;
   [member: string]: unknown;
 };
 

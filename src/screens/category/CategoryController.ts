@@ -7,7 +7,7 @@ import {setInterstitialPresenter} from '../../platform/ads';
 import {AppConfig} from '../../store/AppConfig';
 import {SharedSelection} from '../../store/SharedSelection';
 import type {Category, Design} from '../../store/types';
-import {isRecord} from '../../store/shape';
+import {categoryOf, designEntriesOf, thumbOf} from '../../store/catalogue';
 
 export type CategoryEvents = {CLICK_ITEM: {item: Design; index: number}};
 export type CategoryBackEvents = {Go_Back: undefined};
@@ -29,7 +29,7 @@ export type CategoryBack = <E extends keyof CategoryBackEvents>(
  */
 export class CategoryController {
   data: Category | undefined = undefined;
-  tattoos: unknown[] = [];
+  tattoos: readonly unknown[] = [];
 
   /**
    * `navigation` is absent when the native part shows the screen alone; back
@@ -50,17 +50,16 @@ export class CategoryController {
   }
 
   private setCategory(category: Category | undefined): void {
-    this.data = isRecord(category) ? category : undefined;
-    const designs = this.data?.data;
-    this.tattoos = Array.isArray(designs) ? designs : [];
+    this.data = categoryOf(category);
+    this.tattoos = designEntriesOf(this.data);
   }
 
   callBack: CategoryCallBack = (event, payload) => {
     if (event !== 'CLICK_ITEM') {
       return;
     }
-    const thumb = isRecord(payload?.item) ? payload.item.thumb : undefined;
-    if (typeof thumb === 'string' && thumb !== '') {
+    const thumb = thumbOf(payload?.item);
+    if (thumb !== undefined) {
       this.bridge.startEdit(thumb);
     }
   };

@@ -6,7 +6,8 @@ import {Banner} from '../../platform/ads';
 import {CachedImage} from '../../platform/images';
 import {H, W} from '../../platform/window';
 import {AppConfig} from '../../store/AppConfig';
-import type {Category, Design} from '../../store/types';
+import {designOf, thumbOf, titleOf} from '../../store/catalogue';
+import type {Category} from '../../store/types';
 import {BackHeader} from '../../ui/BackHeader';
 import {Theme} from '../../ui/Theme';
 import type {CategoryBack, CategoryCallBack} from './CategoryController';
@@ -20,15 +21,6 @@ export type CategoryViewProps = {
 
 export const CELL_SIZE = {width: W / 2, height: H / 2.5};
 
-function isDesign(value: unknown): value is Design {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function titleOf(category: Category | undefined): string {
-  const title = category?.title;
-  return typeof title === 'string' ? title : typeof title === 'number' ? String(title) : '';
-}
-
 function onBannerFailed(error: unknown): void {
   console.error('Category banner failed to load', error);
 }
@@ -39,19 +31,21 @@ const keyOfCell = (_item: unknown, index: number) => String(index);
 function CategoryViewBase({data, tattoos, callBack, back}: CategoryViewProps) {
   const title = titleOf(data);
   const renderCell = useCallback<ListRenderItem<unknown>>(
-    ({item, index}) =>
-      isDesign(item) ? (
+    ({item, index}) => {
+      const design = designOf(item);
+      return design !== undefined ? (
         <Pressable
           accessibilityRole="imagebutton"
           accessibilityLabel={`Design ${index + 1}`}
           style={styles.cell}
-          onPress={() => callBack('CLICK_ITEM', {item, index})}>
-          <CachedImage uri={item.thumb} style={CELL_SIZE} resizeMode="cover" />
+          onPress={() => callBack('CLICK_ITEM', {item: design, index})}>
+          <CachedImage uri={thumbOf(design)} style={CELL_SIZE} resizeMode="cover" />
         </Pressable>
       ) : (
         // Something that is not a design keeps its place in the grid, empty.
         <View style={[styles.cell, CELL_SIZE]} />
-      ),
+      );
+    },
     [callBack],
   );
   return (

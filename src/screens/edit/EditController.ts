@@ -4,6 +4,7 @@ import type {Navigation} from '../../app/navigation';
 import {setInterstitialPresenter} from '../../platform/ads';
 import {after} from '../../platform/timer';
 import {AppConfig} from '../../store/AppConfig';
+import {eventStarsOf} from '../../store/catalogue';
 import type {Store} from '../../store/Store';
 import {rate} from './rate';
 
@@ -14,14 +15,6 @@ export type EditEvents = {
 
 /** The store page opens this long after a rating, whatever the stars. */
 export const RATE_DELAY_MS = 500;
-
-function starsOf(payload: unknown): number | undefined {
-  if (payload === null || typeof payload !== 'object') {
-    return undefined;
-  }
-  const stars = (payload as {rate?: unknown}).rate;
-  return typeof stars === 'number' ? stars : undefined;
-}
 
 /**
  * The Edit tab: starts the native camera or library, loads the persisted pro
@@ -57,7 +50,7 @@ export class EditController {
 
   /** Handles a rating from the native dialog. */
   onEvent(payload: unknown): void {
-    const stars = starsOf(payload);
+    const stars = eventStarsOf(payload);
     if (stars !== undefined && stars > 3) {
       this.store.turnProOn();
       this.store.setPro();

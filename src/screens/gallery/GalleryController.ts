@@ -7,7 +7,7 @@ import {requestPermission} from '../../platform/permissions';
 import {SharedSelection} from '../../store/SharedSelection';
 import type {Store} from '../../store/Store';
 import type {Category, Design} from '../../store/types';
-import {isRecord} from '../../store/shape';
+import {categoriesOf, imageOf, photoPathsOf} from '../../store/catalogue';
 
 export type GalleryEvents = {CLICK_ITEM: Design; Click_Title: Category};
 
@@ -15,36 +15,6 @@ export type GalleryCallBack = <E extends keyof GalleryEvents>(
   event: E,
   payload: GalleryEvents[E],
 ) => void;
-
-/**
- * The categories of a catalogue as fetched. Its shape is not known: anything
- * but an array gives no categories, and entries that are not objects are left
- * out. The categories themselves are kept as they came.
- */
-export function categoriesOf(catalogue: unknown): Category[] {
-  return Array.isArray(catalogue) ? (catalogue.filter(isRecord) as Category[]) : [];
-}
-
-/**
- * The list of saved photos from the native part's answer: the JSON text of an
- * array of paths. -1 (or "-1") means there is none; any other answer that is
- * not such a text gives no list either.
- */
-export function photoPathsOf(answer: unknown): string[] | undefined {
-  if (typeof answer !== 'string') {
-    return undefined;
-  }
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(answer);
-  } catch {
-    return undefined;
-  }
-  if (!Array.isArray(parsed) || !parsed.every(path => typeof path === 'string')) {
-    return undefined;
-  }
-  return parsed as string[];
-}
 
 /** Records the category that a gallery tap belongs to, for the category screen. */
 export function selectCategory(category: Category | undefined): void {
@@ -101,8 +71,8 @@ export class GalleryController {
         OrvoIntent(this.navigation, 'MyTattooTitleScreen', payload, () => {});
         break;
       case 'CLICK_ITEM': {
-        const image = (payload as Design | undefined)?.image;
-        if (typeof image === 'string' && image !== '') {
+        const image = imageOf(payload);
+        if (image !== undefined) {
           this.bridge.startEdit(image);
         }
         break;

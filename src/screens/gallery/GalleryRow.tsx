@@ -4,6 +4,7 @@ import {observer} from 'mobx-react-lite';
 import {Icons} from '../../assets';
 import {CachedImage} from '../../platform/images';
 import {H, W} from '../../platform/window';
+import {designSlots, thumbOf, titleOf} from '../../store/catalogue';
 import type {Category, Design} from '../../store/types';
 import {Theme} from '../../ui/Theme';
 import {selectCategory} from './GalleryController';
@@ -20,23 +21,9 @@ export const DESIGNS_PER_ROW = 3;
 
 export const THUMB_SIZE = {width: W / 3, height: H / 3};
 
-function isDesign(value: unknown): value is Design {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** The text of a category's title; a missing or odd title draws as an empty one. */
-export function titleOf(category: Category | undefined): string {
-  const title = category?.title;
-  return typeof title === 'string' ? title : typeof title === 'number' ? String(title) : '';
-}
-
 /** The first three cells of a row: a design, or nothing where the category has none. */
 export function rowCells(category: Category): Array<Design | undefined> {
-  const designs: unknown[] = Array.isArray(category.data) ? category.data : [];
-  return Array.from({length: DESIGNS_PER_ROW}, (_, k) => {
-    const design = designs[k];
-    return isDesign(design) ? design : undefined;
-  });
+  return designSlots(category, DESIGNS_PER_ROW);
 }
 
 /** One category: its title line, then its first three designs side by side. */
@@ -65,10 +52,15 @@ function GalleryRowBase({item, index, onClickItem}: GalleryRowProps) {
               accessibilityLabel={`${name}, design ${k + 1}`}
               style={styles.cell}
               onPress={() => {
+                // The row records its category itself, before it reports the
+                // tap: the category screen reads SharedSelection.list (never its
+                // route), also when the native part starts it as a root of its
+                // own from the editor that this tap opens, so the record must
+                // be in place before the controller acts on the tap.
                 selectCategory(item);
                 onClickItem('CLICK_ITEM', design);
               }}>
-              <CachedImage uri={design.thumb} style={THUMB_SIZE} resizeMode="cover" />
+              <CachedImage uri={thumbOf(design)} style={THUMB_SIZE} resizeMode="cover" />
             </Pressable>
           ) : (
             <View key={k} style={[styles.cell, THUMB_SIZE]} />

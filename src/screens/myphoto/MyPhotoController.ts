@@ -2,20 +2,12 @@ import {action, makeObservable, observable} from 'mobx';
 import {CallbackModule} from '../../bridge/CallbackModule';
 import type {NativeBridge, Unsubscribe} from '../../bridge/CallbackModule';
 import type {Navigation} from '../../app/navigation';
+import {eventPathOf} from '../../store/catalogue';
 import type {Store} from '../../store/Store';
 
 export type MyPhotoEvents = {
   CLICK_ITEM: {item: string; index: number};
 };
-
-/** The photo path of a "save" or "deleteFile" payload, when it carries one. */
-function pathOf(payload: unknown): string | undefined {
-  if (payload === null || typeof payload !== 'object') {
-    return undefined;
-  }
-  const url = (payload as {url?: unknown}).url;
-  return typeof url === 'string' ? url : undefined;
-}
 
 /**
  * The My photos tab: keeps `Store.myPhoto` in step with the editor's "save"
@@ -61,7 +53,7 @@ export class MyPhotoController {
 
   /** "save": the editor saved a picture; it goes to the end of the list. */
   onEventSave(payload: unknown): void {
-    const path = pathOf(payload);
+    const path = eventPathOf(payload);
     if (path === undefined) {
       return;
     }
@@ -72,7 +64,7 @@ export class MyPhotoController {
 
   /** "deleteFile": the first entry equal to the path leaves the list. */
   onEvent(payload: unknown): void {
-    const path = pathOf(payload);
+    const path = eventPathOf(payload);
     if (path === undefined) {
       return;
     }

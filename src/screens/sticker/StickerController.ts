@@ -6,7 +6,7 @@ import {AppConfig} from '../../store/AppConfig';
 import {SharedSelection} from '../../store/SharedSelection';
 import type {Store} from '../../store/Store';
 import type {Design, StickerCollection} from '../../store/types';
-import {isRecord} from '../../store/shape';
+import {collectionDesignsOf, collectionIndexOf, sharedCollectionsOf} from '../../store/catalogue';
 
 /** Designs appended to the grid at a time. */
 export const PAGE_SIZE = 25;
@@ -57,12 +57,9 @@ export class StickerController {
     this.key = selection.key;
     this.page = PAGE_SIZE;
     this.data = selection.listFull;
-    const collections: unknown[] = Array.isArray(this.data) ? this.data : [];
+    const collections = sharedCollectionsOf(this.data);
 
-    this.index =
-      typeof this.key === 'string'
-        ? collections.findIndex(entry => isRecord(entry) && entry.en_name === this.key)
-        : -1;
+    this.index = typeof this.key === 'string' ? collectionIndexOf(collections, this.key) : -1;
     console.log('INDEXXXX' + this.index);
 
     if (this.index > 0) {
@@ -71,17 +68,7 @@ export class StickerController {
       collections[this.index] = first;
     }
 
-    this.dataFull = [];
-    for (const collection of collections) {
-      const tattoos = isRecord(collection) ? collection.tattoos : undefined;
-      if (Array.isArray(tattoos)) {
-        for (const entry of tattoos) {
-          if (isRecord(entry)) {
-            this.dataFull.push(entry as Design);
-          }
-        }
-      }
-    }
+    this.dataFull = collectionDesignsOf(collections);
 
     this.getData();
     setInterstitialPresenter(AppConfig.ads.interstitial);

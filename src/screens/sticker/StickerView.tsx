@@ -7,6 +7,7 @@ import {Banner} from '../../platform/ads';
 import {CachedImage} from '../../platform/images';
 import {currentWindow, W} from '../../platform/window';
 import {AppConfig} from '../../store/AppConfig';
+import {thumbOf} from '../../store/catalogue';
 import type {Design} from '../../store/types';
 import {BackHeader} from '../../ui/BackHeader';
 import {t} from '../../ui/i18n';
@@ -41,7 +42,7 @@ function DesignCell({item, index, callBack}: CellProps) {
       accessibilityLabel={`Design ${index + 1}`}
       style={styles.cell}
       onPress={() => callBack('CLICK_ITEM', {item, index})}>
-      <CachedImage uri={item.thumb} style={styles.thumb} resizeMode="contain" />
+      <CachedImage uri={thumbOf(item)} style={styles.thumb} resizeMode="contain" />
     </Pressable>
   );
 }

@@ -1,6 +1,7 @@
 import type {Category, StickerCollection} from '../../store/types';
 import {makeCategory, makeDesign} from '../../../test/helpers';
-import {collectionsFromCatalogue, fillStickerSelection} from './selection';
+import {stickerCollectionsOf as collectionsFromCatalogue} from '../../store/catalogue';
+import {fillStickerSelection} from './selection';
 import type {StickerRootProps} from './selection';
 
 type Selection = {

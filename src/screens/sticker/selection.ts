@@ -1,6 +1,6 @@
 import {SharedSelection} from '../../store/SharedSelection';
-import type {Design, StickerCollection} from '../../store/types';
-import {isRecord} from '../../store/shape';
+import type {StickerCollection} from '../../store/types';
+import {categoryNameOf, collectionListOf, collectionNameOf, stickerCollectionsOf} from '../../store/catalogue';
 
 /**
  * What the native part may hand the picker's root when it starts it. Both are
@@ -13,42 +13,6 @@ export type StickerRootProps = {
 };
 
 type Selection = Pick<typeof SharedSelection, 'list' | 'key' | 'listFull'>;
-
-function collectionsFrom(value: unknown): unknown[] | undefined {
-  if (typeof value === 'string') {
-    try {
-      const parsed: unknown = JSON.parse(value);
-      return Array.isArray(parsed) ? parsed : undefined;
-    } catch {
-      return undefined;
-    }
-  }
-  return Array.isArray(value) ? value : undefined;
-}
-
-/** The catalogue as sticker collections: one per category, named by its title. */
-export function collectionsFromCatalogue(catalogue: unknown): StickerCollection[] {
-  if (!Array.isArray(catalogue)) {
-    return [];
-  }
-  const collections: StickerCollection[] = [];
-  for (const category of catalogue) {
-    if (!isRecord(category)) {
-      continue;
-    }
-    const designs = Array.isArray(category.data) ? category.data : [];
-    collections.push({
-      en_name: typeof category.title === 'string' ? category.title : '',
-      tattoos: designs.filter(isRecord) as Design[],
-    });
-  }
-  return collections;
-}
-
-function firstName(collections: readonly unknown[]): string | undefined {
-  const first = collections[0];
-  return isRecord(first) && typeof first.en_name === 'string' ? first.en_name : undefined;
-}
 
 /**
  * Fills `listFull` and `key` before a picker is created.
@@ -64,21 +28,23 @@ export function fillStickerSelection(
   catalogue: unknown,
   selection: Selection = SharedSelection,
 ): void {
-  const handed = collectionsFrom(props.collections);
+  const handed = collectionListOf(props.collections);
   if (handed !== undefined) {
+    // Kept as the native part handed it, unchecked: the picker reads every
+    // collection through the catalogue reader.
     selection.listFull = handed as StickerCollection[];
     selection.key =
-      typeof props.collectionName === 'string' ? props.collectionName : firstName(handed);
+      typeof props.collectionName === 'string' ? props.collectionName : collectionNameOf(handed[0]);
     return;
   }
-  const built = collectionsFromCatalogue(catalogue);
+  const built = stickerCollectionsOf(catalogue);
   if (built.length === 0) {
     return;
   }
-  const chosen = selection.list?.title;
+  const chosen = categoryNameOf(selection.list);
   selection.listFull = built;
   selection.key =
-    typeof chosen === 'string' && built.some(collection => collection.en_name === chosen)
+    chosen !== undefined && built.some(collection => collection.en_name === chosen)
       ? chosen
-      : firstName(built);
+      : collectionNameOf(built[0]);
 }

@@ -41,7 +41,7 @@ export type AppRuntime = {
     initialProps: Record<string, unknown>,
   ): {unmount(): void};
   /** The catalogue as the native editor's sticker collections. */
-  stickerCollections(): {en_name: string; tattoos: unknown[]}[];
+  stickerCollections(): {en_name: string; tattoos: readonly unknown[]}[];
   /** Names of the catalogue's categories. */
   collections(): string[];
 };

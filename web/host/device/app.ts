@@ -4,27 +4,12 @@
  */
 import '../../../index.js';
 import {AppRegistry} from 'react-native-web';
+import {categoriesOf, categoryNameOf, editorCollectionsOf} from '../../../src/store/catalogue';
 import {store} from '../../../src/store/Store';
-import type {Category} from '../../../src/store/types';
 import type {AppRuntime} from './SimulatedDevice';
-
-function categories(): Category[] {
-  const data: unknown = store.data;
-  return Array.isArray(data)
-    ? data.filter((row): row is Category => row !== null && typeof row === 'object')
-    : [];
-}
-
-function title(category: Category): string {
-  return typeof category.title === 'string' ? category.title : '';
-}
 
 export const runtime: AppRuntime = {
   run: (root, rootTag, initialProps) => AppRegistry.runApplication(root, {rootTag, initialProps}),
-  stickerCollections: () =>
-    categories().map(category => ({
-      en_name: title(category),
-      tattoos: Array.isArray(category.data) ? category.data : [],
-    })),
-  collections: () => categories().map(title),
+  stickerCollections: () => editorCollectionsOf(store.data),
+  collections: () => categoriesOf(store.data).map(category => categoryNameOf(category) ?? ''),
 };

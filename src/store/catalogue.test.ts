@@ -1,0 +1,107 @@
+import {makeCategory, makeDesign} from '../../test/helpers';
+import {
+  categoriesOf,
+  collectionDesignsOf,
+  collectionIndexOf,
+  collectionListOf,
+  designSlots,
+  imageOf,
+  readAdsConfig,
+  readPromoReply,
+  thumbOf,
+  titleOf,
+} from './catalogue';
+
+describe('the catalogue reader', () => {
+  test('keeps the categories as they came, in order, and leaves out what is not a record', () => {
+    const roses = makeCategory('Roses', 3);
+    const skulls = makeCategory('Skulls', 1);
+    const read = categoriesOf([roses, null, 'x', [roses], 7, skulls]);
+    expect(read).toEqual([roses, skulls]);
+    expect(read[0]).toBe(roses);
+  });
+
+  test.each([
+    ['an object', {title: 'Roses'}],
+    ['a text', 'Roses'],
+    ['nothing', undefined],
+  ])('a document that is %s gives no categories', (_name, document) => {
+    expect(categoriesOf(document)).toEqual([]);
+  });
+
+  test.each([
+    ['a text', 'Roses', 'Roses'],
+    ['a number, written out', 7, '7'],
+    ['missing', undefined, ''],
+    ['a record', {en: 'Roses'}, ''],
+  ])('a title that is %s reads as %p', (_name, title, text) => {
+    expect(titleOf({title})).toBe(text);
+  });
+
+  test('a row has three places: designs where the category has them, nothing elsewhere', () => {
+    const design = makeDesign(1);
+    expect(designSlots({data: [design, 'x']}, 3)).toEqual([design, undefined, undefined]);
+    expect(designSlots({data: 'not a list'}, 3)).toEqual([undefined, undefined, undefined]);
+    expect(designSlots(makeCategory('Many', 5), 3)).toHaveLength(3);
+  });
+
+  test.each([
+    ['a text', 'https://cdn.test/a.png', 'https://cdn.test/a.png'],
+    ['empty', '', undefined],
+    ['a number', 42, undefined],
+    ['missing', undefined, undefined],
+  ])('an address that is %s reads as %p', (_name, address, read) => {
+    expect(thumbOf({thumb: address})).toBe(read);
+    expect(imageOf({image: address})).toBe(read);
+  });
+});
+
+describe('the sticker collections reader', () => {
+  test('takes a handed list as it is, or from its JSON text; anything else is no list', () => {
+    const handed = [{en_name: 'Roses', tattoos: []}];
+    expect(collectionListOf(handed)).toBe(handed);
+    expect(collectionListOf(JSON.stringify(handed))).toEqual(handed);
+    expect(collectionListOf('not json')).toBeUndefined();
+    expect(collectionListOf('{"en_name":"Roses"}')).toBeUndefined();
+  });
+
+  test('finds a collection by name and gathers every design record in order', () => {
+    const a = makeDesign(1);
+    const b = makeDesign(2);
+    const collections = [null, {en_name: 'A', tattoos: [a, 3]}, {en_name: 'B', tattoos: 'x'}, {en_name: 'C', tattoos: [b]}];
+    expect(collectionIndexOf(collections, 'C')).toBe(3);
+    expect(collectionIndexOf(collections, 'Z')).toBe(-1);
+    expect(collectionDesignsOf(collections)).toEqual([a, b]);
+  });
+});
+
+describe('the promotion server reader', () => {
+  test.each([
+    [{code: 3, data: [1]}, {kind: 'ok', data: [1]}],
+    [{code: ' 3 '}, {kind: 'ok', data: undefined}],
+    [{code: 6, data: [1]}, {kind: 'refused', code: 6}],
+    [[{code: 3}], {kind: 'not-a-reply'}],
+    ['{"code":3}', {kind: 'not-a-reply'}],
+    [null, {kind: 'not-a-reply'}],
+  ])('%j reads as %j', (reply, reading) => {
+    expect(readPromoReply(reply)).toEqual(reading);
+  });
+
+  test.each([
+    [
+      'a full record',
+      '{"google":{"banner":"g"},"facebook":{"banner":"f"},"prioritize":"google"}',
+      {kind: 'ok', google_banner: 'g', facebook_banner: 'f', prioritize: 'google'},
+    ],
+    [
+      'odd members read as none',
+      '{"google":5,"facebook":{"banner":7},"prioritize":["google"]}',
+      {kind: 'ok', google_banner: null, facebook_banner: null, prioritize: null},
+    ],
+    ['no facebook', '{"google":{"banner":"g"},"prioritize":"google"}', {kind: 'incomplete'}],
+    ['a null google', '{"google":null,"facebook":{}}', {kind: 'incomplete'}],
+    ['not JSON', '{google', {kind: 'not-json'}],
+  ])('a stored ads configuration with %s', (_name, stored, reading) => {
+    expect(readAdsConfig(stored)).toEqual(reading);
+  });
+});
