@@ -1,19 +1,12 @@
 import {getData, goBack, goBackData, NoNavigationError, OrvoIntent, Orvonext} from './navigation';
-import type {Navigation} from './navigation';
+import type {IntentParams} from './navigation';
+import {makeNavigation} from '../../test/helpers';
 
-function fakeNavigation(params?: Record<string, unknown>) {
-  const nav = {
-    dispatch: jest.fn(),
-    goBack: jest.fn(),
-    getState: jest.fn(() => ({
-      index: 1,
-      routes: [
-        {key: 'MyApp-1', name: 'MyApp'},
-        {key: 'MoreApps-2', name: 'MoreApps', params},
-      ],
-    })),
-  };
-  return {nav, handle: nav as unknown as Navigation};
+function fakeNavigation(params?: IntentParams) {
+  const nav = makeNavigation(params);
+  // The current route is the top one, above the tab bar.
+  nav.getState.mockReturnValue({index: 1, routes: [{}, {params}]});
+  return {nav, handle: nav};
 }
 
 describe('navigation helpers', () => {

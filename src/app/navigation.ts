@@ -1,11 +1,7 @@
 import {CommonActions, StackActions} from '@react-navigation/native';
-import type {
-  CompositeScreenProps,
-  NavigationProp,
-  ParamListBase,
-} from '@react-navigation/native';
-import type {BottomTabScreenProps} from '@react-navigation/bottom-tabs';
-import type {StackScreenProps} from '@react-navigation/stack';
+import type {BottomTabNavigationProp} from '@react-navigation/bottom-tabs';
+import type {CompositeNavigationProp, NavigationAction} from '@react-navigation/native';
+import type {StackNavigationProp} from '@react-navigation/stack';
 
 /** A continuation handed to a route: it takes a value and a tag. */
 export type RouteCallback = (value: unknown, tag?: string) => void;
@@ -27,17 +23,40 @@ export type MainTabParamList = {
   MyPhotoScreen: undefined;
 };
 
-export type AppStackScreenProps<R extends keyof AppStackParamList> =
-  StackScreenProps<AppStackParamList, R>;
+/**
+ * The navigation handle of a screen, from any navigator of the app: what the
+ * helpers below use of it. The stack's and the tab bar's own handles fit it
+ * as they are, and so does a test's fake (`makeNavigation` in test/helpers).
+ */
+export type Navigation = {
+  dispatch(action: NavigationAction): void;
+  goBack(): void;
+  getState(): NavigationStateView | undefined;
+};
 
-export type MainTabScreenProps<R extends keyof MainTabParamList> =
-  CompositeScreenProps<
-    BottomTabScreenProps<MainTabParamList, R>,
-    StackScreenProps<AppStackParamList>
-  >;
+/** The part of a navigator's state that the helpers read: its routes and which one shows. */
+export type NavigationStateView = {
+  index?: number;
+  routes: readonly {params?: IntentParams}[];
+};
 
-/** The navigation handle of a screen, from any navigator of the app. */
-export type Navigation = NavigationProp<ParamListBase>;
+/** What a screen of the app takes from its navigator: its navigation handle. */
+export type NavigationProps = {navigation: Navigation};
+
+type Fitting<T extends Navigation> = T;
+
+/** The stack's own handle for a route. It fits `Navigation` as it is: the type check proves it here. */
+export type StackHandle<R extends keyof AppStackParamList = keyof AppStackParamList> = Fitting<
+  StackNavigationProp<AppStackParamList, R>
+>;
+
+/** A tab's own handle, whose pushes go to the stack. It fits `Navigation` as it is, too. */
+export type TabHandle<R extends keyof MainTabParamList = keyof MainTabParamList> = Fitting<
+  CompositeNavigationProp<
+    BottomTabNavigationProp<MainTabParamList, R>,
+    StackNavigationProp<AppStackParamList>
+  >
+>;
 
 export type IntentRoute = Exclude<keyof AppStackParamList, 'SplashScreen' | 'MyApp'>;
 
@@ -59,8 +78,7 @@ function requireNavigation(navigation: Navigation | undefined | null): Navigatio
 function currentParams(navigation: Navigation): IntentParams | undefined {
   const state = navigation.getState();
   const route = state?.routes[state.index ?? state.routes.length - 1];
-  const params = route?.params;
-  return params && typeof params === 'object' ? (params as IntentParams) : undefined;
+  return route?.params;
 }
 
 /**

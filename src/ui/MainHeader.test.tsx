@@ -1,11 +1,11 @@
 import React from 'react';
 import {fireEvent, render, screen} from '@testing-library/react-native';
-import type {Navigation} from '../app/navigation';
+import {makeNavigation} from '../../test/helpers';
 import {MainHeader} from './MainHeader';
 
 function fakeNavigation() {
-  const dispatch = jest.fn();
-  return {navigation: {dispatch} as unknown as Navigation, dispatch};
+  const navigation = makeNavigation();
+  return {navigation, dispatch: navigation.dispatch};
 }
 
 describe('MainHeader', () => {

@@ -1,7 +1,7 @@
 import React from 'react';
 import fc from 'fast-check';
 import {act, render} from '@testing-library/react-native';
-import type {Navigation} from '../../src/app/navigation';
+import {makeNavigation} from '../helpers';
 import {createFakeBridge} from '../../src/bridge/fakeBridge';
 import {CategoryRoot} from '../../src/screens/category/CategoryScreen';
 import {GalleryController} from '../../src/screens/gallery/GalleryController';
@@ -11,7 +11,7 @@ import {Store} from '../../src/store/Store';
 import type {Category} from '../../src/store/types';
 import {anything, anyJson, drain, trackUnhandledRejections} from './arbitraries';
 
-const navigation = {dispatch: jest.fn()} as unknown as Navigation;
+const navigation = makeNavigation();
 
 /** Catalogue documents: well formed, half formed, and anything at all. */
 const design = fc.oneof(

@@ -1,6 +1,5 @@
-import {flush} from '../../../test/helpers';
+import {flush, makeNavigation} from '../../../test/helpers';
 import {Store} from '../../store/Store';
-import type {Navigation} from '../navigation';
 import {SplashController} from './SplashController';
 import type {SplashDeps} from './SplashController';
 
@@ -35,7 +34,7 @@ function setup(options: {adsResult?: boolean; catalogue?: () => Promise<unknown>
     next: jest.fn((_nav, route) => log.push(`reset ${route}`)),
   };
   const store = new Store();
-  const navigation = {} as Navigation;
+  const navigation = makeNavigation();
   const controller = new SplashController(store, navigation, deps);
   const emit = (event: string) => (handlers[event] ?? []).forEach(h => h());
   const finishAds = async (result = options.adsResult ?? true) => {

@@ -1,15 +1,13 @@
 import React, {useEffect, useState} from 'react';
 import {observer} from 'mobx-react-lite';
 import {store} from '../../store/Store';
-import type {AppStackScreenProps, Navigation} from '../navigation';
+import type {NavigationProps} from '../navigation';
 import {SplashController} from './SplashController';
 import {SplashView} from './SplashView';
 
-function SplashScreenBase({
-  navigation,
-}: AppStackScreenProps<'SplashScreen'>) {
+function SplashScreenBase({navigation}: NavigationProps) {
   const [controller] = useState(
-    () => new SplashController(store, navigation as unknown as Navigation),
+    () => new SplashController(store, navigation),
   );
   useEffect(() => {
     controller.onShown();

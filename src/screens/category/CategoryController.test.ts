@@ -1,9 +1,8 @@
-import type {Navigation} from '../../app/navigation';
 import {createFakeBridge} from '../../bridge/fakeBridge';
 import {AppConfig} from '../../store/AppConfig';
 import {SharedSelection} from '../../store/SharedSelection';
-import type {Category, Design} from '../../store/types';
-import {makeCategory, makeDesign} from '../../../test/helpers';
+import type {Category} from '../../store/types';
+import {makeCategory, makeDesign, makeNavigation} from '../../../test/helpers';
 import {CategoryController} from './CategoryController';
 
 const ads = jest.requireMock('../../platform/ads');
@@ -11,11 +10,9 @@ const ads = jest.requireMock('../../platform/ads');
 /** A navigation handle whose route carries data and a callback of its own. */
 function fakeNavigation(goBack: () => void = () => {}) {
   const callback = jest.fn();
-  const navigation = {
-    goBack: jest.fn(goBack),
-    getState: () => ({index: 0, routes: [{params: {data: makeCategory('Route data', 9), callback}}]}),
-  };
-  return {navigation: navigation as unknown as Navigation, goBack: navigation.goBack, callback};
+  const navigation = makeNavigation({data: makeCategory('Route data', 9), callback});
+  navigation.goBack.mockImplementation(goBack);
+  return {navigation, goBack: navigation.goBack, callback};
 }
 
 beforeEach(() => {
@@ -43,7 +40,7 @@ describe('CategoryController', () => {
   test.each<[string, Category | undefined]>([
     ['no category recorded', undefined],
     ['a category without designs', {title: 'Empty'}],
-    ['designs that are not a list', {title: 'Odd', data: 'x' as unknown as []}],
+    ['designs that are not a list', {title: 'Odd', data: 'x'}],
   ])('with %s there are no designs to show', (_name, recorded) => {
     SharedSelection.list = recorded;
     const controller = new CategoryController(undefined, createFakeBridge());
@@ -60,7 +57,7 @@ describe('CategoryController', () => {
 
   test.each([
     ['no thumb', {image: 'https://cdn.test/image/3.png'}],
-    ['a thumb that is not a text', {thumb: ['x']} as unknown as Design],
+    ['a thumb that is not a text', {thumb: ['x']}],
   ])('a design with %s opens nothing', (_name, item) => {
     const bridge = createFakeBridge();
     const controller = new CategoryController(undefined, bridge);

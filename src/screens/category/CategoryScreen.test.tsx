@@ -5,7 +5,7 @@ import {NavigationContainer} from '@react-navigation/native';
 import {createStackNavigator} from '@react-navigation/stack';
 import type {StackScreenProps} from '@react-navigation/stack';
 import {OrvoIntent} from '../../app/navigation';
-import type {AppStackParamList, Navigation} from '../../app/navigation';
+import type {AppStackParamList} from '../../app/navigation';
 import {CallbackModule} from '../../bridge/CallbackModule';
 import {H, W} from '../../platform/window';
 import {AppConfig} from '../../store/AppConfig';
@@ -23,7 +23,7 @@ function Home({navigation}: StackScreenProps<TestStack, 'MyApp'>) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Open category"
-        onPress={() => OrvoIntent(navigation as unknown as Navigation, 'MyTattooTitleScreen', makeCategory('Route data', 1))}>
+        onPress={() => OrvoIntent(navigation, 'MyTattooTitleScreen', makeCategory('Route data', 1))}>
         <Text>Open</Text>
       </Pressable>
     </View>

@@ -1,6 +1,6 @@
 import React, {useState} from 'react';
 import {observer} from 'mobx-react-lite';
-import type {AppStackScreenProps, Navigation} from '../../app/navigation';
+import type {Navigation, NavigationProps} from '../../app/navigation';
 import {CategoryController} from './CategoryController';
 import {CategoryView} from './CategoryView';
 
@@ -21,8 +21,8 @@ function CategoryContentBase({navigation}: CategoryContentProps) {
 const CategoryContent = observer(CategoryContentBase);
 
 /** The category screen as the stack route `MyTattooTitleScreen`, pushed from the gallery. */
-export function CategoryScreen({navigation}: AppStackScreenProps<'MyTattooTitleScreen'>) {
-  return <CategoryContent navigation={navigation as unknown as Navigation} />;
+export function CategoryScreen({navigation}: NavigationProps) {
+  return <CategoryContent navigation={navigation} />;
 }
 
 /** The category screen started alone by the native part: no navigator, no store. */

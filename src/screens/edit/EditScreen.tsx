@@ -1,12 +1,11 @@
 import React, {useEffect, useState} from 'react';
 import {observer} from 'mobx-react-lite';
-import type {MainTabScreenProps, Navigation} from '../../app/navigation';
+import type {NavigationProps} from '../../app/navigation';
 import {store} from '../../store/Store';
 import {EditController} from './EditController';
 import {EditView} from './EditView';
 
-function EditScreenBase({navigation}: MainTabScreenProps<'EditScreen'>) {
-  const handle = navigation as unknown as Navigation;
+function EditScreenBase({navigation: handle}: NavigationProps) {
   const [controller] = useState(() => new EditController(store, handle));
   useEffect(() => {
     controller.listen();

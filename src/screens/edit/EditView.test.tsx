@@ -1,7 +1,7 @@
 import React from 'react';
 import {DeviceEventEmitter} from 'react-native';
 import {fireEvent, render, screen} from '@testing-library/react-native';
-import type {MainTabScreenProps, Navigation} from '../../app/navigation';
+import {makeNavigation} from '../../../test/helpers';
 import {AppConfig} from '../../store/AppConfig';
 import {EditScreen} from './EditScreen';
 import {EditView} from './EditView';
@@ -9,7 +9,7 @@ import {RATE_DELAY_MS} from './EditController';
 
 const links = jest.requireMock('../../platform/links');
 
-const navigation = {dispatch: jest.fn()} as unknown as Navigation;
+const navigation = makeNavigation();
 
 describe('EditView', () => {
   test.each([
@@ -36,10 +36,7 @@ describe('EditScreen', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  const props = {
-    navigation,
-    route: {key: 'EditScreen-1', name: 'EditScreen'},
-  } as unknown as MainTabScreenProps<'EditScreen'>;
+  const props = {navigation};
 
   test('a main root started again handles each rating once', () => {
     const first = render(<EditScreen {...props} />);

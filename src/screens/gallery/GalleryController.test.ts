@@ -3,15 +3,15 @@ import type {FakeBridge} from '../../bridge/fakeBridge';
 import type {Navigation} from '../../app/navigation';
 import {SharedSelection} from '../../store/SharedSelection';
 import {Store} from '../../store/Store';
-import type {Category, Design} from '../../store/types';
-import {flush, makeCategory, makeDesign} from '../../../test/helpers';
+import type {Category} from '../../store/types';
+import {flush, makeCategory, makeDesign, makeNavigation} from '../../../test/helpers';
 import {GalleryController} from './GalleryController';
 
 const permissions = jest.requireMock('../../platform/permissions');
 
 function fakeNavigation() {
-  const dispatch = jest.fn();
-  return {navigation: {dispatch} as unknown as Navigation, dispatch};
+  const navigation = makeNavigation();
+  return {navigation, dispatch: navigation.dispatch};
 }
 
 function setUp(catalogue: unknown = [makeCategory('Roses', 3), makeCategory('Skulls', 4, 10)]) {
@@ -135,7 +135,7 @@ describe('events from the view', () => {
 
   test.each([
     ['no image', {thumb: 'https://cdn.test/thumb/1.png'}],
-    ['an image that is not a text', {thumb: 'https://cdn.test/thumb/1.png', image: 42} as unknown as Design],
+    ['an image that is not a text', {thumb: 'https://cdn.test/thumb/1.png', image: 42}],
   ])('a design with %s opens nothing', (_name, design) => {
     const deps = setUp();
     const controller = create(deps);

@@ -1,20 +1,20 @@
 import React, {useState} from 'react';
 import {observer} from 'mobx-react-lite';
-import type {MainTabScreenProps, Navigation} from '../../app/navigation';
+import type {NavigationProps} from '../../app/navigation';
 import {store} from '../../store/Store';
 import {GalleryController} from './GalleryController';
 import {GalleryView} from './GalleryView';
 
 /** The Gallery tab of the main tab bar. */
-function GalleryScreenBase({navigation}: MainTabScreenProps<'GalleryScreen'>) {
+function GalleryScreenBase({navigation}: NavigationProps) {
   const [controller] = useState(
-    () => new GalleryController(store, navigation as unknown as Navigation),
+    () => new GalleryController(store, navigation),
   );
   return (
     <GalleryView
       data={controller.data}
       callBack={controller.callBack}
-      navigation={navigation as unknown as Navigation}
+      navigation={navigation}
     />
   );
 }

@@ -1,7 +1,6 @@
 import React from 'react';
 import {FlatList} from 'react-native';
 import {act, fireEvent, render, screen, within} from '@testing-library/react-native';
-import type {Navigation} from '../../app/navigation';
 import {CallbackModule} from '../../bridge/CallbackModule';
 import {createFakeBridge} from '../../bridge/fakeBridge';
 import {H, W} from '../../platform/window';
@@ -9,13 +8,13 @@ import {AppConfig} from '../../store/AppConfig';
 import {SharedSelection} from '../../store/SharedSelection';
 import {Store} from '../../store/Store';
 import type {Category} from '../../store/types';
-import {flush, makeCategory} from '../../../test/helpers';
+import {flush, makeCategory, makeNavigation} from '../../../test/helpers';
 import {CategoryRoot} from '../category/CategoryScreen';
 import {GalleryController} from './GalleryController';
 import type {GalleryCallBack} from './GalleryController';
 import {GalleryView} from './GalleryView';
 
-const navigation = {dispatch: jest.fn()} as unknown as Navigation;
+const navigation = makeNavigation();
 
 /** Draws the gallery for a catalogue, with a controller over a fake native part. */
 async function showGallery(catalogue: unknown) {

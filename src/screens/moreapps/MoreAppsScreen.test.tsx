@@ -1,8 +1,7 @@
 import React from 'react';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
-import type {AppStackScreenProps} from '../../app/navigation';
 import {signedRequest} from '../../kit/signedRequest';
-import {flush} from '../../../test/helpers';
+import {flush, makeNavigation} from '../../../test/helpers';
 import {MoreAppsScreen} from './MoreAppsScreen';
 
 jest.mock('../../kit/signedRequest', () => ({
@@ -13,12 +12,8 @@ jest.mock('../../kit/signedRequest', () => ({
 describe('MoreAppsScreen', () => {
   test('back leaves the route without handing anything back', async () => {
     const callback = jest.fn();
-    const navigation = {
-      goBack: jest.fn(),
-      getState: () => ({index: 0, routes: [{key: 'm', name: 'MoreApps', params: {callback}}]}),
-    };
-    const props = {navigation, route: {key: 'm', name: 'MoreApps'}} as unknown as AppStackScreenProps<'MoreApps'>;
-    render(<MoreAppsScreen {...props} />);
+    const navigation = makeNavigation({callback});
+    render(<MoreAppsScreen navigation={navigation} />);
     await act(() => flush());
     expect(signedRequest).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByRole('button', {name: 'Back'}));

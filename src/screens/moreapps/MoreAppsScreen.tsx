@@ -1,12 +1,12 @@
 import React from 'react';
 import {StyleSheet, View} from 'react-native';
 import {goBack} from '../../app/navigation';
-import type {AppStackScreenProps, Navigation} from '../../app/navigation';
+import type {NavigationProps} from '../../app/navigation';
 import {OrvoMoreApps} from '../../kit/OrvoMoreApps';
 
 /** The route MoreApps: the kit's list over the whole screen; back pops it. */
-export function MoreAppsScreen({navigation}: AppStackScreenProps<'MoreApps'>) {
-  const backCallback = () => goBack(navigation as unknown as Navigation);
+export function MoreAppsScreen({navigation}: NavigationProps) {
+  const backCallback = () => goBack(navigation);
   return (
     <View style={styles.fill}>
       <OrvoMoreApps backCallback={backCallback} />

@@ -1,12 +1,11 @@
 import React, {useEffect, useState} from 'react';
 import {observer} from 'mobx-react-lite';
-import type {MainTabScreenProps, Navigation} from '../../app/navigation';
+import type {NavigationProps} from '../../app/navigation';
 import {store} from '../../store/Store';
 import {MyPhotoController} from './MyPhotoController';
 import {MyPhotoView} from './MyPhotoView';
 
-function MyPhotoScreenBase({navigation}: MainTabScreenProps<'MyPhotoScreen'>) {
-  const handle = navigation as unknown as Navigation;
+function MyPhotoScreenBase({navigation: handle}: NavigationProps) {
   const [controller] = useState(() => new MyPhotoController(store, handle));
   useEffect(() => {
     controller.listen();

@@ -2,14 +2,14 @@ import React from 'react';
 import {DeviceEventEmitter} from 'react-native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {createFakeBridge} from '../../bridge/fakeBridge';
-import type {MainTabScreenProps, Navigation} from '../../app/navigation';
+import {makeNavigation} from '../../../test/helpers';
 import {AppConfig} from '../../store/AppConfig';
 import {Store, store as sharedStore} from '../../store/Store';
 import {MyPhotoController} from './MyPhotoController';
 import {MyPhotoScreen} from './MyPhotoScreen';
 import {MyPhotoView} from './MyPhotoView';
 
-const navigation = {dispatch: jest.fn()} as unknown as Navigation;
+const navigation = makeNavigation();
 
 function imageAddresses(): string[] {
   return screen.queryAllByTestId('cached-image').map(image => image.props.source.uri);
@@ -63,10 +63,7 @@ describe('MyPhotoView', () => {
 });
 
 describe('MyPhotoScreen', () => {
-  const props = {
-    navigation,
-    route: {key: 'MyPhotoScreen-1', name: 'MyPhotoScreen'},
-  } as unknown as MainTabScreenProps<'MyPhotoScreen'>;
+  const props = {navigation};
 
   beforeEach(() => sharedStore.setMyPhoto(['/kept.jpg']));
 

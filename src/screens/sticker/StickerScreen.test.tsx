@@ -1,13 +1,12 @@
 import React from 'react';
 import {Dimensions} from 'react-native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
-import type {AppStackScreenProps} from '../../app/navigation';
 import {CallbackModule} from '../../bridge/CallbackModule';
 import {AppConfig} from '../../store/AppConfig';
 import {SharedSelection} from '../../store/SharedSelection';
 import {Store, store} from '../../store/Store';
 import type {StickerCollection} from '../../store/types';
-import {makeCategory, makeDesign} from '../../../test/helpers';
+import {makeCategory, makeDesign, makeNavigation} from '../../../test/helpers';
 import {StickerRoot, StickerScreen} from './StickerScreen';
 
 // A fresh shared store for every test: the pro state never turns off by itself.
@@ -110,10 +109,7 @@ describe('StickerRoot', () => {
 });
 
 describe('StickerScreen', () => {
-  const props = {
-    navigation: {},
-    route: {key: 'AddStickerScreen-1', name: 'AddStickerScreen'},
-  } as unknown as AppStackScreenProps<'AddStickerScreen'>;
+  const props = {navigation: makeNavigation()};
 
   test('builds the collections from the catalogue, the gallery category first', () => {
     store.setCatalogue([makeCategory('Birds', 1), makeCategory('Waves', 2, 10)]);

@@ -1,6 +1,6 @@
 import React, {useState} from 'react';
 import {observer} from 'mobx-react-lite';
-import type {AppStackScreenProps} from '../../app/navigation';
+import type {NavigationProps} from '../../app/navigation';
 import {store} from '../../store/Store';
 import {fillStickerSelection} from './selection';
 import type {StickerRootProps} from './selection';
@@ -20,7 +20,7 @@ function StickerPickerBase({rootProps}: {rootProps: StickerRootProps}) {
 const StickerPicker = observer(StickerPickerBase);
 
 /** The stack route AddStickerScreen: the selection comes from the catalogue. */
-export function StickerScreen(_props: AppStackScreenProps<'AddStickerScreen'>) {
+export function StickerScreen(_props: NavigationProps) {
   return <StickerPicker rootProps={{}} />;
 }
 

@@ -78,7 +78,7 @@ describe('StickerView', () => {
   });
 
   test('entries without a picture draw a placeholder', () => {
-    mount([{image: 'x'}, {thumb: 5} as unknown as Design]);
+    mount([{image: 'x'}, {thumb: 5}]);
     expect(screen.getAllByRole('button', {name: /^Design /})).toHaveLength(2);
     expect(screen.queryAllByTestId('cached-image')).toHaveLength(0);
   });
