@@ -2,42 +2,16 @@ import {DeviceEventEmitter} from 'react-native';
 import {eventPayloadOf} from '../store/catalogue';
 import NativeCallbackModule from './NativeCallbackModule';
 import type {Spec} from './NativeCallbackModule';
+import type {NativeBridge, NativeEvents} from './bridge.types';
 
-/** Payloads of the native part's device events. */
-export type NativeEvents = {
-  save: {url?: unknown};
-  deleteFile: {url?: unknown};
-  RATING_PRO: {rate?: unknown};
-};
-
-export type NativeEventName = keyof NativeEvents;
-
-/** Withdraws a subscription. */
-export type Unsubscribe = () => void;
-
-/** What the screens may ask of the native part and hear from it. */
-export interface NativeBridge {
-  camera(): void;
-  galary(): void;
-  startEdit(url: string): void;
-  showRateDialog(): void;
-  getMyPhoto(callback: (value: unknown) => void): void;
-  shareScreen(path: string): void;
-  onBack(text: string): void;
-  onNext(): void;
-  closeActivity(): void;
-  subscribe<E extends NativeEventName>(
-    event: E,
-    handler: (payload: NativeEvents[E]) => void,
-  ): Unsubscribe;
-}
+export type {NativeBridge, NativeEventName, NativeEvents, Unsubscribe} from './bridge.types';
 
 /**
  * Wraps the native module. Without it (a host that does not provide it) every
  * call does nothing, and getMyPhoto is never answered.
  */
 export function createNativeBridge(module: Spec | null): NativeBridge {
-  return {
+  const bridge = {
     camera: () => module?.camera(),
     galary: () => module?.galary(),
     startEdit: url => module?.startEdit(url),
@@ -53,7 +27,8 @@ export function createNativeBridge(module: Spec | null): NativeBridge {
       );
       return () => subscription.remove();
     },
-  };
+  } satisfies NativeBridge;
+  return bridge;
 }
 
 /** The one process-wide handle to the native part. */

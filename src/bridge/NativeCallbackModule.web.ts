@@ -20,7 +20,7 @@ function connect(host: DeviceHost): Spec {
     onBack: text => host.nativeCall('onBack', text),
     onNext: () => host.nativeCall('onNext'),
     closeActivity: () => host.nativeCall('closeActivity'),
-  };
+  } satisfies Spec;
 }
 
 const host = deviceHost();

@@ -1,4 +1,4 @@
-import type {NativeBridge, NativeEventName, NativeEvents} from './CallbackModule';
+import type {NativeBridge, NativeEventName, NativeEvents} from './bridge.types';
 
 export type RecordedCall = {name: string; args: unknown[]};
 

@@ -5,6 +5,9 @@ import mobileAds, {
   BannerAdSize,
   InterstitialAd,
 } from './googleMobileAds';
+import type {AdsApi, BannerProps, InterstitialHandle, InterstitialListeners} from './ads.types';
+
+export type {BannerProps, InterstitialHandle, InterstitialListeners} from './ads.types';
 
 /** Ads are served as test ads on the simulator only. */
 const TEST_DEVICES = ['EMULATOR'];
@@ -21,11 +24,6 @@ function configureTestDevices(): void {
       // Ads stay available without the test-device setting.
     });
 }
-
-export type BannerProps = {
-  unitId: string;
-  onFailedToLoad?: (error: Error) => void;
-};
 
 /** A banner ad of size "banner". */
 export function Banner({unitId, onFailedToLoad}: BannerProps): React.JSX.Element {
@@ -54,17 +52,6 @@ export function interstitialPresenterUnit(): string | null {
   return presenterUnit;
 }
 
-export type InterstitialListeners = {
-  onLoaded: () => void;
-  onClosed: () => void;
-  onFailed: (error: Error) => void;
-};
-
-export type InterstitialHandle = {
-  show: () => void;
-  dispose: () => void;
-};
-
 /** Loads one interstitial ad; `show` presents it once it has loaded. */
 export function loadInterstitial(
   unitId: string,
@@ -91,3 +78,5 @@ export function loadInterstitial(
     dispose: () => unsubscribe.forEach(off => off()),
   };
 }
+
+export const api = {Banner, setInterstitialPresenter, interstitialPresenterUnit, loadInterstitial} satisfies AdsApi;

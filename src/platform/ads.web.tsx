@@ -2,7 +2,7 @@ import React, {useEffect, useRef, useState} from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
 import {deviceHost} from './deviceHost.web';
 import type {AdKind} from './deviceHost.web';
-import type {BannerProps, InterstitialHandle, InterstitialListeners} from './ads';
+import type {AdsApi, BannerProps, InterstitialHandle, InterstitialListeners} from './ads.types';
 
 /**
  * Ads in the browser: test ads of the simulated ad network. A banner is a box
@@ -177,3 +177,5 @@ const styles = StyleSheet.create({
   interstitialMark: {color: 'white', fontSize: 28, fontWeight: 'bold'},
   interstitialUnit: {color: '#A9B4C0', fontSize: 11, marginTop: 8},
 });
+
+export const api = {Banner, setInterstitialPresenter, interstitialPresenterUnit, loadInterstitial} satisfies AdsApi;

@@ -1,4 +1,5 @@
 import {Dimensions, Platform} from 'react-native';
+import type {DeviceApi} from './device.types';
 
 export type DeviceShape = {
   os: string;
@@ -31,3 +32,5 @@ export function hasNotch(): boolean {
     height,
   });
 }
+
+export const api = {hasNotch} satisfies DeviceApi;

@@ -1,4 +1,5 @@
 import {AppConfig} from '../store/AppConfig';
+import type {HttpApi} from './http.types';
 
 export type HttpMethod = 'GET' | 'POST';
 
@@ -50,3 +51,5 @@ export async function request(
     clearTimeout(timer);
   }
 }
+
+export const api = {request} satisfies HttpApi;

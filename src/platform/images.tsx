@@ -2,6 +2,7 @@ import React from 'react';
 import FastImage from '@d11/react-native-fast-image';
 import {ImageFrame, imageFill} from './imageFrame';
 import type {CachedImageProps} from './imageFrame';
+import type {ImagesApi} from './images.types';
 
 export type {CachedImageProps} from './imageFrame';
 
@@ -19,3 +20,5 @@ export function CachedImage(props: CachedImageProps) {
     />
   );
 }
+
+export const api = {CachedImage} satisfies ImagesApi;

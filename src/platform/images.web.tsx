@@ -3,6 +3,7 @@ import {Image} from 'react-native';
 import {deviceHost} from './deviceHost.web';
 import {ImageFrame, imageFill} from './imageFrame';
 import type {CachedImageProps} from './imageFrame';
+import type {ImagesApi} from './images.types';
 
 const FILE_SCHEME = 'file://';
 
@@ -38,3 +39,5 @@ export function CachedImage(props: CachedImageProps) {
     />
   );
 }
+
+export const api = {CachedImage} satisfies ImagesApi;

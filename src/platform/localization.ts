@@ -1,4 +1,5 @@
 import {getLocales} from 'react-native-localize';
+import type {LocalizationApi} from './localization.types';
 
 /** The device's preferred language tags, most preferred first. */
 export function deviceLanguageTags(): string[] {
@@ -8,3 +9,5 @@ export function deviceLanguageTags(): string[] {
     return [];
   }
 }
+
+export const api = {deviceLanguageTags} satisfies LocalizationApi;

@@ -1,3 +1,5 @@
+import type {LocalizationApi} from './localization.types';
+
 type NavigatorGlobal = {navigator?: {languages?: readonly string[]; language?: string}};
 
 /** The browser's preferred language tags, most preferred first. */
@@ -8,3 +10,5 @@ export function deviceLanguageTags(): string[] {
   }
   return navigator?.language !== undefined ? [navigator.language] : [];
 }
+
+export const api = {deviceLanguageTags} satisfies LocalizationApi;

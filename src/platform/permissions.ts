@@ -1,7 +1,8 @@
 import {PermissionsAndroid, Platform} from 'react-native';
 import type {Permission} from 'react-native';
+import type {PermissionName, PermissionsApi} from './permissions.types';
 
-export type PermissionName = 'photo' | 'camera';
+export type {PermissionName} from './permissions.types';
 
 function androidPermission(name: PermissionName): Permission {
   if (name === 'camera') {
@@ -32,3 +33,5 @@ export function requestPermission(
     () => continuation(false),
   );
 }
+
+export const api = {requestPermission} satisfies PermissionsApi;

@@ -1,5 +1,5 @@
 import {deviceHost} from './deviceHost.web';
-import type {PermissionName} from './permissions';
+import type {PermissionName, PermissionsApi} from './permissions.types';
 
 /**
  * In the browser the simulated system grants every permission. The
@@ -16,3 +16,5 @@ export function requestPermission(
     () => continuation(false),
   );
 }
+
+export const api = {requestPermission} satisfies PermissionsApi;

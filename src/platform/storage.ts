@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import type {StorageApi} from './storage.types';
 
 /** Key-value storage of texts that persists across runs. */
 export function readItem(key: string): Promise<string | null> {
@@ -12,3 +13,5 @@ export function writeItem(key: string, value: string): Promise<void> {
 export function removeItem(key: string): Promise<void> {
   return AsyncStorage.removeItem(key);
 }
+
+export const api = {readItem, writeItem, removeItem} satisfies StorageApi;

@@ -1,4 +1,5 @@
 import {Dimensions} from 'react-native';
+import type {WindowApi} from './window.types';
 
 /**
  * The window's size, read once when the app starts: sizes computed from it
@@ -14,3 +15,5 @@ export function currentWindow(): {width: number; height: number} {
   const {width, height} = Dimensions.get('window');
   return {width, height};
 }
+
+export const api = {W, H, currentWindow} satisfies WindowApi;

@@ -1,10 +1,11 @@
 import React from 'react';
 import {Pressable, Text, View} from 'react-native';
 import type {
+  AdsApi,
   BannerProps,
   InterstitialHandle,
   InterstitialListeners,
-} from '../ads';
+} from '../ads.types';
 
 /**
  * Test stand-in for the ad network. Banners draw a box labelled "Banner ad"
@@ -63,3 +64,5 @@ export function loadInterstitial(
     },
   };
 }
+
+export const api = {Banner, setInterstitialPresenter, interstitialPresenterUnit, loadInterstitial} satisfies AdsApi;

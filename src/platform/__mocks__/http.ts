@@ -1,15 +1,15 @@
+import type * as Http from '../http';
+import type {HttpApi} from '../http.types';
+
 /**
  * Stand-in for the HTTP module: no network in tests. A test answers requests
- * with `request.mockImplementation(...)` or `mockResolvedValue(...)`.
+ * with `request.mockImplementation(...)` or `mockResolvedValue(...)`. It fails
+ * with the real module's `RequestError`, so `instanceof` holds in tests too.
  */
-export class RequestError extends Error {
-  constructor(message: string, readonly status?: number) {
-    super(message);
-    this.name = 'RequestError';
-  }
-}
+export const {RequestError} = jest.requireActual<typeof Http>('../http');
 
-export const request = jest.fn(
-  (_url: string, _method: string, _body?: Record<string, unknown>, _headers?: Record<string, string>) =>
-    Promise.reject(new RequestError('no network in tests')) as Promise<unknown>,
+export const request = jest.fn<Promise<unknown>, Parameters<HttpApi['request']>>(() =>
+  Promise.reject(new RequestError('no network in tests')),
 );
+
+export const api = {request} satisfies HttpApi;

@@ -1,6 +1,7 @@
 import React from 'react';
 import {Image, View} from 'react-native';
 import type {CachedImageProps} from '../images';
+import type {ImagesApi} from '../images.types';
 
 /** Draws the address it was given so tests can find it. */
 export function CachedImage({uri, style, accessibilityLabel}: CachedImageProps) {
@@ -12,3 +13,5 @@ export function CachedImage({uri, style, accessibilityLabel}: CachedImageProps) 
     </View>
   );
 }
+
+export const api = {CachedImage} satisfies ImagesApi;

@@ -1,3 +1,5 @@
+import type {LinksApi} from '../links.types';
+
 export const openedLinks: string[] = [];
 export const linkAnswers = {canOpen: true};
 
@@ -14,3 +16,5 @@ export const openLink = jest.fn((url: string) => {
   openedLinks.push(url);
   return Promise.resolve();
 });
+
+export const api = {canOpenLink, openLink} satisfies LinksApi;

@@ -1,3 +1,5 @@
+import type {StorageApi} from '../storage.types';
+
 /**
  * In-memory storage for tests. `storageFaults` makes the next calls of one
  * kind reject, so tests can walk the failure paths.
@@ -34,3 +36,5 @@ export function removeItem(key: string): Promise<void> {
   storageContents.delete(key);
   return Promise.resolve();
 }
+
+export const api = {readItem, writeItem, removeItem} satisfies StorageApi;

@@ -1,0 +1,10 @@
+export type PermissionName = 'photo' | 'camera';
+
+/**
+ * The contract of the permissions module. permissions.ts, permissions.web.ts
+ * and the jest stand-in each prove that they fit it with `satisfies PermissionsApi`.
+ */
+export type PermissionsApi = {
+  /** Asks for a permission; the continuation runs once, later, with whether it was granted. */
+  requestPermission(name: PermissionName, continuation: (granted: boolean) => void): void;
+};

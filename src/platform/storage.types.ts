@@ -1,0 +1,11 @@
+/**
+ * The contract of the storage module: key-value storage of texts that
+ * persists across runs. storage.ts and its jest stand-in (__mocks__) each
+ * prove that they fit it with `satisfies StorageApi`.
+ */
+export type StorageApi = {
+  /** The text stored under `key`, or null when there is none. */
+  readItem(key: string): Promise<string | null>;
+  writeItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+};

@@ -1,0 +1,5 @@
+/** The contract of the timer module (timer.ts proves it fits with `satisfies TimerApi`). */
+export type TimerApi = {
+  /** A one-shot timer; the returned function cancels it. */
+  after(ms: number, action: () => void): () => void;
+};

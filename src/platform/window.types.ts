@@ -1,0 +1,8 @@
+/** The contract of the window module (window.ts proves it fits with `satisfies WindowApi`). */
+export type WindowApi = {
+  /** The window's width and height, read once at start-up. */
+  W: number;
+  H: number;
+  /** The window's size as it is now. */
+  currentWindow(): {width: number; height: number};
+};
