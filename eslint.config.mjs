@@ -28,4 +28,19 @@ export default [
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  // Outside data is read in one place: src/store/catalogue.ts holds every check of a record's shape.
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'web/host/**/*.ts', 'web/host/**/*.tsx'],
+    ignores: ['src/store/catalogue.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      // (`'object' === typeof x` is caught by the yoda rule.)
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "BinaryExpression[right.value='object'] > UnaryExpression.left[operator='typeof']",
+          message: 'Read outside data through src/store/catalogue.ts, the one place that checks shapes.',
+        },
+      ],
+    },
+  },
 ];
