@@ -1,3 +1,4 @@
+import {act} from '@testing-library/react-native';
 import type {Category, Design} from '../src/store/types';
 
 export function makeDesign(n: number, extra: Partial<Design> = {}): Design {
@@ -14,3 +15,17 @@ export async function flush(turns = 5): Promise<void> {
     await Promise.resolve();
   }
 }
+
+/**
+ * Lets pending promise callbacks and a few animation frames run inside act:
+ * the stack and the tab bar finish a card's first frames on timers, and a
+ * state update from them outside act is a fault of the test.
+ */
+export async function settleFrames(frames = 3): Promise<void> {
+  for (let i = 0; i < frames; i++) {
+    // Frames are timers of 0 ms in jest; the tab bar clears a switch 32 ms after it.
+    await act(() => new Promise<void>(resolve => setTimeout(resolve, FRAME_WAIT_MS)));
+  }
+}
+
+const FRAME_WAIT_MS = 20;

@@ -26,6 +26,8 @@ function starsOf(payload: unknown): number | undefined {
 /**
  * The Edit tab: starts the native camera or library, loads the persisted pro
  * state, and rewards a rating of more than three stars with the pro state.
+ * It hears "RATING_PRO" between `listen` and `dispose`, which its screen calls
+ * (`useListeningController`); creating it subscribes to nothing.
  */
 export class EditController {
   private ratingSubscription: Unsubscribe | undefined;
@@ -37,7 +39,6 @@ export class EditController {
   ) {
     setInterstitialPresenter(AppConfig.ads.interstitial);
     this.store.getPro();
-    this.listen();
   }
 
   /** Subscribes to the rating result; a second call while subscribed does nothing. */

@@ -26,6 +26,7 @@ describe('MyPhotoView', () => {
     store.setMyPhoto(paths);
     const bridge = createFakeBridge();
     const controller = new MyPhotoController(store, navigation, bridge);
+    controller.listen();
     const callBack = jest.fn(controller.callBack);
     render(
       <MyPhotoView data={store.myPhoto} isChange={false} callBack={callBack} navigation={navigation} />,
