@@ -11,7 +11,7 @@ import {settleFrames} from '../../../test/helpers';
 import {MainTabs} from './MainTabs';
 
 /**
- * The Edit and My photos tabs stand in as small screens with the main header
+ * The Edit and MyPhoto tabs stand in as small screens with the main header
  * and a counter, so the tests can tell whether a tab screen kept its state.
  */
 const mockMounts: Record<string, number> = {};
