@@ -25,6 +25,18 @@ type Expectation = {channel: ConsoleChannel; pattern: RegExp; seen: number};
 
 const expectations: Expectation[] = [];
 const unexpected: string[] = [];
+/** Whether an unexpected message is also printed, for the reader of the run. */
+let echo = true;
+
+/** Runs `write` with unexpected messages recorded but not printed (for the rule's own tests). */
+export function withoutEcho(write: () => void): void {
+  echo = false;
+  try {
+    write();
+  } finally {
+    echo = true;
+  }
+}
 
 /** The current test writes a console `channel` message matching `pattern` on purpose. */
 export function expectConsole(channel: ConsoleChannel, pattern: RegExp): void {
@@ -44,11 +56,14 @@ for (const channel of ['error', 'warn'] as const) {
       return;
     }
     unexpected.push(`console.${channel}: ${text}`);
-    write(...args);
+    if (echo) {
+      write(...args);
+    }
   };
 }
 
-function takeFaults(): string[] {
+/** The current test's unexpected messages and unmet expectations so far; clears them. */
+export function takeConsoleFaults(): string[] {
   const faults = unexpected.splice(0);
   for (const {channel, pattern, seen} of expectations.splice(0)) {
     if (seen === 0) {
@@ -59,7 +74,7 @@ function takeFaults(): string[] {
 }
 
 function check(): void {
-  const faults = takeFaults();
+  const faults = takeConsoleFaults();
   if (faults.length > 0) {
     throw new Error(`console output:\n${faults.join('\n')}`);
   }

@@ -9,6 +9,7 @@ import {flush} from '../../../test/helpers';
 import {RATE_DELAY_MS} from './EditController';
 
 const links = jest.requireMock('../../platform/links');
+const permissions = jest.requireMock('../../platform/permissions');
 
 /** One start of the main root, down to its tab bar. */
 function MainRoot() {
@@ -57,6 +58,8 @@ describe('the main root started twice in one process', () => {
 
   test('under StrictMode, which draws and mounts each screen twice, one rating opens the store page once', async () => {
     await startMainRoot(true);
+    // The gallery's start-up chain runs once too.
+    expect(permissions.permissionRequests).toEqual(['photo', 'camera']);
     act(() => {
       DeviceEventEmitter.emit('save', {url: '/p/1.jpg'});
       DeviceEventEmitter.emit('RATING_PRO', {rate: 5});

@@ -38,6 +38,8 @@ describe('MyPhotoView', () => {
     const {bridge} = mount([]);
     expect(screen.getByText('No Data')).toBeOnTheScreen();
     expect(screen.getByTestId(`banner:${AppConfig.ads.banner}`)).toBeOnTheScreen();
+    // A banner that fails to load is ignored here: no console error.
+    fireEvent.press(screen.getByRole('button', {name: 'Fail banner'}));
     act(() => bridge.emit('save', {url: '/storage/p1.jpg'}));
     expect(screen.queryByText('No Data')).toBeNull();
     expect(imageAddresses()).toEqual(['file:////storage/p1.jpg']);
