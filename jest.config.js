@@ -21,7 +21,7 @@ const esmPackages = [
 module.exports = {
   preset: '@react-native/jest-preset',
   setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
-  setupFilesAfterEnv: ['./test/setup.ts'],
+  setupFilesAfterEnv: ['./test/console.ts', './test/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/web/', '/dist/', '/bench/'],
   transformIgnorePatterns: [
     `node_modules/(?!(${esmPackages.join('|')})/)`,

@@ -10,11 +10,13 @@
 //
 // Rows 1 and 2 run in jest (bench/screens.bench.tsx), rows 3 and 5 in the
 // browser version (bench/browser.mjs), row 4 with the bundler
-// (bench/bundles.mjs). Everything is also written to dist/bench/results.json.
+// (bench/bundles.mjs). A full run writes its table to bench/RESULTS.md, which
+// the README links; everything is also written to dist/bench/results.json.
 //
 //   node bench/run.mjs [--skip-screens] [--skip-bundles] [--skip-browser]
 import {spawnSync} from 'node:child_process';
 import {existsSync, mkdirSync, readFileSync, rmSync, writeFileSync} from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import {fileURLToPath} from 'node:url';
 import {measureBundles} from './bundles.mjs';
@@ -230,10 +232,36 @@ if (!skip.has('browser')) {
 const list = rows(results);
 mkdirSync(outDir, {recursive: true});
 writeFileSync(path.join(outDir, 'results.json'), JSON.stringify({results, rows: list}, null, 2) + '\n');
-console.log(table(list));
+const latest = table(list);
+console.log(latest);
 const judged = list.filter(r => typeof r[3] === 'boolean');
+const goals = `goals met: ${judged.filter(r => r[3]).length} of ${judged.length}`;
 console.log(
-  `\ngoals met: ${judged.filter(r => r[3]).length} of ${judged.length}` +
-    `; ${((Date.now() - started) / 1000).toFixed(0)} s; details in ${path.relative(root, path.join(outDir, 'results.json'))}`,
+  `\n${goals}; ${((Date.now() - started) / 1000).toFixed(0)} s; details in ${path.relative(root, path.join(outDir, 'results.json'))}`,
 );
+
+/** The latest full run's table, for the README to link; a partial run leaves it alone. */
+const resultsFile = path.join(root, 'bench', 'RESULTS.md');
+if (skip.size === 0) {
+  const machine = `${os.cpus().length} × ${os.cpus()[0]?.model.trim() ?? 'unknown CPU'}, Node.js ${process.version}`;
+  writeFileSync(
+    resultsFile,
+    [
+      '# Benchmark results',
+      '',
+      `Written by \`npm run bench\` on ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC (${machine}); ` +
+        'do not edit by hand. Figures are medians of several runs.',
+      '',
+      '```',
+      latest,
+      '```',
+      '',
+      `${goals}.`,
+      '',
+    ].join('\n'),
+  );
+  console.log(`table written to ${path.relative(root, resultsFile)}`);
+} else {
+  console.log(`${path.relative(root, resultsFile)} left as it was: parts of the run were skipped`);
+}
 process.exitCode = list.some(r => r[3] === 'error') ? 1 : 0;

@@ -7,11 +7,15 @@
 import assert from 'node:assert/strict';
 import {SAMPLE_ADS_CONFIG} from '../web/server/promoServer.mjs';
 import {eventually, browserHarness} from './harness.mjs';
+import {Interstitial, Records} from './pages/host.mjs';
+import {MainTabs} from './pages/mainTabs.mjs';
+import {testBanner} from './pages/phone.mjs';
+import {Splash} from './pages/splash.mjs';
+import {EditTab, GalleryTab, MyPhotoTab} from './pages/tabs.mjs';
 
 const web = browserHarness();
 
 const ADS_REQUEST = /^\/ads\?package=com\.vomra\.vomracamera&os=android&time=-?\d+$/;
-const CATALOGUE_FAILED = 'The designs could not be loaded. Check your connection and try again.';
 
 /** What an earlier run left on the device: an ads configuration, and a key the app never touches. */
 const EARLIER_RUN = {
@@ -27,9 +31,11 @@ web.test(
   'launch: splash, signed ads request, catalogue, interstitial, then the Edit tab',
   {},
   async app => {
-    await app.interstitial.waitFor();
+    const interstitial = new Interstitial(app);
+    const tabs = new MainTabs(app);
+    await interstitial.waitUntilShown();
     await app.screenshot('startup-interstitial');
-    assert.equal(await app.tabBar.count(), 0, 'the tabs wait until the ad is closed');
+    assert.equal(await tabs.tabBar.count(), 0, 'the tabs wait until the ad is closed');
 
     const server = await app.serverState();
     assert.equal(server.promoRequests.length, 1);
@@ -43,13 +49,10 @@ web.test(
     );
     assert.deepEqual(JSON.parse((await app.storedItem('ads')) ?? 'null'), SAMPLE_ADS_CONFIG);
 
-    await app.closeInterstitial();
-    await app.tabBar.waitFor();
-    assert.equal(
-      await app.tabBar.getByRole('tab', {name: 'Edit'}).getAttribute('aria-selected'),
-      'true',
-    );
-    await app.screen.getByRole('button', {name: 'TAKE PHOTO'}).waitFor();
+    await interstitial.close();
+    await tabs.waitUntilShown();
+    assert.ok(await tabs.isSelected('Edit'));
+    await new EditTab(app).waitUntilShown();
     const ads = await app.adEvents();
     assert.deepEqual(
       ads.filter(name => name.startsWith('interstitial')),
@@ -58,24 +61,24 @@ web.test(
   },
 );
 
-web.test('main tabs: Edit, Gallery and My photos each show their screen', {}, async app => {
-  await app.closeInterstitial();
-  await app.dismissRatingDialog();
-  await app.screen.getByRole('button', {name: 'CHOOSE FROM LIBRARY'}).waitFor();
-  await app.screen.getByText('Test ad', {exact: true}).first().waitFor();
+web.test('main tabs: Edit, Gallery and MyPhoto each show their screen', {}, async app => {
+  const tabs = await MainTabs.reach(app);
+  await new EditTab(app).chooseFromLibrary.waitFor();
+  await testBanner(app.screen).first().waitFor();
   await app.screenshot('main-edit');
 
-  await app.openTab('Gallery');
+  await tabs.open('Gallery');
+  const gallery = new GalleryTab(app);
   for (const title of ['Tribal', 'Botanical', 'Old School', 'Mandala']) {
-    await app.screen.getByText(title).first().waitFor();
+    await gallery.waitForRow(title);
   }
   await app.screenshot('main-gallery');
 
-  await app.openTab('MyPhoto');
-  await app.screen.getByText('No Data').waitFor();
+  await tabs.open('MyPhoto');
+  await new MyPhotoTab(app).waitUntilEmpty();
   await app.screenshot('main-my-photos');
 
-  const calls = await app.hostCalls();
+  const calls = await new Records(app).calls();
   assert.deepEqual(
     calls.map(call => call.name),
     ['showRateDialog', 'getMyPhoto'],
@@ -92,8 +95,8 @@ web.test(
   'promotion server down: start-up still reaches the main screen, the stale configuration goes',
   {faults: {promo: 'down'}, stored: EARLIER_RUN},
   async app => {
-    await app.closeInterstitial();
-    await app.tabBar.waitFor();
+    await new Interstitial(app).close();
+    await new MainTabs(app).waitUntilShown();
     const server = await app.serverState();
     assert.deepEqual(server.promoRequests, [], 'nothing reached the promotion server');
     assert.equal(server.catalogueRequests.length, 1);
@@ -106,8 +109,8 @@ web.test(
   'promotion server refusing the token (code 6): the stale configuration goes, the main screen follows',
   {faults: {promo: 'refuse'}, stored: EARLIER_RUN},
   async app => {
-    await app.closeInterstitial();
-    await app.tabBar.waitFor();
+    await new Interstitial(app).close();
+    await new MainTabs(app).waitUntilShown();
     const server = await app.serverState();
     assert.deepEqual(
       server.promoRequests.map(request => request.code),
@@ -122,9 +125,8 @@ web.test(
   'catalogue down: a message and Retry, no interstitial; Retry works once the catalogue is back',
   {faults: {catalogue: 'down'}},
   async app => {
-    await app.screen.getByText(CATALOGUE_FAILED).waitFor();
-    const retry = app.screen.getByRole('button', {name: 'Retry'});
-    await retry.waitFor();
+    const splash = new Splash(app);
+    await splash.waitForFailure();
     await app.screenshot('startup-catalogue-failed');
     assert.deepEqual(await app.adEvents(), [], 'no interstitial is requested');
     assert.equal(
@@ -134,12 +136,13 @@ web.test(
     );
 
     await app.setFaults({catalogue: 'none'});
-    await retry.click();
-    await app.interstitial.waitFor();
+    await splash.retry.click();
+    const interstitial = new Interstitial(app);
+    await interstitial.waitUntilShown();
     assert.equal((await app.serverState()).catalogueRequests.length, 1);
-    await app.closeInterstitial();
-    await app.tabBar.waitFor();
-    assert.equal(await app.screen.getByText(CATALOGUE_FAILED).count(), 0);
+    await interstitial.close();
+    await new MainTabs(app).waitUntilShown();
+    assert.equal(await splash.failure.count(), 0);
   },
 );
 
@@ -147,18 +150,19 @@ web.test(
   'slow catalogue: the splash spinner stays until the catalogue arrives',
   {faults: {catalogue: 'slow'}},
   async app => {
-    const spinner = app.screen.getByRole('progressbar', {name: 'Loading'});
-    await spinner.waitFor();
+    const splash = new Splash(app);
+    await splash.waitForSpinner();
     await app.screenshot('startup-splash');
     await eventually(
       async () => (await app.serverState()).catalogueRequests.length === 1,
       'the catalogue request',
     );
     assert.deepEqual(await app.adEvents(), [], 'the interstitial waits for the catalogue');
-    await app.interstitial.waitFor();
-    await app.closeInterstitial();
-    await app.tabBar.waitFor();
-    assert.equal(await spinner.count(), 0);
+    const interstitial = new Interstitial(app);
+    await interstitial.waitUntilShown();
+    await interstitial.close();
+    await new MainTabs(app).waitUntilShown();
+    assert.equal(await splash.spinner.count(), 0);
   },
 );
 
@@ -166,8 +170,8 @@ web.test(
   'no interstitial available: the main screen follows without an ad',
   {faults: {interstitial: 'fail'}},
   async app => {
-    await app.tabBar.waitFor();
-    assert.equal(await app.interstitial.count(), 0);
+    await new MainTabs(app).waitUntilShown();
+    assert.equal(await new Interstitial(app).count(), 0);
     const ads = await app.adEvents();
     assert.ok(ads.includes('interstitial failed to load'), ads.join(', '));
     assert.ok(!ads.includes('interstitial shown'));
@@ -178,17 +182,16 @@ web.test(
   'banners failing to load: the screens stay, without banners, and log the failure',
   {faults: {banner: 'fail'}, expectedConsoleErrors: [/no fill/]},
   async app => {
-    await app.closeInterstitial();
-    await app.dismissRatingDialog();
-    await app.screen.getByRole('button', {name: 'TAKE PHOTO'}).waitFor();
-    await app.openTab('Gallery');
-    await app.screen.getByRole('button', {name: 'Tribal'}).waitFor();
+    const tabs = await MainTabs.reach(app);
+    await new EditTab(app).waitUntilShown();
+    await tabs.open('Gallery');
+    await new GalleryTab(app).waitForRow('Tribal');
     await eventually(
       async () =>
         (await app.adEvents()).filter(name => name === 'banner failed to load').length >= 2,
       'the banners asked for',
     );
-    assert.equal(await app.screen.getByText('Test ad', {exact: true}).count(), 0);
+    assert.equal(await testBanner(app.screen).count(), 0);
     assert.ok(!(await app.adEvents()).includes('banner loaded'));
     await eventually(
       () => app.expectedErrors().length >= 2,

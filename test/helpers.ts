@@ -1,4 +1,5 @@
 import type {NavigationAction} from '@react-navigation/native';
+import {act} from '@testing-library/react-native';
 import type {IntentParams, Navigation, NavigationStateView} from '../src/app/navigation';
 import type {Category, Design} from '../src/store/types';
 
@@ -36,3 +37,17 @@ export function makeNavigation(params?: IntentParams): FakeNavigation {
     getState: jest.fn<NavigationStateView | undefined, []>(() => ({index: 0, routes: [{params}]})),
   };
 }
+
+/**
+ * Lets pending promise callbacks and a few animation frames run inside act:
+ * the stack and the tab bar finish a card's first frames on timers, and a
+ * state update from them outside act is a fault of the test.
+ */
+export async function settleFrames(frames = 3): Promise<void> {
+  for (let i = 0; i < frames; i++) {
+    // Frames are timers of 0 ms in jest; the tab bar clears a switch 32 ms after it.
+    await act(() => new Promise<void>(resolve => setTimeout(resolve, FRAME_WAIT_MS)));
+  }
+}
+
+const FRAME_WAIT_MS = 20;

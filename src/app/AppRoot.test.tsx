@@ -2,7 +2,11 @@ import React from 'react';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {store} from '../store/Store';
 import {AppConfig} from '../store/AppConfig';
-import {AppRoot} from './AppRoot';
+import {settleFrames} from '../../test/helpers';
+import {ROOTS} from './roots';
+
+/** The main root as the app registers it: under StrictMode in the tests. */
+const MainRoot = ROOTS[0].component;
 
 const {interstitials} = jest.requireMock('../platform/ads');
 
@@ -14,11 +18,7 @@ function serve(route: Route) {
 
 const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), {status});
 
-async function settle() {
-  for (let i = 0; i < 5; i++) {
-    await act(async () => {});
-  }
-}
+const settle = () => settleFrames(5);
 
 describe('start-up through the real stack', () => {
   const realFetch = global.fetch;
@@ -33,7 +33,7 @@ describe('start-up through the real stack', () => {
       requested.push(url);
       return url === AppConfig.api.host.base ? json(catalogue) : json({code: 6});
     });
-    render(<AppRoot />);
+    render(<MainRoot />);
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     await settle();
     expect(requested[0]).toMatch(/\/ads\?package=com\.vomra\.vomracamera&os=android&time=-?\d+$/);
@@ -59,7 +59,7 @@ describe('start-up through the real stack', () => {
       }
       return json({code: 3, data: {prioritize: 'google'}});
     });
-    render(<AppRoot />);
+    render(<MainRoot />);
     await settle();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     const retry = screen.getByRole('button', {name: 'Retry'});

@@ -1,3 +1,5 @@
+import {createElement, StrictMode} from 'react';
+import type {ComponentType} from 'react';
 import {AppRegistry, LogBox} from 'react-native';
 import {configure} from 'mobx';
 import appInfo from '../../app.json';
@@ -7,11 +9,27 @@ import {StickerRoot} from '../screens/sticker/StickerScreen';
 import '../store/Store';
 import {AppRoot} from './AppRoot';
 
+/**
+ * In development and in the tests a root runs under StrictMode: React draws
+ * and mounts each screen twice there, so a side effect made while drawing, or
+ * an effect that does not undo itself, shows at once.
+ */
+export function strictInDevelopment<P extends object>(Root: ComponentType<P>): ComponentType<P> {
+  if (!__DEV__) {
+    return Root;
+  }
+  function StrictRoot(props: P) {
+    return createElement(StrictMode, null, createElement(Root, props));
+  }
+  StrictRoot.displayName = `Strict(${Root.displayName ?? Root.name})`;
+  return StrictRoot;
+}
+
 /** The three roots, in the order in which they are registered. */
 export const ROOTS = [
-  {name: appInfo.name, component: AppRoot},
-  {name: 'GalaryActivity', component: StickerRoot},
-  {name: 'MyTattooTitleScreen', component: CategoryRoot},
+  {name: appInfo.name, component: strictInDevelopment(AppRoot)},
+  {name: 'GalaryActivity', component: strictInDevelopment(StickerRoot)},
+  {name: 'MyTattooTitleScreen', component: strictInDevelopment(CategoryRoot)},
 ] as const;
 
 /** Creates the store and registers the roots; runs once per script runtime. */

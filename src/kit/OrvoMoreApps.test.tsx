@@ -1,4 +1,4 @@
-import React from 'react';
+import React, {StrictMode} from 'react';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {flush} from '../../test/helpers';
 import {OrvoMoreApps} from './OrvoMoreApps';
@@ -48,6 +48,18 @@ describe('OrvoMoreApps', () => {
   test('asks for the list once on creation, signed with the package, platform and time', async () => {
     await mount(() => Promise.resolve({code: 3, data: []}));
     expect(sent.mock.calls).toEqual([[`/more-apps?package=com.vomra.vomracamera&os=android&time=${TIME}`]]);
+  });
+
+  test('under StrictMode, which mounts the list twice, asks for it once and shows it', async () => {
+    sent.mockImplementationOnce(() => Promise.resolve({code: 3, data: [entry(1)]}));
+    render(
+      <StrictMode>
+        <OrvoMoreApps />
+      </StrictMode>,
+    );
+    await act(() => flush());
+    expect(sent).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('App 1 name')).toBeOnTheScreen();
   });
 
   test('a list with code 3 shows one row per entry, in order, under the toolbar', async () => {

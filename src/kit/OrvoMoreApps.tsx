@@ -44,10 +44,15 @@ export class OrvoMoreApps extends React.Component<OrvoMoreAppsProps, State> {
   override state: State = {apps: []};
 
   private mounted = false;
+  private requested = false;
 
   override componentDidMount(): void {
     this.mounted = true;
-    this.loadAds(AppConfig.pkg, AppConfig.os);
+    // Once per visit: StrictMode mounts the same list a second time.
+    if (!this.requested) {
+      this.requested = true;
+      this.loadAds(AppConfig.pkg, AppConfig.os);
+    }
   }
 
   override componentWillUnmount(): void {

@@ -1,6 +1,7 @@
 import React from 'react';
 import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
 import {Icons} from '../assets';
+import {headerBar} from './headerBar';
 import {Theme} from './Theme';
 
 export type BackHeaderProps = {
@@ -31,20 +32,7 @@ export function BackHeader({title, clickBack, event}: BackHeaderProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    height: 50,
-    backgroundColor: Theme.white,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 15,
-    zIndex: 10,
-    elevation: 10,
-  },
+  bar: {...headerBar, paddingHorizontal: 15, zIndex: 10, elevation: 10},
   arrow: {width: 12, height: 12},
   title: {fontWeight: 'bold', fontSize: 18, color: Theme.back},
   event: {fontSize: 16, color: Theme.back},

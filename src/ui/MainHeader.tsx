@@ -3,6 +3,7 @@ import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
 import {Icons} from '../assets';
 import {OrvoIntent} from '../app/navigation';
 import type {Navigation} from '../app/navigation';
+import {headerBar} from './headerBar';
 import {Theme} from './Theme';
 
 export type MainHeaderProps = {
@@ -34,19 +35,7 @@ export function MainHeader({navigation, event}: MainHeaderProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    height: 50,
-    backgroundColor: Theme.white,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingRight: 10,
-    zIndex: 1,
-  },
+  bar: {...headerBar, paddingRight: 10, zIndex: 1},
   title: {marginLeft: 10, fontWeight: 'bold', fontSize: 18, color: Theme.colorPrimary},
   gift: {width: 25, height: 25, tintColor: Theme.colorPrimary},
 });

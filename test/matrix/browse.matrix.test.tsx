@@ -46,6 +46,7 @@ describe('outside input at the gallery and the category screen', () => {
         let view: ReturnType<typeof render> | undefined;
         try {
           const controller = new GalleryController(store, navigation, bridge);
+          controller.start();
           view = render(<GalleryView data={controller.data} callBack={controller.callBack} navigation={navigation} />);
           await act(() => drain());
         } finally {

@@ -59,6 +59,7 @@ describe('outside input from the native part', () => {
         store.setMyPhoto([...start]);
         const bridge = createFakeBridge();
         const controller = new MyPhotoController(store, undefined, bridge);
+        controller.listen();
         for (const [name, payload] of events) {
           bridge.emit(name, payload as never);
         }
@@ -83,6 +84,7 @@ describe('outside input from the native part', () => {
             }
             const bridge = createFakeBridge();
             const controller = new EditController(store, undefined, bridge);
+            controller.listen();
             let sawHigh = false;
             for (const payload of payloads) {
               bridge.emit('RATING_PRO', payload as never);

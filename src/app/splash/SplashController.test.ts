@@ -109,6 +109,19 @@ describe('SplashController', () => {
     expect(deps.next).toHaveBeenCalledTimes(1);
   });
 
+  test('starts nothing until shown; a removal undone by React starts once and listens again', async () => {
+    const {controller, log, emit, finishAds, deps} = setup();
+    expect(log).toEqual([]);
+    controller.onShown();
+    controller.onRemoved();
+    controller.onShown();
+    await finishAds();
+    emit('adClosed');
+    expect(log.filter(line => line.startsWith('loadAds'))).toHaveLength(1);
+    expect(deps.getCollections).toHaveBeenCalledTimes(1);
+    expect(deps.next).toHaveBeenCalledTimes(1);
+  });
+
   test('registers its handlers once, and drops them when it is removed', () => {
     const {controller, log, deps} = setup();
     controller.onShown();
@@ -143,6 +156,7 @@ describe('SplashController', () => {
 
   test('Retry does nothing while the sequence is still running', async () => {
     const {controller, deps, finishAds} = setup();
+    controller.onShown();
     controller.callBack('Retry');
     await finishAds();
     expect(deps.getCollections).toHaveBeenCalledTimes(1);

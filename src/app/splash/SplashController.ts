@@ -37,6 +37,7 @@ export class SplashController {
   /** "loading" while the sequence runs; "failed" when the catalogue could not be fetched. */
   status: 'loading' | 'failed' = 'loading';
 
+  private started = false;
   private listening = false;
 
   constructor(
@@ -48,15 +49,22 @@ export class SplashController {
       status: observable,
       setStatus: action,
     });
-    this.deps.loadAds(AppConfig.pkg, AppConfig.os, () => this.fetchCatalogue());
   }
 
   setStatus(status: 'loading' | 'failed'): void {
     this.status = status;
   }
 
-  /** The splash is on screen for the first time. */
+  /**
+   * The splash is on screen: the start-up begins, once per splash, and the
+   * interstitial's handlers are registered. Shown again after a removal that
+   * React undid (StrictMode), it registers them again without starting anew.
+   */
   onShown(): void {
+    if (!this.started) {
+      this.started = true;
+      this.deps.loadAds(AppConfig.pkg, AppConfig.os, () => this.fetchCatalogue());
+    }
     if (this.listening) {
       return;
     }
@@ -68,6 +76,7 @@ export class SplashController {
 
   /** The splash has left the stack. */
   onRemoved(): void {
+    this.listening = false;
     this.deps.interstitial.removeAllListeners();
   }
 

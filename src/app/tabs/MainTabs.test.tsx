@@ -1,16 +1,17 @@
 import React, {useEffect, useState} from 'react';
 import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
-import {act, fireEvent, render, screen, within} from '@testing-library/react-native';
+import {fireEvent, render, screen, within} from '@testing-library/react-native';
 import {NavigationContainer} from '@react-navigation/native';
 import {createStackNavigator} from '@react-navigation/stack';
 import type {StackScreenProps} from '@react-navigation/stack';
 import type {AppStackParamList, Navigation} from '../navigation';
 import {MainHeader} from '../../ui/MainHeader';
 import {Theme} from '../../ui/Theme';
+import {settleFrames} from '../../../test/helpers';
 import {MainTabs} from './MainTabs';
 
 /**
- * The Edit and My photos tabs stand in as small screens with the main header
+ * The Edit and MyPhoto tabs stand in as small screens with the main header
  * and a counter, so the tests can tell whether a tab screen kept its state.
  */
 const mockMounts: Record<string, number> = {};
@@ -62,7 +63,7 @@ async function showTabs() {
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  await act(async () => {});
+  await settleFrames();
 }
 
 const LABELS = ['Edit', 'Gallery', 'MyPhoto'] as const;
@@ -130,7 +131,7 @@ describe('MainTabs', () => {
     fireEvent.press(screen.getByRole('button', {name: 'Edit counter'}));
 
     fireEvent.press(tab('Gallery'));
-    await act(async () => {});
+    await settleFrames();
     expect(selectedTab()).toEqual(['Gallery']);
     expect(screen.queryByText('Edit screen')).toBeNull();
     expect(shownIconTint('Gallery').tintColor).toBe(Theme.colorPrimary);
@@ -138,7 +139,7 @@ describe('MainTabs', () => {
     expect(labelColour('Gallery')).toBe('#0795DB');
 
     fireEvent.press(tab('Edit'));
-    await act(async () => {});
+    await settleFrames();
     expect(selectedTab()).toEqual(['Edit']);
     expect(screen.getByText('Edit count 2')).toBeOnTheScreen();
     expect(mockMounts).toEqual({Edit: 1, MyPhoto: 1});
@@ -148,21 +149,21 @@ describe('MainTabs', () => {
     await showTabs();
     fireEvent.press(screen.getByRole('button', {name: 'Edit counter'}));
     fireEvent.press(tab(label));
-    await act(async () => {});
+    await settleFrames();
 
     fireEvent.press(screen.getByRole('button', {name: 'More apps'}));
-    await act(async () => {});
+    await settleFrames();
     expect(screen.getByText('More apps list')).toBeOnTheScreen();
     for (const hidden of LABELS) {
       expect(screen.queryByRole(TAB_ROLE, {name: hidden})).toBeNull();
     }
 
     fireEvent.press(screen.getByRole('button', {name: 'Leave more apps'}));
-    await act(async () => {});
+    await settleFrames();
     expect(screen.queryByText('More apps list')).toBeNull();
     expect(selectedTab()).toEqual([label]);
     fireEvent.press(tab('Edit'));
-    await act(async () => {});
+    await settleFrames();
     expect(screen.getByText('Edit count 1')).toBeOnTheScreen();
     expect(mockMounts).toEqual({Edit: 1, MyPhoto: 1});
   });

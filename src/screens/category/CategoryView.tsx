@@ -2,13 +2,12 @@ import React, {useCallback} from 'react';
 import {FlatList, Pressable, StyleSheet, View} from 'react-native';
 import type {ListRenderItem} from 'react-native';
 import {observer} from 'mobx-react-lite';
-import {Banner} from '../../platform/ads';
 import {CachedImage} from '../../platform/images';
 import {H, W} from '../../platform/window';
-import {AppConfig} from '../../store/AppConfig';
 import {designOf, thumbOf, titleOf} from '../../store/catalogue';
 import type {Category} from '../../store/types';
 import {BackHeader} from '../../ui/BackHeader';
+import {BannerSlot} from '../../ui/BannerSlot';
 import {Theme} from '../../ui/Theme';
 import type {CategoryBack, CategoryCallBack} from './CategoryController';
 
@@ -20,10 +19,6 @@ export type CategoryViewProps = {
 };
 
 export const CELL_SIZE = {width: W / 2, height: H / 2.5};
-
-function onBannerFailed(error: unknown): void {
-  console.error('Category banner failed to load', error);
-}
 
 const keyOfCell = (_item: unknown, index: number) => String(index);
 
@@ -62,9 +57,7 @@ function CategoryViewBase({data, tattoos, callBack, back}: CategoryViewProps) {
         initialNumToRender={4}
         windowSize={5}
       />
-      <View style={styles.banner}>
-        <Banner unitId={AppConfig.ads.banner} onFailedToLoad={onBannerFailed} />
-      </View>
+      <BannerSlot logFailureAs="Category" />
     </View>
   );
 }
@@ -76,5 +69,4 @@ const styles = StyleSheet.create({
   // The header lies over the top 50 of the screen.
   grid: {flex: 1, marginTop: 50, backgroundColor: Theme.white},
   cell: {width: CELL_SIZE.width, alignItems: 'center', justifyContent: 'center'},
-  banner: {alignItems: 'center'},
 });

@@ -15,6 +15,7 @@ const {storageContents} = jest.requireMock('../../platform/storage');
 function setup(store = new Store()): {store: Store; bridge: FakeBridge; controller: EditController} {
   const bridge = createFakeBridge();
   const controller = new EditController(store, undefined, bridge);
+  controller.listen();
   return {store, bridge, controller};
 }
 
@@ -22,7 +23,7 @@ describe('EditController', () => {
   beforeEach(() => jest.useFakeTimers({doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate']}));
   afterEach(() => jest.useRealTimers());
 
-  test('on creation: sets the interstitial presenter, loads the pro state, then subscribes', () => {
+  test('creation sets the interstitial presenter and loads the pro state; listen then subscribes', () => {
     const steps: string[] = [];
     const presenter = jest
       .spyOn(ads, 'setInterstitialPresenter')
@@ -36,6 +37,9 @@ describe('EditController', () => {
       return subscribe(event, handler);
     };
     const controller = new EditController(store, undefined, bridge);
+    expect(steps).toEqual([`presenter:${AppConfig.ads.interstitial}`, 'getPro']);
+    expect(bridge.listenerCount('RATING_PRO')).toBe(0);
+    controller.listen();
     expect(steps).toEqual([`presenter:${AppConfig.ads.interstitial}`, 'getPro', 'subscribe:RATING_PRO']);
     expect(bridge.listenerCount('RATING_PRO')).toBe(1);
     controller.dispose();

@@ -19,6 +19,8 @@ export const RATE_DELAY_MS = 500;
 /**
  * The Edit tab: starts the native camera or library, loads the persisted pro
  * state, and rewards a rating of more than three stars with the pro state.
+ * It hears "RATING_PRO" between `listen` and `dispose`, which its screen calls
+ * (`useListeningController`); creating it subscribes to nothing.
  */
 export class EditController {
   private ratingSubscription: Unsubscribe | undefined;
@@ -30,7 +32,6 @@ export class EditController {
   ) {
     setInterstitialPresenter(AppConfig.ads.interstitial);
     this.store.getPro();
-    this.listen();
   }
 
   /** Subscribes to the rating result; a second call while subscribed does nothing. */

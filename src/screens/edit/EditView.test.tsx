@@ -5,6 +5,7 @@ import {makeNavigation} from '../../../test/helpers';
 import {AppConfig} from '../../store/AppConfig';
 import {EditScreen} from './EditScreen';
 import {EditView} from './EditView';
+import {expectConsole} from '../../../test/console';
 import {RATE_DELAY_MS} from './EditController';
 
 const links = jest.requireMock('../../platform/links');
@@ -23,12 +24,10 @@ describe('EditView', () => {
   });
 
   test('shows the app banner under the picture and logs its failure as an error', () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    expectConsole('error', /^Edit banner failed to load/);
     render(<EditView callBack={jest.fn()} navigation={navigation} />);
     expect(screen.getByTestId(`banner:${AppConfig.ads.banner}`)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', {name: 'Fail banner'}));
-    expect(error).toHaveBeenCalledTimes(1);
-    error.mockRestore();
   });
 });
 

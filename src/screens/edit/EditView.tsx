@@ -3,9 +3,8 @@ import {Image, Pressable, StyleSheet, View} from 'react-native';
 import {observer} from 'mobx-react-lite';
 import type {Navigation} from '../../app/navigation';
 import {Icons, Images} from '../../assets';
-import {Banner} from '../../platform/ads';
 import {W} from '../../platform/window';
-import {AppConfig} from '../../store/AppConfig';
+import {BannerSlot} from '../../ui/BannerSlot';
 import {t} from '../../ui/i18n';
 import {MainHeader} from '../../ui/MainHeader';
 import {PillButton} from '../../ui/PillButton';
@@ -17,10 +16,6 @@ type Props = {
   navigation: Navigation;
 };
 
-function logBannerFailure(error: Error): void {
-  console.error(error);
-}
-
 function EditViewBase({callBack, navigation}: Props) {
   return (
     <View style={styles.fill}>
@@ -29,7 +24,7 @@ function EditViewBase({callBack, navigation}: Props) {
       </View>
       <View style={styles.panel}>
         <Image source={Images.vomrabg} style={styles.picture} resizeMode="cover" />
-        <Banner unitId={AppConfig.ads.banner} onFailedToLoad={logBannerFailure} />
+        <BannerSlot logFailureAs="Edit" />
       </View>
       <View style={styles.buttons}>
         <Pressable

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, {StrictMode} from 'react';
 import {DeviceEventEmitter} from 'react-native';
 import {act, render, screen} from '@testing-library/react-native';
 import {NavigationContainer} from '@react-navigation/native';
@@ -9,6 +9,7 @@ import {flush} from '../../../test/helpers';
 import {RATE_DELAY_MS} from './EditController';
 
 const links = jest.requireMock('../../platform/links');
+const permissions = jest.requireMock('../../platform/permissions');
 
 /** One start of the main root, down to its tab bar. */
 function MainRoot() {
@@ -19,8 +20,8 @@ function MainRoot() {
   );
 }
 
-async function startMainRoot() {
-  const root = render(<MainRoot />);
+async function startMainRoot(strict = false) {
+  const root = render(strict ? <StrictMode><MainRoot /></StrictMode> : <MainRoot />);
   await act(() => flush());
   return root;
 }
@@ -52,6 +53,19 @@ describe('the main root started twice in one process', () => {
       DeviceEventEmitter.emit('RATING_PRO', {rate: 1});
       jest.advanceTimersByTime(RATE_DELAY_MS);
     });
+    expect(links.openedLinks).toEqual([AppConfig.app.android]);
+  });
+
+  test('under StrictMode, which draws and mounts each screen twice, one rating opens the store page once', async () => {
+    await startMainRoot(true);
+    // The gallery's start-up chain runs once too.
+    expect(permissions.permissionRequests).toEqual(['photo', 'camera']);
+    act(() => {
+      DeviceEventEmitter.emit('save', {url: '/p/1.jpg'});
+      DeviceEventEmitter.emit('RATING_PRO', {rate: 5});
+      jest.advanceTimersByTime(RATE_DELAY_MS);
+    });
+    expect(store.myPhoto.slice()).toEqual(['/p/1.jpg']);
     expect(links.openedLinks).toEqual([AppConfig.app.android]);
   });
 });

@@ -24,7 +24,9 @@ function setUp(catalogue: unknown = [makeCategory('Roses', 3), makeCategory('Sku
 }
 
 function create({store, navigation, bridge}: {store: Store; navigation: Navigation; bridge: FakeBridge}) {
-  return new GalleryController(store, navigation, bridge);
+  const controller = new GalleryController(store, navigation, bridge);
+  controller.start();
+  return controller;
 }
 
 beforeEach(() => {
@@ -32,7 +34,7 @@ beforeEach(() => {
 });
 
 describe('creating the gallery', () => {
-  test('asks for "photo" first, then takes the catalogue and records its first category', () => {
+  test('takes the catalogue and records its first category; start asks for "photo"', () => {
     const deps = setUp();
     const seenAtRequest: Array<Category | undefined> = [];
     const original = permissions.requestPermission;
@@ -48,7 +50,7 @@ describe('creating the gallery', () => {
     const controller = create(deps);
 
     expect(permissions.permissionRequests).toEqual(['photo']);
-    expect(seenAtRequest.map(c => c?.title)).toEqual(['Left over from before']);
+    expect(seenAtRequest.map(c => c?.title)).toEqual([catalogue[0]?.title]);
     expect(controller.data).toEqual(catalogue);
     expect(controller.data[0]).toBe(catalogue[0]);
     expect(SharedSelection.list).toBe(catalogue[0]);

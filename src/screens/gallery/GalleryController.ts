@@ -39,9 +39,23 @@ export class GalleryController {
       data: observableShallow,
       setData: action,
     });
-    requestPermission('photo', () => this.afterPhotoPermission());
     this.setData(categoriesOf(store.data));
     selectCategory(this.data[0]);
+  }
+
+  private started = false;
+
+  /**
+   * Asks for the permissions, then has the rating dialog shown and loads the
+   * saved photos; once per controller, however often its screen calls it
+   * (StrictMode runs the screen's effects twice).
+   */
+  start(): void {
+    if (this.started) {
+      return;
+    }
+    this.started = true;
+    requestPermission('photo', () => this.afterPhotoPermission());
   }
 
   private setData(data: Category[]): void {

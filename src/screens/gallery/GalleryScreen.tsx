@@ -1,4 +1,4 @@
-import React, {useState} from 'react';
+import React, {useLayoutEffect, useState} from 'react';
 import {observer} from 'mobx-react-lite';
 import type {NavigationProps} from '../../app/navigation';
 import {store} from '../../store/Store';
@@ -10,6 +10,7 @@ function GalleryScreenBase({navigation}: NavigationProps) {
   const [controller] = useState(
     () => new GalleryController(store, navigation),
   );
+  useLayoutEffect(() => controller.start(), [controller]);
   return (
     <GalleryView
       data={controller.data}

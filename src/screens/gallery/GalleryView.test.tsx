@@ -22,6 +22,7 @@ async function showGallery(catalogue: unknown) {
   store.setCatalogue(catalogue);
   const bridge = createFakeBridge();
   const controller = new GalleryController(store, navigation, bridge);
+  controller.start();
   const seen: Array<{event: string; selected: Category | undefined}> = [];
   const callBack: GalleryCallBack = (event, payload) => {
     seen.push({event, selected: SharedSelection.list});

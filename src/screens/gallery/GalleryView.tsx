@@ -3,9 +3,8 @@ import {FlatList, StyleSheet, View} from 'react-native';
 import type {ListRenderItem} from 'react-native';
 import {observer} from 'mobx-react-lite';
 import type {Navigation} from '../../app/navigation';
-import {Banner} from '../../platform/ads';
-import {AppConfig} from '../../store/AppConfig';
 import type {Category} from '../../store/types';
+import {BannerSlot} from '../../ui/BannerSlot';
 import {MainHeader} from '../../ui/MainHeader';
 import {Theme} from '../../ui/Theme';
 import type {GalleryCallBack} from './GalleryController';
@@ -16,10 +15,6 @@ export type GalleryViewProps = {
   callBack: GalleryCallBack;
   navigation: Navigation;
 };
-
-function onBannerFailed(error: unknown): void {
-  console.error('Gallery banner failed to load', error);
-}
 
 const keyOfRow = (_item: Category, index: number) => String(index);
 
@@ -50,9 +45,7 @@ function GalleryViewBase({data, callBack, navigation}: GalleryViewProps) {
         maxToRenderPerBatch={3}
         windowSize={5}
       />
-      <View style={styles.banner}>
-        <Banner unitId={AppConfig.ads.banner} onFailedToLoad={onBannerFailed} />
-      </View>
+      <BannerSlot logFailureAs="Gallery" />
     </View>
   );
 }
@@ -63,5 +56,4 @@ const styles = StyleSheet.create({
   fill: {flex: 1, backgroundColor: Theme.white},
   headerBand: {height: 50},
   list: {flex: 1, backgroundColor: Theme.white},
-  banner: {alignItems: 'center'},
 });

@@ -10,6 +10,7 @@ function setup(paths: string[] = []) {
   store.setMyPhoto(paths);
   const bridge = createFakeBridge();
   const controller = new MyPhotoController(store, undefined, bridge);
+  controller.listen();
   return {store, bridge, controller};
 }
 
@@ -20,7 +21,7 @@ describe('MyPhotoController', () => {
   });
   afterEach(() => log.mockRestore());
 
-  test('subscribes to "deleteFile" and then to "save" on creation', () => {
+  test('listen subscribes to "deleteFile" and then to "save"; creation subscribes to nothing', () => {
     const bridge = createFakeBridge();
     const events: string[] = [];
     const subscribe = bridge.subscribe;
@@ -29,6 +30,9 @@ describe('MyPhotoController', () => {
       return subscribe(event, handler);
     };
     const controller = new MyPhotoController(new Store(), undefined, bridge);
+    expect(events).toEqual([]);
+    controller.listen();
+    controller.listen();
     expect(events).toEqual(['deleteFile', 'save']);
     controller.dispose();
     expect(bridge.listenerCount('save') + bridge.listenerCount('deleteFile')).toBe(0);

@@ -10,8 +10,10 @@ export type MyPhotoEvents = {
 };
 
 /**
- * The My photos tab: keeps `Store.myPhoto` in step with the editor's "save"
+ * The MyPhoto tab: keeps `Store.myPhoto` in step with the editor's "save"
  * and "deleteFile" events and hands a tapped picture to the share screen.
+ * It hears them between `listen` and `dispose`, which its screen calls
+ * (`useListeningController`); creating it subscribes to nothing.
  */
 export class MyPhotoController {
   /** Turns true at the first handled event and stays true. */
@@ -29,7 +31,6 @@ export class MyPhotoController {
       onEventSave: action,
       onEvent: action,
     });
-    this.listen();
   }
 
   /** Subscribes to both events; a second call while subscribed does nothing. */

@@ -1,16 +1,13 @@
-import React, {useEffect, useState} from 'react';
+import React from 'react';
 import {observer} from 'mobx-react-lite';
 import type {NavigationProps} from '../../app/navigation';
 import {store} from '../../store/Store';
+import {useListeningController} from '../../ui/useListeningController';
 import {MyPhotoController} from './MyPhotoController';
 import {MyPhotoView} from './MyPhotoView';
 
 function MyPhotoScreenBase({navigation: handle}: NavigationProps) {
-  const [controller] = useState(() => new MyPhotoController(store, handle));
-  useEffect(() => {
-    controller.listen();
-    return () => controller.dispose();
-  }, [controller]);
+  const controller = useListeningController(() => new MyPhotoController(store, handle));
   return (
     <MyPhotoView
       data={store.myPhoto}

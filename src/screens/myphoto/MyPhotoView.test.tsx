@@ -26,6 +26,7 @@ describe('MyPhotoView', () => {
     store.setMyPhoto(paths);
     const bridge = createFakeBridge();
     const controller = new MyPhotoController(store, navigation, bridge);
+    controller.listen();
     const callBack = jest.fn(controller.callBack);
     render(
       <MyPhotoView data={store.myPhoto} isChange={false} callBack={callBack} navigation={navigation} />,
@@ -37,6 +38,8 @@ describe('MyPhotoView', () => {
     const {bridge} = mount([]);
     expect(screen.getByText('No Data')).toBeOnTheScreen();
     expect(screen.getByTestId(`banner:${AppConfig.ads.banner}`)).toBeOnTheScreen();
+    // A banner that fails to load is ignored here: no console error.
+    fireEvent.press(screen.getByRole('button', {name: 'Fail banner'}));
     act(() => bridge.emit('save', {url: '/storage/p1.jpg'}));
     expect(screen.queryByText('No Data')).toBeNull();
     expect(imageAddresses()).toEqual(['file:////storage/p1.jpg']);

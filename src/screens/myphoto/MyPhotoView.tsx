@@ -2,10 +2,9 @@ import React from 'react';
 import {FlatList, Pressable, StyleSheet, Text, View} from 'react-native';
 import {observer} from 'mobx-react-lite';
 import type {Navigation} from '../../app/navigation';
-import {Banner} from '../../platform/ads';
 import {CachedImage} from '../../platform/images';
 import {H, W} from '../../platform/window';
-import {AppConfig} from '../../store/AppConfig';
+import {BannerSlot} from '../../ui/BannerSlot';
 import {t} from '../../ui/i18n';
 import {MainHeader} from '../../ui/MainHeader';
 import {Theme} from '../../ui/Theme';
@@ -66,9 +65,7 @@ function MyPhotoViewBase({data, callBack, navigation}: Props) {
           </View>
         )}
       </View>
-      <View style={styles.banner}>
-        <Banner unitId={AppConfig.ads.banner} />
-      </View>
+      <BannerSlot />
     </View>
   );
 }
@@ -95,5 +92,4 @@ const styles = StyleSheet.create({
   picture: {width: W / 2 - 10, height: H / 2.5, borderRadius: 5, overflow: 'hidden'},
   empty: {flex: 1, alignItems: 'center', justifyContent: 'center'},
   emptyText: {color: Theme.back, fontSize: 16},
-  banner: {alignItems: 'center'},
 });

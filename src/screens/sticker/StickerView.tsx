@@ -3,13 +3,12 @@ import {FlatList, Pressable, StyleSheet, Text, View} from 'react-native';
 import type {NativeScrollEvent, NativeSyntheticEvent} from 'react-native';
 import {observer} from 'mobx-react-lite';
 import {Icons} from '../../assets';
-import {Banner} from '../../platform/ads';
 import {CachedImage} from '../../platform/images';
 import {currentWindow, W} from '../../platform/window';
-import {AppConfig} from '../../store/AppConfig';
 import {thumbOf} from '../../store/catalogue';
 import type {Design} from '../../store/types';
 import {BackHeader} from '../../ui/BackHeader';
+import {BannerSlot} from '../../ui/BannerSlot';
 import {t} from '../../ui/i18n';
 import {PillButton} from '../../ui/PillButton';
 import {Theme} from '../../ui/Theme';
@@ -89,11 +88,7 @@ function StickerViewBase({image, isPRo, callBack}: Props) {
         />
         <BackHeader title={t('gallery')} clickBack={() => callBack('BACK')} />
       </View>
-      {isPRo ? null : (
-        <View style={styles.banner}>
-          <Banner unitId={AppConfig.ads.banner} />
-        </View>
-      )}
+      {isPRo ? null : <BannerSlot />}
     </View>
   );
 }
@@ -122,5 +117,4 @@ const styles = StyleSheet.create({
     shadowOffset: {width: 0, height: 2},
   },
   thumb: {width: W / 4, height: W / 4},
-  banner: {alignItems: 'center'},
 });

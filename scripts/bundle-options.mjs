@@ -1,11 +1,11 @@
 // Ways to make the Android release bundle smaller, tried without changing the
 // app: each variant builds the app, the bare React Native app and the
 // libraries-only bundle with the scratch bundler set-up of
-// bench/bundle-options/metro.config.js, and the table gives the bytes saved
+// scripts/bundle-options/metro.config.js, and the table gives the bytes saved
 // and the two size ratios under that variant.
 //
-//   node bench/bundle-options.mjs            every variant
-//   node bench/bundle-options.mjs passes2 …  the named ones (and the baseline)
+//   node scripts/bundle-options.mjs            every variant
+//   node scripts/bundle-options.mjs passes2 …  the named ones (and the baseline)
 import {execFile} from 'node:child_process';
 import {mkdirSync, readFileSync, writeFileSync} from 'node:fs';
 import {createRequire} from 'node:module';
@@ -17,7 +17,7 @@ import {gzipSync} from 'node:zlib';
 const here = fileURLToPath(import.meta.url);
 const root = path.resolve(path.dirname(here), '..');
 const outDir = path.join(root, 'dist', 'bench', 'options');
-const scratchConfig = path.join(root, 'bench', 'bundle-options', 'metro.config.js');
+const scratchConfig = path.join(root, 'scripts', 'bundle-options', 'metro.config.js');
 
 export const ENTRIES = {
   app: 'index.js',

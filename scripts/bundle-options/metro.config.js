@@ -1,7 +1,7 @@
 // A scratch bundler set-up for trying ways to make the release bundle
 // smaller without touching the app: the app's own metro.config.js, with the
 // changes named in the BENCH_BUNDLE_VARIANT environment variable (JSON) laid
-// over it. Used by bench/bundle-options.mjs only.
+// over it. Used by scripts/bundle-options.mjs only.
 //
 //   {"minifier": {...}}          merged into the minifier's settings
 //   {"inlineRequires": false}    the transform's inline requires

@@ -3,8 +3,8 @@
 // file it came from, then sums per package (node_modules/<name>) or per
 // folder of the app.
 //
-//   node bench/bundle-weights.mjs [entry] [--config <metro config>] [--top N] [--files]
-//   node bench/bundle-weights.mjs index.js --against bench/bundles/bare/index.js
+//   node scripts/bundle-weights.mjs [entry] [--config <metro config>] [--top N] [--files]
+//   node scripts/bundle-weights.mjs index.js --against bench/bundles/bare/index.js
 //        what the entry weighs beyond the other one, per package
 import {execFileSync} from 'node:child_process';
 import {mkdirSync, readFileSync} from 'node:fs';

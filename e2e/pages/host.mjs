@@ -1,0 +1,213 @@
+// @ts-check
+/**
+ * The simulated Android host around the phone: its panel (activities, saved
+ * pictures, links opened) and the native part's own screens over the app
+ * (the interstitial ad, the rating dialog, the editor, the share sheet), and
+ * what the native part and the stand-in servers recorded.
+ */
+import {eventually} from '../harness.mjs';
+
+/** @typedef {import('../harness.mjs').App} App */
+
+/** The host's panel beside the phone, where the tester plays the native part. */
+export class HostPanel {
+  /** @param {App} app */
+  constructor(app) {
+    this.app = app;
+    this.activities = app.page.getByRole('region', {name: 'Activities'});
+    this.linksOpened = app.page.getByRole('region', {name: 'Links opened'});
+  }
+
+  /**
+   * Starts a root in an activity of its own, as the native part does.
+   * @param {'GalaryActivity' | 'MyTattooTitleScreen'} root
+   * @param {string} [collection] for the sticker picker: the collection to start in
+   */
+  async startActivity(root, collection) {
+    if (collection !== undefined || root === 'GalaryActivity') {
+      await this.activities.getByRole('combobox').selectOption(collection ?? '');
+    }
+    await this.activities.getByRole('button', {name: `Start ${root}`}).click();
+  }
+
+  /**
+   * Deletes a saved picture, as the user does in the native gallery.
+   * @param {string} path
+   */
+  async deletePicture(path) {
+    const name = path.slice(path.lastIndexOf('/') + 1);
+    await this.app.page.getByRole('button', {name: `Delete ${name}`}).click();
+  }
+
+  /**
+   * Waits until the panel lists `link` among the links opened.
+   * @param {string} link
+   */
+  async waitForLinkShown(link) {
+    await this.linksOpened.getByText(link).waitFor();
+  }
+}
+
+/** The full-screen test ad that the start-up shows. */
+export class Interstitial {
+  /** @param {App} app */
+  constructor(app) {
+    this.root = app.interstitial;
+  }
+
+  async waitUntilShown() {
+    await this.root.waitFor();
+  }
+
+  async close() {
+    await this.root.getByRole('button', {name: 'Close ad'}).click();
+    await this.root.waitFor({state: 'detached'});
+  }
+
+  count() {
+    return this.root.count();
+  }
+}
+
+/** The native rating dialog that the gallery has shown at start. */
+export class RatingDialog {
+  /** @param {App} app */
+  constructor(app) {
+    this.root = app.screen.getByRole('dialog', {name: 'Rate this app'});
+  }
+
+  async waitUntilShown() {
+    await this.root.waitFor();
+  }
+
+  /** @param {number} stars */
+  async rate(stars) {
+    await this.root.getByRole('button', {name: `${stars} stars`}).click();
+  }
+
+  async dismiss() {
+    await this.root.getByRole('button', {name: 'Not now'}).click();
+    await this.root.waitFor({state: 'detached'});
+  }
+}
+
+/** The native editor, opened with a design. */
+export class Editor {
+  /** @param {App} app */
+  constructor(app) {
+    this.root = app.screen.getByRole('dialog', {name: 'Editor'});
+    this.design = this.root.getByRole('img', {name: 'Design'});
+  }
+
+  /** Waits for the editor with its design; gives the design's picture address. */
+  async waitUntilShown() {
+    await this.design.waitFor();
+    return this.design.getAttribute('src');
+  }
+
+  async save() {
+    await this.root.getByRole('button', {name: 'Save'}).click();
+    await this.root.waitFor({state: 'detached'});
+  }
+
+  async cancel() {
+    await this.root.getByRole('button', {name: 'Cancel'}).click();
+    await this.root.waitFor({state: 'detached'});
+  }
+}
+
+/** The native share sheet. */
+export class ShareSheet {
+  /** @param {App} app */
+  constructor(app) {
+    this.root = app.screen.getByRole('dialog', {name: 'Share'});
+  }
+
+  /** @param {string} path the picture that the sheet should be sharing */
+  async waitUntilSharing(path) {
+    await this.root.getByText(path).waitFor();
+  }
+
+  /** @param {string} target */
+  async shareWith(target) {
+    await this.root.getByRole('button', {name: target}).click();
+  }
+}
+
+/** What the simulated native part and the stand-in servers recorded, oldest first. */
+export class Records {
+  /** @param {App} app */
+  constructor(app) {
+    this.app = app;
+  }
+
+  /** The calls into the native module. */
+  calls() {
+    return this.app.hostCalls();
+  }
+
+  /** @param {string} name the calls of one operation */
+  async callsOf(name) {
+    return (await this.app.hostCalls()).filter(call => call.name === name);
+  }
+
+  async lastCall() {
+    const calls = await this.app.hostCalls();
+    return calls[calls.length - 1];
+  }
+
+  /** The device events that the native part sent, as [name, payload]. */
+  async events() {
+    return (await this.app.hostLog('event')).map(entry => [entry.name, entry.args[0]]);
+  }
+
+  /** The activities that the native part started. */
+  activities() {
+    return this.app.hostLog('activity');
+  }
+
+  /**
+   * The links opened in other apps, once there are at least `atLeast`.
+   * @param {number} [atLeast]
+   */
+  async linksOpened(atLeast = 1) {
+    const links = await eventually(async () => {
+      const opened = await this.app.hostLog('link');
+      return opened.length >= atLeast ? opened : undefined;
+    }, `${atLeast} link(s) opened`);
+    return links.map(link => String(link.args[0]));
+  }
+
+  /** The links opened so far, without waiting. */
+  async linksSoFar() {
+    return (await this.app.hostLog('link')).map(link => String(link.args[0]));
+  }
+
+  /**
+   * The click reports that the promotion server received, once there are at least `atLeast`.
+   * @param {number} [atLeast]
+   */
+  clickReports(atLeast = 1) {
+    return eventually(async () => {
+      const {clicks} = await this.app.serverState();
+      return clicks.length >= atLeast ? clicks : undefined;
+    }, `${atLeast} click report(s)`);
+  }
+
+  /**
+   * The promotion server's requests whose path starts with `prefix`.
+   * @param {string} [prefix]
+   */
+  async promoRequests(prefix = '/') {
+    const {promoRequests} = await this.app.serverState();
+    return promoRequests.filter(request => request.path.startsWith(prefix));
+  }
+
+  /**
+   * The first request to `prefix`, once the promotion server has one.
+   * @param {string} prefix
+   */
+  firstPromoRequest(prefix) {
+    return eventually(async () => (await this.promoRequests(prefix))[0], `a request to ${prefix}`);
+  }
+}

@@ -1,0 +1,63 @@
+// @ts-check
+/** The main tab bar and the main header that each of its tabs draws. */
+import {eventually} from '../harness.mjs';
+import {Interstitial, RatingDialog} from './host.mjs';
+
+/** @typedef {import('../harness.mjs').App} App */
+/** @typedef {'Edit' | 'Gallery' | 'MyPhoto'} TabName */
+
+export class MainTabs {
+  /** @param {App} app */
+  constructor(app) {
+    this.app = app;
+    this.tabBar = app.tabBar;
+    /** The gift box of the main header. */
+    this.giftBox = app.screen.getByRole('button', {name: 'More apps'});
+  }
+
+  /**
+   * From launch to the main screen as a user gets there: closes the
+   * interstitial and dismisses the rating dialog.
+   * @param {App} app
+   */
+  static async reach(app) {
+    await new Interstitial(app).close();
+    await new RatingDialog(app).dismiss();
+    const tabs = new MainTabs(app);
+    await tabs.waitUntilShown();
+    return tabs;
+  }
+
+  async waitUntilShown() {
+    await this.tabBar.waitFor();
+  }
+
+  /** The tab bar is covered by a screen pushed above it. */
+  async waitUntilHidden() {
+    await this.tabBar.waitFor({state: 'hidden'});
+  }
+
+  /** @param {TabName} name */
+  tab(name) {
+    return this.tabBar.getByRole('tab', {name});
+  }
+
+  /**
+   * Taps a tab and waits until it is selected.
+   * @param {TabName} name
+   */
+  async open(name) {
+    await this.tab(name).click();
+    await eventually(async () => await this.isSelected(name), `tab ${name} selected`);
+  }
+
+  /** @param {TabName} name */
+  async isSelected(name) {
+    return (await this.tab(name).getAttribute('aria-selected')) === 'true';
+  }
+
+  /** Taps the gift box of the tab shown. */
+  async openMoreApps() {
+    await this.giftBox.click();
+  }
+}

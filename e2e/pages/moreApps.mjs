@@ -1,0 +1,48 @@
+// @ts-check
+/** The list of the maker's other apps, behind the gift box. */
+
+/** @typedef {import('../harness.mjs').App} App */
+
+export class MoreAppsScreen {
+  /** @param {App} app */
+  constructor(app) {
+    this.app = app;
+    this.title = app.screen.getByRole('heading', {name: 'More Great Apps'});
+    this.loading = app.screen.getByText('Loading...', {exact: true});
+    this.getAppButtons = app.screen.getByRole('button', {name: 'GET APP'});
+    this.back = app.screen.getByRole('button', {name: 'Back'});
+  }
+
+  async waitUntilShown() {
+    await this.title.waitFor();
+  }
+
+  async waitUntilGone() {
+    await this.title.waitFor({state: 'detached'});
+  }
+
+  /**
+   * An entry's row: its touch area lies under its picture and texts, "GET APP" beside them.
+   * @param {string} name
+   */
+  row(name) {
+    return this.app.screen.getByRole('button', {name, exact: true}).locator('..');
+  }
+
+  /** @param {string} name */
+  async tapGetApp(name) {
+    await this.row(name).getByRole('button', {name: 'GET APP'}).click();
+  }
+
+  /**
+   * A tap on the entry's name goes through the text to the row under it.
+   * @param {string} name
+   */
+  async tapName(name) {
+    await this.app.screen.getByText(name, {exact: true}).click({force: true});
+  }
+
+  async goBack() {
+    await this.back.click();
+  }
+}
