@@ -31,19 +31,39 @@ export interface NativeBridge {
   ): Unsubscribe;
 }
 
+/**
+ * The address handed to the native editor, or undefined: only a web address
+ * (http: or https:, with a host) is; anything else, such as a script, data or
+ * file address, opens nothing, like a missing one. Text with control
+ * characters or blanks in it is refused whole, so that no reader of it can
+ * see another address than the one checked here.
+ */
+export function editorAddress(url: unknown): string | undefined {
+  if (typeof url !== 'string' || /[\u0000-\u0020\u007f-\u009f\u2028\u2029]/.test(url)) {
+    return undefined;
+  }
+  return /^https?:\/\/[^/?#\\@]+(?:[/?#]|$)/i.test(url) ? url : undefined;
+}
+
 function asPayload(value: unknown): Record<string, unknown> {
   return value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
 }
 
 /**
- * Wraps the native module. Without it (a host that does not provide it) every
+ * Wraps the native module. `startEdit` passes on web addresses only
+ * (`editorAddress`). Without it (a host that does not provide it) every
  * call does nothing, and getMyPhoto is never answered.
  */
 export function createNativeBridge(module: Spec | null): NativeBridge {
   return {
     camera: () => module?.camera(),
     galary: () => module?.galary(),
-    startEdit: url => module?.startEdit(url),
+    startEdit: url => {
+      const address = editorAddress(url);
+      if (address !== undefined) {
+        module?.startEdit(address);
+      }
+    },
     showRateDialog: () => module?.showRateDialog(),
     getMyPhoto: callback => module?.getMyPhoto(value => callback(value)),
     shareScreen: path => module?.shareScreen(path),

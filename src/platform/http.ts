@@ -1,4 +1,5 @@
 import {AppConfig} from '../store/AppConfig';
+import {utf8Length} from './utf8';
 
 export type HttpMethod = 'GET' | 'POST';
 
@@ -9,18 +10,40 @@ export class RequestError extends Error {
   }
 }
 
+export type RequestOptions = {
+  /** No answer within this time fails the request. */
+  timeoutMs?: number;
+  /** A body longer than this many bytes is not read to its end; the request fails. */
+  maxBytes?: number;
+  /**
+   * Redirects are followed within the origin of `url` only; a redirect to
+   * another origin fails the request, and nothing from there is read.
+   */
+  sameOriginOnly?: boolean;
+};
+
+/** How many redirects within the origin a request follows. */
+const MAX_REDIRECTS = 5;
+
 /**
  * One HTTP exchange that yields the parsed JSON body. It fails on a transport
- * error, on a status outside 200-299, on a body that is not JSON, and when no
- * answer came within the time limit. A GET sends no body.
+ * error, on a status outside 200-299, on a body that is not JSON or that is
+ * longer than the size limit (by default the catalogue's, the largest reply
+ * the app takes), and when no answer came within the time limit. A GET sends
+ * no body.
  */
 export async function request(
   url: string,
   method: HttpMethod,
   body: Record<string, unknown> = {},
   headers: Record<string, string> = {},
-  timeoutMs: number = AppConfig.requestTimeoutMs,
+  options: RequestOptions | number = {},
 ): Promise<unknown> {
+  const {
+    timeoutMs = AppConfig.requestTimeoutMs,
+    maxBytes = AppConfig.replyLimits.catalogueBytes,
+    sameOriginOnly = false,
+  } = typeof options === 'number' ? {timeoutMs: options} : options;
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
@@ -29,18 +52,15 @@ export async function request(
       init.body = JSON.stringify(body);
       init.headers = {'Content-Type': 'application/json', ...headers};
     }
-    let response: Response;
-    try {
-      response = await fetch(url, init);
-    } catch {
-      throw new RequestError(
-        controller.signal.aborted ? 'request timed out' : 'network failure',
-      );
+    if (sameOriginOnly) {
+      init.redirect = 'manual';
     }
+    const response = await exchange(url, init, sameOriginOnly, controller.signal);
     if (response.status < 200 || response.status > 299) {
+      discard(response);
       throw new RequestError(`HTTP ${response.status}`, response.status);
     }
-    const text = await response.text();
+    const text = await bodyText(response, maxBytes, controller.signal);
     try {
       return JSON.parse(text) as unknown;
     } catch {
@@ -49,4 +69,152 @@ export async function request(
   } finally {
     clearTimeout(timer);
   }
+}
+
+async function send(url: string, init: RequestInit, signal: AbortSignal): Promise<Response> {
+  try {
+    return await fetch(url, init);
+  } catch {
+    throw new RequestError(signal.aborted ? 'request timed out' : 'network failure');
+  }
+}
+
+/**
+ * Sends the request. With `sameOriginOnly`, a redirect within the origin is
+ * followed here; one elsewhere fails. Browsers answer a redirect that they
+ * were told not to follow with an opaque response that hides its target: it
+ * fails too. A platform that followed the redirect on its own is caught by
+ * the address of the final response.
+ */
+async function exchange(
+  url: string,
+  init: RequestInit,
+  sameOriginOnly: boolean,
+  signal: AbortSignal,
+): Promise<Response> {
+  if (!sameOriginOnly) {
+    return send(url, init, signal);
+  }
+  const origin = originOf(url);
+  let address = url;
+  for (let hop = 0; ; hop++) {
+    const response = await send(address, init, signal);
+    if (response.type === 'opaqueredirect') {
+      throw new RequestError('redirected', response.status);
+    }
+    if (typeof response.url === 'string' && response.url !== '' && originOf(response.url) !== origin) {
+      discard(response);
+      throw new RequestError('redirected to another origin', response.status);
+    }
+    if (response.status < 300 || response.status > 399 || response.status === 304) {
+      return response;
+    }
+    discard(response);
+    const location = response.headers.get('Location');
+    const next = location === null ? undefined : resolveAddress(location.trim(), address);
+    if (next === undefined || originOf(next) !== origin || origin === undefined) {
+      throw new RequestError('redirected to another origin', response.status);
+    }
+    if (hop >= MAX_REDIRECTS) {
+      throw new RequestError('too many redirects', response.status);
+    }
+    address = next;
+  }
+}
+
+/**
+ * The body as text, read no further than `maxBytes`. Where the platform
+ * streams bodies, reading stops at the limit; elsewhere a declared length
+ * past it is refused before reading, and the whole text is measured after.
+ */
+async function bodyText(response: Response, maxBytes: number, signal: AbortSignal): Promise<string> {
+  const tooLarge = () => new RequestError('body is too large', response.status);
+  const declared = Number(response.headers.get('Content-Length') ?? NaN);
+  if (Number.isFinite(declared) && declared > maxBytes) {
+    discard(response);
+    throw tooLarge();
+  }
+  try {
+    const stream = response.body;
+    if (stream !== null && stream !== undefined && typeof stream.getReader === 'function' && typeof TextDecoder !== 'undefined') {
+      const reader = stream.getReader();
+      const decoder = new TextDecoder();
+      let read = 0;
+      let text = '';
+      for (;;) {
+        const {done, value} = await reader.read();
+        if (done) {
+          return text + decoder.decode();
+        }
+        read += value.byteLength;
+        if (read > maxBytes) {
+          reader.cancel().catch(() => {});
+          throw tooLarge();
+        }
+        text += decoder.decode(value, {stream: true});
+      }
+    }
+    const text = await response.text();
+    if (utf8Length(text) > maxBytes) {
+      throw tooLarge();
+    }
+    return text;
+  } catch (error) {
+    if (error instanceof RequestError) {
+      throw error;
+    }
+    throw new RequestError(signal.aborted ? 'request timed out' : 'network failure', response.status);
+  }
+}
+
+/** Drops a body that will not be read. */
+function discard(response: Response): void {
+  const stream = response.body;
+  if (stream !== null && stream !== undefined && typeof stream.cancel === 'function') {
+    stream.cancel().catch(() => {});
+  }
+}
+
+const DEFAULT_PORTS: Record<string, string> = {'http:': '80', 'https:': '443'};
+
+/** "scheme://host:port" of an absolute address, lowercased, or undefined. */
+export function originOf(address: string): string | undefined {
+  const match = /^([a-z][a-z0-9+.-]*:)\/\/([^/?#\\]*)/i.exec(address);
+  if (match === null) {
+    return undefined;
+  }
+  const scheme = (match[1] ?? '').toLowerCase();
+  const authority = (match[2] ?? '').toLowerCase();
+  const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1);
+  const portMatch = /^(.*?)(?::(\d*))?$/.exec(hostAndPort);
+  const host = portMatch?.[1] ?? hostAndPort;
+  if (host === '') {
+    return undefined;
+  }
+  const port = portMatch?.[2];
+  const effectivePort = port === undefined || port === '' ? DEFAULT_PORTS[scheme] : String(Number(port));
+  return `${scheme}//${host}${effectivePort === undefined ? '' : `:${effectivePort}`}`;
+}
+
+/** A redirect's `Location` resolved against the address that answered it. */
+function resolveAddress(location: string, base: string): string | undefined {
+  if (location === '' || /[\u0000-\u001f\u007f\\]/.test(location)) {
+    return undefined;
+  }
+  if (/^[a-z][a-z0-9+.-]*:/i.test(location)) {
+    return location;
+  }
+  const baseOrigin = /^([a-z][a-z0-9+.-]*:)\/\/[^/?#]*/i.exec(base);
+  if (baseOrigin === null) {
+    return undefined;
+  }
+  if (location.startsWith('//')) {
+    return `${baseOrigin[1]}${location}`;
+  }
+  if (location.startsWith('/')) {
+    return `${baseOrigin[0]}${location}`;
+  }
+  const path = base.slice(baseOrigin[0].length).replace(/[?#].*$/, '');
+  const directory = path.slice(0, path.lastIndexOf('/') + 1) || '/';
+  return `${baseOrigin[0]}${directory}${location}`;
 }
