@@ -31,6 +31,16 @@ export interface NativeBridge {
   ): Unsubscribe;
 }
 
+function hasBlankOrControl(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit <= 0x20 || (unit >= 0x7f && unit <= 0x9f) || unit === 0x2028 || unit === 0x2029) {
+      return true;
+    }
+  }
+  return false;
+}
+
 /**
  * The address handed to the native editor, or undefined: only a web address
  * (http: or https:, with a host) is; anything else, such as a script, data or
@@ -39,7 +49,7 @@ export interface NativeBridge {
  * see another address than the one checked here.
  */
 export function editorAddress(url: unknown): string | undefined {
-  if (typeof url !== 'string' || /[\u0000-\u0020\u007f-\u009f\u2028\u2029]/.test(url)) {
+  if (typeof url !== 'string' || hasBlankOrControl(url)) {
     return undefined;
   }
   return /^https?:\/\/[^/?#\\@]+(?:[/?#]|$)/i.test(url) ? url : undefined;

@@ -198,7 +198,7 @@ export function originOf(address: string): string | undefined {
 
 /** A redirect's `Location` resolved against the address that answered it. */
 function resolveAddress(location: string, base: string): string | undefined {
-  if (location === '' || /[\u0000-\u001f\u007f\\]/.test(location)) {
+  if (location === '' || [...location].some(char => char <= '\u001f' || char === '\u007f' || char === '\\')) {
     return undefined;
   }
   if (/^[a-z][a-z0-9+.-]*:/i.test(location)) {
