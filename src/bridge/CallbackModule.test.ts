@@ -9,6 +9,7 @@ describe('startEdit hands the native editor web addresses only', () => {
     ['HTTPS://CDN.TEST/a.png', true],
     ['https://cdn.test', true],
     ['https://cdn.test?size=2', true],
+    ['https://cdn.test/designs/rose@2x.png', true],
     ['javascript:alert(1)', false],
     ['JavaScript://cdn.test/%0Aalert(1)', false],
     ['data:text/html,<script>alert(1)</script>', false],

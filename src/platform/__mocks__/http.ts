@@ -10,6 +10,12 @@ export class RequestError extends Error {
 }
 
 export const request = jest.fn(
-  (_url: string, _method: string, _body?: Record<string, unknown>, _headers?: Record<string, string>) =>
+  (
+    _url: string,
+    _method: string,
+    _body?: Record<string, unknown>,
+    _headers?: Record<string, string>,
+    _options?: {timeoutMs?: number; maxBytes?: number; sameOriginOnly?: boolean} | number,
+  ) =>
     Promise.reject(new RequestError('no network in tests')) as Promise<unknown>,
 );
