@@ -199,3 +199,145 @@ describe('request: redirects of the kit\u2019s requests', () => {
     await expect(request('https://promo.test/ads', 'GET')).resolves.toEqual([1]);
   });
 });
+
+/**
+ * XMLHttpRequest as React Native gives it: the platform follows redirects,
+ * the body arrives in pieces with progress events, and abort() stops it.
+ */
+class FakeXhr {
+  static last: FakeXhr | undefined;
+  readyState = 0;
+  status = 0;
+  responseURL = '';
+  responseText = '';
+  responseType = '';
+  aborted = false;
+  delivered = 0;
+  opened: [string, string] | undefined;
+  sentBody: unknown;
+  requestHeaders: Record<string, string> = {};
+  private responseHeaders: Record<string, string> = {};
+  onreadystatechange: (() => void) | null = null;
+  onprogress: ((event: {loaded: number}) => void) | null = null;
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  onabort: (() => void) | null = null;
+
+  constructor() {
+    FakeXhr.last = this;
+  }
+  open(method: string, url: string): void {
+    this.opened = [method, url];
+    this.readyState = 1;
+  }
+  setRequestHeader(name: string, value: string): void {
+    this.requestHeaders[name] = value;
+  }
+  send(body: unknown): void {
+    this.sentBody = body;
+  }
+  getResponseHeader(name: string): string | null {
+    return this.responseHeaders[name.toLowerCase()] ?? null;
+  }
+  abort(): void {
+    this.aborted = true;
+    this.onabort?.();
+  }
+  /** The platform answers: headers, then the body piece by piece, unless aborted. */
+  answer(status: number, pieces: string[], {url = '', headers = {}}: {url?: string; headers?: Record<string, string>} = {}): void {
+    this.status = status;
+    this.responseURL = url;
+    this.responseHeaders = Object.fromEntries(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v]));
+    this.readyState = 2;
+    this.onreadystatechange?.();
+    let loaded = 0;
+    for (const piece of pieces) {
+      if (this.aborted) {
+        return;
+      }
+      this.readyState = 3;
+      this.responseText += piece;
+      loaded += piece.length;
+      this.delivered = loaded;
+      this.onreadystatechange?.();
+      this.onprogress?.({loaded});
+    }
+    if (this.aborted) {
+      return;
+    }
+    this.readyState = 4;
+    this.onreadystatechange?.();
+    this.onload?.();
+  }
+}
+
+describe('request on React Native (XMLHttpRequest)', () => {
+  const globals = global as unknown as {Response: unknown; XMLHttpRequest: unknown};
+  const real = {Response: globals.Response, XMLHttpRequest: globals.XMLHttpRequest};
+  beforeEach(() => {
+    // React Native's fetch keeps no body stream on its responses.
+    globals.Response = function NoStreams() {};
+    globals.XMLHttpRequest = FakeXhr;
+    FakeXhr.last = undefined;
+  });
+  afterEach(() => {
+    globals.Response = real.Response;
+    globals.XMLHttpRequest = real.XMLHttpRequest;
+    jest.useRealTimers();
+  });
+
+  function current(): FakeXhr {
+    const xhr = FakeXhr.last;
+    if (xhr === undefined) {
+      throw new Error('no request was made');
+    }
+    return xhr;
+  }
+
+  test('yields the parsed body; sends the method and headers, no body for a GET', async () => {
+    const pending = request('https://x.test/c.json', 'GET', {}, {Authorization: 'Bearer t'});
+    const xhr = current();
+    xhr.answer(200, ['[{"title":', '"Roses"}]']);
+    await expect(pending).resolves.toEqual([{title: 'Roses'}]);
+    expect(xhr.opened).toEqual(['GET', 'https://x.test/c.json']);
+    expect(xhr.requestHeaders).toEqual({Authorization: 'Bearer t'});
+    expect(xhr.sentBody).toBeNull();
+  });
+
+  const piece = ' '.repeat(1000);
+  test.each<[string, () => Promise<unknown>, (xhr: FakeXhr) => void, number | undefined]>([
+    ['a body past the limit: reading stops there', () => request('https://x.test/', 'GET', {}, {}, {maxBytes: 2500}), xhr => xhr.answer(200, ['[', piece, piece, piece, piece, piece, ']']), 3001],
+    ['a declared length past the limit: no body is read', () => request('https://x.test/', 'GET', {}, {}, {maxBytes: 2500}), xhr => xhr.answer(200, ['[', piece, piece, piece, ']'], {headers: {'Content-Length': '3002'}}), 0],
+    ['a kit request whose answer came from another origin: no body is read', () => request('https://promo.test/ads', 'GET', {}, {}, {sameOriginOnly: true}), xhr => xhr.answer(200, ['{"code":3}'], {url: 'https://elsewhere.test/ads'}), 0],
+    ['an HTTP status of 500', () => request('https://x.test/', 'GET'), xhr => xhr.answer(500, ['[]']), undefined],
+    ['a body that is not JSON', () => request('https://x.test/', 'GET'), xhr => xhr.answer(200, ['<html>']), undefined],
+    ['a transport failure', () => request('https://x.test/', 'GET'), xhr => xhr.onerror?.(), undefined],
+  ])('fails on %s', async (_name, start, serve, delivered) => {
+    const pending = start();
+    const xhr = current();
+    serve(xhr);
+    await expect(pending).rejects.toBeInstanceOf(RequestError);
+    if (delivered !== undefined) {
+      expect(xhr.delivered).toBe(delivered);
+      expect(xhr.aborted).toBe(true);
+    }
+  });
+
+  test('a kit request answered from its own origin after a redirect succeeds', async () => {
+    const pending = request('https://promo.test/ads', 'GET', {}, {}, {sameOriginOnly: true});
+    current().answer(200, ['{"code":3}'], {url: 'https://promo.test/v2/ads'});
+    await expect(pending).resolves.toEqual({code: 3});
+  });
+
+  test('fails and stops the exchange when no answer comes within the time limit', async () => {
+    jest.useFakeTimers();
+    const pending = request('https://x.test/', 'GET', {}, {}, 15000);
+    const outcome = pending.then(
+      () => 'resolved',
+      (error: Error) => error.message,
+    );
+    jest.advanceTimersByTime(15000);
+    await expect(outcome).resolves.toBe('request timed out');
+    expect(current().aborted).toBe(true);
+  });
+});

@@ -31,6 +31,11 @@ const MAX_REDIRECTS = 5;
  * longer than the size limit (by default the catalogue's, the largest reply
  * the app takes), and when no answer came within the time limit. A GET sends
  * no body.
+ *
+ * Where fetch streams bodies (browsers), the body is read through it and
+ * reading stops at the limit. React Native's fetch hands over a body only
+ * once all of it has arrived, so there the exchange goes through
+ * XMLHttpRequest, whose progress events let it stop at the limit too.
  */
 export async function request(
   url: string,
@@ -44,31 +49,136 @@ export async function request(
     maxBytes = AppConfig.replyLimits.catalogueBytes,
     sameOriginOnly = false,
   } = typeof options === 'number' ? {timeoutMs: options} : options;
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  const sent: Outgoing = {url, method, headers, timeoutMs, maxBytes, sameOriginOnly};
+  if (method !== 'GET') {
+    sent.body = JSON.stringify(body);
+    sent.headers = {'Content-Type': 'application/json', ...headers};
+  }
+  const reply = fetchStreamsBodies() ? await viaFetch(sent) : await viaXhr(sent);
   try {
-    const init: RequestInit = {method, headers, signal: controller.signal};
-    if (method !== 'GET') {
-      init.body = JSON.stringify(body);
-      init.headers = {'Content-Type': 'application/json', ...headers};
+    return JSON.parse(reply.text) as unknown;
+  } catch {
+    throw new RequestError('body is not JSON', reply.status);
+  }
+}
+
+type Outgoing = {
+  url: string;
+  method: HttpMethod;
+  headers: Record<string, string>;
+  body?: string;
+  timeoutMs: number;
+  maxBytes: number;
+  sameOriginOnly: boolean;
+};
+
+type Reply = {status: number; text: string};
+
+/** Whether this platform's fetch gives a body as a stream while it arrives. */
+function fetchStreamsBodies(): boolean {
+  return (
+    typeof XMLHttpRequest !== 'function' ||
+    (typeof Response === 'function' && 'body' in Response.prototype)
+  );
+}
+
+async function viaFetch(sent: Outgoing): Promise<Reply> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), sent.timeoutMs);
+  try {
+    const init: RequestInit = {method: sent.method, headers: sent.headers, signal: controller.signal};
+    if (sent.body !== undefined) {
+      init.body = sent.body;
     }
-    if (sameOriginOnly) {
+    if (sent.sameOriginOnly) {
       init.redirect = 'manual';
     }
-    const response = await exchange(url, init, sameOriginOnly, controller.signal);
+    const response = await exchange(sent.url, init, sent.sameOriginOnly, controller.signal);
     if (response.status < 200 || response.status > 299) {
       discard(response);
       throw new RequestError(`HTTP ${response.status}`, response.status);
     }
-    const text = await bodyText(response, maxBytes, controller.signal);
-    try {
-      return JSON.parse(text) as unknown;
-    } catch {
-      throw new RequestError('body is not JSON', response.status);
-    }
+    return {status: response.status, text: await bodyText(response, sent.maxBytes, controller.signal)};
   } finally {
     clearTimeout(timer);
   }
+}
+
+/**
+ * The exchange through XMLHttpRequest (React Native). The platform follows
+ * redirects by itself; with `sameOriginOnly`, an answer whose address lies in
+ * another origin fails as soon as its headers arrive, before its body is
+ * read. A declared length past the limit fails then too, and the progress of
+ * the body stops the exchange once it passes the limit.
+ */
+function viaXhr(sent: Outgoing): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    const origin = originOf(sent.url);
+    let settled = false;
+    const finish = (outcome: Reply | RequestError) => {
+      if (settled) {
+        return;
+      }
+      settled = true;
+      clearTimeout(timer);
+      if (outcome instanceof RequestError) {
+        xhr.abort();
+        reject(outcome);
+      } else {
+        resolve(outcome);
+      }
+    };
+    const timer = setTimeout(() => finish(new RequestError('request timed out')), sent.timeoutMs);
+    const elsewhere = () =>
+      sent.sameOriginOnly &&
+      typeof xhr.responseURL === 'string' &&
+      xhr.responseURL !== '' &&
+      (origin === undefined || originOf(xhr.responseURL) !== origin);
+    const tooLarge = () => new RequestError('body is too large', xhr.status);
+    xhr.onreadystatechange = () => {
+      if (xhr.readyState < 2) {
+        return;
+      }
+      if (elsewhere()) {
+        finish(new RequestError('redirected to another origin', xhr.status));
+        return;
+      }
+      const declared = Number(xhr.getResponseHeader('Content-Length') ?? NaN);
+      if (Number.isFinite(declared) && declared > sent.maxBytes) {
+        finish(tooLarge());
+      }
+    };
+    xhr.onprogress = event => {
+      if (event.loaded > sent.maxBytes) {
+        finish(tooLarge());
+      }
+    };
+    xhr.onerror = () => finish(new RequestError('network failure'));
+    xhr.onabort = () => finish(new RequestError('network failure'));
+    xhr.onload = () => {
+      if (elsewhere()) {
+        finish(new RequestError('redirected to another origin', xhr.status));
+        return;
+      }
+      if (xhr.status < 200 || xhr.status > 299) {
+        finish(new RequestError(`HTTP ${xhr.status}`, xhr.status));
+        return;
+      }
+      const text = typeof xhr.responseText === 'string' ? xhr.responseText : '';
+      finish(utf8Length(text) > sent.maxBytes ? tooLarge() : {status: xhr.status, text});
+    };
+    try {
+      xhr.open(sent.method, sent.url);
+      xhr.responseType = 'text';
+      for (const [name, value] of Object.entries(sent.headers)) {
+        xhr.setRequestHeader(name, value);
+      }
+      xhr.send(sent.body ?? null);
+    } catch {
+      finish(new RequestError('network failure'));
+    }
+  });
 }
 
 async function send(url: string, init: RequestInit, signal: AbortSignal): Promise<Response> {
