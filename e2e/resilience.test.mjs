@@ -42,6 +42,15 @@ web.test(
   'an oversized ads reply: it is not kept, a rating of five stars earns the pro state, and the pro state outlives a relaunch',
   {faults: {promo: 'huge'}},
   async app => {
+    const promoSwitch = app.page
+      .getByRole('region', {name: 'Outside services'})
+      .getByLabel('Promotion server');
+    await eventually(async () => (await promoSwitch.inputValue()) === 'huge', 'the panel shows the switch');
+    assert.equal(
+      await promoSwitch.locator('option:checked').textContent(),
+      'answering an oversized ads configuration (5 MB)',
+    );
+
     await app.closeInterstitial();
     const server = await app.serverState();
     assert.equal(server.promoRequests[0]?.code, 3);
