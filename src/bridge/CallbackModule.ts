@@ -6,15 +6,45 @@ import type {NativeBridge, NativeEvents} from './bridge.types';
 
 export type {NativeBridge, NativeEventName, NativeEvents, Unsubscribe} from './bridge.types';
 
+function hasBlankOrControl(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit <= 0x20 || (unit >= 0x7f && unit <= 0x9f) || unit === 0x2028 || unit === 0x2029) {
+      return true;
+    }
+  }
+  return false;
+}
+
 /**
- * Wraps the native module. Without it (a host that does not provide it) every
+ * The address handed to the native editor, or undefined: only a web address
+ * (http: or https:, with a host) is; anything else, such as a script, data or
+ * file address, opens nothing, like a missing one. Text with control
+ * characters or blanks in it is refused whole, so that no reader of it can
+ * see another address than the one checked here.
+ */
+export function editorAddress(url: unknown): string | undefined {
+  if (typeof url !== 'string' || hasBlankOrControl(url)) {
+    return undefined;
+  }
+  return /^https?:\/\/[^/?#\\@]+(?:[/?#]|$)/i.test(url) ? url : undefined;
+}
+
+/**
+ * Wraps the native module. `startEdit` passes on web addresses only
+ * (`editorAddress`). Without it (a host that does not provide it) every
  * call does nothing, and getMyPhoto is never answered.
  */
 export function createNativeBridge(module: Spec | null): NativeBridge {
   const bridge = {
     camera: () => module?.camera(),
     galary: () => module?.galary(),
-    startEdit: url => module?.startEdit(url),
+    startEdit: url => {
+      const address = editorAddress(url);
+      if (address !== undefined) {
+        module?.startEdit(address);
+      }
+    },
     showRateDialog: () => module?.showRateDialog(),
     getMyPhoto: callback => module?.getMyPhoto(value => callback(value)),
     shareScreen: path => module?.shareScreen(path),

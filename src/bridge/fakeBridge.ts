@@ -1,4 +1,5 @@
 import type {NativeBridge, NativeEventName, NativeEvents} from './bridge.types';
+import type {Spec} from './NativeCallbackModule';
 
 export type RecordedCall = {name: string; args: unknown[]};
 
@@ -59,4 +60,30 @@ export function createFakeBridge(): FakeBridge {
     listenerCount: event => listeners.get(event)?.size ?? 0,
   };
   return fake;
+}
+
+/**
+ * A native module for tests, below the app's wrapper: it records the calls
+ * that reach it, so a test can check what the wrapper lets through.
+ */
+export function createRecordingModule(): Spec & {calls: RecordedCall[]} {
+  const calls: RecordedCall[] = [];
+  const record =
+    (name: string) =>
+    (...args: unknown[]) => {
+      calls.push({name, args});
+    };
+  return {
+    calls,
+    camera: record('camera'),
+    galary: record('galary'),
+    startEdit: record('startEdit'),
+    showRateDialog: record('showRateDialog'),
+    getMyPhoto: record('getMyPhoto'),
+    shareScreen: record('shareScreen'),
+    onBack: record('onBack'),
+    onNext: record('onNext'),
+    closeActivity: record('closeActivity'),
+    getConstants: () => ({}),
+  };
 }

@@ -8,7 +8,7 @@ jest.mock('./signedRequest', () => ({
   signedRequest: jest.fn(),
 }));
 
-const {storageContents, storageFaults} = jest.requireMock('../platform/storage');
+const {storageContents, storageFaults, storageHangs, settleHung} = jest.requireMock('../platform/storage');
 const sent = signedRequest as jest.MockedFunction<typeof signedRequest>;
 
 const EARLIER = '{"prioritize":"google","google":{"banner":"old"}}';
@@ -94,5 +94,78 @@ describe('OrvoAds.loadAds', () => {
     expect(done).toHaveBeenCalledTimes(1);
     expect(done).toHaveBeenCalledWith(result);
     spy.mockRestore();
+  });
+
+  /** A configuration whose compact JSON text is `bytes` bytes of UTF-8. */
+  function configOfSize(bytes: number, filler = 'x'): {pad: string} {
+    const overhead = JSON.stringify({pad: ''}).length;
+    return {pad: filler.repeat((bytes - overhead) / new TextEncoder().encode(filler).length)};
+  }
+
+  test.each([
+    ['exactly 64 KB is stored', configOfSize(64 * 1024), true],
+    ['one byte more is not stored, and the earlier record goes', configOfSize(64 * 1024 + 1), false],
+    ['fewer than 64 K characters, but more than 64 KB in UTF-8, is not stored', configOfSize(64 * 1024 + 2 * 4, '\u00e9'), false],
+    ['5 MB is not stored, and the earlier record goes', configOfSize(5 * 1024 * 1024), false],
+  ])('a record of %s', async (_name, data, stored) => {
+    expect(storageContents.get(ADS_KEY)).toBe(EARLIER);
+    sent.mockResolvedValue({code: 3, data});
+    const {done} = run();
+    await flush(10);
+    expect(done.mock.calls).toEqual([[stored]]);
+    expect(storageContents.get(ADS_KEY)).toBe(stored ? JSON.stringify(data) : undefined);
+  });
+
+  describe('two refreshes at once (the main activity created again while the splash waits)', () => {
+    const first = {prioritize: 'google', google: {banner: 'first'}};
+    const second = {prioritize: 'google', google: {banner: 'second'}};
+
+    function answerInTurn(): ((reply: unknown) => void)[] {
+      const answers: ((reply: unknown) => void)[] = [];
+      sent.mockImplementation(
+        () =>
+          new Promise(resolve => {
+            answers.push(resolve);
+          }),
+      );
+      return answers;
+    }
+
+    test.each([
+      ['the older answer comes last, refused', [1, 0], {code: 6}, {code: 3, data: second}, JSON.stringify(second)],
+      ['the older answer comes first, refused', [0, 1], {code: 6}, {code: 3, data: second}, JSON.stringify(second)],
+      ['the older answer comes last, with a record', [1, 0], {code: 3, data: first}, {code: 3, data: second}, JSON.stringify(second)],
+      ['the newer one refused removes, whatever the older says', [1, 0], {code: 3, data: first}, {code: 7}, undefined],
+    ])('%s: only the newer one changes what is stored', async (_name, order, olderReply, newerReply, stored) => {
+      const answers = answerInTurn();
+      const older = run();
+      const newer = run();
+      for (const which of order) {
+        answers[which]?.(which === 0 ? olderReply : newerReply);
+        await flush(10);
+      }
+      expect(storageContents.get(ADS_KEY)).toBe(stored);
+      expect(older.done.mock.calls).toEqual([[false]]);
+      expect(newer.done.mock.calls).toEqual([[stored !== undefined]]);
+    });
+  });
+
+  test.each([
+    ['write', {code: 3, data: {a: 1}}],
+    ['remove', {code: 6}],
+  ] as const)('a %s that never settles: done(false) once after 5 s; its late completion changes nothing', async (operation, reply) => {
+    storageHangs[operation] = true;
+    sent.mockResolvedValue(reply);
+    const {done} = run();
+    await flush(10);
+    jest.advanceTimersByTime(4999);
+    await flush();
+    expect(done).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    await flush();
+    expect(done.mock.calls).toEqual([[false]]);
+    settleHung();
+    await flush(10);
+    expect(done.mock.calls).toEqual([[false]]);
   });
 });

@@ -29,12 +29,16 @@ describe('bearerToken', () => {
 });
 
 describe('signedRequest', () => {
-  test('sends a GET to the base address followed by P, with the bearer token', async () => {
+  test('sends a GET to the base address followed by P, with the bearer token, no larger than 1 MB and from that origin only', async () => {
     const P = '/more-apps?package=p&os=android&time=5';
     await signedRequest(P);
-    expect(request).toHaveBeenCalledWith(KitSettings.promoBaseUrl + P, 'GET', {}, {
-      Authorization: `Bearer ${bearerToken(P, KitSettings.signingKey)}`,
-    });
+    expect(request).toHaveBeenCalledWith(
+      KitSettings.promoBaseUrl + P,
+      'GET',
+      {},
+      {Authorization: `Bearer ${bearerToken(P, KitSettings.signingKey)}`},
+      {maxBytes: 1024 * 1024, sameOriginOnly: true},
+    );
   });
 });
 

@@ -2,6 +2,7 @@ import {hmac} from '@noble/hashes/hmac';
 import {sha256} from '@noble/hashes/sha2';
 import {bytesToHex, utf8ToBytes} from '@noble/hashes/utils';
 import {request} from '../platform/http';
+import {AppConfig} from '../store/AppConfig';
 import {readPromoReply} from '../store/catalogue';
 import {KitSettings} from './settings';
 
@@ -20,11 +21,17 @@ export function isSuccess(reply: unknown): boolean {
 
 /**
  * Sends the signed GET for `pathAndQuery` (which begins with "/") to the
- * promotion server and yields the parsed reply.
+ * promotion server and yields the parsed reply. The reply may be no longer
+ * than the promotion limit, and it must come from the promotion server
+ * itself: a redirect to another origin fails the request.
  */
 export function signedRequest(pathAndQuery: string): Promise<unknown> {
   const token = bearerToken(pathAndQuery);
-  return request(KitSettings.promoBaseUrl + pathAndQuery, 'GET', {}, {
-    Authorization: `Bearer ${token}`,
-  });
+  return request(
+    KitSettings.promoBaseUrl + pathAndQuery,
+    'GET',
+    {},
+    {Authorization: `Bearer ${token}`},
+    {maxBytes: AppConfig.replyLimits.promotionBytes, sameOriginOnly: true},
+  );
 }

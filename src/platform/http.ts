@@ -1,5 +1,6 @@
 import {AppConfig} from '../store/AppConfig';
 import type {HttpApi} from './http.types';
+import {utf8Length} from './utf8';
 
 export type HttpMethod = 'GET' | 'POST';
 
@@ -10,46 +11,323 @@ export class RequestError extends Error {
   }
 }
 
+export type RequestOptions = {
+  /** No answer within this time fails the request. */
+  timeoutMs?: number;
+  /** A body longer than this many bytes is not read to its end; the request fails. */
+  maxBytes?: number;
+  /**
+   * Redirects are followed within the origin of `url` only; a redirect to
+   * another origin fails the request, and nothing from there is read.
+   */
+  sameOriginOnly?: boolean;
+};
+
+/** How many redirects within the origin a request follows. */
+const MAX_REDIRECTS = 5;
+
 /**
  * One HTTP exchange that yields the parsed JSON body. It fails on a transport
- * error, on a status outside 200-299, on a body that is not JSON, and when no
- * answer came within the time limit. A GET sends no body.
+ * error, on a status outside 200-299, on a body that is not JSON or that is
+ * longer than the size limit (by default the catalogue's, the largest reply
+ * the app takes), and when no answer came within the time limit. A GET sends
+ * no body.
+ *
+ * Where fetch streams bodies (browsers), the body is read through it and
+ * reading stops at the limit. React Native's fetch hands over a body only
+ * once all of it has arrived, so there the exchange goes through
+ * XMLHttpRequest, whose progress events let it stop at the limit too.
  */
 export async function request(
   url: string,
   method: HttpMethod,
   body: Record<string, unknown> = {},
   headers: Record<string, string> = {},
-  timeoutMs: number = AppConfig.requestTimeoutMs,
+  options: RequestOptions | number = {},
 ): Promise<unknown> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  const {
+    timeoutMs = AppConfig.requestTimeoutMs,
+    maxBytes = AppConfig.replyLimits.catalogueBytes,
+    sameOriginOnly = false,
+  } = typeof options === 'number' ? {timeoutMs: options} : options;
+  const sent: Outgoing = {url, method, headers, timeoutMs, maxBytes, sameOriginOnly};
+  if (method !== 'GET') {
+    sent.body = JSON.stringify(body);
+    sent.headers = {'Content-Type': 'application/json', ...headers};
+  }
+  const reply = fetchStreamsBodies() ? await viaFetch(sent) : await viaXhr(sent);
   try {
-    const init: RequestInit = {method, headers, signal: controller.signal};
-    if (method !== 'GET') {
-      init.body = JSON.stringify(body);
-      init.headers = {'Content-Type': 'application/json', ...headers};
+    return JSON.parse(reply.text) as unknown;
+  } catch {
+    throw new RequestError('body is not JSON', reply.status);
+  }
+}
+
+type Outgoing = {
+  url: string;
+  method: HttpMethod;
+  headers: Record<string, string>;
+  body?: string;
+  timeoutMs: number;
+  maxBytes: number;
+  sameOriginOnly: boolean;
+};
+
+type Reply = {status: number; text: string};
+
+/** Whether this platform's fetch gives a body as a stream while it arrives. */
+function fetchStreamsBodies(): boolean {
+  return (
+    typeof XMLHttpRequest !== 'function' ||
+    (typeof Response === 'function' && 'body' in Response.prototype)
+  );
+}
+
+async function viaFetch(sent: Outgoing): Promise<Reply> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), sent.timeoutMs);
+  try {
+    const init: RequestInit = {method: sent.method, headers: sent.headers, signal: controller.signal};
+    if (sent.body !== undefined) {
+      init.body = sent.body;
     }
-    let response: Response;
-    try {
-      response = await fetch(url, init);
-    } catch {
-      throw new RequestError(
-        controller.signal.aborted ? 'request timed out' : 'network failure',
-      );
+    if (sent.sameOriginOnly) {
+      init.redirect = 'manual';
     }
+    const response = await exchange(sent.url, init, sent.sameOriginOnly, controller.signal);
     if (response.status < 200 || response.status > 299) {
+      discard(response);
       throw new RequestError(`HTTP ${response.status}`, response.status);
     }
-    const text = await response.text();
-    try {
-      return JSON.parse(text) as unknown;
-    } catch {
-      throw new RequestError('body is not JSON', response.status);
-    }
+    return {status: response.status, text: await bodyText(response, sent.maxBytes, controller.signal)};
   } finally {
     clearTimeout(timer);
   }
+}
+
+/**
+ * The exchange through XMLHttpRequest (React Native). The platform follows
+ * redirects by itself; with `sameOriginOnly`, an answer whose address lies in
+ * another origin fails as soon as its headers arrive, before its body is
+ * read. A declared length past the limit fails then too, and the progress of
+ * the body stops the exchange once it passes the limit.
+ */
+function viaXhr(sent: Outgoing): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    const origin = originOf(sent.url);
+    let settled = false;
+    const finish = (outcome: Reply | RequestError) => {
+      if (settled) {
+        return;
+      }
+      settled = true;
+      clearTimeout(timer);
+      if (outcome instanceof RequestError) {
+        xhr.abort();
+        reject(outcome);
+      } else {
+        resolve(outcome);
+      }
+    };
+    const timer = setTimeout(() => finish(new RequestError('request timed out')), sent.timeoutMs);
+    const elsewhere = () =>
+      sent.sameOriginOnly &&
+      typeof xhr.responseURL === 'string' &&
+      xhr.responseURL !== '' &&
+      (origin === undefined || originOf(xhr.responseURL) !== origin);
+    const tooLarge = () => new RequestError('body is too large', xhr.status);
+    xhr.onreadystatechange = () => {
+      if (xhr.readyState < 2) {
+        return;
+      }
+      if (elsewhere()) {
+        finish(new RequestError('redirected to another origin', xhr.status));
+        return;
+      }
+      const declared = Number(xhr.getResponseHeader('Content-Length') ?? NaN);
+      if (Number.isFinite(declared) && declared > sent.maxBytes) {
+        finish(tooLarge());
+      }
+    };
+    xhr.onprogress = event => {
+      if (event.loaded > sent.maxBytes) {
+        finish(tooLarge());
+      }
+    };
+    xhr.onerror = () => finish(new RequestError('network failure'));
+    xhr.onabort = () => finish(new RequestError('network failure'));
+    xhr.onload = () => {
+      if (elsewhere()) {
+        finish(new RequestError('redirected to another origin', xhr.status));
+        return;
+      }
+      if (xhr.status < 200 || xhr.status > 299) {
+        finish(new RequestError(`HTTP ${xhr.status}`, xhr.status));
+        return;
+      }
+      const text = typeof xhr.responseText === 'string' ? xhr.responseText : '';
+      finish(utf8Length(text) > sent.maxBytes ? tooLarge() : {status: xhr.status, text});
+    };
+    try {
+      xhr.open(sent.method, sent.url);
+      xhr.responseType = 'text';
+      for (const [name, value] of Object.entries(sent.headers)) {
+        xhr.setRequestHeader(name, value);
+      }
+      xhr.send(sent.body ?? null);
+    } catch {
+      finish(new RequestError('network failure'));
+    }
+  });
+}
+
+async function send(url: string, init: RequestInit, signal: AbortSignal): Promise<Response> {
+  try {
+    return await fetch(url, init);
+  } catch {
+    throw new RequestError(signal.aborted ? 'request timed out' : 'network failure');
+  }
+}
+
+/**
+ * Sends the request. With `sameOriginOnly`, a redirect within the origin is
+ * followed here; one elsewhere fails. Browsers answer a redirect that they
+ * were told not to follow with an opaque response that hides its target: it
+ * fails too. A platform that followed the redirect on its own is caught by
+ * the address of the final response.
+ */
+async function exchange(
+  url: string,
+  init: RequestInit,
+  sameOriginOnly: boolean,
+  signal: AbortSignal,
+): Promise<Response> {
+  if (!sameOriginOnly) {
+    return send(url, init, signal);
+  }
+  const origin = originOf(url);
+  let address = url;
+  for (let hop = 0; ; hop++) {
+    const response = await send(address, init, signal);
+    if (response.type === 'opaqueredirect') {
+      throw new RequestError('redirected', response.status);
+    }
+    if (typeof response.url === 'string' && response.url !== '' && originOf(response.url) !== origin) {
+      discard(response);
+      throw new RequestError('redirected to another origin', response.status);
+    }
+    if (response.status < 300 || response.status > 399 || response.status === 304) {
+      return response;
+    }
+    discard(response);
+    const location = response.headers.get('Location');
+    const next = location === null ? undefined : resolveAddress(location.trim(), address);
+    if (next === undefined || originOf(next) !== origin || origin === undefined) {
+      throw new RequestError('redirected to another origin', response.status);
+    }
+    if (hop >= MAX_REDIRECTS) {
+      throw new RequestError('too many redirects', response.status);
+    }
+    address = next;
+  }
+}
+
+/**
+ * The body as text, read no further than `maxBytes`. Where the platform
+ * streams bodies, reading stops at the limit; elsewhere a declared length
+ * past it is refused before reading, and the whole text is measured after.
+ */
+async function bodyText(response: Response, maxBytes: number, signal: AbortSignal): Promise<string> {
+  const tooLarge = () => new RequestError('body is too large', response.status);
+  const declared = Number(response.headers.get('Content-Length') ?? NaN);
+  if (Number.isFinite(declared) && declared > maxBytes) {
+    discard(response);
+    throw tooLarge();
+  }
+  try {
+    const stream = response.body;
+    if (stream !== null && stream !== undefined && typeof stream.getReader === 'function' && typeof TextDecoder !== 'undefined') {
+      const reader = stream.getReader();
+      const decoder = new TextDecoder();
+      let read = 0;
+      let text = '';
+      for (;;) {
+        const {done, value} = await reader.read();
+        if (done) {
+          return text + decoder.decode();
+        }
+        read += value.byteLength;
+        if (read > maxBytes) {
+          reader.cancel().catch(() => {});
+          throw tooLarge();
+        }
+        text += decoder.decode(value, {stream: true});
+      }
+    }
+    const text = await response.text();
+    if (utf8Length(text) > maxBytes) {
+      throw tooLarge();
+    }
+    return text;
+  } catch (error) {
+    if (error instanceof RequestError) {
+      throw error;
+    }
+    throw new RequestError(signal.aborted ? 'request timed out' : 'network failure', response.status);
+  }
+}
+
+/** Drops a body that will not be read. */
+function discard(response: Response): void {
+  const stream = response.body;
+  if (stream !== null && stream !== undefined && typeof stream.cancel === 'function') {
+    stream.cancel().catch(() => {});
+  }
+}
+
+const DEFAULT_PORTS: Record<string, string> = {'http:': '80', 'https:': '443'};
+
+/** "scheme://host:port" of an absolute address, lowercased, or undefined. */
+export function originOf(address: string): string | undefined {
+  const match = /^([a-z][a-z0-9+.-]*:)\/\/([^/?#\\]*)/i.exec(address);
+  if (match === null) {
+    return undefined;
+  }
+  const scheme = (match[1] ?? '').toLowerCase();
+  const authority = (match[2] ?? '').toLowerCase();
+  const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1);
+  const portMatch = /^(.*?)(?::(\d*))?$/.exec(hostAndPort);
+  const host = portMatch?.[1] ?? hostAndPort;
+  if (host === '') {
+    return undefined;
+  }
+  const port = portMatch?.[2];
+  const effectivePort = port === undefined || port === '' ? DEFAULT_PORTS[scheme] : String(Number(port));
+  return `${scheme}//${host}${effectivePort === undefined ? '' : `:${effectivePort}`}`;
+}
+
+/** A redirect's `Location` resolved against the address that answered it. */
+function resolveAddress(location: string, base: string): string | undefined {
+  if (location === '' || [...location].some(char => char <= '\u001f' || char === '\u007f' || char === '\\')) {
+    return undefined;
+  }
+  if (/^[a-z][a-z0-9+.-]*:/i.test(location)) {
+    return location;
+  }
+  const baseOrigin = /^([a-z][a-z0-9+.-]*:)\/\/[^/?#]*/i.exec(base);
+  if (baseOrigin === null) {
+    return undefined;
+  }
+  if (location.startsWith('//')) {
+    return `${baseOrigin[1]}${location}`;
+  }
+  if (location.startsWith('/')) {
+    return `${baseOrigin[0]}${location}`;
+  }
+  const path = base.slice(baseOrigin[0].length).replace(/[?#].*$/, '');
+  const directory = path.slice(0, path.lastIndexOf('/') + 1) || '/';
+  return `${baseOrigin[0]}${directory}${location}`;
 }
 
 export const api = {request} satisfies HttpApi;

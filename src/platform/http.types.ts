@@ -1,4 +1,4 @@
-import type {HttpMethod} from './http';
+import type {HttpMethod, RequestOptions} from './http';
 
 /**
  * The contract of the HTTP module. http.ts and its jest stand-in each prove
@@ -12,6 +12,6 @@ export type HttpApi = {
     method: HttpMethod,
     body?: Record<string, unknown>,
     headers?: Record<string, string>,
-    timeoutMs?: number,
+    options?: RequestOptions | number,
   ): Promise<unknown>;
 };

@@ -42,6 +42,15 @@ export const AppConfig = {
   requestTimeoutMs: 15000,
   /** A silent ad network must not hold the start-up either. */
   interstitialTimeoutMs: 8000,
+  /** A storage call that never settles must not hold the start-up. */
+  storageTimeoutMs: 5000,
+  /** The most a reply may hold; reading stops past it and the reply fails. */
+  replyLimits: {
+    catalogueBytes: 20 * 1024 * 1024,
+    promotionBytes: 1024 * 1024,
+  },
+  /** The largest ads configuration stored, as UTF-8 text; a larger one is not kept. */
+  adsRecordMaxBytes: 64 * 1024,
 } as const;
 
 export type AppConfigType = typeof AppConfig;

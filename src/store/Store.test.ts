@@ -1,6 +1,18 @@
+import {flush} from '../../test/helpers';
 import {Store} from './Store';
 
-const {storageContents, storageFaults} = jest.requireMock('../platform/storage');
+const {storageContents, storageFaults, storageHangs, settleHung} = jest.requireMock('../platform/storage');
+
+/** Every write that reaches the storage, as "key=value". */
+function recordWrites(): {writes: string[]; stop: () => void} {
+  const writes: string[] = [];
+  const original = storageContents.set.bind(storageContents);
+  const spy = jest.spyOn(storageContents, 'set').mockImplementation((key, value) => {
+    writes.push(`${key}=${value}`);
+    return original(key, value);
+  });
+  return {writes, stop: () => spy.mockRestore()};
+}
 
 describe('Store', () => {
   test('starts empty, with the pro state off', () => {
@@ -69,5 +81,86 @@ describe('Store', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(callback.mock.calls).toEqual([['v'], [undefined]]);
+  });
+
+  describe('a pro state that could not be stored', () => {
+    test.each<[string, (store: Store) => void]>([
+      ['the next start of the main screen (getPro)', store => store.getPro()],
+      ['the next catalogue', store => store.setCatalogue([])],
+      ['the next list of saved photos', store => store.setMyPhoto(['/p/a.png'])],
+    ])('is written again at %s, once writes work again', async (_name, next) => {
+      storageFaults.write = true;
+      const store = new Store();
+      store.setPro();
+      await flush();
+      expect(storageContents.has('pro')).toBe(false);
+
+      storageFaults.write = false;
+      next(store);
+      await flush();
+      expect(storageContents.get('pro')).toBe('true');
+      expect(store.isPRo).toBe(true);
+    });
+
+    test('is written again at every change until a write completes, and then no more', async () => {
+      storageFaults.write = true;
+      const store = new Store();
+      store.setPro();
+      await flush();
+      store.setCatalogue([]);
+      await flush();
+      expect(storageContents.has('pro')).toBe(false);
+
+      storageFaults.write = false;
+      const {writes, stop} = recordWrites();
+      store.setMyPhoto([]);
+      await flush();
+      store.setCatalogue([]);
+      store.getPro();
+      await flush();
+      stop();
+      expect(writes).toEqual(['pro=true']);
+    });
+
+    test('a stored pro state read at start-up is not written again', async () => {
+      storageContents.set('pro', 'true');
+      const store = new Store();
+      store.getPro();
+      await flush();
+      const {writes, stop} = recordWrites();
+      store.setCatalogue([]);
+      await flush();
+      stop();
+      expect(store.isPRo).toBe(true);
+      expect(writes).toEqual([]);
+    });
+
+    test('a write that hangs: after the storage time limit the next change writes again; a late completion counts', async () => {
+      jest.useFakeTimers({doNotFake: ['nextTick', 'queueMicrotask']});
+      try {
+        storageHangs.write = true;
+        const store = new Store();
+        store.setPro();
+        storageHangs.write = false;
+        const {writes, stop} = recordWrites();
+        store.setCatalogue([]);
+        await flush();
+        expect(writes).toEqual([]);
+
+        jest.advanceTimersByTime(5000);
+        store.setCatalogue([]);
+        await flush();
+        expect(writes).toEqual(['pro=true']);
+
+        settleHung();
+        await flush();
+        store.setCatalogue([]);
+        await flush();
+        stop();
+        expect(writes).toEqual(['pro=true', 'pro=true']);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
   });
 });

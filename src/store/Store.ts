@@ -1,5 +1,6 @@
 import {action, makeObservable, observable, observableRef} from 'mobx';
 import * as storage from '../platform/storage';
+import {after} from '../platform/timer';
 import {AppConfig} from './AppConfig';
 
 /**
@@ -8,11 +9,22 @@ import {AppConfig} from './AppConfig';
  * `data` holds the catalogue exactly as fetched (its shape is not checked
  * here), `myPhoto` the saved pictures, `isPRo` the pro state, which only ever
  * turns on.
+ *
+ * A pro state that is on but could not be stored is not given up: it is
+ * written again when the Edit tab loads the pro state (each start of the main
+ * screen) and whenever the store's state next changes, until a write has
+ * completed.
  */
 export class Store {
   data: unknown = [];
   myPhoto: string[] = [];
   isPRo = false;
+
+  /** "true" is known to be stored under the pro key. */
+  private proStored = false;
+  /** The number of the latest write of the pro state still under way, or 0. */
+  private proWriting = 0;
+  private proWrites = 0;
 
   constructor() {
     makeObservable(this, {
@@ -27,10 +39,12 @@ export class Store {
 
   setCatalogue(data: unknown): void {
     this.data = data;
+    this.keepPro();
   }
 
   setMyPhoto(paths: string[]): void {
     this.myPhoto = paths;
+    this.keepPro();
   }
 
   turnProOn(): void {
@@ -39,8 +53,10 @@ export class Store {
 
   /** Loads the persisted pro state; a stored value turns it on. */
   getPro(): void {
+    this.keepPro();
     this.getData(AppConfig.storage.pro, value => {
       if (value !== undefined) {
+        this.proStored = true;
         this.turnProOn();
       }
     });
@@ -49,7 +65,7 @@ export class Store {
   /** Turns the pro state on and persists it. */
   setPro(): void {
     this.turnProOn();
-    this.setData(AppConfig.storage.pro, 'true');
+    this.writePro();
   }
 
   /**
@@ -65,7 +81,52 @@ export class Store {
 
   /** Stores `value` under `key`; returns at once, a failure is ignored. */
   setData(key: string, value: string): void {
-    storage.writeItem(key, value).catch(() => {});
+    this.write(key, value);
+  }
+
+  /** Writes the pro state again while it is on, not yet stored, and no write of it is under way. */
+  private keepPro(): void {
+    if (this.isPRo && !this.proStored && this.proWriting === 0) {
+      this.writePro();
+    }
+  }
+
+  /**
+   * Writes "true" under the pro key. A write that has not settled within the
+   * storage time limit no longer counts as under way, so that a later change
+   * can try again; its late success still counts.
+   */
+  private writePro(): void {
+    this.proWrites += 1;
+    const attempt = this.proWrites;
+    this.proWriting = attempt;
+    const over = (stored: boolean) => {
+      if (stored) {
+        this.proStored = true;
+      }
+      if (this.proWriting === attempt) {
+        this.proWriting = 0;
+      }
+    };
+    const cancel = after(AppConfig.storageTimeoutMs, () => over(false));
+    this.write(AppConfig.storage.pro, 'true').then(stored => {
+      cancel();
+      over(stored);
+    });
+  }
+
+  /** Stores `value` under `key`; yields whether the write completed. */
+  private write(key: string, value: string): Promise<boolean> {
+    let pending: Promise<void>;
+    try {
+      pending = storage.writeItem(key, value);
+    } catch {
+      return Promise.resolve(false);
+    }
+    return pending.then(
+      () => true,
+      () => false,
+    );
   }
 }
 

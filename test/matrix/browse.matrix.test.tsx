@@ -2,20 +2,22 @@ import React from 'react';
 import fc from 'fast-check';
 import {act, render} from '@testing-library/react-native';
 import {makeNavigation} from '../helpers';
-import {createFakeBridge} from '../../src/bridge/fakeBridge';
+import {createNativeBridge} from '../../src/bridge/CallbackModule';
+import {createFakeBridge, createRecordingModule} from '../../src/bridge/fakeBridge';
+import {CategoryController} from '../../src/screens/category/CategoryController';
 import {CategoryRoot} from '../../src/screens/category/CategoryScreen';
 import {GalleryController} from '../../src/screens/gallery/GalleryController';
 import {GalleryView} from '../../src/screens/gallery/GalleryView';
 import {SharedSelection} from '../../src/store/SharedSelection';
 import {Store} from '../../src/store/Store';
-import type {Category} from '../../src/store/types';
-import {anything, anyJson, drain, trackUnhandledRejections} from './arbitraries';
+import type {Category, Design} from '../../src/store/types';
+import {anyAddress, anything, anyJson, drain, trackUnhandledRejections} from './arbitraries';
 
 const navigation = makeNavigation();
 
 /** Catalogue documents: well formed, half formed, and anything at all. */
 const design = fc.oneof(
-  fc.record({thumb: fc.oneof(fc.webUrl(), anything), image: fc.oneof(fc.webUrl(), anything)}, {requiredKeys: []}),
+  fc.record({thumb: fc.oneof(anyAddress, anything), image: fc.oneof(anyAddress, anything)}, {requiredKeys: []}),
   anything,
 );
 const category = fc.oneof(
@@ -79,6 +81,44 @@ describe('outside input at the gallery and the category screen', () => {
         view.unmount();
       }),
       {numRuns: 200},
+    );
+  });
+
+  /** What reached the native module's startEdit: only web addresses, each as the catalogue gave it. */
+  function expectOnlyWebAddresses(calls: {name: string; args: unknown[]}[], offered: unknown[]): void {
+    const passed = calls.filter(call => call.name === 'startEdit').map(call => call.args[0]);
+    for (const url of passed) {
+      expect(typeof url).toBe('string');
+      expect([...(url as string)].every(char => char > ' ' && char !== '\u007f')).toBe(true);
+      expect(['http:', 'https:']).toContain(new URL(url as string).protocol);
+    }
+    // Every clean web address offered went through, in order.
+    const clean = offered.filter(url => typeof url === 'string' && /^https?:\/\/[a-z0-9.-]+(?::\d+)?(?:\/[\x21-\x7e]*)?$/i.test(url) && !url.includes('@') && !url.includes('\\'));
+    expect(passed.filter(url => clean.includes(url))).toEqual(clean);
+  }
+
+  test('any design tapped in the gallery or the category screen: only web addresses reach the native editor', () => {
+    fc.assert(
+      fc.property(fc.array(category, {maxLength: 5}), docRows => {
+        const module = createRecordingModule();
+        const bridge = createNativeBridge(module);
+        const store = new Store();
+        store.setCatalogue(docRows);
+        const gallery = new GalleryController(store, navigation, bridge);
+        const designs = gallery.data.flatMap(row => (Array.isArray(row.data) ? row.data : []));
+        for (const item of designs) {
+          gallery.callBack('CLICK_ITEM', item);
+        }
+        const images = designs.map(item => (item !== null && typeof item === 'object' ? (item as {image?: unknown}).image : undefined));
+        expectOnlyWebAddresses(module.calls, images);
+
+        const fromCategory = createRecordingModule();
+        SharedSelection.list = gallery.data[0];
+        const screen = new CategoryController(undefined, createNativeBridge(fromCategory));
+        screen.tattoos.forEach((item, index) => screen.callBack('CLICK_ITEM', {item: item as Design, index}));
+        const thumbs = screen.tattoos.map(item => (item !== null && typeof item === 'object' ? (item as {thumb?: unknown}).thumb : undefined));
+        expectOnlyWebAddresses(fromCategory.calls, thumbs);
+      }),
     );
   });
 });

@@ -7,6 +7,7 @@
  * 3 success, 6 token not accepted, 7 time stamp more than five minutes off.
  */
 import {createHmac, timingSafeEqual} from 'node:crypto';
+import {HUGE_ADS_RECORD_CHARS} from '../shared/protocol.mjs';
 import {renderPng} from './art.mjs';
 import {answeredBeforeGet, requestTarget, sendJson, sendPng, sendText} from './http.mjs';
 import {drawAppIcon, moreAppsList, SAMPLE_APPS} from './sampleData.mjs';
@@ -32,6 +33,15 @@ export const SAMPLE_ADS_CONFIG = {
   },
   prioritize: 'google',
 };
+
+/**
+ * The sample configuration padded so that its compact JSON text is exactly `length` characters.
+ * @param {number} length
+ */
+export function oversizedAdsConfig(length = HUGE_ADS_RECORD_CHARS) {
+  const overhead = JSON.stringify({...SAMPLE_ADS_CONFIG, padding: ''}).length;
+  return {...SAMPLE_ADS_CONFIG, padding: 'x'.repeat(Math.max(0, length - overhead))};
+}
 
 /**
  * The bearer token of a path and query.
@@ -138,7 +148,13 @@ export function promoHandler(records, signingKey, origin, now = Date.now) {
       answer(CODE_TOKEN_EXPIRE, null, 'time stamp more than five minutes off');
       return;
     }
-    if (pathname === '/ads') {
+    if (pathname === '/ads' && fault === 'huge') {
+      answer(
+        CODE_SUCCESS,
+        oversizedAdsConfig(),
+        `oversized ads configuration, ${HUGE_ADS_RECORD_CHARS} characters (fault switch)`,
+      );
+    } else if (pathname === '/ads') {
       answer(
         CODE_SUCCESS,
         SAMPLE_ADS_CONFIG,

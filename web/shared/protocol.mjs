@@ -5,8 +5,11 @@
  * the servers keep, and the state that the control endpoint serves.
  */
 
-/** The promotion server: answering, not listening, refusing every token (code 6), or calling every token expired (code 7). */
-export const PROMO_FAULTS = /** @type {const} */ (['none', 'down', 'refuse', 'expire']);
+/**
+ * The promotion server: answering, not listening, refusing every token (code 6), calling every token
+ * expired (code 7), or answering the ads request with an oversized configuration (`HUGE_ADS_RECORD_CHARS`).
+ */
+export const PROMO_FAULTS = /** @type {const} */ (['none', 'down', 'refuse', 'expire', 'huge']);
 /** The catalogue endpoint: answering, not listening, answering late, answering an object, answering an empty list. */
 export const CATALOGUE_FAULTS = /** @type {const} */ ([
   'none',
@@ -37,6 +40,13 @@ export const NO_FAULTS = Object.freeze({
   banner: 'none',
   interstitial: 'none',
 });
+
+/**
+ * The length of the compact JSON text of the oversized ads configuration: stored under "ads", it
+ * leaves two characters of a browser's local storage of 5 Mi characters per origin (Chromium's quota,
+ * keys counted), too few for "pro" = "true".
+ */
+export const HUGE_ADS_RECORD_CHARS = 5 * 1024 * 1024 - 'ads'.length - 2;
 
 /** How long the catalogue endpoint holds its answer when it is slow. */
 export const SLOW_CATALOGUE_MS = 2500;

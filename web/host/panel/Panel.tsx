@@ -31,6 +31,7 @@ const FAULT_NAMES: Record<string, string> = {
   'promo:down': 'down (not listening)',
   'promo:refuse': 'refusing every token (code 6)',
   'promo:expire': 'every token expired (code 7)',
+  'promo:huge': 'answering an oversized ads configuration (5 MB)',
   'catalogue:none': 'answering',
   'catalogue:down': 'down (not listening)',
   'catalogue:slow': 'slow',
