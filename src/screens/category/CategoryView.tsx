@@ -46,7 +46,7 @@ function CategoryViewBase({data, tattoos, callBack, back}: CategoryViewProps) {
           accessibilityLabel={`Design ${index + 1}`}
           style={styles.cell}
           onPress={() => callBack('CLICK_ITEM', {item, index})}>
-          <CachedImage uri={item.thumb} style={CELL_SIZE} resizeMode="cover" />
+          <CachedImage uri={item.thumb} style={CELL_SIZE} resizeMode="contain" />
         </Pressable>
       ) : (
         // Something that is not a design keeps its place in the grid, empty.

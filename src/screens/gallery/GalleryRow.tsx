@@ -68,7 +68,7 @@ function GalleryRowBase({item, index, onClickItem}: GalleryRowProps) {
                 selectCategory(item);
                 onClickItem('CLICK_ITEM', design);
               }}>
-              <CachedImage uri={design.thumb} style={THUMB_SIZE} resizeMode="cover" />
+              <CachedImage uri={design.thumb} style={THUMB_SIZE} resizeMode="contain" />
             </Pressable>
           ) : (
             <View key={k} style={[styles.cell, THUMB_SIZE]} />
