@@ -8,6 +8,7 @@ import {H, W} from '../../platform/window';
 import {AppConfig} from '../../store/AppConfig';
 import type {Category, Design} from '../../store/types';
 import {BackHeader} from '../../ui/BackHeader';
+import {imageButtonRole} from '../../ui/roles';
 import {Theme} from '../../ui/Theme';
 import type {CategoryBack, CategoryCallBack} from './CategoryController';
 
@@ -42,7 +43,7 @@ function CategoryViewBase({data, tattoos, callBack, back}: CategoryViewProps) {
     ({item, index}) =>
       isDesign(item) ? (
         <Pressable
-          accessibilityRole="imagebutton"
+          accessibilityRole={imageButtonRole}
           accessibilityLabel={`Design ${index + 1}`}
           style={styles.cell}
           onPress={() => callBack('CLICK_ITEM', {item, index})}>
