@@ -53,6 +53,14 @@ const AXE_EXCEPTIONS = [
   },
 ];
 
+/**
+ * Touchables that keep a smaller touch area than 48 by 48, each with its reason.
+ * @type {readonly {name: string, reason: string}[]}
+ */
+const SMALL_TARGETS = [
+  {name: 'GET APP', reason: 'an 80 by 35 pill inside its app\'s row, which does the same on a tap all around it'},
+];
+
 /** @param {App} app */
 async function atMainScreen(app) {
   await app.closeInterstitial();
@@ -112,7 +120,7 @@ function pictureInCell(touchable) {
         if (!frame || !img || !picture || !img.complete || img.naturalWidth === 0) {
           return false;
         }
-        if (getComputedStyle(frame).backgroundColor === 'rgb(238, 238, 238)') {
+        if (window.getComputedStyle(frame).backgroundColor === 'rgb(238, 238, 238)') {
           return false; // the placeholder still shows
         }
         const box = (/** @type {Element} */ node) => {
@@ -217,8 +225,8 @@ function labelInPill(label) {
       text: box(text),
       pill: box(pill),
       row: box(row),
-      radius: parseFloat(getComputedStyle(pill).borderTopLeftRadius),
-      fontSize: parseFloat(getComputedStyle(element).fontSize),
+      radius: parseFloat(window.getComputedStyle(pill).borderTopLeftRadius),
+      fontSize: parseFloat(window.getComputedStyle(element).fontSize),
       cut: element.scrollWidth > element.clientWidth,
       lines: lines.size,
     };
@@ -417,46 +425,71 @@ async function auditFindings(app) {
   }, AXE_EXCEPTIONS);
 }
 
-web.test('the accessibility audit finds nothing serious on the three tabs, a category and the more-apps list', {}, async app => {
+/**
+ * The touchables on the phone's screen now whose touch area is smaller than
+ * 48 by 48, less the listed ones.
+ * @param {App} app
+ */
+function smallTargets(app) {
+  return app.deviceFrame.evaluate(allowed => {
+    const touchables = document.querySelectorAll('[role="button"], [role="tab"], button, a[href]');
+    return [...touchables]
+      .filter(element => element.checkVisibility({visibilityProperty: true}))
+      .map(element => ({name: element.getAttribute('aria-label') ?? element.textContent ?? '', box: element.getBoundingClientRect()}))
+      .filter(({box}) => box.width > 0 && box.bottom > 0 && box.top < window.innerHeight)
+      .filter(({name, box}) => (box.width < 47.5 || box.height < 47.5) && !allowed.includes(name))
+      .map(({name, box}) => `${name}: ${box.width.toFixed(1)} by ${box.height.toFixed(1)}`);
+  }, SMALL_TARGETS.map(target => target.name));
+}
+
+/**
+ * What the audit and the touch areas find on the phone's screen now.
+ * @param {App} app
+ */
+async function screenFindings(app) {
+  return [...(await auditFindings(app)), ...(await smallTargets(app)).map(target => `small touch area: ${target}`)];
+}
+
+web.test('the accessibility audit finds nothing serious, and every touch area is 48 by 48, on the three tabs, a category and the more-apps list', {}, async app => {
   await atMainScreen(app);
   for (const tab of ['Edit', 'Gallery', 'MyPhoto']) {
     await app.openTab(tab);
-    assert.deepEqual(await auditFindings(app), [], `the ${tab} tab`);
+    assert.deepEqual(await screenFindings(app), [], `the ${tab} tab`);
   }
   await app.openTab('Gallery');
   await app.screen.getByRole('button', {name: 'Botanical', exact: true}).click();
   await settled(app.screen.getByRole('heading', {name: 'Botanical', exact: true}));
   await app.screen.getByLabel('Design 1', {exact: true}).waitFor();
-  assert.deepEqual(await auditFindings(app), [], 'the category screen');
+  assert.deepEqual(await screenFindings(app), [], 'the category screen');
   await app.screen.getByRole('button', {name: 'Back'}).click();
   await app.screen.getByRole('heading', {name: 'Botanical', exact: true}).waitFor({state: 'detached'});
 
   await visible(app.screen.getByRole('button', {name: 'More apps'})).click();
   await app.screen.getByRole('button', {name: 'GET APP'}).first().waitFor();
   await settled(app.screen.getByRole('heading', {name: 'More Great Apps'}));
-  assert.deepEqual(await auditFindings(app), [], 'the more-apps list');
+  assert.deepEqual(await screenFindings(app), [], 'the more-apps list');
 });
 
-web.test('the accessibility audit finds nothing serious on the splash that offers Retry', {faults: {catalogue: 'down'}}, async app => {
+web.test('the accessibility audit finds nothing serious, and every touch area is 48 by 48, on the splash that offers Retry', {faults: {catalogue: 'down'}}, async app => {
   await app.screen.getByRole('button', {name: 'Retry'}).waitFor();
-  assert.deepEqual(await auditFindings(app), [], 'the splash with Retry');
+  assert.deepEqual(await screenFindings(app), [], 'the splash with Retry');
 });
 
-web.test('the accessibility audit finds nothing serious in the sticker picker and the category screen started as activities', {}, async app => {
+web.test('the accessibility audit finds nothing serious, and every touch area is 48 by 48, in the sticker picker and the category screen started as activities', {}, async app => {
   await atMainScreen(app);
   await app.openTab('Gallery');
   const activities = app.page.getByRole('region', {name: 'Activities'});
   await activities.getByRole('button', {name: 'Start GalaryActivity'}).click();
   const picker = app.screen.locator('.activity[data-root="GalaryActivity"]');
   await picker.getByRole('button', {name: 'Design 1', exact: true}).waitFor();
-  assert.deepEqual(await auditFindings(app), [], 'the sticker picker');
+  assert.deepEqual(await screenFindings(app), [], 'the sticker picker');
   await picker.getByRole('button', {name: 'Back'}).click();
   await picker.waitFor({state: 'detached'});
 
   await activities.getByRole('button', {name: 'Start MyTattooTitleScreen'}).click();
   const category = app.screen.locator('.activity[data-root="MyTattooTitleScreen"]');
   await category.getByLabel('Design 1', {exact: true}).waitFor();
-  assert.deepEqual(await auditFindings(app), [], 'the category screen as an activity');
+  assert.deepEqual(await screenFindings(app), [], 'the category screen as an activity');
 });
 
 /**
@@ -471,9 +504,9 @@ async function sampleCards(app, title) {
     /** How far right the nearest moved ancestor of `element` is drawn. */
     const shift = (/** @type {Element | null} */ element) => {
       for (let node = element; node !== null; node = node.parentElement) {
-        const transform = getComputedStyle(node).transform;
+        const transform = window.getComputedStyle(node).transform;
         if (transform !== 'none') {
-          return new DOMMatrixReadOnly(transform).m41;
+          return new window.DOMMatrixReadOnly(transform).m41;
         }
       }
       return 0;

@@ -182,7 +182,7 @@ web.test(
     await app.dismissRatingDialog();
     await app.screen.getByRole('button', {name: 'TAKE PHOTO'}).waitFor();
     await app.openTab('Gallery');
-    await app.screen.getByRole('button', {name: 'Tribal'}).waitFor();
+    await app.screen.getByRole('button', {name: 'Tribal', exact: true}).waitFor();
     await eventually(
       async () =>
         (await app.adEvents()).filter(name => name === 'banner failed to load').length >= 2,
