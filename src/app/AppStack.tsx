@@ -16,6 +16,9 @@ export const stackScreenOptions: StackNavigationOptions = {
   gestureEnabled: false,
   // Each screen fills the stack's area and scrolls inside it, in the browser too.
   cardStyle: {flex: 1},
+  // The navigator's default in the browser is no animation; the app's own
+  // transition runs there as on the phone, where 'default' is already the default.
+  animation: 'default',
   transitionSpec: {open: stackTransitionSpec, close: stackTransitionSpec},
   cardStyleInterpolator: cardStyleFromRule,
 };

@@ -182,7 +182,8 @@ const styles = StyleSheet.create({
   texts: {flex: 1, marginHorizontal: SIDE, justifyContent: 'center'},
   passThrough: {pointerEvents: 'none'},
   name: {fontWeight: 'bold', color: Theme.back, fontSize: 18},
-  description: {color: 'grey'},
+  // Greys and blues dark enough to read on their backgrounds (contrast above 4.5).
+  description: {color: '#6E6E6E'},
   get: {
     width: 80,
     height: 35,
@@ -191,7 +192,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  getText: {fontWeight: 'bold', color: '#007AFF'},
+  getText: {fontWeight: 'bold', color: '#0062CC'},
   separator: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: '#DDDDDD',

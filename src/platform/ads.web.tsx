@@ -151,7 +151,8 @@ const styles = StyleSheet.create({
     borderColor: '#C9C2AE',
   },
   bannerMark: {fontSize: 14, fontWeight: 'bold', color: '#5A5340'},
-  bannerUnit: {fontSize: 9, color: '#8A826C'},
+  // Dark enough on the banner's cream to read (contrast above 4.5).
+  bannerUnit: {fontSize: 9, color: '#6B6453'},
   interstitial: {
     position: 'absolute',
     top: 0,

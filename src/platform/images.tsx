@@ -1,6 +1,6 @@
 import React from 'react';
 import FastImage from '@d11/react-native-fast-image';
-import {ImageFrame, imageFill} from './imageFrame';
+import {ImageFrame} from './imageFrame';
 import type {CachedImageProps} from './imageFrame';
 import type {ImagesApi} from './images.types';
 
@@ -8,14 +8,20 @@ export type {CachedImageProps} from './imageFrame';
 
 /**
  * A picture from the web (or a local file) through an image view that caches
- * on disk. A neutral placeholder shows until the picture has loaded.
+ * on disk. A neutral placeholder shows until the picture has loaded; a
+ * picture shown whole is centred in its frame.
  */
 export function CachedImage(props: CachedImageProps) {
   return (
     <ImageFrame
       {...props}
-      renderImage={(source, resizeMode, onLoad) => (
-        <FastImage style={imageFill} source={{uri: source}} resizeMode={resizeMode} onLoad={onLoad} />
+      renderImage={(source, box, resizeMode, onLoad) => (
+        <FastImage
+          style={box}
+          source={{uri: source}}
+          resizeMode={resizeMode}
+          onLoad={event => onLoad(event.nativeEvent)}
+        />
       )}
     />
   );

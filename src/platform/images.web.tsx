@@ -1,7 +1,7 @@
 import React from 'react';
 import {Image} from 'react-native';
 import {deviceHost} from './deviceHost.web';
-import {ImageFrame, imageFill} from './imageFrame';
+import {ImageFrame} from './imageFrame';
 import type {CachedImageProps} from './imageFrame';
 import type {ImagesApi} from './images.types';
 
@@ -22,18 +22,19 @@ function browserAddress(uri: string): string {
 
 /**
  * A picture from the web or a saved picture, through the browser's own
- * cache. A neutral placeholder shows until the picture has loaded.
+ * cache. A neutral placeholder shows until the picture has loaded; a
+ * picture shown whole is centred in its frame.
  */
 export function CachedImage(props: CachedImageProps) {
   return (
     <ImageFrame
       {...props}
-      renderImage={(source, resizeMode, onLoad) => (
+      renderImage={(source, box, resizeMode, onLoad) => (
         <Image
-          style={imageFill}
+          style={box}
           source={{uri: browserAddress(source)}}
           resizeMode={resizeMode}
-          onLoad={onLoad}
+          onLoad={event => onLoad(event.nativeEvent.source)}
         />
       )}
     />

@@ -1,5 +1,6 @@
 import React from 'react';
 import {fireEvent, render, screen} from '@testing-library/react-native';
+import {touchArea} from '../../test/touchTargets';
 import {BackHeader} from './BackHeader';
 
 describe('BackHeader', () => {
@@ -30,5 +31,18 @@ describe('BackHeader', () => {
     if (event !== undefined) {
       expect(screen.getByText(event)).toBeOnTheScreen();
     }
+  });
+
+  test.each([
+    ['the back arrow, drawn 12 by 12', 'Back', {width: 12, height: 12}],
+    ['the empty event area', 'Header event', {width: 0, height: 0}],
+  ])('%s has a touch area of at least 48 by 48 that moves nothing drawn', (_name, name, content) => {
+    render(<BackHeader title="Roses" clickBack={() => {}} />);
+    const area = touchArea(screen.getByRole('button', {name}), content);
+    expect(area.width).toBeGreaterThanOrEqual(48);
+    expect(area.height).toBeGreaterThanOrEqual(48);
+    // Within the bar's 50 of height.
+    expect(area.height).toBeLessThanOrEqual(50);
+    expect(area.shift).toEqual({Top: 0, Bottom: 0, Left: 0, Right: 0});
   });
 });

@@ -12,19 +12,24 @@ export type BackHeaderProps = {
   clickEvent?: (...args: unknown[]) => void;
 };
 
-const HIT = {top: 15, bottom: 15, left: 15, right: 15};
+/** The least width and height of a touch area. */
+const TARGET = 48;
 
 /** Top bar with a back arrow, drawn above the screen's other content. */
 export function BackHeader({title, clickBack, event}: BackHeaderProps) {
   return (
     <View style={styles.bar}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={HIT} onPress={() => clickBack()}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        style={styles.backArea}
+        onPress={() => clickBack()}>
         <Image source={Icons['left-arrow']} style={styles.arrow} />
       </Pressable>
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
-      <Pressable accessibilityRole="button" accessibilityLabel={event ?? 'Header event'} hitSlop={HIT}>
+      <Pressable accessibilityRole="button" accessibilityLabel={event ?? 'Header event'} style={styles.eventArea}>
         <Text style={styles.event}>{event ?? ''}</Text>
       </Pressable>
     </View>
@@ -33,7 +38,26 @@ export function BackHeader({title, clickBack, event}: BackHeaderProps) {
 
 const styles = StyleSheet.create({
   bar: {...headerBar, paddingHorizontal: 15, zIndex: 10, elevation: 10},
+  // Touch areas of at least 48 by 48 around what they draw, through padding
+  // that negative margins take out of the layout, so nothing drawn moves
+  // (the browser has no hit slop). The arrow's area reaches the bar's left edge.
+  backArea: {
+    paddingVertical: 18,
+    paddingLeft: 15,
+    paddingRight: 21,
+    marginVertical: -18,
+    marginLeft: -15,
+    marginRight: -21,
+  },
   arrow: {width: 12, height: 12},
+  eventArea: {
+    minWidth: TARGET,
+    minHeight: TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 15,
+    margin: -15,
+  },
   title: {fontWeight: 'bold', fontSize: 18, color: Theme.back},
   event: {fontSize: 16, color: Theme.back},
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import {fireEvent, render, screen} from '@testing-library/react-native';
 import {makeNavigation} from '../../test/helpers';
+import {touchArea} from '../../test/touchTargets';
 import {MainHeader} from './MainHeader';
 
 function fakeNavigation() {
@@ -47,5 +48,18 @@ describe('MainHeader', () => {
       type: 'PUSH',
       payload: {name: 'MoreApps', params: {data: undefined, callback: undefined}},
     });
+  });
+
+  test.each([
+    ['the gift box, drawn 25 by 25', 'More apps', {width: 25, height: 25}],
+    ['the empty event area', 'Header event', {width: 0, height: 0}],
+  ])('%s has a touch area of at least 48 by 48 that moves nothing drawn', (_name, name, content) => {
+    const {navigation} = fakeNavigation();
+    render(<MainHeader navigation={navigation} />);
+    const area = touchArea(screen.getByRole('button', {name}), content);
+    expect(area.width).toBeGreaterThanOrEqual(48);
+    expect(area.height).toBeGreaterThanOrEqual(48);
+    expect(area.height).toBeLessThanOrEqual(50);
+    expect(area.shift).toEqual({Top: 0, Bottom: 0, Left: 0, Right: 0});
   });
 });

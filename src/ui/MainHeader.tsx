@@ -13,20 +13,22 @@ export type MainHeaderProps = {
   [other: string]: unknown;
 };
 
-const HIT = {top: 15, bottom: 15, left: 15, right: 15};
+
+/** The least width and height of a touch area. */
+const TARGET = 48;
 
 /** Top bar of the three main tabs: title, event area and the gift box. */
 export function MainHeader({navigation, event}: MainHeaderProps) {
   return (
     <View style={styles.bar}>
       <Text style={styles.title}>VOMRA IDOL</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel={event ?? 'Header event'} hitSlop={HIT}>
+      <Pressable accessibilityRole="button" accessibilityLabel={event ?? 'Header event'} style={styles.eventArea}>
         {event !== undefined ? <Text>{event}</Text> : null}
       </Pressable>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="More apps"
-        hitSlop={HIT}
+        style={styles.giftArea}
         onPress={() => OrvoIntent(navigation, 'MoreApps')}>
         <Image source={Icons.giftbox} style={styles.gift} />
       </Pressable>
@@ -37,5 +39,25 @@ export function MainHeader({navigation, event}: MainHeaderProps) {
 const styles = StyleSheet.create({
   bar: {...headerBar, paddingRight: 10, zIndex: 1},
   title: {marginLeft: 10, fontWeight: 'bold', fontSize: 18, color: Theme.colorPrimary},
+  // Touch areas of at least 48 by 48 around what they draw, through padding
+  // that negative margins take out of the layout, so nothing drawn moves
+  // (the browser has no hit slop).
+  eventArea: {
+    minWidth: TARGET,
+    minHeight: TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 15,
+    margin: -15,
+  },
+  // Up to the bar's edges: 12 above and below the picture, 14 before it, the bar's 10 after it.
+  giftArea: {
+    paddingVertical: 12,
+    paddingLeft: 14,
+    paddingRight: 10,
+    marginVertical: -12,
+    marginLeft: -14,
+    marginRight: -10,
+  },
   gift: {width: 25, height: 25, tintColor: Theme.colorPrimary},
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import {render, screen} from '@testing-library/react-native';
 import {Icons} from '../assets';
+import {MINIMUM_FONT_SCALE} from './fitText';
 import {PillButton} from './PillButton';
 
 describe('PillButton', () => {
@@ -8,5 +9,17 @@ describe('PillButton', () => {
     render(<PillButton title="TAKE PHOTO" img={Icons['photo-camera-white']} />);
     expect(screen.getByText('TAKE PHOTO')).toHaveStyle({color: 'white', fontSize: 18});
     expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  test('keeps its label on one line, shrinking the type down to the minimum scale when the pill is too narrow', () => {
+    render(<PillButton title="CHOOSE FROM LIBRARY" img={Icons['picture-white']} />);
+    const label = screen.getByText('CHOOSE FROM LIBRARY');
+    expect(label.props).toMatchObject({
+      numberOfLines: 1,
+      adjustsFontSizeToFit: true,
+      minimumFontScale: MINIMUM_FONT_SCALE,
+    });
+    // The label gives way to the icon, inside the pill's padding.
+    expect(label).toHaveStyle({flexShrink: 1});
   });
 });

@@ -1,6 +1,7 @@
 import React from 'react';
-import {Image, StyleSheet, Text, View} from 'react-native';
+import {Image, StyleSheet, View} from 'react-native';
 import type {ImageSourcePropType} from 'react-native';
+import {PillLabel} from './PillLabel';
 
 export type PillButtonProps = {
   title: string;
@@ -9,13 +10,17 @@ export type PillButtonProps = {
   radius?: number;
 };
 
-/** A dark rounded pill with an icon and a white label; it takes no taps itself. */
+/**
+ * A dark rounded pill with an icon and a white label; it takes no taps
+ * itself. The label stays on one line inside the pill, clear of its rounded
+ * ends, and shrinks its type when the pill is too narrow for it.
+ */
 export function PillButton({title, img, radius = 30}: PillButtonProps) {
   return (
     <View style={styles.row}>
       <View style={[styles.pill, {borderRadius: radius}]}>
         <Image source={img} style={styles.icon} />
-        <Text style={styles.title}>{title}</Text>
+        <PillLabel title={title} style={styles.title} />
       </View>
     </View>
   );
@@ -30,6 +35,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
+    // The label keeps clear of the pill's rounded ends.
+    paddingHorizontal: 15,
   },
   icon: {width: 18, height: 18, marginRight: 5},
   title: {color: 'white', fontSize: 18},

@@ -37,9 +37,13 @@ const styles = StyleSheet.create({
   fill: {flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Theme.white},
   failure: {alignItems: 'center', paddingHorizontal: 30},
   message: {color: Theme.back, fontSize: 16, textAlign: 'center', marginBottom: 20},
+  // The brand blue darkened until its white label reads (contrast above 4.5),
+  // and at least 48 high to touch.
   retry: {
-    backgroundColor: Theme.colorPrimary,
-    borderRadius: 20,
+    backgroundColor: '#0070AD',
+    borderRadius: 24,
+    minHeight: 48,
+    justifyContent: 'center',
     paddingHorizontal: 30,
     paddingVertical: 10,
   },

@@ -51,7 +51,8 @@ const screenOptions: BottomTabNavigationOptions = {
   tabBarInactiveTintColor: TAB_COLORS.other,
   tabBarLabelPosition: 'below-icon',
   tabBarLabelStyle: {textAlign: 'center'},
-  tabBarItemStyle: {alignItems: 'center', justifyContent: 'center'},
+  // Each tab's touch area spans its whole third of the bar; the tab centres its icon and label itself.
+  tabBarItemStyle: {justifyContent: 'center'},
 };
 
 /** The main screen: three tab screens over a bar of three tabs. */

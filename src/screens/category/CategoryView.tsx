@@ -8,6 +8,7 @@ import {designOf, thumbOf, titleOf} from '../../store/catalogue';
 import type {Category} from '../../store/types';
 import {BackHeader} from '../../ui/BackHeader';
 import {BannerSlot} from '../../ui/BannerSlot';
+import {imageButtonRole} from '../../ui/roles';
 import {Theme} from '../../ui/Theme';
 import type {CategoryBack, CategoryCallBack} from './CategoryController';
 
@@ -30,11 +31,11 @@ function CategoryViewBase({data, tattoos, callBack, back}: CategoryViewProps) {
       const design = designOf(item);
       return design !== undefined ? (
         <Pressable
-          accessibilityRole="imagebutton"
+          accessibilityRole={imageButtonRole}
           accessibilityLabel={`Design ${index + 1}`}
           style={styles.cell}
           onPress={() => callBack('CLICK_ITEM', {item: design, index})}>
-          <CachedImage uri={thumbOf(design)} style={CELL_SIZE} resizeMode="cover" />
+          <CachedImage uri={thumbOf(design)} style={CELL_SIZE} resizeMode="contain" />
         </Pressable>
       ) : (
         // Something that is not a design keeps its place in the grid, empty.

@@ -6,6 +6,7 @@ import {CachedImage} from '../../platform/images';
 import {H, W} from '../../platform/window';
 import {designSlots, thumbOf, titleOf} from '../../store/catalogue';
 import type {Category, Design} from '../../store/types';
+import {imageButtonRole} from '../../ui/roles';
 import {Theme} from '../../ui/Theme';
 import {selectCategory} from './GalleryController';
 import type {GalleryCallBack} from './GalleryController';
@@ -48,7 +49,7 @@ function GalleryRowBase({item, index, onClickItem}: GalleryRowProps) {
           design !== undefined ? (
             <Pressable
               key={k}
-              accessibilityRole="imagebutton"
+              accessibilityRole={imageButtonRole}
               accessibilityLabel={`${name}, design ${k + 1}`}
               style={styles.cell}
               onPress={() => {
@@ -60,7 +61,7 @@ function GalleryRowBase({item, index, onClickItem}: GalleryRowProps) {
                 selectCategory(item);
                 onClickItem('CLICK_ITEM', design);
               }}>
-              <CachedImage uri={thumbOf(design)} style={THUMB_SIZE} resizeMode="cover" />
+              <CachedImage uri={thumbOf(design)} style={THUMB_SIZE} resizeMode="contain" />
             </Pressable>
           ) : (
             <View key={k} style={[styles.cell, THUMB_SIZE]} />
@@ -75,7 +76,16 @@ export const GalleryRow = observer(GalleryRowBase);
 
 const styles = StyleSheet.create({
   row: {backgroundColor: Theme.white},
-  titleLine: {flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 10},
+  // 48 high to touch: 5 more above and below, which the margins take back out,
+  // drawn over the neighbours' edges (the empty top of the thumbnails' cells).
+  titleLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 15,
+    marginVertical: -5,
+    zIndex: 1,
+  },
   title: {fontWeight: 'bold', fontSize: 16, color: Theme.back},
   arrow: {width: 12, height: 12},
   thumbs: {flexDirection: 'row'},

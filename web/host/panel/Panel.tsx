@@ -43,6 +43,23 @@ const FAULT_NAMES: Record<string, string> = {
   'interstitial:fail': 'failing to load',
 };
 
+/** The phone's screen unless the page's address asks for another: `?width=320&height=640`. */
+const PHONE_SIZE = {width: 360, height: 760};
+const PHONE_SIZE_LIMITS = {min: 200, max: 2000};
+/** The border of the phone's case on each side of its screen. */
+const PHONE_CASE = 12;
+
+/** The phone's screen size in CSS pixels, from the page's query, each side within the limits. */
+function phoneSize(search: string): {width: number; height: number} {
+  const query = new URLSearchParams(search);
+  const side = (name: 'width' | 'height') => {
+    const text = query.get(name);
+    const value = text !== null && /^\d+$/.test(text) ? Number(text) : NaN;
+    return value >= PHONE_SIZE_LIMITS.min && value <= PHONE_SIZE_LIMITS.max ? value : PHONE_SIZE[name];
+  };
+  return {width: side('width'), height: side('height')};
+}
+
 const EMPTY_LOG: readonly LogEntry[] = [];
 const NO_ACTIVITIES: readonly OpenActivity[] = [];
 const noSubscription = () => () => {};
@@ -253,6 +270,7 @@ function Phone({
   device: DeviceControl | undefined;
 }) {
   const frame = useRef<HTMLIFrameElement>(null);
+  const [size] = useState(() => phoneSize(window.location.search));
   useEffect(() => {
     const ready = (event: MessageEvent<unknown>) => {
       const message = event.data as {type?: unknown} | null;
@@ -264,7 +282,7 @@ function Phone({
     return () => window.removeEventListener('message', ready);
   }, [onDevice]);
   return (
-    <div className="phone">
+    <div className="phone" style={{width: size.width + 2 * PHONE_CASE}}>
       <div className="status-bar" aria-hidden="true">
         <span>12:30</span>
         <span>▾ ▴ ▮</span>
@@ -274,8 +292,8 @@ function Phone({
         name="device"
         title="Phone screen"
         src="device.html"
-        width={360}
-        height={760}
+        width={size.width}
+        height={size.height}
       />
       <nav className="nav-bar" aria-label="System keys">
         <button

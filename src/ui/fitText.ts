@@ -1,0 +1,31 @@
+/** The label of a button never shrinks below this share of its type size. */
+export const MINIMUM_FONT_SCALE = 0.6;
+
+/** Room kept free at the end of a line, against rounding of measured widths. */
+const SAFETY = 0.98;
+
+export type FitInputs = {
+  /** The type size that the label asks for. */
+  fontSize: number;
+  /** The type size that the label is drawn at now. */
+  current: number;
+  /** Width of the label's text on one line at `current`. */
+  natural: number;
+  /** Width that the line has room for. */
+  room: number;
+  minimumFontScale: number;
+};
+
+/**
+ * The type size at which a one-line label fits its room: `current` when it
+ * fits already, otherwise smaller in proportion to what is over, but never
+ * below `minimumFontScale` of `fontSize` (what is still over is then cut
+ * with an ellipsis). Widths that were not measured leave the size as it is.
+ */
+export function fitFontSize({fontSize, current, natural, room, minimumFontScale}: FitInputs): number {
+  if (!(natural > 0) || !(room > 0) || natural <= room) {
+    return current;
+  }
+  const smallest = fontSize * minimumFontScale;
+  return Math.max(smallest, Math.min(current, (current * room * SAFETY) / natural));
+}
