@@ -1,7 +1,7 @@
 import React from 'react';
 import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
 import {Icons} from '../assets';
-import {headerBar} from './headerBar';
+import {headerBar, headerEventArea} from './headerBar';
 import {Theme} from './Theme';
 
 export type BackHeaderProps = {
@@ -11,9 +11,6 @@ export type BackHeaderProps = {
   /** Accepted and never called. */
   clickEvent?: (...args: unknown[]) => void;
 };
-
-/** The least width and height of a touch area. */
-const TARGET = 48;
 
 /** Top bar with a back arrow, drawn above the screen's other content. */
 export function BackHeader({title, clickBack, event}: BackHeaderProps) {
@@ -29,7 +26,10 @@ export function BackHeader({title, clickBack, event}: BackHeaderProps) {
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
-      <Pressable accessibilityRole="button" accessibilityLabel={event ?? 'Header event'} style={styles.eventArea}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={event ?? 'Header event'}
+        style={styles.eventArea}>
         <Text style={styles.event}>{event ?? ''}</Text>
       </Pressable>
     </View>
@@ -50,14 +50,7 @@ const styles = StyleSheet.create({
     marginRight: -21,
   },
   arrow: {width: 12, height: 12},
-  eventArea: {
-    minWidth: TARGET,
-    minHeight: TARGET,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 15,
-    margin: -15,
-  },
+  eventArea: headerEventArea,
   title: {fontWeight: 'bold', fontSize: 18, color: Theme.back},
   event: {fontSize: 16, color: Theme.back},
 });

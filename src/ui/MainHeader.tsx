@@ -3,7 +3,7 @@ import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
 import {Icons} from '../assets';
 import {OrvoIntent} from '../app/navigation';
 import type {Navigation} from '../app/navigation';
-import {headerBar} from './headerBar';
+import {headerBar, headerEventArea} from './headerBar';
 import {Theme} from './Theme';
 
 export type MainHeaderProps = {
@@ -13,16 +13,15 @@ export type MainHeaderProps = {
   [other: string]: unknown;
 };
 
-
-/** The least width and height of a touch area. */
-const TARGET = 48;
-
 /** Top bar of the three main tabs: title, event area and the gift box. */
 export function MainHeader({navigation, event}: MainHeaderProps) {
   return (
     <View style={styles.bar}>
       <Text style={styles.title}>VOMRA IDOL</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel={event ?? 'Header event'} style={styles.eventArea}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={event ?? 'Header event'}
+        style={styles.eventArea}>
         {event !== undefined ? <Text>{event}</Text> : null}
       </Pressable>
       <Pressable
@@ -38,18 +37,16 @@ export function MainHeader({navigation, event}: MainHeaderProps) {
 
 const styles = StyleSheet.create({
   bar: {...headerBar, paddingRight: 10, zIndex: 1},
-  title: {marginLeft: 10, fontWeight: 'bold', fontSize: 18, color: Theme.colorPrimary},
+  title: {
+    marginLeft: 10,
+    fontWeight: 'bold',
+    fontSize: 18,
+    color: Theme.colorPrimary,
+  },
   // Touch areas of at least 48 by 48 around what they draw, through padding
   // that negative margins take out of the layout, so nothing drawn moves
   // (the browser has no hit slop).
-  eventArea: {
-    minWidth: TARGET,
-    minHeight: TARGET,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 15,
-    margin: -15,
-  },
+  eventArea: headerEventArea,
   // Up to the bar's edges: 12 above and below the picture, 14 before it, the bar's 10 after it.
   giftArea: {
     paddingVertical: 12,

@@ -19,3 +19,20 @@ export const headerBar = {
   alignItems: 'center',
   justifyContent: 'space-between',
 } as const satisfies ViewStyle;
+
+/** The smallest touch area of a control: 48 by 48. */
+export const TOUCH_TARGET = 48;
+
+/**
+ * The middle or right area of a header, reaching 15 beyond its text on every
+ * side and at least 48 by 48, through padding that a negative margin takes
+ * back out of the layout, so nothing drawn moves (the browser has no hit slop).
+ */
+export const headerEventArea = {
+  minWidth: TOUCH_TARGET,
+  minHeight: TOUCH_TARGET,
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: 15,
+  margin: -15,
+} as const satisfies ViewStyle;
