@@ -22,6 +22,26 @@ function configureTestDevices(): void {
     });
 }
 
+let started = false;
+
+/**
+ * Starts the Google Mobile Ads SDK, once per script runtime, as the script
+ * starts. Nothing waits for it: ads requested before it is done wait inside
+ * the SDK, and a failure leaves ads to fail to load one by one.
+ */
+export function initializeAds(): void {
+  if (started) {
+    return;
+  }
+  started = true;
+  configureTestDevices();
+  mobileAds()
+    .initialize()
+    .catch(() => {
+      // Each ad then reports its own failure to load.
+    });
+}
+
 export type BannerProps = {
   unitId: string;
   onFailedToLoad?: (error: Error) => void;

@@ -19,6 +19,9 @@ function reportAd(kind: AdKind, unitId: string, event: string): void {
   deviceHost()?.adEvent(kind, unitId, event);
 }
 
+/** The simulated ad network needs no start. */
+export function initializeAds(): void {}
+
 /** A banner ad of size "banner" (320 by 50). */
 export function Banner({unitId, onFailedToLoad}: BannerProps): React.JSX.Element | null {
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
