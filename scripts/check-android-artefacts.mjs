@@ -30,8 +30,8 @@ const settings = require('./releaseSettings.js');
 
 /** @type {string[]} */
 const faults = [];
-/** @param {string} fault */
-const fault = fault => faults.push(fault);
+/** @param {string} text */
+const fault = text => faults.push(text);
 /** @param {string} file */
 const shown = file => relative(ROOT, file);
 
