@@ -26,7 +26,7 @@ web.test('the status bar band and the navigation bar inset on the main screen', 
   assert.ok(bandBox, 'no band under the status bar');
   assert.equal(bandBox.y - frameBox.y, 0);
   assert.equal(bandBox.height, 24);
-  assert.equal(await band.evaluate(element => getComputedStyle(element).backgroundColor), BRAND);
+  assert.equal(await band.evaluate(element => element.ownerDocument.defaultView?.getComputedStyle(element).backgroundColor), BRAND);
 
   const screenHeight = await app.deviceFrame.evaluate(() => window.innerHeight);
   const tabsBox = await app.tabBar.boundingBox();
