@@ -58,6 +58,9 @@ if (values.production === true) {
     process.exit(1);
   }
   process.env.SKARNEL_BUILD = kind;
+} else {
+  // Without --production the browser build is a development build, whatever .env says.
+  process.env.SKARNEL_BUILD = 'development';
 }
 
 const signingKey = process.env.SKARNEL_PROMO_SIGNING_KEY || DEFAULT_SIGNING_KEY;
