@@ -23,10 +23,12 @@ async function settle() {
   for (let i = 0; i < 5; i++) {
     await act(async () => {});
   }
-  // A card that mounts starts (or, without animation, places) itself two frames later.
+  // A card that mounts starts (or, without animation, places) itself two frames later,
+  // and the tab bar lets go of its previous screen 32 ms after it has shown one.
   for (let frame = 0; frame < 3; frame++) {
     await act(() => new Promise<void>(resolve => setTimeout(resolve, 0)));
   }
+  await act(() => new Promise<void>(resolve => setTimeout(resolve, 40)));
 }
 
 describe('start-up through the real stack', () => {
