@@ -4,13 +4,19 @@
  * light content, and a navigation bar 48 high. The app learns the same
  * insets through the safe-area library, whose browser side reads them from
  * a probe element that pads itself by the page's safe-area insets: the rule
- * below gives that probe the phone's.
+ * below gives that probe the phone's. The main root draws under the bars and
+ * makes room itself; the other roots have no safe area, so their activities
+ * keep them clear of the bars, as the native activities must.
  */
 export const SYSTEM_INSETS = {top: 24, bottom: 48} as const;
 
 const STYLE = `
 body > div[style*="safe-area-inset-top"] {
   padding: ${SYSTEM_INSETS.top}px 0px ${SYSTEM_INSETS.bottom}px 0px !important;
+}
+.activity:not([data-root="Skarnel"]) {
+  border-top: ${SYSTEM_INSETS.top}px solid #202124;
+  border-bottom: ${SYSTEM_INSETS.bottom}px solid #202124;
 }
 .system-bar {
   position: absolute;
