@@ -15,8 +15,12 @@ body > div[style*="safe-area-inset-top"] {
   padding: ${SYSTEM_INSETS.top}px 0px ${SYSTEM_INSETS.bottom}px 0px !important;
 }
 .activity:not([data-root="Skarnel"]) {
-  border-top: ${SYSTEM_INSETS.top}px solid #202124;
-  border-bottom: ${SYSTEM_INSETS.bottom}px solid #202124;
+  top: ${SYSTEM_INSETS.top}px;
+  bottom: ${SYSTEM_INSETS.bottom}px;
+  /* The window's background behind the bars, outside the activity's own box. */
+  box-shadow:
+    0 -${SYSTEM_INSETS.top}px 0 0 #202124,
+    0 ${SYSTEM_INSETS.bottom}px 0 0 #202124;
 }
 .system-bar {
   position: absolute;
