@@ -7,6 +7,7 @@ import {gzipSync} from 'node:zlib';
 import {readFileSync} from 'node:fs';
 import path from 'node:path';
 import {fileURLToPath} from 'node:url';
+import {hermescPath} from '../scripts/androidPaths.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'dist', 'bench');
@@ -20,7 +21,10 @@ function build(name, entry) {
     {cwd: root, stdio: 'ignore', env: {...process.env, NODE_ENV: 'production'}},
   );
   const file = `${out}.js`;
-  return {bytes: statSync(file).size, gzip: gzipSync(readFileSync(file)).length};
+  // Hermes bytecode, compiled as the release build compiles it (its debug information goes to the map).
+  const bytecode = `${out}.hbc`;
+  execFileSync(hermescPath(), ['-w', '-emit-binary', '-out', bytecode, file, '-O', '-output-source-map'], {stdio: 'ignore'});
+  return {bytes: statSync(file).size, gzip: gzipSync(readFileSync(file)).length, hbc: statSync(bytecode).size};
 }
 
 export function measureBundles() {

@@ -171,6 +171,12 @@ function rows(results) {
       r <= 1.9,
     ]);
     out.push([
+      '4 Hermes bytecode: app / bare',
+      `app ${num(app.hbc)} B, bare ${num(bare.hbc)} B, ratio ${(app.hbc / bare.hbc).toFixed(3)}x`,
+      '(hermesc -O, as the release)',
+      'info',
+    ]);
+    out.push([
       '4 Android bundle: app - libraries',
       `libs ${num(libs.bytes)} B (${ratio(libs.bytes / bare.bytes)} bare), app - libs ${kb(app.bytes - libs.bytes)}`,
       'app - libs <= 150 KB',

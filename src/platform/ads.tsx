@@ -25,6 +25,26 @@ function configureTestDevices(): void {
     });
 }
 
+let started = false;
+
+/**
+ * Starts the Google Mobile Ads SDK, once per script runtime, as the script
+ * starts. Nothing waits for it: ads requested before it is done wait inside
+ * the SDK, and a failure leaves ads to fail to load one by one.
+ */
+export function initializeAds(): void {
+  if (started) {
+    return;
+  }
+  started = true;
+  configureTestDevices();
+  mobileAds()
+    .initialize()
+    .catch(() => {
+      // Each ad then reports its own failure to load.
+    });
+}
+
 /** A banner ad of size "banner". */
 export function Banner({unitId, onFailedToLoad}: BannerProps): React.JSX.Element {
   configureTestDevices();
@@ -79,4 +99,9 @@ export function loadInterstitial(
   };
 }
 
-export const api = {Banner, setInterstitialPresenter, interstitialPresenterUnit, loadInterstitial} satisfies AdsApi;
+export const api = {
+  initializeAds,
+  Banner,
+  setInterstitialPresenter, interstitialPresenterUnit,
+  loadInterstitial,
+} satisfies AdsApi;

@@ -22,6 +22,8 @@ export type InterstitialHandle = {
  * fit it with `satisfies AdsApi`.
  */
 export type AdsApi = {
+  /** Starts the ads SDK once per script runtime; nothing waits for it. */
+  initializeAds(): void;
   /** A banner ad of size "banner". */
   Banner(props: BannerProps): React.JSX.Element | null;
   /** Points the process-wide interstitial presenter at an ad unit; nothing is loaded or shown. */

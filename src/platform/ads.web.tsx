@@ -19,6 +19,9 @@ function reportAd(kind: AdKind, unitId: string, event: string): void {
   deviceHost()?.adEvent(kind, unitId, event);
 }
 
+/** The simulated ad network needs no start. */
+export function initializeAds(): void {}
+
 /** A banner ad of size "banner" (320 by 50). */
 export function Banner({unitId, onFailedToLoad}: BannerProps): React.JSX.Element | null {
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
@@ -179,4 +182,9 @@ const styles = StyleSheet.create({
   interstitialUnit: {color: '#A9B4C0', fontSize: 11, marginTop: 8},
 });
 
-export const api = {Banner, setInterstitialPresenter, interstitialPresenterUnit, loadInterstitial} satisfies AdsApi;
+export const api = {
+  initializeAds,
+  Banner,
+  setInterstitialPresenter, interstitialPresenterUnit,
+  loadInterstitial,
+} satisfies AdsApi;

@@ -1,19 +1,18 @@
 /**
  * Compiled-in settings. Anything that differs per build comes from the
  * environment when the bundle is built (see .env.example); the defaults are
- * for local development only. This file ends up in the bundle, so it must
- * never hold a secret.
+ * for local development only, and a release build (`SKARNEL_BUILD` "release")
+ * carries none of them: its build refuses to start without every setting
+ * (scripts/releaseSettings.js), and the minifier drops the unused defaults.
+ * This file ends up in the bundle, so it must never hold a secret.
  */
 const PACKAGE_ID = 'com.vomra.vomracamera';
 
-// Google's published test units: real ad units are set per release build.
-const TEST_BANNER_UNIT = 'ca-app-pub-3940256099942544/6300978111';
-const TEST_INTERSTITIAL_UNIT = 'ca-app-pub-3940256099942544/1033173712';
+/** False in a release bundle, where the constant folds away every default below. */
+const DEVELOPMENT = process.env.SKARNEL_BUILD !== 'release';
 
-function setting(value: string | undefined, fallback: string): string {
-  return value !== undefined && value !== '' ? value : fallback;
-}
-
+// Each setting reads `process.env.X || (DEVELOPMENT ? default : '')`: the
+// build inlines X, so a release bundle keeps the release value alone.
 export const AppConfig = {
   pkg: PACKAGE_ID,
   os: 'android',
@@ -22,18 +21,19 @@ export const AppConfig = {
   },
   api: {
     host: {
-      base: setting(
-        process.env.SKARNEL_CATALOGUE_URL,
-        'http://127.0.0.1:8788/catalogue.json',
-      ),
+      base:
+        process.env.SKARNEL_CATALOGUE_URL ||
+        (DEVELOPMENT ? 'http://127.0.0.1:8788/catalogue.json' : ''),
     },
   },
   ads: {
-    banner: setting(process.env.SKARNEL_BANNER_UNIT, TEST_BANNER_UNIT),
-    interstitial: setting(
-      process.env.SKARNEL_INTERSTITIAL_UNIT,
-      TEST_INTERSTITIAL_UNIT,
-    ),
+    // Google's published test units in development.
+    banner:
+      process.env.SKARNEL_BANNER_UNIT ||
+      (DEVELOPMENT ? 'ca-app-pub-3940256099942544/6300978111' : ''),
+    interstitial:
+      process.env.SKARNEL_INTERSTITIAL_UNIT ||
+      (DEVELOPMENT ? 'ca-app-pub-3940256099942544/1033173712' : ''),
   },
   storage: {
     pro: 'pro',

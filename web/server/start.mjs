@@ -7,10 +7,14 @@
  *   --host-port N       the host pages (default 8790, or SKARNEL_WEB_PORT)
  *   --catalogue-port N  the catalogue endpoint (default 8788)
  *   --promo-port N      the promotion stand-in (default 8787)
- *   --production        a minified build without development checks
+ *   --production        a minified release build without development checks: it needs the
+ *                       release settings SKARNEL_PROMO_SIGNING_KEY, SKARNEL_BANNER_UNIT and
+ *                       SKARNEL_INTERSTITIAL_UNIT (the addresses are the stand-ins'), unless
+ *                       SKARNEL_BUILD=development asks for the development defaults
  *   --watch             rebuild when a source file changes
  *   --pictures DIR      where saved pictures are kept (default artifacts/device-pictures)
  */
+import {createRequire} from 'node:module';
 import {join, resolve} from 'node:path';
 import {parseArgs} from 'node:util';
 import {buildWeb, REPO_ROOT} from './buildWeb.mjs';
@@ -34,6 +38,29 @@ function port(text, name) {
     throw new Error(`--${name}: not a port: ${text}`);
   }
   return value;
+}
+
+const releaseSettings = createRequire(import.meta.url)('../../scripts/releaseSettings.js');
+releaseSettings.loadDotEnv(REPO_ROOT);
+if (values.production === true) {
+  // The stand-ins give the addresses; the rest must be the release's own.
+  const kind = releaseSettings.buildKind(process.env);
+  const problems =
+    kind === 'release'
+      ? releaseSettings.releaseSettingsProblems(process.env, [
+          'SKARNEL_PROMO_SIGNING_KEY',
+          'SKARNEL_BANNER_UNIT',
+          'SKARNEL_INTERSTITIAL_UNIT',
+        ])
+      : [];
+  if (problems.length > 0) {
+    console.error(releaseSettings.releaseSettingsMessage(problems));
+    process.exit(1);
+  }
+  process.env.SKARNEL_BUILD = kind;
+} else {
+  // Without --production the browser build is a development build, whatever .env says.
+  process.env.SKARNEL_BUILD = 'development';
 }
 
 const signingKey = process.env.SKARNEL_PROMO_SIGNING_KEY || DEFAULT_SIGNING_KEY;

@@ -25,6 +25,13 @@ export function Banner({unitId, onFailedToLoad}: BannerProps) {
   );
 }
 
+/** How many times the app started the ads SDK. */
+export const adsStarts = {count: 0};
+
+export function initializeAds(): void {
+  adsStarts.count += 1;
+}
+
 export const presenterUnits: string[] = [];
 
 export function setInterstitialPresenter(unitId: string): void {
@@ -47,6 +54,7 @@ export const interstitials: FakeInterstitial[] = [];
 export function resetAds(): void {
   presenterUnits.length = 0;
   interstitials.length = 0;
+  adsStarts.count = 0;
 }
 
 export function loadInterstitial(
@@ -65,4 +73,9 @@ export function loadInterstitial(
   };
 }
 
-export const api = {Banner, setInterstitialPresenter, interstitialPresenterUnit, loadInterstitial} satisfies AdsApi;
+export const api = {
+  initializeAds,
+  Banner,
+  setInterstitialPresenter, interstitialPresenterUnit,
+  loadInterstitial,
+} satisfies AdsApi;

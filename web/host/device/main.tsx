@@ -4,6 +4,7 @@ import {installDeviceHost} from '../../../src/platform/deviceHost.web';
 import {publishDevice} from '../shared/deviceControl';
 import {SimulatedDevice} from './SimulatedDevice';
 import {SystemUi} from './SystemUi';
+import {installSystemBars} from './systemBars';
 import '../host.css';
 
 /**
@@ -19,6 +20,7 @@ function element(id: string): HTMLElement {
   return found;
 }
 
+installSystemBars(document);
 const device = new SimulatedDevice(element('activities'), window.location.origin);
 installDeviceHost(device);
 // Links open in other apps on the phone: the host records them, the page stays.

@@ -1,0 +1,163 @@
+/**
+ * The settings of a release build, and their checks. A release build stops
+ * before bundling when any of them is missing or unfit, with one line per
+ * setting, named by its variable. `SKARNEL_BUILD=development` asks for a
+ * development build instead, which keeps the development defaults.
+ */
+const fs = require('node:fs');
+const path = require('node:path');
+
+/** Every setting of a release build of the Android app, with what it is. */
+const RELEASE_SETTINGS = {
+  SKARNEL_CATALOGUE_URL: 'the HTTPS address of the catalogue document',
+  SKARNEL_PROMO_BASE_URL: 'the promotion server, scheme and host (HTTPS)',
+  SKARNEL_PROMO_SIGNING_KEY: "the promotion server's signing key, 20 letters and digits",
+  SKARNEL_BANNER_UNIT: 'the AdMob banner ad unit id (ca-app-pub-…/…)',
+  SKARNEL_INTERSTITIAL_UNIT: 'the AdMob interstitial ad unit id (ca-app-pub-…/…)',
+  SKARNEL_ADMOB_APP_ID: 'the AdMob app id (ca-app-pub-…~…), written into app.json',
+};
+
+/** Lets the release app talk plain HTTP to its promotion server ("true"). */
+const PROMO_HTTP_SWITCH = 'SKARNEL_PROMO_ALLOW_HTTP';
+
+/**
+ * The values that only a development build may carry: the stand-ins'
+ * addresses, the development signing key, and Google's test ads publisher
+ * (its test units and test app id). A release bundle holds none of them.
+ */
+const DEVELOPMENT_VALUES = {
+  SKARNEL_CATALOGUE_URL: 'http://127.0.0.1:8788/catalogue.json',
+  SKARNEL_PROMO_BASE_URL: 'http://127.0.0.1:8787',
+  SKARNEL_PROMO_SIGNING_KEY: 'LocalDevSigningKey01',
+  TEST_ADS_PUBLISHER: 'ca-app-pub-3940256099942544',
+};
+
+/** Google's published test app id: the development value in app.json. */
+const TEST_ADMOB_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * "release" or "development", from `SKARNEL_BUILD` (release when unset).
+ * Throws on any other value, so that a typing mistake does not quietly pick one.
+ */
+function buildKind(env) {
+  const value = env.SKARNEL_BUILD ?? '';
+  if (value === '' || value === 'release') {
+    return 'release';
+  }
+  if (value === 'development') {
+    return 'development';
+  }
+  throw new Error(`SKARNEL_BUILD must be "release" or "development", not "${value}"`);
+}
+
+function parseAddress(text) {
+  try {
+    return new URL(text);
+  } catch {
+    return null;
+  }
+}
+
+/** Why `text` cannot be a release address, or null. */
+function addressProblem(text, {allowHttp, originOnly}) {
+  const url = parseAddress(text);
+  if (url === null || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
+    return 'is not an http(s) address';
+  }
+  if (url.protocol === 'http:' && !LOOPBACK_HOSTS.has(url.hostname) && !allowHttp) {
+    return 'must be an HTTPS address (plain HTTP is allowed for loopback addresses only)';
+  }
+  if (url.username !== '' || url.password !== '') {
+    return 'must not carry a user name or password';
+  }
+  if (originOnly && (text.replace(/\/+$/, '') !== url.origin || url.search !== '' || url.hash !== '')) {
+    return 'must be scheme and host only, with no path or query';
+  }
+  return null;
+}
+
+function adIdProblem(text, separator) {
+  const pattern = separator === '/' ? /^ca-app-pub-\d{16}\/\d{10}$/ : /^ca-app-pub-\d{16}~\d{10}$/;
+  if (!pattern.test(text)) {
+    return `is not an AdMob id of the form ca-app-pub-<16 digits>${separator}<10 digits>`;
+  }
+  if (text.startsWith(`${DEVELOPMENT_VALUES.TEST_ADS_PUBLISHER}${separator}`)) {
+    return "is one of Google's test ids, which serve no real ads";
+  }
+  return null;
+}
+
+const CHECKS = {
+  SKARNEL_CATALOGUE_URL: value => addressProblem(value, {allowHttp: false, originOnly: false}),
+  SKARNEL_PROMO_BASE_URL: (value, env) =>
+    addressProblem(value, {allowHttp: env[PROMO_HTTP_SWITCH] === 'true', originOnly: true}),
+  SKARNEL_PROMO_SIGNING_KEY: value =>
+    !/^[A-Za-z0-9]{20}$/.test(value)
+      ? 'must be 20 letters and digits'
+      : value === DEVELOPMENT_VALUES.SKARNEL_PROMO_SIGNING_KEY
+        ? 'is the development key'
+        : null,
+  SKARNEL_BANNER_UNIT: value => adIdProblem(value, '/'),
+  SKARNEL_INTERSTITIAL_UNIT: value => adIdProblem(value, '/'),
+  SKARNEL_ADMOB_APP_ID: value => adIdProblem(value, '~'),
+  SKARNEL_APP_STORE_HOST: value =>
+    /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)+$/i.test(value)
+      ? null
+      : 'must be a host name such as apps.apple.com',
+};
+
+/**
+ * One line per setting of `names` that is missing or unfit for a release
+ * build; empty when all are fine. `SKARNEL_APP_STORE_HOST` is checked when
+ * set (its default is the real host).
+ */
+function releaseSettingsProblems(env, names = Object.keys(RELEASE_SETTINGS)) {
+  const problems = [];
+  for (const name of names) {
+    const value = env[name] ?? '';
+    if (value === '') {
+      problems.push(`${name} is not set: ${RELEASE_SETTINGS[name] ?? 'a release setting'}`);
+      continue;
+    }
+    const problem = CHECKS[name]?.(value, env) ?? null;
+    if (problem !== null) {
+      problems.push(`${name} ${problem}`);
+    }
+  }
+  const host = env.SKARNEL_APP_STORE_HOST ?? '';
+  const hostProblem = host !== '' ? CHECKS.SKARNEL_APP_STORE_HOST(host) : null;
+  if (hostProblem !== null) {
+    problems.push(`SKARNEL_APP_STORE_HOST ${hostProblem}`);
+  }
+  return problems;
+}
+
+/** The message with which a release build stops. */
+function releaseSettingsMessage(problems) {
+  return [
+    'A release build needs its settings (set them in the environment or in .env; see .env.example):',
+    ...problems.map(problem => `  - ${problem}`),
+    'For a development build with the local defaults, set SKARNEL_BUILD=development.',
+  ].join('\n');
+}
+
+/** Reads `.env` in `root` into the environment when there is one; set variables win. */
+function loadDotEnv(root) {
+  const file = path.join(root, '.env');
+  if (fs.existsSync(file)) {
+    process.loadEnvFile(file);
+  }
+}
+
+module.exports = {
+  RELEASE_SETTINGS,
+  PROMO_HTTP_SWITCH,
+  DEVELOPMENT_VALUES,
+  TEST_ADMOB_APP_ID,
+  buildKind,
+  releaseSettingsProblems,
+  releaseSettingsMessage,
+  loadDotEnv,
+};
