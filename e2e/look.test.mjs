@@ -398,7 +398,9 @@ async function auditFindings(app) {
     const axe = /** @type {{run: (context: Document, options: object) => Promise<{violations: any[]}>}} */ (
       /** @type {any} */ (window).axe
     );
-    const {violations} = await axe.run(document, {resultTypes: ['violations']});
+    // The simulated phone's own system bars (clock and buttons over the app's status band) are the
+    // device's, not the app's: the audit covers what the app draws.
+    const {violations} = await axe.run({include: [document], exclude: [['.system-bar']]}, {resultTypes: ['violations']});
     /** @type {string[]} */
     const findings = [];
     for (const violation of violations) {
