@@ -395,7 +395,7 @@ async function auditFindings(app) {
     await frame.addScriptTag({path: AXE_SCRIPT});
   }
   return frame.evaluate(async exceptions => {
-    const axe = /** @type {{run: (context: Document, options: object) => Promise<{violations: any[]}>}} */ (
+    const axe = /** @type {{run: (context: object, options: object) => Promise<{violations: any[]}>}} */ (
       /** @type {any} */ (window).axe
     );
     // The simulated phone's own system bars (clock and buttons over the app's status band) are the
