@@ -75,9 +75,17 @@ export async function settled(locator) {
 }
 
 /**
+ * @typedef {object} PictureFit how a picture lies in its cell
+ * @property {Box} cell the picture's frame
+ * @property {Box} picture the drawn picture
+ * @property {{width: number, height: number}} natural the picture's own size
+ */
+
+/**
  * How a cached picture lies in its cell, once it has loaded: the cell's box
  * (the picture's frame), the drawn picture's box, and the picture's own size.
  * @param {Locator} touchable the cell's touch area, which holds the frame
+ * @returns {Promise<PictureFit>}
  */
 export function pictureInCell(touchable) {
   return eventually(
@@ -103,10 +111,22 @@ export function pictureInCell(touchable) {
 }
 
 /**
+ * @typedef {object} PillFit where a pill's label lies
+ * @property {Box} text the label's text
+ * @property {Box} pill
+ * @property {Box} row what the pill lies in
+ * @property {number} radius the pill's corner radius
+ * @property {number} fontSize the label's type size
+ * @property {boolean} cut whether any of the label is cut off
+ * @property {number} lines how many lines the label runs on
+ */
+
+/**
  * Where a pill's label lies: the text's box, its pill's box and corner
  * radius, its row, its type size, whether any of it is cut off and on how
  * many lines it runs.
  * @param {Locator} label
+ * @returns {Promise<PillFit>}
  */
 export function labelInPill(label) {
   return label.evaluate(element => {
