@@ -1,9 +1,10 @@
 // @ts-check
 /** The category screen: a back header with the title, the grid of designs, the banner. */
-import {testBanner} from './phone.mjs';
+import {pictureInCell, settled, testBanner} from './phone.mjs';
 
 /** @typedef {import('../harness.mjs').App} App */
 /** @typedef {import('playwright-core').Locator} Locator */
+/** @typedef {{t: number, x: number | null, below: number}} SlideSample */
 
 export class CategoryScreen {
   /**
@@ -13,14 +14,29 @@ export class CategoryScreen {
    */
   constructor(app, title, within = app.screen) {
     this.app = app;
+    this.title = title;
     this.within = within;
     this.heading = within.getByRole('heading', {name: title, exact: true});
     this.back = within.getByRole('button', {name: 'Back'});
     this.banner = testBanner(within).filter({visible: true});
   }
 
+  /**
+   * The category screen that the native part starts in an activity of its own.
+   * @param {App} app
+   * @param {string} title the category that it shows
+   */
+  static inActivity(app, title) {
+    return new CategoryScreen(app, title, app.screen.locator('.activity[data-root="MyTattooTitleScreen"]'));
+  }
+
   async waitUntilShown() {
     await this.heading.waitFor();
+  }
+
+  /** Waits until the screen has slid in and stands still. */
+  async waitUntilAtRest() {
+    await settled(this.heading);
   }
 
   async waitUntilGone() {
@@ -32,6 +48,16 @@ export class CategoryScreen {
     return this.within.getByLabel(`Design ${n}`, {exact: true});
   }
 
+  /**
+   * Brings cell `n` into view and gives how its picture lies in it, once loaded.
+   * @param {number} n
+   */
+  async cellPicture(n) {
+    const cell = this.cell(n);
+    await cell.scrollIntoViewIfNeeded();
+    return pictureInCell(cell);
+  }
+
   /** Scrolls the grid by the mouse wheel, as far as `pixels`. */
   async scrollBy(pixels = 2000) {
     await this.cell(1).hover();
@@ -40,5 +66,51 @@ export class CategoryScreen {
 
   async goBack() {
     await this.back.click();
+  }
+
+  /**
+   * Starts recording, at every frame, how far right this screen's card is
+   * drawn (null while the screen is not there) and how far the card of the
+   * tab bar beneath it is; `stop` ends the recording and gives the samples.
+   */
+  async recordSlide() {
+    const frame = this.app.deviceFrame;
+    await frame.evaluate(heading => {
+      /** How far right the nearest moved ancestor of `element` is drawn. */
+      const shift = (/** @type {Element | null} */ element) => {
+        for (let node = element; node !== null; node = node.parentElement) {
+          const transform = window.getComputedStyle(node).transform;
+          if (transform !== 'none') {
+            return new window.DOMMatrixReadOnly(transform).m41;
+          }
+        }
+        return 0;
+      };
+      /** @type {SlideSample[]} */
+      const samples = [];
+      const state = {samples, running: true};
+      /** @type {any} */ (window).cardSamples = state;
+      const tick = () => {
+        const card = [...document.querySelectorAll('h1')].find(element => element.textContent === heading) ?? null;
+        samples.push({
+          t: performance.now(),
+          x: card === null ? null : shift(card),
+          below: shift(document.querySelector('[role="tablist"]')),
+        });
+        if (state.running) {
+          requestAnimationFrame(tick);
+        }
+      };
+      requestAnimationFrame(tick);
+    }, this.title);
+    return {
+      async stop() {
+        return frame.evaluate(() => {
+          const state = /** @type {any} */ (window).cardSamples;
+          state.running = false;
+          return /** @type {SlideSample[]} */ (state.samples);
+        });
+      },
+    };
   }
 }

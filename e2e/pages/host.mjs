@@ -16,6 +16,27 @@ export class HostPanel {
     this.app = app;
     this.activities = app.page.getByRole('region', {name: 'Activities'});
     this.linksOpened = app.page.getByRole('region', {name: 'Links opened'});
+    this.outsideServices = app.page.getByRole('region', {name: 'Outside services'});
+  }
+
+  /**
+   * The switch that puts an outside service into a fault.
+   * @param {string} service as the panel names it: "Promotion server", ...
+   */
+  serviceSwitch(service) {
+    return this.outsideServices.getByLabel(service);
+  }
+
+  /**
+   * Waits until the panel shows `service` switched to `choice`; gives the
+   * choice's description as the panel shows it.
+   * @param {string} service
+   * @param {string} choice
+   */
+  async waitForServiceSwitch(service, choice) {
+    const serviceSwitch = this.serviceSwitch(service);
+    await eventually(async () => (await serviceSwitch.inputValue()) === choice, 'the panel shows the switch');
+    return serviceSwitch.locator('option:checked').textContent();
   }
 
   /**
@@ -87,6 +108,10 @@ export class RatingDialog {
 
   async dismiss() {
     await this.root.getByRole('button', {name: 'Not now'}).click();
+    await this.root.waitFor({state: 'detached'});
+  }
+
+  async waitUntilGone() {
     await this.root.waitFor({state: 'detached'});
   }
 }
@@ -176,6 +201,16 @@ export class Records {
       return opened.length >= atLeast ? opened : undefined;
     }, `${atLeast} link(s) opened`);
     return links.map(link => String(link.args[0]));
+  }
+
+  /**
+   * Waits until the app has stored `value` under `key` on the device.
+   * @param {string} key
+   * @param {string} value
+   * @param {string} what described in the failure
+   */
+  async waitUntilStored(key, value, what) {
+    await eventually(async () => (await this.app.storedItem(key)) === value, what);
   }
 
   /** The links opened so far, without waiting. */

@@ -2,6 +2,7 @@
 /** The main tab bar and the main header that each of its tabs draws. */
 import {eventually} from '../harness.mjs';
 import {Interstitial, RatingDialog} from './host.mjs';
+import {visible} from './phone.mjs';
 
 /** @typedef {import('../harness.mjs').App} App */
 /** @typedef {'Edit' | 'Gallery' | 'MyPhoto'} TabName */
@@ -13,6 +14,8 @@ export class MainTabs {
     this.tabBar = app.tabBar;
     /** The gift box of the main header. */
     this.giftBox = app.screen.getByRole('button', {name: 'More apps'});
+    /** The gift box of the header in sight (the tab bar keeps the other tabs' headers out of sight). */
+    this.shownGiftBox = visible(this.giftBox);
   }
 
   /**

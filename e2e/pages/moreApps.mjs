@@ -1,6 +1,8 @@
 // @ts-check
 /** The list of the maker's other apps, behind the gift box. */
 
+import {settled} from './phone.mjs';
+
 /** @typedef {import('../harness.mjs').App} App */
 
 export class MoreAppsScreen {
@@ -15,6 +17,16 @@ export class MoreAppsScreen {
 
   async waitUntilShown() {
     await this.title.waitFor();
+  }
+
+  /** Waits until the list shows its entries. */
+  async waitUntilListed() {
+    await this.getAppButtons.first().waitFor();
+  }
+
+  /** Waits until the screen has slid in and stands still. */
+  async waitUntilAtRest() {
+    await settled(this.title);
   }
 
   async waitUntilGone() {

@@ -15,6 +15,8 @@ export class StickerPicker {
     this.grid = this.root.getByTestId('sticker-grid');
     this.banner = testBanner(this.root);
     this.back = this.root.getByRole('button', {name: 'Back'});
+    /** The label of the pill that heads the grid. */
+    this.createTextLabel = this.root.getByText('Create text tattoo', {exact: true});
   }
 
   /**
