@@ -16,15 +16,18 @@ function serve(route: Route) {
 
 const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), {status});
 
+/** Lets pending answers, renders and timers of zero delay (a frame, the task after it) run. */
 async function settle() {
   for (let i = 0; i < 5; i++) {
-    await act(async () => {});
+    await act(() => new Promise<void>(resolve => setTimeout(resolve, 0)));
   }
 }
 
 describe('start-up through the real stack', () => {
   const realFetch = global.fetch;
-  afterEach(() => {
+  afterEach(async () => {
+    // The tab bar clears its switch state a moment after it settles.
+    await act(() => new Promise<void>(resolve => setTimeout(resolve, 50)));
     global.fetch = realFetch;
   });
 

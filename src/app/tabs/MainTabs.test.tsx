@@ -5,6 +5,7 @@ import {NavigationContainer} from '@react-navigation/native';
 import {createStackNavigator} from '@react-navigation/stack';
 import type {StackScreenProps} from '@react-navigation/stack';
 import type {AppStackParamList, Navigation} from '../navigation';
+import {AppConfig} from '../../store/AppConfig';
 import {MainHeader} from '../../ui/MainHeader';
 import {Theme} from '../../ui/Theme';
 import {MainTabs} from './MainTabs';
@@ -53,7 +54,13 @@ function MoreApps({navigation}: StackScreenProps<TestStack, 'MoreApps'>) {
   );
 }
 
-async function showTabs() {
+/** Lets a turn of timers pass: the frame that follows a drawing, and the task after it. */
+async function nextTurn() {
+  await act(() => new Promise<void>(resolve => setTimeout(resolve, 0)));
+}
+
+/** Shows the tab bar and, unless told otherwise, lets its first frame pass. */
+async function showTabs({firstFrame = true} = {}) {
   render(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{headerShown: false, animation: 'none'}}>
@@ -63,6 +70,11 @@ async function showTabs() {
     </NavigationContainer>,
   );
   await act(async () => {});
+  if (firstFrame) {
+    for (let turn = 0; turn < 3; turn++) {
+      await nextTurn();
+    }
+  }
 }
 
 const LABELS = ['Edit', 'Gallery', 'MyPhoto'] as const;
@@ -165,5 +177,38 @@ describe('MainTabs', () => {
     await act(async () => {});
     expect(screen.getByText('Edit count 1')).toBeOnTheScreen();
     expect(mockMounts).toEqual({Edit: 1, MyPhoto: 1});
+  });
+});
+
+describe('tabs that are not on screen at start', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  const galleryBanners = () =>
+    screen.queryAllByTestId(`banner:${AppConfig.ads.banner}`, {includeHiddenElements: true});
+
+  test('are created with the tab bar, and draw their views once its first frame is drawn', async () => {
+    jest.useFakeTimers();
+    await showTabs({firstFrame: false});
+    // The gallery's controller is at work already; its view waits.
+    expect(permissions.permissionRequests[0]).toBe('photo');
+    expect(galleryBanners()).toHaveLength(0);
+    await act(async () => {
+      jest.runOnlyPendingTimers(); // the frame
+    });
+    await act(async () => {
+      jest.runOnlyPendingTimers(); // the task after it
+    });
+    expect(galleryBanners()).toHaveLength(1);
+  });
+
+  test('draw at once when selected before that frame', async () => {
+    jest.useFakeTimers();
+    await showTabs({firstFrame: false});
+    expect(galleryBanners()).toHaveLength(0);
+    fireEvent.press(tab('Gallery'));
+    await act(async () => {});
+    expect(galleryBanners()).toHaveLength(1);
   });
 });

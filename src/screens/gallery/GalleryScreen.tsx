@@ -1,7 +1,10 @@
 import React, {useState} from 'react';
+import {StyleSheet, View} from 'react-native';
 import {observer} from 'mobx-react-lite';
 import type {MainTabScreenProps, Navigation} from '../../app/navigation';
+import {useDrawnAfterFirstFrame} from '../../app/tabs/deferredDrawing';
 import {store} from '../../store/Store';
+import {Theme} from '../../ui/Theme';
 import {GalleryController} from './GalleryController';
 import {GalleryView} from './GalleryView';
 
@@ -10,6 +13,10 @@ function GalleryScreenBase({navigation}: MainTabScreenProps<'GalleryScreen'>) {
   const [controller] = useState(
     () => new GalleryController(store, navigation as unknown as Navigation),
   );
+  const drawn = useDrawnAfterFirstFrame(navigation);
+  if (!drawn) {
+    return <View style={styles.fill} />;
+  }
   return (
     <GalleryView
       data={controller.data}
@@ -20,3 +27,7 @@ function GalleryScreenBase({navigation}: MainTabScreenProps<'GalleryScreen'>) {
 }
 
 export const GalleryScreen = observer(GalleryScreenBase);
+
+const styles = StyleSheet.create({
+  fill: {flex: 1, backgroundColor: Theme.white},
+});

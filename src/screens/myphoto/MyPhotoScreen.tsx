@@ -1,7 +1,10 @@
 import React, {useEffect, useState} from 'react';
+import {StyleSheet, View} from 'react-native';
 import {observer} from 'mobx-react-lite';
 import type {MainTabScreenProps, Navigation} from '../../app/navigation';
+import {useDrawnAfterFirstFrame} from '../../app/tabs/deferredDrawing';
 import {store} from '../../store/Store';
+import {Theme} from '../../ui/Theme';
 import {MyPhotoController} from './MyPhotoController';
 import {MyPhotoView} from './MyPhotoView';
 
@@ -12,6 +15,10 @@ function MyPhotoScreenBase({navigation}: MainTabScreenProps<'MyPhotoScreen'>) {
     controller.listen();
     return () => controller.dispose();
   }, [controller]);
+  const drawn = useDrawnAfterFirstFrame(navigation);
+  if (!drawn) {
+    return <View style={styles.fill} />;
+  }
   return (
     <MyPhotoView
       data={store.myPhoto}
@@ -23,3 +30,7 @@ function MyPhotoScreenBase({navigation}: MainTabScreenProps<'MyPhotoScreen'>) {
 }
 
 export const MyPhotoScreen = observer(MyPhotoScreenBase);
+
+const styles = StyleSheet.create({
+  fill: {flex: 1, backgroundColor: Theme.white},
+});
