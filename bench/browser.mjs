@@ -3,8 +3,12 @@
 // driven by playwright-core, against the local stand-ins on loopback:
 //
 //   start-up  from the device page's start to the tab bar on screen, with the
-//             interstitial failing at once, next to what the network took:
-//             the page and its bundle, then the ads configuration, then the
+//             interstitial failing at once, with Chromium's CPU slowed four
+//             times (as on a mid-range phone), next to the baseline
+//             (bench/baseline: the same bundler and libraries making the same
+//             two requests, then a tab bar of three empty screens), measured
+//             interleaved with it; and next to what the network took: the
+//             page and its bundle, then the ads configuration, then the
 //             catalogue (they come one after the other), from the browser's
 //             resource timing. Measured with the device page on its own (the
 //             phone's screen) and, for comparison, inside the host panel;
@@ -12,7 +16,8 @@
 //             picker opened over a catalogue of about 2,000 designs, and
 //             again after scrolling it through every design and back.
 //
-//   node bench/browser.mjs        prints the figures as JSON
+//   node bench/browser.mjs            prints the figures as JSON
+//   node bench/browser.mjs --startup  the start-up alone, and a summary line
 import {existsSync, mkdirSync, rmSync} from 'node:fs';
 import path from 'node:path';
 import {fileURLToPath} from 'node:url';
@@ -22,6 +27,11 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'dist', 'bench', 'web');
 
 const STARTUP_RUNS = Number(process.env.BENCH_BROWSER_RUNS ?? 7);
+/** How many times slower than this machine's CPU the start-up runs (CDP Emulation.setCPUThrottlingRate). */
+export const CPU_SLOWDOWN = 4;
+/** The goal: the app's start-up to its tab bar within this many times the baseline's. */
+export const BASELINE_GOAL = 1.3;
+const baselineConfig = path.join(root, 'bench', 'baseline', 'vite.config.mts');
 const HEAP_RUNS = Number(process.env.BENCH_HEAP_RUNS ?? 3);
 /** Designs in the catalogue that the sticker picker is scrolled through. */
 const HEAP_DESIGNS = Number(process.env.BENCH_HEAP_DESIGNS ?? 2000);
@@ -96,7 +106,8 @@ async function control(origin, route, body) {
 // Runs in every frame before its scripts: in the device page, notes the time
 // (on the page's own clock) of the first frame with the tab bar drawn.
 function watchTabBar() {
-  if (!window.location.pathname.endsWith('/device.html')) {
+  const where = window.location.pathname;
+  if (!where.endsWith('/device.html') && !where.startsWith('/baseline/')) {
     return;
   }
   const w = /** @type {Window & {benchTabBarAt?: number}} */ (window);
@@ -115,8 +126,9 @@ function watchTabBar() {
 /**
  * Where the app is opened: the device page on its own (the phone's screen,
  * as the app has it on a phone), or the host panel with the device page in
- * its frame (the panel's scripts then share the page's main thread).
- * @typedef {'device' | 'panel'} Where
+ * its frame (the panel's scripts then share the page's main thread); or the
+ * baseline instead of the app.
+ * @typedef {'device' | 'panel' | 'baseline'} Where
  */
 
 /**
@@ -126,8 +138,8 @@ function watchTabBar() {
  * @param {Where} where
  */
 async function openApp(page, host, where) {
-  if (where === 'device') {
-    await page.goto(`${host}/device.html`);
+  if (where === 'device' || where === 'baseline') {
+    await page.goto(where === 'device' ? `${host}/device.html` : `${host}/baseline/index.html`);
     return page.mainFrame();
   }
   await page.goto(`${host}/`);
@@ -158,10 +170,12 @@ async function deviceFrame(page) {
 async function startupOnce(browser, addresses, where) {
   await control(addresses.host, '/host/reset', {});
   await control(addresses.host, '/host/faults', {interstitial: 'fail'});
-  const context = await browser.newContext({viewport: where === 'device' ? PHONE : PANEL, locale: 'en-US'});
+  const context = await browser.newContext({viewport: where === 'panel' ? PANEL : PHONE, locale: 'en-US'});
   try {
     await context.addInitScript(watchTabBar);
     const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', {rate: CPU_SLOWDOWN});
     const frame = await openApp(page, addresses.host, where);
     await frame.waitForFunction(() => 'benchTabBarAt' in window, undefined, {timeout: 20_000});
     return await frame.evaluate(
@@ -362,16 +376,22 @@ function summary(runs) {
     medianAdsMs: median(runs.map(r => r.adsMs)),
     medianCatalogueMs: median(runs.map(r => r.catalogueMs)),
     medianRatio: median(runs.map(r => r.totalMs / r.networkMs)),
+    minTotalMs: Math.min(...runs.map(r => r.totalMs)),
+    maxTotalMs: Math.max(...runs.map(r => r.totalMs)),
     medianTimeline: Object.fromEntries(
       Object.keys(runs[0]?.timeline ?? {}).map(key => [key, median(runs.map(r => r.timeline[key] ?? NaN))]),
     ),
   };
 }
 
-/** Builds the browser version against fresh stand-ins and measures both figures. */
-export async function measureBrowser() {
+/**
+ * Builds the browser version against fresh stand-ins and measures both
+ * figures (the start-up alone without `heap`).
+ */
+export async function measureBrowser({heap: withHeap = true} = {}) {
   const {chromium} = await import('playwright-core');
   const {buildWeb} = await import('../web/server/buildWeb.mjs');
+  const {build} = await import('vite');
   const {DEFAULT_SIGNING_KEY, startStack} = await import('../web/server/stack.mjs');
   const work = path.join(root, 'dist', 'bench', 'web-device');
   rmSync(work, {recursive: true, force: true});
@@ -391,20 +411,43 @@ export async function measureBrowser() {
       quiet: true,
     });
     const buildMs = Date.now() - buildStart;
+    // The baseline, built the same way (same settings in the environment), beside the app's pages.
+    await build({
+      configFile: baselineConfig,
+      mode: 'production',
+      logLevel: 'warn',
+      build: {outDir: path.join(outDir, 'baseline'), minify: true},
+    });
     stack.setWebRoot(outDir);
     browser = await chromium.launch({executablePath: findChromium(), args: CHROMIUM_ARGS});
 
-    // Start-up: a warm-up each, then the measured runs, the two ways interleaved.
-    await startupOnce(browser, addresses, 'device');
-    await startupOnce(browser, addresses, 'panel');
+    // Start-up: a warm-up each, then the measured runs, the three ways interleaved.
+    /** @type {Where[]} */
+    const ways = ['device', 'baseline', 'panel'];
+    for (const where of ways) {
+      await startupOnce(browser, addresses, where);
+    }
     /** @type {Record<Where, StartupRun[]>} */
-    const runs = {device: [], panel: []};
+    const runs = {device: [], baseline: [], panel: []};
     for (let i = 0; i < STARTUP_RUNS; i++) {
-      for (const where of /** @type {Where[]} */ (i % 2 === 0 ? ['device', 'panel'] : ['panel', 'device'])) {
+      for (const where of i % 2 === 0 ? ways : [...ways].reverse()) {
         runs[where].push(startupFigures(await startupOnce(browser, addresses, where)));
       }
     }
-    const startup = {...summary(runs.device), inPanel: summary(runs.panel)};
+    const startup = {
+      ...summary(runs.device),
+      cpuSlowdown: CPU_SLOWDOWN,
+      baselineGoal: BASELINE_GOAL,
+      baseline: summary(runs.baseline),
+      // Each app run over the baseline run of the same round.
+      medianBaselineRatio: median(
+        runs.device.map((r, i) => r.totalMs / (runs.baseline[i]?.totalMs ?? NaN)),
+      ),
+      inPanel: summary(runs.panel),
+    };
+    if (!withHeap) {
+      return {buildMs, startup};
+    }
 
     // Heap: the sample catalogue, grown.
     const sample = await (await fetch(addresses.catalogue)).json();
@@ -433,6 +476,15 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   if (!ready.ready) {
     console.log(JSON.stringify({pending: ready.reason}));
   } else {
-    console.log(JSON.stringify(await measureBrowser(), null, 2));
+    const startupOnly = process.argv.includes('--startup');
+    const figures = await measureBrowser({heap: !startupOnly});
+    console.log(JSON.stringify(figures, null, 2));
+    if (startupOnly) {
+      const s = figures.startup;
+      console.error(
+        `app ${s.medianTotalMs.toFixed(1)} ms, baseline ${s.baseline.medianTotalMs.toFixed(1)} ms, ` +
+          `${(s.medianTotalMs / s.baseline.medianTotalMs).toFixed(2)}x (goal <= ${BASELINE_GOAL}x)`,
+      );
+    }
   }
 }

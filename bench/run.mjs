@@ -4,7 +4,8 @@
 //
 //   1 Gallery: time to the first drawing and rows mounted, 10 / 10,000 categories
 //   2 Sticker picker: creation to first drawing and cells mounted, 100 / 100,000 designs
-//   3 Start-up in headless Chromium, against the time the network needs
+//   3 Start-up in headless Chromium with the CPU slowed four times, against a
+//     baseline app of the same frameworks (bench/baseline), measured interleaved
 //   4 Android release bundle: the app next to a bare app and the libraries alone
 //   5 JS heap in Chromium after scrolling the sticker picker
 //
@@ -13,7 +14,9 @@
 // (bench/bundles.mjs). A full run writes its table to bench/RESULTS.md, which
 // the README links; everything is also written to dist/bench/results.json.
 //
-//   node bench/run.mjs [--skip-screens] [--skip-bundles] [--skip-browser]
+//   node bench/run.mjs [--skip-screens] [--skip-bundles] [--skip-browser] [--startup-only]
+//
+// --startup-only runs the start-up rows alone (no jest, bundles or heap).
 import {spawnSync} from 'node:child_process';
 import {existsSync, mkdirSync, readFileSync, rmSync, writeFileSync} from 'node:fs';
 import os from 'node:os';
@@ -25,6 +28,11 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'dist', 'bench');
 const jestResults = path.join(outDir, 'jest-results.json');
 const skip = new Set(process.argv.slice(2).filter(a => a.startsWith('--skip-')).map(a => a.slice(7)));
+const startupOnly = process.argv.includes('--startup-only');
+if (startupOnly) {
+  skip.add('screens');
+  skip.add('bundles');
+}
 
 const KB = 1024;
 const ms = n => `${n.toFixed(1)} ms`;
@@ -135,29 +143,38 @@ function rows(results) {
   const browserPending = browser?.pending ?? `pending: browser build${browser?.error ? ` (${browser.error})` : ''}`;
   if (browser?.value?.startup) {
     const s = browser.value.startup;
-    const r = s.medianTotalMs / s.medianNetworkMs;
+    const b = s.baseline;
+    const r = s.medianTotalMs / b.medianTotalMs;
+    const goal = `app / baseline <= ${s.baselineGoal}`;
     out.push([
-      '3 Start-up in Chromium',
-      `device page alone, start to tab bar ${ms(s.medianTotalMs)}; network-bound ${ms(s.medianNetworkMs)} = page+bundle ${ms(s.medianBundleMs)} + ads config ${ms(s.medianAdsMs)} + catalogue ${ms(s.medianCatalogueMs)}; ratio ${ratio(r)}`,
-      'total / network-bound <= 2',
-      r <= 2,
+      '3 Start-up in Chromium, CPU / 4',
+      `start to tab bar: app ${ms(s.medianTotalMs)}, baseline ${ms(b.medianTotalMs)} (bench/baseline: same bundler and libraries, same two requests, three empty tabs); ${ratio(r)}`,
+      goal,
+      r <= s.baselineGoal,
     ]);
     const t = s.medianTimeline;
+    const bt = b.medianTimeline;
     out.push([
       '3 Start-up: when each step ended',
-      `bundle on hand ${ms(t.bundleLoaded)}, ads request sent ${ms(t.adsStart)}, catalogue in ${ms(t.catalogueEnd)}, interstitial failed ${ms(t.adNetworkEnd)}, tab bar ${ms(t.tabBar)}`,
+      `app: bundle on hand ${ms(t.bundleLoaded)}, ads request sent ${ms(t.adsStart)}, catalogue in ${ms(t.catalogueEnd)}, interstitial failed ${ms(t.adNetworkEnd)}, tab bar ${ms(t.tabBar)}; baseline: bundle ${ms(bt.bundleLoaded)}, ads sent ${ms(bt.adsStart)}, catalogue in ${ms(bt.catalogueEnd)}, tab bar ${ms(bt.tabBar)}`,
       '(where the time goes)',
+      'info',
+    ]);
+    out.push([
+      '3 Start-up: network-bound part',
+      `page+bundle ${ms(s.medianBundleMs)} + ads config ${ms(s.medianAdsMs)} + catalogue ${ms(s.medianCatalogueMs)} = ${ms(s.medianNetworkMs)} (baseline ${ms(b.medianNetworkMs)})`,
+      '(loopback)',
       'info',
     ]);
     const p = s.inPanel;
     out.push([
       '3 Start-up: inside the host panel',
-      `to tab bar ${ms(p.medianTotalMs)}; network-bound ${ms(p.medianNetworkMs)}; ratio ${ratio(p.medianTotalMs / p.medianNetworkMs)}`,
+      `to tab bar ${ms(p.medianTotalMs)}; network-bound ${ms(p.medianNetworkMs)}; ratio to baseline ${ratio(p.medianTotalMs / b.medianTotalMs)}`,
       '(panel shares the main thread)',
       'info',
     ]);
   } else {
-    out.push(['3 Start-up in Chromium', browserPending, 'total / network-bound <= 2', 'pending']);
+    out.push(['3 Start-up in Chromium, CPU / 4', browserPending, 'app / baseline <= 1.3', 'pending']);
   }
 
   // 4 Bundle sizes
@@ -196,7 +213,7 @@ function rows(results) {
       'after forced GC; next to opened',
       h.reached >= h.entries ? 'info' : 'NO: not all reached',
     ]);
-  } else {
+  } else if (!startupOnly) {
     out.push(['5 JS heap, sticker picker', browserPending, 'after forced GC; next to opened', 'pending']);
   }
   return out;
@@ -229,7 +246,9 @@ if (!skip.has('browser')) {
   const browser = await import('./browser.mjs');
   const ready = browser.browserBuildReady();
   results.browser = ready.ready
-    ? await stepAsync('start-up and heap in Chromium', () => browser.measureBrowser())
+    ? await stepAsync(startupOnly ? 'start-up in Chromium' : 'start-up and heap in Chromium', () =>
+        browser.measureBrowser({heap: !startupOnly}),
+      )
     : {pending: `pending: browser build (${ready.reason})`};
 } else {
   results.browser = {pending: 'skipped'};

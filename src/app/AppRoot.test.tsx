@@ -3,6 +3,7 @@ import {Animated, StatusBar, StyleSheet} from 'react-native';
 import type {ReactTestInstance} from 'react-test-renderer';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {OrvoInterstitial} from '../kit/OrvoInterstitial';
+import {makeCategory} from '../../test/helpers';
 import {store} from '../store/Store';
 import {AppConfig} from '../store/AppConfig';
 import {settleFrames} from '../../test/helpers';
@@ -15,6 +16,7 @@ import {cardStyleFromRule, easeOutQuart, stackTransitionSpec} from './transition
 const MainRoot = ROOTS[0].component;
 
 const {interstitials} = jest.requireMock('../platform/ads');
+const {storageContents} = jest.requireMock('../platform/storage');
 
 type Route = (url: string) => Response | Promise<Response>;
 
@@ -28,7 +30,9 @@ const settle = () => settleFrames(5);
 
 describe('start-up through the real stack', () => {
   const realFetch = global.fetch;
-  afterEach(() => {
+  afterEach(async () => {
+    // The tab bar clears its switch state a moment after it settles.
+    await act(() => new Promise<void>(resolve => setTimeout(resolve, 50)));
     global.fetch = realFetch;
   });
 
@@ -80,6 +84,37 @@ describe('start-up through the real stack', () => {
     expect(screen.queryByRole('button', {name: 'Retry'})).toBeNull();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.getByRole('button', {name: 'TAKE PHOTO'})).toBeOnTheScreen();
+  });
+
+  test('offline, a start goes on with the catalogue kept by the start before, up to the gallery', async () => {
+    const yesterday = [makeCategory('Roses', 3), makeCategory('Skulls', 3, 3)];
+    let catalogueUp = true;
+    serve(url => {
+      if (url === AppConfig.api.host.base) {
+        return catalogueUp ? json(yesterday) : json({}, 503);
+      }
+      return json({code: 6});
+    });
+    const first = render(<AppRoot />);
+    await settle();
+    expect(storageContents.get(AppConfig.storage.catalogue)).toBe(JSON.stringify(yesterday));
+    first.unmount();
+
+    // A new process, with no network for the catalogue.
+    store.setCatalogue([]);
+    interstitials.length = 0;
+    catalogueUp = false;
+    render(<AppRoot />);
+    await settle();
+    expect(screen.queryByRole('button', {name: 'Retry'})).toBeNull();
+    expect(store.data).toEqual(yesterday);
+    expect(interstitials).toHaveLength(1);
+    act(() => interstitials[0].listeners.onFailed(new Error('no fill')));
+    await settle();
+    fireEvent.press(screen.getByRole('button', {name: 'Gallery'}));
+    await settle();
+    expect(screen.getByText('Roses')).toBeOnTheScreen();
+    expect(screen.getByText('Skulls')).toBeOnTheScreen();
   });
 });
 

@@ -32,6 +32,10 @@ export type Navigation = {
   dispatch(action: NavigationAction): void;
   goBack(): void;
   getState(): NavigationStateView | undefined;
+  /** Whether the handle's screen shows now (a tab's handle can tell; others may not). */
+  isFocused?(): boolean;
+  /** Calls `listener` each time the handle's screen comes on screen; returns its withdrawal. */
+  addListener?(event: 'focus', listener: () => void): () => void;
 };
 
 /** The part of a navigator's state that the helpers read: its routes and which one shows. */

@@ -2,4 +2,6 @@
 export type TimerApi = {
   /** A one-shot timer; the returned function cancels it. */
   after(ms: number, action: () => void): () => void;
+  /** Runs `action` once the next frame has been drawn; the returned function cancels it. */
+  afterNextFrame(action: () => void): () => void;
 };

@@ -37,6 +37,8 @@ export const AppConfig = {
   },
   storage: {
     pro: 'pro',
+    /** The JSON text of the last catalogue that loaded, for a start without a network. */
+    catalogue: 'catalogue',
   },
   /** No request may hold a screen for ever. */
   requestTimeoutMs: 15000,

@@ -213,6 +213,8 @@ describe('outside input at the promotion kit', () => {
             const splash = new SplashController(new Store(), navigation, {
               loadAds: (pkg, os, done) => OrvoAds.loadAds(pkg, os, done),
               getCollections,
+              keepCatalogue: () => Promise.resolve(),
+              keptCatalogue: () => Promise.resolve(null),
               interstitial,
               next: jest.fn(),
             });

@@ -1,9 +1,15 @@
 import {flush, makeNavigation} from '../../../test/helpers';
+import {AppConfig} from '../../store/AppConfig';
 import {Store} from '../../store/Store';
+import {keepCatalogue, keptCatalogue} from '../catalogue';
 import {SplashController} from './SplashController';
 import type {SplashDeps} from './SplashController';
 
 type Handlers = Record<string, (() => void)[]>;
+
+const {storageContents, storageFaults} = jest.requireMock('../../platform/storage');
+const KEY = AppConfig.storage.catalogue;
+const offline = () => Promise.reject(new Error('offline'));
 
 function setup(options: {adsResult?: boolean; catalogue?: () => Promise<unknown>} = {}) {
   const log: string[] = [];
@@ -18,6 +24,8 @@ function setup(options: {adsResult?: boolean; catalogue?: () => Promise<unknown>
       log.push('getCollections');
       return options.catalogue ? options.catalogue() : Promise.resolve([{title: 'Roses', data: []}]);
     }),
+    keepCatalogue,
+    keptCatalogue,
     interstitial: {
       showInterstitial: jest.fn(() => log.push(`showInterstitial data=${JSON.stringify(store.data)}`)),
       addEventListener: (event, handler) => {
@@ -160,5 +168,119 @@ describe('SplashController', () => {
     controller.callBack('Retry');
     await finishAds();
     expect(deps.getCollections).toHaveBeenCalledTimes(1);
+  });
+
+  describe('the kept catalogue', () => {
+    test('a catalogue that loads is kept as its JSON text', async () => {
+      const {controller, finishAds} = setup();
+      controller.onShown();
+      await finishAds();
+      expect(storageContents.get(KEY)).toBe('[{"title":"Roses","data":[]}]');
+    });
+
+    test.each([
+      ['an object', {title: 'not a list'}],
+      ['a text', 'hello'],
+      ['null', null],
+    ])('a catalogue that is %s does not replace the kept one', async (_name, doc) => {
+      storageContents.set(KEY, '[{"title":"Yesterday"}]');
+      const {controller, store, finishAds} = setup({catalogue: () => Promise.resolve(doc)});
+      controller.onShown();
+      await finishAds();
+      expect(store.data).toEqual(doc);
+      expect(storageContents.get(KEY)).toBe('[{"title":"Yesterday"}]');
+    });
+
+    test('an empty array loaded replaces the kept one', async () => {
+      storageContents.set(KEY, '[{"title":"Yesterday"}]');
+      const {controller, finishAds} = setup({catalogue: () => Promise.resolve([])});
+      controller.onShown();
+      await finishAds();
+      expect(storageContents.get(KEY)).toBe('[]');
+    });
+
+    test('a failed fetch goes on with the kept catalogue exactly as with a fresh one', async () => {
+      storageContents.set(KEY, '[{"title":"Yesterday","data":[]}]');
+      const {controller, store, log, emit, finishAds} = setup({catalogue: offline});
+      controller.onShown();
+      await finishAds();
+      emit('adClosed');
+      expect(log).toEqual([
+        'loadAds com.vomra.vomracamera android',
+        'listen adFailedToLoad',
+        'listen adClosed',
+        'getCollections',
+        'showInterstitial data=[{"title":"Yesterday","data":[]}]',
+        'reset MyApp',
+      ]);
+      expect(controller.status).toBe('loading');
+      expect(store.data).toEqual([{title: 'Yesterday', data: []}]);
+      expect(storageContents.get(KEY)).toBe('[{"title":"Yesterday","data":[]}]');
+    });
+
+    test('a getCollections that throws counts as a failed fetch', async () => {
+      storageContents.set(KEY, '[]');
+      const {controller, deps, finishAds} = setup({
+        catalogue: () => {
+          throw new Error('no request');
+        },
+      });
+      controller.onShown();
+      await finishAds();
+      expect(deps.interstitial.showInterstitial).toHaveBeenCalledTimes(1);
+    });
+
+    test.each([
+      ['nothing', undefined],
+      ['a text that is not JSON', '[{"title":'],
+      ['an empty text', ''],
+      ['a JSON object', '{"title":"Roses"}'],
+      ['a JSON text', '"Roses"'],
+      ['JSON null', 'null'],
+    ])('a failed fetch with %s kept offers Retry', async (_name, kept) => {
+      if (kept !== undefined) {
+        storageContents.set(KEY, kept);
+      }
+      const {controller, store, deps, finishAds} = setup({catalogue: offline});
+      store.setCatalogue([{title: 'earlier'}]);
+      controller.onShown();
+      await finishAds();
+      expect(controller.status).toBe('failed');
+      expect(store.data).toEqual([{title: 'earlier'}]);
+      expect(deps.interstitial.showInterstitial).not.toHaveBeenCalled();
+    });
+
+    test('a storage that cannot be read counts as nothing kept', async () => {
+      storageContents.set(KEY, '[]');
+      storageFaults.read = true;
+      const {controller, deps, finishAds} = setup({catalogue: offline});
+      controller.onShown();
+      await finishAds();
+      expect(controller.status).toBe('failed');
+      expect(deps.interstitial.showInterstitial).not.toHaveBeenCalled();
+    });
+
+    test('a storage that cannot be written does not hold up the start-up', async () => {
+      storageFaults.write = true;
+      const {controller, emit, finishAds, deps} = setup();
+      controller.onShown();
+      await finishAds();
+      emit('adClosed');
+      expect(deps.next).toHaveBeenCalledTimes(1);
+      expect(storageContents.has(KEY)).toBe(false);
+    });
+
+    test('a successful Retry keeps its catalogue for the next start', async () => {
+      let attempt = 0;
+      const {controller, finishAds} = setup({
+        catalogue: () => (++attempt === 1 ? offline() : Promise.resolve([{title: 'A'}])),
+      });
+      controller.onShown();
+      await finishAds();
+      expect(controller.status).toBe('failed');
+      controller.callBack('Retry');
+      await flush();
+      expect(storageContents.get(KEY)).toBe('[{"title":"A"}]');
+    });
   });
 });

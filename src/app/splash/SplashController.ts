@@ -4,13 +4,17 @@ import {OrvoInterstitial} from '../../kit/OrvoInterstitial';
 import type {InterstitialEvent} from '../../kit/OrvoInterstitial';
 import {AppConfig} from '../../store/AppConfig';
 import type {Store} from '../../store/Store';
-import {getCollections} from '../catalogue';
+import {getCollections, keepCatalogue, keptCatalogue} from '../catalogue';
 import {Orvonext} from '../navigation';
 import type {Navigation} from '../navigation';
 
 export type SplashDeps = {
   loadAds: (pkg: string, os: string, done: (stored: boolean) => void) => void;
   getCollections: () => Promise<unknown>;
+  /** Keeps a catalogue that loaded for a later start without a network; never fails. */
+  keepCatalogue: (document: unknown) => Promise<void>;
+  /** The catalogue kept by an earlier start, or null; never fails. */
+  keptCatalogue: () => Promise<unknown[] | null>;
   interstitial: {
     showInterstitial(done: (shown: boolean) => void): void;
     addEventListener(event: InterstitialEvent, handler: () => void): void;
@@ -22,6 +26,8 @@ export type SplashDeps = {
 const defaultDeps: SplashDeps = {
   loadAds: (pkg, os, done) => OrvoAds.loadAds(pkg, os, done),
   getCollections,
+  keepCatalogue,
+  keptCatalogue,
   interstitial: OrvoInterstitial,
   next: Orvonext,
 };
@@ -31,10 +37,12 @@ export type SplashEvents = {Retry: undefined};
 /**
  * Runs the start-up: ads configuration, then the catalogue, then the
  * interstitial; the stack moves on to the tab bar once the interstitial is
- * closed or could not load. A failed catalogue fetch offers a retry.
+ * closed or could not load. Each catalogue that loads is kept on the device;
+ * when the fetch fails, the start-up goes on with the kept one, and offers a
+ * retry only when none is kept.
  */
 export class SplashController {
-  /** "loading" while the sequence runs; "failed" when the catalogue could not be fetched. */
+  /** "loading" while the sequence runs; "failed" when the catalogue could not be fetched and none is kept. */
   status: 'loading' | 'failed' = 'loading';
 
   private started = false;
@@ -91,16 +99,28 @@ export class SplashController {
     let catalogue: Promise<unknown>;
     try {
       catalogue = this.deps.getCollections();
-    } catch {
-      this.setStatus('failed');
-      return;
+    } catch (error) {
+      catalogue = Promise.reject(error);
     }
     catalogue.then(
       data => {
-        this.store.setCatalogue(data);
-        this.deps.interstitial.showInterstitial(() => {});
+        this.goOn(data);
+        this.deps.keepCatalogue(data).catch(() => {});
       },
+      () => this.goOnWithKept(),
+    );
+  }
+
+  /** The fetch failed: a catalogue kept by an earlier start stands in for it. */
+  private goOnWithKept(): void {
+    this.deps.keptCatalogue().then(
+      kept => (kept !== null ? this.goOn(kept) : this.setStatus('failed')),
       () => this.setStatus('failed'),
     );
+  }
+
+  private goOn(catalogue: unknown): void {
+    this.store.setCatalogue(catalogue);
+    this.deps.interstitial.showInterstitial(() => {});
   }
 }

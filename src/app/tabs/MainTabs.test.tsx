@@ -1,10 +1,11 @@
 import React, {useEffect, useState} from 'react';
 import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
-import {fireEvent, render, screen, within} from '@testing-library/react-native';
+import {act, fireEvent, render, screen, within} from '@testing-library/react-native';
 import {NavigationContainer} from '@react-navigation/native';
 import {createStackNavigator} from '@react-navigation/stack';
 import type {StackScreenProps} from '@react-navigation/stack';
 import type {AppStackParamList, Navigation} from '../navigation';
+import {AppConfig} from '../../store/AppConfig';
 import {MainHeader} from '../../ui/MainHeader';
 import {Theme} from '../../ui/Theme';
 import {settleFrames} from '../../../test/helpers';
@@ -54,7 +55,8 @@ function MoreApps({navigation}: StackScreenProps<TestStack, 'MoreApps'>) {
   );
 }
 
-async function showTabs() {
+/** Shows the tab bar and, unless told otherwise, lets its first frame pass. */
+async function showTabs({firstFrame = true} = {}) {
   render(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{headerShown: false, animation: 'none'}}>
@@ -63,7 +65,11 @@ async function showTabs() {
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  await settleFrames();
+  if (firstFrame) {
+    await settleFrames();
+  } else {
+    await act(async () => {});
+  }
 }
 
 const LABELS = ['Edit', 'Gallery', 'MyPhoto'] as const;
@@ -166,5 +172,38 @@ describe('MainTabs', () => {
     await settleFrames();
     expect(screen.getByText('Edit count 1')).toBeOnTheScreen();
     expect(mockMounts).toEqual({Edit: 1, MyPhoto: 1});
+  });
+});
+
+describe('tabs that are not on screen at start', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  const galleryBanners = () =>
+    screen.queryAllByTestId(`banner:${AppConfig.ads.banner}`, {includeHiddenElements: true});
+
+  test('are created with the tab bar, and draw their views once its first frame is drawn', async () => {
+    jest.useFakeTimers();
+    await showTabs({firstFrame: false});
+    // The gallery's controller is at work already; its view waits.
+    expect(permissions.permissionRequests[0]).toBe('photo');
+    expect(galleryBanners()).toHaveLength(0);
+    await act(async () => {
+      jest.runOnlyPendingTimers(); // the frame
+    });
+    await act(async () => {
+      jest.runOnlyPendingTimers(); // the task after it
+    });
+    expect(galleryBanners()).toHaveLength(1);
+  });
+
+  test('draw at once when selected before that frame', async () => {
+    jest.useFakeTimers();
+    await showTabs({firstFrame: false});
+    expect(galleryBanners()).toHaveLength(0);
+    fireEvent.press(tab('Gallery'));
+    await act(async () => {});
+    expect(galleryBanners()).toHaveLength(1);
   });
 });

@@ -1,7 +1,10 @@
 import React, {useLayoutEffect, useState} from 'react';
+import {StyleSheet, View} from 'react-native';
 import {observer} from 'mobx-react-lite';
 import type {NavigationProps} from '../../app/navigation';
+import {useDrawnAfterFirstFrame} from '../../app/tabs/deferredDrawing';
 import {store} from '../../store/Store';
+import {Theme} from '../../ui/Theme';
 import {GalleryController} from './GalleryController';
 import {GalleryView} from './GalleryView';
 
@@ -11,6 +14,10 @@ function GalleryScreenBase({navigation}: NavigationProps) {
     () => new GalleryController(store, navigation),
   );
   useLayoutEffect(() => controller.start(), [controller]);
+  const drawn = useDrawnAfterFirstFrame(navigation);
+  if (!drawn) {
+    return <View style={styles.fill} />;
+  }
   return (
     <GalleryView
       data={controller.data}
@@ -21,3 +28,7 @@ function GalleryScreenBase({navigation}: NavigationProps) {
 }
 
 export const GalleryScreen = observer(GalleryScreenBase);
+
+const styles = StyleSheet.create({
+  fill: {flex: 1, backgroundColor: Theme.white},
+});

@@ -1,13 +1,20 @@
 import React from 'react';
+import {StyleSheet, View} from 'react-native';
 import {observer} from 'mobx-react-lite';
 import type {NavigationProps} from '../../app/navigation';
+import {useDrawnAfterFirstFrame} from '../../app/tabs/deferredDrawing';
 import {store} from '../../store/Store';
+import {Theme} from '../../ui/Theme';
 import {useListeningController} from '../../ui/useListeningController';
 import {MyPhotoController} from './MyPhotoController';
 import {MyPhotoView} from './MyPhotoView';
 
 function MyPhotoScreenBase({navigation: handle}: NavigationProps) {
   const controller = useListeningController(() => new MyPhotoController(store, handle));
+  const drawn = useDrawnAfterFirstFrame(handle);
+  if (!drawn) {
+    return <View style={styles.fill} />;
+  }
   return (
     <MyPhotoView
       data={store.myPhoto}
@@ -19,3 +26,7 @@ function MyPhotoScreenBase({navigation: handle}: NavigationProps) {
 }
 
 export const MyPhotoScreen = observer(MyPhotoScreenBase);
+
+const styles = StyleSheet.create({
+  fill: {flex: 1, backgroundColor: Theme.white},
+});

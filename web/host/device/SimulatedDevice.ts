@@ -301,6 +301,17 @@ export class SimulatedDevice implements DeviceHost, DeviceControl {
     this.startRoot('Skarnel');
   }
 
+  restartProcess(): void {
+    // The device page is the app's process: loading it again starts the script runtime over.
+    window.location.reload();
+  }
+
+  clearStorage(): void {
+    // The app's storage is the device page's local storage (the key-value storage's browser side).
+    window.localStorage.clear();
+    this.restartProcess();
+  }
+
   async deletePicture(path: string): Promise<void> {
     await controlApi.deletePicture(path);
     this.emit('deleteFile', {url: path});

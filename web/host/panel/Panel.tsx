@@ -158,6 +158,17 @@ function Activities({device}: {device: DeviceControl | undefined}) {
           Relaunch the app
         </button>
       </div>
+      <div className="row">
+        <button
+          type="button"
+          disabled={device === undefined}
+          onClick={() => device?.restartProcess()}>
+          Restart the app's process
+        </button>
+        <button type="button" disabled={device === undefined} onClick={() => device?.clearStorage()}>
+          Clear the app's storage
+        </button>
+      </div>
       <p className="hint">
         On screen: {activities.map(activity => activity.root).join(' › ') || 'nothing'}
       </p>

@@ -51,6 +51,10 @@ export interface DeviceControl {
   back(): void;
   /** Starts the main root anew, as a new launch in the same process. */
   relaunch(): void;
+  /** Stops the app's process and launches the app in a new one: the script runtime starts over, the storage stays. */
+  restartProcess(): void;
+  /** The system's "Clear storage" for the app: every stored key goes, and the app is launched in a new process. */
+  clearStorage(): void;
   /** Deletes a saved picture and tells the app with "deleteFile". */
   deletePicture(path: string): Promise<void>;
 }

@@ -1,0 +1,80 @@
+// @ts-check
+/**
+ * A start without the catalogue: the app goes on with the catalogue that the
+ * start before kept on the device, and offers Retry only when none is kept.
+ */
+import assert from 'node:assert/strict';
+import {browserHarness} from './harness.mjs';
+
+/** @typedef {import('./harness.mjs').App} App */
+/** @typedef {import('../web/host/shared/deviceControl').DeviceControl} DeviceControl */
+
+const web = browserHarness();
+
+const CATALOGUE_FAILED = 'The designs could not be loaded. Check your connection and try again.';
+const YESTERDAYS_TITLES = ['Tribal', 'Botanical', 'Old School', 'Mandala'];
+
+/**
+ * Has the simulated system do something that ends the app's process, and
+ * waits until the app runs in a new one.
+ * @param {App} app
+ * @param {'restartProcess' | 'clearStorage'} what
+ */
+async function newProcess(app, what) {
+  const frame = app.deviceFrame;
+  const navigated = app.page.waitForEvent('framenavigated', {predicate: f => f === frame});
+  await frame.evaluate(name => {
+    const device = /** @type {{skarnelDevice: DeviceControl}} */ (/** @type {unknown} */ (window))
+      .skarnelDevice;
+    // After this call has returned, so that its answer is not lost with the page.
+    setTimeout(() => device[name](), 0);
+  }, what);
+  await navigated;
+  await frame.waitForFunction(() => 'skarnelDevice' in window);
+}
+
+web.test(
+  'offline start: yesterday\'s catalogue opens the gallery; once storage is cleared, Retry',
+  {},
+  async app => {
+    // Yesterday, online.
+    await app.closeInterstitial();
+    await app.tabBar.waitFor();
+    const kept = JSON.parse((await app.storedItem('catalogue')) ?? 'null');
+    assert.ok(Array.isArray(kept), 'the catalogue that loaded is kept');
+    assert.deepEqual(
+      kept.map(category => category.title),
+      ['Tribal', 'Botanical', 'Fine Line', 'Old School', 'Mandala'],
+    );
+
+    // Today, the catalogue is out of reach: the app starts in a new process all the same.
+    await app.setFaults({catalogue: 'down'});
+    await newProcess(app, 'restartProcess');
+    await app.interstitial.waitFor();
+    await app.closeInterstitial();
+    await app.tabBar.waitFor();
+    await app.dismissRatingDialog();
+    await app.openTab('Gallery');
+    for (const title of YESTERDAYS_TITLES) {
+      await app.screen.getByRole('button', {name: title}).first().waitFor();
+    }
+    await app.screenshot('offline-gallery');
+    assert.equal(await app.screen.getByText(CATALOGUE_FAILED).count(), 0);
+    assert.equal(
+      (await app.serverState()).catalogueRequests.length,
+      1,
+      'only yesterday\'s request reached the catalogue',
+    );
+
+    // With the storage cleared there is nothing to go on with.
+    await newProcess(app, 'clearStorage');
+    await app.screen.getByText(CATALOGUE_FAILED).waitFor();
+    await app.screen.getByRole('button', {name: 'Retry'}).waitFor();
+    assert.equal(await app.storedItem('catalogue'), null);
+    assert.deepEqual(
+      (await app.adEvents()).filter(name => name.startsWith('interstitial')),
+      [],
+      'no interstitial is requested',
+    );
+  },
+);
