@@ -98,6 +98,9 @@ describe('start-up through the real stack', () => {
     const first = render(<AppRoot />);
     await settle();
     expect(storageContents.get(AppConfig.storage.catalogue)).toBe(JSON.stringify(yesterday));
+    // The first start's interstitial settles, so that no wait of it outlives the test.
+    act(() => interstitials[0].listeners.onFailed(new Error('no fill')));
+    await settle();
     first.unmount();
 
     // A new process, with no network for the catalogue.
