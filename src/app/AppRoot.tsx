@@ -1,12 +1,8 @@
-import React from 'react';
+import React, {useState} from 'react';
 import {StatusBar, StyleSheet, View} from 'react-native';
 import {NavigationContainer} from '@react-navigation/native';
-import {
-  initialWindowMetrics,
-  SafeAreaInsetsContext,
-  SafeAreaProvider,
-  useSafeAreaInsets,
-} from 'react-native-safe-area-context';
+import {SafeAreaInsetsContext, SafeAreaProvider, useSafeAreaInsets} from 'react-native-safe-area-context';
+import {startMetrics} from '../platform/safeArea';
 import {Theme} from '../ui/Theme';
 import {AppStack} from './AppStack';
 
@@ -39,9 +35,11 @@ function EdgeToEdgeContainer({children}: {children: React.ReactNode}) {
 
 /** The main root: safe area, status bar in the brand colour, and the stack. */
 export function AppRoot() {
+  // Read once, for the provider's first drawing.
+  const [metrics] = useState(startMetrics);
   return (
     // Known insets let the first frame draw at once instead of after a measurement.
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={metrics}>
       {/* The system ignores the bar's own background edge to edge: the band draws it. */}
       <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
       <EdgeToEdgeContainer>
