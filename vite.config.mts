@@ -2,6 +2,7 @@ import {resolve} from 'node:path';
 import {fileURLToPath} from 'node:url';
 import {defineConfig} from 'vite';
 import {nativeAssets, nativeOnly} from './web/build/nativeAssets.mts';
+import {defineFor, EXTENSIONS, onLog, resolveReactNativeWeb} from './web/build/reactNativeWeb.mts';
 import buildSettings from './buildSettings.js';
 
 /**
@@ -21,36 +22,14 @@ const NATIVE_ONLY = [
   'react-native-localize',
 ] as const;
 
-const EXTENSIONS = [
-  '.web.tsx',
-  '.web.ts',
-  '.web.js',
-  '.tsx',
-  '.ts',
-  '.jsx',
-  '.js',
-  '.mjs',
-  '.json',
-];
-
 export default defineConfig(({mode}) => {
-  const settings = Object.fromEntries(
-    APP_SETTINGS.map(name => [`process.env.${name}`, JSON.stringify(process.env[name] ?? '')]),
-  );
   return {
     root: resolve(repoRoot, 'web/host'),
     publicDir: false,
     clearScreen: false,
     plugins: [nativeOnly(NATIVE_ONLY), nativeAssets(resolve(repoRoot, 'src'))],
-    resolve: {
-      alias: [{find: /^react-native$/, replacement: 'react-native-web'}],
-      extensions: EXTENSIONS,
-    },
-    define: {
-      ...settings,
-      global: 'globalThis',
-      __DEV__: JSON.stringify(mode !== 'production'),
-    },
+    resolve: resolveReactNativeWeb,
+    define: defineFor(mode, APP_SETTINGS),
     optimizeDeps: {
       rolldownOptions: {resolve: {extensions: EXTENSIONS}},
     },
@@ -60,17 +39,7 @@ export default defineConfig(({mode}) => {
       emptyOutDir: true,
       chunkSizeWarningLimit: 2000,
       rolldownOptions: {
-        onLog(level, log, handler) {
-          // Libraries mark their modules "use client" for server rendering, which a browser bundle ignores.
-          if (log.code === 'MODULE_LEVEL_DIRECTIVE') {
-            return;
-          }
-          // The stack navigator looks this export up and copes with its absence.
-          if (log.code === 'IMPORT_IS_UNDEFINED' && log.message.includes('`InteractionManager`')) {
-            return;
-          }
-          handler(level, log);
-        },
+        onLog,
         input: {
           panel: resolve(repoRoot, 'web/host/index.html'),
           device: resolve(repoRoot, 'web/host/device.html'),
