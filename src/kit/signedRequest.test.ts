@@ -1,6 +1,6 @@
 import {createHmac} from 'node:crypto';
 import {request} from '../platform/http';
-import {bearerToken, isSuccess, signedRequest} from './signedRequest';
+import {bearerToken, signedRequest} from './signedRequest';
 import {KitSettings} from './settings';
 
 jest.mock('../platform/http', () => ({request: jest.fn(() => Promise.resolve({code: 3}))}));
@@ -39,27 +39,5 @@ describe('signedRequest', () => {
       {Authorization: `Bearer ${bearerToken(P, KitSettings.signingKey)}`},
       {maxBytes: 1024 * 1024, sameOriginOnly: true},
     );
-  });
-});
-
-describe('isSuccess', () => {
-  test.each([
-    [{code: 3}, true],
-    [{code: '3'}, true],
-    [{code: ' 3 '}, true],
-    [{code: 3, data: null}, true],
-    [{code: 6}, false],
-    [{code: 7}, false],
-    [{code: '03x'}, false],
-    [{code: true}, false],
-    [{code: [3]}, false],
-    [{}, false],
-    [[{code: 3}], false],
-    ['{"code":3}', false],
-    [3, false],
-    [null, false],
-    [undefined, false],
-  ])('%j -> %s', (reply, expected) => {
-    expect(isSuccess(reply)).toBe(expected);
   });
 });

@@ -3,7 +3,6 @@ import {sha256} from '@noble/hashes/sha2';
 import {bytesToHex, utf8ToBytes} from '@noble/hashes/utils';
 import {request} from '../platform/http';
 import {AppConfig} from '../store/AppConfig';
-import {readPromoReply} from '../store/catalogue';
 import {KitSettings} from './settings';
 
 /**
@@ -12,11 +11,6 @@ import {KitSettings} from './settings';
  */
 export function bearerToken(pathAndQuery: string, key: string = KitSettings.signingKey): string {
   return bytesToHex(hmac(sha256, utf8ToBytes(key), utf8ToBytes(pathAndQuery)));
-}
-
-/** True for a reply object whose `code` is 3 (or the text "3"). */
-export function isSuccess(reply: unknown): boolean {
-  return readPromoReply(reply).kind === 'ok';
 }
 
 /**

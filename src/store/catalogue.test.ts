@@ -105,3 +105,25 @@ describe('the promotion server reader', () => {
     expect(readAdsConfig(stored)).toEqual(reading);
   });
 });
+
+describe('readPromoReply: a reply succeeds when its code is 3', () => {
+  test.each([
+    [{code: 3}, true],
+    [{code: '3'}, true],
+    [{code: ' 3 '}, true],
+    [{code: 3, data: null}, true],
+    [{code: 6}, false],
+    [{code: 7}, false],
+    [{code: '03x'}, false],
+    [{code: true}, false],
+    [{code: [3]}, false],
+    [{}, false],
+    [[{code: 3}], false],
+    ['{"code":3}', false],
+    [3, false],
+    [null, false],
+    [undefined, false],
+  ])('%j -> %s', (reply, expected) => {
+    expect(readPromoReply(reply).kind === 'ok').toBe(expected);
+  });
+});

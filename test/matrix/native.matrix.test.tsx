@@ -16,7 +16,7 @@ jest.mock('../../src/kit/signedRequest', () => ({
   signedRequest: jest.fn(),
 }));
 
-const {isSuccess} = jest.requireActual('../../src/kit/signedRequest');
+const {readPromoReply} = jest.requireActual('../../src/store/catalogue');
 const sent = signedRequest as jest.MockedFunction<typeof signedRequest>;
 
 const path = fc.constantFrom('/p/a.png', '/p/b.png', '/p/c.png');
@@ -146,7 +146,7 @@ describe('outside input from the native part', () => {
             tracker.stop();
           }
           expect(tracker.rejections).toEqual([]);
-          const success = isSuccess(reply);
+          const success = readPromoReply(reply).kind === 'ok';
           const rows = success && Array.isArray((reply as {data?: unknown}).data) ? ((reply as {data: unknown[]}).data.length) : 0;
           expect(view.queryByText('Loading...') === null).toBe(rows > 0);
           view.unmount();
