@@ -67,6 +67,53 @@ export class HostPanel {
   async waitForLinkShown(link) {
     await this.linksOpened.getByText(link).waitFor();
   }
+
+  /** Waits until the panel shows every card, its switches set and the catalogue's collections listed. */
+  async waitUntilFilled() {
+    await this.serviceSwitch('Promotion server').waitFor();
+    await eventually(
+      async () => (await this.activities.getByRole('combobox').locator('option').count()) > 1,
+      'the panel lists the collections',
+    );
+  }
+
+  /**
+   * The panel's controls that do not lie inside their card, and a page wider
+   * than the window, each as a line that says where.
+   * @returns {Promise<string[]>}
+   */
+  overflowing() {
+    return this.app.page.evaluate(() => {
+      /** @type {string[]} */
+      const found = [];
+      const root = document.documentElement;
+      if (root.scrollWidth > root.clientWidth) {
+        found.push(`the page is ${root.scrollWidth} wide in a window of ${root.clientWidth}`);
+      }
+      for (const card of document.querySelectorAll('.card')) {
+        const bounds = card.getBoundingClientRect();
+        const name = card.getAttribute('aria-label') ?? card.className;
+        for (const control of card.querySelectorAll('button, select, input, textarea, label, a[href]')) {
+          const box = control.getBoundingClientRect();
+          const inside =
+            box.left >= bounds.left - 0.5 &&
+            box.right <= bounds.right + 0.5 &&
+            box.top >= bounds.top - 0.5 &&
+            box.bottom <= bounds.bottom + 0.5;
+          if (!inside) {
+            const named = control instanceof HTMLSelectElement ? control.labels[0] : control;
+            const what = control.getAttribute('aria-label') ?? (named?.textContent ?? '').trim().slice(0, 40);
+            found.push(
+              `${name}: ${control.tagName.toLowerCase()} "${what}" spans ${box.left.toFixed(0)}..${box.right.toFixed(0)} ` +
+                `by ${box.top.toFixed(0)}..${box.bottom.toFixed(0)}, its card ${bounds.left.toFixed(0)}..${bounds.right.toFixed(0)} ` +
+                `by ${bounds.top.toFixed(0)}..${bounds.bottom.toFixed(0)}`,
+            );
+          }
+        }
+      }
+      return found;
+    });
+  }
 }
 
 /** The full-screen test ad that the start-up shows. */
