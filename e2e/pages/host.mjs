@@ -78,14 +78,16 @@ export class HostPanel {
   }
 
   /**
-   * The panel's controls that do not lie inside their card, and a page wider
-   * than the window, each as a line that says where.
+   * The panel's controls that do not lie inside their card, switches too
+   * narrow to show their longest choice whole, and a page wider than the
+   * window, each as a line that says where.
    * @returns {Promise<string[]>}
    */
   overflowing() {
     return this.app.page.evaluate(() => {
       /** @type {string[]} */
       const found = [];
+      const measure = document.createElement('canvas').getContext('2d');
       const root = document.documentElement;
       if (root.scrollWidth > root.clientWidth) {
         found.push(`the page is ${root.scrollWidth} wide in a window of ${root.clientWidth}`);
@@ -100,14 +102,27 @@ export class HostPanel {
             box.right <= bounds.right + 0.5 &&
             box.top >= bounds.top - 0.5 &&
             box.bottom <= bounds.bottom + 0.5;
+          const select = control.tagName === 'SELECT' ? /** @type {HTMLSelectElement} */ (control) : null;
+          const named = select !== null ? select.labels[0]?.firstChild : control;
+          const what = control.getAttribute('aria-label') ?? (named?.textContent ?? '').trim().slice(0, 40);
           if (!inside) {
-            const named = control instanceof HTMLSelectElement ? control.labels[0] : control;
-            const what = control.getAttribute('aria-label') ?? (named?.textContent ?? '').trim().slice(0, 40);
             found.push(
               `${name}: ${control.tagName.toLowerCase()} "${what}" spans ${box.left.toFixed(0)}..${box.right.toFixed(0)} ` +
                 `by ${box.top.toFixed(0)}..${box.bottom.toFixed(0)}, its card ${bounds.left.toFixed(0)}..${bounds.right.toFixed(0)} ` +
                 `by ${bounds.top.toFixed(0)}..${bounds.bottom.toFixed(0)}`,
             );
+          }
+          if (select !== null && measure !== null) {
+            // The text shown is the chosen option's, beside the arrow: the longest must fit too.
+            const style = window.getComputedStyle(select);
+            measure.font = style.font;
+            const room = select.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight) - 20;
+            for (const option of select.options) {
+              const width = measure.measureText(option.text).width;
+              if (width > room) {
+                found.push(`${name}: the choice "${option.text}" of "${what}" is ${width.toFixed(0)} wide, the switch shows ${room.toFixed(0)}`);
+              }
+            }
           }
         }
       }
