@@ -222,6 +222,15 @@ export class App {
       .screenshot({path: join(SCREENSHOTS_DIR, `${name}.png`)});
   }
 
+  /**
+   * Saves a picture of the whole host page (the phone and its panel) under artifacts/screenshots.
+   * @param {string} name file name without extension
+   */
+  async hostScreenshot(name) {
+    mkdirSync(SCREENSHOTS_DIR, {recursive: true});
+    await this.page.screenshot({path: join(SCREENSHOTS_DIR, `${name}.png`), fullPage: true});
+  }
+
   /** Page errors and console errors so far, other than expected refusals and expected errors. */
   errors() {
     return [...this.#errors];

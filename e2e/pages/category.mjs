@@ -17,7 +17,7 @@ export class CategoryScreen {
     this.title = title;
     this.within = within;
     this.heading = within.getByRole('heading', {name: title, exact: true});
-    this.back = within.getByRole('button', {name: 'Back'});
+    this.back = within.getByRole('button', {name: 'Back', exact: true});
     this.banner = testBanner(within).filter({visible: true});
   }
 

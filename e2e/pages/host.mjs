@@ -67,6 +67,68 @@ export class HostPanel {
   async waitForLinkShown(link) {
     await this.linksOpened.getByText(link).waitFor();
   }
+
+  /** Waits until the panel shows every card, its switches set and the catalogue's collections listed. */
+  async waitUntilFilled() {
+    await this.serviceSwitch('Promotion server').waitFor();
+    await eventually(
+      async () => (await this.activities.getByRole('combobox').locator('option').count()) > 1,
+      'the panel lists the collections',
+    );
+  }
+
+  /**
+   * The panel's controls that do not lie inside their card, switches too
+   * narrow to show their longest choice whole, and a page wider than the
+   * window, each as a line that says where.
+   * @returns {Promise<string[]>}
+   */
+  overflowing() {
+    return this.app.page.evaluate(() => {
+      /** @type {string[]} */
+      const found = [];
+      const measure = document.createElement('canvas').getContext('2d');
+      const root = document.documentElement;
+      if (root.scrollWidth > root.clientWidth) {
+        found.push(`the page is ${root.scrollWidth} wide in a window of ${root.clientWidth}`);
+      }
+      for (const card of document.querySelectorAll('.card')) {
+        const bounds = card.getBoundingClientRect();
+        const name = card.getAttribute('aria-label') ?? card.className;
+        for (const control of card.querySelectorAll('button, select, input, textarea, label, a[href]')) {
+          const box = control.getBoundingClientRect();
+          const inside =
+            box.left >= bounds.left - 0.5 &&
+            box.right <= bounds.right + 0.5 &&
+            box.top >= bounds.top - 0.5 &&
+            box.bottom <= bounds.bottom + 0.5;
+          const select = control.tagName === 'SELECT' ? /** @type {HTMLSelectElement} */ (control) : null;
+          const named = select !== null ? select.labels[0]?.firstChild : control;
+          const what = control.getAttribute('aria-label') ?? (named?.textContent ?? '').trim().slice(0, 40);
+          if (!inside) {
+            found.push(
+              `${name}: ${control.tagName.toLowerCase()} "${what}" spans ${box.left.toFixed(0)}..${box.right.toFixed(0)} ` +
+                `by ${box.top.toFixed(0)}..${box.bottom.toFixed(0)}, its card ${bounds.left.toFixed(0)}..${bounds.right.toFixed(0)} ` +
+                `by ${bounds.top.toFixed(0)}..${bounds.bottom.toFixed(0)}`,
+            );
+          }
+          if (select !== null && measure !== null) {
+            // The text shown is the chosen option's, beside the arrow: the longest must fit too.
+            const style = window.getComputedStyle(select);
+            measure.font = style.font;
+            const room = select.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight) - 20;
+            for (const option of select.options) {
+              const width = measure.measureText(option.text).width;
+              if (width > room) {
+                found.push(`${name}: the choice "${option.text}" of "${what}" is ${width.toFixed(0)} wide, the switch shows ${room.toFixed(0)}`);
+              }
+            }
+          }
+        }
+      }
+      return found;
+    });
+  }
 }
 
 /** The full-screen test ad that the start-up shows. */

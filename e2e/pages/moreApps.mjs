@@ -12,7 +12,7 @@ export class MoreAppsScreen {
     this.title = app.screen.getByRole('heading', {name: 'More Great Apps'});
     this.loading = app.screen.getByText('Loading...', {exact: true});
     this.getAppButtons = app.screen.getByRole('button', {name: 'GET APP'});
-    this.back = app.screen.getByRole('button', {name: 'Back'});
+    this.back = app.screen.getByRole('button', {name: 'Back', exact: true});
   }
 
   async waitUntilShown() {

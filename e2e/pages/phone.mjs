@@ -154,12 +154,75 @@ export function labelInPill(label) {
   });
 }
 
-/** The phone in the host: its screen's size, taps on it, and its app's process. */
+/**
+ * @typedef {object} SystemBarsSeen what a person sees of system bars on the host page and the phone's screen
+ * @property {string[]} clocks every clock shown, as its text
+ * @property {number} backKeys how many ◁ keys are shown
+ * @property {number} homeKeys how many ○ keys are shown
+ * @property {Box | null} statusBar the phone's status bar, in the screen's own pixels
+ * @property {Box | null} navigationBar the phone's navigation bar, in the screen's own pixels
+ */
+
+/** The phone in the host: its screen's size, its system keys, taps on it, and its app's process. */
 export class Phone {
   /** @param {App} app */
   constructor(app) {
     this.app = app;
     this.frame = app.page.locator('iframe[name="device"]');
+    /** The phone's case around its screen. */
+    this.case = app.page.locator('.phone');
+    /** The system keys of the phone's navigation bar. */
+    this.systemKeys = app.screen.getByRole('navigation', {name: 'System keys'});
+    /** ◁: dismisses a sheet or closes the activity on top. */
+    this.backKey = this.systemKeys.getByRole('button', {name: 'System back', exact: true});
+    /** ○: starts the main root anew. */
+    this.homeKey = this.systemKeys.getByRole('button', {name: 'Relaunch', exact: true});
+  }
+
+  async pressBack() {
+    await this.backKey.click();
+  }
+
+  async pressHome() {
+    await this.homeKey.click();
+  }
+
+  /**
+   * The clocks and system keys shown on the host page and on the phone's
+   * screen together, and where the phone's own system bars lie.
+   * @returns {Promise<SystemBarsSeen>}
+   */
+  async systemBarsSeen() {
+    const seen = () => {
+      const shown = [...document.querySelectorAll('body *')].filter(
+        element => element.checkVisibility({visibilityProperty: true}) && element.children.length === 0,
+      );
+      const texts = shown.map(element => (element.textContent ?? '').trim());
+      const box = (/** @type {string} */ selector) => {
+        const element = document.querySelector(selector);
+        if (element === null) {
+          return null;
+        }
+        const {x, y, width, height} = element.getBoundingClientRect();
+        return {x, y, width, height};
+      };
+      return {
+        clocks: texts.filter(text => /^\d{1,2}:\d{2}$/.test(text)),
+        backKeys: texts.filter(text => text === '◁').length,
+        homeKeys: texts.filter(text => text === '○').length,
+        statusBar: box('.system-bar.status'),
+        navigationBar: box('.system-bar.navigation'),
+      };
+    };
+    const host = await this.app.page.evaluate(seen);
+    const phone = await this.app.deviceFrame.evaluate(seen);
+    return {
+      clocks: [...host.clocks, ...phone.clocks],
+      backKeys: host.backKeys + phone.backKeys,
+      homeKeys: host.homeKeys + phone.homeKeys,
+      statusBar: phone.statusBar,
+      navigationBar: phone.navigationBar,
+    };
   }
 
   /** How wide the phone's screen is, in its own pixels. */

@@ -20,8 +20,8 @@ function element(id: string): HTMLElement {
   return found;
 }
 
-installSystemBars(document);
 const device = new SimulatedDevice(element('activities'), window.location.origin);
+installSystemBars(document, device);
 installDeviceHost(device);
 // Links open in other apps on the phone: the host records them, the page stays.
 window.open = (url?: string | URL) => {

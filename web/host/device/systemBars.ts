@@ -6,7 +6,10 @@
  * a probe element that pads itself by the page's safe-area insets: the rule
  * below gives that probe the phone's. The main root draws under the bars and
  * makes room itself; the other roots have no safe area, so their activities
- * keep them clear of the bars, as the native activities must.
+ * keep them clear of the bars, as the native activities must, and so do the
+ * native part's own screens and dialogs. The navigation bar's keys are the
+ * phone's: ◁ dismisses a sheet or closes the activity on top, ○ starts the
+ * main root anew; like Android's, the bar takes every touch on it.
  */
 export const SYSTEM_INSETS = {top: 24, bottom: 48} as const;
 
@@ -42,29 +45,81 @@ body > div[style*="safe-area-inset-top"] {
 .system-bar.navigation {
   bottom: 0;
   height: ${SYSTEM_INSETS.bottom}px;
-  justify-content: space-around;
+  justify-content: center;
+  gap: 48px;
   background: rgba(0, 0, 0, 0.55);
-  font-size: 16px;
+  pointer-events: auto;
+}
+.system-bar.navigation button {
+  width: 72px;
+  height: ${SYSTEM_INSETS.bottom}px;
+  border: 0;
+  padding: 0;
+  background: transparent;
+  color: #ffffff;
+  font: inherit;
+  font-size: 20px;
+  cursor: pointer;
+}
+#system-ui {
+  top: ${SYSTEM_INSETS.top}px;
+  bottom: ${SYSTEM_INSETS.bottom}px;
+}
+/* Full-screen sheets and dialogs' scrims reach under the bars, their content stays clear of them. */
+#system-ui > .sheet:not(.overlay) {
+  box-shadow:
+    0 -${SYSTEM_INSETS.top}px 0 0 #101418,
+    0 ${SYSTEM_INSETS.bottom}px 0 0 #101418;
+}
+#system-ui > .scrim {
+  box-shadow:
+    0 -${SYSTEM_INSETS.top}px 0 0 rgba(0, 0, 0, 0.5),
+    0 ${SYSTEM_INSETS.bottom}px 0 0 rgba(0, 0, 0, 0.5);
 }
 `;
 
-function bar(kind: 'status' | 'navigation', glyphs: readonly string[]): HTMLElement {
-  const element = document.createElement('div');
-  element.className = `system-bar ${kind}`;
+/** What the navigation bar's keys do. */
+export type SystemKeys = {
+  /** ◁: dismisses the sheet or closes the activity on top. */
+  back(): void;
+  /** ○: starts the main root anew. */
+  relaunch(): void;
+};
+
+function statusBar(doc: Document): HTMLElement {
+  const element = doc.createElement('div');
+  element.className = 'system-bar status';
   element.setAttribute('aria-hidden', 'true');
-  for (const glyph of glyphs) {
-    const span = document.createElement('span');
+  for (const glyph of ['12:00', '▾ ▮']) {
+    const span = doc.createElement('span');
     span.textContent = glyph;
     element.appendChild(span);
   }
   return element;
 }
 
-/** Puts the system bars on the device page and gives the app their insets. */
-export function installSystemBars(doc: Document): void {
+function navigationBar(doc: Document, keys: SystemKeys): HTMLElement {
+  const element = doc.createElement('nav');
+  element.className = 'system-bar navigation';
+  element.setAttribute('aria-label', 'System keys');
+  const key = (glyph: string, label: string, press: () => void) => {
+    const button = doc.createElement('button');
+    button.type = 'button';
+    button.textContent = glyph;
+    button.setAttribute('aria-label', label);
+    button.addEventListener('click', press);
+    element.appendChild(button);
+  };
+  key('◁', 'System back', () => keys.back());
+  key('○', 'Relaunch', () => keys.relaunch());
+  return element;
+}
+
+/** Puts the system bars on the device page, with their keys, and gives the app their insets. */
+export function installSystemBars(doc: Document, keys: SystemKeys): void {
   const style = doc.createElement('style');
   style.textContent = STYLE;
   doc.head.appendChild(style);
-  doc.body.appendChild(bar('status', ['12:00', '▾ ▮']));
-  doc.body.appendChild(bar('navigation', ['◁', '○', '□']));
+  doc.body.appendChild(statusBar(doc));
+  doc.body.appendChild(navigationBar(doc, keys));
 }

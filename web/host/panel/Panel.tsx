@@ -273,13 +273,8 @@ function ServerRecords({state}: {state: HostState}) {
   );
 }
 
-function Phone({
-  onDevice,
-  device,
-}: {
-  onDevice: (device: DeviceControl | undefined) => void;
-  device: DeviceControl | undefined;
-}) {
+/** The phone's case around its screen; the screen draws its own system bars. */
+function Phone({onDevice}: {onDevice: (device: DeviceControl | undefined) => void}) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [size] = useState(() => phoneSize(window.location.search));
   useEffect(() => {
@@ -294,10 +289,6 @@ function Phone({
   }, [onDevice]);
   return (
     <div className="phone" style={{width: size.width + 2 * PHONE_CASE}}>
-      <div className="status-bar" aria-hidden="true">
-        <span>12:30</span>
-        <span>▾ ▴ ▮</span>
-      </div>
       <iframe
         ref={frame}
         name="device"
@@ -306,22 +297,6 @@ function Phone({
         width={size.width}
         height={size.height}
       />
-      <nav className="nav-bar" aria-label="System keys">
-        <button
-          type="button"
-          aria-label="System back"
-          disabled={device === undefined}
-          onClick={() => device?.back()}>
-          ◁
-        </button>
-        <button
-          type="button"
-          aria-label="Relaunch"
-          disabled={device === undefined}
-          onClick={() => device?.relaunch()}>
-          ○
-        </button>
-      </nav>
     </div>
   );
 }
@@ -334,7 +309,7 @@ export function Panel() {
   const links = entries.filter(entry => entry.channel === 'link');
   return (
     <main className="host">
-      <Phone onDevice={setDevice} device={device} />
+      <Phone onDevice={setDevice} />
       <div className="side">
         <DeviceLog entries={entries} />
         <Activities device={device} />
