@@ -12,11 +12,11 @@ import type {MainTabParamList, TabRoute, TabRouteProps} from '../navigation';
 
 const TabNavigator = createBottomTabNavigator<MainTabParamList>();
 
-/** Colours of the tab bar: the selected tab in brand blue, the others light grey. */
+/** Colours of the tab bar: the selected tab's icon and label in brand blue, the others light grey. */
 export const TAB_COLORS = {
   selectedIcon: Theme.colorPrimary,
-  selectedLabel: '#0795DB',
-  other: '#DADADA',
+  selectedLabel: Theme.colorPrimary,
+  other: Theme.tabOther,
 } as const;
 
 /** One tab: its route, its label (a fixed text, not looked up), its icon, drawn in either tint, and its screen. */
