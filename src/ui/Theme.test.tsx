@@ -10,7 +10,7 @@ import {FontSize, HEADER_HEIGHT, Theme, TOUCH_TARGET} from './Theme';
 /** The nearest drawn view around an element. */
 function frameOf(element: ReturnType<typeof screen.getByText>) {
   let node = element.parent;
-  while (node && !(typeof node.type === 'string' && node.type === 'View')) {
+  while (node && String(node.type) !== 'View') {
     node = node.parent;
   }
   return node!;

@@ -23,6 +23,7 @@ export type MainTabParamList = {
   EditScreen: undefined;
   GalleryScreen: undefined;
   MyPhotoScreen: undefined;
+  ScratchScreen: undefined;
 };
 
 export type StackRoute = keyof AppStackParamList;
