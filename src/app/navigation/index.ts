@@ -23,7 +23,6 @@ export type MainTabParamList = {
   EditScreen: undefined;
   GalleryScreen: undefined;
   MyPhotoScreen: undefined;
-  ScratchScreen: undefined;
 };
 
 export type StackRoute = keyof AppStackParamList;

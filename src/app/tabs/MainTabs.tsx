@@ -7,7 +7,6 @@ import type {IconName} from '../../assets';
 import {EditScreen} from '../../screens/edit/EditScreen';
 import {GalleryScreen} from '../../screens/gallery/GalleryScreen';
 import {MyPhotoScreen} from '../../screens/myphoto/MyPhotoScreen';
-import {ScratchScreen} from '../../screens/scratch/ScratchScreen';
 import {Theme} from '../../ui/Theme';
 import type {MainTabParamList, TabRoute, TabRouteProps} from '../navigation';
 
@@ -59,7 +58,6 @@ export const TABS: readonly Tab[] = [
   tab({route: 'EditScreen', label: 'Edit', icon: 'paint', screen: EditScreen}),
   tab({route: 'GalleryScreen', label: 'Gallery', icon: 'menu', screen: GalleryScreen}),
   tab({route: 'MyPhotoScreen', label: 'MyPhoto', icon: 'picture', screen: MyPhotoScreen}),
-  tab({route: 'ScratchScreen', label: 'Scratch', icon: 'text-width', screen: ScratchScreen}),
 ];
 
 const screenOptions: BottomTabNavigationOptions = {
