@@ -34,7 +34,8 @@ const STICKER_SIZES = [100, 100_000] as const;
 /** Designs per collection of the sticker picker's catalogue. */
 const PER_COLLECTION = 100;
 
-const navigation = {dispatch: () => {}} as unknown as Navigation;
+/** The gallery's handle: the benchmark opens no route. */
+const navigation: Navigation = {dispatch: () => {}, goBack: () => {}, getState: () => undefined};
 
 /** Milliseconds, to the microsecond (the test set-up's clock counts whole ones). */
 function now(): number {

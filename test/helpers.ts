@@ -1,6 +1,6 @@
 import type {NavigationAction} from '@react-navigation/native';
 import {act} from '@testing-library/react-native';
-import type {IntentParams, Navigation, NavigationStateView} from '../src/app/navigation';
+import type {NavigationStateView, TakenParams, Takes, TakesNothing, TakingNavigation} from '../src/app/navigation';
 import type {Category, Design} from '../src/store/types';
 
 export function makeDesign(n: number, extra: Partial<Design> = {}): Design {
@@ -19,7 +19,7 @@ export async function flush(turns = 5): Promise<void> {
 }
 
 /** The one fake navigation handle of the tests: records what the helpers ask of it. */
-export type FakeNavigation = Navigation & {
+export type FakeNavigation<T extends Takes = TakesNothing> = TakingNavigation<T> & {
   /** Records the actions dispatched (pushes, resets); a test reads their payloads freely. */
   dispatch: jest.Mock;
   goBack: jest.Mock<void, []>;
@@ -28,9 +28,9 @@ export type FakeNavigation = Navigation & {
 
 /**
  * A navigation handle whose current route carries `params` (the route's
- * `data` and `callback`, as `OrvoIntent` enters it).
+ * `data` and `callback`, as `OrvoIntent` enters it), of a route that takes `T`.
  */
-export function makeNavigation(params?: IntentParams): FakeNavigation {
+export function makeNavigation<T extends Takes = TakesNothing>(params?: TakenParams<T>): FakeNavigation<T> {
   return {
     dispatch: jest.fn((_action: NavigationAction) => {}),
     goBack: jest.fn<void, []>(),

@@ -2,7 +2,7 @@ import React from 'react';
 import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
 import {Icons} from '../assets';
 import {headerBar, headerEventArea} from './headerBar';
-import {Theme} from './Theme';
+import {FontSize, Theme} from './Theme';
 
 export type BackHeaderProps = {
   title: string;
@@ -51,6 +51,6 @@ const styles = StyleSheet.create({
   },
   arrow: {width: 12, height: 12},
   eventArea: headerEventArea,
-  title: {fontWeight: 'bold', fontSize: 18, color: Theme.back},
-  event: {fontSize: 16, color: Theme.back},
+  title: {fontWeight: 'bold', fontSize: FontSize.title, color: Theme.back},
+  event: {fontSize: FontSize.body, color: Theme.back},
 });

@@ -4,7 +4,7 @@ import {Icons} from '../assets';
 import {OrvoIntent} from '../app/navigation';
 import type {Navigation} from '../app/navigation';
 import {headerBar, headerEventArea} from './headerBar';
-import {Theme} from './Theme';
+import {FontSize, Theme} from './Theme';
 
 export type MainHeaderProps = {
   navigation: Navigation;
@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
   title: {
     marginLeft: 10,
     fontWeight: 'bold',
-    fontSize: 18,
+    fontSize: FontSize.title,
     color: Theme.colorPrimary,
   },
   // Touch areas of at least 48 by 48 around what they draw, through padding

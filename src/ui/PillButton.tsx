@@ -2,6 +2,7 @@ import React from 'react';
 import {Image, StyleSheet, View} from 'react-native';
 import type {ImageSourcePropType} from 'react-native';
 import {PillLabel} from './PillLabel';
+import {FontSize, Theme} from './Theme';
 
 export type PillButtonProps = {
   title: string;
@@ -31,7 +32,7 @@ const styles = StyleSheet.create({
   pill: {
     width: '70%',
     height: 50,
-    backgroundColor: '#3F3F3F',
+    backgroundColor: Theme.pill,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -39,5 +40,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
   },
   icon: {width: 18, height: 18, marginRight: 5},
-  title: {color: 'white', fontSize: 18},
+  title: {color: Theme.white, fontSize: FontSize.title},
 });

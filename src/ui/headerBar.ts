@@ -1,8 +1,5 @@
 import type {ViewStyle} from 'react-native';
-import {Theme} from './Theme';
-
-/** The band at the top of a screen that `MainHeader` and `BackHeader` cover. */
-export const HEADER_HEIGHT = 50;
+import {HEADER_HEIGHT, Theme, TOUCH_TARGET} from './Theme';
 
 /**
  * The bar of both headers: white, laid over the top of its parent across the
@@ -19,9 +16,6 @@ export const headerBar = {
   alignItems: 'center',
   justifyContent: 'space-between',
 } as const satisfies ViewStyle;
-
-/** The smallest touch area of a control: 48 by 48. */
-export const TOUCH_TARGET = 48;
 
 /**
  * The middle or right area of a header, reaching 15 beyond its text on every

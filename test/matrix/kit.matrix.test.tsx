@@ -4,12 +4,12 @@ import {act, render, screen} from '@testing-library/react-native';
 import {ADS_KEY, OrvoAds} from '../../src/kit/OrvoAds';
 import {OrvoBanner} from '../../src/kit/OrvoBanner';
 import {signedRequest} from '../../src/kit/signedRequest';
-import type {Navigation} from '../../src/app/navigation';
 import {SplashController} from '../../src/app/splash/SplashController';
 import {utf8Length} from '../../src/platform/utf8';
 import {Store} from '../../src/store/Store';
 import {drain, maybeJsonText, promoReply, sizedText, storageOutcome, trackUnhandledRejections} from './arbitraries';
 import type {StorageOutcome} from './arbitraries';
+import {makeNavigation} from '../helpers';
 
 jest.mock('../../src/kit/signedRequest', () => ({
   ...jest.requireActual('../../src/kit/signedRequest'),
@@ -55,7 +55,7 @@ const sizedAdsReply = fc
   .chain(bytes => sizedText(bytes))
   .map(pad => ({code: 3, data: {prioritize: 'google', google: {banner: 'g'}, pad}}));
 
-const navigation = {dispatch: jest.fn()} as unknown as Navigation;
+const navigation = makeNavigation();
 
 describe('outside input at the promotion kit', () => {
   test('loadAds: any reply, a failed request, any storage outcome: done exactly once, the record matches the outcome', async () => {

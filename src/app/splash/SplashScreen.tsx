@@ -1,11 +1,11 @@
 import React, {useEffect, useState} from 'react';
 import {observer} from 'mobx-react-lite';
 import {store} from '../../store/Store';
-import type {NavigationProps} from '../navigation';
+import type {StackRouteProps} from '../navigation';
 import {SplashController} from './SplashController';
 import {SplashView} from './SplashView';
 
-function SplashScreenBase({navigation}: NavigationProps) {
+function SplashScreenBase({navigation}: StackRouteProps<'SplashScreen'>) {
   const [controller] = useState(
     () => new SplashController(store, navigation),
   );

@@ -2,7 +2,7 @@ import React from 'react';
 import {ActivityIndicator, Pressable, StyleSheet, Text, View} from 'react-native';
 import {observer} from 'mobx-react-lite';
 import {t} from '../../ui/i18n';
-import {Theme} from '../../ui/Theme';
+import {FontSize, Theme, TOUCH_TARGET} from '../../ui/Theme';
 import type {SplashEvents} from './SplashController';
 
 type Props = {
@@ -36,16 +36,15 @@ export const SplashView = observer(SplashViewBase);
 const styles = StyleSheet.create({
   fill: {flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Theme.white},
   failure: {alignItems: 'center', paddingHorizontal: 30},
-  message: {color: Theme.back, fontSize: 16, textAlign: 'center', marginBottom: 20},
-  // The brand blue darkened until its white label reads (contrast above 4.5),
-  // and at least 48 high to touch.
+  message: {color: Theme.back, fontSize: FontSize.body, textAlign: 'center', marginBottom: 20},
+  // The brand blue darkened until its white label reads, and tall enough to touch.
   retry: {
-    backgroundColor: '#0070AD',
-    borderRadius: 24,
-    minHeight: 48,
+    backgroundColor: Theme.colorPrimaryReadable,
+    borderRadius: TOUCH_TARGET / 2,
+    minHeight: TOUCH_TARGET,
     justifyContent: 'center',
     paddingHorizontal: 30,
     paddingVertical: 10,
   },
-  retryText: {color: 'white', fontSize: 16, fontWeight: 'bold'},
+  retryText: {color: Theme.white, fontSize: FontSize.body, fontWeight: 'bold'},
 });

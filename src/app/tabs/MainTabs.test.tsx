@@ -115,6 +115,11 @@ describe('MainTabs', () => {
   test('opens on the Edit tab, drawn in brand blue, the two others in light grey', async () => {
     await showTabs();
     expect(screen.getByText('Edit screen')).toBeOnTheScreen();
+    const tabsLeftToRight = screen
+      .getAllByRole(TAB_ROLE)
+      .map(button => button.props.accessibilityLabel)
+      .filter(label => (LABELS as readonly string[]).includes(label));
+    expect(tabsLeftToRight).toEqual(LABELS);
     expect(selectedTab()).toEqual(['Edit']);
     expect(shownIconTint('Edit')).toMatchObject({width: 20, height: 20, tintColor: Theme.colorPrimary});
     expect(labelColour('Edit')).toBe('#0795DB');
@@ -127,6 +132,8 @@ describe('MainTabs', () => {
   test('creates all three tab screens with the tab bar, before any is selected', async () => {
     await showTabs();
     expect(mockMounts).toEqual({Edit: 1, MyPhoto: 1});
+    // In the bar's order, from left to right.
+    expect(Object.keys(mockMounts)).toEqual(['Edit', 'MyPhoto']);
     // The gallery asked for its first permission as it was created.
     expect(permissions.permissionRequests[0]).toBe('photo');
   });

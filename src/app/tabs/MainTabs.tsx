@@ -8,27 +8,36 @@ import {EditScreen} from '../../screens/edit/EditScreen';
 import {GalleryScreen} from '../../screens/gallery/GalleryScreen';
 import {MyPhotoScreen} from '../../screens/myphoto/MyPhotoScreen';
 import {Theme} from '../../ui/Theme';
-import type {MainTabParamList} from '../navigation';
+import type {MainTabParamList, TabRoute, TabRouteProps} from '../navigation';
 
-const Tab = createBottomTabNavigator<MainTabParamList>();
+const TabNavigator = createBottomTabNavigator<MainTabParamList>();
 
-/** Colours of the tab bar: the selected tab in brand blue, the others light grey. */
+/** Colours of the tab bar: the selected tab's icon and label in brand blue, the others light grey. */
 export const TAB_COLORS = {
   selectedIcon: Theme.colorPrimary,
-  selectedLabel: '#0795DB',
-  other: '#DADADA',
+  selectedLabel: Theme.colorPrimary,
+  other: Theme.tabOther,
 } as const;
 
-/** The tabs from left to right. Labels are fixed texts, not looked up. */
-type TabLook = {route: keyof MainTabParamList; icon: IconName; label: string};
+/** One tab: its route, its label (a fixed text, not looked up), its icon, drawn in either tint, and its screen. */
+type TabRow<R extends TabRoute> = {
+  route: R;
+  label: string;
+  icon: IconName;
+  screen: React.ComponentType<TabRouteProps<R>>;
+};
 
-export const TABS = [
-  {route: 'EditScreen', icon: 'paint', label: 'Edit'},
-  {route: 'GalleryScreen', icon: 'menu', label: 'Gallery'},
-  {route: 'MyPhotoScreen', icon: 'picture', label: 'MyPhoto'},
-] as const satisfies readonly TabLook[];
+/** A tab of the bar: its look, and the tab bar's entry for its screen. */
+type Tab = {route: TabRoute; label: string; icon: IconName; entry: React.ReactElement};
 
-function tabOptions({icon, label}: TabLook): BottomTabNavigationOptions {
+/** A tab from its row, whose screen is checked against its own route's props. */
+function tab<R extends TabRoute>(row: TabRow<R>): Tab {
+  const {route, label, icon, screen} = row;
+  const entry = <TabNavigator.Screen key={route} name={route} component={screen} options={tabOptions(row)} />;
+  return {route, label, icon, entry};
+}
+
+function tabOptions({icon, label}: {icon: IconName; label: string}): BottomTabNavigationOptions {
   return {
     tabBarLabel: label,
     tabBarAccessibilityLabel: label,
@@ -40,6 +49,16 @@ function tabOptions({icon, label}: TabLook): BottomTabNavigationOptions {
     ),
   };
 }
+
+/**
+ * The tabs from left to right, each created with the tab bar in this order.
+ * A new tab is a row here, its route in `MainTabParamList` and its screen.
+ */
+export const TABS: readonly Tab[] = [
+  tab({route: 'EditScreen', label: 'Edit', icon: 'paint', screen: EditScreen}),
+  tab({route: 'GalleryScreen', label: 'Gallery', icon: 'menu', screen: GalleryScreen}),
+  tab({route: 'MyPhotoScreen', label: 'MyPhoto', icon: 'picture', screen: MyPhotoScreen}),
+];
 
 const screenOptions: BottomTabNavigationOptions = {
   headerShown: false,
@@ -55,14 +74,12 @@ const screenOptions: BottomTabNavigationOptions = {
   tabBarItemStyle: {justifyContent: 'center'},
 };
 
-/** The main screen: three tab screens over a bar of three tabs. */
+/** The main screen: the tab screens over a bar of their tabs. */
 export function MainTabs() {
   return (
-    <Tab.Navigator initialRouteName="EditScreen" backBehavior="none" screenOptions={screenOptions}>
-      <Tab.Screen name="EditScreen" component={EditScreen} options={tabOptions(TABS[0])} />
-      <Tab.Screen name="GalleryScreen" component={GalleryScreen} options={tabOptions(TABS[1])} />
-      <Tab.Screen name="MyPhotoScreen" component={MyPhotoScreen} options={tabOptions(TABS[2])} />
-    </Tab.Navigator>
+    <TabNavigator.Navigator initialRouteName="EditScreen" backBehavior="none" screenOptions={screenOptions}>
+      {TABS.map(({entry}) => entry)}
+    </TabNavigator.Navigator>
   );
 }
 

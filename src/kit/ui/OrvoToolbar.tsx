@@ -69,7 +69,7 @@ export function OrvoToolbar({
 const styles = StyleSheet.create({
   bar: {height: 50, backgroundColor: Theme.colorPrimary, justifyContent: 'center'},
   title: {
-    color: 'white',
+    color: Theme.white,
     fontWeight: 'bold',
     fontSize: 18,
     textAlign: 'center',

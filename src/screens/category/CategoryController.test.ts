@@ -7,10 +7,14 @@ import {CategoryController} from './CategoryController';
 
 const ads = jest.requireMock('../../platform/ads');
 
-/** A navigation handle whose route carries data and a callback of its own. */
+/**
+ * A navigation handle of the category route. The route takes no data, yet
+ * its state carries some, and a callback: the screen reads neither.
+ */
 function fakeNavigation(goBack: () => void = () => {}) {
   const callback = jest.fn();
-  const navigation = makeNavigation({data: makeCategory('Route data', 9), callback});
+  const navigation = makeNavigation();
+  navigation.getState.mockReturnValue({index: 0, routes: [{params: {data: makeCategory('Route data', 9), callback}}]});
   navigation.goBack.mockImplementation(goBack);
   return {navigation, goBack: navigation.goBack, callback};
 }

@@ -1,10 +1,9 @@
 import React from 'react';
 import {Pressable, Text, View} from 'react-native';
 import {act, fireEvent, render, screen, within} from '@testing-library/react-native';
-import {NavigationContainer} from '@react-navigation/native';
+import {NavigationContainer, StackActions} from '@react-navigation/native';
 import {createStackNavigator} from '@react-navigation/stack';
 import type {StackScreenProps} from '@react-navigation/stack';
-import {OrvoIntent} from '../../app/navigation';
 import type {AppStackParamList} from '../../app/navigation';
 import {CallbackModule} from '../../bridge/CallbackModule';
 import {H, W} from '../../platform/window';
@@ -23,7 +22,8 @@ function Home({navigation}: StackScreenProps<TestStack, 'MyApp'>) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Open category"
-        onPress={() => OrvoIntent(navigation, 'MyTattooTitleScreen', makeCategory('Route data', 1))}>
+        // The route takes no data; one that arrives with some anyway shows the recorded category.
+        onPress={() => navigation.dispatch(StackActions.push('MyTattooTitleScreen', {data: makeCategory('Route data', 1)}))}>
         <Text>Open</Text>
       </Pressable>
     </View>

@@ -1,10 +1,10 @@
 import React, {useState} from 'react';
 import {observer} from 'mobx-react-lite';
-import type {Navigation, NavigationProps} from '../../app/navigation';
+import type {RouteNavigation, StackRouteProps} from '../../app/navigation';
 import {CategoryController} from './CategoryController';
 import {CategoryView} from './CategoryView';
 
-type CategoryContentProps = {navigation: Navigation | undefined};
+type CategoryContentProps = {navigation: RouteNavigation<'MyTattooTitleScreen'> | undefined};
 
 function CategoryContentBase({navigation}: CategoryContentProps) {
   const [controller] = useState(() => new CategoryController(navigation));
@@ -21,7 +21,7 @@ function CategoryContentBase({navigation}: CategoryContentProps) {
 const CategoryContent = observer(CategoryContentBase);
 
 /** The category screen as the stack route `MyTattooTitleScreen`, pushed from the gallery. */
-export function CategoryScreen({navigation}: NavigationProps) {
+export function CategoryScreen({navigation}: StackRouteProps<'MyTattooTitleScreen'>) {
   return <CategoryContent navigation={navigation} />;
 }
 

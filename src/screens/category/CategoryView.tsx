@@ -9,7 +9,7 @@ import type {Category} from '../../store/types';
 import {BackHeader} from '../../ui/BackHeader';
 import {BannerSlot} from '../../ui/BannerSlot';
 import {imageButtonRole} from '../../ui/roles';
-import {Theme} from '../../ui/Theme';
+import {HEADER_HEIGHT, Theme} from '../../ui/Theme';
 import type {CategoryBack, CategoryCallBack} from './CategoryController';
 
 export type CategoryViewProps = {
@@ -67,7 +67,7 @@ export const CategoryView = observer(CategoryViewBase);
 
 const styles = StyleSheet.create({
   fill: {flex: 1, backgroundColor: Theme.white},
-  // The header lies over the top 50 of the screen.
-  grid: {flex: 1, marginTop: 50, backgroundColor: Theme.white},
+  // The header lies over the top of the screen.
+  grid: {flex: 1, marginTop: HEADER_HEIGHT, backgroundColor: Theme.white},
   cell: {width: CELL_SIZE.width, alignItems: 'center', justifyContent: 'center'},
 });

@@ -1,12 +1,12 @@
 import React from 'react';
 import {observer} from 'mobx-react-lite';
-import type {NavigationProps} from '../../app/navigation';
+import type {TabRouteProps} from '../../app/navigation';
+import {useListeningController} from '../../app/navigation/useListeningController';
 import {store} from '../../store/Store';
-import {useListeningController} from '../../ui/useListeningController';
 import {EditController} from './EditController';
 import {EditView} from './EditView';
 
-function EditScreenBase({navigation: handle}: NavigationProps) {
+function EditScreenBase({navigation: handle}: TabRouteProps<'EditScreen'>) {
   const controller = useListeningController(() => new EditController(store, handle));
   return <EditView callBack={controller.callBack} navigation={handle} />;
 }

@@ -1,7 +1,8 @@
 import React from 'react';
 import {DeviceEventEmitter} from 'react-native';
-import {fireEvent, render, screen} from '@testing-library/react-native';
+import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {makeNavigation} from '../../../test/helpers';
+import {AsTab} from '../../../test/navigators';
 import {AppConfig} from '../../store/AppConfig';
 import {EditScreen} from './EditScreen';
 import {EditView} from './EditView';
@@ -35,21 +36,21 @@ describe('EditScreen', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  const props = {navigation};
+  const editTab = <AsTab name="EditScreen" component={EditScreen} />;
 
   test('a main root started again handles each rating once', () => {
-    const first = render(<EditScreen {...props} />);
+    const first = render(editTab);
     first.unmount();
-    render(<EditScreen {...props} />);
+    render(editTab);
     DeviceEventEmitter.emit('RATING_PRO', {rate: 2});
-    jest.advanceTimersByTime(RATE_DELAY_MS);
+    act(() => jest.advanceTimersByTime(RATE_DELAY_MS));
     expect(links.openedLinks).toEqual([AppConfig.app.android]);
   });
 
   test('a removed screen no longer hears ratings', () => {
-    render(<EditScreen {...props} />).unmount();
+    render(editTab).unmount();
     DeviceEventEmitter.emit('RATING_PRO', {rate: 2});
-    jest.advanceTimersByTime(RATE_DELAY_MS);
+    act(() => jest.advanceTimersByTime(RATE_DELAY_MS));
     expect(links.openedLinks).toEqual([]);
   });
 });

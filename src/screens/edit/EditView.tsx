@@ -8,7 +8,7 @@ import {BannerSlot} from '../../ui/BannerSlot';
 import {t} from '../../ui/i18n';
 import {MainHeader} from '../../ui/MainHeader';
 import {PillButton} from '../../ui/PillButton';
-import {Theme} from '../../ui/Theme';
+import {HEADER_HEIGHT, Theme} from '../../ui/Theme';
 import type {EditEvents} from './EditController';
 
 type Props = {
@@ -50,7 +50,7 @@ export const EditView = observer(EditViewBase);
 
 const styles = StyleSheet.create({
   fill: {flex: 1, backgroundColor: Theme.white},
-  headerBand: {height: 50},
+  headerBand: {height: HEADER_HEIGHT},
   panel: {width: W, height: W - 100, alignItems: 'center', justifyContent: 'center'},
   picture: {width: W, flex: 1},
   buttons: {flex: 1, alignItems: 'center', justifyContent: 'center'},

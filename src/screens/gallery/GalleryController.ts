@@ -1,6 +1,6 @@
 import {action, makeObservable, observableShallow} from 'mobx';
 import {OrvoIntent} from '../../app/navigation';
-import type {Navigation} from '../../app/navigation';
+import type {RouteNavigation} from '../../app/navigation';
 import {CallbackModule} from '../../bridge/CallbackModule';
 import type {NativeBridge} from '../../bridge/CallbackModule';
 import {requestPermission} from '../../platform/permissions';
@@ -32,7 +32,7 @@ export class GalleryController {
 
   constructor(
     private readonly store: Store,
-    private readonly navigation: Navigation,
+    private readonly navigation: RouteNavigation<'GalleryScreen'>,
     private readonly bridge: NativeBridge = CallbackModule,
   ) {
     makeObservable<GalleryController, 'setData'>(this, {
@@ -82,7 +82,8 @@ export class GalleryController {
   callBack: GalleryCallBack = (event, payload) => {
     switch (event) {
       case 'Click_Title':
-        OrvoIntent(this.navigation, 'MyTattooTitleScreen', payload, () => {});
+        // The category screen shows the category recorded in the shared selection.
+        OrvoIntent(this.navigation, 'MyTattooTitleScreen');
         break;
       case 'CLICK_ITEM': {
         const image = imageOf(payload);

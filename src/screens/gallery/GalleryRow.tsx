@@ -7,7 +7,7 @@ import {H, W} from '../../platform/window';
 import {designSlots, thumbOf, titleOf} from '../../store/catalogue';
 import type {Category, Design} from '../../store/types';
 import {imageButtonRole} from '../../ui/roles';
-import {Theme} from '../../ui/Theme';
+import {FontSize, Theme} from '../../ui/Theme';
 import {selectCategory} from './GalleryController';
 import type {GalleryCallBack} from './GalleryController';
 
@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
     marginVertical: -5,
     zIndex: 1,
   },
-  title: {fontWeight: 'bold', fontSize: 16, color: Theme.back},
+  title: {fontWeight: 'bold', fontSize: FontSize.body, color: Theme.back},
   arrow: {width: 12, height: 12},
   thumbs: {flexDirection: 'row'},
   cell: {flex: 1, alignItems: 'center'},

@@ -1,15 +1,15 @@
 import React, {useLayoutEffect, useState} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {observer} from 'mobx-react-lite';
-import type {NavigationProps} from '../../app/navigation';
-import {useDrawnAfterFirstFrame} from '../../app/tabs/deferredDrawing';
+import type {TabRouteProps} from '../../app/navigation';
+import {useDrawnAfterFirstFrame} from '../../app/navigation/deferredDrawing';
 import {store} from '../../store/Store';
 import {Theme} from '../../ui/Theme';
 import {GalleryController} from './GalleryController';
 import {GalleryView} from './GalleryView';
 
 /** The Gallery tab of the main tab bar. */
-function GalleryScreenBase({navigation}: NavigationProps) {
+function GalleryScreenBase({navigation}: TabRouteProps<'GalleryScreen'>) {
   const [controller] = useState(
     () => new GalleryController(store, navigation),
   );

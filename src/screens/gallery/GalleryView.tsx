@@ -6,7 +6,7 @@ import type {Navigation} from '../../app/navigation';
 import type {Category} from '../../store/types';
 import {BannerSlot} from '../../ui/BannerSlot';
 import {MainHeader} from '../../ui/MainHeader';
-import {Theme} from '../../ui/Theme';
+import {HEADER_HEIGHT, Theme} from '../../ui/Theme';
 import type {GalleryCallBack} from './GalleryController';
 import {GalleryRow} from './GalleryRow';
 
@@ -54,6 +54,6 @@ export const GalleryView = observer(GalleryViewBase);
 
 const styles = StyleSheet.create({
   fill: {flex: 1, backgroundColor: Theme.white},
-  headerBand: {height: 50},
+  headerBand: {height: HEADER_HEIGHT},
   list: {flex: 1, backgroundColor: Theme.white},
 });

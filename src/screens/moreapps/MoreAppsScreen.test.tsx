@@ -1,7 +1,8 @@
 import React from 'react';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {signedRequest} from '../../kit/signedRequest';
-import {flush, makeNavigation} from '../../../test/helpers';
+import {flush, settleFrames} from '../../../test/helpers';
+import {AsStackRoute, BELOW_ROUTE_TEXT} from '../../../test/navigators';
 import {MoreAppsScreen} from './MoreAppsScreen';
 
 jest.mock('../../kit/signedRequest', () => ({
@@ -10,14 +11,14 @@ jest.mock('../../kit/signedRequest', () => ({
 }));
 
 describe('MoreAppsScreen', () => {
-  test('back leaves the route without handing anything back', async () => {
-    const callback = jest.fn();
-    const navigation = makeNavigation({callback});
-    render(<MoreAppsScreen navigation={navigation} />);
+  test('back leaves the route and shows the screen below', async () => {
+    render(<AsStackRoute name="MoreApps" component={MoreAppsScreen} />);
     await act(() => flush());
     expect(signedRequest).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(BELOW_ROUTE_TEXT)).toBeNull();
     fireEvent.press(screen.getByRole('button', {name: 'Back'}));
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
-    expect(callback).not.toHaveBeenCalled();
+    await settleFrames();
+    expect(screen.getByText(BELOW_ROUTE_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', {name: 'Back'})).toBeNull();
   });
 });

@@ -1,15 +1,15 @@
 import React from 'react';
 import {StyleSheet, View} from 'react-native';
 import {observer} from 'mobx-react-lite';
-import type {NavigationProps} from '../../app/navigation';
-import {useDrawnAfterFirstFrame} from '../../app/tabs/deferredDrawing';
+import type {TabRouteProps} from '../../app/navigation';
+import {useDrawnAfterFirstFrame} from '../../app/navigation/deferredDrawing';
+import {useListeningController} from '../../app/navigation/useListeningController';
 import {store} from '../../store/Store';
 import {Theme} from '../../ui/Theme';
-import {useListeningController} from '../../ui/useListeningController';
 import {MyPhotoController} from './MyPhotoController';
 import {MyPhotoView} from './MyPhotoView';
 
-function MyPhotoScreenBase({navigation: handle}: NavigationProps) {
+function MyPhotoScreenBase({navigation: handle}: TabRouteProps<'MyPhotoScreen'>) {
   const controller = useListeningController(() => new MyPhotoController(store, handle));
   const drawn = useDrawnAfterFirstFrame(handle);
   if (!drawn) {

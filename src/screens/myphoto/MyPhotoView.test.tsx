@@ -3,6 +3,7 @@ import {DeviceEventEmitter} from 'react-native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {createFakeBridge} from '../../bridge/fakeBridge';
 import {makeNavigation} from '../../../test/helpers';
+import {AsTab} from '../../../test/navigators';
 import {AppConfig} from '../../store/AppConfig';
 import {Store, store as sharedStore} from '../../store/Store';
 import {MyPhotoController} from './MyPhotoController';
@@ -66,13 +67,13 @@ describe('MyPhotoView', () => {
 });
 
 describe('MyPhotoScreen', () => {
-  const props = {navigation};
+  const myPhotoTab = <AsTab name="MyPhotoScreen" component={MyPhotoScreen} />;
 
   beforeEach(() => sharedStore.setMyPhoto(['/kept.jpg']));
 
   test('a main root started again handles each save and delete once', () => {
-    render(<MyPhotoScreen {...props} />).unmount();
-    render(<MyPhotoScreen {...props} />);
+    render(myPhotoTab).unmount();
+    render(myPhotoTab);
     act(() => {
       DeviceEventEmitter.emit('save', {url: '/new.jpg'});
     });

@@ -7,7 +7,7 @@ import {H, W} from '../../platform/window';
 import {BannerSlot} from '../../ui/BannerSlot';
 import {t} from '../../ui/i18n';
 import {MainHeader} from '../../ui/MainHeader';
-import {Theme} from '../../ui/Theme';
+import {FontSize, HEADER_HEIGHT, Theme} from '../../ui/Theme';
 import type {MyPhotoEvents} from './MyPhotoController';
 
 type CallBack = <E extends keyof MyPhotoEvents>(event: E, payload: MyPhotoEvents[E]) => void;
@@ -74,7 +74,7 @@ export const MyPhotoView = observer(MyPhotoViewBase);
 
 const styles = StyleSheet.create({
   fill: {flex: 1, backgroundColor: Theme.white},
-  headerBand: {height: 50},
+  headerBand: {height: HEADER_HEIGHT},
   body: {flex: 1},
   grid: {paddingHorizontal: 5},
   // 5 in from each side plus 2.5 around each card: two cards fill the width.
@@ -84,12 +84,12 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     backgroundColor: Theme.white,
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: Theme.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 2,
     shadowOffset: {width: 0, height: 1},
   },
   picture: {width: W / 2 - 10, height: H / 2.5, borderRadius: 5, overflow: 'hidden'},
   empty: {flex: 1, alignItems: 'center', justifyContent: 'center'},
-  emptyText: {color: Theme.back, fontSize: 16},
+  emptyText: {color: Theme.back, fontSize: FontSize.body},
 });

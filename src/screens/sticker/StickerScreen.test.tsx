@@ -6,7 +6,8 @@ import {AppConfig} from '../../store/AppConfig';
 import {SharedSelection} from '../../store/SharedSelection';
 import {Store, store} from '../../store/Store';
 import type {StickerCollection} from '../../store/types';
-import {makeCategory, makeDesign, makeNavigation} from '../../../test/helpers';
+import {makeCategory, makeDesign} from '../../../test/helpers';
+import {AsStackRoute} from '../../../test/navigators';
 import {StickerRoot, StickerScreen} from './StickerScreen';
 
 // A fresh shared store for every test: the pro state never turns off by itself.
@@ -109,12 +110,12 @@ describe('StickerRoot', () => {
 });
 
 describe('StickerScreen', () => {
-  const props = {navigation: makeNavigation()};
+  const stickerRoute = <AsStackRoute name="AddStickerScreen" component={StickerScreen} />;
 
   test('builds the collections from the catalogue, the gallery category first', () => {
     store.setCatalogue([makeCategory('Birds', 1), makeCategory('Waves', 2, 10)]);
     SharedSelection.list = makeCategory('Waves', 0);
-    render(<StickerScreen {...props} />);
+    render(stickerRoute);
     expect(SharedSelection.listFull?.map(collection => collection.en_name)).toEqual(['Waves', 'Birds']);
     expect(screen.getAllByTestId('cached-image').map(image => image.props.source.uri)).toEqual([
       'https://cdn.test/thumb/10.png',
@@ -124,7 +125,7 @@ describe('StickerScreen', () => {
   });
 
   test('an empty catalogue shows an empty grid', () => {
-    render(<StickerScreen {...props} />);
+    render(stickerRoute);
     expect(cells()).toHaveLength(0);
     expect(screen.getByText('Create text tattoo')).toBeOnTheScreen();
   });

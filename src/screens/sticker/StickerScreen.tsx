@@ -1,6 +1,6 @@
 import React, {useState} from 'react';
 import {observer} from 'mobx-react-lite';
-import type {NavigationProps} from '../../app/navigation';
+import type {StackRouteProps} from '../../app/navigation';
 import {store} from '../../store/Store';
 import {fillStickerSelection} from './selection';
 import type {StickerRootProps} from './selection';
@@ -19,8 +19,8 @@ function StickerPickerBase({rootProps}: {rootProps: StickerRootProps}) {
 
 const StickerPicker = observer(StickerPickerBase);
 
-/** The stack route AddStickerScreen: the selection comes from the catalogue. */
-export function StickerScreen(_props: NavigationProps) {
+/** The stack route AddStickerScreen: it takes no data, the selection comes from the catalogue. */
+export function StickerScreen(_props: StackRouteProps<'AddStickerScreen'>) {
   return <StickerPicker rootProps={{}} />;
 }
 

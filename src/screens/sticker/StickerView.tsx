@@ -11,7 +11,7 @@ import {BackHeader} from '../../ui/BackHeader';
 import {BannerSlot} from '../../ui/BannerSlot';
 import {t} from '../../ui/i18n';
 import {PillButton} from '../../ui/PillButton';
-import {Theme} from '../../ui/Theme';
+import {FontSize, Theme} from '../../ui/Theme';
 import {PAGE_SIZE} from './StickerController';
 import type {StickerEvents} from './StickerController';
 
@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
   fill: {flex: 1, backgroundColor: Theme.white},
   scrollArea: {flex: 1},
   content: {paddingTop: 60},
-  heading: {fontWeight: 'bold', fontSize: 18, color: Theme.back, margin: 10},
+  heading: {fontWeight: 'bold', fontSize: FontSize.title, color: Theme.back, margin: 10},
   // A fixed row width keeps the grid centred and a lone last cell on the left.
   row: {width: 2 * (CELL + 2 * CELL_MARGIN), alignSelf: 'center'},
   cell: {
@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 4,
-    shadowColor: '#000000',
+    shadowColor: Theme.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: {width: 0, height: 2},

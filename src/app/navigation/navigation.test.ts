@@ -1,9 +1,12 @@
-import {getData, goBack, goBackData, NoNavigationError, OrvoIntent, Orvonext} from './navigation';
-import type {IntentParams} from './navigation';
-import {makeNavigation} from '../../test/helpers';
+import {getData, goBack, goBackData, NoNavigationError, OrvoIntent, Orvonext} from './index';
+import type {TakenParams, Takes} from './index';
+import {makeNavigation} from '../../../test/helpers';
 
-function fakeNavigation(params?: IntentParams) {
-  const nav = makeNavigation(params);
+/** A route that takes any data and hands any value back: what the helpers do for every route. */
+type TakesAnything = Takes<unknown, unknown>;
+
+function fakeNavigation(params?: TakenParams<TakesAnything>) {
+  const nav = makeNavigation<TakesAnything>(params);
   // The current route is the top one, above the tab bar.
   nav.getState.mockReturnValue({index: 1, routes: [{}, {params}]});
   return {nav, handle: nav};
@@ -13,11 +16,12 @@ describe('navigation helpers', () => {
   test('OrvoIntent pushes the route with its data and callback', () => {
     const {nav, handle} = fakeNavigation();
     const callback = jest.fn();
-    OrvoIntent(handle, 'MyTattooTitleScreen', {title: 'Roses'}, callback);
-    expect(nav.dispatch).toHaveBeenCalledWith({
-      type: 'PUSH',
-      payload: {name: 'MyTattooTitleScreen', params: {data: {title: 'Roses'}, callback}},
-    });
+    OrvoIntent(handle, 'MyTattooTitleScreen', undefined, callback);
+    OrvoIntent(handle, 'MoreApps');
+    expect(nav.dispatch.mock.calls).toEqual([
+      [{type: 'PUSH', payload: {name: 'MyTattooTitleScreen', params: {data: undefined, callback}}}],
+      [{type: 'PUSH', payload: {name: 'MoreApps', params: {data: undefined, callback: undefined}}}],
+    ]);
   });
 
   test('Orvonext resets the stack to the route alone', () => {

@@ -1,6 +1,6 @@
 import {useEffect, useState} from 'react';
 import {afterNextFrame} from '../../platform/timer';
-import type {Navigation} from '../navigation';
+import type {Navigation} from './index';
 
 /** What the hook needs of a tab screen's navigation handle. */
 type TabHandle = Pick<Navigation, 'isFocused' | 'addListener'>;
