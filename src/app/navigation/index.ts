@@ -2,6 +2,7 @@ import {CommonActions, StackActions} from '@react-navigation/native';
 import type {BottomTabScreenProps} from '@react-navigation/bottom-tabs';
 import type {CompositeScreenProps, NavigationAction} from '@react-navigation/native';
 import type {StackScreenProps} from '@react-navigation/stack';
+import type {Category} from '../../store/types';
 
 /**
  * What a route takes: `data`, handed to it by `OrvoIntent`, and `result`,
@@ -34,8 +35,12 @@ export type RouteTakes = {[R in TabRoute]: TakesNothing} & {
   MyApp: TakesNothing;
   /** The sticker picker reads the catalogue and hands its choice to the native part. */
   AddStickerScreen: TakesNothing;
-  /** The category screen shows the category that the gallery recorded in the shared selection. */
-  MyTattooTitleScreen: TakesNothing;
+  /**
+   * The gallery enters the category screen with the tapped category; the
+   * screen itself shows the category recorded in the shared selection (the
+   * same one), so it works alike as a root of its own. It hands nothing back.
+   */
+  MyTattooTitleScreen: Takes<Category, never>;
   MoreApps: TakesNothing;
 };
 

@@ -26,12 +26,12 @@ declare const picking: TakingNavigation<Takes<Category, string>>;
 
 export function routesTakeTheirOwnValues(): unknown[] {
   // Right: the routes as this app enters and leaves them.
-  OrvoIntent(galleryHandle, 'MyTattooTitleScreen');
+  OrvoIntent(galleryHandle, 'MyTattooTitleScreen', category, () => {});
   OrvoIntent(anyScreen, 'MoreApps');
   Orvonext(anyScreen, 'MyApp');
   goBack(categoryRoute);
   goBack(moreAppsHandle);
-  const nothing: undefined = getData(categoryRoute);
+  const shown: Category | undefined = getData(categoryRoute);
   // Right: a route that takes values gets exactly those.
   goBack(picking, 'chosen', 'tag');
   goBackData(picking, 'chosen');
@@ -41,8 +41,8 @@ export function routesTakeTheirOwnValues(): unknown[] {
   OrvoIntent(anyScreen, 'Nowhere');
   // @ts-expect-error: the splash is entered by a reset, never by OrvoIntent
   OrvoIntent(anyScreen, 'SplashScreen');
-  // @ts-expect-error: the category screen takes no data: it reads the shared selection
-  OrvoIntent(galleryHandle, 'MyTattooTitleScreen', category);
+  // @ts-expect-error: the category route takes a category, not its title
+  OrvoIntent(galleryHandle, 'MyTattooTitleScreen', 'Skulls');
   // @ts-expect-error: the more-apps screen takes no data
   OrvoIntent(anyScreen, 'MoreApps', 'x');
   // @ts-expect-error: the category screen hands nothing back
@@ -56,7 +56,7 @@ export function routesTakeTheirOwnValues(): unknown[] {
   // @ts-expect-error: no reset to a route that does not exist
   Orvonext(anyScreen, 'Nowhere');
 
-  return [nothing, taken, wrongData];
+  return [shown, taken, wrongData];
 }
 
 /** A screen gets its own route's props: another route's screen does not fit. */

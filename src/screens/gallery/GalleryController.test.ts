@@ -145,15 +145,16 @@ describe('events from the view', () => {
     expect(deps.bridge.callNames()).not.toContain('startEdit');
   });
 
-  test('a title opens the category route, which reads the shared selection and takes no data', () => {
+  test('a title opens the category route with that category and a callback that does nothing', () => {
     const deps = setUp();
     const controller = create(deps);
-    controller.callBack('Click_Title', makeCategory('Skulls', 5));
+    const category = makeCategory('Skulls', 5);
+    controller.callBack('Click_Title', category);
     expect(deps.dispatch).toHaveBeenCalledTimes(1);
-    expect(deps.dispatch).toHaveBeenCalledWith({
-      type: 'PUSH',
-      payload: {name: 'MyTattooTitleScreen', params: {data: undefined, callback: undefined}},
-    });
+    const action = deps.dispatch.mock.calls[0][0];
+    expect(action).toMatchObject({type: 'PUSH', payload: {name: 'MyTattooTitleScreen'}});
+    expect(action.payload.params.data).toBe(category);
+    expect(() => action.payload.params.callback('anything', 'tag')).not.toThrow();
     expect(deps.bridge.callNames()).not.toContain('startEdit');
   });
 

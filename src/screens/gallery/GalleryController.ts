@@ -82,8 +82,9 @@ export class GalleryController {
   callBack: GalleryCallBack = (event, payload) => {
     switch (event) {
       case 'Click_Title':
-        // The category screen shows the category recorded in the shared selection.
-        OrvoIntent(this.navigation, 'MyTattooTitleScreen');
+        // The row recorded the category in the shared selection already, which
+        // is what the category screen shows; the route carries it as well.
+        OrvoIntent(this.navigation, 'MyTattooTitleScreen', payload, () => {});
         break;
       case 'CLICK_ITEM': {
         const image = imageOf(payload);
