@@ -114,6 +114,10 @@ function addressProblem(text, {allowHttp, originOnly}) {
   if (url.protocol === 'http:' && !allowHttp) {
     return 'must be an HTTPS address';
   }
+  if (url.protocol === 'http:' && url.port !== '') {
+    // The app's network security configuration allows cleartext by host name, on every port.
+    return 'must not name a port when it is plain HTTP';
+  }
   if (url.username !== '' || url.password !== '') {
     return 'must not carry a user name or password';
   }
