@@ -46,6 +46,10 @@ function checkReleaseSettings({dev}) {
     return;
   }
   const problems = settings.releaseSettingsProblems(process.env);
+  const appJson = settings.appJsonProblem(__dirname, process.env);
+  if (appJson !== null) {
+    problems.push(appJson);
+  }
   if (problems.length > 0) {
     const error = new Error(settings.releaseSettingsMessage(problems));
     // The CLI prints the message alone, without a stack.

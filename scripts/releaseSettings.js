@@ -195,6 +195,30 @@ function releaseSettingsProblems(env, names = Object.keys(RELEASE_SETTINGS)) {
   return problems;
 }
 
+/**
+ * The line with which a release bundle stops when app.json in `root` does
+ * not carry `SKARNEL_ADMOB_APP_ID` (null when it does, or when the setting
+ * itself is unfit, which has its own line). The ads library's Gradle script
+ * reads the app id from app.json before anything is bundled, and the bundle
+ * takes app.json in too: `npm run bundle:android` writes it first.
+ */
+function appJsonProblem(root, env) {
+  const appId = env.SKARNEL_ADMOB_APP_ID ?? '';
+  if (appId === '' || settingProblem('SKARNEL_ADMOB_APP_ID', appId, env) !== null) {
+    return null;
+  }
+  let written;
+  try {
+    written = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8'))?.['react-native-google-mobile-ads']
+      ?.android_app_id;
+  } catch {
+    return 'app.json could not be read as JSON';
+  }
+  return written === appId
+    ? null
+    : 'app.json › react-native-google-mobile-ads › android_app_id is not SKARNEL_ADMOB_APP_ID (npm run bundle:android writes it)';
+}
+
 /** The message with which a release build stops. */
 function releaseSettingsMessage(problems) {
   return [
@@ -230,6 +254,7 @@ module.exports = {
   buildKind,
   bundleKind,
   inlinedSettings,
+  appJsonProblem,
   releaseSettingsProblems,
   releaseSettingsMessage,
   loadDotEnv,
