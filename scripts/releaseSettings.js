@@ -6,6 +6,7 @@
  */
 const fs = require('node:fs');
 const path = require('node:path');
+const util = require('node:util');
 
 /** Every setting of a release build of the Android app, with what it is. */
 const RELEASE_SETTINGS = {
@@ -238,11 +239,18 @@ function loadDotEnv(root) {
   if (!fs.existsSync(file)) {
     return;
   }
+  let text;
   try {
-    process.loadEnvFile(file);
+    text = fs.readFileSync(file, 'utf8');
   } catch (error) {
     const reason = error && typeof error === 'object' && 'code' in error ? String(error.code) : 'unreadable';
     throw new Error(`${file} could not be read (${reason}): fix or remove it`);
+  }
+  // Node's own .env reader (the format of process.loadEnvFile).
+  for (const [name, value] of Object.entries(util.parseEnv(text))) {
+    if (process.env[name] === undefined) {
+      process.env[name] = value;
+    }
   }
 }
 
