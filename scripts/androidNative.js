@@ -91,7 +91,7 @@ const xml = text => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>
  * them otherwise), and the network security configuration when there is one.
  * @param {{permissions: {name: string, maxSdkVersion?: number}[], cleartextHost: string | null}} options
  */
-function manifestAdditions({permissions, cleartextHost}) {
+function manifestAdditions({permissions, cleartextHost: host}) {
   const lines = [
     '<?xml version="1.0" encoding="utf-8"?>',
     '<manifest xmlns:android="http://schemas.android.com/apk/res/android">',
@@ -107,7 +107,7 @@ function manifestAdditions({permissions, cleartextHost}) {
     '        </intent>',
     '    </queries>',
   ];
-  if (cleartextHost !== null) {
+  if (host !== null) {
     lines.push('    <application android:networkSecurityConfig="@xml/network_security_config" />');
   }
   lines.push('</manifest>', '');

@@ -29,7 +29,8 @@ function transform(args) {
 
 function getCacheKey() {
   const key = crypto.createHash('sha256').update(upstream.getCacheKey());
-  for (const file of [__filename, require.resolve('./inlineSettings'), require.resolve('./releaseSettings')]) {
+  const files = ['./settingsTransformer', './inlineSettings', './releaseSettings'].map(file => require.resolve(file));
+  for (const file of files) {
     key.update(fs.readFileSync(file));
   }
   return key.digest('hex');
