@@ -53,8 +53,6 @@ async function buildOne(variantName, entryName) {
   const change = VARIANTS[variantName].change;
   process.env.BENCH_BUNDLE_VARIANT = JSON.stringify(change);
   process.env.NODE_ENV = 'production';
-  // A size investigation, not a release: the development defaults weigh about as much.
-  process.env.SKARNEL_BUILD ||= 'development';
   const require = createRequire(path.join(root, 'package.json'));
   const Metro = require('metro');
   const config = await Metro.loadConfig({config: scratchConfig, cwd: root});

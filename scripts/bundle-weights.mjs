@@ -27,9 +27,7 @@ export function buildWithMap(entry, {config, name = 'weights'} = {}) {
   if (config) {
     args.push('--config', config);
   }
-  // A size investigation, not a release (metro build bundles with dev off): the development defaults weigh about as much.
-  const env = {...process.env, NODE_ENV: 'production', SKARNEL_BUILD: process.env.SKARNEL_BUILD || 'development'};
-  execFileSync(process.execPath, args, {cwd: root, stdio: 'ignore', env});
+  execFileSync(process.execPath, args, {cwd: root, stdio: 'ignore', env: {...process.env, NODE_ENV: 'production'}});
   let code = readFileSync(`${out}.js`, 'utf8');
   // The address of the map is not part of the bundle that ships.
   code = code.replace(/\n\/\/# sourceMappingURL=.*\s*$/, '\n');
