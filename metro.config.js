@@ -2,6 +2,14 @@ const crypto = require('node:crypto');
 const path = require('node:path');
 const {getDefaultConfig, mergeConfig} = require('@react-native/metro-config');
 const buildSettings = require('./buildSettings');
+const settings = require('./scripts/releaseSettings');
+
+// Every bundle is built from the same settings, wherever the bundling starts
+// (npm run bundle:android, the CLI's bundle command, the Gradle plugin's
+// bundle task): .env is read here, before the transform workers start, and
+// an unknown SKARNEL_BUILD stops at once.
+settings.loadDotEnv(__dirname);
+settings.buildKind(process.env);
 
 // src/platform/googleMobileAds.js takes the ads library's pieces from its own
 // modules, which the library's export map does not list: resolve them as files.
@@ -26,8 +34,40 @@ const settingsVersion = crypto
   .update(JSON.stringify(buildSettings.map(name => process.env[name] ?? '')))
   .digest('hex');
 
-module.exports = mergeConfig(getDefaultConfig(__dirname), {
+const defaultConfig = getDefaultConfig(__dirname);
+
+/**
+ * A release bundle (`--dev false` without `SKARNEL_BUILD=development`) is
+ * not built without its settings: this runs before the first module is
+ * transformed and stops with one line per setting that is missing or unfit.
+ */
+function checkReleaseSettings({dev}) {
+  if (settings.bundleKind(process.env, dev) !== 'release') {
+    return;
+  }
+  const problems = settings.releaseSettingsProblems(process.env);
+  const appJson = settings.appJsonProblem(__dirname, process.env);
+  if (appJson !== null) {
+    problems.push(appJson);
+  }
+  if (problems.length > 0) {
+    const error = new Error(settings.releaseSettingsMessage(problems));
+    // The CLI prints the message alone, without a stack.
+    error.stack = error.message;
+    throw error;
+  }
+}
+
+module.exports = mergeConfig(defaultConfig, {
   cacheVersion: settingsVersion,
+  transformer: {
+    // Inlines the settings by the kind of bundle (scripts/settingsTransformer.js).
+    babelTransformerPath: require.resolve('./scripts/settingsTransformer.js'),
+    getTransformOptions: async (entryPoints, options, getDependencies) => {
+      checkReleaseSettings(options);
+      return defaultConfig.transformer.getTransformOptions(entryPoints, options, getDependencies);
+    },
+  },
   resolver: {
     resolveRequest: (context, moduleName, platform) => {
       if (moduleName.startsWith(`${ADS}/src/`)) {

@@ -1,36 +1,55 @@
 // Builds the app's Android release bundle next to a bare app of the same
 // React Native version and a bundle of the same libraries without the app,
 // all the same way, and reports their sizes.
+//
+// The JS sizes are of minified bundles (metro build --minify). The bytecode
+// is built as the release build and React Native's Gradle plugin build it:
+// the plugin's bundle command (not minified, as with Hermes) and its hermesc
+// flags. Every build here is a development build (SKARNEL_BUILD=development):
+// the bench needs no release settings, and the development defaults weigh
+// about as much as the release values.
 import {execFileSync} from 'node:child_process';
-import {mkdirSync, statSync} from 'node:fs';
+import {mkdirSync, rmSync, statSync} from 'node:fs';
 import {gzipSync} from 'node:zlib';
 import {readFileSync} from 'node:fs';
 import path from 'node:path';
 import {fileURLToPath} from 'node:url';
-import {hermescPath} from '../scripts/androidPaths.mjs';
+import {gradleBundleArgs, hermescArgs, hermescPath} from '../scripts/androidPaths.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'dist', 'bench');
+const env = {...process.env, SKARNEL_BUILD: 'development'};
 
-function build(name, entry) {
+/** The bytecode of `entry`, built as the release build builds it. */
+function releaseBytecode(name, entry) {
+  const dir = path.join(outDir, `${name}-release`);
+  rmSync(dir, {recursive: true, force: true});
+  mkdirSync(dir, {recursive: true});
+  const bundle = path.join(dir, 'index.android.bundle');
+  const args = gradleBundleArgs({bundle, res: path.join(dir, 'res'), sourceMap: `${bundle}.packager.map`, entryFile: entry});
+  execFileSync(process.execPath, args, {cwd: root, stdio: 'ignore', env});
+  const bytecode = `${bundle}.hbc`;
+  execFileSync(hermescPath(), hermescArgs(bytecode, bundle), {stdio: 'ignore'});
+  return statSync(bytecode).size;
+}
+
+function build(name, entry, {bytecode = false} = {}) {
   mkdirSync(outDir, {recursive: true});
   const out = path.join(outDir, `${name}.android.bundle`);
   execFileSync(
     process.execPath,
     [path.join(root, 'node_modules', 'metro', 'src', 'cli.js'), 'build', entry, '--platform', 'android', '--minify', '--out', out],
-    {cwd: root, stdio: 'ignore', env: {...process.env, NODE_ENV: 'production'}},
+    {cwd: root, stdio: 'ignore', env: {...env, NODE_ENV: 'production'}},
   );
   const file = `${out}.js`;
-  // Hermes bytecode, compiled as the release build compiles it (its debug information goes to the map).
-  const bytecode = `${out}.hbc`;
-  execFileSync(hermescPath(), ['-w', '-emit-binary', '-out', bytecode, file, '-O', '-output-source-map'], {stdio: 'ignore'});
-  return {bytes: statSync(file).size, gzip: gzipSync(readFileSync(file)).length, hbc: statSync(bytecode).size};
+  const sizes = {bytes: statSync(file).size, gzip: gzipSync(readFileSync(file)).length};
+  return bytecode ? {...sizes, hbc: releaseBytecode(name, entry)} : sizes;
 }
 
 export function measureBundles() {
   return {
-    app: build('app', 'index.js'),
-    bare: build('bare', 'bench/bundles/bare/index.js'),
+    app: build('app', 'index.js', {bytecode: true}),
+    bare: build('bare', 'bench/bundles/bare/index.js', {bytecode: true}),
     libs: build('libs', 'bench/bundles/libs/index.js'),
   };
 }

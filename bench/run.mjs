@@ -190,7 +190,7 @@ function rows(results) {
     out.push([
       '4 Hermes bytecode: app / bare',
       `app ${num(app.hbc)} B, bare ${num(bare.hbc)} B, ratio ${(app.hbc / bare.hbc).toFixed(3)}x`,
-      '(hermesc -O, as the release)',
+      '(built as the release: Gradle plugin flags)',
       'info',
     ]);
     out.push([

@@ -12,15 +12,59 @@ import {fileURLToPath} from 'node:url';
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const OUT_DIR = join(ROOT, 'dist', 'android');
 
-/** The artefacts, named as the Android Gradle plugin names them. */
+/**
+ * The artefacts, named as React Native's Gradle plugin names them, but for
+ * the bytecode: the plugin moves it over the bundle's name, while here the
+ * JS bundle keeps its name and the bytecode sits beside it.
+ */
 export const ARTEFACTS = {
   bundle: join(OUT_DIR, 'index.android.bundle'),
-  bundleMap: join(OUT_DIR, 'index.android.bundle.map'),
+  /** The bundler's own map of the JS bundle. */
+  packagerMap: join(OUT_DIR, 'index.android.bundle.packager.map'),
   bytecode: join(OUT_DIR, 'index.android.bundle.hbc'),
-  /** Bytecode to the app's sources (the compiler's map composed over the bundle's). */
-  bytecodeMap: join(OUT_DIR, 'index.android.bundle.hbc.map'),
+  /** Bytecode to the app's sources (the compiler's map composed over the bundler's). */
+  bundleMap: join(OUT_DIR, 'index.android.bundle.map'),
   res: join(OUT_DIR, 'res'),
+  /** The files that the native build takes from this layer (scripts/androidNative.js). */
+  native: join(OUT_DIR, 'native'),
 };
+
+/**
+ * React Native's Gradle plugin's bundle command (its BundleHermesCTask with
+ * the plugin's defaults and Hermes on: `--dev false`, `--minify false`),
+ * run from the project root.
+ * @param {{bundle: string, res: string, sourceMap: string, entryFile?: string}} out
+ */
+export function gradleBundleArgs({bundle, res, sourceMap, entryFile = 'index.js'}) {
+  return [
+    REACT_NATIVE_CLI,
+    'bundle',
+    '--platform',
+    'android',
+    '--dev',
+    'false',
+    '--reset-cache',
+    '--entry-file',
+    entryFile,
+    '--bundle-output',
+    bundle,
+    '--assets-dest',
+    res,
+    '--sourcemap-output',
+    sourceMap,
+    '--minify',
+    'false',
+    '--verbose',
+  ];
+}
+
+/**
+ * The plugin's Hermes step with its default `hermesFlags` (-O, -output-source-map).
+ * @param {string} bytecode @param {string} bundle
+ */
+export function hermescArgs(bytecode, bundle) {
+  return ['-w', '-emit-binary', '-max-diagnostic-width=80', '-out', bytecode, bundle, '-O', '-output-source-map'];
+}
 
 export const CODEGEN_DIR = join(ROOT, 'dist', 'codegen');
 

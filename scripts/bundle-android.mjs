@@ -10,11 +10,15 @@
  * 2. app.json gets the AdMob app id (`react-native-google-mobile-ads` ›
  *    `android_app_id`) that the native build reads: `SKARNEL_ADMOB_APP_ID` in a
  *    release build, Google's test app id in a development build.
- * 3. React Native's `bundle` writes dist/android/index.android.bundle, its
- *    source map, and the images into dist/android/res/drawable-*.
- * 4. hermesc compiles the bundle to bytecode (-O, with its source map):
+ * 3. React Native's `bundle`, with the Gradle plugin's exact command line,
+ *    writes dist/android/index.android.bundle, the bundler's map
+ *    index.android.bundle.packager.map, and the images into
+ *    dist/android/res/drawable-*. (metro.config.js checks the settings again
+ *    there, as it does for every release bundle.)
+ * 4. hermesc compiles the bundle to bytecode with the plugin's flags:
  *    dist/android/index.android.bundle.hbc, and its map composed over the
- *    bundle's, dist/android/index.android.bundle.hbc.map.
+ *    bundler's, dist/android/index.android.bundle.map (the plugin's name).
+ * 5. The native build's files go into dist/android/native (scripts/androidNative.js).
  */
 import {readFileSync, rmSync, mkdirSync, statSync, writeFileSync, renameSync} from 'node:fs';
 import {createRequire} from 'node:module';
@@ -23,14 +27,16 @@ import {
   ARTEFACTS,
   COMPOSE_SOURCE_MAPS,
   OUT_DIR,
-  REACT_NATIVE_CLI,
   ROOT,
+  gradleBundleArgs,
+  hermescArgs,
   hermescPath,
   run,
 } from './androidPaths.mjs';
 
 const require = createRequire(import.meta.url);
 const settings = require('./releaseSettings.js');
+const native = require('./androidNative.js');
 
 const ADS_KEY = 'react-native-google-mobile-ads';
 
@@ -46,8 +52,6 @@ function buildEnvironment() {
     }
   }
   env.SKARNEL_BUILD = kind;
-  // React and the libraries take their production branches.
-  env.NODE_ENV = 'production';
   return {env, kind};
 }
 
@@ -81,49 +85,27 @@ function main() {
 
   run(
     process.execPath,
-    [
-      REACT_NATIVE_CLI,
-      'bundle',
-      '--platform',
-      'android',
-      '--dev',
-      'false',
-      '--minify',
-      'true',
-      '--entry-file',
-      'index.js',
-      '--bundle-output',
-      ARTEFACTS.bundle,
-      '--sourcemap-output',
-      ARTEFACTS.bundleMap,
-      '--assets-dest',
-      ARTEFACTS.res,
-    ],
+    gradleBundleArgs({bundle: ARTEFACTS.bundle, res: ARTEFACTS.res, sourceMap: ARTEFACTS.packagerMap}),
     env,
   );
 
-  // The flags of the Gradle plugin's Hermes step (its default hermesFlags: -O, -output-source-map).
-  run(hermescPath(), [
-    '-w',
-    '-emit-binary',
-    '-max-diagnostic-width=80',
-    '-out',
-    ARTEFACTS.bytecode,
-    ARTEFACTS.bundle,
-    '-O',
-    '-output-source-map',
-  ]);
-  // hermesc writes its own map beside the bytecode: compose it over the bundle's.
-  const compilerMap = `${ARTEFACTS.bytecode}.compiler.map`;
+  run(hermescPath(), hermescArgs(ARTEFACTS.bytecode, ARTEFACTS.bundle));
+  // hermesc writes its own map beside the bytecode: compose it over the bundler's.
+  const compilerMap = join(OUT_DIR, 'index.android.bundle.compiler.map');
   renameSync(`${ARTEFACTS.bytecode}.map`, compilerMap);
-  run(process.execPath, [COMPOSE_SOURCE_MAPS, ARTEFACTS.bundleMap, compilerMap, '-o', ARTEFACTS.bytecodeMap]);
+  run(process.execPath, [COMPOSE_SOURCE_MAPS, ARTEFACTS.packagerMap, compilerMap, '-o', ARTEFACTS.bundleMap]);
   rmSync(compilerMap);
 
+  const nativeFiles = native.writeNativeFiles(ARTEFACTS.native, env);
+
   console.log(`\n${kind === 'release' ? 'Release' : 'Development'} build of the Android app:`);
-  for (const file of [ARTEFACTS.bundle, ARTEFACTS.bundleMap, ARTEFACTS.bytecode, ARTEFACTS.bytecodeMap]) {
+  for (const file of [ARTEFACTS.bundle, ARTEFACTS.packagerMap, ARTEFACTS.bytecode, ARTEFACTS.bundleMap]) {
     console.log(`  ${shown(file)}  ${size(file)}`);
   }
   console.log(`  ${shown(ARTEFACTS.res)}/  the images`);
+  for (const file of nativeFiles) {
+    console.log(`  ${shown(join(ARTEFACTS.native, file))}`);
+  }
 }
 
 try {

@@ -3,7 +3,8 @@
  * `npm run check:android`: checks what `npm run bundle:android` and
  * `npm run codegen` wrote, and exits 1 with one line per fault.
  *
- * - dist/android holds the bundle, its map, the Hermes bytecode and its map;
+ * - dist/android holds the bundle, the bundler's map, the Hermes bytecode and
+ *   the composed map;
  *   the bytecode starts with the magic number that this machine's hermesc
  *   writes (read from a file compiled here, not assumed).
  * - Every image that the app requires (src/**) is in res/ at every density at
@@ -13,9 +14,15 @@
  *   the build reads it): no development address, development key or test ad
  *   id in the bundle or the bytecode, the release values are in it, and
  *   app.json carries the release AdMob app id.
+ * - dist/android/native holds the native build's files: the manifest asks
+ *   for every permission that src/platform/permissions.ts requests and has
+ *   the <queries> entry for https links; the network security configuration
+ *   is there exactly when the promotion server is plain HTTP, for its host
+ *   alone; the gradle.properties lines and fast-image's ProGuard rules.
  * - dist/codegen holds the Java spec and the C++ JSI header of the native
  *   module, and their method lists equal the operations that src/bridge
- *   calls on the module.
+ *   calls on the module, and the component descriptors of the Gradle
+ *   plugin's library type.
  */
 import {spawnSync} from 'node:child_process';
 import {existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync} from 'node:fs';
@@ -27,6 +34,7 @@ import {ARTEFACTS, CODEGEN_DIR, ROOT, hermescPath} from './androidPaths.mjs';
 
 const require = createRequire(import.meta.url);
 const settings = require('./releaseSettings.js');
+const native = require('./androidNative.js');
 
 /** @type {string[]} */
 const faults = [];
@@ -65,12 +73,12 @@ export function androidResourceName(location, name) {
 // --- artefacts and bytecode -------------------------------------------------
 
 function checkFiles() {
-  for (const file of [ARTEFACTS.bundle, ARTEFACTS.bundleMap, ARTEFACTS.bytecode, ARTEFACTS.bytecodeMap]) {
+  for (const file of [ARTEFACTS.bundle, ARTEFACTS.packagerMap, ARTEFACTS.bytecode, ARTEFACTS.bundleMap]) {
     if (!existsSync(file) || statSync(file).size === 0) {
       fault(`${shown(file)} is missing or empty`);
     }
   }
-  for (const map of [ARTEFACTS.bundleMap, ARTEFACTS.bytecodeMap]) {
+  for (const map of [ARTEFACTS.packagerMap, ARTEFACTS.bundleMap]) {
     if (existsSync(map)) {
       try {
         const parsed = JSON.parse(readFileSync(map, 'utf8'));
@@ -154,7 +162,9 @@ function requiredImages() {
 /** The images that the bundle registers, with their own scales. */
 function registeredImages() {
   const bundle = existsSync(ARTEFACTS.bundle) ? readFileSync(ARTEFACTS.bundle, 'utf8') : '';
-  const pattern = /httpServerLocation:"\/assets\/([^"]*)"[^}]*?scales:\[([^\]]*)\][^}]*?name:"([^"]+)",type:"([^"]+)"/g;
+  // Each registration is an object literal, minified or not (with Hermes the bundle is not minified).
+  const pattern =
+    /"?httpServerLocation"?\s*:\s*"\/assets\/([^"]*)"[^}]*?"?scales"?\s*:\s*\[([^\]]*)\][^}]*?"?name"?\s*:\s*"([^"]+)"\s*,\s*"?type"?\s*:\s*"([^"]+)"/g;
   return [...bundle.matchAll(pattern)]
     .filter(match => IMAGE_TYPES.includes(match[4] ?? ''))
     .map(match => ({
@@ -238,6 +248,61 @@ function checkReleaseSettings() {
   return kind;
 }
 
+// --- the native build's files ----------------------------------------------
+
+/** @param {string} name */
+const nativeFile = name => join(ARTEFACTS.native, name);
+/** @param {string} name */
+const readNative = name => (existsSync(nativeFile(name)) ? readFileSync(nativeFile(name), 'utf8') : null);
+
+function checkNativeFiles() {
+  const manifest = readNative('AndroidManifest.xml');
+  const networkConfigName = join('res', 'xml', 'network_security_config.xml');
+  if (manifest === null) {
+    fault(`${shown(nativeFile('AndroidManifest.xml'))} is missing`);
+  } else {
+    const declared = new Map(
+      [...manifest.matchAll(/<uses-permission\s+android:name="([^"]+)"([^>]*)\/>/g)].map(m => [m[1], m[2] ?? '']),
+    );
+    const requested = native.requestedPermissions();
+    if (requested.length === 0) {
+      fault('found no permission that src/platform/permissions.ts requests');
+    }
+    for (const {name, maxSdkVersion} of requested) {
+      const attributes = declared.get(name);
+      if (attributes === undefined) {
+        fault(`the manifest does not ask for ${name}, which src/platform/permissions.ts requests`);
+      } else if (maxSdkVersion !== undefined && !attributes.includes(`android:maxSdkVersion="${maxSdkVersion}"`)) {
+        fault(`the manifest asks for ${name} without android:maxSdkVersion="${maxSdkVersion}"`);
+      }
+    }
+    if (!/<queries>[\s\S]*android\.intent\.action\.VIEW[\s\S]*<data android:scheme="https" \/>[\s\S]*<\/queries>/.test(manifest)) {
+      fault('the manifest has no <queries> entry for https links');
+    }
+  }
+  const host = native.cleartextHost(process.env);
+  const networkConfig = readNative(networkConfigName);
+  const referenced = manifest?.includes('android:networkSecurityConfig="@xml/network_security_config"') ?? false;
+  if (host === null && (networkConfig !== null || referenced)) {
+    fault('a network security configuration is there although the promotion server is HTTPS');
+  }
+  if (host !== null) {
+    const domains = [...(networkConfig ?? '').matchAll(/<domain includeSubdomains="false">([^<]*)<\/domain>/g)].map(m => m[1]);
+    if (!sameList(domains, [host]) || !referenced) {
+      fault(`${shown(nativeFile(networkConfigName))} must allow cleartext to ${host} alone, referenced by the manifest`);
+    }
+  }
+  const properties = readNative('gradle.properties') ?? '';
+  for (const [key, value] of Object.entries(native.GRADLE_PROPERTIES)) {
+    if (!properties.split('\n').includes(`${key}=${value}`)) {
+      fault(`${shown(nativeFile('gradle.properties'))} lacks ${key}=${value}`);
+    }
+  }
+  if (readNative('proguard-rules.pro') !== native.fastImageProguardRules()) {
+    fault(`${shown(nativeFile('proguard-rules.pro'))} does not hold fast-image's ProGuard rules`);
+  }
+}
+
 // --- native module spec -----------------------------------------------------
 
 /**
@@ -306,6 +371,9 @@ function checkCodegen() {
       fault('the Java spec is not named CallbackModule');
     }
   }
+  if (findFiles(join(CODEGEN_DIR, 'jni'), 'ComponentDescriptors.h').length !== 1) {
+    fault('dist/codegen/jni has no ComponentDescriptors.h (codegen must use the Gradle plugin\'s library type)');
+  }
   if (jsiHeaders.length !== 1) {
     fault(`dist/codegen/jni holds ${jsiHeaders.length} C++ JSI headers instead of one`);
   } else {
@@ -323,6 +391,7 @@ function main() {
   checkBytecode();
   const images = checkImages();
   const kind = checkReleaseSettings();
+  checkNativeFiles();
   const operations = checkCodegen();
   if (faults.length > 0) {
     console.error(`The Android artefacts fall short:\n${faults.map(f => `  - ${f}`).join('\n')}`);
@@ -334,6 +403,7 @@ function main() {
       `  bytecode ${statSync(ARTEFACTS.bytecode).size.toLocaleString('en')} B with Hermes's magic`,
       `  ${images?.required} app images at ${images?.densities.join(', ')}; ${images?.registered} images registered, each at its densities`,
       kind === 'release' ? '  no development address, key or test ad id; the release values are in' : '  (development settings: not checked for release values)',
+      `  native files: ${native.requestedPermissions().map(p => p.name.replace('android.permission.', '')).join(', ')} and https <queries> in the manifest; gradle.properties; ProGuard rules${native.cleartextHost(process.env) === null ? '' : '; cleartext to the promotion host alone'}`,
       `  codegen spec methods = the app's calls: ${operations.join(', ')}`,
     ].join('\n'),
   );

@@ -6,6 +6,7 @@
  */
 const fs = require('node:fs');
 const path = require('node:path');
+const util = require('node:util');
 
 /** Every setting of a release build of the Android app, with what it is. */
 const RELEASE_SETTINGS = {
@@ -35,7 +36,22 @@ const DEVELOPMENT_VALUES = {
 /** Google's published test app id: the development value in app.json. */
 const TEST_ADMOB_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
 
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+/** Whether `hostname` (as `URL` gives it) names this machine itself. */
+function isLoopback(hostname) {
+  const host = hostname.toLowerCase().replace(/\.$/, '');
+  return (
+    host === 'localhost' ||
+    host.endsWith('.localhost') ||
+    /^127\.\d+\.\d+\.\d+$/.test(host) ||
+    host === '0.0.0.0' ||
+    host === '[::1]' ||
+    host === '[::]' ||
+    /^\[::ffff:(7f[0-9a-f]{2}:[0-9a-f]{1,4}|127\.\d+\.\d+\.\d+)\]$/.test(host)
+  );
+}
+
+/** Spaces, line breaks, tabs, control and invisible format characters: never part of a setting. */
+const UNPRINTABLE = /[\s\p{Cc}\p{Cf}\p{Z}]/u;
 
 /**
  * "release" or "development", from `SKARNEL_BUILD` (release when unset).
@@ -49,7 +65,34 @@ function buildKind(env) {
   if (value === 'development') {
     return 'development';
   }
-  throw new Error(`SKARNEL_BUILD must be "release" or "development", not "${value}"`);
+  throw new Error(`SKARNEL_BUILD must be "release" or "development", not ${JSON.stringify(value)}`);
+}
+
+/**
+ * The kind of a bundle that Metro builds: `SKARNEL_BUILD` when it is set,
+ * otherwise what the bundler was asked for (`--dev false` is a release, as
+ * the Gradle plugin's bundle task asks; a development server's bundle is a
+ * development build).
+ * @param {Record<string, string | undefined>} env
+ * @param {boolean} dev
+ */
+function bundleKind(env, dev) {
+  if ((env.SKARNEL_BUILD ?? '') === '') {
+    return dev ? 'development' : 'release';
+  }
+  return buildKind(env);
+}
+
+/**
+ * The build-time settings as a bundle of `kind` takes them: each of `names`
+ * from `env` (undefined when unset), and `SKARNEL_BUILD` the kind itself.
+ * @param {Record<string, string | undefined>} env
+ * @param {'release' | 'development'} kind
+ * @param {readonly string[]} names
+ */
+function inlinedSettings(env, kind, names) {
+  const values = Object.fromEntries(names.map(name => [name, env[name] === '' ? undefined : env[name]]));
+  return {...values, SKARNEL_BUILD: kind};
 }
 
 function parseAddress(text) {
@@ -63,11 +106,18 @@ function parseAddress(text) {
 /** Why `text` cannot be a release address, or null. */
 function addressProblem(text, {allowHttp, originOnly}) {
   const url = parseAddress(text);
-  if (url === null || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
+  if (url === null || (url.protocol !== 'https:' && url.protocol !== 'http:') || url.hostname === '') {
     return 'is not an http(s) address';
   }
-  if (url.protocol === 'http:' && !LOOPBACK_HOSTS.has(url.hostname) && !allowHttp) {
-    return 'must be an HTTPS address (plain HTTP is allowed for loopback addresses only)';
+  if (isLoopback(url.hostname)) {
+    return 'is a loopback address, which a phone cannot reach (the development stand-ins live there)';
+  }
+  if (url.protocol === 'http:' && !allowHttp) {
+    return 'must be an HTTPS address';
+  }
+  if (url.protocol === 'http:' && url.port !== '') {
+    // The app's network security configuration allows cleartext by host name, on every port.
+    return 'must not name a port when it is plain HTTP';
   }
   if (url.username !== '' || url.password !== '') {
     return 'must not carry a user name or password';
@@ -106,7 +156,16 @@ const CHECKS = {
     /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)+$/i.test(value)
       ? null
       : 'must be a host name such as apps.apple.com',
+  [PROMO_HTTP_SWITCH]: value => (value === 'true' || value === 'false' ? null : 'must be "true" or "false"'),
 };
+
+/** Why `value` cannot be setting `name` of a release build, or null. */
+function settingProblem(name, value, env) {
+  if (UNPRINTABLE.test(value)) {
+    return 'holds a space, line break, tab or control character (a value is one unbroken word)';
+  }
+  return CHECKS[name]?.(value, env) ?? null;
+}
 
 /**
  * One line per setting of `names` that is missing or unfit for a release
@@ -121,17 +180,44 @@ function releaseSettingsProblems(env, names = Object.keys(RELEASE_SETTINGS)) {
       problems.push(`${name} is not set: ${RELEASE_SETTINGS[name] ?? 'a release setting'}`);
       continue;
     }
-    const problem = CHECKS[name]?.(value, env) ?? null;
+    const problem = settingProblem(name, value, env);
     if (problem !== null) {
       problems.push(`${name} ${problem}`);
     }
   }
-  const host = env.SKARNEL_APP_STORE_HOST ?? '';
-  const hostProblem = host !== '' ? CHECKS.SKARNEL_APP_STORE_HOST(host) : null;
-  if (hostProblem !== null) {
-    problems.push(`SKARNEL_APP_STORE_HOST ${hostProblem}`);
+  // The optional ones, checked when set.
+  for (const name of ['SKARNEL_APP_STORE_HOST', PROMO_HTTP_SWITCH]) {
+    const value = env[name] ?? '';
+    const problem = value !== '' ? settingProblem(name, value, env) : null;
+    if (problem !== null) {
+      problems.push(`${name} ${problem}`);
+    }
   }
   return problems;
+}
+
+/**
+ * The line with which a release bundle stops when app.json in `root` does
+ * not carry `SKARNEL_ADMOB_APP_ID` (null when it does, or when the setting
+ * itself is unfit, which has its own line). The ads library's Gradle script
+ * reads the app id from app.json before anything is bundled, and the bundle
+ * takes app.json in too: `npm run bundle:android` writes it first.
+ */
+function appJsonProblem(root, env) {
+  const appId = env.SKARNEL_ADMOB_APP_ID ?? '';
+  if (appId === '' || settingProblem('SKARNEL_ADMOB_APP_ID', appId, env) !== null) {
+    return null;
+  }
+  let written;
+  try {
+    written = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8'))?.['react-native-google-mobile-ads']
+      ?.android_app_id;
+  } catch {
+    return 'app.json could not be read as JSON';
+  }
+  return written === appId
+    ? null
+    : 'app.json › react-native-google-mobile-ads › android_app_id is not SKARNEL_ADMOB_APP_ID (npm run bundle:android writes it)';
 }
 
 /** The message with which a release build stops. */
@@ -143,11 +229,28 @@ function releaseSettingsMessage(problems) {
   ].join('\n');
 }
 
-/** Reads `.env` in `root` into the environment when there is one; set variables win. */
+/**
+ * Reads `.env` in `root` into the environment when there is one; set
+ * variables win. A `.env` that is there but cannot be read stops the build
+ * with one line naming the file, rather than building without its settings.
+ */
 function loadDotEnv(root) {
   const file = path.join(root, '.env');
-  if (fs.existsSync(file)) {
-    process.loadEnvFile(file);
+  if (!fs.existsSync(file)) {
+    return;
+  }
+  let text;
+  try {
+    text = fs.readFileSync(file, 'utf8');
+  } catch (error) {
+    const reason = error && typeof error === 'object' && 'code' in error ? String(error.code) : 'unreadable';
+    throw new Error(`${file} could not be read (${reason}): fix or remove it`);
+  }
+  // Node's own .env reader (the format of process.loadEnvFile).
+  for (const [name, value] of Object.entries(util.parseEnv(text))) {
+    if (process.env[name] === undefined) {
+      process.env[name] = value;
+    }
   }
 }
 
@@ -157,6 +260,9 @@ module.exports = {
   DEVELOPMENT_VALUES,
   TEST_ADMOB_APP_ID,
   buildKind,
+  bundleKind,
+  inlinedSettings,
+  appJsonProblem,
   releaseSettingsProblems,
   releaseSettingsMessage,
   loadDotEnv,
