@@ -17,7 +17,6 @@ import {cardStyleFromRule, easeOutQuart, stackTransitionSpec} from './transition
 const MainRoot = ROOTS[0].component;
 
 const {interstitials} = jest.requireMock('../platform/ads');
-const {storageContents} = jest.requireMock('../platform/storage');
 
 type Route = (url: string) => Response | Promise<Response>;
 

@@ -69,7 +69,7 @@ export function cutIntoPieces(text: string, maxBytes: number = PIECE_BYTES): str
   for (let i = 0; i < text.length; i++) {
     const unit = text.charCodeAt(i);
     const pair =
-      unit >= 0xd800 && unit <= 0xdbff && i + 1 < text.length && (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00;
+      unit >= 0xd800 && unit <= 0xdbff && i + 1 < text.length && text.charCodeAt(i + 1) >= 0xdc00 && text.charCodeAt(i + 1) <= 0xdfff;
     const size = pair ? 6 : unitBytes(unit);
     if (bytes + size > maxBytes && i > start) {
       pieces.push(text.slice(start, i));

@@ -112,7 +112,7 @@ export class Store {
 
   /** Stores `value` under `key`; returns at once, a failure is ignored. */
   setData(key: string, value: string): void {
-    void this.write(key, value);
+    this.write(key, value).catch(() => {});
   }
 
   /** Writes the pro state again while it is on, not yet stored, and no write of it is under way. */

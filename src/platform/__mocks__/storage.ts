@@ -1,4 +1,4 @@
-import {isFullError} from '../storageFull';
+import {isStorageFull as isFullError} from '../../store/catalogue';
 import type {StorageApi} from '../storage.types';
 import {utf8Length} from '../utf8';
 
