@@ -87,10 +87,13 @@ export function cutIntoPieces(text: string, maxBytes: number = PIECE_BYTES): str
   return pieces;
 }
 
+/** A storage call that did not answer within the storage time limit. */
+class StorageTimeout extends Error {}
+
 /** The outcome of `promise`, or a failure once the storage time limit has passed. */
 function withinLimit<T>(promise: () => Promise<T>): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const cancel = after(AppConfig.storageTimeoutMs, () => reject(new Error('storage did not answer')));
+    const cancel = after(AppConfig.storageTimeoutMs, () => reject(new StorageTimeout('storage did not answer')));
     let pending: Promise<T>;
     try {
       pending = promise();
@@ -186,9 +189,26 @@ export function keepCatalogue(document: unknown): Promise<void> {
   return inTurn(() => keepText(text)).catch(() => {});
 }
 
+/**
+ * The entry before a keep. One that the storage refuses to read (the whole
+ * catalogue of an earlier version, larger than Android reads back) is
+ * removed, or no catalogue could ever be kept again; one that does not answer
+ * stops the keep.
+ */
+async function entryBeforeKeep(): Promise<Pieces> {
+  try {
+    return await readEntry();
+  } catch (error) {
+    if (error instanceof StorageTimeout) {
+      throw error;
+    }
+    await remove(ENTRY_KEY);
+    return {kind: 'pieces', kept: null, stale: []};
+  }
+}
+
 async function keepText(text: string): Promise<void> {
-  // An entry that cannot be read may name pieces; writing over it would lose them.
-  const entry = await readEntry();
+  const entry = await entryBeforeKeep();
   const pieces = cutIntoPieces(text);
   const fresh: PieceSet = {set: newSetName(), count: pieces.length};
   const stale = distinct([...entry.stale, fresh]);
