@@ -15,10 +15,19 @@ function imageAddresses(): string[] {
   return screen.queryAllByTestId('cached-image').map(image => image.props.source.uri);
 }
 
+// A change of the grid's list has the list schedule a redraw of its cells 50 ms
+// later (VirtualizedList's batching timer). On a busy machine a test can last
+// longer than that, and the redraw then lands outside act(...). The timers are
+// fake here, and each test ends by running the pending ones inside act.
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('MyPhotoView', () => {
   function mount(paths: string[]) {
