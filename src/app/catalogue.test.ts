@@ -50,6 +50,9 @@ describe('cutIntoPieces', () => {
   });
 });
 
+// Catalogues of several megabytes, cut and joined: a time budget of their own.
+jest.setTimeout(30_000);
+
 describe('the kept catalogue', () => {
   test('a catalogue of 5 MB reads back although the storage reads no value over 2 MB', async () => {
     const catalogue = catalogueOf(5);
@@ -166,6 +169,7 @@ describe('the kept catalogue', () => {
         expect(entry.stale).toEqual([]);
         expect(keysBut()).toEqual([KEY, pieceKey(entry.kept.set, 0), 'pro'].sort());
       }
-    });
+      // A keep of several megabytes for every step: a time budget of its own.
+    }, 120_000);
   });
 });
