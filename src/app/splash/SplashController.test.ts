@@ -325,17 +325,20 @@ describe('SplashController', () => {
       expect(storageContents.has(KEY)).toBe(false);
     });
 
-    test('the interstitial is asked for before the catalogue is kept', async () => {
-      const {controller, deps, finishAds} = setup();
-      let keptWhenShown: string | undefined = 'not asked';
-      (deps.interstitial.showInterstitial as jest.Mock).mockImplementation(() => {
-        keptWhenShown = storageContents.get(KEY);
-      });
+    test('the interstitial is asked for first, then the catalogue is kept', async () => {
+      const {controller, deps, log, finishAds} = setup();
+      deps.keepCatalogue = document => {
+        log.push(`keepCatalogue ${JSON.stringify(document)}`);
+        return keepCatalogue(document);
+      };
       controller.onShown();
       await finishAds();
       await settleKeep();
-      expect(keptWhenShown).toBeUndefined();
-      expect(storageContents.has(KEY)).toBe(true);
+      expect(log.slice(-2)).toEqual([
+        'showInterstitial data=[{"title":"Roses","data":[]}]',
+        'keepCatalogue [{"title":"Roses","data":[]}]',
+      ]);
+      expect(await keptCatalogue()).toEqual([{title: 'Roses', data: []}]);
     });
 
     test('a successful Retry keeps its catalogue for the next start', async () => {

@@ -1,8 +1,10 @@
 import React from 'react';
-import {DeviceEventEmitter} from 'react-native';
+import {DeviceEventEmitter, StyleSheet} from 'react-native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {createFakeBridge} from '../../bridge/fakeBridge';
 import {makeNavigation} from '../../../test/helpers';
+import {CachedImage} from '../../platform/images';
+import {H, W} from '../../platform/window';
 import {AppConfig} from '../../store/AppConfig';
 import {Store, store as sharedStore} from '../../store/Store';
 import {MyPhotoController} from './MyPhotoController';
@@ -59,6 +61,15 @@ describe('MyPhotoView', () => {
     expect(screen.getAllByRole('button', {name: /^Photo /})).toHaveLength(1);
     act(() => bridge.emit('deleteFile', {url: '/p1.jpg'}));
     expect(screen.getByText('No Data')).toBeOnTheScreen();
+  });
+
+  test('each picture is W/2 - 10 wide and H/2.5 high, with corners of radius 5', () => {
+    mount(['/a.jpg', '/b.jpg', '/c.jpg']);
+    const pictures = screen.UNSAFE_getAllByType(CachedImage).map(image => StyleSheet.flatten(image.props.style));
+    expect(pictures).toHaveLength(3);
+    for (const picture of pictures) {
+      expect(picture).toMatchObject({width: W / 2 - 10, height: H / 2.5, borderRadius: 5});
+    }
   });
 
   test('shows one card per path, in order, even when a path is there twice', () => {
