@@ -2,8 +2,9 @@ import {flush, makeCategory} from '../../test/helpers';
 import {utf8Length} from '../platform/utf8';
 import {AppConfig} from '../store/AppConfig';
 import {cutIntoPieces, dropKeptCatalogue, keepCatalogue, keptCatalogue, pieceKey} from './catalogue';
+import type * as CatalogueApi from './catalogue';
 
-type CatalogueModule = typeof import('./catalogue');
+type CatalogueModule = typeof CatalogueApi;
 
 const storageMock = jest.requireMock('../platform/storage');
 const {storageContents, storageHangs, READ_LIMIT_BYTES} = storageMock;
@@ -131,11 +132,11 @@ describe('the kept catalogue', () => {
       };
       const set = jest.spyOn(storageContents, 'set');
       const remove = jest.spyOn(storageContents, 'delete');
-      set.mockImplementation(function (this: Map<string, string>, key, value) {
+      set.mockImplementation(function (this: Map<string, string>, key: string, value: string) {
         count();
         return Map.prototype.set.call(this, key, value);
       } as never);
-      remove.mockImplementation(function (this: Map<string, string>, key) {
+      remove.mockImplementation(function (this: Map<string, string>, key: string) {
         count();
         return Map.prototype.delete.call(this, key);
       } as never);

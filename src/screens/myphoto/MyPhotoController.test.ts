@@ -111,7 +111,7 @@ describe('MyPhotoController', () => {
     expect(bridge.listenerCount('save') + bridge.listenerCount('deleteFile')).toBe(0);
   });
 
-  test.each([
+  test.each<['save' | 'deleteFile', string]>([
     ['save', '/b'],
     ['deleteFile', '/a'],
   ])('"%s" goes through the store, which writes an unstored pro state again', async (event, path) => {
