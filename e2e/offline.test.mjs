@@ -4,7 +4,7 @@
  * start before kept on the device, and offers Retry only when none is kept.
  */
 import assert from 'node:assert/strict';
-import {browserHarness} from './harness.mjs';
+import {browserHarness, eventually} from './harness.mjs';
 
 /** @typedef {import('./harness.mjs').App} App */
 /** @typedef {import('../web/host/shared/deviceControl').DeviceControl} DeviceControl */
@@ -33,6 +33,27 @@ async function newProcess(app, what) {
   await frame.waitForFunction(() => 'skarnelDevice' in window);
 }
 
+/**
+ * The catalogue kept on the device, read as the app reads it: the entry under
+ * "catalogue" names the set of pieces that hold its JSON text.
+ * @param {App} app
+ * @returns {Promise<unknown>}
+ */
+async function keptCatalogue(app) {
+  const entry = JSON.parse((await app.storedItem('catalogue')) ?? 'null');
+  if (entry === null || entry.kept === null) {
+    return null;
+  }
+  const {set, count, length} = entry.kept;
+  const pieces = [];
+  for (let n = 0; n < count; n++) {
+    pieces.push(await app.storedItem(`catalogue/${set}/${n}`));
+  }
+  const text = pieces.join('');
+  assert.equal(text.length, length, 'the pieces hold the whole text');
+  return JSON.parse(text);
+}
+
 web.test(
   'offline start: yesterday\'s catalogue opens the gallery; once storage is cleared, Retry',
   {},
@@ -40,7 +61,12 @@ web.test(
     // Yesterday, online.
     await app.closeInterstitial();
     await app.tabBar.waitFor();
-    const kept = JSON.parse((await app.storedItem('catalogue')) ?? 'null');
+    // Kept once the entry names the new set and nothing is left to remove.
+    await eventually(async () => {
+      const entry = JSON.parse((await app.storedItem('catalogue')) ?? 'null');
+      return entry !== null && entry.kept !== null && entry.stale.length === 0;
+    }, 'the catalogue kept');
+    const kept = await keptCatalogue(app);
     assert.ok(Array.isArray(kept), 'the catalogue that loaded is kept');
     assert.deepEqual(
       kept.map(category => category.title),

@@ -10,13 +10,13 @@ import {settleFrames} from '../../test/helpers';
 import {ROOTS} from './roots';
 import {Theme} from '../ui/Theme';
 import {AppRoot} from './AppRoot';
+import {keptCatalogue} from './catalogue';
 import {cardStyleFromRule, easeOutQuart, stackTransitionSpec} from './transition';
 
 /** The main root as the app registers it: under StrictMode in the tests. */
 const MainRoot = ROOTS[0].component;
 
 const {interstitials} = jest.requireMock('../platform/ads');
-const {storageContents} = jest.requireMock('../platform/storage');
 
 type Route = (url: string) => Response | Promise<Response>;
 
@@ -97,7 +97,7 @@ describe('start-up through the real stack', () => {
     });
     const first = render(<AppRoot />);
     await settle();
-    expect(storageContents.get(AppConfig.storage.catalogue)).toBe(JSON.stringify(yesterday));
+    expect(await keptCatalogue()).toEqual(yesterday);
     // The first start's interstitial settles, so that no wait of it outlives the test.
     act(() => interstitials[0].listeners.onFailed(new Error('no fill')));
     await settle();

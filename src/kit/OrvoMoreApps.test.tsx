@@ -50,6 +50,8 @@ describe('OrvoMoreApps', () => {
     expect(sent.mock.calls).toEqual([[`/more-apps?package=com.vomra.vomracamera&os=android&time=${TIME}`]]);
   });
 
+  // The first drawing of the list in this file, twice over: on a cold cache it
+  // loads and transforms the list's modules, so it has a time budget of its own.
   test('under StrictMode, which mounts the list twice, asks for it once and shows it', async () => {
     sent.mockImplementationOnce(() => Promise.resolve({code: 3, data: [entry(1)]}));
     render(
@@ -60,7 +62,7 @@ describe('OrvoMoreApps', () => {
     await act(() => flush());
     expect(sent).toHaveBeenCalledTimes(1);
     expect(screen.getByText('App 1 name')).toBeOnTheScreen();
-  });
+  }, 30_000);
 
   test('a list with code 3 shows one row per entry, in order, under the toolbar', async () => {
     await mount(() => Promise.resolve({code: 3, data: [entry(1), entry(2)]}));

@@ -1,8 +1,12 @@
+import React from 'react';
+import {render} from '@testing-library/react-native';
+
 // The real ads module, over a stand-in of the ads library's start-up surface.
 jest.unmock('./ads');
 
 const mockSdk = {
   calls: [] as string[],
+  banners: [] as Record<string, unknown>[],
   setRequestConfiguration: jest.fn((config: unknown) => {
     mockSdk.calls.push(`configure ${JSON.stringify(config)}`);
     return Promise.resolve();
@@ -17,12 +21,18 @@ jest.mock('./googleMobileAds', () => ({
   __esModule: true,
   default: () => mockSdk,
   AdEventType: {},
-  BannerAdSize: {},
-  BannerAd: () => null,
+  BannerAdSize: {BANNER: 'BANNER', LARGE_BANNER: 'LARGE_BANNER', FULL_BANNER: 'FULL_BANNER'},
+  BannerAd: (props: Record<string, unknown>) => {
+    mockSdk.banners.push(props);
+    return null;
+  },
   InterstitialAd: {},
 }));
 
-const {initializeAds} = require('./ads') as {initializeAds: () => void};
+const {initializeAds, Banner} = require('./ads') as {
+  initializeAds: () => void;
+  Banner: (props: {unitId: string}) => React.JSX.Element;
+};
 
 test('the SDK starts once, after the test-device setting, and a failed start stays quiet', async () => {
   const unhandled = jest.fn();
@@ -33,4 +43,11 @@ test('the SDK starts once, after the test-device setting, and a failed start sta
   process.off('unhandledRejection', unhandled);
   expect(unhandled).not.toHaveBeenCalled();
   expect(mockSdk.calls).toEqual(['configure {"testDeviceIdentifiers":["EMULATOR"]}', 'initialize']);
+});
+
+test('a banner is the network\'s banner of size "banner", for the unit it is given', () => {
+  render(<Banner unitId="ca-app-pub-3940256099942544/6300978111" />);
+  expect(mockSdk.banners.map(({unitId, size}) => ({unitId, size}))).toEqual([
+    {unitId: 'ca-app-pub-3940256099942544/6300978111', size: 'BANNER'},
+  ]);
 });

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import {isStorageFull as isFullError} from '../store/catalogue';
 import type {StorageApi} from './storage.types';
 
 /** Key-value storage of texts that persists across runs. */
@@ -14,4 +15,6 @@ export function removeItem(key: string): Promise<void> {
   return AsyncStorage.removeItem(key);
 }
 
-export const api = {readItem, writeItem, removeItem} satisfies StorageApi;
+export {isFullError};
+
+export const api = {readItem, writeItem, removeItem, isFullError} satisfies StorageApi;

@@ -8,4 +8,6 @@ export type StorageApi = {
   readItem(key: string): Promise<string | null>;
   writeItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /** Whether the failure of a call was for lack of room (the storage is full). */
+  isFullError(error: unknown): boolean;
 };

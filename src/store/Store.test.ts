@@ -164,3 +164,62 @@ describe('Store', () => {
     });
   });
 });
+
+describe('Store: room for the pro state', () => {
+  const {storageRoom, storedChars} = jest.requireMock('../platform/storage');
+
+  test('a kept catalogue that leaves no room for "pro" gives way, and "pro" is stored', async () => {
+    const {keepCatalogue, keptCatalogue} = jest.requireActual('../app/catalogue');
+    const catalogue = [{title: 'Roses', data: [{thumb: 'https://cdn.test/t.png'}]}];
+    await keepCatalogue(catalogue);
+    // Six units left: "pro" and "true" take seven.
+    storageRoom.chars = storedChars() + 6;
+    const store = new Store();
+    store.setPro();
+    await flush(40);
+    expect(storageContents.get('pro')).toBe('true');
+    expect(await keptCatalogue()).toBeNull();
+    expect([...storageContents.keys()]).toEqual(['pro']);
+  });
+
+  test.each<[string, (store: Store) => void]>([
+    ['a saved picture', store => store.addPhoto('/p/b.png')],
+    ['a deleted picture', store => store.removePhoto('/p/a.png')],
+    ['the pro state turned on again', store => store.turnProOn()],
+  ])('an unstored pro state is written again at %s', async (_name, change) => {
+    storageFaults.write = true;
+    const store = new Store();
+    store.setMyPhoto(['/p/a.png']);
+    store.setPro();
+    await flush();
+    storageFaults.write = false;
+    change(store);
+    await flush();
+    expect(storageContents.get('pro')).toBe('true');
+  });
+
+  test('a storage that stays full: one more write after making room, then only the next change tries again', async () => {
+    storageRoom.chars = 0;
+    const makeRoom = jest.fn(() => Promise.resolve());
+    const store = new Store(makeRoom);
+    const {writes, stop} = recordWrites();
+    store.setPro();
+    await flush(20);
+    expect(makeRoom).toHaveBeenCalledTimes(1);
+    store.setCatalogue([]);
+    await flush(20);
+    stop();
+    expect(makeRoom).toHaveBeenCalledTimes(2);
+    expect(storageContents.has('pro')).toBe(false);
+    expect(writes).toEqual([]);
+  });
+
+  test('a write that fails for another reason does not remove the kept catalogue', async () => {
+    storageFaults.write = true;
+    const makeRoom = jest.fn(() => Promise.resolve());
+    const store = new Store(makeRoom);
+    store.setPro();
+    await flush(20);
+    expect(makeRoom).not.toHaveBeenCalled();
+  });
+});

@@ -1,4 +1,5 @@
 import {action, makeObservable, observable, observableRef} from 'mobx';
+import {dropKeptCatalogue} from '../app/catalogue';
 import * as storage from '../platform/storage';
 import {after} from '../platform/timer';
 import {AppConfig} from './AppConfig';
@@ -13,7 +14,10 @@ import {AppConfig} from './AppConfig';
  * A pro state that is on but could not be stored is not given up: it is
  * written again when the Edit tab loads the pro state (each start of the main
  * screen) and whenever the store's state next changes, until a write has
- * completed.
+ * completed. When it could not be stored for lack of room, the kept
+ * catalogue gives way (`makeRoom`) and the pro state is written again.
+ *
+ * Only the Store changes its state: screens call its actions.
  */
 export class Store {
   data: unknown = [];
@@ -26,13 +30,16 @@ export class Store {
   private proWriting = 0;
   private proWrites = 0;
 
-  constructor() {
+  /** `makeRoom` frees storage for the pro state: by default the kept catalogue is removed. */
+  constructor(private readonly makeRoom: () => Promise<void> = dropKeptCatalogue) {
     makeObservable(this, {
       data: observableRef,
       myPhoto: observable,
       isPRo: observable,
       setCatalogue: action,
       setMyPhoto: action,
+      addPhoto: action,
+      removePhoto: action,
       turnProOn: action,
     });
   }
@@ -47,8 +54,32 @@ export class Store {
     this.keepPro();
   }
 
+  /** A saved picture goes to the end of the list, in place (a path already there is added again). */
+  addPhoto(path: string): void {
+    this.myPhoto.push(path);
+    this.keepPro();
+  }
+
+  /**
+   * The first entry equal to `path` leaves the list, in place; yields where
+   * it stood, or -1 when the list holds no such entry (then nothing changes).
+   */
+  removePhoto(path: string): number {
+    const index = this.myPhoto.indexOf(path);
+    if (index !== -1) {
+      this.myPhoto.splice(index, 1);
+      this.keepPro();
+    }
+    return index;
+  }
+
+  /** Turns the pro state on; a pro state already on and not yet stored is written again. */
   turnProOn(): void {
+    const wasOn = this.isPRo;
     this.isPRo = true;
+    if (wasOn) {
+      this.keepPro();
+    }
   }
 
   /** Loads the persisted pro state; a stored value turns it on. */
@@ -81,7 +112,7 @@ export class Store {
 
   /** Stores `value` under `key`; returns at once, a failure is ignored. */
   setData(key: string, value: string): void {
-    this.write(key, value);
+    this.write(key, value).catch(() => {});
   }
 
   /** Writes the pro state again while it is on, not yet stored, and no write of it is under way. */
@@ -96,7 +127,7 @@ export class Store {
    * storage time limit no longer counts as under way, so that a later change
    * can try again; its late success still counts.
    */
-  private writePro(): void {
+  private writePro(mayMakeRoom = true): void {
     this.proWrites += 1;
     const attempt = this.proWrites;
     this.proWriting = attempt;
@@ -109,23 +140,35 @@ export class Store {
       }
     };
     const cancel = after(AppConfig.storageTimeoutMs, () => over(false));
-    this.write(AppConfig.storage.pro, 'true').then(stored => {
+    this.write(AppConfig.storage.pro, 'true').then(outcome => {
       cancel();
-      over(stored);
+      over(outcome === 'stored');
+      if (outcome === 'full' && mayMakeRoom && !this.proStored) {
+        // The kept catalogue gives way; one more write, and after that only
+        // the next change tries again.
+        this.makeRoom()
+          .catch(() => {})
+          .then(() => {
+            if (!this.proStored && this.proWriting === 0) {
+              this.writePro(false);
+            }
+          });
+      }
     });
   }
 
-  /** Stores `value` under `key`; yields whether the write completed. */
-  private write(key: string, value: string): Promise<boolean> {
+  /** Stores `value` under `key`; yields whether the write completed, or failed for lack of room. */
+  private write(key: string, value: string): Promise<'stored' | 'full' | 'failed'> {
+    const failed = (error: unknown) => (storage.isFullError(error) ? 'full' : 'failed');
     let pending: Promise<void>;
     try {
       pending = storage.writeItem(key, value);
-    } catch {
-      return Promise.resolve(false);
+    } catch (error) {
+      return Promise.resolve(failed(error));
     }
     return pending.then(
-      () => true,
-      () => false,
+      () => 'stored' as const,
+      error => failed(error),
     );
   }
 }

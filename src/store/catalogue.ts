@@ -289,3 +289,96 @@ export function moreAppLinkOf(entry: unknown): {id: string | undefined; pkg: str
   const pkg = textOrNumber(member(entry, 'package'));
   return {id: id !== '' ? id : undefined, pkg: pkg !== '' ? pkg : undefined};
 }
+
+// ---------------------------------------------------------------------------
+// The gallery's rows, and the catalogue kept on the device.
+
+/** The rows that the gallery draws of a catalogue: one per category, in its order. */
+export function galleryRowsOf(document: unknown): Category[] {
+  return categoriesOf(document);
+}
+
+/** Whether the gallery would draw at least one row of a catalogue. */
+export function hasGalleryRows(document: unknown): boolean {
+  return galleryRowsOf(document).length > 0;
+}
+
+/** One set of pieces of a kept catalogue's text: its name and how many pieces it has. */
+export type PieceSet = {set: string; count: number};
+
+/** The most pieces that a kept set may have; a larger count is not believed. */
+export const KEPT_PIECES_MAX = 64;
+
+/**
+ * What the entry under the kept catalogue's key says: the set of pieces that
+ * holds the catalogue's text (and the text's length), with the sets that are
+ * to be removed; or, as an earlier version of the app stored it, the whole
+ * catalogue; or nothing usable.
+ */
+export type KeptEntry =
+  | {kind: 'pieces'; kept: (PieceSet & {length: number}) | null; stale: PieceSet[]}
+  | {kind: 'whole'; document: unknown[]}
+  | {kind: 'none'};
+
+const SET_NAME = /^[0-9a-z]{1,32}$/;
+
+function pieceSetOf(value: unknown): PieceSet | undefined {
+  const set = member(value, 'set');
+  const count = member(value, 'count');
+  if (typeof set !== 'string' || !SET_NAME.test(set)) {
+    return undefined;
+  }
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > KEPT_PIECES_MAX) {
+    return undefined;
+  }
+  return {set, count};
+}
+
+/** Reads the text stored under the kept catalogue's key (null when there is none). */
+export function keptEntryOf(text: string | null): KeptEntry {
+  if (text === null) {
+    return {kind: 'none'};
+  }
+  const parsed = parseJson(text);
+  if (parsed === undefined) {
+    return {kind: 'none'};
+  }
+  const value = parsed.value;
+  if (Array.isArray(value)) {
+    return {kind: 'whole', document: value};
+  }
+  if (!isRecord(value)) {
+    return {kind: 'none'};
+  }
+  const keptSet = pieceSetOf(value.kept);
+  const length = member(value.kept, 'length');
+  const kept =
+    keptSet !== undefined && typeof length === 'number' && Number.isInteger(length) && length > 0
+      ? {...keptSet, length}
+      : null;
+  const staleList = Array.isArray(value.stale) ? value.stale : [];
+  const stale = staleList
+    .slice(0, KEPT_PIECES_MAX)
+    .map(pieceSetOf)
+    .filter((set): set is PieceSet => set !== undefined);
+  return {kind: 'pieces', kept, stale};
+}
+
+// ---------------------------------------------------------------------------
+// The storage's failures.
+
+/**
+ * Whether a failed storage call failed for lack of room. A browser's local
+ * storage throws a DOMException named "QuotaExceededError" (code 22; older
+ * Firefox names it "NS_ERROR_DOM_QUOTA_REACHED"); on Android, AsyncStorage's
+ * SQLite store rejects with the message of SQLiteFullException, "database or
+ * disk is full (code 13 SQLITE_FULL)".
+ */
+export function isStorageFull(error: unknown): boolean {
+  const name = member(error, 'name');
+  if (name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED' || member(error, 'code') === 22) {
+    return true;
+  }
+  const message = member(error, 'message');
+  return typeof message === 'string' && /SQLITE_FULL|database or disk is full/i.test(message);
+}

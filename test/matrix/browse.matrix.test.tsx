@@ -13,6 +13,10 @@ import {Store} from '../../src/store/Store';
 import type {Category, Design} from '../../src/store/types';
 import {anyAddress, anything, anyJson, drain, trackUnhandledRejections} from './arbitraries';
 
+// Each property runs hundreds of cases: a time budget of its own, for a cold
+// cache on a loaded machine (jest's default of 5 s is for one case).
+jest.setTimeout(60_000);
+
 const navigation = makeNavigation();
 
 /** Catalogue documents: well formed, half formed, and anything at all. */

@@ -11,6 +11,10 @@ import {Store} from '../../src/store/Store';
 import type {StickerCollection} from '../../src/store/types';
 import {anything, anyJson, drain, promoReply, trackUnhandledRejections} from './arbitraries';
 
+// Each property runs hundreds of cases: a time budget of its own, for a cold
+// cache on a loaded machine (jest's default of 5 s is for one case).
+jest.setTimeout(60_000);
+
 jest.mock('../../src/kit/signedRequest', () => ({
   ...jest.requireActual('../../src/kit/signedRequest'),
   signedRequest: jest.fn(),

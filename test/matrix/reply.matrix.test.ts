@@ -2,6 +2,10 @@
 import fc from 'fast-check';
 import {originOf, request, RequestError} from '../../src/platform/http';
 
+// Each property runs hundreds of cases: a time budget of its own, for a cold
+// cache on a loaded machine (jest's default of 5 s is for one case).
+jest.setTimeout(60_000);
+
 const LIMIT = 64 * 1024;
 const ORIGIN = 'https://promo.test';
 

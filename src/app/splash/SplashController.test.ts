@@ -7,7 +7,7 @@ import type {SplashDeps} from './SplashController';
 
 type Handlers = Record<string, (() => void)[]>;
 
-const {storageContents, storageFaults} = jest.requireMock('../../platform/storage');
+const {storageContents, storageFaults, storageHangs, settleHung} = jest.requireMock('../../platform/storage');
 const KEY = AppConfig.storage.catalogue;
 const offline = () => Promise.reject(new Error('offline'));
 
@@ -171,32 +171,32 @@ describe('SplashController', () => {
   });
 
   describe('the kept catalogue', () => {
-    test('a catalogue that loads is kept as its JSON text', async () => {
+    /** Lets a keep, with its many storage calls, run to its end. */
+    const settleKeep = () => flush(60);
+
+    test('a catalogue that loads is kept, and read back by the next start', async () => {
       const {controller, finishAds} = setup();
       controller.onShown();
       await finishAds();
-      expect(storageContents.get(KEY)).toBe('[{"title":"Roses","data":[]}]');
+      await settleKeep();
+      expect(await keptCatalogue()).toEqual([{title: 'Roses', data: []}]);
     });
 
     test.each([
       ['an object', {title: 'not a list'}],
       ['a text', 'hello'],
       ['null', null],
-    ])('a catalogue that is %s does not replace the kept one', async (_name, doc) => {
+      ['an empty array', []],
+      ['an array without a category', [1, 'two', null, [{title: 'nested'}]]],
+    ])('a catalogue that is %s is shown but does not replace the kept one', async (_name, doc) => {
       storageContents.set(KEY, '[{"title":"Yesterday"}]');
-      const {controller, store, finishAds} = setup({catalogue: () => Promise.resolve(doc)});
+      const {controller, store, deps, finishAds} = setup({catalogue: () => Promise.resolve(doc)});
       controller.onShown();
       await finishAds();
+      await settleKeep();
       expect(store.data).toEqual(doc);
+      expect(deps.interstitial.showInterstitial).toHaveBeenCalledTimes(1);
       expect(storageContents.get(KEY)).toBe('[{"title":"Yesterday"}]');
-    });
-
-    test('an empty array loaded replaces the kept one', async () => {
-      storageContents.set(KEY, '[{"title":"Yesterday"}]');
-      const {controller, finishAds} = setup({catalogue: () => Promise.resolve([])});
-      controller.onShown();
-      await finishAds();
-      expect(storageContents.get(KEY)).toBe('[]');
     });
 
     test('a failed fetch goes on with the kept catalogue exactly as with a fresh one', async () => {
@@ -219,7 +219,7 @@ describe('SplashController', () => {
     });
 
     test('a getCollections that throws counts as a failed fetch', async () => {
-      storageContents.set(KEY, '[]');
+      storageContents.set(KEY, '[{"title":"Yesterday"}]');
       const {controller, deps, finishAds} = setup({
         catalogue: () => {
           throw new Error('no request');
@@ -237,6 +237,10 @@ describe('SplashController', () => {
       ['a JSON object', '{"title":"Roses"}'],
       ['a JSON text', '"Roses"'],
       ['JSON null', 'null'],
+      ['an empty array', '[]'],
+      ['an array of texts', JSON.stringify(['x'.repeat(1000), 'y', 'z'])],
+      ['a deep array', '['.repeat(5000) + ']'.repeat(5000)],
+      ['an entry naming pieces that are not there', '{"kept":{"set":"gone","count":2,"length":10},"stale":[]}'],
     ])('a failed fetch with %s kept offers Retry', async (_name, kept) => {
       if (kept !== undefined) {
         storageContents.set(KEY, kept);
@@ -245,19 +249,70 @@ describe('SplashController', () => {
       store.setCatalogue([{title: 'earlier'}]);
       controller.onShown();
       await finishAds();
+      await flush(20);
       expect(controller.status).toBe('failed');
       expect(store.data).toEqual([{title: 'earlier'}]);
       expect(deps.interstitial.showInterstitial).not.toHaveBeenCalled();
     });
 
     test('a storage that cannot be read counts as nothing kept', async () => {
-      storageContents.set(KEY, '[]');
+      storageContents.set(KEY, '[{"title":"Yesterday"}]');
       storageFaults.read = true;
       const {controller, deps, finishAds} = setup({catalogue: offline});
       controller.onShown();
       await finishAds();
       expect(controller.status).toBe('failed');
       expect(deps.interstitial.showInterstitial).not.toHaveBeenCalled();
+    });
+
+    test.each([
+      ['the storage', () => keptCatalogue()],
+      ['a reader that never answers', () => new Promise<unknown[] | null>(() => {})],
+    ])('a read of %s that does not settle offers Retry once the storage time limit is over', async (_name, reader) => {
+      jest.useFakeTimers({doNotFake: ['nextTick', 'queueMicrotask']});
+      try {
+        storageContents.set(KEY, '[{"title":"Yesterday"}]');
+        storageHangs.read = true;
+        const {controller, deps, finishAds} = setup({catalogue: offline});
+        deps.keptCatalogue = reader;
+        controller.onShown();
+        await finishAds();
+        jest.advanceTimersByTime(4999);
+        await flush();
+        expect(controller.status).toBe('loading');
+        jest.advanceTimersByTime(1);
+        await flush();
+        expect(controller.status).toBe('failed');
+        expect(deps.interstitial.showInterstitial).not.toHaveBeenCalled();
+
+        // The late answer changes nothing.
+        settleHung();
+        await flush();
+        expect(controller.status).toBe('failed');
+        expect(deps.interstitial.showInterstitial).not.toHaveBeenCalled();
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+
+    test('a catalogue of 4 MB, more than the storage reads back in one value, opens the next start offline', async () => {
+      const big = Array.from({length: 40}, (_, n) => ({
+        title: `Category ${n}`,
+        data: Array.from({length: 100}, (_unused, k) => ({thumb: `https://cdn.test/${n}/${k}/` + 'é'.repeat(500)})),
+      }));
+      expect(JSON.stringify(big).length).toBeGreaterThan(2 * 1024 * 1024);
+      const online = setup({catalogue: () => Promise.resolve(big)});
+      online.controller.onShown();
+      await online.finishAds();
+      await settleKeep();
+
+      const next = setup({catalogue: offline});
+      next.controller.onShown();
+      await next.finishAds();
+      await flush(20);
+      expect(next.controller.status).toBe('loading');
+      expect(next.store.data).toEqual(big);
+      expect(next.deps.interstitial.showInterstitial).toHaveBeenCalledTimes(1);
     });
 
     test('a storage that cannot be written does not hold up the start-up', async () => {
@@ -270,6 +325,22 @@ describe('SplashController', () => {
       expect(storageContents.has(KEY)).toBe(false);
     });
 
+    test('the interstitial is asked for first, then the catalogue is kept', async () => {
+      const {controller, deps, log, finishAds} = setup();
+      deps.keepCatalogue = document => {
+        log.push(`keepCatalogue ${JSON.stringify(document)}`);
+        return keepCatalogue(document);
+      };
+      controller.onShown();
+      await finishAds();
+      await settleKeep();
+      expect(log.slice(-2)).toEqual([
+        'showInterstitial data=[{"title":"Roses","data":[]}]',
+        'keepCatalogue [{"title":"Roses","data":[]}]',
+      ]);
+      expect(await keptCatalogue()).toEqual([{title: 'Roses', data: []}]);
+    });
+
     test('a successful Retry keeps its catalogue for the next start', async () => {
       let attempt = 0;
       const {controller, finishAds} = setup({
@@ -279,8 +350,8 @@ describe('SplashController', () => {
       await finishAds();
       expect(controller.status).toBe('failed');
       controller.callBack('Retry');
-      await flush();
-      expect(storageContents.get(KEY)).toBe('[{"title":"A"}]');
+      await settleKeep();
+      expect(await keptCatalogue()).toEqual([{title: 'A'}]);
     });
   });
 });

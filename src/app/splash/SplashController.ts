@@ -2,7 +2,9 @@ import {action, makeObservable, observable} from 'mobx';
 import {OrvoAds} from '../../kit/OrvoAds';
 import {OrvoInterstitial} from '../../kit/OrvoInterstitial';
 import type {InterstitialEvent} from '../../kit/OrvoInterstitial';
+import {after} from '../../platform/timer';
 import {AppConfig} from '../../store/AppConfig';
+import {hasGalleryRows} from '../../store/catalogue';
 import type {Store} from '../../store/Store';
 import {getCollections, keepCatalogue, keptCatalogue} from '../catalogue';
 import {Orvonext} from '../navigation';
@@ -13,7 +15,7 @@ export type SplashDeps = {
   getCollections: () => Promise<unknown>;
   /** Keeps a catalogue that loaded for a later start without a network; never fails. */
   keepCatalogue: (document: unknown) => Promise<void>;
-  /** The catalogue kept by an earlier start, or null; never fails. */
+  /** The catalogue kept by an earlier start, or null; never fails, answers within the storage time limit. */
   keptCatalogue: () => Promise<unknown[] | null>;
   interstitial: {
     showInterstitial(done: (shown: boolean) => void): void;
@@ -37,9 +39,10 @@ export type SplashEvents = {Retry: undefined};
 /**
  * Runs the start-up: ads configuration, then the catalogue, then the
  * interstitial; the stack moves on to the tab bar once the interstitial is
- * closed or could not load. Each catalogue that loads is kept on the device;
- * when the fetch fails, the start-up goes on with the kept one, and offers a
- * retry only when none is kept.
+ * closed or could not load. Each catalogue that loads is kept on the device
+ * (when the gallery draws a row of it); when the fetch fails, the start-up
+ * goes on with the kept one, and offers a retry when none of use is kept or
+ * the storage does not answer in time.
  */
 export class SplashController {
   /** "loading" while the sequence runs; "failed" when the catalogue could not be fetched and none is kept. */
@@ -113,10 +116,28 @@ export class SplashController {
 
   /** The fetch failed: a catalogue kept by an earlier start stands in for it. */
   private goOnWithKept(): void {
-    this.deps.keptCatalogue().then(
-      kept => (kept !== null ? this.goOn(kept) : this.setStatus('failed')),
-      () => this.setStatus('failed'),
-    );
+    let settled = false;
+    const settle = (kept: unknown) => {
+      if (settled) {
+        return;
+      }
+      settled = true;
+      cancel();
+      if (hasGalleryRows(kept)) {
+        this.goOn(kept);
+      } else {
+        this.setStatus('failed');
+      }
+    };
+    // The storage has its time limit; past it the kept catalogue counts as none.
+    const cancel = after(AppConfig.storageTimeoutMs, () => settle(null));
+    let kept: Promise<unknown>;
+    try {
+      kept = this.deps.keptCatalogue();
+    } catch (error) {
+      kept = Promise.reject(error);
+    }
+    kept.then(settle, () => settle(null));
   }
 
   private goOn(catalogue: unknown): void {

@@ -69,7 +69,8 @@ describe('EditController', () => {
     bridge.emit('RATING_PRO', payload as {rate?: unknown});
     expect(store.isPRo).toBe(pro);
     expect(storageContents.get('pro')).toBe(pro ? 'true' : undefined);
-    jest.advanceTimersByTime(RATE_DELAY_MS - 1);
+    // Half a second, written out: the delay's value is what is checked.
+    jest.advanceTimersByTime(499);
     expect(links.openedLinks).toEqual([]);
     jest.advanceTimersByTime(1);
     expect(links.openedLinks).toEqual([AppConfig.app.android]);

@@ -7,7 +7,7 @@ import {requestPermission} from '../../platform/permissions';
 import {SharedSelection} from '../../store/SharedSelection';
 import type {Store} from '../../store/Store';
 import type {Category, Design} from '../../store/types';
-import {categoriesOf, imageOf, photoPathsOf} from '../../store/catalogue';
+import {galleryRowsOf, imageOf, photoPathsOf} from '../../store/catalogue';
 
 export type GalleryEvents = {CLICK_ITEM: Design; Click_Title: Category};
 
@@ -39,7 +39,7 @@ export class GalleryController {
       data: observableShallow,
       setData: action,
     });
-    this.setData(categoriesOf(store.data));
+    this.setData(galleryRowsOf(store.data));
     selectCategory(this.data[0]);
   }
 

@@ -1,5 +1,6 @@
 import {configure} from 'mobx';
 import {createFakeBridge} from '../../bridge/fakeBridge';
+import {flush} from '../../../test/helpers';
 import {Store} from '../../store/Store';
 import {MyPhotoController} from './MyPhotoController';
 
@@ -108,5 +109,20 @@ describe('MyPhotoController', () => {
     bridge.emit('save', {url: '/a'});
     expect(store.myPhoto.slice()).toEqual([]);
     expect(bridge.listenerCount('save') + bridge.listenerCount('deleteFile')).toBe(0);
+  });
+
+  test.each<['save' | 'deleteFile', string]>([
+    ['save', '/b'],
+    ['deleteFile', '/a'],
+  ])('"%s" goes through the store, which writes an unstored pro state again', async (event, path) => {
+    const {storageContents, storageFaults} = jest.requireMock('../../platform/storage');
+    const {store, bridge} = setup(['/a']);
+    storageFaults.write = true;
+    store.setPro();
+    await flush();
+    storageFaults.write = false;
+    bridge.emit(event, {url: path});
+    await flush();
+    expect(storageContents.get('pro')).toBe('true');
   });
 });

@@ -58,7 +58,7 @@ export class MyPhotoController {
     if (path === undefined) {
       return;
     }
-    this.store.myPhoto.push(path);
+    this.store.addPhoto(path);
     console.log('onEventSave' + path);
     this.isChange = true;
   }
@@ -69,12 +69,8 @@ export class MyPhotoController {
     if (path === undefined) {
       return;
     }
-    const list = this.store.myPhoto;
-    const index = list.indexOf(path);
-    if (index !== -1) {
-      list.splice(index, 1);
-    }
-    console.log(index, 'index', JSON.stringify(list));
+    const index = this.store.removePhoto(path);
+    console.log(index, 'index', JSON.stringify(this.store.myPhoto));
     this.isChange = true;
   }
 

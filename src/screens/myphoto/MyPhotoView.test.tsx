@@ -1,9 +1,11 @@
 import React from 'react';
-import {DeviceEventEmitter} from 'react-native';
+import {DeviceEventEmitter, StyleSheet} from 'react-native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {createFakeBridge} from '../../bridge/fakeBridge';
 import {makeNavigation} from '../../../test/helpers';
 import {AsTab} from '../../../test/navigators';
+import {CachedImage} from '../../platform/images';
+import {H, W} from '../../platform/window';
 import {AppConfig} from '../../store/AppConfig';
 import {Store, store as sharedStore} from '../../store/Store';
 import {MyPhotoController} from './MyPhotoController';
@@ -16,10 +18,19 @@ function imageAddresses(): string[] {
   return screen.queryAllByTestId('cached-image').map(image => image.props.source.uri);
 }
 
+// A change of the grid's list has the list schedule a redraw of its cells 50 ms
+// later (VirtualizedList's batching timer). On a busy machine a test can last
+// longer than that, and the redraw then lands outside act(...). The timers are
+// fake here, and each test ends by running the pending ones inside act.
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('MyPhotoView', () => {
   function mount(paths: string[]) {
@@ -51,6 +62,15 @@ describe('MyPhotoView', () => {
     expect(screen.getAllByRole('button', {name: /^Photo /})).toHaveLength(1);
     act(() => bridge.emit('deleteFile', {url: '/p1.jpg'}));
     expect(screen.getByText('No Data')).toBeOnTheScreen();
+  });
+
+  test('each picture is W/2 - 10 wide and H/2.5 high, with corners of radius 5', () => {
+    mount(['/a.jpg', '/b.jpg', '/c.jpg']);
+    const pictures = screen.UNSAFE_getAllByType(CachedImage).map(image => StyleSheet.flatten(image.props.style));
+    expect(pictures).toHaveLength(3);
+    for (const picture of pictures) {
+      expect(picture).toMatchObject({width: W / 2 - 10, height: H / 2.5, borderRadius: 5});
+    }
   });
 
   test('shows one card per path, in order, even when a path is there twice', () => {
