@@ -1,0 +1,254 @@
+// @ts-check
+/**
+ * React Native's own native modules as Android's core package provides them
+ * (com/facebook/react/modules/...), with the values of one phone: a window of
+ * 360 by 760 at density 3, Android 15, light mode, left to right.
+ */
+
+/** @typedef {import('./runtime.mjs').ScriptRuntime} ScriptRuntime */
+/** @typedef {import('./runtime.mjs').ModuleFactory} ModuleFactory */
+
+/** The phone's window in density-independent pixels, and its density. */
+export const PHONE = Object.freeze({width: 360, height: 760, scale: 3, fontScale: 1, densityDpi: 480});
+
+/** The system bars of an edge-to-edge Android 15 phone. */
+export const PHONE_INSETS = Object.freeze({top: 24, right: 0, bottom: 48, left: 0});
+
+const metrics = () => ({width: PHONE.width, height: PHONE.height, scale: PHONE.scale, fontScale: PHONE.fontScale});
+const physical = () => ({
+  width: PHONE.width * PHONE.scale,
+  height: PHONE.height * PHONE.scale,
+  scale: PHONE.scale,
+  fontScale: PHONE.fontScale,
+  densityDpi: PHONE.densityDpi,
+});
+
+const noListeners = {addListener: () => {}, removeListeners: () => {}};
+
+/**
+ * @param {{isTesting?: boolean}} options
+ * @returns {Record<string, ModuleFactory>}
+ */
+export function coreModules(options = {}) {
+  return {
+    NativePerformanceCxx: runtime => ({
+      now: () => performance.now(),
+      reportMark: () => {},
+      reportMeasure: () => {},
+      getMarkTime: () => null,
+      clearMarks: () => {},
+      clearMeasures: () => {},
+      getEntries: () => runtime.toScript([]),
+      getEntriesByName: () => runtime.toScript([]),
+      getEntriesByType: () => runtime.toScript([]),
+      getEventCounts: () => runtime.toScript([]),
+      getSimpleMemoryInfo: () => runtime.toScript({}),
+      getReactNativeStartupTiming: () => runtime.toScript({}),
+      getSupportedPerformanceEntryTypes: () => runtime.toScript([1, 2]),
+      createObserver: () => ({}),
+      getDroppedEntriesCount: () => 0,
+      observe: () => {},
+      disconnect: () => {},
+      takeRecords: () => runtime.toScript([]),
+    }),
+    // The flags' native values are the defaults the script knows already.
+    NativeReactNativeFeatureFlagsCxx: () => ({}),
+    NativeMicrotasksCxx: runtime => ({
+      queueMicrotask: (/** @type {Function} */ callback) => {
+        queueMicrotask(() => runtime.task(() => callback()));
+      },
+    }),
+    NativeIdleCallbacksCxx: runtime => ({
+      requestIdleCallback: (/** @type {Function} */ callback) => {
+        const handle = setTimeout(() => runtime.task(() => callback({didTimeout: false, timeRemaining: () => 50})), 1);
+        return handle;
+      },
+      cancelIdleCallback: (/** @type {ReturnType<typeof setTimeout>} */ handle) => clearTimeout(handle),
+    }),
+    PlatformConstants: runtime => ({
+      getConstants: () =>
+        runtime.toScript({
+          isTesting: options.isTesting ?? false,
+          isDisableAnimations: false,
+          reactNativeVersion: {major: 0, minor: 85, patch: 3, prerelease: null},
+          Version: 35,
+          Release: '15',
+          Serial: 'unknown',
+          Fingerprint: 'skarnel/headless/android:15',
+          Model: 'Headless',
+          uiMode: 'normal',
+          Brand: 'headless',
+          Manufacturer: 'headless',
+        }),
+      getAndroidID: () => '0000000000000000',
+    }),
+    DeviceInfo: runtime => ({
+      getConstants: () =>
+        runtime.toScript({
+          Dimensions: {window: metrics(), screen: metrics(), windowPhysicalPixels: physical(), screenPhysicalPixels: physical()},
+          isEdgeToEdge: true,
+        }),
+    }),
+    Appearance: () => ({
+      getColorScheme: () => 'light',
+      setColorScheme: () => {},
+      ...noListeners,
+    }),
+    I18nManager: runtime => ({
+      getConstants: () =>
+        runtime.toScript({isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'en_US'}),
+      allowRTL: () => {},
+      forceRTL: () => {},
+      swapLeftAndRightInRTL: () => {},
+    }),
+    DeviceEventManager: () => ({invokeDefaultBackPressHandler: () => {}}),
+    SourceCode: runtime => ({getConstants: () => runtime.toScript({scriptURL: 'assets://index.android.bundle'})}),
+    StatusBarManager: runtime => ({
+      getConstants: () => runtime.toScript({HEIGHT: PHONE_INSETS.top, DEFAULT_BACKGROUND_COLOR: 0}),
+      setColor: () => {},
+      setTranslucent: () => {},
+      setStyle: () => {},
+      setHidden: () => {},
+    }),
+    AccessibilityInfo: () => ({
+      isReduceMotionEnabled: (/** @type {Function} */ callback) => setTimeout(() => callback(false), 0),
+      isTouchExplorationEnabled: (/** @type {Function} */ callback) => setTimeout(() => callback(false), 0),
+      isAccessibilityServiceEnabled: (/** @type {Function} */ callback) => setTimeout(() => callback(false), 0),
+      isHighTextContrastEnabled: (/** @type {Function} */ callback) => setTimeout(() => callback(false), 0),
+      isGrayscaleEnabled: (/** @type {Function} */ callback) => setTimeout(() => callback(false), 0),
+      isInvertColorsEnabled: (/** @type {Function} */ callback) => setTimeout(() => callback(false), 0),
+      isDarkerSystemColorsEnabled: (/** @type {Function} */ callback) => setTimeout(() => callback(false), 0),
+      setAccessibilityFocus: () => {},
+      announceForAccessibility: () => {},
+      getRecommendedTimeoutMillis: (/** @type {number} */ ms, /** @type {Function} */ callback) => setTimeout(() => callback(ms), 0),
+    }),
+    AppState: runtime => ({
+      getConstants: () => runtime.toScript({initialAppState: 'active'}),
+      getCurrentAppState: (/** @type {Function} */ success) => setTimeout(() => runtime.task(() => success(runtime.toScript({app_state: 'active'}))), 0),
+      ...noListeners,
+    }),
+    KeyboardObserver: () => ({...noListeners}),
+    NativeAnimatedModule: runtime => animatedModule(runtime),
+    FileReaderModule: runtime => ({
+      readAsDataURL: () => runtime.promise((_resolve, reject) => reject(runtime.nativeError('Unable to resolve data for blob', 'EUNSPECIFIED'))),
+      readAsText: () => runtime.promise((_resolve, reject) => reject(runtime.nativeError('Unable to resolve data for blob', 'EUNSPECIFIED'))),
+    }),
+    BlobModule: runtime => ({
+      getConstants: () => runtime.toScript({BLOB_URI_SCHEME: 'content', BLOB_URI_HOST: null}),
+      addNetworkingHandler: () => {},
+      addWebSocketHandler: () => {},
+      removeWebSocketHandler: () => {},
+      sendOverSocket: () => {},
+      createFromParts: () => {},
+      release: () => {},
+    }),
+  };
+}
+
+/**
+ * Names that React Native asks for on every platform and that an Android
+ * phone does not have: the script gets null, as there.
+ */
+export const ABSENT_ON_ANDROID = Object.freeze(['LinkingManager']);
+
+/**
+ * The native animated module: it keeps each node's value and ends an
+ * animation after its duration (frames at 60 per second; a spring or a
+ * decay after half a second), calling its end callback with the final value.
+ * @param {ScriptRuntime} runtime
+ */
+function animatedModule(runtime) {
+  /** @type {Map<number, {value: number, offset: number}>} */
+  const values = new Map();
+  /** @type {Map<number, {timer: ReturnType<typeof setTimeout>, end: Function | undefined, node: number}>} */
+  const running = new Map();
+  const nothing = () => {};
+  return {
+    startOperationBatch: nothing,
+    finishOperationBatch: nothing,
+    createAnimatedNode: (/** @type {number} */ tag, /** @type {{type: string, value?: number, offset?: number}} */ config) => {
+      if (config?.type === 'value') {
+        values.set(tag, {value: Number(config.value ?? 0), offset: Number(config.offset ?? 0)});
+      }
+    },
+    updateAnimatedNodeConfig: nothing,
+    getValue: (/** @type {number} */ tag, /** @type {Function} */ callback) => {
+      const node = values.get(tag);
+      runtime.post(() => callback(node === undefined ? 0 : node.value + node.offset));
+    },
+    startListeningToAnimatedNodeValue: nothing,
+    stopListeningToAnimatedNodeValue: nothing,
+    connectAnimatedNodes: nothing,
+    disconnectAnimatedNodes: nothing,
+    startAnimatingNode: (
+      /** @type {number} */ animationId,
+      /** @type {number} */ nodeTag,
+      /** @type {{type: string, frames?: number[], toValue?: number, iterations?: number}} */ config,
+      /** @type {Function | undefined} */ end,
+    ) => {
+      const frames = Array.isArray(config?.frames) ? config.frames.length : 0;
+      const ms = config?.type === 'frames' ? (frames * 1000) / 60 : 500;
+      const timer = setTimeout(() => {
+        running.delete(animationId);
+        const node = values.get(nodeTag);
+        if (node !== undefined && typeof config?.toValue === 'number') {
+          node.value = config.toValue;
+        }
+        if (end !== undefined) {
+          runtime.post(() => end(runtime.toScript({finished: true, value: node?.value, offset: node?.offset})));
+        }
+      }, ms);
+      running.set(animationId, {timer, end, node: nodeTag});
+    },
+    stopAnimation: (/** @type {number} */ animationId) => {
+      const animation = running.get(animationId);
+      if (animation !== undefined) {
+        clearTimeout(animation.timer);
+        running.delete(animationId);
+        const node = values.get(animation.node);
+        const end = animation.end;
+        if (end !== undefined) {
+          runtime.post(() => end(runtime.toScript({finished: false, value: node?.value, offset: node?.offset})));
+        }
+      }
+    },
+    setAnimatedNodeValue: (/** @type {number} */ tag, /** @type {number} */ value) => {
+      const node = values.get(tag);
+      if (node !== undefined) {
+        node.value = value;
+      }
+    },
+    setAnimatedNodeOffset: (/** @type {number} */ tag, /** @type {number} */ offset) => {
+      const node = values.get(tag);
+      if (node !== undefined) {
+        node.offset = offset;
+      }
+    },
+    flattenAnimatedNodeOffset: (/** @type {number} */ tag) => {
+      const node = values.get(tag);
+      if (node !== undefined) {
+        node.value += node.offset;
+        node.offset = 0;
+      }
+    },
+    extractAnimatedNodeOffset: (/** @type {number} */ tag) => {
+      const node = values.get(tag);
+      if (node !== undefined) {
+        node.offset += node.value;
+        node.value = 0;
+      }
+    },
+    connectAnimatedNodeToView: nothing,
+    connectAnimatedNodeToShadowNodeFamily: nothing,
+    disconnectAnimatedNodeFromView: nothing,
+    restoreDefaultValues: nothing,
+    dropAnimatedNode: (/** @type {number} */ tag) => {
+      values.delete(tag);
+    },
+    addAnimatedEventToView: nothing,
+    removeAnimatedEventFromView: nothing,
+    addListener: nothing,
+    removeListeners: nothing,
+    queueAndExecuteBatchedOperations: nothing,
+  };
+}
