@@ -129,6 +129,20 @@ export function coreModules(options = {}) {
     }),
     KeyboardObserver: () => ({...noListeners}),
     NativeAnimatedModule: runtime => animatedModule(runtime),
+    SoundManager: () => ({playTouchSound: () => {}}),
+    DialogManagerAndroid: runtime => ({
+      getConstants: () =>
+        runtime.toScript({buttonClicked: 'buttonClicked', dismissed: 'dismissed', buttonPositive: -1, buttonNegative: -2, buttonNeutral: -3}),
+      showAlert: () => {},
+    }),
+    ImageLoader: runtime => ({
+      getConstants: () => runtime.toScript({}),
+      abortRequest: () => {},
+      getSize: () => runtime.promise(resolve => resolve(runtime.toScript({width: 300, height: 300}))),
+      getSizeWithHeaders: () => runtime.promise(resolve => resolve(runtime.toScript({width: 300, height: 300}))),
+      prefetchImage: () => runtime.promise(resolve => resolve(true)),
+      queryCache: () => runtime.promise(resolve => resolve(runtime.toScript({}))),
+    }),
     FileReaderModule: runtime => ({
       readAsDataURL: () => runtime.promise((_resolve, reject) => reject(runtime.nativeError('Unable to resolve data for blob', 'EUNSPECIFIED'))),
       readAsText: () => runtime.promise((_resolve, reject) => reject(runtime.nativeError('Unable to resolve data for blob', 'EUNSPECIFIED'))),
