@@ -130,6 +130,7 @@ export function coreModules(options = {}) {
     KeyboardObserver: () => ({...noListeners}),
     NativeAnimatedModule: runtime => animatedModule(runtime),
     SoundManager: () => ({playTouchSound: () => {}}),
+    FrameRateLogger: () => ({setGlobalOptions: () => {}, setContext: () => {}, beginScroll: () => {}, endScroll: () => {}}),
     DialogManagerAndroid: runtime => ({
       getConstants: () =>
         runtime.toScript({buttonClicked: 'buttonClicked', dismissed: 'dismissed', buttonPositive: -1, buttonNegative: -2, buttonNeutral: -3}),
