@@ -36,6 +36,8 @@ import {gunzipSync} from 'node:zlib';
  * @property {string} reached the address on this machine, or "" when none
  * @property {Record<string, string>} headers
  * @property {number | null} status
+ * @property {number} bodyEvents body events the script has received
+ * @property {number | null} abortedAfter how many body events the script had received when it aborted, or null
  */
 
 const MAX_FOLLOW_UPS = 20;
@@ -50,7 +52,8 @@ const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 export function routeOf(address, routes) {
   let best = null;
   for (const route of routes) {
-    if (address.startsWith(route.from) && (best === null || route.from.length > best.from.length)) {
+    // The longest prefix wins; of equal ones, the last given.
+    if (address.startsWith(route.from) && (best === null || route.from.length >= best.from.length)) {
       best = route;
     }
   }
@@ -69,6 +72,8 @@ export function networkingModule(network) {
   return runtime => {
     /** @type {Map<number, {cancel(): void}>} */
     const calls = new Map();
+    /** @type {Map<number, Exchange>} the latest exchange of each request */
+    const latest = new Map();
     /** @param {string} name @param {unknown[]} args */
     // emitDeviceEvent hands the listeners one array of arguments.
     const emit = (name, ...args) => runtime.post(() => runtime.emitDeviceEvent(name, args));
@@ -135,8 +140,9 @@ export function networkingModule(network) {
          */
         const exchange = (address, verb, sentHeaders, sentBody, followUps) => {
           /** @type {Exchange} */
-          const record = {requestId, method: verb, url: address, reached: '', headers: {...sentHeaders}, status: null};
+          const record = {requestId, method: verb, url: address, reached: '', headers: {...sentHeaders}, status: null, bodyEvents: 0, abortedAfter: null};
           network.exchanges.push(record);
+          latest.set(requestId, record);
           let target;
           try {
             target = routeOf(address, network.routes);
@@ -219,6 +225,15 @@ export function networkingModule(network) {
          * @param {number} status
          */
         const deliver = (response, address, status) => {
+          const record = latest.get(requestId);
+          /** @param {string} name @param {unknown[]} args */
+          const body = (name, ...args) =>
+            runtime.post(() => {
+              if (record !== undefined) {
+                record.bodyEvents += 1;
+              }
+              runtime.emitDeviceEvent(name, args);
+            });
           /** @type {Record<string, string>} */
           const responseHeaders = {};
           for (let i = 0; i + 1 < response.rawHeaders.length; i += 2) {
@@ -245,7 +260,7 @@ export function networkingModule(network) {
                 pending = pending.subarray(piece.length);
                 // readWithProgress reads the byte count once, before its loop: every
                 // chunk reports the same progress, and the declared length or -1.
-                emit('didReceiveNetworkIncrementalData', requestId, decoder.decode(piece, {stream: true}), 0, contentLength);
+                body('didReceiveNetworkIncrementalData', requestId, decoder.decode(piece, {stream: true}), 0, contentLength);
               }
             });
           } else {
@@ -258,7 +273,7 @@ export function networkingModule(network) {
               }
               const all = Buffer.concat(chunks);
               const bytes = gzip ? gunzipSync(all) : all;
-              emit('didReceiveNetworkData', requestId, responseType === 'base64' ? bytes.toString('base64') : bytes.toString('utf8'));
+              body('didReceiveNetworkData', requestId, responseType === 'base64' ? bytes.toString('base64') : bytes.toString('utf8'));
             });
           }
           response.on('end', () => complete(null));
@@ -274,7 +289,12 @@ export function networkingModule(network) {
         });
       },
       abortRequest(/** @type {number} */ requestIdAsDouble) {
-        calls.get(Math.trunc(requestIdAsDouble))?.cancel();
+        const requestId = Math.trunc(requestIdAsDouble);
+        const record = latest.get(requestId);
+        if (record !== undefined && record.abortedAfter === null) {
+          record.abortedAfter = record.bodyEvents;
+        }
+        calls.get(requestId)?.cancel();
       },
       clearCookies(/** @type {Function} */ callback) {
         runtime.post(() => runtime.task(() => callback(true)));

@@ -82,11 +82,13 @@ export async function startDevice(t, options = {}) {
  * @param {HeadlessPhone} phone
  */
 export async function startToTabs(phone) {
+  const from = phone.log.entries.length;
   phone.launch();
-  await phone.waitFor(() => phone.log.entries.some(e => e.name === 'interstitial shown' || e.name === 'interstitial failed to load'), {
-    what: 'the interstitial',
-  });
-  if (phone.log.entries.some(e => e.name === 'interstitial shown')) {
+  const outcome = await phone.waitFor(
+    () => phone.log.entries.slice(from).find(e => e.name === 'interstitial shown' || e.name === 'interstitial failed to load'),
+    {what: 'the interstitial'},
+  );
+  if (outcome.name === 'interstitial shown') {
     phone.closeInterstitial();
   }
   await phone.waitFor(() => phone.find('TAKE PHOTO'), {what: 'the Edit tab'});

@@ -1,0 +1,87 @@
+// @ts-check
+/**
+ * What the phone keeps and where its requests lead, through the release
+ * bundle: the pro state across a relaunch, an offline start from the kept
+ * catalogue, and a kit request redirected to another origin.
+ */
+import assert from 'node:assert/strict';
+import {createServer} from 'node:http';
+import {test} from 'node:test';
+import {EXAMPLE_RELEASE} from '../exampleRelease.mjs';
+import {SCENARIO_TIMEOUT_MS, releaseRoutes, startDevice, startToTabs} from './harness.mjs';
+
+/** @param {import('../host.mjs').HeadlessPhone} phone @param {number} rootTag */
+const bannersIn = (phone, rootTag) => phone.nodes(node => node.viewName === 'RNGoogleMobileAdsBannerView', rootTag);
+
+test('a five-star rating stores the pro state; after a relaunch the picker shows no banner', {timeout: SCENARIO_TIMEOUT_MS}, async t => {
+  const {phone} = await startDevice(t);
+  await startToTabs(phone);
+  const before = phone.startActivity('GalaryActivity', {});
+  await phone.waitFor(() => bannersIn(phone, before).length > 0, {what: 'the picker\'s banner before the rating'});
+
+  phone.rate(5);
+  await phone.waitFor(() => phone.storage.item('pro') === 'true', {what: 'the pro state stored'});
+  await phone.waitFor(() => phone.log.entries.some(e => e.channel === 'link'), {what: 'the market link'});
+
+  phone.launch();
+  await startToTabs(phone);
+  const after = phone.startActivity('GalaryActivity', {});
+  await phone.waitFor(() => phone.texts(after).length > 0, {what: 'the picker'});
+  // The banner would have loaded by now.
+  await new Promise(resolve => setTimeout(resolve, 300));
+  assert.deepEqual(bannersIn(phone, after), []);
+  phone.assertHealthy();
+});
+
+test('an offline start goes on with the catalogue kept by the last one', {timeout: SCENARIO_TIMEOUT_MS}, async t => {
+  const {phone, stack} = await startDevice(t);
+  await startToTabs(phone);
+  phone.stop();
+
+  await stack.applyFaults({catalogue: 'down', promo: 'down'});
+  phone.launch();
+  await phone.waitFor(() => phone.log.entries.filter(e => e.name === 'interstitial shown').length === 2, {what: 'the interstitial'});
+  phone.closeInterstitial();
+  await phone.waitFor(() => phone.find('TAKE PHOTO'), {what: 'the Edit tab'});
+  await phone.tap('Gallery');
+  await phone.waitFor(() => phone.find('Tribal'), {what: 'the kept catalogue\'s first row'});
+  const offline = phone.exchanges.filter(exchange => exchange.url === EXAMPLE_RELEASE.SKARNEL_CATALOGUE_URL).at(-1);
+  assert.equal(offline?.status, null, 'the catalogue request of the offline start got no answer');
+  phone.assertHealthy();
+});
+
+test('an ads request redirected to another origin: nothing of its answer is used or stored', {timeout: SCENARIO_TIMEOUT_MS}, async t => {
+  // Elsewhere answers like the promotion server would, a moment after its headers.
+  const elsewhere = createServer((_req, res) => {
+    res.writeHead(200, {'Content-Type': 'application/json'});
+    res.flushHeaders();
+    setTimeout(() => res.end(JSON.stringify({code: 3, data: {google: {banner: 'x', interstitial: 'y'}, prioritize: 'google'}})), 200);
+  });
+  // The promotion server sends the ads request there.
+  const promo = createServer((req, res) => {
+    res.writeHead(302, {Location: `https://elsewhere.ci.skarnel.example${req.url}`});
+    res.end();
+  });
+  /** @param {import('node:http').Server} server */
+  const listen = server => new Promise(resolve => server.listen(0, '127.0.0.1', () => resolve(server.address())));
+  const [elsewhereAddress, promoAddress] = /** @type {import('node:net').AddressInfo[]} */ (await Promise.all([listen(elsewhere), listen(promo)]));
+  t.after(() => {
+    elsewhere.close();
+    promo.close();
+  });
+  const {phone} = await startDevice(t, {
+    routes: stack => [
+      ...releaseRoutes(stack),
+      {from: `${EXAMPLE_RELEASE.SKARNEL_PROMO_BASE_URL}/`, to: `http://127.0.0.1:${promoAddress.port}/`},
+      {from: 'https://elsewhere.ci.skarnel.example/', to: `http://127.0.0.1:${elsewhereAddress.port}/`},
+    ],
+  });
+  await startToTabs(phone);
+
+  const foreign = phone.exchanges.find(exchange => exchange.url.startsWith('https://elsewhere.ci.skarnel.example/'));
+  assert.ok(foreign !== undefined, 'the phone followed the redirect itself');
+  assert.equal(foreign.headers.authorization, undefined, 'OkHttp drops the token when the host changes');
+  assert.equal(foreign.abortedAfter, 0, 'the script aborted before any of the body reached it');
+  assert.equal(phone.storage.item('ads'), undefined);
+  phone.assertHealthy();
+});
