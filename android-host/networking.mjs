@@ -227,7 +227,7 @@ export function networkingModule(network) {
         const deliver = (response, address, status) => {
           const record = latest.get(requestId);
           /** @param {string} name @param {unknown[]} args */
-          const body = (name, ...args) =>
+          const bodyEvent = (name, ...args) =>
             runtime.post(() => {
               if (record !== undefined) {
                 record.bodyEvents += 1;
@@ -260,7 +260,7 @@ export function networkingModule(network) {
                 pending = pending.subarray(piece.length);
                 // readWithProgress reads the byte count once, before its loop: every
                 // chunk reports the same progress, and the declared length or -1.
-                body('didReceiveNetworkIncrementalData', requestId, decoder.decode(piece, {stream: true}), 0, contentLength);
+                bodyEvent('didReceiveNetworkIncrementalData', requestId, decoder.decode(piece, {stream: true}), 0, contentLength);
               }
             });
           } else {
@@ -273,7 +273,7 @@ export function networkingModule(network) {
               }
               const all = Buffer.concat(chunks);
               const bytes = gzip ? gunzipSync(all) : all;
-              body('didReceiveNetworkData', requestId, responseType === 'base64' ? bytes.toString('base64') : bytes.toString('utf8'));
+              bodyEvent('didReceiveNetworkData', requestId, responseType === 'base64' ? bytes.toString('base64') : bytes.toString('utf8'));
             });
           }
           response.on('end', () => complete(null));

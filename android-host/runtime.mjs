@@ -265,7 +265,12 @@ export class ScriptRuntime {
       if (factory === undefined) {
         throw new Error(`the script registered no callable module ${moduleName}`);
       }
-      return factory()[method](...args.map(arg => this.toScript(arg)));
+      const callable = factory();
+      const fn = callable[method];
+      if (fn === undefined) {
+        throw new Error(`the callable module ${moduleName} has no method ${method}`);
+      }
+      return fn.apply(callable, args.map(arg => this.toScript(arg)));
     });
   }
 

@@ -7,7 +7,7 @@
 import assert from 'node:assert/strict';
 import {createServer} from 'node:http';
 import {test} from 'node:test';
-import {EXAMPLE_RELEASE} from '../exampleRelease.mjs';
+import {EXAMPLE_RELEASE} from '../bundles.mjs';
 import {SCENARIO_TIMEOUT_MS, releaseRoutes, startDevice, startToTabs} from './harness.mjs';
 
 /** @param {import('../host.mjs').HeadlessPhone} phone @param {number} rootTag */
@@ -64,7 +64,9 @@ test('an ads request redirected to another origin: nothing of its answer is used
   });
   /** @param {import('node:http').Server} server */
   const listen = server => new Promise(resolve => server.listen(0, '127.0.0.1', () => resolve(server.address())));
-  const [elsewhereAddress, promoAddress] = /** @type {import('node:net').AddressInfo[]} */ (await Promise.all([listen(elsewhere), listen(promo)]));
+  const [elsewhereAddress, promoAddress] = /** @type {[import('node:net').AddressInfo, import('node:net').AddressInfo]} */ (
+    await Promise.all([listen(elsewhere), listen(promo)])
+  );
   t.after(() => {
     elsewhere.close();
     promo.close();

@@ -12,7 +12,7 @@ import {join} from 'node:path';
 import {startStack} from '../../web/server/stack.mjs';
 import {CATALOGUE_PATH} from '../../web/server/catalogueServer.mjs';
 import {HeadlessPhone} from '../host.mjs';
-import {EXAMPLE_RELEASE, builtWithExampleSettings, ensureReleaseBundle} from '../exampleRelease.mjs';
+import {EXAMPLE_RELEASE, builtWithExampleSettings, ensureReleaseBundle} from '../bundles.mjs';
 
 /** @typedef {import('../networking.mjs').Route} Route */
 /** @typedef {import('../../web/server/stack.mjs').Stack} Stack */

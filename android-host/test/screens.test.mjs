@@ -35,17 +35,20 @@ test('the gallery draws its rows; a title opens its category; designs go to the 
   );
 
   // A design in a row goes to the editor with its picture.
-  const [first] = catalogue;
+  const first = catalogue[0];
+  assert.ok(first !== undefined && first.data.length >= 3, 'the sample catalogue starts with a category of three designs');
+  const [, second, third] = first.data;
+  assert.ok(second !== undefined && third !== undefined);
   await phone.tap(`${first.title}, design 2`);
   const edit = await phone.waitFor(() => phone.log.calls().find(call => call.name === 'startEdit'), {what: 'startEdit'});
-  assert.deepEqual(edit.args, [first.data[1].image]);
+  assert.deepEqual(edit.args, [second.image]);
 
   // The title pushes the category screen with every design of the category.
   await phone.tap(first.title);
   await phone.waitFor(() => phone.find(`Design ${first.data.length}`), {what: 'the category screen'});
   await phone.tap('Design 3');
   await phone.waitFor(() => phone.log.calls().filter(call => call.name === 'startEdit').length === 2, {what: 'a second startEdit'});
-  assert.deepEqual(phone.log.calls().filter(call => call.name === 'startEdit')[1]?.args, [first.data[2].thumb]);
+  assert.deepEqual(phone.log.calls().filter(call => call.name === 'startEdit')[1]?.args, [third.thumb]);
   phone.assertHealthy();
 });
 

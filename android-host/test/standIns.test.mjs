@@ -28,10 +28,10 @@ function storageFile(t) {
 function storageOf(file) {
   const runtime = new ScriptRuntime({modules: {RNAsyncStorage: asyncStorageModule(file)}});
   const module = /** @type {Record<string, (...args: unknown[]) => Promise<unknown>>} */ (runtime.module('RNAsyncStorage'));
-  /** @type {Record<string, (...args: unknown[]) => Promise<any>>} results copied out of the script's realm */
+  /** @type {any} the module's methods, with results copied out of the script's realm */
   const storage = {};
   for (const [name, method] of Object.entries(module)) {
-    storage[name] = (...args) => method(...args).then(value => (value === undefined ? value : JSON.parse(JSON.stringify(value))));
+    storage[name] = (/** @type {unknown[]} */ ...args) => method(...args).then(value => (value === undefined ? value : JSON.parse(JSON.stringify(value))));
   }
   return {runtime, storage};
 }
@@ -95,8 +95,8 @@ function network(routes) {
     "globalThis.events = []; RN$registerCallableModule('RCTDeviceEventEmitter', () => ({emit: (name, args) => events.push([name, ...args])}));",
     'events.js',
   );
-  const module = /** @type {Record<string, Function>} */ (runtime.module('Networking'));
-  /** @returns {unknown[][]} */
+  const module = /** @type {any} */ (runtime.module('Networking'));
+  /** @returns {any[][]} */
   const events = () => JSON.parse(JSON.stringify(runtime.global.events));
   /** @param {number} id */
   const completed = async id => {
@@ -136,17 +136,19 @@ test('networking: events in NetworkingModule\'s order; redirects followed as OkH
 
   // A redirect to another host: the final address is reported, the token is dropped.
   module.sendRequest('GET', 'https://api.example/moved', 1, [['Authorization', 'Bearer t']], {}, 'text', false, 0, false);
-  const plain = await completed(1);
+  const plain = /** @type {any[][]} */ (await completed(1));
   assert.deepEqual(plain.map(e => e[0]), ['didReceiveNetworkResponse', 'didReceiveNetworkData', 'didCompleteNetworkResponse']);
-  assert.equal(plain[0][2], 200);
-  assert.equal(plain[0][4], 'https://other.example/final');
-  assert.equal(/** @type {any} */ (plain[0][3])['X-Seen'], 'GET /final -');
+  const [response] = plain;
+  assert.ok(response !== undefined);
+  assert.equal(response[2], 200);
+  assert.equal(response[4], 'https://other.example/final');
+  assert.equal(response[3]['X-Seen'], 'GET /final -');
   assert.deepEqual(plain.slice(1), [['didReceiveNetworkData', 1, '{"ok":true}'], ['didCompleteNetworkResponse', 1, null]]);
 
   // A 303 turns a POST into a GET without its body, on the same host with the token.
   module.sendRequest('POST', 'https://api.example/post', 2, [['Authorization', 'Bearer t'], ['Content-Type', 'application/json']], {string: '{}'}, 'text', false, 0, false);
-  const posted = await completed(2);
-  assert.equal(/** @type {any} */ (posted[0][3])['X-Seen'], 'GET /seen Bearer t');
+  const posted = /** @type {any[][]} */ (await completed(2));
+  assert.equal(posted[0]?.[3]['X-Seen'], 'GET /seen Bearer t');
   assert.deepEqual(exchanges.filter(e => e.requestId === 2).map(e => e.method), ['POST', 'GET']);
 
   // Incremental text: chunks of at most 8 KiB, each reporting no bytes read and the declared length.

@@ -6,10 +6,14 @@
  * bar.
  */
 import assert from 'node:assert/strict';
+import {mkdtempSync, rmSync} from 'node:fs';
+import {tmpdir} from 'node:os';
+import {join} from 'node:path';
 import {test} from 'node:test';
 import {bearerToken} from '../../web/server/promoServer.mjs';
-import {EXAMPLE_RELEASE} from '../exampleRelease.mjs';
-import {SCENARIO_TIMEOUT_MS, startDevice} from './harness.mjs';
+import {DEFAULT_SIGNING_KEY} from '../../web/server/stack.mjs';
+import {DEVELOPMENT_ADDRESSES, EXAMPLE_RELEASE, buildDevelopmentBundle} from '../bundles.mjs';
+import {SCENARIO_TIMEOUT_MS, startDevice, startToTabs} from './harness.mjs';
 
 test('the start-up runs in order to the tab bar', {timeout: SCENARIO_TIMEOUT_MS}, async t => {
   const {phone} = await startDevice(t);
@@ -20,6 +24,7 @@ test('the start-up runs in order to the tab bar', {timeout: SCENARIO_TIMEOUT_MS}
   });
   // The ads request went first, signed with the release key over its path and query.
   const [ads, catalogue, ...others] = phone.exchanges;
+  assert.ok(ads !== undefined && catalogue !== undefined, 'two requests');
   assert.equal(others.length, 0, 'no other request before the interstitial');
   const adsUrl = new URL(ads.url);
   assert.equal(adsUrl.origin, EXAMPLE_RELEASE.SKARNEL_PROMO_BASE_URL);
@@ -59,5 +64,27 @@ test('no interstitial to load: the tab bar follows the failure', {timeout: SCENA
   await phone.waitFor(() => phone.find('TAKE PHOTO'), {what: 'the Edit tab'});
   assert.ok(phone.log.entries.some(e => e.name === 'interstitial failed to load'));
   assert.ok(!phone.log.entries.some(e => e.name === 'interstitial shown'));
+  phone.assertHealthy();
+});
+
+test('the development build boots to the tab bar as well', {timeout: 240_000}, async t => {
+  const dir = mkdtempSync(join(tmpdir(), 'skarnel-development-'));
+  t.after(() => rmSync(dir, {recursive: true, force: true}));
+  const bundle = buildDevelopmentBundle(dir);
+  const {phone} = await startDevice(t, {
+    bundle,
+    signingKey: DEFAULT_SIGNING_KEY,
+    routes: stack => [
+      {from: DEVELOPMENT_ADDRESSES.catalogue, to: stack.addresses.catalogue},
+      {from: `${DEVELOPMENT_ADDRESSES.promo}/`, to: `${stack.addresses.promo}/`},
+    ],
+  });
+  await startToTabs(phone);
+  const ads = phone.exchanges[0];
+  assert.ok(ads !== undefined);
+  assert.equal(new URL(ads.url).origin, DEVELOPMENT_ADDRESSES.promo);
+  assert.ok(ads.reached.startsWith(String(phone.options.routes[1]?.to)), 'the fixed development port is not used');
+  assert.equal(ads.status, 200);
+  assert.ok(phone.texts().includes('CHOOSE FROM LIBRARY'));
   phone.assertHealthy();
 });

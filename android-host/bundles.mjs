@@ -1,8 +1,10 @@
 // @ts-check
 /**
- * The example release settings that CI builds the Android release with
- * (.ci/run), and the bundle file that the headless host runs: it is built
- * with these settings only when it is missing, never rebuilt when it is there.
+ * The bundle files that the headless host runs. The release bundle is the
+ * one the Android build packages, dist/android/index.android.bundle: built
+ * with the example release settings that CI uses (.ci/run) only when it is
+ * missing, never rebuilt when it is there. A development bundle is built by
+ * the same bundle command with the development defaults, into a folder given.
  */
 import {spawnSync} from 'node:child_process';
 import {existsSync, readFileSync, writeFileSync} from 'node:fs';
@@ -58,4 +60,57 @@ export function ensureReleaseBundle() {
  */
 export function builtWithExampleSettings(code) {
   return code.includes(EXAMPLE_RELEASE.SKARNEL_CATALOGUE_URL) && code.includes(EXAMPLE_RELEASE.SKARNEL_PROMO_BASE_URL);
+}
+
+/** The development build's addresses (its defaults), which the host leads to the stand-ins. */
+export const DEVELOPMENT_ADDRESSES = Object.freeze({
+  catalogue: 'http://127.0.0.1:8788/catalogue.json',
+  promo: 'http://127.0.0.1:8787',
+});
+
+/**
+ * Builds a development bundle (`SKARNEL_BUILD=development`, no release
+ * settings) with React Native's bundle command, as `npm run bundle:android`
+ * runs it, into `dir`.
+ * @param {string} dir
+ * @returns {string} the bundle file
+ */
+export function buildDevelopmentBundle(dir) {
+  const bundle = join(dir, 'index.android.bundle');
+  /** @type {Record<string, string | undefined>} */
+  const env = {...process.env, SKARNEL_BUILD: 'development', NODE_ENV: 'production'};
+  for (const name of Object.keys(EXAMPLE_RELEASE)) {
+    if (name !== 'SKARNEL_BUILD') {
+      delete env[name];
+    }
+  }
+  const built = spawnSync(
+    process.execPath,
+    [
+      join(ROOT, 'node_modules', 'react-native', 'cli.js'),
+      'bundle',
+      '--platform',
+      'android',
+      '--dev',
+      'false',
+      '--minify',
+      'true',
+      '--entry-file',
+      'index.js',
+      '--bundle-output',
+      bundle,
+      '--assets-dest',
+      join(dir, 'res'),
+    ],
+    {cwd: ROOT, env, stdio: ['ignore', 'ignore', 'pipe'], encoding: 'utf8'},
+  );
+  if (built.status !== 0) {
+    throw new Error(`the development bundle failed to build:\n${built.stderr}`);
+  }
+  return bundle;
+}
+
+// `node android-host/bundles.mjs` (before the tests run in parallel): the release bundle, built when missing.
+if (process.argv[1] !== undefined && fileURLToPath(import.meta.url) === process.argv[1]) {
+  console.log(`headless host: running ${ensureReleaseBundle()}`);
 }
