@@ -6,7 +6,13 @@
  * device events with their payloads.
  */
 
-/** @typedef {'call' | 'answer' | 'event' | 'ad' | 'activity' | 'permission' | 'link' | 'share'} LogChannel */
+/**
+ * call: a call into the native module; answer: an answer the native part gave
+ * to a call; event: a device event sent to the app; activity: an activity
+ * started or closed; link: a link the app opened; ad: the ad network;
+ * permission: a runtime permission request; share: a choice in the share sheet.
+ * @typedef {'call' | 'answer' | 'event' | 'ad' | 'activity' | 'permission' | 'link' | 'share'} LogChannel
+ */
 
 /**
  * @typedef {object} LogEntry
@@ -14,7 +20,7 @@
  * @property {number} at
  * @property {LogChannel} channel
  * @property {string} name
- * @property {unknown[]} args
+ * @property {unknown[]} args the arguments, as JSON-safe values (a continuation shows as "[continuation]")
  */
 
 /** The device events of the native part, by what they report. */
