@@ -144,18 +144,51 @@ export function coreModules(options = {}) {
       prefetchImage: () => runtime.promise(resolve => resolve(true)),
       queryCache: () => runtime.promise(resolve => resolve(runtime.toScript({}))),
     }),
-    FileReaderModule: runtime => ({
-      readAsDataURL: () => runtime.promise((_resolve, reject) => reject(runtime.nativeError('Unable to resolve data for blob', 'EUNSPECIFIED'))),
-      readAsText: () => runtime.promise((_resolve, reject) => reject(runtime.nativeError('Unable to resolve data for blob', 'EUNSPECIFIED'))),
-    }),
+    FileReaderModule: runtime => {
+      /** @param {{blobId?: string, offset?: number, size?: number}} blob */
+      const bytesOf = blob => {
+        const data = typeof blob?.blobId === 'string' ? runtime.blobs.data.get(blob.blobId) : undefined;
+        const offset = Number(blob?.offset ?? 0);
+        return data === undefined ? undefined : data.subarray(offset, offset + Number(blob?.size ?? data.length));
+      };
+      /** @param {(bytes: Buffer) => string} read */
+      const reader = read => (/** @type {{blobId?: string}} */ blob) =>
+        runtime.promise((resolve, reject) => {
+          const bytes = bytesOf(blob);
+          if (bytes === undefined) {
+            reject(runtime.nativeError(typeof blob?.blobId === 'string' ? 'The specified blob is invalid' : 'The specified blob does not contain a blobId', 'ERROR_INVALID_BLOB'));
+            return;
+          }
+          runtime.post(() => resolve(read(bytes)));
+        });
+      return {
+        readAsText: reader(bytes => bytes.toString('utf8')),
+        readAsDataURL: reader(bytes => `data:application/octet-stream;base64,${bytes.toString('base64')}`),
+      };
+    },
     BlobModule: runtime => ({
       getConstants: () => runtime.toScript({BLOB_URI_SCHEME: 'content', BLOB_URI_HOST: null}),
-      addNetworkingHandler: () => {},
+      addNetworkingHandler: () => {
+        runtime.blobs.networkingHandler = true;
+      },
       addWebSocketHandler: () => {},
       removeWebSocketHandler: () => {},
       sendOverSocket: () => {},
-      createFromParts: () => {},
-      release: () => {},
+      createFromParts: (/** @type {{type: string, data: unknown}[]} */ parts, /** @type {string} */ blobId) => {
+        const pieces = Array.from(parts ?? []).map(part => {
+          if (part?.type === 'string') {
+            return Buffer.from(String(part.data), 'utf8');
+          }
+          const blob = /** @type {{blobId?: string, offset?: number, size?: number}} */ (part?.data);
+          const data = typeof blob?.blobId === 'string' ? runtime.blobs.data.get(blob.blobId) : undefined;
+          const offset = Number(blob?.offset ?? 0);
+          return data === undefined ? Buffer.alloc(0) : data.subarray(offset, offset + Number(blob?.size ?? data.length));
+        });
+        runtime.blobs.data.set(String(blobId), Buffer.concat(pieces));
+      },
+      release: (/** @type {string} */ blobId) => {
+        runtime.blobs.data.delete(String(blobId));
+      },
     }),
   };
 }

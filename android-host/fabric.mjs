@@ -43,6 +43,8 @@ export class FabricUIManager {
   commands = [];
   /** @type {Set<(node: ShadowNode, root: number) => void>} */
   mountListeners = new Set();
+  /** @type {Set<(rootTag: number) => void>} called after each commit */
+  commitListeners = new Set();
   #mounted = new Set();
   #currentPriority = PRIORITY.default;
 
@@ -93,6 +95,9 @@ export class FabricUIManager {
         this.roots.set(rootTag, [...children]);
         this.commits.push({rootTag, at: performance.now()});
         this.#mount(rootTag, children);
+        for (const listener of this.commitListeners) {
+          listener(rootTag);
+        }
       },
       /** @param {(instanceHandle: unknown, type: string, event: unknown) => void} handler */
       registerEventHandler: handler => {

@@ -273,7 +273,15 @@ export function networkingModule(network) {
               }
               const all = Buffer.concat(chunks);
               const bytes = gzip ? gunzipSync(all) : all;
-              bodyEvent('didReceiveNetworkData', requestId, responseType === 'base64' ? bytes.toString('base64') : bytes.toString('utf8'));
+              if (responseType === 'blob' && runtime.blobs.networkingHandler) {
+                // BlobModule's response handler keeps the bytes and hands over a blob.
+                const blobId = `headless-blob-${runtime.blobs.next++}`;
+                runtime.blobs.data.set(blobId, bytes);
+                bodyEvent('didReceiveNetworkData', requestId, {blobId, offset: 0, size: bytes.length});
+                return;
+              }
+              const text = responseType === 'base64' ? bytes.toString('base64') : responseType === 'text' ? bytes.toString('utf8') : '';
+              bodyEvent('didReceiveNetworkData', requestId, text);
             });
           }
           response.on('end', () => complete(null));

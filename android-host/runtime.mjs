@@ -46,6 +46,14 @@ export class ScriptRuntime {
   /** @type {Map<number, ReturnType<typeof setTimeout>>} */
   #timerIds = new Map();
   #stopped = false;
+  /** How long the bundle's evaluation took, in ms. */
+  evaluatedMs = 0;
+  /**
+   * BlobModule's store, which the networking module and FileReaderModule share:
+   * whether the script installed the blob response handler, and the bytes of each blob.
+   * @type {{networkingHandler: boolean, data: Map<string, Buffer>, next: number}}
+   */
+  blobs = {networkingHandler: false, data: new Map(), next: 1};
   /** @type {Set<(failure: Failure) => void>} */
   #failureListeners = new Set();
 
@@ -195,7 +203,9 @@ export class ScriptRuntime {
    * @param {string} filename
    */
   evaluate(code, filename) {
+    const started = performance.now();
     this.task(() => vm.runInContext(code, this.context, {filename}));
+    this.evaluatedMs = performance.now() - started;
   }
 
   /**
