@@ -50,9 +50,11 @@ export class FabricUIManager {
 
   /**
    * @param {(value: unknown) => unknown} toScript copies a value into the script's realm
+   * @param {(work: () => void) => void} post queues work for the script's thread
    */
-  constructor(toScript) {
+  constructor(toScript, post) {
     this.toScript = toScript;
+    this.post = post;
   }
 
   /** The object installed as `nativeFabricUIManager`. */
@@ -112,7 +114,7 @@ export class FabricUIManager {
       getBoundingClientRect: () => this.toScript(frame()),
       /** @param {unknown} _config @param {Function} callback */
       configureNextLayoutAnimation: (_config, callback) => {
-        setTimeout(() => callback(), 0);
+        this.post(() => callback());
       },
       sendAccessibilityEvent: () => {},
       sendAccessibilityEventFromJS: () => {},

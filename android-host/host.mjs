@@ -14,7 +14,7 @@ import {readFileSync} from 'node:fs';
 import {NO_FAULTS} from '../web/shared/protocol.mjs';
 import {NativeLog, ratedEvent, savedEvent, deletedEvent} from '../web/shared/nativePart.mjs';
 import {StorageFile, asyncStorageModule} from './asyncStorage.mjs';
-import {ABSENT_ON_ANDROID, coreModules, PHONE} from './coreModules.mjs';
+import {ABSENT_ON_ANDROID, coreModules} from './coreModules.mjs';
 import {textOf} from './fabric.mjs';
 import {closers, libraryModules} from './libraryModules.mjs';
 import {networkingModule} from './networking.mjs';
@@ -350,4 +350,3 @@ export class HeadlessPhone {
 /** @param {number} ms */
 export const pause = ms => new Promise(resolve => setTimeout(resolve, ms));
 
-export {PHONE};

@@ -25,6 +25,9 @@ import {PHONE, PHONE_INSETS} from './coreModules.mjs';
  * @property {{presented: {requestId: number, adUnitId: string}[]}} interstitials
  */
 
+/** @type {WeakMap<ScriptRuntime, () => void>} the close button of the interstitial on screen, per runtime */
+export const closers = new WeakMap();
+
 /** How long the ad network takes to answer a load, in ms. */
 const AD_LOAD_MS = 20;
 
@@ -299,6 +302,3 @@ export function libraryModules(native, options = {}) {
     },
   };
 }
-
-/** @type {WeakMap<ScriptRuntime, () => void>} the close button of the interstitial on screen */
-export const closers = new WeakMap();

@@ -37,7 +37,8 @@ import {gunzipSync} from 'node:zlib';
  * @property {Record<string, string>} headers
  * @property {number | null} status
  * @property {number} bodyEvents body events the script has received
- * @property {number | null} abortedAfter how many body events the script had received when it aborted, or null
+ * @property {number} bodyBytes bytes of the body that those events carried (UTF-8)
+ * @property {number | null} abortedAfter how many bytes of the body the script had received when it aborted, or null
  */
 
 const MAX_FOLLOW_UPS = 20;
@@ -140,7 +141,7 @@ export function networkingModule(network) {
          */
         const exchange = (address, verb, sentHeaders, sentBody, followUps) => {
           /** @type {Exchange} */
-          const record = {requestId, method: verb, url: address, reached: '', headers: {...sentHeaders}, status: null, bodyEvents: 0, abortedAfter: null};
+          const record = {requestId, method: verb, url: address, reached: '', headers: {...sentHeaders}, status: null, bodyEvents: 0, bodyBytes: 0, abortedAfter: null};
           network.exchanges.push(record);
           latest.set(requestId, record);
           let target;
@@ -231,6 +232,9 @@ export function networkingModule(network) {
             runtime.post(() => {
               if (record !== undefined) {
                 record.bodyEvents += 1;
+                const payload = args[1];
+                record.bodyBytes +=
+                  typeof payload === 'string' ? Buffer.byteLength(payload, 'utf8') : Number(/** @type {{size?: number}} */ (payload)?.size ?? 0);
               }
               runtime.emitDeviceEvent(name, args);
             });
@@ -300,7 +304,7 @@ export function networkingModule(network) {
         const requestId = Math.trunc(requestIdAsDouble);
         const record = latest.get(requestId);
         if (record !== undefined && record.abortedAfter === null) {
-          record.abortedAfter = record.bodyEvents;
+          record.abortedAfter = record.bodyBytes;
         }
         calls.get(requestId)?.cancel();
       },

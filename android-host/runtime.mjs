@@ -74,7 +74,10 @@ export class ScriptRuntime {
     this.JSON = this.global.JSON;
     /** @type {ErrorConstructor} */
     this.Error = this.global.Error;
-    this.fabric = new FabricUIManager(value => this.toScript(value));
+    this.fabric = new FabricUIManager(
+      value => this.toScript(value),
+      work => this.post(work),
+    );
     this.#install();
     this.onUnhandled = (/** @type {unknown} */ reason, /** @type {Promise<unknown>} */ promise) => {
       if (promise instanceof this.Promise) {

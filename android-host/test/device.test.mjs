@@ -10,6 +10,19 @@ import {test} from 'node:test';
 import {EXAMPLE_RELEASE} from '../bundles.mjs';
 import {SCENARIO_TIMEOUT_MS, releaseRoutes, startDevice, startToTabs} from './harness.mjs';
 
+/**
+ * Starts a server on a free loopback port; `t.after` closes it.
+ * @param {import('node:test').TestContext} t
+ * @param {import('node:http').RequestListener} handler
+ * @returns {Promise<number>} its port
+ */
+async function serve(t, handler) {
+  const server = createServer(handler);
+  await new Promise(resolve => server.listen(0, '127.0.0.1', () => resolve(null)));
+  t.after(() => server.close());
+  return /** @type {import('node:net').AddressInfo} */ (server.address()).port;
+}
+
 /** @param {import('../host.mjs').HeadlessPhone} phone @param {number} rootTag */
 const bannersIn = (phone, rootTag) => phone.nodes(node => node.viewName === 'RNGoogleMobileAdsBannerView', rootTag);
 
@@ -83,7 +96,38 @@ test('an ads request redirected to another origin: nothing of its answer is used
   const foreign = phone.exchanges.find(exchange => exchange.url.startsWith('https://elsewhere.ci.skarnel.example/'));
   assert.ok(foreign !== undefined, 'the phone followed the redirect itself');
   assert.equal(foreign.headers.authorization, undefined, 'OkHttp drops the token when the host changes');
-  assert.equal(foreign.abortedAfter, 0, 'the script aborted before any of the body reached it');
+  assert.equal(foreign.abortedAfter, 0, 'the script aborted before any byte of the body reached it');
+  assert.equal(phone.storage.item('ads'), undefined);
+  phone.assertHealthy();
+});
+
+test('an ads reply past the promotion limit, without a length: reading stops near the limit', {timeout: SCENARIO_TIMEOUT_MS}, async t => {
+  const MB = 1024 * 1024;
+  const chunk = ' '.repeat(64 * 1024);
+  const port = await serve(t, (_req, res) => {
+    // Chunked, 3 MB of spaces before a valid reply: on Android the text progress counts no bytes.
+    res.writeHead(200, {'Content-Type': 'application/json'});
+    let sent = 0;
+    const more = () => {
+      while (sent < 3 * MB) {
+        sent += chunk.length;
+        if (!res.write(chunk)) {
+          res.once('drain', more);
+          return;
+        }
+      }
+      res.end(JSON.stringify({code: 3, data: {google: {banner: 'x', interstitial: 'y'}, prioritize: 'google'}}));
+    };
+    more();
+  });
+  const {phone} = await startDevice(t, {
+    routes: stack => [...releaseRoutes(stack), {from: `${EXAMPLE_RELEASE.SKARNEL_PROMO_BASE_URL}/`, to: `http://127.0.0.1:${port}/`}],
+  });
+  await startToTabs(phone);
+  const ads = phone.exchanges.find(exchange => exchange.url.startsWith(`${EXAMPLE_RELEASE.SKARNEL_PROMO_BASE_URL}/ads`));
+  assert.ok(ads !== undefined && ads.abortedAfter !== null, 'the script aborted the ads request');
+  // In chunks of at most 8 KiB: the script stops within one chunk past the 1 MB limit.
+  assert.ok(ads.abortedAfter > MB && ads.abortedAfter <= MB + 8192, `aborted after ${ads.abortedAfter} bytes`);
   assert.equal(phone.storage.item('ads'), undefined);
   phone.assertHealthy();
 });

@@ -47,8 +47,8 @@ test.describe('a bundle edited by hand fails the run, naming what is missing', (
   test('a native module the host does not know', {timeout: SCENARIO_TIMEOUT_MS}, async t => {
     const {phone} = await startDevice(t, {bundle: editedBundle(t, "get('RNSModule')", "get('RNSModuleNext')")});
     phone.launch();
-    await phone.waitFor(() => phone.runtime?.failures.length).catch(() => {});
-    assert.throws(() => phone.assertHealthy(), /the native module "RNSModuleNext", which this host does not know/);
+    // The screens library asks for it as the first screen mounts.
+    await assert.rejects(phone.waitFor(() => false), /the native module "RNSModuleNext", which this host does not know/);
   });
 });
 
