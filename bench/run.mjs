@@ -8,13 +8,15 @@
 //     baseline app of the same frameworks (bench/baseline), measured interleaved
 //   4 Android release bundle: the app next to a bare app and the libraries alone
 //   5 JS heap in Chromium after scrolling the sticker picker
+//   6 Android JS start-up: the release bundle in the headless Android host
+//     under node --jitless, against the baseline bundled the same way
 //
 // Rows 1 and 2 run in jest (bench/screens.bench.tsx), rows 3 and 5 in the
 // browser version (bench/browser.mjs), row 4 with the bundler
-// (bench/bundles.mjs). A full run writes its table to bench/RESULTS.md, which
+// (bench/bundles.mjs), row 6 in the headless host (bench/androidHeadless.mjs). A full run writes its table to bench/RESULTS.md, which
 // the README links; everything is also written to dist/bench/results.json.
 //
-//   node bench/run.mjs [--skip-screens] [--skip-bundles] [--skip-browser] [--startup-only]
+//   node bench/run.mjs [--skip-screens] [--skip-bundles] [--skip-browser] [--skip-android] [--startup-only]
 //
 // --startup-only runs the start-up rows alone (no jest, bundles or heap).
 import {spawnSync} from 'node:child_process';
@@ -22,6 +24,7 @@ import {existsSync, mkdirSync, readFileSync, rmSync, writeFileSync} from 'node:f
 import os from 'node:os';
 import path from 'node:path';
 import {fileURLToPath} from 'node:url';
+import {measureAndroidHeadless} from './androidHeadless.mjs';
 import {measureBundles} from './bundles.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -216,6 +219,26 @@ function rows(results) {
   } else if (!startupOnly) {
     out.push(['5 JS heap, sticker picker', browserPending, 'after forced GC; next to opened', 'pending']);
   }
+
+  // 6 Android JS start-up, headless
+  if (results.android?.value) {
+    const {app, baseline, goal, runs} = results.android.value;
+    const r = app.tabBarMs / baseline.tabBarMs;
+    out.push([
+      '6 Android JS start-up (headless, jitless)',
+      `evaluation to the tab bar's first commit: app ${ms(app.tabBarMs)}, baseline ${ms(baseline.tabBarMs)} (bench/baseline, same bundle command); ${ratio(r)}`,
+      `app / baseline <= ${goal}`,
+      r <= goal,
+    ]);
+    out.push([
+      '6 Android start-up: where the time goes',
+      `app: evaluation ${ms(app.evaluateMs)}, first commit ${ms(app.firstCommitMs)}, tab bar ${ms(app.tabBarMs)}; baseline: evaluation ${ms(baseline.evaluateMs)}, first commit ${ms(baseline.firstCommitMs)}, tab bar ${ms(baseline.tabBarMs)}; medians of ${runs} interleaved runs each`,
+      '(release bundles, loopback stand-ins)',
+      'info',
+    ]);
+  } else if (!skip.has('android')) {
+    failed('6 Android JS start-up (headless, jitless)', results.android?.error);
+  }
   return out;
 }
 
@@ -252,6 +275,10 @@ if (!skip.has('browser')) {
     : {pending: `pending: browser build (${ready.reason})`};
 } else {
   results.browser = {pending: 'skipped'};
+}
+
+if (!skip.has('android')) {
+  results.android = await stepAsync('Android JS start-up in the headless host', measureAndroidHeadless);
 }
 
 const list = rows(results);

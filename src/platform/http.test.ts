@@ -201,8 +201,11 @@ describe('request: redirects of the kit\u2019s requests', () => {
 });
 
 /**
- * XMLHttpRequest as React Native gives it: the platform follows redirects,
- * the body arrives in pieces with progress events, and abort() stops it.
+ * XMLHttpRequest as React Native gives it on Android: the platform follows
+ * redirects; the headers are reported (readyState 2) before `responseURL` is
+ * set, which happens in the same turn; the body arrives in pieces, each in a
+ * turn of its own, with progress events that count no bytes (Android's text
+ * progress); abort() stops it.
  */
 class FakeXhr {
   static last: FakeXhr | undefined;
@@ -244,24 +247,25 @@ class FakeXhr {
     this.onabort?.();
   }
   /** The platform answers: headers, then the body piece by piece, unless aborted. */
-  answer(status: number, pieces: string[], {url = '', headers = {}}: {url?: string; headers?: Record<string, string>} = {}): void {
+  async answer(status: number, pieces: string[], {url = '', headers = {}}: {url?: string; headers?: Record<string, string>} = {}): Promise<void> {
+    const nextTurn = () => new Promise(resolve => setTimeout(resolve, 0));
     this.status = status;
-    this.responseURL = url;
     this.responseHeaders = Object.fromEntries(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v]));
     this.readyState = 2;
     this.onreadystatechange?.();
-    let loaded = 0;
+    this.responseURL = url;
     for (const piece of pieces) {
+      await nextTurn();
       if (this.aborted) {
         return;
       }
       this.readyState = 3;
       this.responseText += piece;
-      loaded += piece.length;
-      this.delivered = loaded;
+      this.delivered = this.responseText.length;
       this.onreadystatechange?.();
-      this.onprogress?.({loaded});
+      this.onprogress?.({loaded: 0});
     }
+    await nextTurn();
     if (this.aborted) {
       return;
     }
@@ -305,7 +309,7 @@ describe('request on React Native (XMLHttpRequest)', () => {
   });
 
   const piece = ' '.repeat(1000);
-  test.each<[string, () => Promise<unknown>, (xhr: FakeXhr) => void, number | undefined]>([
+  test.each<[string, () => Promise<unknown>, (xhr: FakeXhr) => unknown, number | undefined]>([
     ['a body past the limit: reading stops there', () => request('https://x.test/', 'GET', {}, {}, {maxBytes: 2500}), xhr => xhr.answer(200, ['[', piece, piece, piece, piece, piece, ']']), 3001],
     ['a declared length past the limit: no body is read', () => request('https://x.test/', 'GET', {}, {}, {maxBytes: 2500}), xhr => xhr.answer(200, ['[', piece, piece, piece, ']'], {headers: {'Content-Length': '3002'}}), 0],
     ['a kit request whose answer came from another origin: no body is read', () => request('https://promo.test/ads', 'GET', {}, {}, {sameOriginOnly: true}), xhr => xhr.answer(200, ['{"code":3}'], {url: 'https://elsewhere.test/ads'}), 0],
@@ -315,8 +319,9 @@ describe('request on React Native (XMLHttpRequest)', () => {
   ])('fails on %s', async (_name, start, serve, delivered) => {
     const pending = start();
     const xhr = current();
-    serve(xhr);
+    const served = serve(xhr);
     await expect(pending).rejects.toBeInstanceOf(RequestError);
+    await served;
     if (delivered !== undefined) {
       expect(xhr.delivered).toBe(delivered);
       expect(xhr.aborted).toBe(true);

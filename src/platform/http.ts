@@ -108,9 +108,13 @@ async function viaFetch(sent: Outgoing): Promise<Reply> {
 /**
  * The exchange through XMLHttpRequest (React Native). The platform follows
  * redirects by itself; with `sameOriginOnly`, an answer whose address lies in
- * another origin fails as soon as its headers arrive, before its body is
- * read. A declared length past the limit fails then too, and the progress of
- * the body stops the exchange once it passes the limit.
+ * another origin fails as soon as its headers arrive, before any of its body
+ * reaches the script. React Native reports the headers (readyState 2) before
+ * it sets `responseURL`, in the same turn, so the address is read right after
+ * that turn, and again before any later use. A declared length past the
+ * limit fails when the headers arrive too, and the body stops the exchange
+ * once it passes the limit: counted from the text received, since Android's
+ * progress events for text report no bytes read.
  */
 function viaXhr(sent: Outgoing): Promise<Reply> {
   return new Promise((resolve, reject) => {
@@ -137,29 +141,53 @@ function viaXhr(sent: Outgoing): Promise<Reply> {
       xhr.responseURL !== '' &&
       (origin === undefined || originOf(xhr.responseURL) !== origin);
     const tooLarge = () => new RequestError('body is too large', xhr.status);
-    xhr.onreadystatechange = () => {
-      if (xhr.readyState < 2) {
-        return;
-      }
+    /** Fails the exchange when the answer came from another origin; true then. */
+    const refusedOrigin = () => {
       if (elsewhere()) {
         finish(new RequestError('redirected to another origin', xhr.status));
+        return true;
+      }
+      return false;
+    };
+    let headersSeen = false;
+    let textSeen = 0;
+    let bytesSeen = 0;
+    xhr.onreadystatechange = () => {
+      if (xhr.readyState < 2 || settled) {
         return;
       }
-      const declared = Number(xhr.getResponseHeader('Content-Length') ?? NaN);
-      if (Number.isFinite(declared) && declared > sent.maxBytes) {
-        finish(tooLarge());
+      if (refusedOrigin()) {
+        return;
+      }
+      if (!headersSeen) {
+        headersSeen = true;
+        Promise.resolve().then(refusedOrigin, () => {});
+        const declared = Number(xhr.getResponseHeader('Content-Length') ?? NaN);
+        if (Number.isFinite(declared) && declared > sent.maxBytes) {
+          finish(tooLarge());
+          return;
+        }
+      }
+      if (xhr.readyState === 3) {
+        const text = typeof xhr.responseText === 'string' ? xhr.responseText : '';
+        if (text.length > textSeen) {
+          bytesSeen += utf8Length(text.slice(textSeen));
+          textSeen = text.length;
+        }
+        if (bytesSeen > sent.maxBytes) {
+          finish(tooLarge());
+        }
       }
     };
     xhr.onprogress = event => {
-      if (event.loaded > sent.maxBytes) {
+      if (!settled && !refusedOrigin() && event.loaded > sent.maxBytes) {
         finish(tooLarge());
       }
     };
     xhr.onerror = () => finish(new RequestError('network failure'));
     xhr.onabort = () => finish(new RequestError('network failure'));
     xhr.onload = () => {
-      if (elsewhere()) {
-        finish(new RequestError('redirected to another origin', xhr.status));
+      if (refusedOrigin()) {
         return;
       }
       if (xhr.status < 200 || xhr.status > 299) {

@@ -7,6 +7,13 @@ import type {
   NativeOperations,
 } from '../../../src/platform/deviceHost.web';
 import type {NativeEventName, NativeEvents} from '../../../src/bridge/CallbackModule';
+import {
+  NativeLog,
+  deletedEvent,
+  myPhotoAnswer,
+  ratedEvent,
+  savedEvent,
+} from '../../shared/nativePart.mjs';
 import {CAMERA_PHOTO, DEVICE_FILES_PREFIX} from '../../shared/protocol.mjs';
 import {controlApi} from '../shared/controlApi';
 import type {
@@ -48,17 +55,6 @@ export type AppRuntime = {
 
 type Activity = OpenActivity & {element: HTMLElement; app: {unmount(): void}};
 
-function jsonSafe(value: unknown): unknown {
-  if (typeof value === 'function') {
-    return '[continuation]';
-  }
-  try {
-    return JSON.parse(JSON.stringify(value)) as unknown;
-  } catch {
-    return String(value);
-  }
-}
-
 /**
  * The simulated Android device: the app's native part (editor, pickers,
  * rating dialog, share sheet, saved pictures), the ad network, the system's
@@ -66,7 +62,7 @@ function jsonSafe(value: unknown): unknown {
  * a log of everything the app asked of it and everything it sent back.
  */
 export class SimulatedDevice implements DeviceHost, DeviceControl {
-  private entries: LogEntry[] = [];
+  private readonly nativeLog = new NativeLog();
   private openSheets: readonly Sheet[] = [];
   private open: Activity[] = [];
   private openView: readonly OpenActivity[] = [];
@@ -90,8 +86,7 @@ export class SimulatedDevice implements DeviceHost, DeviceControl {
     getMyPhoto: reply => {
       controlApi.state().then(
         state => {
-          const answer =
-            state.pictures.length > 0 ? JSON.stringify(state.pictures.map(p => p.path)) : -1;
+          const answer = myPhotoAnswer(state.pictures.map(p => p.path));
           this.record('answer', 'getMyPhoto', [answer]);
           reply(answer);
         },
@@ -108,7 +103,7 @@ export class SimulatedDevice implements DeviceHost, DeviceControl {
   };
 
   nativeCall<O extends NativeOperation>(operation: O, ...args: NativeOperations[O]): void {
-    this.record('call', operation, args.map(jsonSafe));
+    this.record('call', operation, args);
     this.operations[operation](...args);
   }
 
@@ -118,7 +113,7 @@ export class SimulatedDevice implements DeviceHost, DeviceControl {
 
   /** Sends a device event to the app. */
   emit<E extends NativeEventName>(event: E, payload: NativeEvents[E]): void {
-    this.record('event', event, [jsonSafe(payload)]);
+    this.record('event', event, [payload]);
     this.sink?.(event, payload);
   }
 
@@ -180,7 +175,7 @@ export class SimulatedDevice implements DeviceHost, DeviceControl {
   async saveEdit(sheetId: number, photo: string, design: string | null): Promise<void> {
     const picture = await controlApi.savePicture({photo, design});
     this.closeSheet(sheetId);
-    this.emit('save', {url: picture.path});
+    this.emit(...savedEvent(picture.path));
   }
 
   chooseLibraryPhoto(sheetId: number, photo: string): void {
@@ -190,7 +185,7 @@ export class SimulatedDevice implements DeviceHost, DeviceControl {
 
   rate(sheetId: number, stars: number): void {
     this.closeSheet(sheetId);
-    this.emit('RATING_PRO', {rate: stars});
+    this.emit(...ratedEvent(stars));
   }
 
   share(sheetId: number, path: string, target: string): void {
@@ -241,7 +236,7 @@ export class SimulatedDevice implements DeviceHost, DeviceControl {
     this.record(
       'activity',
       `start ${root}`,
-      Object.keys(initialProps).length > 0 ? [jsonSafe(initialProps)] : [],
+      Object.keys(initialProps).length > 0 ? [initialProps] : [],
     );
   }
 
@@ -314,13 +309,13 @@ export class SimulatedDevice implements DeviceHost, DeviceControl {
 
   async deletePicture(path: string): Promise<void> {
     await controlApi.deletePicture(path);
-    this.emit('deleteFile', {url: path});
+    this.emit(...deletedEvent(path));
   }
 
   // The log.
 
   log(): readonly LogEntry[] {
-    return this.entries;
+    return this.nativeLog.entries;
   }
 
   subscribe(listener: () => void): () => void {
@@ -331,10 +326,7 @@ export class SimulatedDevice implements DeviceHost, DeviceControl {
   }
 
   private record(channel: LogChannel, name: string, args: unknown[]): void {
-    this.entries = [
-      ...this.entries,
-      {seq: this.entries.length + 1, at: Date.now(), channel, name, args},
-    ];
+    this.nativeLog.record(channel, name, args);
     this.changed();
   }
 

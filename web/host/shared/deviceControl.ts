@@ -9,24 +9,10 @@ export type RootName = 'Skarnel' | 'GalaryActivity' | 'MyTattooTitleScreen';
 /** The roots that the panel can start over the main activity. */
 export type ActivityRoot = Exclude<RootName, 'Skarnel'>;
 
-export type LogChannel =
-  | 'call' // a call into the native module
-  | 'answer' // an answer the native part gave to a call
-  | 'event' // a device event sent to the app
-  | 'activity' // an activity started or closed
-  | 'link' // a link the app opened
-  | 'ad' // the simulated ad network
-  | 'permission' // a runtime permission request
-  | 'share'; // a choice in the share sheet
+/** The kinds of entries of the device's log (the native part's log, shared with the headless Android host). */
+import type {LogChannel, LogEntry} from '../../shared/nativePart.mjs';
 
-export type LogEntry = {
-  seq: number;
-  at: number;
-  channel: LogChannel;
-  name: string;
-  /** The arguments, as JSON-safe values (a continuation shows as "[continuation]"). */
-  args: unknown[];
-};
+export type {LogChannel, LogEntry};
 
 export type OpenActivity = {id: number; root: RootName};
 

@@ -1,0 +1,310 @@
+// @ts-check
+/**
+ * AsyncStorage's Android module ("RNAsyncStorage", version 3): the legacy
+ * calls (`legacy_multiGet` and the rest, which the package's default export
+ * uses) and the named databases (`getValues` and the rest), with the
+ * argument, result and error shapes of its Kotlin side. Values live in one
+ * JSON file per device, so a new runtime (a relaunch) reads what the last one
+ * wrote. Like SQLite's table on the phone, a row replaced goes to the end of
+ * the table, and a read returns the rows found in table order, then the
+ * missing keys with null.
+ *
+ * Android reads rows through a CursorWindow of 2 MiB: a row larger than that
+ * (key and value in UTF-8, each with its terminating zero, and the window's
+ * bookkeeping) is written, but reading it back fails with
+ * SQLiteBlobTooBigException, and so does the whole read that asked for it.
+ */
+import {existsSync, mkdirSync, readFileSync, renameSync, writeFileSync} from 'node:fs';
+import {dirname} from 'node:path';
+
+/** @typedef {import('./runtime.mjs').ScriptRuntime} ScriptRuntime */
+
+/** CursorWindow's size on Android (com.android.internal.R.integer.config_cursorWindowSize, in KiB). */
+export const CURSOR_WINDOW_BYTES = 2048 * 1024;
+/** The window's header and one row's slot and field directory. */
+const WINDOW_OVERHEAD_BYTES = 64;
+
+const LEGACY = 'legacy';
+
+/**
+ * Whether a row of this key and value fits into one cursor window.
+ * @param {string} key
+ * @param {string | null} value
+ */
+export function rowFitsWindow(key, value) {
+  const size = Buffer.byteLength(key, 'utf8') + 1 + (value === null ? 0 : Buffer.byteLength(value, 'utf8') + 1);
+  return size + WINDOW_OVERHEAD_BYTES <= CURSOR_WINDOW_BYTES;
+}
+
+/** The device's storage file: tables of rows, in table order. */
+export class StorageFile {
+  /** @param {string} file */
+  constructor(file) {
+    this.file = file;
+  }
+
+  /** @returns {Record<string, [string, string | null][]>} */
+  read() {
+    if (!existsSync(this.file)) {
+      return {};
+    }
+    try {
+      const parsed = JSON.parse(readFileSync(this.file, 'utf8'));
+      return parsed !== null && typeof parsed === 'object' ? parsed : {};
+    } catch {
+      return {};
+    }
+  }
+
+  /** @param {Record<string, [string, string | null][]>} tables */
+  write(tables) {
+    mkdirSync(dirname(this.file), {recursive: true});
+    const temporary = `${this.file}.tmp`;
+    writeFileSync(temporary, JSON.stringify(tables));
+    renameSync(temporary, this.file);
+  }
+
+  /**
+   * @param {string} table
+   * @returns {[string, string | null][]}
+   */
+  rows(table) {
+    return this.read()[table] ?? [];
+  }
+
+  /**
+   * @param {string} table
+   * @param {(rows: [string, string | null][]) => [string, string | null][]} change
+   */
+  update(table, change) {
+    const tables = this.read();
+    tables[table] = change(tables[table] ?? []);
+    this.write(tables);
+  }
+
+  /**
+   * The value kept under a key of the legacy table (for tests), or undefined.
+   * @param {string} key
+   */
+  item(key) {
+    return this.rows(LEGACY).find(([k]) => k === key)?.[1];
+  }
+}
+
+class StorageException extends Error {
+  /**
+   * @param {string} message
+   * @param {string} type
+   */
+  constructor(message, type) {
+    super(message);
+    this.type = type;
+  }
+}
+
+/**
+ * @param {StorageFile} storage
+ * @param {{log: {op: string, keys: string[]}[]}} [observer]
+ * @returns {import('./runtime.mjs').ModuleFactory}
+ */
+export function asyncStorageModule(storage, observer) {
+  return runtime => {
+    /**
+     * Runs one storage call on the storage's own thread and settles its promise on the script's.
+     * @template T
+     * @param {string} errorType the userInfo type of a failure
+     * @param {() => T} work
+     * @returns {Promise<T>}
+     */
+    const call = (errorType, work) =>
+      runtime.promise((resolve, reject) => {
+        setImmediate(() => {
+          /** @type {{ok: true, value: T} | {ok: false, error: unknown}} */
+          let outcome;
+          try {
+            outcome = {ok: true, value: work()};
+          } catch (error) {
+            outcome = {ok: false, error};
+          }
+          runtime.post(() => {
+            if (outcome.ok) {
+              resolve(runtime.toScript(outcome.value) ?? null);
+              return;
+            }
+            const error = outcome.error;
+            const message = error instanceof Error ? error.message : String(error);
+            const type = error instanceof StorageException ? error.type : errorType;
+            reject(runtime.nativeError(message, 'AsyncStorageError', {type, message}));
+          });
+        });
+      });
+
+    /** @param {unknown} keys @returns {string[]} */
+    const keyList = keys => {
+      if (!Array.isArray(keys) || keys.some(key => typeof key !== 'string')) {
+        throw new Error('Failed requirement.');
+      }
+      return keys;
+    };
+
+    /**
+     * @param {string} table
+     * @param {string[]} keys
+     * @returns {[string, string | null][]}
+     */
+    const select = (table, keys) => {
+      observer?.log.push({op: `get ${table}`, keys});
+      const found = storage.rows(table).filter(([key]) => keys.includes(key));
+      for (const [key, value] of found) {
+        if (!rowFitsWindow(key, value)) {
+          throw new StorageException(
+            'Row too big to fit into CursorWindow requiredPos=0, totalRows=1',
+            table === LEGACY ? 'LegacyStorageException' : 'SqliteException',
+          );
+        }
+      }
+      const missing = keys.filter((key, index) => keys.indexOf(key) === index && !found.some(([k]) => k === key));
+      return [...found, ...missing.map(key => /** @type {[string, null]} */ ([key, null]))];
+    };
+
+    /**
+     * @param {string} table
+     * @param {[string, string | null][]} entries
+     */
+    const replace = (table, entries) => {
+      observer?.log.push({op: `set ${table}`, keys: entries.map(([key]) => key)});
+      storage.update(table, rows => {
+        let next = rows;
+        for (const [key, value] of entries) {
+          next = [...next.filter(([k]) => k !== key), [key, value]];
+        }
+        return next;
+      });
+    };
+
+    /** @param {string} table @param {string[]} keys */
+    const remove = (table, keys) => {
+      observer?.log.push({op: `remove ${table}`, keys});
+      storage.update(table, rows => rows.filter(([key]) => !keys.includes(key)));
+    };
+
+    /** @param {unknown} pairs @returns {[string, string | null][]} */
+    const pairList = pairs => {
+      if (!Array.isArray(pairs)) {
+        throw new Error('Failed requirement.');
+      }
+      return pairs.map(pair => {
+        if (!Array.isArray(pair) || pair.length !== 2 || typeof pair[0] !== 'string' || (pair[1] !== null && typeof pair[1] !== 'string')) {
+          throw new Error('Failed requirement.');
+        }
+        return /** @type {[string, string | null]} */ ([pair[0], pair[1]]);
+      });
+    };
+
+    /** @param {unknown} entries @returns {[string, string | null][]} */
+    const entryList = entries => {
+      if (!Array.isArray(entries)) {
+        throw new StorageException('Missing key in map from RN', 'OtherException');
+      }
+      return entries.map(entry => {
+        if (entry === null || typeof entry !== 'object' || typeof entry.key !== 'string') {
+          throw new StorageException('Missing key in map from RN', 'OtherException');
+        }
+        return [entry.key, typeof entry.value === 'string' ? entry.value : null];
+      });
+    };
+
+    /** @param {string} db */
+    const tableOf = db => `db:${String(db)}`;
+
+    return {
+      legacy_multiGet: (/** @type {unknown} */ keys) =>
+        call('LegacyStorageException', () => select(LEGACY, keyList(keys))),
+      legacy_multiSet: (/** @type {unknown} */ pairs) =>
+        call('LegacyStorageException', () => {
+          replace(LEGACY, pairList(pairs));
+          return null;
+        }),
+      legacy_multiRemove: (/** @type {unknown} */ keys) =>
+        call('LegacyStorageException', () => {
+          remove(LEGACY, keyList(keys));
+          return null;
+        }),
+      legacy_multiMerge: (/** @type {unknown} */ pairs) =>
+        call('LegacyStorageException', () => {
+          const entries = pairList(pairs);
+          const current = storage.rows(LEGACY);
+          replace(
+            LEGACY,
+            entries.map(([key, value]) => {
+              const old = current.find(([k]) => k === key)?.[1] ?? null;
+              return [key, mergeJson(old, value)];
+            }),
+          );
+          return null;
+        }),
+      legacy_getAllKeys: () => call('LegacyStorageException', () => storage.rows(LEGACY).map(([key]) => key)),
+      legacy_clear: () =>
+        call('LegacyStorageException', () => {
+          storage.update(LEGACY, () => []);
+          return null;
+        }),
+      getValues: (/** @type {string} */ db, /** @type {unknown} */ keys) =>
+        call('SqliteException', () =>
+          select(tableOf(db), keyList(keys).map(String)).map(([key, value]) => ({key, value})),
+        ),
+      setValues: (/** @type {string} */ db, /** @type {unknown} */ values) =>
+        call('SqliteException', () => {
+          const entries = entryList(values);
+          replace(tableOf(db), entries);
+          return entries.map(([key, value]) => ({key, value}));
+        }),
+      removeValues: (/** @type {string} */ db, /** @type {unknown} */ keys) =>
+        call('SqliteException', () => {
+          remove(tableOf(db), keyList(keys).map(String));
+          return null;
+        }),
+      getKeys: (/** @type {string} */ db) => call('SqliteException', () => storage.rows(tableOf(db)).map(([key]) => key)),
+      clearStorage: (/** @type {string} */ db) =>
+        call('SqliteException', () => {
+          storage.update(tableOf(db), () => []);
+          return null;
+        }),
+    };
+  };
+}
+
+/**
+ * legacy_multiMerge: two JSON objects are merged deeply, anything else is replaced.
+ * @param {string | null} old
+ * @param {string | null} value
+ */
+function mergeJson(old, value) {
+  const object = (/** @type {string | null} */ text) => {
+    try {
+      const parsed = text === null ? null : JSON.parse(text);
+      return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? parsed : null;
+    } catch {
+      return null;
+    }
+  };
+  const a = object(old);
+  const b = object(value);
+  if (a === null || b === null) {
+    return value;
+  }
+  /** @param {Record<string, unknown>} x @param {Record<string, unknown>} y */
+  const merge = (x, y) => {
+    /** @type {Record<string, unknown>} */
+    const out = {...x};
+    for (const [key, v] of Object.entries(y)) {
+      const w = out[key];
+      out[key] =
+        v !== null && typeof v === 'object' && !Array.isArray(v) && w !== null && typeof w === 'object' && !Array.isArray(w)
+          ? merge(/** @type {Record<string, unknown>} */ (w), /** @type {Record<string, unknown>} */ (v))
+          : v;
+    }
+    return out;
+  };
+  return JSON.stringify(merge(a, b));
+}

@@ -1,0 +1,116 @@
+// @ts-check
+/**
+ * The bundle files that the headless host runs. The release bundle is the
+ * one the Android build packages, dist/android/index.android.bundle: built
+ * with the example release settings that CI uses (.ci/run) only when it is
+ * missing, never rebuilt when it is there. A development bundle is built by
+ * the same bundle command with the development defaults, into a folder given.
+ */
+import {spawnSync} from 'node:child_process';
+import {existsSync, readFileSync, writeFileSync} from 'node:fs';
+import {join} from 'node:path';
+import {fileURLToPath} from 'node:url';
+
+export const ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+/** The release bundle file, as the Android build packages it. */
+export const RELEASE_BUNDLE = join(ROOT, 'dist', 'android', 'index.android.bundle');
+
+export const EXAMPLE_RELEASE = Object.freeze({
+  SKARNEL_BUILD: 'release',
+  SKARNEL_CATALOGUE_URL: 'https://catalogue.ci.skarnel.example/tattoos.json',
+  SKARNEL_PROMO_BASE_URL: 'https://promo.ci.skarnel.example',
+  SKARNEL_PROMO_SIGNING_KEY: 'CiReleaseSigningKey2',
+  SKARNEL_BANNER_UNIT: 'ca-app-pub-1111222233334444/5555666677',
+  SKARNEL_INTERSTITIAL_UNIT: 'ca-app-pub-1111222233334444/8888999900',
+  SKARNEL_ADMOB_APP_ID: 'ca-app-pub-1111222233334444~1234567890',
+});
+
+/**
+ * Builds the release bundle with the example settings when there is none,
+ * putting app.json back afterwards (the build writes the AdMob app id into it).
+ * @returns {string} the bundle file
+ */
+export function ensureReleaseBundle() {
+  if (existsSync(RELEASE_BUNDLE)) {
+    return RELEASE_BUNDLE;
+  }
+  const appJson = join(ROOT, 'app.json');
+  const kept = readFileSync(appJson);
+  try {
+    const built = spawnSync('npm', ['run', 'bundle:android'], {
+      cwd: ROOT,
+      env: {...process.env, ...EXAMPLE_RELEASE},
+      stdio: ['ignore', 'ignore', 'pipe'],
+      encoding: 'utf8',
+    });
+    if (built.status !== 0) {
+      throw new Error(`npm run bundle:android failed:\n${built.stderr}`);
+    }
+  } finally {
+    // Only a real release build keeps the release app id; the tests' own build does not.
+    writeFileSync(appJson, kept);
+  }
+  return RELEASE_BUNDLE;
+}
+
+/**
+ * Whether a bundle's text was built with the example settings (their addresses are inlined).
+ * @param {string} code
+ */
+export function builtWithExampleSettings(code) {
+  return code.includes(EXAMPLE_RELEASE.SKARNEL_CATALOGUE_URL) && code.includes(EXAMPLE_RELEASE.SKARNEL_PROMO_BASE_URL);
+}
+
+/** The development build's addresses (its defaults), which the host leads to the stand-ins. */
+export const DEVELOPMENT_ADDRESSES = Object.freeze({
+  catalogue: 'http://127.0.0.1:8788/catalogue.json',
+  promo: 'http://127.0.0.1:8787',
+});
+
+/**
+ * Builds a development bundle (`SKARNEL_BUILD=development`, no release
+ * settings) with React Native's bundle command, as `npm run bundle:android`
+ * runs it, into `dir`.
+ * @param {string} dir
+ * @returns {string} the bundle file
+ */
+export function buildDevelopmentBundle(dir) {
+  const bundle = join(dir, 'index.android.bundle');
+  /** @type {Record<string, string | undefined>} */
+  const env = {...process.env, SKARNEL_BUILD: 'development', NODE_ENV: 'production'};
+  for (const name of Object.keys(EXAMPLE_RELEASE)) {
+    if (name !== 'SKARNEL_BUILD') {
+      delete env[name];
+    }
+  }
+  const built = spawnSync(
+    process.execPath,
+    [
+      join(ROOT, 'node_modules', 'react-native', 'cli.js'),
+      'bundle',
+      '--platform',
+      'android',
+      '--dev',
+      'false',
+      '--minify',
+      'true',
+      '--entry-file',
+      'index.js',
+      '--bundle-output',
+      bundle,
+      '--assets-dest',
+      join(dir, 'res'),
+    ],
+    {cwd: ROOT, env, stdio: ['ignore', 'ignore', 'pipe'], encoding: 'utf8'},
+  );
+  if (built.status !== 0) {
+    throw new Error(`the development bundle failed to build:\n${built.stderr}`);
+  }
+  return bundle;
+}
+
+// `node android-host/bundles.mjs` (before the tests run in parallel): the release bundle, built when missing.
+if (process.argv[1] !== undefined && fileURLToPath(import.meta.url) === process.argv[1]) {
+  console.log(`headless host: running ${ensureReleaseBundle()}`);
+}

@@ -1,0 +1,352 @@
+// @ts-check
+/**
+ * The headless Android host: one phone that loads a built Android bundle
+ * file as it stands and runs it as React Native's bridgeless runtime does.
+ * The main activity starts the root `Skarnel`; the native part can start the
+ * other roots in activities of their own, in the same runtime. A relaunch is
+ * a new runtime (a new process) over the same storage file.
+ *
+ * A test finds what a person sees in the committed trees (by accessibility
+ * label or text) and taps it: the touch goes through the event handler that
+ * the renderer registered, as the phone's touch events do.
+ */
+import {readFileSync} from 'node:fs';
+import {NO_FAULTS} from '../web/shared/protocol.mjs';
+import {NativeLog, ratedEvent, savedEvent, deletedEvent} from '../web/shared/nativePart.mjs';
+import {StorageFile, asyncStorageModule} from './asyncStorage.mjs';
+import {ABSENT_ON_ANDROID, coreModules} from './coreModules.mjs';
+import {textOf} from './fabric.mjs';
+import {closers, libraryModules} from './libraryModules.mjs';
+import {networkingModule} from './networking.mjs';
+import {ScriptRuntime} from './runtime.mjs';
+
+/** @typedef {import('./fabric.mjs').ShadowNode} ShadowNode */
+/** @typedef {import('./networking.mjs').Route} Route */
+/** @typedef {import('./networking.mjs').Exchange} Exchange */
+/** @typedef {import('../web/shared/protocol.mjs').Faults} Faults */
+
+/** How long the ad network takes to fill a banner, in ms. */
+const BANNER_LOAD_MS = 20;
+
+/** The size of a banner of size "banner". */
+const BANNER_SIZE = {width: 320, height: 50};
+
+/**
+ * @typedef {object} PhoneOptions
+ * @property {string} bundle path of the bundle file
+ * @property {string} storageFile the device's AsyncStorage file
+ * @property {Route[]} routes where the phone's addresses lead
+ * @property {() => Faults} [faults] the ad network's switches (shared with the stand-ins)
+ * @property {() => string[]} [savedPaths] the saved pictures' paths
+ * @property {string[]} [locales]
+ */
+
+/**
+ * @typedef {object} Activity
+ * @property {string} root
+ * @property {number} rootTag
+ */
+
+export class HeadlessPhone {
+  log = new NativeLog();
+  /** @type {Exchange[]} */
+  exchanges = [];
+  /** @type {Activity[]} */
+  activities = [];
+  /** @type {ScriptRuntime | null} */
+  runtime = null;
+  /** @type {{op: string, keys: string[]}[]} */
+  storageLog = [];
+  #nextRootTag = 1;
+
+  /** @param {PhoneOptions} options */
+  constructor(options) {
+    this.options = options;
+    this.code = readFileSync(options.bundle, 'utf8');
+    this.storage = new StorageFile(options.storageFile);
+    this.network = {routes: options.routes, exchanges: this.exchanges};
+  }
+
+  /** @returns {Faults} */
+  faults() {
+    return this.options.faults?.() ?? {...NO_FAULTS};
+  }
+
+  /**
+   * Starts the app's process: a new runtime evaluates the bundle, then the
+   * main activity runs `Skarnel`.
+   * @param {{root?: string, initialProps?: Record<string, unknown>}} [start]
+   */
+  launch(start = {}) {
+    this.stop();
+    this.activities = [];
+    const interstitials = {presented: /** @type {{requestId: number, adUnitId: string}[]} */ ([])};
+    const native = {
+      log: this.log,
+      faults: () => this.faults(),
+      savedPaths: () => this.options.savedPaths?.() ?? [],
+      closeTopActivity: (/** @type {string} */ reason) => this.#closeTopActivity(reason),
+      interstitials,
+    };
+    const runtime = new ScriptRuntime({
+      absent: ABSENT_ON_ANDROID,
+      modules: {
+        ...coreModules(),
+        ...libraryModules(native, {locales: this.options.locales}),
+        NativeDOMCxx: script => script.fabric.domModule(),
+        Networking: networkingModule(this.network),
+        RNAsyncStorage: asyncStorageModule(this.storage, {log: this.storageLog}),
+      },
+    });
+    this.runtime = runtime;
+    runtime.fabric.mountListeners.add(node => this.#mounted(runtime, node));
+    this.log.record('activity', 'process start', []);
+    runtime.evaluate(this.code, 'index.android.bundle');
+    this.startActivity(start.root ?? 'Skarnel', start.initialProps ?? {});
+    return runtime;
+  }
+
+  /**
+   * Starts a root in a new activity over the ones on screen.
+   * @param {string} root
+   * @param {Record<string, unknown>} [initialProps]
+   */
+  startActivity(root, initialProps = {}) {
+    const runtime = this.#running();
+    const rootTag = this.#nextRootTag;
+    this.#nextRootTag += 10;
+    this.activities.push({root, rootTag});
+    this.log.record('activity', `start ${root}`, Object.keys(initialProps).length > 0 ? [initialProps] : []);
+    runtime.task(() => {
+      const registry = runtime.global.RN$AppRegistry;
+      if (registry === undefined) {
+        throw new Error('the bundle registered no AppRegistry');
+      }
+      const keys = registry.getAppKeys();
+      if (!keys.includes(root)) {
+        throw new Error(`the bundle registered no root "${root}" (it registered ${keys.join(', ')})`);
+      }
+      registry.runApplication(root, runtime.toScript({rootTag, initialProps, fabric: true}));
+    });
+    return rootTag;
+  }
+
+  /** @param {string} reason */
+  #closeTopActivity(reason) {
+    const top = this.activities.at(-1);
+    if (top === undefined || top.root === 'Skarnel') {
+      this.log.record('activity', 'nothing to close', [reason]);
+      return;
+    }
+    // The activity finishes after the call that asked for it has returned.
+    setTimeout(() => {
+      const runtime = this.runtime;
+      if (runtime === null || !this.activities.includes(top)) {
+        return;
+      }
+      this.activities = this.activities.filter(activity => activity !== top);
+      runtime.task(() => runtime.global.RN$AppRegistry.unmountApplicationComponentAtRootTag(top.rootTag));
+      this.log.record('activity', `close ${top.root}`, [reason]);
+    }, 0);
+  }
+
+  /** @returns {ScriptRuntime} */
+  #running() {
+    if (this.runtime === null) {
+      throw new Error('the app is not running');
+    }
+    return this.runtime;
+  }
+
+  /**
+   * The native side of views as they first appear: a banner asks the ad
+   * network for an ad and reports loaded or failed; a cached image loads.
+   * @param {ScriptRuntime} runtime
+   * @param {ShadowNode} node
+   */
+  #mounted(runtime, node) {
+    if (node.viewName === 'RNGoogleMobileAdsBannerView') {
+      const unit = String(node.props.unitId ?? '');
+      setTimeout(() => {
+        if (runtime.stopped) {
+          return;
+        }
+        const fills = this.faults().banner === 'none';
+        this.log.record('ad', fills ? 'banner loaded' : 'banner failed to load', [unit]);
+        const payload = fills
+          ? {type: 'onAdLoaded', ...BANNER_SIZE}
+          : {type: 'onAdFailedToLoad', code: 'no-fill', message: 'The ad request was successful, but no ad was returned due to lack of ad inventory.', reason: 'no-fill', phase: 'load'};
+        runtime.post(() => runtime.fabric.dispatch(node, 'topNativeEvent', payload, 'default'));
+      }, BANNER_LOAD_MS);
+    } else if (node.viewName === 'FastImageView') {
+      runtime.post(() => runtime.fabric.dispatch(node, 'topFastImageLoadStart', {}, 'default'));
+      runtime.post(() => runtime.fabric.dispatch(node, 'topFastImageLoad', {width: 300, height: 300}, 'default'));
+      runtime.post(() => runtime.fabric.dispatch(node, 'topFastImageLoadEnd', {}, 'default'));
+    }
+  }
+
+  // What a person sees and does.
+
+  /** The root tag of the activity on top. */
+  get topRootTag() {
+    const top = this.activities.at(-1);
+    if (top === undefined) {
+      throw new Error('no activity is open');
+    }
+    return top.rootTag;
+  }
+
+  /**
+   * Nodes of the activity on top whose accessibility label or own text is `label`.
+   * @param {string | RegExp} label
+   * @param {number} [rootTag]
+   */
+  findAll(label, rootTag = this.topRootTag) {
+    const matches = (/** @type {unknown} */ value) =>
+      typeof value === 'string' && (typeof label === 'string' ? value === label : label.test(value));
+    const fabric = this.#running().fabric;
+    return fabric.findAll(
+      node =>
+        matches(node.props.accessibilityLabel) ||
+        (node.viewName === 'RCTText' && matches(textOf(node))),
+      rootTag,
+    );
+  }
+
+  /**
+   * @param {string | RegExp} label
+   * @param {number} [rootTag]
+   */
+  find(label, rootTag) {
+    return this.findAll(label, rootTag)[0];
+  }
+
+  /**
+   * Every text on the screen of an activity, in drawing order.
+   * @param {number} [rootTag]
+   */
+  texts(rootTag = this.topRootTag) {
+    return this.#running()
+      .fabric.findAll(node => node.viewName === 'RCTText', rootTag)
+      .map(textOf)
+      .filter(text => text !== '');
+  }
+
+  /**
+   * @param {(node: ShadowNode) => boolean} predicate
+   * @param {number} [rootTag]
+   */
+  nodes(predicate, rootTag = this.topRootTag) {
+    return this.#running().fabric.findAll(predicate, rootTag);
+  }
+
+  /**
+   * A finger down and up on a node, as Android's touch events reach the renderer.
+   * @param {ShadowNode | string | RegExp} target a node, or its label or text
+   */
+  async tap(target) {
+    const runtime = this.#running();
+    const node = typeof target === 'object' && !(target instanceof RegExp) ? target : this.find(target);
+    if (node === undefined) {
+      throw new Error(`nothing on screen is labelled "${String(target)}"; it shows: ${this.texts().join(' | ')}`);
+    }
+    const x = 10;
+    const y = 10;
+    /** @param {number} timestamp */
+    const touch = timestamp => ({target: node.tag, identifier: 0, pageX: x, pageY: y, locationX: x, locationY: y, timestamp});
+    const start = touch(Date.now());
+    runtime.post(() => runtime.fabric.dispatch(node, 'topTouchStart', {...start, touches: [start], changedTouches: [start]}));
+    await pause(50);
+    const end = touch(Date.now());
+    runtime.post(() => runtime.fabric.dispatch(node, 'topTouchEnd', {...end, touches: [], changedTouches: [end]}));
+    await pause(10);
+  }
+
+  /** The user closes the interstitial on screen. */
+  closeInterstitial() {
+    const runtime = this.#running();
+    const close = closers.get(runtime);
+    if (close === undefined) {
+      throw new Error('no interstitial is on screen');
+    }
+    closers.delete(runtime);
+    close();
+  }
+
+  /**
+   * The native part sends one of its device events.
+   * @param {[string, Record<string, unknown>]} event
+   */
+  sendEvent([name, payload]) {
+    const runtime = this.#running();
+    this.log.record('event', name, [payload]);
+    runtime.post(() => runtime.emitDeviceEvent(name, payload));
+  }
+
+  /** @param {number} stars */
+  rate(stars) {
+    this.sendEvent(ratedEvent(stars));
+  }
+
+  /** @param {string} path */
+  saved(path) {
+    this.sendEvent(savedEvent(path));
+  }
+
+  /** @param {string} path */
+  deleted(path) {
+    this.sendEvent(deletedEvent(path));
+  }
+
+  /**
+   * Waits until `check` returns a value other than undefined or false; fails
+   * at once when the run has failed, and after `timeoutMs` with what the screen shows.
+   * @template T
+   * @param {() => T | undefined | false} check
+   * @param {{timeoutMs?: number, what?: string}} [options]
+   * @returns {Promise<T>}
+   */
+  async waitFor(check, options = {}) {
+    const timeoutMs = options.timeoutMs ?? 5000;
+    const started = Date.now();
+    for (;;) {
+      this.assertHealthy();
+      let value;
+      try {
+        value = check();
+      } catch {
+        value = undefined;
+      }
+      if (value !== undefined && value !== false) {
+        return /** @type {T} */ (value);
+      }
+      if (Date.now() - started > timeoutMs) {
+        let shown = '';
+        try {
+          shown = this.texts().join(' | ');
+        } catch {
+          shown = '(no activity)';
+        }
+        throw new Error(`timed out waiting for ${options.what ?? 'the screen'}; it shows: ${shown}`);
+      }
+      await pause(10);
+    }
+  }
+
+  /** Fails with every failure the runtime reported. */
+  assertHealthy() {
+    const failures = this.runtime?.failures ?? [];
+    if (failures.length > 0) {
+      throw new Error(`the app failed:\n${failures.map(f => `${f.kind}: ${f.message}`).join('\n')}`);
+    }
+  }
+
+  /** Ends the process. */
+  stop() {
+    this.runtime?.stop();
+  }
+}
+
+/** @param {number} ms */
+export const pause = ms => new Promise(resolve => setTimeout(resolve, ms));
+

@@ -1,0 +1,304 @@
+// @ts-check
+/**
+ * The native modules of the app's libraries and of the app itself, as their
+ * Android code behaves: Google Mobile Ads (its app module's event emitter,
+ * the SDK, the interstitial), the safe area's metrics, screens, gesture
+ * handler, fast-image, localisation, permissions, linking, the exceptions
+ * manager, and `CallbackModule`, the app's native part.
+ */
+import {myPhotoAnswer} from '../web/shared/nativePart.mjs';
+import {PHONE, PHONE_INSETS} from './coreModules.mjs';
+
+/** @typedef {import('./runtime.mjs').ScriptRuntime} ScriptRuntime */
+/** @typedef {import('./runtime.mjs').ModuleFactory} ModuleFactory */
+/** @typedef {import('../web/shared/nativePart.mjs').NativeLog} NativeLog */
+/** @typedef {import('../web/shared/protocol.mjs').Faults} Faults */
+
+/**
+ * What the native side of one process knows: the device's log and fault
+ * switches, and what it asks of the host when the app calls it.
+ * @typedef {object} NativeSide
+ * @property {NativeLog} log
+ * @property {() => Faults} faults
+ * @property {() => string[]} savedPaths
+ * @property {(reason: string) => void} closeTopActivity
+ * @property {{presented: {requestId: number, adUnitId: string}[]}} interstitials
+ */
+
+/** @type {WeakMap<ScriptRuntime, () => void>} the close button of the interstitial on screen, per runtime */
+export const closers = new WeakMap();
+
+/** How long the ad network takes to answer a load, in ms. */
+const AD_LOAD_MS = 20;
+
+/**
+ * The library's ReactNativeEventEmitter: events wait until the script is
+ * ready and listens for their name, then go out as "rnapp_" + name.
+ * @param {ScriptRuntime} runtime
+ */
+function appEventEmitter(runtime) {
+  /** @type {Map<string, number>} */
+  const listeners = new Map();
+  /** @type {{name: string, body: unknown}[]} */
+  let queued = [];
+  let ready = false;
+  const flush = () => {
+    const waiting = queued;
+    queued = [];
+    for (const event of waiting) {
+      send(event.name, event.body);
+    }
+  };
+  /** @param {string} name @param {unknown} body */
+  const send = (name, body) => {
+    runtime.post(() => {
+      if (ready && (listeners.get(name) ?? 0) > 0) {
+        runtime.emitDeviceEvent(`rnapp_${name}`, body);
+      } else {
+        queued.push({name, body});
+      }
+    });
+  };
+  return {
+    send,
+    module: {
+      initializeApp: (/** @type {unknown} */ options) => runtime.promise(resolve => resolve(options)),
+      setAutomaticDataCollectionEnabled: () => {},
+      deleteApp: () => runtime.promise(resolve => resolve(null)),
+      eventsNotifyReady: (/** @type {boolean} */ value) => {
+        runtime.post(() => {
+          ready = value;
+          flush();
+        });
+      },
+      eventsGetListeners: () =>
+        runtime.promise(resolve =>
+          resolve(
+            runtime.toScript({
+              listeners: [...listeners.values()].reduce((a, b) => a + b, 0),
+              queued: queued.length,
+              events: Object.fromEntries(listeners),
+            }),
+          ),
+        ),
+      eventsPing: (/** @type {string} */ name, /** @type {unknown} */ body) =>
+        runtime.promise(resolve => {
+          send(name, body);
+          resolve(runtime.toScript(body));
+        }),
+      eventsAddListener: (/** @type {string} */ name) => {
+        listeners.set(name, (listeners.get(name) ?? 0) + 1);
+        runtime.post(flush);
+      },
+      eventsRemoveListener: (/** @type {string} */ name, /** @type {boolean} */ all) => {
+        const count = listeners.get(name) ?? 0;
+        if (count <= 1 || all) {
+          listeners.delete(name);
+        } else {
+          listeners.set(name, count - 1);
+        }
+      },
+      addListener: () => {},
+      removeListeners: () => {},
+    },
+  };
+}
+
+/** @param {string} phase */
+const noFill = phase => ({code: 'no-fill', message: 'The ad request was successful, but no ad was returned due to lack of ad inventory.', reason: 'no-fill', phase});
+
+/**
+ * @param {NativeSide} native
+ * @param {{locales?: string[]}} [options]
+ * @returns {Record<string, ModuleFactory>}
+ */
+export function libraryModules(native, options = {}) {
+  /** @type {WeakMap<ScriptRuntime, ReturnType<typeof appEventEmitter>>} */
+  const emitters = new WeakMap();
+  /** @param {ScriptRuntime} runtime */
+  const emitterOf = runtime => {
+    let emitter = emitters.get(runtime);
+    if (emitter === undefined) {
+      emitter = appEventEmitter(runtime);
+      emitters.set(runtime, emitter);
+    }
+    return emitter;
+  };
+  const locales = options.locales ?? ['en-US'];
+
+  return {
+    RNAppModule: runtime => emitterOf(runtime).module,
+    RNGoogleMobileAdsModule: runtime => ({
+      initialize: () =>
+        runtime.promise(resolve => {
+          native.log.record('ad', 'sdk initialised', []);
+          setTimeout(() => runtime.post(() => resolve(runtime.toScript([{name: 'com.google.android.gms.ads.MobileAds', state: 1, description: 'Ready', latency: 0}]))), 5);
+        }),
+      setRequestConfiguration: (/** @type {unknown} */ config) =>
+        runtime.promise(resolve => {
+          native.log.record('ad', 'request configuration', [config]);
+          runtime.post(() => resolve(null));
+        }),
+      openAdInspector: () => runtime.promise(resolve => resolve(null)),
+      openDebugMenu: () => {},
+      setAppVolume: () => {},
+      setAppMuted: () => {},
+    }),
+    RNGoogleMobileAdsInterstitialModule: runtime => {
+      const emitter = emitterOf(runtime);
+      /** @type {Map<number, string>} */
+      const loaded = new Map();
+      /** @param {number} requestId @param {string} adUnitId @param {string} type @param {unknown} [error] */
+      const event = (requestId, adUnitId, type, error) =>
+        emitter.send('google_mobile_ads_interstitial_event', {
+          eventName: 'google_mobile_ads_interstitial_event',
+          requestId,
+          adUnitId,
+          body: error === undefined ? {type} : {type, error},
+        });
+      return {
+        interstitialLoad: (/** @type {number} */ requestId, /** @type {string} */ adUnitId) => {
+          native.log.record('ad', 'interstitial load', [adUnitId]);
+          setTimeout(() => {
+            if (native.faults().interstitial === 'none') {
+              loaded.set(requestId, adUnitId);
+              native.log.record('ad', 'interstitial loaded', [adUnitId]);
+              event(requestId, adUnitId, 'loaded');
+            } else {
+              native.log.record('ad', 'interstitial failed to load', [adUnitId]);
+              event(requestId, adUnitId, 'error', noFill('load'));
+            }
+          }, AD_LOAD_MS);
+        },
+        interstitialShow: (/** @type {number} */ requestId, /** @type {string} */ adUnitId) =>
+          runtime.promise((resolve, reject) => {
+            if (!loaded.has(requestId)) {
+              reject(runtime.nativeError('Interstitial ad attempted to show but was not ready.', 'not-ready', {code: 'not-ready', message: 'Interstitial ad attempted to show but was not ready.'}));
+              return;
+            }
+            loaded.delete(requestId);
+            native.log.record('ad', 'interstitial shown', [adUnitId]);
+            native.interstitials.presented.push({requestId, adUnitId});
+            resolve(null);
+            event(requestId, adUnitId, 'opened');
+            event(requestId, adUnitId, 'impression');
+            closers.set(runtime, () => {
+              native.log.record('ad', 'interstitial closed', [adUnitId]);
+              event(requestId, adUnitId, 'closed');
+            });
+          }),
+        interstitialDestroy: () => {},
+      };
+    },
+    RNCSafeAreaContext: runtime => ({
+      getConstants: () =>
+        runtime.toScript({
+          initialWindowMetrics: {
+            insets: PHONE_INSETS,
+            verticalCornerAdaptedInsets: PHONE_INSETS,
+            horizontalCornerAdaptedInsets: PHONE_INSETS,
+            frame: {x: 0, y: 0, width: PHONE.width, height: PHONE.height},
+          },
+        }),
+    }),
+    RNSModule: () => ({}),
+    RNGestureHandlerModule: () => ({
+      createGestureHandler: () => {},
+      attachGestureHandler: () => {},
+      setGestureHandlerConfig: () => {},
+      updateGestureHandlerConfig: () => {},
+      configureRelations: () => {},
+      dropGestureHandler: () => {},
+      flushOperations: () => {},
+      installUIRuntimeBindings: () => true,
+      getModuleId: () => 1,
+    }),
+    FastImageViewModule: runtime => ({
+      preload: () => {},
+      clearMemoryCache: () => runtime.promise(resolve => resolve(null)),
+      clearDiskCache: () => runtime.promise(resolve => resolve(null)),
+    }),
+    RNLocalize: runtime => ({
+      getCalendar: () => 'gregorian',
+      getCountry: () => (locales[0] ?? 'en-US').split('-')[1] ?? 'US',
+      getCurrencies: () => runtime.toScript(['USD']),
+      getLocales: () =>
+        runtime.toScript(
+          locales.map(tag => {
+            const [languageCode = 'en', countryCode = 'US'] = tag.split('-');
+            return {languageCode, countryCode, languageTag: tag, isRTL: false};
+          }),
+        ),
+      getNumberFormatSettings: () => runtime.toScript({decimalSeparator: '.', groupingSeparator: ','}),
+      getTemperatureUnit: () => 'fahrenheit',
+      getTimeZone: () => 'UTC',
+      uses24HourClock: () => false,
+      usesMetricSystem: () => false,
+      usesAutoDateAndTime: () => true,
+      usesAutoTimeZone: () => true,
+      openAppLanguageSettings: () => runtime.promise(resolve => resolve(true)),
+    }),
+    PermissionsAndroid: runtime => ({
+      checkPermission: () => runtime.promise(resolve => resolve(true)),
+      requestPermission: (/** @type {string} */ name) =>
+        runtime.promise(resolve => {
+          native.log.record('permission', name, ['granted']);
+          runtime.post(() => resolve('granted'));
+        }),
+      shouldShowRequestPermissionRationale: () => runtime.promise(resolve => resolve(false)),
+      requestMultiplePermissions: (/** @type {string[]} */ names) =>
+        runtime.promise(resolve => resolve(runtime.toScript(Object.fromEntries([...names].map(name => [name, 'granted']))))),
+    }),
+    IntentAndroid: runtime => ({
+      getInitialURL: () => runtime.promise(resolve => resolve(null)),
+      canOpenURL: () => runtime.promise(resolve => resolve(true)),
+      openURL: (/** @type {string} */ url) =>
+        runtime.promise(resolve => {
+          native.log.record('link', 'open', [url]);
+          resolve(null);
+        }),
+      openSettings: () => runtime.promise(resolve => resolve(null)),
+      sendIntent: () => runtime.promise(resolve => resolve(null)),
+    }),
+    ExceptionsManager: runtime => ({
+      reportException: (/** @type {{message?: string, stack?: unknown, isFatal?: boolean}} */ data) => {
+        runtime.fail('exception', `${data?.isFatal === true ? 'fatal: ' : ''}${String(data?.message ?? data)}`);
+      },
+      reportFatalException: (/** @type {string} */ message) => runtime.fail('exception', `fatal: ${message}`),
+      reportSoftException: (/** @type {string} */ message) => runtime.fail('exception', message),
+      dismissRedbox: () => {},
+      updateExceptionMessage: () => {},
+    }),
+    CallbackModule: runtime => {
+      /** @param {string} name @param {unknown[]} args */
+      const called = (name, args) => native.log.record('call', name, args);
+      return {
+        camera: () => called('camera', []),
+        galary: () => called('galary', []),
+        startEdit: (/** @type {string} */ url) => called('startEdit', [url]),
+        showRateDialog: () => called('showRateDialog', []),
+        getMyPhoto: (/** @type {Function} */ callback) => {
+          called('getMyPhoto', [callback]);
+          setImmediate(() => {
+            const answer = myPhotoAnswer(native.savedPaths());
+            native.log.record('answer', 'getMyPhoto', [answer]);
+            runtime.post(() => callback(answer));
+          });
+        },
+        shareScreen: (/** @type {string} */ path) => called('shareScreen', [path]),
+        onBack: (/** @type {string} */ text) => {
+          called('onBack', [text]);
+          native.closeTopActivity('onBack');
+        },
+        onNext: () => {
+          called('onNext', []);
+          native.closeTopActivity('onNext');
+        },
+        closeActivity: () => {
+          called('closeActivity', []);
+          native.closeTopActivity('closeActivity');
+        },
+      };
+    },
+  };
+}

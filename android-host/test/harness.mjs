@@ -1,0 +1,95 @@
+// @ts-check
+/**
+ * Test set-up: the release bundle on disk, the local stand-ins on free
+ * loopback ports (signing with the example release key), and a headless
+ * phone whose release hosts lead to them. Each test gets a fresh device: its
+ * own storage file and pictures folder, removed afterwards.
+ */
+import assert from 'node:assert/strict';
+import {mkdtempSync, readFileSync, rmSync} from 'node:fs';
+import {tmpdir} from 'node:os';
+import {join} from 'node:path';
+import {startStack} from '../../web/server/stack.mjs';
+import {CATALOGUE_PATH} from '../../web/server/catalogueServer.mjs';
+import {HeadlessPhone} from '../host.mjs';
+import {EXAMPLE_RELEASE, builtWithExampleSettings, ensureReleaseBundle} from '../bundles.mjs';
+
+/** @typedef {import('../networking.mjs').Route} Route */
+/** @typedef {import('../../web/server/stack.mjs').Stack} Stack */
+
+/** Each scenario's own time budget: CI is an 8-core machine under load. */
+export const SCENARIO_TIMEOUT_MS = 60_000;
+
+/**
+ * The routes of the release build's hosts to the stand-ins.
+ * @param {Stack} stack
+ * @returns {Route[]}
+ */
+export function releaseRoutes(stack) {
+  const catalogue = new URL(EXAMPLE_RELEASE.SKARNEL_CATALOGUE_URL);
+  const local = stack.addresses.catalogue.slice(0, -CATALOGUE_PATH.length);
+  return [
+    {from: catalogue.toString(), to: stack.addresses.catalogue},
+    {from: `${catalogue.origin}/`, to: `${local}/`},
+    {from: `${EXAMPLE_RELEASE.SKARNEL_PROMO_BASE_URL}/`, to: `${stack.addresses.promo}/`},
+  ];
+}
+
+/**
+ * @typedef {object} Device
+ * @property {HeadlessPhone} phone
+ * @property {Stack} stack
+ * @property {string} dir
+ */
+
+/**
+ * Starts the stand-ins and a phone for one test; `t.after` stops both.
+ * @param {import('node:test').TestContext} t
+ * @param {{bundle?: string, routes?: (stack: Stack) => Route[], signingKey?: string}} [options]
+ * @returns {Promise<Device>}
+ */
+export async function startDevice(t, options = {}) {
+  const bundle = options.bundle ?? ensureReleaseBundle();
+  if (options.bundle === undefined) {
+    assert.ok(
+      builtWithExampleSettings(readFileSync(bundle, 'utf8')),
+      `${bundle} was built with other settings than the example release ones; remove it to have it rebuilt`,
+    );
+  }
+  const dir = mkdtempSync(join(tmpdir(), 'skarnel-phone-'));
+  const stack = await startStack({
+    picturesDir: join(dir, 'pictures'),
+    signingKey: options.signingKey ?? EXAMPLE_RELEASE.SKARNEL_PROMO_SIGNING_KEY,
+  });
+  const phone = new HeadlessPhone({
+    bundle,
+    storageFile: join(dir, 'storage.json'),
+    routes: (options.routes ?? releaseRoutes)(stack),
+    faults: () => stack.records.faults,
+    savedPaths: () => stack.records.pictures.map(picture => picture.path),
+  });
+  t.after(async () => {
+    phone.stop();
+    await stack.stop();
+    rmSync(dir, {recursive: true, force: true});
+  });
+  return {phone, stack, dir};
+}
+
+/**
+ * Launches the app and goes through the start-up to the tab bar: the
+ * interstitial is closed as soon as it shows.
+ * @param {HeadlessPhone} phone
+ */
+export async function startToTabs(phone) {
+  const from = phone.log.entries.length;
+  phone.launch();
+  const outcome = await phone.waitFor(
+    () => phone.log.entries.slice(from).find(e => e.name === 'interstitial shown' || e.name === 'interstitial failed to load'),
+    {what: 'the interstitial'},
+  );
+  if (outcome.name === 'interstitial shown') {
+    phone.closeInterstitial();
+  }
+  await phone.waitFor(() => phone.find('TAKE PHOTO'), {what: 'the Edit tab'});
+}

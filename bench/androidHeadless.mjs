@@ -1,0 +1,134 @@
+// Row 6: the Android release bundle's JS start-up in the headless host, run
+// under `node --jitless` (Hermes runs bytecode without a JIT): from the
+// bundle's evaluation to the first commit that holds the tab bar, next to a
+// baseline bundle made by the same bundle command from bench/baseline (the
+// same libraries, the same two requests, three empty tabs). Each run is a
+// process of its own; app and baseline runs alternate.
+//
+//   node bench/androidHeadless.mjs            the measurement, as bench/run.mjs runs it
+//   node --jitless bench/androidHeadless.mjs --probe app|baseline BUNDLE
+//                                             one run; prints its times as JSON
+import {spawnSync} from 'node:child_process';
+import {mkdirSync, mkdtempSync, rmSync} from 'node:fs';
+import {tmpdir} from 'node:os';
+import path from 'node:path';
+import {fileURLToPath} from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const here = fileURLToPath(import.meta.url);
+
+/** The goal: the app's start-up within this many times the baseline's. */
+export const ANDROID_BASELINE_GOAL = 1.3;
+const RUNS = 7;
+
+const median = list => {
+  const sorted = [...list].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+/** Builds the baseline bundle with the app's bundle command and the example release settings. */
+function buildBaseline(settings) {
+  const out = path.join(root, 'dist', 'bench', 'android-baseline');
+  mkdirSync(out, {recursive: true});
+  const bundle = path.join(out, 'index.android.bundle');
+  const built = spawnSync(
+    process.execPath,
+    [
+      path.join(root, 'node_modules', 'react-native', 'cli.js'),
+      'bundle',
+      '--platform',
+      'android',
+      '--dev',
+      'false',
+      '--minify',
+      'true',
+      '--entry-file',
+      'bench/baseline/index.js',
+      '--bundle-output',
+      bundle,
+      '--assets-dest',
+      path.join(out, 'res'),
+    ],
+    {cwd: root, env: {...process.env, ...settings, NODE_ENV: 'production'}, stdio: ['ignore', 'ignore', 'pipe'], encoding: 'utf8'},
+  );
+  if (built.status !== 0) {
+    throw new Error(`the baseline bundle failed to build:\n${built.stderr}`);
+  }
+  return bundle;
+}
+
+/** One run in this process: prints {evaluateMs, firstCommitMs, tabBarMs, modules}. */
+async function probe(kind, bundle) {
+  const {startStack} = await import('../web/server/stack.mjs');
+  const {HeadlessPhone} = await import('../android-host/host.mjs');
+  const {EXAMPLE_RELEASE} = await import('../android-host/bundles.mjs');
+  const {releaseRoutes} = await import('../android-host/test/harness.mjs');
+  const {textOf} = await import('../android-host/fabric.mjs');
+  const dir = mkdtempSync(path.join(tmpdir(), 'skarnel-bench-'));
+  const stack = await startStack({picturesDir: path.join(dir, 'pictures'), signingKey: EXAMPLE_RELEASE.SKARNEL_PROMO_SIGNING_KEY});
+  // As in the browser row, the ad network has no interstitial: the tab bar follows at once.
+  await stack.applyFaults({interstitial: 'fail'});
+  const phone = new HeadlessPhone({
+    bundle,
+    storageFile: path.join(dir, 'storage.json'),
+    routes: releaseRoutes(stack),
+    faults: () => stack.records.faults,
+    savedPaths: () => [],
+  });
+  const times = await new Promise((resolve, reject) => {
+    let firstCommitMs;
+    let started;
+    const timer = setTimeout(() => reject(new Error('no tab bar within 60 s')), 60_000);
+    const original = phone.launch.bind(phone);
+    started = performance.now();
+    const runtime = original({root: kind === 'app' ? 'Skarnel' : 'Baseline'});
+    const evaluateMs = runtime.evaluatedMs ?? 0;
+    runtime.fabric.commitListeners.add(rootTag => {
+      const now = performance.now() - started;
+      firstCommitMs ??= now;
+      const labels = runtime.fabric.findAll(node => node.viewName === 'RCTText', rootTag).map(textOf);
+      if (labels.includes('MyPhoto') && labels.includes('Gallery')) {
+        clearTimeout(timer);
+        resolve({evaluateMs, firstCommitMs, tabBarMs: now, failures: runtime.failures.length});
+      }
+    });
+  });
+  phone.stop();
+  await stack.stop();
+  rmSync(dir, {recursive: true, force: true});
+  process.stdout.write(JSON.stringify(times));
+}
+
+/** App and baseline runs, alternating, each in a `node --jitless` process of its own. */
+export async function measureAndroidHeadless() {
+  const {EXAMPLE_RELEASE, ensureReleaseBundle} = await import('../android-host/bundles.mjs');
+  const app = ensureReleaseBundle();
+  const baseline = buildBaseline(EXAMPLE_RELEASE);
+  const runs = {app: [], baseline: []};
+  for (let i = 0; i < RUNS; i++) {
+    for (const [kind, bundle] of i % 2 === 0 ? [['app', app], ['baseline', baseline]] : [['baseline', baseline], ['app', app]]) {
+      const run = spawnSync(process.execPath, ['--jitless', here, '--probe', kind, bundle], {cwd: root, encoding: 'utf8'});
+      if (run.status !== 0) {
+        throw new Error(`a ${kind} run failed:\n${run.stderr}`);
+      }
+      const times = JSON.parse(run.stdout);
+      if (times.failures > 0) {
+        throw new Error(`the ${kind} run reported ${times.failures} failures`);
+      }
+      runs[kind].push(times);
+    }
+  }
+  const summary = list => ({
+    evaluateMs: median(list.map(r => r.evaluateMs)),
+    firstCommitMs: median(list.map(r => r.firstCommitMs)),
+    tabBarMs: median(list.map(r => r.tabBarMs)),
+  });
+  return {runs: RUNS, app: summary(runs.app), baseline: summary(runs.baseline), goal: ANDROID_BASELINE_GOAL};
+}
+
+if (process.argv[2] === '--probe') {
+  await probe(process.argv[3], process.argv[4]);
+} else if (process.argv[1] === here) {
+  console.log(JSON.stringify(await measureAndroidHeadless(), null, 2));
+}

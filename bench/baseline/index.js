@@ -1,0 +1,2 @@
+// The baseline's Android entry: the root `Baseline`, bundled as the app is.
+import './Baseline';
