@@ -28,6 +28,24 @@ export default [
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  // A contract depends on no implementation: a platform module's `X.types.ts`
+  // (and the bridge's) imports only libraries and other contracts.
+  {
+    files: ['src/**/*.types.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\.?/(?!.*\\.types$)',
+              message: 'A contract imports other contracts only, never an implementation.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   // Outside data is read in one place: src/store/catalogue.ts holds every check of a record's shape.
   {
     files: ['src/**/*.ts', 'src/**/*.tsx', 'web/host/**/*.ts', 'web/host/**/*.tsx'],

@@ -1,27 +1,10 @@
 import {AppConfig} from '../store/AppConfig';
-import type {HttpApi} from './http.types';
+import {RequestError} from './http.types';
+import type {HttpApi, HttpMethod, RequestOptions} from './http.types';
 import {utf8Length} from './utf8';
 
-export type HttpMethod = 'GET' | 'POST';
-
-export class RequestError extends Error {
-  constructor(message: string, readonly status?: number) {
-    super(message);
-    this.name = 'RequestError';
-  }
-}
-
-export type RequestOptions = {
-  /** No answer within this time fails the request. */
-  timeoutMs?: number;
-  /** A body longer than this many bytes is not read to its end; the request fails. */
-  maxBytes?: number;
-  /**
-   * Redirects are followed within the origin of `url` only; a redirect to
-   * another origin fails the request, and nothing from there is read.
-   */
-  sameOriginOnly?: boolean;
-};
+export {RequestError};
+export type {HttpMethod, RequestOptions};
 
 /** How many redirects within the origin a request follows. */
 const MAX_REDIRECTS = 5;

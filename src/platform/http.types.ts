@@ -1,9 +1,29 @@
-import type {HttpMethod, RequestOptions} from './http';
+/** What the HTTP module takes and how it fails: its contract, which depends on no implementation. */
+export type HttpMethod = 'GET' | 'POST';
+
+export class RequestError extends Error {
+  constructor(message: string, readonly status?: number) {
+    super(message);
+    this.name = 'RequestError';
+  }
+}
+
+export type RequestOptions = {
+  /** No answer within this time fails the request. */
+  timeoutMs?: number;
+  /** A body longer than this many bytes is not read to its end; the request fails. */
+  maxBytes?: number;
+  /**
+   * Redirects are followed within the origin of `url` only; a redirect to
+   * another origin fails the request, and nothing from there is read.
+   */
+  sameOriginOnly?: boolean;
+};
 
 /**
  * The contract of the HTTP module. http.ts and its jest stand-in each prove
- * that they fit it with `satisfies HttpApi`; both fail with http.ts's own
- * `RequestError`.
+ * that they fit it with `satisfies HttpApi`; both fail with the one
+ * `RequestError` above, which http.ts re-exports.
  */
 export type HttpApi = {
   /** One exchange that yields the parsed JSON body, or fails with a `RequestError`. */

@@ -1,18 +1,9 @@
 import React, {useState} from 'react';
 import {StyleSheet, View} from 'react-native';
-import type {LayoutChangeEvent, StyleProp, ViewStyle} from 'react-native';
+import type {LayoutChangeEvent} from 'react-native';
+import type {CachedImageProps} from './images.types';
 
-export type CachedImageProps = {
-  /** Address of the picture; anything that is not a non-empty text shows the placeholder only. */
-  uri: unknown;
-  style?: StyleProp<ViewStyle>;
-  /**
-   * "contain" (the default) draws the whole picture, as large as the frame
-   * allows and centred in it; "cover" fills the frame and crops what is over.
-   */
-  resizeMode?: 'contain' | 'cover';
-  accessibilityLabel?: string;
-};
+export type {CachedImageProps};
 
 export type Size = {width: number; height: number};
 export type Box = Size & {left: number; top: number};
