@@ -1,11 +1,16 @@
 import {createFakeBridge} from '../../bridge/fakeBridge';
 import type {FakeBridge} from '../../bridge/fakeBridge';
 import type {Navigation} from '../../app/navigation';
+import {designItemOf} from '../../store/catalogue';
+import type {DesignItem} from '../../store/catalogue';
 import {SharedSelection} from '../../store/SharedSelection';
 import {Store} from '../../store/Store';
 import type {Category} from '../../store/types';
 import {flush, makeCategory, makeDesign, makeNavigation} from '../../../test/helpers';
 import {GalleryController} from './GalleryController';
+
+/** A design record as the catalogue reader hands it to the view. */
+const read = (design: object): DesignItem => designItemOf(design) as DesignItem;
 
 const permissions = jest.requireMock('../../platform/permissions');
 
@@ -131,7 +136,7 @@ describe('events from the view', () => {
   test('a design hands its image, not its thumb, to the editor', () => {
     const deps = setUp();
     const controller = create(deps);
-    controller.callBack('CLICK_ITEM', makeDesign(7));
+    controller.callBack('CLICK_ITEM', read(makeDesign(7)));
     expect(deps.bridge.calls).toEqual([{name: 'startEdit', args: ['https://cdn.test/image/7.png']}]);
   });
 
@@ -141,7 +146,7 @@ describe('events from the view', () => {
   ])('a design with %s opens nothing', (_name, design) => {
     const deps = setUp();
     const controller = create(deps);
-    controller.callBack('CLICK_ITEM', design);
+    controller.callBack('CLICK_ITEM', read(design));
     expect(deps.bridge.callNames()).not.toContain('startEdit');
   });
 
