@@ -33,8 +33,8 @@ describe('CategoryController', () => {
     const skulls = makeCategory('Skulls', 4);
     SharedSelection.list = skulls;
     const controller = new CategoryController(fakeNavigation().navigation, createFakeBridge());
-    expect(controller.data).toBe(skulls);
-    expect(controller.tattoos).toEqual(skulls.data);
+    expect(controller.data?.category).toBe(skulls);
+    expect(controller.tattoos.map(item => item?.design)).toEqual(skulls.data);
     expect(ads.presenterUnits).toEqual([AppConfig.ads.interstitial]);
   });
 

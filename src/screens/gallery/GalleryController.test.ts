@@ -56,8 +56,8 @@ describe('creating the gallery', () => {
 
     expect(permissions.permissionRequests).toEqual(['photo']);
     expect(seenAtRequest.map(c => c?.title)).toEqual([catalogue[0]?.title]);
-    expect(controller.data).toEqual(catalogue);
-    expect(controller.data[0]).toBe(catalogue[0]);
+    expect(controller.data.map(row => row.category)).toEqual(catalogue);
+    expect(controller.data[0]?.category).toBe(catalogue[0]);
     expect(SharedSelection.list).toBe(catalogue[0]);
     // Nothing further happens before the permission request answers.
     expect(deps.bridge.calls).toEqual([]);
