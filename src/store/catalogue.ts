@@ -68,11 +68,11 @@ export function categoryRowOf(value: unknown): CatalogueRow | undefined {
   }
   let row = categoryRows.get(value);
   if (row === undefined) {
-    const designs = value.data;
+    const {title, data: designs} = value;
     row = {
       category: value,
-      title: textOrNumber(value.title) ?? '',
-      name: text(value.title),
+      title: textOrNumber(title) ?? '',
+      name: text(title),
       designs: Array.isArray(designs) ? designs.map(designItemOf) : [],
     };
     categoryRows.set(value, row);
