@@ -32,7 +32,7 @@ export function fillStickerSelection(
   const handed = collectionListOf(props.collections);
   if (handed !== undefined) {
     // Kept as the native part handed it, unchecked: the picker reads every
-    // collection through the catalogue reader.
+    // collection when it is created (src/store/stickerCollections.ts).
     selection.listFull = handed as StickerCollection[];
     selection.key =
       typeof props.collectionName === 'string' ? props.collectionName : collectionNameOf(handed[0]);
