@@ -22,6 +22,8 @@ export type DesignItem = {
   readonly thumb: string | undefined;
   /** The address of its full picture, when it has one. */
   readonly image: string | undefined;
+  /** Its label, when it has one. */
+  readonly label: string | undefined;
 };
 
 /** One category of the catalogue, read. */
@@ -51,6 +53,7 @@ export function designItemOf(entry: unknown): DesignItem | undefined {
       design: entry,
       thumb: nonEmptyText(member(entry, 'thumb')),
       image: nonEmptyText(member(entry, 'image')),
+      label: nonEmptyText(member(entry, 'label')),
     };
     designItems.set(entry, item);
   }

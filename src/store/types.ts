@@ -6,6 +6,7 @@
 export type Design = {
   thumb?: unknown;
   image?: unknown;
+  label?: unknown;
   [member: string]: unknown;
 };
 
