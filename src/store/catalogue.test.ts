@@ -49,7 +49,6 @@ describe('the catalogue reader', () => {
   ])('an address that is %s reads as %p', (_name, address, read) => {
     expect(designItemOf({thumb: address})?.thumb).toBe(read);
     expect(designItemOf({image: address})?.image).toBe(read);
-    expect(designItemOf({label: address})?.label).toBe(read);
   });
 
   test('a document is read once: its rows, and the row of one of its categories, are the same values again', () => {

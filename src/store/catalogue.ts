@@ -22,8 +22,6 @@ export type DesignItem = {
   readonly thumb: string | undefined;
   /** The address of its full picture, when it has one. */
   readonly image: string | undefined;
-  /** Its label, when it has one. */
-  readonly label: string | undefined;
 };
 
 /** One category of the catalogue, read. */
@@ -53,7 +51,6 @@ export function designItemOf(entry: unknown): DesignItem | undefined {
       design: entry,
       thumb: nonEmptyText(member(entry, 'thumb')),
       image: nonEmptyText(member(entry, 'image')),
-      label: nonEmptyText(member(entry, 'label')),
     };
     designItems.set(entry, item);
   }

@@ -6,7 +6,6 @@
 export type Design = {
   thumb?: unknown;
   image?: unknown;
-  label?: unknown;
   [member: string]: unknown;
 };
 

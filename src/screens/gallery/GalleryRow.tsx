@@ -49,7 +49,7 @@ function GalleryRowBase({item, index, onClickItem}: GalleryRowProps) {
             <Pressable
               key={k}
               accessibilityRole={imageButtonRole}
-              accessibilityLabel={design.label ?? `${name}, design ${k + 1}`}
+              accessibilityLabel={`${name}, design ${k + 1}`}
               style={styles.cell}
               onPress={() => {
                 // The row records its category itself, before it reports the
