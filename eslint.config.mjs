@@ -46,17 +46,17 @@ export default [
       ],
     },
   },
-  // Outside data is read in one place: src/store/catalogue.ts holds every check of a record's shape.
+  // Outside data is read through the readers, which share one shape check: src/store/shape.ts.
   {
     files: ['src/**/*.ts', 'src/**/*.tsx', 'web/host/**/*.ts', 'web/host/**/*.tsx'],
-    ignores: ['src/store/catalogue.ts', '**/*.test.ts', '**/*.test.tsx'],
+    ignores: ['src/store/shape.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
       // (`'object' === typeof x` is caught by the yoda rule.)
       'no-restricted-syntax': [
         'error',
         {
           selector: "BinaryExpression[right.value='object'] > UnaryExpression.left[operator='typeof']",
-          message: 'Read outside data through src/store/catalogue.ts, the one place that checks shapes.',
+          message: 'Read outside data through a reader built on src/store/shape.ts, the one place that checks shapes.',
         },
       ],
     },

@@ -3,7 +3,7 @@ import {readItem, removeItem, writeItem} from '../platform/storage';
 import {after} from '../platform/timer';
 import {utf8Length} from '../platform/utf8';
 import {AppConfig} from '../store/AppConfig';
-import {hasGalleryRows, keptEntryOf} from '../store/catalogue';
+import {catalogueTextOf, hasGalleryRows, keptEntryOf, usableCatalogueOf} from '../store/catalogue';
 import type {KeptEntry, PieceSet} from '../store/catalogue';
 
 /** Fetches the catalogue document; yields the parsed body, whatever its shape. */
@@ -248,7 +248,7 @@ export function keptCatalogue(): Promise<unknown[] | null> {
 async function readKept(): Promise<unknown[] | null> {
   const entry = keptEntryOf(await read(ENTRY_KEY));
   if (entry.kind === 'whole') {
-    return hasGalleryRows(entry.document) ? entry.document : null;
+    return usableCatalogueOf(entry.document);
   }
   if (entry.kind !== 'pieces' || entry.kept === null) {
     return null;
@@ -262,8 +262,7 @@ async function readKept(): Promise<unknown[] | null> {
   if (text.length !== length) {
     return null;
   }
-  const document: unknown = JSON.parse(text);
-  return Array.isArray(document) && hasGalleryRows(document) ? document : null;
+  return catalogueTextOf(text);
 }
 
 /**

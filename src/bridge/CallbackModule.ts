@@ -1,5 +1,5 @@
 import {DeviceEventEmitter} from 'react-native';
-import {eventPayloadOf} from '../store/catalogue';
+import {eventPayloadOf} from './nativeAnswers';
 import NativeCallbackModule from './NativeCallbackModule';
 import type {Spec} from './NativeCallbackModule';
 import type {NativeBridge, NativeEvents} from './bridge.types';

@@ -2,7 +2,7 @@ import {after} from '../platform/timer';
 import * as storage from '../platform/storage';
 import {utf8Length} from '../platform/utf8';
 import {AppConfig} from '../store/AppConfig';
-import {readPromoReply} from '../store/catalogue';
+import {readPromoReply} from './replies';
 import {signedRequest} from './signedRequest';
 import {unixTime} from './unixTime';
 

@@ -2,7 +2,7 @@ import React from 'react';
 import {Banner} from '../platform/ads';
 import * as storage from '../platform/storage';
 import {AppConfig} from '../store/AppConfig';
-import {readAdsConfig} from '../store/catalogue';
+import {readAdsConfig} from './replies';
 import {ADS_KEY} from './OrvoAds';
 
 export type OrvoBannerState = {

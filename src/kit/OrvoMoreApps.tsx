@@ -3,8 +3,9 @@ import {FlatList, Pressable, StyleSheet, Text, View} from 'react-native';
 import {CachedImage} from '../platform/images';
 import {canOpenLink, openLink} from '../platform/links';
 import {AppConfig} from '../store/AppConfig';
-import {moreAppLinkOf, moreAppRowOf, moreAppsOf, readPromoReply} from '../store/catalogue';
 import {Theme} from '../ui/Theme';
+import {moreAppListOf} from './replies';
+import type {MoreApp} from './replies';
 import {KitSettings} from './settings';
 import {signedRequest} from './signedRequest';
 import {OrvoEmptyView, OrvoToolbar} from './ui';
@@ -20,8 +21,8 @@ export type MoreAppEntry = {
 export type OrvoMoreAppsProps = {backCallback?: () => void};
 
 type State = {
-  /** The entries of the last successful reply, as received. */
-  apps: readonly unknown[];
+  /** The entries of the last successful reply, read. */
+  apps: readonly MoreApp[];
 };
 
 /** The App Store web page of the app whose page id is `pkg`. */
@@ -69,8 +70,7 @@ export class OrvoMoreApps extends React.Component<OrvoMoreAppsProps, State> {
     }
     pending.then(
       reply => {
-        const reading = readPromoReply(reply);
-        const apps = reading.kind === 'ok' ? moreAppsOf(reading.data) : undefined;
+        const apps = moreAppListOf(reply);
         if (this.mounted && apps !== undefined) {
           this.setState({apps});
         }
@@ -81,7 +81,11 @@ export class OrvoMoreApps extends React.Component<OrvoMoreAppsProps, State> {
 
   /** Reports a tap on the entry at `index` and opens its store page. */
   adClick(index: number): void {
-    const {id, pkg} = moreAppLinkOf(this.state.apps[index]);
+    const app = this.state.apps[index];
+    if (app === undefined) {
+      return;
+    }
+    const {id, pkg} = app.link;
     if (id !== undefined) {
       try {
         signedRequest(clickReportPath(id)).catch(() => {});
@@ -101,8 +105,8 @@ export class OrvoMoreApps extends React.Component<OrvoMoreAppsProps, State> {
     this.props.backCallback?.();
   };
 
-  private renderRow = ({item, index}: {item: unknown; index: number}) => {
-    const {icon, name, description} = moreAppRowOf(item);
+  private renderRow = ({item, index}: {item: MoreApp; index: number}) => {
+    const {icon, name, description} = item;
     // The row's touch area lies under its picture and texts, which let taps
     // through to it; "GET APP" sits beside them, so no button holds another.
     return (

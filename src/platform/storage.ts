@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import {isStorageFull as isFullError} from '../store/catalogue';
+import {isStorageFull as isFullError} from '../store/shape';
 import type {StorageApi} from './storage.types';
 
 /** Key-value storage of texts that persists across runs. */

@@ -1,7 +1,7 @@
 /**
- * One design of the catalogue, as it came: its members are read through
- * `thumbOf` and `imageOf` (src/store/catalogue.ts), and every member travels
- * along unchanged when a design is handed on.
+ * One design of the catalogue, as it came: screens draw its `DesignItem`
+ * (src/store/catalogue.ts), and every member travels along unchanged when a
+ * design is handed on.
  */
 export type Design = {
   thumb?: unknown;
@@ -10,8 +10,8 @@ export type Design = {
 };
 
 /**
- * One row of the catalogue document, as it came: read its title with
- * `titleOf` and its designs with `designEntriesOf` (src/store/catalogue.ts).
+ * One row of the catalogue document, as it came: screens draw its
+ * `CatalogueRow` (src/store/catalogue.ts).
  */
 export type Category = {
   title?: unknown;

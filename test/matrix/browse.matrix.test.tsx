@@ -13,6 +13,11 @@ import {Store} from '../../src/store/Store';
 import type {Category, Design} from '../../src/store/types';
 import {anyAddress, anything, anyJson, drain, trackUnhandledRejections} from './arbitraries';
 
+/** A category's design list as it came. */
+const entriesOf = (category: Category): unknown[] => (Array.isArray(category.data) ? category.data : []);
+const isDesign = (entry: unknown): entry is Design =>
+  entry !== null && typeof entry === 'object' && !Array.isArray(entry);
+
 // Each property runs hundreds of cases: a time budget of its own, for a cold
 // cache on a loaded machine (jest's default of 5 s is for one case).
 jest.setTimeout(60_000);
@@ -109,18 +114,21 @@ describe('outside input at the gallery and the category screen', () => {
         const store = new Store();
         store.setCatalogue(docRows);
         const gallery = new GalleryController(store, navigation, bridge);
-        const designs = gallery.data.flatMap(row => (Array.isArray(row.data) ? row.data : []));
-        for (const item of designs) {
-          gallery.callBack('CLICK_ITEM', item);
+        const designs = gallery.data.flatMap(row => entriesOf(row.category)).filter(isDesign);
+        for (const item of gallery.data.flatMap(row => row.designs)) {
+          if (item !== undefined) {
+            gallery.callBack('CLICK_ITEM', item);
+          }
         }
-        const images = designs.map(item => (item !== null && typeof item === 'object' ? (item as {image?: unknown}).image : undefined));
+        const images = designs.map(item => item.image);
         expectOnlyWebAddresses(module.calls, images);
 
         const fromCategory = createRecordingModule();
-        SharedSelection.list = gallery.data[0];
+        SharedSelection.list = gallery.data[0]?.category;
         const screen = new CategoryController(undefined, createNativeBridge(fromCategory));
-        screen.tattoos.forEach((item, index) => screen.callBack('CLICK_ITEM', {item: item as Design, index}));
-        const thumbs = screen.tattoos.map(item => (item !== null && typeof item === 'object' ? (item as {thumb?: unknown}).thumb : undefined));
+        screen.tattoos.forEach((item, index) => item !== undefined && screen.callBack('CLICK_ITEM', {item, index}));
+        const first = gallery.data[0];
+        const thumbs = (first !== undefined ? entriesOf(first.category) : []).filter(isDesign).map(item => item.thumb);
         expectOnlyWebAddresses(fromCategory.calls, thumbs);
       }),
     );

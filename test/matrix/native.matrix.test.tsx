@@ -20,7 +20,7 @@ jest.mock('../../src/kit/signedRequest', () => ({
   signedRequest: jest.fn(),
 }));
 
-const {readPromoReply} = jest.requireActual('../../src/store/catalogue');
+const {readPromoReply} = jest.requireActual('../../src/kit/replies');
 const sent = signedRequest as jest.MockedFunction<typeof signedRequest>;
 
 const path = fc.constantFrom('/p/a.png', '/p/b.png', '/p/c.png');

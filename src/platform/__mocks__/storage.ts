@@ -1,4 +1,4 @@
-import {isStorageFull as isFullError} from '../../store/catalogue';
+import {isStorageFull as isFullError} from '../../store/shape';
 import type {StorageApi} from '../storage.types';
 import {utf8Length} from '../utf8';
 

@@ -1,9 +1,14 @@
 import {createFakeBridge} from '../../bridge/fakeBridge';
 import {AppConfig} from '../../store/AppConfig';
+import {designItemOf} from '../../store/catalogue';
+import type {DesignItem} from '../../store/catalogue';
 import {SharedSelection} from '../../store/SharedSelection';
 import type {Category} from '../../store/types';
 import {makeCategory, makeDesign, makeNavigation} from '../../../test/helpers';
 import {CategoryController} from './CategoryController';
+
+/** A design record as the catalogue reader hands it to the view. */
+const read = (design: object): DesignItem => designItemOf(design) as DesignItem;
 
 const ads = jest.requireMock('../../platform/ads');
 
@@ -28,8 +33,8 @@ describe('CategoryController', () => {
     const skulls = makeCategory('Skulls', 4);
     SharedSelection.list = skulls;
     const controller = new CategoryController(fakeNavigation().navigation, createFakeBridge());
-    expect(controller.data).toBe(skulls);
-    expect(controller.tattoos).toEqual(skulls.data);
+    expect(controller.data?.category).toBe(skulls);
+    expect(controller.tattoos.map(item => item?.design)).toEqual(skulls.data);
     expect(ads.presenterUnits).toEqual([AppConfig.ads.interstitial]);
   });
 
@@ -55,7 +60,7 @@ describe('CategoryController', () => {
   test('a design hands its thumb, not its image, to the editor', () => {
     const bridge = createFakeBridge();
     const controller = new CategoryController(undefined, bridge);
-    controller.callBack('CLICK_ITEM', {item: makeDesign(3), index: 0});
+    controller.callBack('CLICK_ITEM', {item: read(makeDesign(3)), index: 0});
     expect(bridge.calls).toEqual([{name: 'startEdit', args: ['https://cdn.test/thumb/3.png']}]);
   });
 
@@ -65,7 +70,7 @@ describe('CategoryController', () => {
   ])('a design with %s opens nothing', (_name, item) => {
     const bridge = createFakeBridge();
     const controller = new CategoryController(undefined, bridge);
-    controller.callBack('CLICK_ITEM', {item, index: 2});
+    controller.callBack('CLICK_ITEM', {item: read(item), index: 2});
     expect(bridge.calls).toEqual([]);
   });
 

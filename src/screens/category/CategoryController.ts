@@ -6,10 +6,11 @@ import type {NativeBridge} from '../../bridge/CallbackModule';
 import {setInterstitialPresenter} from '../../platform/ads';
 import {AppConfig} from '../../store/AppConfig';
 import {SharedSelection} from '../../store/SharedSelection';
-import type {Category, Design} from '../../store/types';
-import {categoryOf, designEntriesOf, thumbOf} from '../../store/catalogue';
+import type {Category} from '../../store/types';
+import {categoryRowOf} from '../../store/catalogue';
+import type {CatalogueRow, DesignItem} from '../../store/catalogue';
 
-export type CategoryEvents = {CLICK_ITEM: {item: Design; index: number}};
+export type CategoryEvents = {CLICK_ITEM: {item: DesignItem; index: number}};
 export type CategoryBackEvents = {Go_Back: undefined};
 
 export type CategoryCallBack = <E extends keyof CategoryEvents>(
@@ -28,8 +29,10 @@ export type CategoryBack = <E extends keyof CategoryBackEvents>(
  * read, and neither is the store.
  */
 export class CategoryController {
-  data: Category | undefined = undefined;
-  tattoos: readonly unknown[] = [];
+  /** The recorded category, read; nothing when none is recorded. */
+  data: CatalogueRow | undefined = undefined;
+  /** Its designs in order, nothing in the places of entries that are not designs. */
+  tattoos: ReadonlyArray<DesignItem | undefined> = [];
 
   /**
    * `navigation` is absent when the native part shows the screen alone; back
@@ -50,15 +53,15 @@ export class CategoryController {
   }
 
   private setCategory(category: Category | undefined): void {
-    this.data = categoryOf(category);
-    this.tattoos = designEntriesOf(this.data);
+    this.data = categoryRowOf(category);
+    this.tattoos = this.data?.designs ?? [];
   }
 
   callBack: CategoryCallBack = (event, payload) => {
     if (event !== 'CLICK_ITEM') {
       return;
     }
-    const thumb = thumbOf(payload?.item);
+    const thumb = payload?.item?.thumb;
     if (thumb !== undefined) {
       this.bridge.startEdit(thumb);
     }

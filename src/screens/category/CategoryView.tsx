@@ -4,8 +4,7 @@ import type {ListRenderItem} from 'react-native';
 import {observer} from 'mobx-react-lite';
 import {CachedImage} from '../../platform/images';
 import {H, W} from '../../platform/window';
-import {designOf, thumbOf, titleOf} from '../../store/catalogue';
-import type {Category} from '../../store/types';
+import type {CatalogueRow, DesignItem} from '../../store/catalogue';
 import {BackHeader} from '../../ui/BackHeader';
 import {BannerSlot} from '../../ui/BannerSlot';
 import {imageButtonRole} from '../../ui/roles';
@@ -13,29 +12,28 @@ import {HEADER_HEIGHT, Theme} from '../../ui/Theme';
 import type {CategoryBack, CategoryCallBack} from './CategoryController';
 
 export type CategoryViewProps = {
-  data: Category | undefined;
-  tattoos: readonly unknown[];
+  data: CatalogueRow | undefined;
+  tattoos: ReadonlyArray<DesignItem | undefined>;
   callBack: CategoryCallBack;
   back: CategoryBack;
 };
 
 export const CELL_SIZE = {width: W / 2, height: H / 2.5};
 
-const keyOfCell = (_item: unknown, index: number) => String(index);
+const keyOfCell = (_item: DesignItem | undefined, index: number) => String(index);
 
 /** Back header with the category's title, a two-column grid of its designs, the banner. */
 function CategoryViewBase({data, tattoos, callBack, back}: CategoryViewProps) {
-  const title = titleOf(data);
-  const renderCell = useCallback<ListRenderItem<unknown>>(
-    ({item, index}) => {
-      const design = designOf(item);
+  const title = data?.title ?? '';
+  const renderCell = useCallback<ListRenderItem<DesignItem | undefined>>(
+    ({item: design, index}) => {
       return design !== undefined ? (
         <Pressable
           accessibilityRole={imageButtonRole}
           accessibilityLabel={`Design ${index + 1}`}
           style={styles.cell}
           onPress={() => callBack('CLICK_ITEM', {item: design, index})}>
-          <CachedImage uri={thumbOf(design)} style={CELL_SIZE} resizeMode="contain" />
+          <CachedImage uri={design.thumb} style={CELL_SIZE} resizeMode="contain" />
         </Pressable>
       ) : (
         // Something that is not a design keeps its place in the grid, empty.

@@ -4,7 +4,7 @@ import type {Navigation} from '../../app/navigation';
 import {setInterstitialPresenter} from '../../platform/ads';
 import {after} from '../../platform/timer';
 import {AppConfig} from '../../store/AppConfig';
-import {eventStarsOf} from '../../store/catalogue';
+import {eventStarsOf} from '../../bridge/nativeAnswers';
 import type {Store} from '../../store/Store';
 import {rate} from './rate';
 

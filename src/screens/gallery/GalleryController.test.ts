@@ -1,11 +1,16 @@
 import {createFakeBridge} from '../../bridge/fakeBridge';
 import type {FakeBridge} from '../../bridge/fakeBridge';
 import type {Navigation} from '../../app/navigation';
+import {designItemOf} from '../../store/catalogue';
+import type {DesignItem} from '../../store/catalogue';
 import {SharedSelection} from '../../store/SharedSelection';
 import {Store} from '../../store/Store';
 import type {Category} from '../../store/types';
 import {flush, makeCategory, makeDesign, makeNavigation} from '../../../test/helpers';
 import {GalleryController} from './GalleryController';
+
+/** A design record as the catalogue reader hands it to the view. */
+const read = (design: object): DesignItem => designItemOf(design) as DesignItem;
 
 const permissions = jest.requireMock('../../platform/permissions');
 
@@ -51,8 +56,8 @@ describe('creating the gallery', () => {
 
     expect(permissions.permissionRequests).toEqual(['photo']);
     expect(seenAtRequest.map(c => c?.title)).toEqual([catalogue[0]?.title]);
-    expect(controller.data).toEqual(catalogue);
-    expect(controller.data[0]).toBe(catalogue[0]);
+    expect(controller.data.map(row => row.category)).toEqual(catalogue);
+    expect(controller.data[0]?.category).toBe(catalogue[0]);
     expect(SharedSelection.list).toBe(catalogue[0]);
     // Nothing further happens before the permission request answers.
     expect(deps.bridge.calls).toEqual([]);
@@ -131,7 +136,7 @@ describe('events from the view', () => {
   test('a design hands its image, not its thumb, to the editor', () => {
     const deps = setUp();
     const controller = create(deps);
-    controller.callBack('CLICK_ITEM', makeDesign(7));
+    controller.callBack('CLICK_ITEM', read(makeDesign(7)));
     expect(deps.bridge.calls).toEqual([{name: 'startEdit', args: ['https://cdn.test/image/7.png']}]);
   });
 
@@ -141,7 +146,7 @@ describe('events from the view', () => {
   ])('a design with %s opens nothing', (_name, design) => {
     const deps = setUp();
     const controller = create(deps);
-    controller.callBack('CLICK_ITEM', design);
+    controller.callBack('CLICK_ITEM', read(design));
     expect(deps.bridge.callNames()).not.toContain('startEdit');
   });
 

@@ -6,10 +6,12 @@ import type {NativeBridge} from '../../bridge/CallbackModule';
 import {requestPermission} from '../../platform/permissions';
 import {SharedSelection} from '../../store/SharedSelection';
 import type {Store} from '../../store/Store';
-import type {Category, Design} from '../../store/types';
-import {galleryRowsOf, imageOf, photoPathsOf} from '../../store/catalogue';
+import type {Category} from '../../store/types';
+import {galleryRowsOf} from '../../store/catalogue';
+import type {CatalogueRow, DesignItem} from '../../store/catalogue';
+import {photoPathsOf} from '../../bridge/nativeAnswers';
 
-export type GalleryEvents = {CLICK_ITEM: Design; Click_Title: Category};
+export type GalleryEvents = {CLICK_ITEM: DesignItem; Click_Title: Category};
 
 export type GalleryCallBack = <E extends keyof GalleryEvents>(
   event: E,
@@ -27,8 +29,8 @@ export function selectCategory(category: Category | undefined): void {
  * and loads the saved photos into the store.
  */
 export class GalleryController {
-  /** The catalogue as it was when the tab was created; later fetches do not show. */
-  data: Category[] = [];
+  /** The catalogue's rows as they were when the tab was created; later fetches do not show. */
+  data: CatalogueRow[] = [];
 
   constructor(
     private readonly store: Store,
@@ -40,7 +42,7 @@ export class GalleryController {
       setData: action,
     });
     this.setData(galleryRowsOf(store.data));
-    selectCategory(this.data[0]);
+    selectCategory(this.data[0]?.category);
   }
 
   private started = false;
@@ -58,7 +60,7 @@ export class GalleryController {
     requestPermission('photo', () => this.afterPhotoPermission());
   }
 
-  private setData(data: Category[]): void {
+  private setData(data: CatalogueRow[]): void {
     this.data = data;
   }
 
@@ -87,7 +89,7 @@ export class GalleryController {
         OrvoIntent(this.navigation, 'MyTattooTitleScreen', payload, () => {});
         break;
       case 'CLICK_ITEM': {
-        const image = imageOf(payload);
+        const image = (payload as GalleryEvents['CLICK_ITEM'] | undefined)?.image;
         if (image !== undefined) {
           this.bridge.startEdit(image);
         }

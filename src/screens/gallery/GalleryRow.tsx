@@ -4,15 +4,14 @@ import {observer} from 'mobx-react-lite';
 import {Icons} from '../../assets';
 import {CachedImage} from '../../platform/images';
 import {H, W} from '../../platform/window';
-import {designSlots, thumbOf, titleOf} from '../../store/catalogue';
-import type {Category, Design} from '../../store/types';
+import type {CatalogueRow, DesignItem} from '../../store/catalogue';
 import {imageButtonRole} from '../../ui/roles';
 import {FontSize, Theme} from '../../ui/Theme';
 import {selectCategory} from './GalleryController';
 import type {GalleryCallBack} from './GalleryController';
 
 export type GalleryRowProps = {
-  item: Category;
+  item: CatalogueRow;
   index: number;
   onClickItem: GalleryCallBack;
 };
@@ -23,13 +22,13 @@ export const DESIGNS_PER_ROW = 3;
 export const THUMB_SIZE = {width: W / 3, height: H / 3};
 
 /** The first three cells of a row: a design, or nothing where the category has none. */
-export function rowCells(category: Category): Array<Design | undefined> {
-  return designSlots(category, DESIGNS_PER_ROW);
+export function rowCells(row: CatalogueRow): Array<DesignItem | undefined> {
+  return Array.from({length: DESIGNS_PER_ROW}, (_, k) => row.designs[k]);
 }
 
 /** One category: its title line, then its first three designs side by side. */
 function GalleryRowBase({item, index, onClickItem}: GalleryRowProps) {
-  const title = titleOf(item);
+  const {category, title} = item;
   const name = title !== '' ? title : `Category ${index + 1}`;
   return (
     <View style={styles.row}>
@@ -38,8 +37,8 @@ function GalleryRowBase({item, index, onClickItem}: GalleryRowProps) {
         accessibilityLabel={name}
         style={styles.titleLine}
         onPress={() => {
-          selectCategory(item);
-          onClickItem('Click_Title', item);
+          selectCategory(category);
+          onClickItem('Click_Title', category);
         }}>
         <Text style={styles.title}>{`${title} `}</Text>
         <Image source={Icons['play-arrow']} style={styles.arrow} />
@@ -58,10 +57,10 @@ function GalleryRowBase({item, index, onClickItem}: GalleryRowProps) {
                 // route), also when the native part starts it as a root of its
                 // own from the editor that this tap opens, so the record must
                 // be in place before the controller acts on the tap.
-                selectCategory(item);
+                selectCategory(category);
                 onClickItem('CLICK_ITEM', design);
               }}>
-              <CachedImage uri={thumbOf(design)} style={THUMB_SIZE} resizeMode="contain" />
+              <CachedImage uri={design.thumb} style={THUMB_SIZE} resizeMode="contain" />
             </Pressable>
           ) : (
             <View key={k} style={[styles.cell, THUMB_SIZE]} />

@@ -90,6 +90,51 @@ describe('GalleryView', () => {
     closeActivity.mockRestore();
   });
 
+  test('draws from the rows read once: a redraw, and the category screen, read no member of the catalogue again', async () => {
+    const reads = new Map<string, number>();
+    /** A record whose members count each read of them. */
+    const counted = (name: string, members: Record<string, unknown>) =>
+      Object.defineProperties(
+        {},
+        Object.fromEntries(
+          Object.entries(members).map(([key, value]) => [
+            key,
+            {
+              enumerable: true,
+              get: () => {
+                reads.set(`${name}.${key}`, (reads.get(`${name}.${key}`) ?? 0) + 1);
+                return value;
+              },
+            },
+          ]),
+        ),
+      ) as Category;
+    const designs = [0, 1].map(n =>
+      counted(`design${n}`, {thumb: `https://cdn.test/thumb/${n}.png`, image: `https://cdn.test/image/${n}.png`, tag: n}),
+    );
+    const roses = counted('roses', {title: 'Roses', data: designs});
+    const {bridge, controller} = await showGallery([roses]);
+    const afterFirstDraw = new Map(reads);
+    expect(afterFirstDraw.get('design0.thumb')).toBe(1);
+    expect(afterFirstDraw.get('roses.title')).toBe(1);
+
+    // Drawn again with a new callback: every row and cell draws again.
+    screen.rerender(<GalleryView data={controller.data} callBack={jest.fn()} navigation={navigation} />);
+    screen.rerender(<GalleryView data={controller.data} callBack={controller.callBack} navigation={navigation} />);
+    expect(thumbsOf('Roses').map(thumbAddress)).toEqual(['https://cdn.test/thumb/0.png', 'https://cdn.test/thumb/1.png']);
+    fireEvent.press(screen.getByRole('imagebutton', {name: 'Roses, design 2'}));
+    expect(SharedSelection.list).toBe(roses);
+    expect(bridge.calls.filter(c => c.name === 'startEdit')).toEqual([
+      {name: 'startEdit', args: ['https://cdn.test/image/1.png']},
+    ]);
+
+    screen.unmount();
+    render(<CategoryRoot />);
+    expect(screen.getByRole('header', {name: 'Roses'})).toBeOnTheScreen();
+    expect(screen.getAllByRole('imagebutton')).toHaveLength(2);
+    expect(reads).toEqual(afterFirstDraw);
+  });
+
   test('a title tap records its row before the category route is opened', async () => {
     const roses = makeCategory('Roses', 3);
     const skulls = makeCategory('Skulls', 6, 10);

@@ -3,7 +3,7 @@ import {FlatList, StyleSheet, View} from 'react-native';
 import type {ListRenderItem} from 'react-native';
 import {observer} from 'mobx-react-lite';
 import type {Navigation} from '../../app/navigation';
-import type {Category} from '../../store/types';
+import type {CatalogueRow} from '../../store/catalogue';
 import {BannerSlot} from '../../ui/BannerSlot';
 import {MainHeader} from '../../ui/MainHeader';
 import {HEADER_HEIGHT, Theme} from '../../ui/Theme';
@@ -11,12 +11,12 @@ import type {GalleryCallBack} from './GalleryController';
 import {GalleryRow} from './GalleryRow';
 
 export type GalleryViewProps = {
-  data: readonly Category[];
+  data: readonly CatalogueRow[];
   callBack: GalleryCallBack;
   navigation: Navigation;
 };
 
-const keyOfRow = (_item: Category, index: number) => String(index);
+const keyOfRow = (_item: CatalogueRow, index: number) => String(index);
 
 /** Header, one row per category, and the banner under the list. */
 function GalleryViewBase({data, callBack, navigation}: GalleryViewProps) {
@@ -24,7 +24,7 @@ function GalleryViewBase({data, callBack, navigation}: GalleryViewProps) {
     (event, payload) => callBack(event, payload),
     [callBack],
   );
-  const renderRow = useCallback<ListRenderItem<Category>>(
+  const renderRow = useCallback<ListRenderItem<CatalogueRow>>(
     ({item, index}) => <GalleryRow item={item} index={index} onClickItem={onClickItem} />,
     [onClickItem],
   );

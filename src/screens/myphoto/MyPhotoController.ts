@@ -2,7 +2,7 @@ import {action, makeObservable, observable} from 'mobx';
 import {CallbackModule} from '../../bridge/CallbackModule';
 import type {NativeBridge, Unsubscribe} from '../../bridge/CallbackModule';
 import type {Navigation} from '../../app/navigation';
-import {eventPathOf} from '../../store/catalogue';
+import {eventPathOf} from '../../bridge/nativeAnswers';
 import type {Store} from '../../store/Store';
 
 export type MyPhotoEvents = {

@@ -110,7 +110,8 @@ describe('StickerController', () => {
       {en_name: 'mixed', tattoos: [null, 5, 'x', good]},
     ] as unknown as StickerCollection[];
     const {controller} = setup({key: 'mixed', listFull});
-    expect(controller.ListImage).toEqual([good]);
+    expect(controller.ListImage.map(item => item.design)).toEqual([good]);
+    expect(controller.ListImage[0]?.design).toBe(good);
     expect(listFull[0]).toEqual({en_name: 'mixed', tattoos: [null, 5, 'x', good]});
     expect(() => setup({key: 'A', listFull: {length: 3} as unknown as StickerCollection[]})).not.toThrow();
   });

@@ -5,14 +5,15 @@ import {setInterstitialPresenter} from '../../platform/ads';
 import {AppConfig} from '../../store/AppConfig';
 import {SharedSelection} from '../../store/SharedSelection';
 import type {Store} from '../../store/Store';
-import type {Design, StickerCollection} from '../../store/types';
-import {collectionDesignsOf, collectionIndexOf, sharedCollectionsOf} from '../../store/catalogue';
+import type {DesignItem} from '../../store/catalogue';
+import {collectionDesignsOf, collectionIndexOf, sharedCollectionsOf} from '../../store/stickerCollections';
+import type {StickerCollection} from '../../store/types';
 
 /** Designs appended to the grid at a time. */
 export const PAGE_SIZE = 25;
 
 export type StickerEvents = {
-  CLICK_ITEM: {item: Design; index: number};
+  CLICK_ITEM: {item: DesignItem; index: number};
   ADD_TEXT: undefined;
   BACK: undefined;
   onEndReached: undefined;
@@ -35,13 +36,14 @@ function toJson(value: unknown): string {
  */
 export class StickerController {
   /** The designs the grid shows; replaced whole by each page. */
-  ListImage: Design[] = [];
+  ListImage: DesignItem[] = [];
   key: string | undefined;
   /** The shared collection array itself, not a copy. */
   data: StickerCollection[] | undefined;
   /** Where the current collection stood, or -1 when no collection bears `key`. */
   index: number;
-  dataFull: Design[];
+  /** Every design of every collection, read once when the picker is created. */
+  dataFull: DesignItem[];
   /** Exclusive end, in `dataFull`, of the next page. */
   page: number;
 
@@ -72,7 +74,7 @@ export class StickerController {
 
     this.getData();
     setInterstitialPresenter(AppConfig.ads.interstitial);
-    console.log('DATA FULL' + toJson(this.dataFull));
+    console.log('DATA FULL' + toJson(this.dataFull.map(item => item.design)));
   }
 
   /** Appends the next page, if any is left: one new array, one redraw. */
@@ -93,7 +95,7 @@ export class StickerController {
       case 'CLICK_ITEM': {
         const pick = payload as StickerEvents['CLICK_ITEM'] | undefined;
         if (pick !== undefined) {
-          this.bridge.onBack(toJson({item: pick.item, index: pick.index}));
+          this.bridge.onBack(toJson({item: pick.item.design, index: pick.index}));
         }
         break;
       }

@@ -124,6 +124,21 @@ describe('StickerScreen', () => {
     ]);
   });
 
+  test('a pick hands the native part the very design the catalogue sent, with all its members', () => {
+    const design = {thumb: 'https://cdn.test/thumb/1.png', image: 'https://cdn.test/image/1.png', id: 7, tags: ['x'], pro: {price: null}};
+    store.setCatalogue([{title: 'Birds', data: [design], extra: true}]);
+    const stringify = jest.spyOn(JSON, 'stringify');
+    const onBack = jest.spyOn(CallbackModule, 'onBack').mockImplementation(() => {});
+    render(stickerRoute);
+    stringify.mockClear();
+    fireEvent.press(screen.getByRole('button', {name: 'Design 1'}));
+    expect(stringify.mock.calls[0]?.[0]).toEqual({item: design, index: 0});
+    expect((stringify.mock.calls[0]?.[0] as {item: unknown}).item).toBe(design);
+    expect(onBack.mock.calls).toEqual([[JSON.stringify({item: design, index: 0})]]);
+    stringify.mockRestore();
+    onBack.mockRestore();
+  });
+
   test('an empty catalogue shows an empty grid', () => {
     render(stickerRoute);
     expect(cells()).toHaveLength(0);

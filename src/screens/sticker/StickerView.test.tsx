@@ -1,14 +1,15 @@
 import React from 'react';
 import {Dimensions} from 'react-native';
 import {fireEvent, render, screen} from '@testing-library/react-native';
-import type {Design} from '../../store/types';
+import {designItemOf} from '../../store/catalogue';
+import type {DesignItem} from '../../store/catalogue';
 import {AppConfig} from '../../store/AppConfig';
 import {makeDesign} from '../../../test/helpers';
 import {StickerView} from './StickerView';
 
-const designs = Array.from({length: 5}, (_, i) => makeDesign(i));
+const designs = Array.from({length: 5}, (_, i) => designItemOf(makeDesign(i))!);
 
-function mount(image: Design[] = designs, isPRo = false) {
+function mount(image: DesignItem[] = designs, isPRo = false) {
   const callBack = jest.fn();
   const view = render(<StickerView image={image} isPRo={isPRo} callBack={callBack} />);
   return {callBack, view};
@@ -78,7 +79,7 @@ describe('StickerView', () => {
   });
 
   test('entries without a picture draw a placeholder', () => {
-    mount([{image: 'x'}, {thumb: 5}]);
+    mount([{image: 'x'}, {thumb: 5}].map(design => designItemOf(design)!));
     expect(screen.getAllByRole('button', {name: /^Design /})).toHaveLength(2);
     expect(screen.queryAllByTestId('cached-image')).toHaveLength(0);
   });

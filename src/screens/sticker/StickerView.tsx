@@ -5,8 +5,7 @@ import {observer} from 'mobx-react-lite';
 import {Icons} from '../../assets';
 import {CachedImage} from '../../platform/images';
 import {currentWindow, W} from '../../platform/window';
-import {thumbOf} from '../../store/catalogue';
-import type {Design} from '../../store/types';
+import type {DesignItem} from '../../store/catalogue';
 import {BackHeader} from '../../ui/BackHeader';
 import {BannerSlot} from '../../ui/BannerSlot';
 import {t} from '../../ui/i18n';
@@ -19,7 +18,7 @@ type CallBack = <E extends keyof StickerEvents>(event: E, payload?: StickerEvent
 
 type Props = {
   /** The designs to show: the controller's `ListImage`. */
-  image: readonly Design[];
+  image: readonly DesignItem[];
   isPRo: boolean;
   callBack: CallBack;
 };
@@ -32,7 +31,7 @@ export function reachedEnd(windowHeight: number, offsetY: number, contentHeight:
   return windowHeight + offsetY >= contentHeight;
 }
 
-type CellProps = {item: Design; index: number; callBack: CallBack};
+type CellProps = {item: DesignItem; index: number; callBack: CallBack};
 
 function DesignCell({item, index, callBack}: CellProps) {
   return (
@@ -41,7 +40,7 @@ function DesignCell({item, index, callBack}: CellProps) {
       accessibilityLabel={`Design ${index + 1}`}
       style={styles.cell}
       onPress={() => callBack('CLICK_ITEM', {item, index})}>
-      <CachedImage uri={thumbOf(item)} style={styles.thumb} resizeMode="contain" />
+      <CachedImage uri={item.thumb} style={styles.thumb} resizeMode="contain" />
     </Pressable>
   );
 }

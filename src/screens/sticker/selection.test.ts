@@ -1,6 +1,6 @@
 import type {Category, StickerCollection} from '../../store/types';
 import {makeCategory, makeDesign} from '../../../test/helpers';
-import {stickerCollectionsOf as collectionsFromCatalogue} from '../../store/catalogue';
+import {stickerCollectionsOf as collectionsFromCatalogue} from '../../store/stickerCollections';
 import {fillStickerSelection} from './selection';
 import type {StickerRootProps} from './selection';
 

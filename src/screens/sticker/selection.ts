@@ -1,6 +1,7 @@
 import {SharedSelection} from '../../store/SharedSelection';
 import type {StickerCollection} from '../../store/types';
-import {categoryNameOf, collectionListOf, collectionNameOf, stickerCollectionsOf} from '../../store/catalogue';
+import {categoryRowOf} from '../../store/catalogue';
+import {collectionListOf, collectionNameOf, stickerCollectionsOf} from '../../store/stickerCollections';
 
 /**
  * What the native part may hand the picker's root when it starts it. Both are
@@ -31,7 +32,7 @@ export function fillStickerSelection(
   const handed = collectionListOf(props.collections);
   if (handed !== undefined) {
     // Kept as the native part handed it, unchecked: the picker reads every
-    // collection through the catalogue reader.
+    // collection when it is created (src/store/stickerCollections.ts).
     selection.listFull = handed as StickerCollection[];
     selection.key =
       typeof props.collectionName === 'string' ? props.collectionName : collectionNameOf(handed[0]);
@@ -41,7 +42,7 @@ export function fillStickerSelection(
   if (built.length === 0) {
     return;
   }
-  const chosen = categoryNameOf(selection.list);
+  const chosen = categoryRowOf(selection.list)?.name;
   selection.listFull = built;
   selection.key =
     chosen !== undefined && built.some(collection => collection.en_name === chosen)

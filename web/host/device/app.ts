@@ -4,12 +4,12 @@
  */
 import '../../../index.js';
 import {AppRegistry} from 'react-native-web';
-import {categoriesOf, categoryNameOf, editorCollectionsOf} from '../../../src/store/catalogue';
 import {store} from '../../../src/store/Store';
+import {editorCollectionNamesOf, editorCollectionsOf} from './editorCollections';
 import type {AppRuntime} from './SimulatedDevice';
 
 export const runtime: AppRuntime = {
   run: (root, rootTag, initialProps) => AppRegistry.runApplication(root, {rootTag, initialProps}),
   stickerCollections: () => editorCollectionsOf(store.data),
-  collections: () => categoriesOf(store.data).map(category => categoryNameOf(category) ?? ''),
+  collections: () => editorCollectionNamesOf(store.data),
 };

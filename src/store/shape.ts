@@ -1,0 +1,67 @@
+/**
+ * The shape checks that every reader of outside data shares: the catalogue
+ * (src/store/catalogue.ts), the sticker collections
+ * (src/store/stickerCollections.ts), the native part's answers and events
+ * (src/bridge/nativeAnswers.ts), the promotion server's replies
+ * (src/kit/replies.ts) and the storage's failures. Anything may arrive (a
+ * number where a list belongs, null where a record belongs); the readers turn
+ * it into typed values, so nothing else looks inside raw JSON.
+ */
+
+/** True for a plain object (not null, not an array): the shape of a JSON record. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** True for any object, a list included (not null). */
+export function isObject(value: unknown): value is object {
+  return value !== null && typeof value === 'object';
+}
+
+/** The member `name` of a record; anything else has no members. */
+export function member(value: unknown, name: string): unknown {
+  return isRecord(value) ? value[name] : undefined;
+}
+
+/** A text, or nothing. */
+export function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** A non-empty text, or nothing. */
+export function nonEmptyText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** A text, or a finite number written as one; anything else gives nothing. */
+export function textOrNumber(value: unknown): string | undefined {
+  if (typeof value === 'string') {
+    return value;
+  }
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
+}
+
+/** The JSON text `json` parsed; `undefined` when it is not JSON. */
+export function parseJson(json: string): {value: unknown} | undefined {
+  try {
+    return {value: JSON.parse(json) as unknown};
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Whether a failed storage call failed for lack of room. A browser's local
+ * storage throws a DOMException named "QuotaExceededError" (code 22; older
+ * Firefox names it "NS_ERROR_DOM_QUOTA_REACHED"); on Android, AsyncStorage's
+ * SQLite store rejects with the message of SQLiteFullException, "database or
+ * disk is full (code 13 SQLITE_FULL)".
+ */
+export function isStorageFull(error: unknown): boolean {
+  const name = member(error, 'name');
+  if (name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED' || member(error, 'code') === 22) {
+    return true;
+  }
+  const message = member(error, 'message');
+  return typeof message === 'string' && /SQLITE_FULL|database or disk is full/i.test(message);
+}
