@@ -17,6 +17,7 @@ const SOURCE = [
 ].join('\n');
 
 const SETTINGS = ['SKARNEL_BUILD', 'SKARNEL_CATALOGUE_URL', 'SKARNEL_PROMO_SIGNING_KEY'];
+const DEVELOPMENT_KEY = (require('./releaseSettings') as {DEVELOPMENT_VALUES: Record<string, string>}).DEVELOPMENT_VALUES.SKARNEL_PROMO_SIGNING_KEY;
 let saved: Record<string, string | undefined>;
 beforeEach(() => {
   saved = Object.fromEntries(SETTINGS.map(name => [name, process.env[name]]));
@@ -58,8 +59,9 @@ describe("the bundler's settings", () => {
     const code = transformed(dev as boolean);
     expect(code).toContain(`kind = "${kind}"`);
     expect(code).toContain('catalogue = "https://catalogue.example/c.json"');
-    // An unset setting is undefined, and what is not a setting stays read at run time.
-    expect(code).toContain('key = undefined');
+    // An unset setting is its development value in a development bundle and undefined in a release, and
+    // what is not a setting stays read at run time.
+    expect(code).toContain(kind === 'release' ? 'key = undefined' : `key = "${DEVELOPMENT_KEY}"`);
     expect(code).toContain('other = process.env.HOME');
   });
 
