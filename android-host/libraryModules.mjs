@@ -300,6 +300,7 @@ export function libraryModules(native, options = {}) {
           called('closeActivity', []);
           native.closeTopActivity('closeActivity');
         },
+        vibrate: (/** @type {number} */ ms) => called('vibrate', [ms]),
       });
     },
   };
