@@ -300,7 +300,6 @@ export function libraryModules(native, options = {}) {
           called('closeActivity', []);
           native.closeTopActivity('closeActivity');
         },
-        vibrate: (/** @type {number} */ ms) => called('vibrate', [ms]),
       });
     },
   };

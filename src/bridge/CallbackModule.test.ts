@@ -39,7 +39,6 @@ describe('CallbackModule reaches the native method of the same name', () => {
     ],
     onNext: [[bridge => bridge.onNext(), []]],
     closeActivity: [[bridge => bridge.closeActivity(), []]],
-    vibrate: [[bridge => bridge.vibrate(40), [40]]],
   } satisfies Record<NativeOperation, [(bridge: NativeBridge) => void, unknown[]][]>;
 
   test.each(

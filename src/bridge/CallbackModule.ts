@@ -51,7 +51,6 @@ export function createNativeBridge(module: Spec | null): NativeBridge {
     onBack: text => module?.onBack(text),
     onNext: () => module?.onNext(),
     closeActivity: () => module?.closeActivity(),
-    vibrate: ms => module?.vibrate(ms),
     subscribe: (event, handler) => {
       const subscription = DeviceEventEmitter.addListener(event, (payload: unknown) =>
         handler(eventPayloadOf(payload) as NativeEvents[typeof event]),

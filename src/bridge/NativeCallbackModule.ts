@@ -13,7 +13,6 @@ export interface Spec extends TurboModule {
   onBack(text: string): void;
   onNext(): void;
   closeActivity(): void;
-  vibrate(ms: number): void;
 }
 
 export default TurboModuleRegistry.get<Spec>('CallbackModule');

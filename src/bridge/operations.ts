@@ -16,7 +16,6 @@ const EVERY_OPERATION = {
   onBack: true,
   onNext: true,
   closeActivity: true,
-  vibrate: true,
 } satisfies Record<NativeOperation, true>;
 
 /** The names of the native module's operations, each once. */

@@ -100,7 +100,6 @@ export class SimulatedDevice implements DeviceHost, DeviceControl {
     onBack: () => this.closeTopActivity('onBack'),
     onNext: () => this.closeTopActivity('onNext'),
     closeActivity: () => this.closeTopActivity('closeActivity'),
-    vibrate: () => {},
   };
 
   nativeCall<O extends NativeOperation>(operation: O, ...args: NativeOperations[O]): void {
