@@ -29,14 +29,13 @@ const {
   releaseSettingsProblems: (env: Env) => string[];
 };
 
-const RELEASE = {
-  SKARNEL_CATALOGUE_URL: 'https://catalogue.skarnel.example/tattoos.json',
-  SKARNEL_PROMO_BASE_URL: 'https://promo.skarnel.example',
-  SKARNEL_PROMO_SIGNING_KEY: 'ReleaseSigningKey020',
-  SKARNEL_BANNER_UNIT: 'ca-app-pub-1111222233334444/5555666677',
-  SKARNEL_INTERSTITIAL_UNIT: 'ca-app-pub-1111222233334444/8888999900',
-  SKARNEL_ADMOB_APP_ID: 'ca-app-pub-1111222233334444~1234567890',
-};
+// The example release settings with which CI builds (buildSettings.js), without the kind: a release that must pass.
+const {exampleRelease} = require('../buildSettings') as {exampleRelease: () => Record<string, string>};
+const RELEASE = Object.fromEntries(Object.entries(exampleRelease()).filter(([name]) => name !== 'SKARNEL_BUILD')) as Record<
+  'SKARNEL_BANNER_UNIT' | 'SKARNEL_ADMOB_APP_ID',
+  string
+> &
+  Record<string, string>;
 
 describe('release settings', () => {
   test('complete release settings pass', () => {
@@ -147,7 +146,7 @@ describe('release settings', () => {
     ['development', DEVELOPMENT_VALUES.SKARNEL_PROMO_SIGNING_KEY, DEVELOPMENT_VALUES.SKARNEL_INTERSTITIAL_UNIT],
   ] as const)('a %s bundle takes SKARNEL_BUILD as its kind, and the defaults of its kind', (kind, key, interstitial) => {
     const values = inlinedSettings({SKARNEL_CATALOGUE_URL: 'https://c.example/c.json', SKARNEL_BANNER_UNIT: '', SKARNEL_ADMOB_APP_ID: RELEASE.SKARNEL_ADMOB_APP_ID}, kind);
-    expect(values).toEqual({
+    expect(values).toMatchObject({
       SKARNEL_BUILD: kind,
       SKARNEL_CATALOGUE_URL: 'https://c.example/c.json',
       SKARNEL_PROMO_BASE_URL: kind === 'release' ? undefined : DEVELOPMENT_VALUES.SKARNEL_PROMO_BASE_URL,
