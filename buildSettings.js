@@ -94,14 +94,6 @@ const SETTINGS = {
     example: 'ca-app-pub-1111222233334444~1234567890',
     inlined: false,
   },
-  SKARNEL_SUPPORT_URL: {
-    meaning: 'the HTTPS address of the help page',
-    development: 'http://127.0.0.1:8790/support',
-    release: 'required',
-    rule: 'https address',
-    example: 'https://support.ci.skarnel.example/help',
-    inlined: true,
-  },
   SKARNEL_APP_STORE_HOST: {
     meaning: 'the web host of the App Store pages in the more-apps list',
     fallback: 'apps.apple.com',

@@ -234,7 +234,3 @@ describe('files that a release build reads', () => {
     expect(appJsonProblem(root, {...RELEASE, SKARNEL_ADMOB_APP_ID: undefined})).toBeNull();
   });
 });
-
-test('scratch: the help page reaches the app', () => {
-  expect(AppConfig.support).toBe('http://127.0.0.1:8790/support');
-});

@@ -26,8 +26,6 @@ export const AppConfig = {
     banner: process.env.SKARNEL_BANNER_UNIT || '',
     interstitial: process.env.SKARNEL_INTERSTITIAL_UNIT || '',
   },
-  /** The help page. */
-  support: process.env.SKARNEL_SUPPORT_URL || '',
   storage: {
     pro: 'pro',
     /** The JSON text of the last catalogue that loaded, for a start without a network. */
