@@ -1,12 +1,18 @@
 const buildSettings = require('./buildSettings');
+const inlineSettings = require('./scripts/inlineSettings');
 
 module.exports = api => {
   // Under Metro, scripts/settingsTransformer.js inlines the settings, by the
-  // kind of bundle it builds; elsewhere (jest) they are read from the environment.
+  // kind of bundle it builds; elsewhere (jest) they are inlined here from the
+  // environment, with the defaults of a development build unless
+  // SKARNEL_BUILD is "release".
   const metro = api.caller(caller => caller?.name === 'metro');
+  const values = metro ? {} : buildSettings.inlinedValues(process.env, buildSettings.kindOf(process.env));
+  // The inlined values are part of the transform, so they are part of its cache key.
+  api.cache.using(() => JSON.stringify(values));
   return {
     presets: ['module:@react-native/babel-preset'],
     // Build-time settings are inlined into the bundle.
-    plugins: metro ? [] : [['transform-inline-environment-variables', {include: buildSettings}]],
+    plugins: metro ? [] : [[inlineSettings, {values}]],
   };
 };

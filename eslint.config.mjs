@@ -29,7 +29,8 @@ export default [
     },
   },
   // A contract depends on no implementation: a platform module's `X.types.ts`
-  // (and the bridge's) imports only libraries and other contracts.
+  // (and the bridge's) imports only libraries and other contracts, among them
+  // a native module's TurboModule spec (`NativeX.ts`, which codegen reads).
   {
     files: ['src/**/*.types.ts'],
     rules: {
@@ -38,7 +39,7 @@ export default [
         {
           patterns: [
             {
-              regex: '^\\.\\.?/(?!.*\\.types$)',
+              regex: '^\\.\\.?/(?!(.*\\.types|(.*/)?Native[A-Za-z]+)$)',
               message: 'A contract imports other contracts only, never an implementation.',
             },
           ],

@@ -31,7 +31,7 @@ const withoutBrowserField = context => ({
 // include the signing key).
 const settingsVersion = crypto
   .createHash('sha256')
-  .update(JSON.stringify(buildSettings.map(name => process.env[name] ?? '')))
+  .update(JSON.stringify(buildSettings.INLINED.map(name => process.env[name] ?? '')))
   .digest('hex');
 
 const defaultConfig = getDefaultConfig(__dirname);

@@ -12,8 +12,12 @@ import buildSettings from './buildSettings.js';
  */
 const repoRoot = fileURLToPath(new URL('.', import.meta.url));
 
-/** Build-time settings of the app, inlined like the native bundler does. */
-const APP_SETTINGS: readonly string[] = buildSettings;
+/**
+ * Build-time settings of the app, inlined like the native bundler does: a
+ * release build only when SKARNEL_BUILD says so, otherwise with the
+ * development defaults of buildSettings.js.
+ */
+const APP_SETTINGS = buildSettings.inlinedValues(process.env, buildSettings.kindOf(process.env));
 
 /** Libraries that only work inside the Android app. */
 const NATIVE_ONLY = [

@@ -10,21 +10,15 @@ import {spawnSync} from 'node:child_process';
 import {existsSync, readFileSync, writeFileSync} from 'node:fs';
 import {join} from 'node:path';
 import {fileURLToPath} from 'node:url';
+import buildSettings from '../buildSettings.js';
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
 /** The release bundle file, as the Android build packages it. */
 export const RELEASE_BUNDLE = join(ROOT, 'dist', 'android', 'index.android.bundle');
 
-export const EXAMPLE_RELEASE = Object.freeze({
-  SKARNEL_BUILD: 'release',
-  SKARNEL_CATALOGUE_URL: 'https://catalogue.ci.skarnel.example/tattoos.json',
-  SKARNEL_PROMO_BASE_URL: 'https://promo.ci.skarnel.example',
-  SKARNEL_PROMO_SIGNING_KEY: 'CiReleaseSigningKey2',
-  SKARNEL_BANNER_UNIT: 'ca-app-pub-1111222233334444/5555666677',
-  SKARNEL_INTERSTITIAL_UNIT: 'ca-app-pub-1111222233334444/8888999900',
-  SKARNEL_ADMOB_APP_ID: 'ca-app-pub-1111222233334444~1234567890',
-});
+/** The example release settings with which CI builds (buildSettings.js), with SKARNEL_BUILD "release". */
+export const EXAMPLE_RELEASE = Object.freeze(buildSettings.exampleRelease());
 
 /**
  * Builds the release bundle with the example settings when there is none,
@@ -64,8 +58,8 @@ export function builtWithExampleSettings(code) {
 
 /** The development build's addresses (its defaults), which the host leads to the stand-ins. */
 export const DEVELOPMENT_ADDRESSES = Object.freeze({
-  catalogue: 'http://127.0.0.1:8788/catalogue.json',
-  promo: 'http://127.0.0.1:8787',
+  catalogue: buildSettings.SETTINGS.SKARNEL_CATALOGUE_URL.development,
+  promo: buildSettings.SETTINGS.SKARNEL_PROMO_BASE_URL.development,
 });
 
 /**
@@ -79,7 +73,7 @@ export function buildDevelopmentBundle(dir) {
   const bundle = join(dir, 'index.android.bundle');
   /** @type {Record<string, string | undefined>} */
   const env = {...process.env, SKARNEL_BUILD: 'development', NODE_ENV: 'production'};
-  for (const name of Object.keys(EXAMPLE_RELEASE)) {
+  for (const name of buildSettings.NAMES) {
     if (name !== 'SKARNEL_BUILD') {
       delete env[name];
     }

@@ -13,6 +13,7 @@ import {PHONE, PHONE_INSETS} from './coreModules.mjs';
 /** @typedef {import('./runtime.mjs').ModuleFactory} ModuleFactory */
 /** @typedef {import('../web/shared/nativePart.mjs').NativeLog} NativeLog */
 /** @typedef {import('../web/shared/protocol.mjs').Faults} Faults */
+/** @typedef {import('../src/bridge/operations').OperationTable} OperationTable */
 
 /**
  * What the native side of one process knows: the device's log and fault
@@ -272,7 +273,8 @@ export function libraryModules(native, options = {}) {
     CallbackModule: runtime => {
       /** @param {string} name @param {unknown[]} args */
       const called = (name, args) => native.log.record('call', name, args);
-      return {
+      // Every operation of the app's native module spec, which the type check holds it to.
+      return /** @satisfies {OperationTable} */ ({
         camera: () => called('camera', []),
         galary: () => called('galary', []),
         startEdit: (/** @type {string} */ url) => called('startEdit', [url]),
@@ -298,7 +300,7 @@ export function libraryModules(native, options = {}) {
           called('closeActivity', []);
           native.closeTopActivity('closeActivity');
         },
-      };
+      });
     },
   };
 }

@@ -6,6 +6,7 @@
  * banner that the pro state removes.
  */
 import assert from 'node:assert/strict';
+import buildSettings from '../buildSettings.js';
 import {SAMPLE_APPS} from '../web/server/sampleData.mjs';
 import {eventually, browserHarness} from './harness.mjs';
 import {CategoryScreen} from './pages/category.mjs';
@@ -19,7 +20,7 @@ import {GalleryTab, MyPhotoTab} from './pages/tabs.mjs';
 const web = browserHarness();
 
 /** The web host of the App Store pages that the more-apps list opens. */
-const APP_STORE_HOST = process.env.SKARNEL_APP_STORE_HOST || 'apps.apple.com';
+const APP_STORE_HOST = process.env.SKARNEL_APP_STORE_HOST || buildSettings.SETTINGS.SKARNEL_APP_STORE_HOST.fallback;
 const MORE_APPS_REQUEST = /^\/more-apps\?package=com\.vomra\.vomracamera&os=android&time=\d+$/;
 
 /**

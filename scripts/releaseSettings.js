@@ -8,33 +8,34 @@ const fs = require('node:fs');
 const path = require('node:path');
 const util = require('node:util');
 
-/** Every setting of a release build of the Android app, with what it is. */
-const RELEASE_SETTINGS = {
-  SKARNEL_CATALOGUE_URL: 'the HTTPS address of the catalogue document',
-  SKARNEL_PROMO_BASE_URL: 'the promotion server, scheme and host (HTTPS)',
-  SKARNEL_PROMO_SIGNING_KEY: "the promotion server's signing key, 20 letters and digits",
-  SKARNEL_BANNER_UNIT: 'the AdMob banner ad unit id (ca-app-pub-…/…)',
-  SKARNEL_INTERSTITIAL_UNIT: 'the AdMob interstitial ad unit id (ca-app-pub-…/…)',
-  SKARNEL_ADMOB_APP_ID: 'the AdMob app id (ca-app-pub-…~…), written into app.json',
-};
+const {SETTINGS, NAMES, TEST_ADS_PUBLISHER, inlinedValues} = require('../buildSettings');
+
+/** Every setting that a release build of the Android app needs, with what it is (from buildSettings.js). */
+const RELEASE_SETTINGS = Object.fromEntries(
+  NAMES.filter(name => SETTINGS[name].release === 'required').map(name => [name, SETTINGS[name].meaning]),
+);
+
+/** The settings that a release build checks when they are set. */
+const OPTIONAL_SETTINGS = NAMES.filter(name => SETTINGS[name].release === 'optional');
 
 /** Lets the release app talk plain HTTP to its promotion server ("true"). */
 const PROMO_HTTP_SWITCH = 'SKARNEL_PROMO_ALLOW_HTTP';
 
 /**
- * The values that only a development build may carry: the stand-ins'
- * addresses, the development signing key, and Google's test ads publisher
- * (its test units and test app id). A release bundle holds none of them.
+ * The values that only a development build may carry: the development value
+ * of each setting (the stand-ins' addresses, the development signing key,
+ * Google's test ids), and Google's test ads publisher, the start of every
+ * test id. A release bundle holds none of them.
  */
 const DEVELOPMENT_VALUES = {
-  SKARNEL_CATALOGUE_URL: 'http://127.0.0.1:8788/catalogue.json',
-  SKARNEL_PROMO_BASE_URL: 'http://127.0.0.1:8787',
-  SKARNEL_PROMO_SIGNING_KEY: 'LocalDevSigningKey01',
-  TEST_ADS_PUBLISHER: 'ca-app-pub-3940256099942544',
+  ...Object.fromEntries(
+    NAMES.filter(name => SETTINGS[name].development !== undefined).map(name => [name, SETTINGS[name].development]),
+  ),
+  TEST_ADS_PUBLISHER,
 };
 
 /** Google's published test app id: the development value in app.json. */
-const TEST_ADMOB_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
+const TEST_ADMOB_APP_ID = SETTINGS.SKARNEL_ADMOB_APP_ID.development;
 
 /** Whether `hostname` (as `URL` gives it) names this machine itself. */
 function isLoopback(hostname) {
@@ -84,15 +85,14 @@ function bundleKind(env, dev) {
 }
 
 /**
- * The build-time settings as a bundle of `kind` takes them: each of `names`
- * from `env` (undefined when unset), and `SKARNEL_BUILD` the kind itself.
+ * The build-time settings as a bundle of `kind` takes them (buildSettings.js):
+ * each inlined one from `env`, else its default for that kind (undefined when
+ * it has none), and `SKARNEL_BUILD` the kind itself.
  * @param {Record<string, string | undefined>} env
  * @param {'release' | 'development'} kind
- * @param {readonly string[]} names
  */
-function inlinedSettings(env, kind, names) {
-  const values = Object.fromEntries(names.map(name => [name, env[name] === '' ? undefined : env[name]]));
-  return {...values, SKARNEL_BUILD: kind};
+function inlinedSettings(env, kind) {
+  return inlinedValues(env, kind);
 }
 
 function parseAddress(text) {
@@ -133,30 +133,30 @@ function adIdProblem(text, separator) {
   if (!pattern.test(text)) {
     return `is not an AdMob id of the form ca-app-pub-<16 digits>${separator}<10 digits>`;
   }
-  if (text.startsWith(`${DEVELOPMENT_VALUES.TEST_ADS_PUBLISHER}${separator}`)) {
+  if (text.startsWith(`${TEST_ADS_PUBLISHER}${separator}`)) {
     return "is one of Google's test ids, which serve no real ads";
   }
   return null;
 }
 
-const CHECKS = {
-  SKARNEL_CATALOGUE_URL: value => addressProblem(value, {allowHttp: false, originOnly: false}),
-  SKARNEL_PROMO_BASE_URL: (value, env) =>
+/** How a release build checks a setting's value, by the rule that its row in buildSettings.js names. */
+const RULES = {
+  'https address': value => addressProblem(value, {allowHttp: false, originOnly: false}),
+  'promotion server': (value, env) =>
     addressProblem(value, {allowHttp: env[PROMO_HTTP_SWITCH] === 'true', originOnly: true}),
-  SKARNEL_PROMO_SIGNING_KEY: value =>
+  'signing key': (value, _env, setting) =>
     !/^[A-Za-z0-9]{20}$/.test(value)
       ? 'must be 20 letters and digits'
-      : value === DEVELOPMENT_VALUES.SKARNEL_PROMO_SIGNING_KEY
+      : value === setting.development
         ? 'is the development key'
         : null,
-  SKARNEL_BANNER_UNIT: value => adIdProblem(value, '/'),
-  SKARNEL_INTERSTITIAL_UNIT: value => adIdProblem(value, '/'),
-  SKARNEL_ADMOB_APP_ID: value => adIdProblem(value, '~'),
-  SKARNEL_APP_STORE_HOST: value =>
+  'ad unit': value => adIdProblem(value, '/'),
+  'ad app id': value => adIdProblem(value, '~'),
+  'host name': value =>
     /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)+$/i.test(value)
       ? null
       : 'must be a host name such as apps.apple.com',
-  [PROMO_HTTP_SWITCH]: value => (value === 'true' || value === 'false' ? null : 'must be "true" or "false"'),
+  switch: value => (value === 'true' || value === 'false' ? null : 'must be "true" or "false"'),
 };
 
 /** Why `value` cannot be setting `name` of a release build, or null. */
@@ -164,13 +164,14 @@ function settingProblem(name, value, env) {
   if (UNPRINTABLE.test(value)) {
     return 'holds a space, line break, tab or control character (a value is one unbroken word)';
   }
-  return CHECKS[name]?.(value, env) ?? null;
+  const setting = SETTINGS[name];
+  return setting?.rule !== undefined ? RULES[setting.rule](value, env, setting) : null;
 }
 
 /**
  * One line per setting of `names` that is missing or unfit for a release
- * build; empty when all are fine. `SKARNEL_APP_STORE_HOST` is checked when
- * set (its default is the real host).
+ * build; empty when all are fine. The optional settings are checked when
+ * they are set.
  */
 function releaseSettingsProblems(env, names = Object.keys(RELEASE_SETTINGS)) {
   const problems = [];
@@ -186,7 +187,7 @@ function releaseSettingsProblems(env, names = Object.keys(RELEASE_SETTINGS)) {
     }
   }
   // The optional ones, checked when set.
-  for (const name of ['SKARNEL_APP_STORE_HOST', PROMO_HTTP_SWITCH]) {
+  for (const name of OPTIONAL_SETTINGS) {
     const value = env[name] ?? '';
     const problem = value !== '' ? settingProblem(name, value, env) : null;
     if (problem !== null) {

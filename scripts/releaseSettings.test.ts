@@ -24,19 +24,18 @@ const {
   appJsonProblem: (root: string, env: Env) => string | null;
   buildKind: (env: Env) => Kind;
   bundleKind: (env: Env, dev: boolean) => Kind;
-  inlinedSettings: (env: Env, kind: Kind, names: readonly string[]) => Env;
+  inlinedSettings: (env: Env, kind: Kind) => Env;
   loadDotEnv: (root: string) => void;
   releaseSettingsProblems: (env: Env) => string[];
 };
 
-const RELEASE = {
-  SKARNEL_CATALOGUE_URL: 'https://catalogue.skarnel.example/tattoos.json',
-  SKARNEL_PROMO_BASE_URL: 'https://promo.skarnel.example',
-  SKARNEL_PROMO_SIGNING_KEY: 'ReleaseSigningKey020',
-  SKARNEL_BANNER_UNIT: 'ca-app-pub-1111222233334444/5555666677',
-  SKARNEL_INTERSTITIAL_UNIT: 'ca-app-pub-1111222233334444/8888999900',
-  SKARNEL_ADMOB_APP_ID: 'ca-app-pub-1111222233334444~1234567890',
-};
+// The example release settings with which CI builds (buildSettings.js), without the kind: a release that must pass.
+const {exampleRelease} = require('../buildSettings') as {exampleRelease: () => Record<string, string>};
+const RELEASE = Object.fromEntries(Object.entries(exampleRelease()).filter(([name]) => name !== 'SKARNEL_BUILD')) as Record<
+  'SKARNEL_BANNER_UNIT' | 'SKARNEL_ADMOB_APP_ID',
+  string
+> &
+  Record<string, string>;
 
 describe('release settings', () => {
   test('complete release settings pass', () => {
@@ -141,13 +140,25 @@ describe('release settings', () => {
     expect(bundleKind({SKARNEL_BUILD: value}, dev as boolean)).toBe(kind);
   });
 
-  test('a bundle takes SKARNEL_BUILD as its kind, and an unset setting as undefined', () => {
-    expect(inlinedSettings({SKARNEL_CATALOGUE_URL: 'https://c.example/c.json', SKARNEL_BANNER_UNIT: ''}, 'release', ['SKARNEL_BUILD', 'SKARNEL_CATALOGUE_URL', 'SKARNEL_BANNER_UNIT', 'SKARNEL_INTERSTITIAL_UNIT'])).toEqual({
-      SKARNEL_BUILD: 'release',
+  test.each([
+    // the kind, then what an unset setting becomes: none in a release, its development value otherwise
+    ['release', undefined, undefined],
+    ['development', DEVELOPMENT_VALUES.SKARNEL_PROMO_SIGNING_KEY, DEVELOPMENT_VALUES.SKARNEL_INTERSTITIAL_UNIT],
+  ] as const)('a %s bundle takes SKARNEL_BUILD as its kind, and the defaults of its kind', (kind, key, interstitial) => {
+    const values = inlinedSettings({SKARNEL_CATALOGUE_URL: 'https://c.example/c.json', SKARNEL_BANNER_UNIT: '', SKARNEL_ADMOB_APP_ID: RELEASE.SKARNEL_ADMOB_APP_ID}, kind);
+    expect(values).toMatchObject({
+      SKARNEL_BUILD: kind,
       SKARNEL_CATALOGUE_URL: 'https://c.example/c.json',
-      SKARNEL_BANNER_UNIT: undefined,
-      SKARNEL_INTERSTITIAL_UNIT: undefined,
+      SKARNEL_PROMO_BASE_URL: kind === 'release' ? undefined : DEVELOPMENT_VALUES.SKARNEL_PROMO_BASE_URL,
+      SKARNEL_PROMO_SIGNING_KEY: key,
+      // An empty setting counts as unset.
+      SKARNEL_BANNER_UNIT: kind === 'release' ? undefined : DEVELOPMENT_VALUES.SKARNEL_BANNER_UNIT,
+      SKARNEL_INTERSTITIAL_UNIT: interstitial,
+      // The real host in every build.
+      SKARNEL_APP_STORE_HOST: 'apps.apple.com',
     });
+    // What the app's code does not read is not written into it.
+    expect(Object.keys(values)).not.toContain('SKARNEL_ADMOB_APP_ID');
   });
 
   test('an unknown kind of build stops rather than guessing', () => {

@@ -4,13 +4,13 @@
  * built with `--dev false` (the Gradle plugin's bundle task, the CLI's
  * `bundle` command, `npm run bundle:android`) is a release unless
  * `SKARNEL_BUILD=development` asks otherwise, so it carries `SKARNEL_BUILD`
- * "release" and none of the development defaults. metro.config.js checks the
+ * "release" and none of the development values (buildSettings.js holds each
+ * setting's defaults). metro.config.js checks the
  * release settings before any module is transformed.
  */
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
-const buildSettings = require('../buildSettings');
 const settings = require('./releaseSettings');
 const inlineSettings = require('./inlineSettings');
 
@@ -23,13 +23,15 @@ const upstream = require(
 
 function transform(args) {
   const kind = settings.bundleKind(process.env, Boolean(args.options.dev));
-  const values = settings.inlinedSettings(process.env, kind, buildSettings);
+  const values = settings.inlinedSettings(process.env, kind);
   return upstream.transform({...args, plugins: [...(args.plugins ?? []), [inlineSettings, {values}]]});
 }
 
 function getCacheKey() {
   const key = crypto.createHash('sha256').update(upstream.getCacheKey());
-  const files = ['./settingsTransformer', './inlineSettings', './releaseSettings'].map(file => require.resolve(file));
+  const files = ['./settingsTransformer', './inlineSettings', './releaseSettings', '../buildSettings'].map(file =>
+    require.resolve(file),
+  );
   for (const file of files) {
     key.update(fs.readFileSync(file));
   }

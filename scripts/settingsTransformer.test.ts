@@ -17,6 +17,7 @@ const SOURCE = [
 ].join('\n');
 
 const SETTINGS = ['SKARNEL_BUILD', 'SKARNEL_CATALOGUE_URL', 'SKARNEL_PROMO_SIGNING_KEY'];
+const DEVELOPMENT_KEY = (require('./releaseSettings') as {DEVELOPMENT_VALUES: Record<string, string>}).DEVELOPMENT_VALUES.SKARNEL_PROMO_SIGNING_KEY;
 let saved: Record<string, string | undefined>;
 beforeEach(() => {
   saved = Object.fromEntries(SETTINGS.map(name => [name, process.env[name]]));
@@ -58,8 +59,9 @@ describe("the bundler's settings", () => {
     const code = transformed(dev as boolean);
     expect(code).toContain(`kind = "${kind}"`);
     expect(code).toContain('catalogue = "https://catalogue.example/c.json"');
-    // An unset setting is undefined, and what is not a setting stays read at run time.
-    expect(code).toContain('key = undefined');
+    // An unset setting is its development value in a development bundle and undefined in a release, and
+    // what is not a setting stays read at run time.
+    expect(code).toContain(kind === 'release' ? 'key = undefined' : `key = "${DEVELOPMENT_KEY}"`);
     expect(code).toContain('other = process.env.HOME');
   });
 
@@ -77,15 +79,10 @@ describe("the bundler's settings", () => {
   }
 
   test('a release bundle with unfit settings stops before any module is transformed, naming each', () => {
-    const {DEVELOPMENT_VALUES, TEST_ADMOB_APP_ID} = require('./releaseSettings');
-    const development = {
-      SKARNEL_CATALOGUE_URL: DEVELOPMENT_VALUES.SKARNEL_CATALOGUE_URL,
-      SKARNEL_PROMO_BASE_URL: DEVELOPMENT_VALUES.SKARNEL_PROMO_BASE_URL,
-      SKARNEL_PROMO_SIGNING_KEY: DEVELOPMENT_VALUES.SKARNEL_PROMO_SIGNING_KEY,
-      SKARNEL_BANNER_UNIT: 'ca-app-pub-3940256099942544/6300978111',
-      SKARNEL_INTERSTITIAL_UNIT: 'ca-app-pub-3940256099942544/1033173712',
-      SKARNEL_ADMOB_APP_ID: TEST_ADMOB_APP_ID,
-    };
+    const {DEVELOPMENT_VALUES, RELEASE_SETTINGS} = require('./releaseSettings') as Record<string, Record<string, string>>;
+    // Every release setting at its development value.
+    const development = Object.fromEntries(Object.keys(RELEASE_SETTINGS).map(name => [name, DEVELOPMENT_VALUES[name] ?? '']));
+    expect(Object.values(development)).not.toContain('');
     const refused = transformOptions(false, development);
     expect(refused.status).toBe(1);
     expect(refused.stderr).toContain('A release build needs its settings');

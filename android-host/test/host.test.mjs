@@ -15,43 +15,40 @@ import {ensureReleaseBundle} from '../bundles.mjs';
 import {SCENARIO_TIMEOUT_MS, startDevice, startToTabs} from './harness.mjs';
 
 /**
- * A copy of the release bundle with one text replaced by hand. `from` is a
- * pattern, so that it finds the text whether or not the bundle is minified
- * (the release bundle is not: with Hermes the Gradle plugin does not minify).
+ * A copy of the release bundle with one text replaced by hand: the one place
+ * that `where` finds (a bundle minified or not), with `from` in it made `to`.
  * @param {import('node:test').TestContext} t
- * @param {RegExp} from
+ * @param {RegExp} where
+ * @param {string} from
  * @param {string} to
  */
-function editedBundle(t, from, to) {
+function editedBundle(t, where, from, to) {
   const code = readFileSync(ensureReleaseBundle(), 'utf8');
-  const found = code.match(new RegExp(from.source, 'g')) ?? [];
-  assert.equal(found.length, 1, `the bundle holds ${from} once`);
+  const found = [...code.matchAll(new RegExp(where.source, 'g'))];
+  assert.equal(found.length, 1, `the bundle holds ${where} once`);
   const dir = mkdtempSync(join(tmpdir(), 'skarnel-bundle-'));
   t.after(() => rmSync(dir, {recursive: true, force: true}));
   const file = join(dir, 'index.android.bundle');
-  writeFileSync(file, code.replace(from, to));
+  writeFileSync(file, code.replace(where, place => place.replace(from, to)));
   return file;
 }
 
-/** A root's name as the bundle registers it: `name: 'X'` or `"name": "X"`, minified or not. */
-const rootName = (/** @type {string} */ name) => new RegExp(`(?<=\\bname"?\\s*:\\s*)(["'])${name}\\1`);
-
 test.describe('a bundle edited by hand fails the run, naming what is missing', () => {
   test('the main root renamed', {timeout: SCENARIO_TIMEOUT_MS}, async t => {
-    const {phone} = await startDevice(t, {bundle: editedBundle(t, rootName('Skarnel'), '"Skarnol"')});
+    const {phone} = await startDevice(t, {bundle: editedBundle(t, /\{\s*"?name"?:\s*"Skarnel",/, 'Skarnel', 'Skarnol')});
     phone.launch();
     assert.throws(() => phone.assertHealthy(), /registered no root "Skarnel"/);
   });
 
   test('the sticker picker\'s root renamed', {timeout: SCENARIO_TIMEOUT_MS}, async t => {
-    const {phone} = await startDevice(t, {bundle: editedBundle(t, rootName('GalaryActivity'), "'GalleryActivity'")});
+    const {phone} = await startDevice(t, {bundle: editedBundle(t, /\{\s*name:\s*'GalaryActivity',/, 'GalaryActivity', 'GalleryActivity')});
     await startToTabs(phone);
     phone.startActivity('GalaryActivity', {});
     assert.throws(() => phone.assertHealthy(), /registered no root "GalaryActivity"/);
   });
 
   test('a native module the host does not know', {timeout: SCENARIO_TIMEOUT_MS}, async t => {
-    const {phone} = await startDevice(t, {bundle: editedBundle(t, /(?<=\.get\()(["'])RNSModule\1(?=\))/, "'RNSModuleNext'")});
+    const {phone} = await startDevice(t, {bundle: editedBundle(t, /get\('RNSModule'\)/, 'RNSModule', 'RNSModuleNext')});
     phone.launch();
     // The screens library asks for it as the first screen mounts.
     await assert.rejects(phone.waitFor(() => false), /the native module "RNSModuleNext", which this host does not know/);

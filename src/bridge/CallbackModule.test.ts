@@ -2,26 +2,15 @@
 import {DeviceEventEmitter} from 'react-native';
 import type * as CallbackModuleFile from './CallbackModule';
 import type {NativeBridge} from './CallbackModule';
+import type {NativeOperation} from './bridge.types';
 import {createRecordingModule} from './fakeBridge';
-
-const OPERATIONS = [
-  'camera',
-  'galary',
-  'startEdit',
-  'showRateDialog',
-  'getMyPhoto',
-  'shareScreen',
-  'onBack',
-  'onNext',
-  'closeActivity',
-] as const;
-
-type Operation = (typeof OPERATIONS)[number];
+import {NATIVE_OPERATION_NAMES} from './operations';
 
 // The native module as the registry hands it out: one recorder per method.
-const mockNative = Object.fromEntries(OPERATIONS.map(name => [name, jest.fn()])) as unknown as {
-  [O in Operation]: jest.Mock;
-};
+const mockNative = Object.fromEntries(NATIVE_OPERATION_NAMES.map(name => [name, jest.fn()])) as Record<
+  NativeOperation,
+  jest.Mock
+>;
 
 jest.mock('./NativeCallbackModule', () => ({__esModule: true, default: mockNative}));
 
@@ -36,22 +25,29 @@ describe('CallbackModule reaches the native method of the same name', () => {
     Object.values(mockNative).forEach(method => method.mockReset());
   });
 
-  test.each<[Operation, (bridge: NativeBridge) => void, unknown[]]>([
-    ['camera', bridge => bridge.camera(), []],
-    ['galary', bridge => bridge.galary(), []],
-    ['startEdit', bridge => bridge.startEdit('https://cdn.test/image/1.png'), ['https://cdn.test/image/1.png']],
-    ['showRateDialog', bridge => bridge.showRateDialog(), []],
-    ['getMyPhoto', bridge => bridge.getMyPhoto(noAnswer), [expect.any(Function)]],
-    ['shareScreen', bridge => bridge.shareScreen('/pictures/a.png'), ['/pictures/a.png']],
-    ['onBack', bridge => bridge.onBack('{"item":{"thumb":"t"},"index":2}'), ['{"item":{"thumb":"t"},"index":2}']],
-    ['onBack', bridge => bridge.onBack('data'), ['data']],
-    ['onNext', bridge => bridge.onNext(), []],
-    ['closeActivity', bridge => bridge.closeActivity(), []],
-  ])('%s', (operation, call, args) => {
+  // Each operation of the native module, with the calls that reach it and the arguments it then receives.
+  const calls = {
+    camera: [[bridge => bridge.camera(), []]],
+    galary: [[bridge => bridge.galary(), []]],
+    startEdit: [[bridge => bridge.startEdit('https://cdn.test/image/1.png'), ['https://cdn.test/image/1.png']]],
+    showRateDialog: [[bridge => bridge.showRateDialog(), []]],
+    getMyPhoto: [[bridge => bridge.getMyPhoto(noAnswer), [expect.any(Function)]]],
+    shareScreen: [[bridge => bridge.shareScreen('/pictures/a.png'), ['/pictures/a.png']]],
+    onBack: [
+      [bridge => bridge.onBack('{"item":{"thumb":"t"},"index":2}'), ['{"item":{"thumb":"t"},"index":2}']],
+      [bridge => bridge.onBack('data'), ['data']],
+    ],
+    onNext: [[bridge => bridge.onNext(), []]],
+    closeActivity: [[bridge => bridge.closeActivity(), []]],
+  } satisfies Record<NativeOperation, [(bridge: NativeBridge) => void, unknown[]][]>;
+
+  test.each(
+    NATIVE_OPERATION_NAMES.flatMap(operation => calls[operation].map(([call, args]) => [operation, call, args] as const)),
+  )('%s', (operation, call, args) => {
     call(CallbackModule);
     expect(mockNative[operation]).toHaveBeenCalledTimes(1);
     expect(mockNative[operation].mock.calls[0]).toEqual(args);
-    const others = OPERATIONS.filter(name => name !== operation && mockNative[name].mock.calls.length > 0);
+    const others = NATIVE_OPERATION_NAMES.filter(name => name !== operation && mockNative[name].mock.calls.length > 0);
     expect(others).toEqual([]);
   });
 

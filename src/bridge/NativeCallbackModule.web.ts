@@ -2,6 +2,7 @@ import {DeviceEventEmitter} from 'react-native';
 import {deviceHost} from '../platform/deviceHost.web';
 import type {DeviceHost} from '../platform/deviceHost.web';
 import type {Spec} from './NativeCallbackModule';
+import {eachOperation} from './operations';
 
 /**
  * The native module in the browser: every call goes to the simulated host,
@@ -10,17 +11,7 @@ import type {Spec} from './NativeCallbackModule';
  */
 function connect(host: DeviceHost): Spec {
   host.connectEvents((event, payload) => DeviceEventEmitter.emit(event, payload));
-  return {
-    camera: () => host.nativeCall('camera'),
-    galary: () => host.nativeCall('galary'),
-    startEdit: url => host.nativeCall('startEdit', url),
-    showRateDialog: () => host.nativeCall('showRateDialog'),
-    getMyPhoto: callback => host.nativeCall('getMyPhoto', callback),
-    shareScreen: path => host.nativeCall('shareScreen', path),
-    onBack: text => host.nativeCall('onBack', text),
-    onNext: () => host.nativeCall('onNext'),
-    closeActivity: () => host.nativeCall('closeActivity'),
-  } satisfies Spec;
+  return eachOperation(operation => (...args) => host.nativeCall(operation, ...args)) satisfies Spec;
 }
 
 const host = deviceHost();

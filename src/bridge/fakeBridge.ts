@@ -1,5 +1,7 @@
 import type {NativeBridge, NativeEventName, NativeEvents} from './bridge.types';
 import type {Spec} from './NativeCallbackModule';
+import {eachOperation} from './operations';
+import type {OperationTable} from './operations';
 
 export type RecordedCall = {name: string; args: unknown[]};
 
@@ -15,27 +17,22 @@ export type FakeBridge = NativeBridge & {
   listenerCount(event: NativeEventName): number;
 };
 
+/** Every operation of the native module, each recording its calls into `calls`. */
+function recordingOperations(calls: RecordedCall[]): OperationTable {
+  return eachOperation(name => (...args) => {
+    calls.push({name, args});
+  });
+}
+
 /** A native part for tests: records calls, answers getMyPhoto, emits events. */
 export function createFakeBridge(): FakeBridge {
   const listeners = new Map<NativeEventName, Set<(payload: never) => void>>();
   const calls: RecordedCall[] = [];
-  const record =
-    (name: string) =>
-    (...args: unknown[]) => {
-      calls.push({name, args});
-    };
   const fake: FakeBridge = {
     calls,
     callNames: () => calls.map(call => call.name),
     myPhotoAnswer: undefined,
-    camera: record('camera'),
-    galary: record('galary'),
-    startEdit: record('startEdit'),
-    showRateDialog: record('showRateDialog'),
-    shareScreen: record('shareScreen'),
-    onBack: record('onBack'),
-    onNext: record('onNext'),
-    closeActivity: record('closeActivity'),
+    ...recordingOperations(calls),
     getMyPhoto: callback => {
       calls.push({name: 'getMyPhoto', args: []});
       if (fake.myPhotoAnswer !== undefined) {
@@ -68,22 +65,5 @@ export function createFakeBridge(): FakeBridge {
  */
 export function createRecordingModule(): Spec & {calls: RecordedCall[]} {
   const calls: RecordedCall[] = [];
-  const record =
-    (name: string) =>
-    (...args: unknown[]) => {
-      calls.push({name, args});
-    };
-  return {
-    calls,
-    camera: record('camera'),
-    galary: record('galary'),
-    startEdit: record('startEdit'),
-    showRateDialog: record('showRateDialog'),
-    getMyPhoto: record('getMyPhoto'),
-    shareScreen: record('shareScreen'),
-    onBack: record('onBack'),
-    onNext: record('onNext'),
-    closeActivity: record('closeActivity'),
-    getConstants: () => ({}),
-  };
+  return {calls, ...recordingOperations(calls), getConstants: () => ({})};
 }

@@ -1,5 +1,5 @@
 import type React from 'react';
-import type {NativeEventName, NativeEvents} from '../bridge/CallbackModule';
+import type {NativeEventName, NativeEvents, NativeOperation, NativeOperations} from '../bridge/bridge.types';
 
 /**
  * Browser build only. In the browser the app runs inside a simulated Android
@@ -9,20 +9,8 @@ import type {NativeEventName, NativeEvents} from '../bridge/CallbackModule';
  * object under `skarnelDeviceHost` before the app's modules load.
  */
 
-/** The native module's operations and their arguments. */
-export type NativeOperations = {
-  camera: [];
-  galary: [];
-  startEdit: [url: string];
-  showRateDialog: [];
-  getMyPhoto: [reply: (value: string | number) => void];
-  shareScreen: [path: string];
-  onBack: [text: string];
-  onNext: [];
-  closeActivity: [];
-};
-
-export type NativeOperation = keyof NativeOperations;
+/** The native module's operations and their arguments, as `Spec` declares them. */
+export type {NativeOperation, NativeOperations} from '../bridge/bridge.types';
 
 /** Delivers a device event to the app's subscribers. */
 export type NativeEventSink = <E extends NativeEventName>(

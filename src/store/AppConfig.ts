@@ -1,18 +1,15 @@
 /**
  * Compiled-in settings. Anything that differs per build comes from the
- * environment when the bundle is built (see .env.example); the defaults are
- * for local development only, and a release build (`SKARNEL_BUILD` "release")
- * carries none of them: its build refuses to start without every setting
- * (scripts/releaseSettings.js), and the minifier drops the unused defaults.
- * This file ends up in the bundle, so it must never hold a secret.
+ * environment when the bundle is built (see .env.example), and the build
+ * writes it in where the code reads `process.env.X`. An unset setting takes
+ * its default from its row in buildSettings.js: a development build its
+ * development value, a release build (`SKARNEL_BUILD` "release") none, as
+ * its build refuses to start without every setting
+ * (scripts/releaseSettings.js). This file ends up in the bundle, so it must
+ * never hold a secret.
  */
 const PACKAGE_ID = 'com.vomra.vomracamera';
 
-/** False in a release bundle, where the constant folds away every default below. */
-const DEVELOPMENT = process.env.SKARNEL_BUILD !== 'release';
-
-// Each setting reads `process.env.X || (DEVELOPMENT ? default : '')`: the
-// build inlines X, so a release bundle keeps the release value alone.
 export const AppConfig = {
   pkg: PACKAGE_ID,
   os: 'android',
@@ -21,19 +18,13 @@ export const AppConfig = {
   },
   api: {
     host: {
-      base:
-        process.env.SKARNEL_CATALOGUE_URL ||
-        (DEVELOPMENT ? 'http://127.0.0.1:8788/catalogue.json' : ''),
+      base: process.env.SKARNEL_CATALOGUE_URL || '',
     },
   },
   ads: {
     // Google's published test units in development.
-    banner:
-      process.env.SKARNEL_BANNER_UNIT ||
-      (DEVELOPMENT ? 'ca-app-pub-3940256099942544/6300978111' : ''),
-    interstitial:
-      process.env.SKARNEL_INTERSTITIAL_UNIT ||
-      (DEVELOPMENT ? 'ca-app-pub-3940256099942544/1033173712' : ''),
+    banner: process.env.SKARNEL_BANNER_UNIT || '',
+    interstitial: process.env.SKARNEL_INTERSTITIAL_UNIT || '',
   },
   storage: {
     pro: 'pro',

@@ -17,10 +17,20 @@ export const resolveReactNativeWeb = {
   extensions: EXTENSIONS,
 } satisfies UserConfig['resolve'];
 
-/** Build-time settings inlined as the native bundler does, and the globals react-native-web reads. */
-export function defineFor(mode: string, settings: readonly string[]): Record<string, string> {
+/**
+ * Build-time settings inlined as the native bundler does (the names given,
+ * from the environment, or their values given), and the globals
+ * react-native-web reads.
+ */
+export function defineFor(
+  mode: string,
+  settings: readonly string[] | Readonly<Record<string, string | undefined>>,
+): Record<string, string> {
+  const values = Array.isArray(settings)
+    ? Object.fromEntries(settings.map(name => [name, process.env[name]]))
+    : (settings as Readonly<Record<string, string | undefined>>);
   return {
-    ...Object.fromEntries(settings.map(name => [`process.env.${name}`, JSON.stringify(process.env[name] ?? '')])),
+    ...Object.fromEntries(Object.entries(values).map(([name, value]) => [`process.env.${name}`, JSON.stringify(value ?? '')])),
     // react-native-web's Animated reads `global`.
     global: 'globalThis',
     __DEV__: JSON.stringify(mode !== 'production'),

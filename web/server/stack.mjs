@@ -7,6 +7,7 @@
  * when it is switched back.
  */
 import {createServer} from 'node:http';
+import buildSettings from '../../buildSettings.js';
 import {catalogueHandler, CATALOGUE_PATH} from './catalogueServer.mjs';
 import {createHostHandler} from './hostServer.mjs';
 import {promoHandler} from './promoServer.mjs';
@@ -17,8 +18,8 @@ import {Records} from './records.mjs';
 
 const LOOPBACK = '127.0.0.1';
 
-/** The signing key that the app uses when its build sets none. */
-export const DEFAULT_SIGNING_KEY = 'LocalDevSigningKey01';
+/** The signing key that a development build of the app uses when its build sets none. */
+export const DEFAULT_SIGNING_KEY = buildSettings.SETTINGS.SKARNEL_PROMO_SIGNING_KEY.development;
 
 class Listener {
   /** @type {number} */
