@@ -7,7 +7,12 @@ module.exports = api => {
   // environment, with the defaults of a development build unless
   // SKARNEL_BUILD is "release".
   const metro = api.caller(caller => caller?.name === 'metro');
-  const values = metro ? {} : buildSettings.inlinedValues(process.env, buildSettings.kindOf(process.env));
+  const values = metro
+    ? {}
+    : buildSettings.inlinedValues(
+        process.env,
+        buildSettings.kindOf(process.env),
+      );
   // The inlined values are part of the transform, so they are part of its cache key.
   api.cache.using(() => JSON.stringify(values));
   return {

@@ -103,7 +103,8 @@ const SETTINGS = {
   },
   SKARNEL_PROMO_ALLOW_HTTP: {
     // Not in the bundle: it decides the release build's network security configuration.
-    meaning: 'lets the release app talk plain HTTP to its promotion server ("true")',
+    meaning:
+      'lets the release app talk plain HTTP to its promotion server ("true")',
     release: 'optional',
     rule: 'switch',
     inlined: false,
@@ -140,7 +141,8 @@ function inlinedValues(env, kind) {
       const value =
         set !== undefined && set !== ''
           ? set
-          : ((kind === 'development' ? setting.development : undefined) ?? setting.fallback);
+          : ((kind === 'development' ? setting.development : undefined) ??
+            setting.fallback);
       return [name, value];
     }),
   );
@@ -170,7 +172,17 @@ function exampleRelease() {
       example[name] = setting.example;
     }
   }
-  return /** @type {{SKARNEL_BUILD: 'release'} & Record<ExampleName, string>} */ (example);
+  return /** @type {{SKARNEL_BUILD: 'release'} & Record<ExampleName, string>} */ (
+    example
+  );
 }
 
-module.exports = {SETTINGS, NAMES, INLINED, TEST_ADS_PUBLISHER, inlinedValues, kindOf, exampleRelease};
+module.exports = {
+  SETTINGS,
+  NAMES,
+  INLINED,
+  TEST_ADS_PUBLISHER,
+  inlinedValues,
+  kindOf,
+  exampleRelease,
+};

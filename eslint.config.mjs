@@ -40,7 +40,8 @@ export default [
           patterns: [
             {
               regex: '^\\.\\.?/(?!(.*\\.types|(.*/)?Native[A-Za-z]+)$)',
-              message: 'A contract imports other contracts only, never an implementation.',
+              message:
+                'A contract imports other contracts only, never an implementation.',
             },
           ],
         },
@@ -49,15 +50,22 @@ export default [
   },
   // Outside data is read through the readers, which share one shape check: src/store/shape.ts.
   {
-    files: ['src/**/*.ts', 'src/**/*.tsx', 'web/host/**/*.ts', 'web/host/**/*.tsx'],
+    files: [
+      'src/**/*.ts',
+      'src/**/*.tsx',
+      'web/host/**/*.ts',
+      'web/host/**/*.tsx',
+    ],
     ignores: ['src/store/shape.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
       // (`'object' === typeof x` is caught by the yoda rule.)
       'no-restricted-syntax': [
         'error',
         {
-          selector: "BinaryExpression[right.value='object'] > UnaryExpression.left[operator='typeof']",
-          message: 'Read outside data through a reader built on src/store/shape.ts, the one place that checks shapes.',
+          selector:
+            "BinaryExpression[right.value='object'] > UnaryExpression.left[operator='typeof']",
+          message:
+            'Read outside data through a reader built on src/store/shape.ts, the one place that checks shapes.',
         },
       ],
     },

@@ -23,8 +23,6 @@ module.exports = {
   setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['./test/console.ts', './test/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/web/', '/dist/', '/bench/'],
-  transformIgnorePatterns: [
-    `node_modules/(?!(${esmPackages.join('|')})/)`,
-  ],
+  transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')})/)`],
   clearMocks: true,
 };

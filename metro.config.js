@@ -31,7 +31,9 @@ const withoutBrowserField = context => ({
 // include the signing key).
 const settingsVersion = crypto
   .createHash('sha256')
-  .update(JSON.stringify(buildSettings.INLINED.map(name => process.env[name] ?? '')))
+  .update(
+    JSON.stringify(buildSettings.INLINED.map(name => process.env[name] ?? '')),
+  )
   .digest('hex');
 
 const defaultConfig = getDefaultConfig(__dirname);
@@ -65,16 +67,28 @@ module.exports = mergeConfig(defaultConfig, {
     babelTransformerPath: require.resolve('./scripts/settingsTransformer.js'),
     getTransformOptions: async (entryPoints, options, getDependencies) => {
       checkReleaseSettings(options);
-      return defaultConfig.transformer.getTransformOptions(entryPoints, options, getDependencies);
+      return defaultConfig.transformer.getTransformOptions(
+        entryPoints,
+        options,
+        getDependencies,
+      );
     },
   },
   resolver: {
     resolveRequest: (context, moduleName, platform) => {
       if (moduleName.startsWith(`${ADS}/src/`)) {
-        return context.resolveRequest(context, path.join(adsRoot, moduleName.slice(ADS.length + 1)), platform);
+        return context.resolveRequest(
+          context,
+          path.join(adsRoot, moduleName.slice(ADS.length + 1)),
+          platform,
+        );
       }
       if (moduleName === NOBLE || moduleName.startsWith(`${NOBLE}/`)) {
-        return context.resolveRequest(withoutBrowserField(context), moduleName, platform);
+        return context.resolveRequest(
+          withoutBrowserField(context),
+          moduleName,
+          platform,
+        );
       }
       return context.resolveRequest(context, moduleName, platform);
     },

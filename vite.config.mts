@@ -2,7 +2,12 @@ import {resolve} from 'node:path';
 import {fileURLToPath} from 'node:url';
 import {defineConfig} from 'vite';
 import {nativeAssets, nativeOnly} from './web/build/nativeAssets.mts';
-import {defineFor, EXTENSIONS, onLog, resolveReactNativeWeb} from './web/build/reactNativeWeb.mts';
+import {
+  defineFor,
+  EXTENSIONS,
+  onLog,
+  resolveReactNativeWeb,
+} from './web/build/reactNativeWeb.mts';
 import buildSettings from './buildSettings.js';
 
 /**
@@ -17,7 +22,10 @@ const repoRoot = fileURLToPath(new URL('.', import.meta.url));
  * release build only when SKARNEL_BUILD says so, otherwise with the
  * development defaults of buildSettings.js.
  */
-const APP_SETTINGS = buildSettings.inlinedValues(process.env, buildSettings.kindOf(process.env));
+const APP_SETTINGS = buildSettings.inlinedValues(
+  process.env,
+  buildSettings.kindOf(process.env),
+);
 
 /** Libraries that only work inside the Android app. */
 const NATIVE_ONLY = [

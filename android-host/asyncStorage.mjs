@@ -14,7 +14,13 @@
  * bookkeeping) is written, but reading it back fails with
  * SQLiteBlobTooBigException, and so does the whole read that asked for it.
  */
-import {existsSync, mkdirSync, readFileSync, renameSync, writeFileSync} from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  renameSync,
+  writeFileSync,
+} from 'node:fs';
 import {dirname} from 'node:path';
 
 /** @typedef {import('./runtime.mjs').ScriptRuntime} ScriptRuntime */
@@ -32,7 +38,10 @@ const LEGACY = 'legacy';
  * @param {string | null} value
  */
 export function rowFitsWindow(key, value) {
-  const size = Buffer.byteLength(key, 'utf8') + 1 + (value === null ? 0 : Buffer.byteLength(value, 'utf8') + 1);
+  const size =
+    Buffer.byteLength(key, 'utf8') +
+    1 +
+    (value === null ? 0 : Buffer.byteLength(value, 'utf8') + 1);
   return size + WINDOW_OVERHEAD_BYTES <= CURSOR_WINDOW_BYTES;
 }
 
@@ -132,9 +141,16 @@ export function asyncStorageModule(storage, observer) {
               return;
             }
             const error = outcome.error;
-            const message = error instanceof Error ? error.message : String(error);
-            const type = error instanceof StorageException ? error.type : errorType;
-            reject(runtime.nativeError(message, 'AsyncStorageError', {type, message}));
+            const message =
+              error instanceof Error ? error.message : String(error);
+            const type =
+              error instanceof StorageException ? error.type : errorType;
+            reject(
+              runtime.nativeError(message, 'AsyncStorageError', {
+                type,
+                message,
+              }),
+            );
           });
         });
       });
@@ -163,8 +179,14 @@ export function asyncStorageModule(storage, observer) {
           );
         }
       }
-      const missing = keys.filter((key, index) => keys.indexOf(key) === index && !found.some(([k]) => k === key));
-      return [...found, ...missing.map(key => /** @type {[string, null]} */ ([key, null]))];
+      const missing = keys.filter(
+        (key, index) =>
+          keys.indexOf(key) === index && !found.some(([k]) => k === key),
+      );
+      return [
+        ...found,
+        ...missing.map(key => /** @type {[string, null]} */ ([key, null])),
+      ];
     };
 
     /**
@@ -172,7 +194,10 @@ export function asyncStorageModule(storage, observer) {
      * @param {[string, string | null][]} entries
      */
     const replace = (table, entries) => {
-      observer?.log.push({op: `set ${table}`, keys: entries.map(([key]) => key)});
+      observer?.log.push({
+        op: `set ${table}`,
+        keys: entries.map(([key]) => key),
+      });
       storage.update(table, rows => {
         let next = rows;
         for (const [key, value] of entries) {
@@ -185,7 +210,9 @@ export function asyncStorageModule(storage, observer) {
     /** @param {string} table @param {string[]} keys */
     const remove = (table, keys) => {
       observer?.log.push({op: `remove ${table}`, keys});
-      storage.update(table, rows => rows.filter(([key]) => !keys.includes(key)));
+      storage.update(table, rows =>
+        rows.filter(([key]) => !keys.includes(key)),
+      );
     };
 
     /** @param {unknown} pairs @returns {[string, string | null][]} */
@@ -194,7 +221,12 @@ export function asyncStorageModule(storage, observer) {
         throw new Error('Failed requirement.');
       }
       return pairs.map(pair => {
-        if (!Array.isArray(pair) || pair.length !== 2 || typeof pair[0] !== 'string' || (pair[1] !== null && typeof pair[1] !== 'string')) {
+        if (
+          !Array.isArray(pair) ||
+          pair.length !== 2 ||
+          typeof pair[0] !== 'string' ||
+          (pair[1] !== null && typeof pair[1] !== 'string')
+        ) {
           throw new Error('Failed requirement.');
         }
         return /** @type {[string, string | null]} */ ([pair[0], pair[1]]);
@@ -204,13 +236,26 @@ export function asyncStorageModule(storage, observer) {
     /** @param {unknown} entries @returns {[string, string | null][]} */
     const entryList = entries => {
       if (!Array.isArray(entries)) {
-        throw new StorageException('Missing key in map from RN', 'OtherException');
+        throw new StorageException(
+          'Missing key in map from RN',
+          'OtherException',
+        );
       }
       return entries.map(entry => {
-        if (entry === null || typeof entry !== 'object' || typeof entry.key !== 'string') {
-          throw new StorageException('Missing key in map from RN', 'OtherException');
+        if (
+          entry === null ||
+          typeof entry !== 'object' ||
+          typeof entry.key !== 'string'
+        ) {
+          throw new StorageException(
+            'Missing key in map from RN',
+            'OtherException',
+          );
         }
-        return [entry.key, typeof entry.value === 'string' ? entry.value : null];
+        return [
+          entry.key,
+          typeof entry.value === 'string' ? entry.value : null,
+        ];
       });
     };
 
@@ -243,7 +288,10 @@ export function asyncStorageModule(storage, observer) {
           );
           return null;
         }),
-      legacy_getAllKeys: () => call('LegacyStorageException', () => storage.rows(LEGACY).map(([key]) => key)),
+      legacy_getAllKeys: () =>
+        call('LegacyStorageException', () =>
+          storage.rows(LEGACY).map(([key]) => key),
+        ),
       legacy_clear: () =>
         call('LegacyStorageException', () => {
           storage.update(LEGACY, () => []);
@@ -251,7 +299,9 @@ export function asyncStorageModule(storage, observer) {
         }),
       getValues: (/** @type {string} */ db, /** @type {unknown} */ keys) =>
         call('SqliteException', () =>
-          select(tableOf(db), keyList(keys).map(String)).map(([key, value]) => ({key, value})),
+          select(tableOf(db), keyList(keys).map(String)).map(
+            ([key, value]) => ({key, value}),
+          ),
         ),
       setValues: (/** @type {string} */ db, /** @type {unknown} */ values) =>
         call('SqliteException', () => {
@@ -264,7 +314,10 @@ export function asyncStorageModule(storage, observer) {
           remove(tableOf(db), keyList(keys).map(String));
           return null;
         }),
-      getKeys: (/** @type {string} */ db) => call('SqliteException', () => storage.rows(tableOf(db)).map(([key]) => key)),
+      getKeys: (/** @type {string} */ db) =>
+        call('SqliteException', () =>
+          storage.rows(tableOf(db)).map(([key]) => key),
+        ),
       clearStorage: (/** @type {string} */ db) =>
         call('SqliteException', () => {
           storage.update(tableOf(db), () => []);
@@ -283,7 +336,11 @@ function mergeJson(old, value) {
   const object = (/** @type {string | null} */ text) => {
     try {
       const parsed = text === null ? null : JSON.parse(text);
-      return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? parsed : null;
+      return parsed !== null &&
+        typeof parsed === 'object' &&
+        !Array.isArray(parsed)
+        ? parsed
+        : null;
     } catch {
       return null;
     }
@@ -300,8 +357,16 @@ function mergeJson(old, value) {
     for (const [key, v] of Object.entries(y)) {
       const w = out[key];
       out[key] =
-        v !== null && typeof v === 'object' && !Array.isArray(v) && w !== null && typeof w === 'object' && !Array.isArray(w)
-          ? merge(/** @type {Record<string, unknown>} */ (w), /** @type {Record<string, unknown>} */ (v))
+        v !== null &&
+        typeof v === 'object' &&
+        !Array.isArray(v) &&
+        w !== null &&
+        typeof w === 'object' &&
+        !Array.isArray(w)
+          ? merge(
+              /** @type {Record<string, unknown>} */ (w),
+              /** @type {Record<string, unknown>} */ (v),
+            )
           : v;
     }
     return out;

@@ -15,7 +15,12 @@ import buildSettings from '../buildSettings.js';
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
 /** The release bundle file, as the Android build packages it. */
-export const RELEASE_BUNDLE = join(ROOT, 'dist', 'android', 'index.android.bundle');
+export const RELEASE_BUNDLE = join(
+  ROOT,
+  'dist',
+  'android',
+  'index.android.bundle',
+);
 
 /** The example release settings with which CI builds (buildSettings.js), with SKARNEL_BUILD "release". */
 export const EXAMPLE_RELEASE = Object.freeze(buildSettings.exampleRelease());
@@ -53,7 +58,10 @@ export function ensureReleaseBundle() {
  * @param {string} code
  */
 export function builtWithExampleSettings(code) {
-  return code.includes(EXAMPLE_RELEASE.SKARNEL_CATALOGUE_URL) && code.includes(EXAMPLE_RELEASE.SKARNEL_PROMO_BASE_URL);
+  return (
+    code.includes(EXAMPLE_RELEASE.SKARNEL_CATALOGUE_URL) &&
+    code.includes(EXAMPLE_RELEASE.SKARNEL_PROMO_BASE_URL)
+  );
 }
 
 /** The development build's addresses (its defaults), which the host leads to the stand-ins. */
@@ -72,7 +80,11 @@ export const DEVELOPMENT_ADDRESSES = Object.freeze({
 export function buildDevelopmentBundle(dir) {
   const bundle = join(dir, 'index.android.bundle');
   /** @type {Record<string, string | undefined>} */
-  const env = {...process.env, SKARNEL_BUILD: 'development', NODE_ENV: 'production'};
+  const env = {
+    ...process.env,
+    SKARNEL_BUILD: 'development',
+    NODE_ENV: 'production',
+  };
   for (const name of buildSettings.NAMES) {
     if (name !== 'SKARNEL_BUILD') {
       delete env[name];
@@ -105,6 +117,9 @@ export function buildDevelopmentBundle(dir) {
 }
 
 // `node android-host/bundles.mjs` (before the tests run in parallel): the release bundle, built when missing.
-if (process.argv[1] !== undefined && fileURLToPath(import.meta.url) === process.argv[1]) {
+if (
+  process.argv[1] !== undefined &&
+  fileURLToPath(import.meta.url) === process.argv[1]
+) {
   console.log(`headless host: running ${ensureReleaseBundle()}`);
 }

@@ -9,12 +9,28 @@
 /** @typedef {import('./runtime.mjs').ModuleFactory} ModuleFactory */
 
 /** The phone's window in density-independent pixels, and its density. */
-export const PHONE = Object.freeze({width: 360, height: 760, scale: 3, fontScale: 1, densityDpi: 480});
+export const PHONE = Object.freeze({
+  width: 360,
+  height: 760,
+  scale: 3,
+  fontScale: 1,
+  densityDpi: 480,
+});
 
 /** The system bars of an edge-to-edge Android 15 phone. */
-export const PHONE_INSETS = Object.freeze({top: 24, right: 0, bottom: 48, left: 0});
+export const PHONE_INSETS = Object.freeze({
+  top: 24,
+  right: 0,
+  bottom: 48,
+  left: 0,
+});
 
-const metrics = () => ({width: PHONE.width, height: PHONE.height, scale: PHONE.scale, fontScale: PHONE.fontScale});
+const metrics = () => ({
+  width: PHONE.width,
+  height: PHONE.height,
+  scale: PHONE.scale,
+  fontScale: PHONE.fontScale,
+});
 const physical = () => ({
   width: PHONE.width * PHONE.scale,
   height: PHONE.height * PHONE.scale,
@@ -60,10 +76,18 @@ export function coreModules(options = {}) {
     }),
     NativeIdleCallbacksCxx: runtime => ({
       requestIdleCallback: (/** @type {Function} */ callback) => {
-        const handle = setTimeout(() => runtime.task(() => callback({didTimeout: false, timeRemaining: () => 50})), 1);
+        const handle = setTimeout(
+          () =>
+            runtime.task(() =>
+              callback({didTimeout: false, timeRemaining: () => 50}),
+            ),
+          1,
+        );
         return handle;
       },
-      cancelIdleCallback: (/** @type {ReturnType<typeof setTimeout>} */ handle) => clearTimeout(handle),
+      cancelIdleCallback: (
+        /** @type {ReturnType<typeof setTimeout>} */ handle,
+      ) => clearTimeout(handle),
     }),
     PlatformConstants: runtime => ({
       getConstants: () =>
@@ -85,7 +109,12 @@ export function coreModules(options = {}) {
     DeviceInfo: runtime => ({
       getConstants: () =>
         runtime.toScript({
-          Dimensions: {window: metrics(), screen: metrics(), windowPhysicalPixels: physical(), screenPhysicalPixels: physical()},
+          Dimensions: {
+            window: metrics(),
+            screen: metrics(),
+            windowPhysicalPixels: physical(),
+            screenPhysicalPixels: physical(),
+          },
           isEdgeToEdge: true,
         }),
     }),
@@ -96,93 +125,160 @@ export function coreModules(options = {}) {
     }),
     I18nManager: runtime => ({
       getConstants: () =>
-        runtime.toScript({isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'en_US'}),
+        runtime.toScript({
+          isRTL: false,
+          doLeftAndRightSwapInRTL: true,
+          localeIdentifier: 'en_US',
+        }),
       allowRTL: () => {},
       forceRTL: () => {},
       swapLeftAndRightInRTL: () => {},
     }),
     DeviceEventManager: () => ({invokeDefaultBackPressHandler: () => {}}),
-    SourceCode: runtime => ({getConstants: () => runtime.toScript({scriptURL: 'assets://index.android.bundle'})}),
+    SourceCode: runtime => ({
+      getConstants: () =>
+        runtime.toScript({scriptURL: 'assets://index.android.bundle'}),
+    }),
     StatusBarManager: runtime => ({
-      getConstants: () => runtime.toScript({HEIGHT: PHONE_INSETS.top, DEFAULT_BACKGROUND_COLOR: 0}),
+      getConstants: () =>
+        runtime.toScript({
+          HEIGHT: PHONE_INSETS.top,
+          DEFAULT_BACKGROUND_COLOR: 0,
+        }),
       setColor: () => {},
       setTranslucent: () => {},
       setStyle: () => {},
       setHidden: () => {},
     }),
     AccessibilityInfo: runtime => ({
-      isReduceMotionEnabled: (/** @type {Function} */ callback) => runtime.post(() => callback(false)),
-      isTouchExplorationEnabled: (/** @type {Function} */ callback) => runtime.post(() => callback(false)),
-      isAccessibilityServiceEnabled: (/** @type {Function} */ callback) => runtime.post(() => callback(false)),
-      isHighTextContrastEnabled: (/** @type {Function} */ callback) => runtime.post(() => callback(false)),
-      isGrayscaleEnabled: (/** @type {Function} */ callback) => runtime.post(() => callback(false)),
-      isInvertColorsEnabled: (/** @type {Function} */ callback) => runtime.post(() => callback(false)),
-      isDarkerSystemColorsEnabled: (/** @type {Function} */ callback) => runtime.post(() => callback(false)),
+      isReduceMotionEnabled: (/** @type {Function} */ callback) =>
+        runtime.post(() => callback(false)),
+      isTouchExplorationEnabled: (/** @type {Function} */ callback) =>
+        runtime.post(() => callback(false)),
+      isAccessibilityServiceEnabled: (/** @type {Function} */ callback) =>
+        runtime.post(() => callback(false)),
+      isHighTextContrastEnabled: (/** @type {Function} */ callback) =>
+        runtime.post(() => callback(false)),
+      isGrayscaleEnabled: (/** @type {Function} */ callback) =>
+        runtime.post(() => callback(false)),
+      isInvertColorsEnabled: (/** @type {Function} */ callback) =>
+        runtime.post(() => callback(false)),
+      isDarkerSystemColorsEnabled: (/** @type {Function} */ callback) =>
+        runtime.post(() => callback(false)),
       setAccessibilityFocus: () => {},
       announceForAccessibility: () => {},
-      getRecommendedTimeoutMillis: (/** @type {number} */ ms, /** @type {Function} */ callback) => runtime.post(() => callback(ms)),
+      getRecommendedTimeoutMillis: (
+        /** @type {number} */ ms,
+        /** @type {Function} */ callback,
+      ) => runtime.post(() => callback(ms)),
     }),
     AppState: runtime => ({
       getConstants: () => runtime.toScript({initialAppState: 'active'}),
-      getCurrentAppState: (/** @type {Function} */ success) => runtime.post(() => success(runtime.toScript({app_state: 'active'}))),
+      getCurrentAppState: (/** @type {Function} */ success) =>
+        runtime.post(() => success(runtime.toScript({app_state: 'active'}))),
       ...noListeners,
     }),
     KeyboardObserver: () => ({...noListeners}),
     NativeAnimatedModule: runtime => animatedModule(runtime),
     SoundManager: () => ({playTouchSound: () => {}}),
-    FrameRateLogger: () => ({setGlobalOptions: () => {}, setContext: () => {}, beginScroll: () => {}, endScroll: () => {}}),
+    FrameRateLogger: () => ({
+      setGlobalOptions: () => {},
+      setContext: () => {},
+      beginScroll: () => {},
+      endScroll: () => {},
+    }),
     DialogManagerAndroid: runtime => ({
       getConstants: () =>
-        runtime.toScript({buttonClicked: 'buttonClicked', dismissed: 'dismissed', buttonPositive: -1, buttonNegative: -2, buttonNeutral: -3}),
+        runtime.toScript({
+          buttonClicked: 'buttonClicked',
+          dismissed: 'dismissed',
+          buttonPositive: -1,
+          buttonNegative: -2,
+          buttonNeutral: -3,
+        }),
       showAlert: () => {},
     }),
     ImageLoader: runtime => ({
       getConstants: () => runtime.toScript({}),
       abortRequest: () => {},
-      getSize: () => runtime.promise(resolve => resolve(runtime.toScript({width: 300, height: 300}))),
-      getSizeWithHeaders: () => runtime.promise(resolve => resolve(runtime.toScript({width: 300, height: 300}))),
+      getSize: () =>
+        runtime.promise(resolve =>
+          resolve(runtime.toScript({width: 300, height: 300})),
+        ),
+      getSizeWithHeaders: () =>
+        runtime.promise(resolve =>
+          resolve(runtime.toScript({width: 300, height: 300})),
+        ),
       prefetchImage: () => runtime.promise(resolve => resolve(true)),
-      queryCache: () => runtime.promise(resolve => resolve(runtime.toScript({}))),
+      queryCache: () =>
+        runtime.promise(resolve => resolve(runtime.toScript({}))),
     }),
     FileReaderModule: runtime => {
       /** @param {{blobId?: string, offset?: number, size?: number}} blob */
       const bytesOf = blob => {
-        const data = typeof blob?.blobId === 'string' ? runtime.blobs.data.get(blob.blobId) : undefined;
+        const data =
+          typeof blob?.blobId === 'string'
+            ? runtime.blobs.data.get(blob.blobId)
+            : undefined;
         const offset = Number(blob?.offset ?? 0);
-        return data === undefined ? undefined : data.subarray(offset, offset + Number(blob?.size ?? data.length));
+        return data === undefined
+          ? undefined
+          : data.subarray(offset, offset + Number(blob?.size ?? data.length));
       };
       /** @param {(bytes: Buffer) => string} read */
       const reader = read => (/** @type {{blobId?: string}} */ blob) =>
         runtime.promise((resolve, reject) => {
           const bytes = bytesOf(blob);
           if (bytes === undefined) {
-            reject(runtime.nativeError(typeof blob?.blobId === 'string' ? 'The specified blob is invalid' : 'The specified blob does not contain a blobId', 'ERROR_INVALID_BLOB'));
+            reject(
+              runtime.nativeError(
+                typeof blob?.blobId === 'string'
+                  ? 'The specified blob is invalid'
+                  : 'The specified blob does not contain a blobId',
+                'ERROR_INVALID_BLOB',
+              ),
+            );
             return;
           }
           runtime.post(() => resolve(read(bytes)));
         });
       return {
         readAsText: reader(bytes => bytes.toString('utf8')),
-        readAsDataURL: reader(bytes => `data:application/octet-stream;base64,${bytes.toString('base64')}`),
+        readAsDataURL: reader(
+          bytes =>
+            `data:application/octet-stream;base64,${bytes.toString('base64')}`,
+        ),
       };
     },
     BlobModule: runtime => ({
-      getConstants: () => runtime.toScript({BLOB_URI_SCHEME: 'content', BLOB_URI_HOST: null}),
+      getConstants: () =>
+        runtime.toScript({BLOB_URI_SCHEME: 'content', BLOB_URI_HOST: null}),
       addNetworkingHandler: () => {
         runtime.blobs.networkingHandler = true;
       },
       addWebSocketHandler: () => {},
       removeWebSocketHandler: () => {},
       sendOverSocket: () => {},
-      createFromParts: (/** @type {{type: string, data: unknown}[]} */ parts, /** @type {string} */ blobId) => {
+      createFromParts: (
+        /** @type {{type: string, data: unknown}[]} */ parts,
+        /** @type {string} */ blobId,
+      ) => {
         const pieces = Array.from(parts ?? []).map(part => {
           if (part?.type === 'string') {
             return Buffer.from(String(part.data), 'utf8');
           }
-          const blob = /** @type {{blobId?: string, offset?: number, size?: number}} */ (part?.data);
-          const data = typeof blob?.blobId === 'string' ? runtime.blobs.data.get(blob.blobId) : undefined;
+          const blob =
+            /** @type {{blobId?: string, offset?: number, size?: number}} */ (
+              part?.data
+            );
+          const data =
+            typeof blob?.blobId === 'string'
+              ? runtime.blobs.data.get(blob.blobId)
+              : undefined;
           const offset = Number(blob?.offset ?? 0);
-          return data === undefined ? Buffer.alloc(0) : data.subarray(offset, offset + Number(blob?.size ?? data.length));
+          return data === undefined
+            ? Buffer.alloc(0)
+            : data.subarray(offset, offset + Number(blob?.size ?? data.length));
         });
         runtime.blobs.data.set(String(blobId), Buffer.concat(pieces));
       },
@@ -214,15 +310,23 @@ function animatedModule(runtime) {
   return {
     startOperationBatch: nothing,
     finishOperationBatch: nothing,
-    createAnimatedNode: (/** @type {number} */ tag, /** @type {{type: string, value?: number, offset?: number}} */ config) => {
+    createAnimatedNode: (
+      /** @type {number} */ tag,
+      /** @type {{type: string, value?: number, offset?: number}} */ config,
+    ) => {
       if (config?.type === 'value') {
-        values.set(tag, {value: Number(config.value ?? 0), offset: Number(config.offset ?? 0)});
+        values.set(tag, {
+          value: Number(config.value ?? 0),
+          offset: Number(config.offset ?? 0),
+        });
       }
     },
     updateAnimatedNodeConfig: nothing,
     getValue: (/** @type {number} */ tag, /** @type {Function} */ callback) => {
       const node = values.get(tag);
-      runtime.post(() => callback(node === undefined ? 0 : node.value + node.offset));
+      runtime.post(() =>
+        callback(node === undefined ? 0 : node.value + node.offset),
+      );
     },
     startListeningToAnimatedNodeValue: nothing,
     stopListeningToAnimatedNodeValue: nothing,
@@ -243,7 +347,15 @@ function animatedModule(runtime) {
           node.value = config.toValue;
         }
         if (end !== undefined) {
-          runtime.post(() => end(runtime.toScript({finished: true, value: node?.value, offset: node?.offset})));
+          runtime.post(() =>
+            end(
+              runtime.toScript({
+                finished: true,
+                value: node?.value,
+                offset: node?.offset,
+              }),
+            ),
+          );
         }
       }, ms);
       running.set(animationId, {timer, end, node: nodeTag});
@@ -256,17 +368,31 @@ function animatedModule(runtime) {
         const node = values.get(animation.node);
         const end = animation.end;
         if (end !== undefined) {
-          runtime.post(() => end(runtime.toScript({finished: false, value: node?.value, offset: node?.offset})));
+          runtime.post(() =>
+            end(
+              runtime.toScript({
+                finished: false,
+                value: node?.value,
+                offset: node?.offset,
+              }),
+            ),
+          );
         }
       }
     },
-    setAnimatedNodeValue: (/** @type {number} */ tag, /** @type {number} */ value) => {
+    setAnimatedNodeValue: (
+      /** @type {number} */ tag,
+      /** @type {number} */ value,
+    ) => {
       const node = values.get(tag);
       if (node !== undefined) {
         node.value = value;
       }
     },
-    setAnimatedNodeOffset: (/** @type {number} */ tag, /** @type {number} */ offset) => {
+    setAnimatedNodeOffset: (
+      /** @type {number} */ tag,
+      /** @type {number} */ offset,
+    ) => {
       const node = values.get(tag);
       if (node !== undefined) {
         node.offset = offset;

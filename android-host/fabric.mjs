@@ -61,7 +61,12 @@ export class FabricUIManager {
   binding() {
     /** @param {unknown} value @returns {ShadowNode} */
     const node = value => /** @type {ShadowNode} */ (value);
-    const frame = () => [FIXED_FRAME.x, FIXED_FRAME.y, FIXED_FRAME.width, FIXED_FRAME.height];
+    const frame = () => [
+      FIXED_FRAME.x,
+      FIXED_FRAME.y,
+      FIXED_FRAME.width,
+      FIXED_FRAME.height,
+    ];
     return {
       /** @param {number} tag @param {string} viewName @param {number} rootTag @param {Record<string, unknown>} props @param {unknown} instanceHandle */
       createNode: (tag, viewName, rootTag, props, instanceHandle) => ({
@@ -78,7 +83,10 @@ export class FabricUIManager {
       cloneNodeWithNewChildren: n => copyOf(node(n), {children: []}),
       /** @param {unknown} n @param {Record<string, unknown>} props */
       cloneNodeWithNewProps: (n, props) =>
-        copyOf(node(n), {props: {...node(n).props, ...props}, children: [...node(n).children]}),
+        copyOf(node(n), {
+          props: {...node(n).props, ...props},
+          children: [...node(n).children],
+        }),
       /** @param {unknown} n @param {Record<string, unknown>} props */
       cloneNodeWithNewChildrenAndProps: (n, props) =>
         copyOf(node(n), {props: {...node(n).props, ...props}, children: []}),
@@ -106,7 +114,8 @@ export class FabricUIManager {
         this.eventHandler = handler;
       },
       /** @param {unknown} _n @param {Function} callback */
-      measure: (_n, callback) => callback(...frame(), FIXED_FRAME.x, FIXED_FRAME.y),
+      measure: (_n, callback) =>
+        callback(...frame(), FIXED_FRAME.x, FIXED_FRAME.y),
       /** @param {unknown} _n @param {Function} callback */
       measureInWindow: (_n, callback) => callback(...frame()),
       /** @param {unknown} _n @param {unknown} _r @param {Function} _fail @param {Function} success */
@@ -122,11 +131,16 @@ export class FabricUIManager {
       setNativeProps: () => {},
       /** @param {unknown} n @param {string} command @param {unknown[]} args */
       dispatchCommand: (n, command, args) => {
-        this.commands.push({tag: node(n).tag, command, args: [...(args ?? [])]});
+        this.commands.push({
+          tag: node(n).tag,
+          command,
+          args: [...(args ?? [])],
+        });
       },
       /** @param {unknown} _n @param {number} _x @param {number} _y @param {Function} callback */
       findNodeAtPoint: (_n, _x, _y, callback) => callback(null),
-      findShadowNodeByTag_DEPRECATED: (/** @type {number} */ tag) => this.find(n => n.tag === tag) ?? null,
+      findShadowNodeByTag_DEPRECATED: (/** @type {number} */ tag) =>
+        this.find(n => n.tag === tag) ?? null,
       compareDocumentPosition: () => 0,
       unstable_DefaultEventPriority: PRIORITY.default,
       unstable_DiscreteEventPriority: PRIORITY.discrete,
@@ -141,33 +155,76 @@ export class FabricUIManager {
    * has the fixed frame, and no pointer is captured.
    */
   domModule() {
-    const frame = () => this.toScript([FIXED_FRAME.x, FIXED_FRAME.y, FIXED_FRAME.width, FIXED_FRAME.height]);
+    const frame = () =>
+      this.toScript([
+        FIXED_FRAME.x,
+        FIXED_FRAME.y,
+        FIXED_FRAME.width,
+        FIXED_FRAME.height,
+      ]);
     /** @param {unknown} n */
-    const children = n => (n !== null && typeof n === 'object' && 'children' in n ? /** @type {ShadowNode} */ (n).children : []);
+    const children = n =>
+      n !== null && typeof n === 'object' && 'children' in n
+        ? /** @type {ShadowNode} */ (n).children
+        : [];
     return {
-      linkRootNode: (/** @type {number} */ rootTag) => ({rootTag, viewName: 'RootView', children: this.roots.get(rootTag) ?? []}),
+      linkRootNode: (/** @type {number} */ rootTag) => ({
+        rootTag,
+        viewName: 'RootView',
+        children: this.roots.get(rootTag) ?? [],
+      }),
       compareDocumentPosition: () => 0,
-      getChildNodes: (/** @type {unknown} */ n) => children(n).map(child => child.instanceHandle),
+      getChildNodes: (/** @type {unknown} */ n) =>
+        children(n).map(child => child.instanceHandle),
       getElementById: () => null,
       getParentNode: () => null,
       isConnected: () => true,
       getBorderWidth: () => this.toScript([0, 0, 0, 0]),
       getBoundingClientRect: frame,
-      getInnerSize: () => this.toScript([FIXED_FRAME.width, FIXED_FRAME.height]),
+      getInnerSize: () =>
+        this.toScript([FIXED_FRAME.width, FIXED_FRAME.height]),
       getScrollPosition: () => this.toScript([0, 0]),
-      getScrollSize: () => this.toScript([FIXED_FRAME.width, FIXED_FRAME.height]),
-      getTagName: (/** @type {ShadowNode} */ n) => `RN:${n?.viewName ?? 'View'}`,
-      getTextContent: (/** @type {ShadowNode} */ n) => (n?.children === undefined ? '' : textOf(n)),
+      getScrollSize: () =>
+        this.toScript([FIXED_FRAME.width, FIXED_FRAME.height]),
+      getTagName: (/** @type {ShadowNode} */ n) =>
+        `RN:${n?.viewName ?? 'View'}`,
+      getTextContent: (/** @type {ShadowNode} */ n) =>
+        n?.children === undefined ? '' : textOf(n),
       hasPointerCapture: () => false,
       releasePointerCapture: () => {},
       setPointerCapture: () => {},
       getOffset: () => this.toScript([null, 0, 0]),
       measure: (/** @type {unknown} */ _n, /** @type {Function} */ callback) =>
-        callback(FIXED_FRAME.x, FIXED_FRAME.y, FIXED_FRAME.width, FIXED_FRAME.height, FIXED_FRAME.x, FIXED_FRAME.y),
-      measureInWindow: (/** @type {unknown} */ _n, /** @type {Function} */ callback) =>
-        callback(FIXED_FRAME.x, FIXED_FRAME.y, FIXED_FRAME.width, FIXED_FRAME.height),
-      measureLayout: (/** @type {unknown} */ _n, /** @type {unknown} */ _r, /** @type {Function} */ _fail, /** @type {Function} */ success) =>
-        success(FIXED_FRAME.x, FIXED_FRAME.y, FIXED_FRAME.width, FIXED_FRAME.height),
+        callback(
+          FIXED_FRAME.x,
+          FIXED_FRAME.y,
+          FIXED_FRAME.width,
+          FIXED_FRAME.height,
+          FIXED_FRAME.x,
+          FIXED_FRAME.y,
+        ),
+      measureInWindow: (
+        /** @type {unknown} */ _n,
+        /** @type {Function} */ callback,
+      ) =>
+        callback(
+          FIXED_FRAME.x,
+          FIXED_FRAME.y,
+          FIXED_FRAME.width,
+          FIXED_FRAME.height,
+        ),
+      measureLayout: (
+        /** @type {unknown} */ _n,
+        /** @type {unknown} */ _r,
+        /** @type {Function} */ _fail,
+        /** @type {Function} */ success,
+      ) =>
+        success(
+          FIXED_FRAME.x,
+          FIXED_FRAME.y,
+          FIXED_FRAME.width,
+          FIXED_FRAME.height,
+        ),
       setNativeProps: () => {},
     };
   }

@@ -12,7 +12,12 @@
  */
 import {readFileSync} from 'node:fs';
 import {NO_FAULTS} from '../web/shared/protocol.mjs';
-import {NativeLog, ratedEvent, savedEvent, deletedEvent} from '../web/shared/nativePart.mjs';
+import {
+  NativeLog,
+  ratedEvent,
+  savedEvent,
+  deletedEvent,
+} from '../web/shared/nativePart.mjs';
 import {StorageFile, asyncStorageModule} from './asyncStorage.mjs';
 import {ABSENT_ON_ANDROID, coreModules} from './coreModules.mjs';
 import {textOf} from './fabric.mjs';
@@ -80,12 +85,15 @@ export class HeadlessPhone {
   launch(start = {}) {
     this.stop();
     this.activities = [];
-    const interstitials = {presented: /** @type {{requestId: number, adUnitId: string}[]} */ ([])};
+    const interstitials = {
+      presented: /** @type {{requestId: number, adUnitId: string}[]} */ ([]),
+    };
     const native = {
       log: this.log,
       faults: () => this.faults(),
       savedPaths: () => this.options.savedPaths?.() ?? [],
-      closeTopActivity: (/** @type {string} */ reason) => this.#closeTopActivity(reason),
+      closeTopActivity: (/** @type {string} */ reason) =>
+        this.#closeTopActivity(reason),
       interstitials,
     };
     const runtime = new ScriptRuntime({
@@ -95,7 +103,9 @@ export class HeadlessPhone {
         ...libraryModules(native, {locales: this.options.locales}),
         NativeDOMCxx: script => script.fabric.domModule(),
         Networking: networkingModule(this.network),
-        RNAsyncStorage: asyncStorageModule(this.storage, {log: this.storageLog}),
+        RNAsyncStorage: asyncStorageModule(this.storage, {
+          log: this.storageLog,
+        }),
       },
     });
     this.runtime = runtime;
@@ -116,7 +126,11 @@ export class HeadlessPhone {
     const rootTag = this.#nextRootTag;
     this.#nextRootTag += 10;
     this.activities.push({root, rootTag});
-    this.log.record('activity', `start ${root}`, Object.keys(initialProps).length > 0 ? [initialProps] : []);
+    this.log.record(
+      'activity',
+      `start ${root}`,
+      Object.keys(initialProps).length > 0 ? [initialProps] : [],
+    );
     runtime.task(() => {
       const registry = runtime.global.RN$AppRegistry;
       if (registry === undefined) {
@@ -124,9 +138,14 @@ export class HeadlessPhone {
       }
       const keys = registry.getAppKeys();
       if (!keys.includes(root)) {
-        throw new Error(`the bundle registered no root "${root}" (it registered ${keys.join(', ')})`);
+        throw new Error(
+          `the bundle registered no root "${root}" (it registered ${keys.join(', ')})`,
+        );
       }
-      registry.runApplication(root, runtime.toScript({rootTag, initialProps, fabric: true}));
+      registry.runApplication(
+        root,
+        runtime.toScript({rootTag, initialProps, fabric: true}),
+      );
     });
     return rootTag;
   }
@@ -145,7 +164,11 @@ export class HeadlessPhone {
         return;
       }
       this.activities = this.activities.filter(activity => activity !== top);
-      runtime.task(() => runtime.global.RN$AppRegistry.unmountApplicationComponentAtRootTag(top.rootTag));
+      runtime.task(() =>
+        runtime.global.RN$AppRegistry.unmountApplicationComponentAtRootTag(
+          top.rootTag,
+        ),
+      );
       this.log.record('activity', `close ${top.root}`, [reason]);
     }, 0);
   }
@@ -172,16 +195,40 @@ export class HeadlessPhone {
           return;
         }
         const fills = this.faults().banner === 'none';
-        this.log.record('ad', fills ? 'banner loaded' : 'banner failed to load', [unit]);
+        this.log.record(
+          'ad',
+          fills ? 'banner loaded' : 'banner failed to load',
+          [unit],
+        );
         const payload = fills
           ? {type: 'onAdLoaded', ...BANNER_SIZE}
-          : {type: 'onAdFailedToLoad', code: 'no-fill', message: 'The ad request was successful, but no ad was returned due to lack of ad inventory.', reason: 'no-fill', phase: 'load'};
-        runtime.post(() => runtime.fabric.dispatch(node, 'topNativeEvent', payload, 'default'));
+          : {
+              type: 'onAdFailedToLoad',
+              code: 'no-fill',
+              message:
+                'The ad request was successful, but no ad was returned due to lack of ad inventory.',
+              reason: 'no-fill',
+              phase: 'load',
+            };
+        runtime.post(() =>
+          runtime.fabric.dispatch(node, 'topNativeEvent', payload, 'default'),
+        );
       }, BANNER_LOAD_MS);
     } else if (node.viewName === 'FastImageView') {
-      runtime.post(() => runtime.fabric.dispatch(node, 'topFastImageLoadStart', {}, 'default'));
-      runtime.post(() => runtime.fabric.dispatch(node, 'topFastImageLoad', {width: 300, height: 300}, 'default'));
-      runtime.post(() => runtime.fabric.dispatch(node, 'topFastImageLoadEnd', {}, 'default'));
+      runtime.post(() =>
+        runtime.fabric.dispatch(node, 'topFastImageLoadStart', {}, 'default'),
+      );
+      runtime.post(() =>
+        runtime.fabric.dispatch(
+          node,
+          'topFastImageLoad',
+          {width: 300, height: 300},
+          'default',
+        ),
+      );
+      runtime.post(() =>
+        runtime.fabric.dispatch(node, 'topFastImageLoadEnd', {}, 'default'),
+      );
     }
   }
 
@@ -203,7 +250,8 @@ export class HeadlessPhone {
    */
   findAll(label, rootTag = this.topRootTag) {
     const matches = (/** @type {unknown} */ value) =>
-      typeof value === 'string' && (typeof label === 'string' ? value === label : label.test(value));
+      typeof value === 'string' &&
+      (typeof label === 'string' ? value === label : label.test(value));
     const fabric = this.#running().fabric;
     return fabric.findAll(
       node =>
@@ -246,19 +294,44 @@ export class HeadlessPhone {
    */
   async tap(target) {
     const runtime = this.#running();
-    const node = typeof target === 'object' && !(target instanceof RegExp) ? target : this.find(target);
+    const node =
+      typeof target === 'object' && !(target instanceof RegExp)
+        ? target
+        : this.find(target);
     if (node === undefined) {
-      throw new Error(`nothing on screen is labelled "${String(target)}"; it shows: ${this.texts().join(' | ')}`);
+      throw new Error(
+        `nothing on screen is labelled "${String(target)}"; it shows: ${this.texts().join(' | ')}`,
+      );
     }
     const x = 10;
     const y = 10;
     /** @param {number} timestamp */
-    const touch = timestamp => ({target: node.tag, identifier: 0, pageX: x, pageY: y, locationX: x, locationY: y, timestamp});
+    const touch = timestamp => ({
+      target: node.tag,
+      identifier: 0,
+      pageX: x,
+      pageY: y,
+      locationX: x,
+      locationY: y,
+      timestamp,
+    });
     const start = touch(Date.now());
-    runtime.post(() => runtime.fabric.dispatch(node, 'topTouchStart', {...start, touches: [start], changedTouches: [start]}));
+    runtime.post(() =>
+      runtime.fabric.dispatch(node, 'topTouchStart', {
+        ...start,
+        touches: [start],
+        changedTouches: [start],
+      }),
+    );
     await pause(50);
     const end = touch(Date.now());
-    runtime.post(() => runtime.fabric.dispatch(node, 'topTouchEnd', {...end, touches: [], changedTouches: [end]}));
+    runtime.post(() =>
+      runtime.fabric.dispatch(node, 'topTouchEnd', {
+        ...end,
+        touches: [],
+        changedTouches: [end],
+      }),
+    );
     await pause(10);
   }
 
@@ -327,7 +400,9 @@ export class HeadlessPhone {
         } catch {
           shown = '(no activity)';
         }
-        throw new Error(`timed out waiting for ${options.what ?? 'the screen'}; it shows: ${shown}`);
+        throw new Error(
+          `timed out waiting for ${options.what ?? 'the screen'}; it shows: ${shown}`,
+        );
       }
       await pause(10);
     }
@@ -337,7 +412,9 @@ export class HeadlessPhone {
   assertHealthy() {
     const failures = this.runtime?.failures ?? [];
     if (failures.length > 0) {
-      throw new Error(`the app failed:\n${failures.map(f => `${f.kind}: ${f.message}`).join('\n')}`);
+      throw new Error(
+        `the app failed:\n${failures.map(f => `${f.kind}: ${f.message}`).join('\n')}`,
+      );
     }
   }
 
@@ -349,4 +426,3 @@ export class HeadlessPhone {
 
 /** @param {number} ms */
 export const pause = ms => new Promise(resolve => setTimeout(resolve, ms));
-

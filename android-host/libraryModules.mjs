@@ -63,7 +63,8 @@ function appEventEmitter(runtime) {
   return {
     send,
     module: {
-      initializeApp: (/** @type {unknown} */ options) => runtime.promise(resolve => resolve(options)),
+      initializeApp: (/** @type {unknown} */ options) =>
+        runtime.promise(resolve => resolve(options)),
       setAutomaticDataCollectionEnabled: () => {},
       deleteApp: () => runtime.promise(resolve => resolve(null)),
       eventsNotifyReady: (/** @type {boolean} */ value) => {
@@ -91,7 +92,10 @@ function appEventEmitter(runtime) {
         listeners.set(name, (listeners.get(name) ?? 0) + 1);
         runtime.post(flush);
       },
-      eventsRemoveListener: (/** @type {string} */ name, /** @type {boolean} */ all) => {
+      eventsRemoveListener: (
+        /** @type {string} */ name,
+        /** @type {boolean} */ all,
+      ) => {
         const count = listeners.get(name) ?? 0;
         if (count <= 1 || all) {
           listeners.delete(name);
@@ -106,7 +110,13 @@ function appEventEmitter(runtime) {
 }
 
 /** @param {string} phase */
-const noFill = phase => ({code: 'no-fill', message: 'The ad request was successful, but no ad was returned due to lack of ad inventory.', reason: 'no-fill', phase});
+const noFill = phase => ({
+  code: 'no-fill',
+  message:
+    'The ad request was successful, but no ad was returned due to lack of ad inventory.',
+  reason: 'no-fill',
+  phase,
+});
 
 /**
  * @param {NativeSide} native
@@ -133,7 +143,22 @@ export function libraryModules(native, options = {}) {
       initialize: () =>
         runtime.promise(resolve => {
           native.log.record('ad', 'sdk initialised', []);
-          setTimeout(() => runtime.post(() => resolve(runtime.toScript([{name: 'com.google.android.gms.ads.MobileAds', state: 1, description: 'Ready', latency: 0}]))), 5);
+          setTimeout(
+            () =>
+              runtime.post(() =>
+                resolve(
+                  runtime.toScript([
+                    {
+                      name: 'com.google.android.gms.ads.MobileAds',
+                      state: 1,
+                      description: 'Ready',
+                      latency: 0,
+                    },
+                  ]),
+                ),
+              ),
+            5,
+          );
         }),
       setRequestConfiguration: (/** @type {unknown} */ config) =>
         runtime.promise(resolve => {
@@ -158,7 +183,10 @@ export function libraryModules(native, options = {}) {
           body: error === undefined ? {type} : {type, error},
         });
       return {
-        interstitialLoad: (/** @type {number} */ requestId, /** @type {string} */ adUnitId) => {
+        interstitialLoad: (
+          /** @type {number} */ requestId,
+          /** @type {string} */ adUnitId,
+        ) => {
           native.log.record('ad', 'interstitial load', [adUnitId]);
           setTimeout(() => {
             if (native.faults().interstitial === 'none') {
@@ -166,15 +194,30 @@ export function libraryModules(native, options = {}) {
               native.log.record('ad', 'interstitial loaded', [adUnitId]);
               event(requestId, adUnitId, 'loaded');
             } else {
-              native.log.record('ad', 'interstitial failed to load', [adUnitId]);
+              native.log.record('ad', 'interstitial failed to load', [
+                adUnitId,
+              ]);
               event(requestId, adUnitId, 'error', noFill('load'));
             }
           }, AD_LOAD_MS);
         },
-        interstitialShow: (/** @type {number} */ requestId, /** @type {string} */ adUnitId) =>
+        interstitialShow: (
+          /** @type {number} */ requestId,
+          /** @type {string} */ adUnitId,
+        ) =>
           runtime.promise((resolve, reject) => {
             if (!loaded.has(requestId)) {
-              reject(runtime.nativeError('Interstitial ad attempted to show but was not ready.', 'not-ready', {code: 'not-ready', message: 'Interstitial ad attempted to show but was not ready.'}));
+              reject(
+                runtime.nativeError(
+                  'Interstitial ad attempted to show but was not ready.',
+                  'not-ready',
+                  {
+                    code: 'not-ready',
+                    message:
+                      'Interstitial ad attempted to show but was not ready.',
+                  },
+                ),
+              );
               return;
             }
             loaded.delete(requestId);
@@ -230,7 +273,8 @@ export function libraryModules(native, options = {}) {
             return {languageCode, countryCode, languageTag: tag, isRTL: false};
           }),
         ),
-      getNumberFormatSettings: () => runtime.toScript({decimalSeparator: '.', groupingSeparator: ','}),
+      getNumberFormatSettings: () =>
+        runtime.toScript({decimalSeparator: '.', groupingSeparator: ','}),
       getTemperatureUnit: () => 'fahrenheit',
       getTimeZone: () => 'UTC',
       uses24HourClock: () => false,
@@ -246,9 +290,16 @@ export function libraryModules(native, options = {}) {
           native.log.record('permission', name, ['granted']);
           runtime.post(() => resolve('granted'));
         }),
-      shouldShowRequestPermissionRationale: () => runtime.promise(resolve => resolve(false)),
+      shouldShowRequestPermissionRationale: () =>
+        runtime.promise(resolve => resolve(false)),
       requestMultiplePermissions: (/** @type {string[]} */ names) =>
-        runtime.promise(resolve => resolve(runtime.toScript(Object.fromEntries([...names].map(name => [name, 'granted']))))),
+        runtime.promise(resolve =>
+          resolve(
+            runtime.toScript(
+              Object.fromEntries([...names].map(name => [name, 'granted'])),
+            ),
+          ),
+        ),
     }),
     IntentAndroid: runtime => ({
       getInitialURL: () => runtime.promise(resolve => resolve(null)),
@@ -262,11 +313,18 @@ export function libraryModules(native, options = {}) {
       sendIntent: () => runtime.promise(resolve => resolve(null)),
     }),
     ExceptionsManager: runtime => ({
-      reportException: (/** @type {{message?: string, stack?: unknown, isFatal?: boolean}} */ data) => {
-        runtime.fail('exception', `${data?.isFatal === true ? 'fatal: ' : ''}${String(data?.message ?? data)}`);
+      reportException: (
+        /** @type {{message?: string, stack?: unknown, isFatal?: boolean}} */ data,
+      ) => {
+        runtime.fail(
+          'exception',
+          `${data?.isFatal === true ? 'fatal: ' : ''}${String(data?.message ?? data)}`,
+        );
       },
-      reportFatalException: (/** @type {string} */ message) => runtime.fail('exception', `fatal: ${message}`),
-      reportSoftException: (/** @type {string} */ message) => runtime.fail('exception', message),
+      reportFatalException: (/** @type {string} */ message) =>
+        runtime.fail('exception', `fatal: ${message}`),
+      reportSoftException: (/** @type {string} */ message) =>
+        runtime.fail('exception', message),
       dismissRedbox: () => {},
       updateExceptionMessage: () => {},
     }),
@@ -287,7 +345,8 @@ export function libraryModules(native, options = {}) {
             runtime.post(() => callback(answer));
           });
         },
-        shareScreen: (/** @type {string} */ path) => called('shareScreen', [path]),
+        shareScreen: (/** @type {string} */ path) =>
+          called('shareScreen', [path]),
         onBack: (/** @type {string} */ text) => {
           called('onBack', [text]);
           native.closeTopActivity('onBack');

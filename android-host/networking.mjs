@@ -54,7 +54,10 @@ export function routeOf(address, routes) {
   let best = null;
   for (const route of routes) {
     // The longest prefix wins; of equal ones, the last given.
-    if (address.startsWith(route.from) && (best === null || route.from.length >= best.from.length)) {
+    if (
+      address.startsWith(route.from) &&
+      (best === null || route.from.length >= best.from.length)
+    ) {
       best = route;
     }
   }
@@ -62,7 +65,9 @@ export function routeOf(address, routes) {
     return best.to + address.slice(best.from.length);
   }
   const url = new URL(address);
-  return url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname) ? address : null;
+  return url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname)
+    ? address
+    : null;
 }
 
 /**
@@ -77,7 +82,8 @@ export function networkingModule(network) {
     const latest = new Map();
     /** @param {string} name @param {unknown[]} args */
     // emitDeviceEvent hands the listeners one array of arguments.
-    const emit = (name, ...args) => runtime.post(() => runtime.emitDeviceEvent(name, args));
+    const emit = (name, ...args) =>
+      runtime.post(() => runtime.emitDeviceEvent(name, args));
 
     return {
       sendRequest(
@@ -96,11 +102,18 @@ export function networkingModule(network) {
         for (const pair of Array.from(headers ?? [])) {
           requestHeaders[String(pair[0])] = String(pair[1]);
         }
-        if (!Object.keys(requestHeaders).some(name => name.toLowerCase() === 'user-agent')) {
+        if (
+          !Object.keys(requestHeaders).some(
+            name => name.toLowerCase() === 'user-agent',
+          )
+        ) {
           requestHeaders['user-agent'] = 'okhttp/4.12.0';
         }
         const body =
-          data !== null && typeof data === 'object' && typeof data.string === 'string' && !/^(get|head)$/i.test(method)
+          data !== null &&
+          typeof data === 'object' &&
+          typeof data.string === 'string' &&
+          !/^(get|head)$/i.test(method)
             ? data.string
             : undefined;
         let cancelled = false;
@@ -141,18 +154,32 @@ export function networkingModule(network) {
          */
         const exchange = (address, verb, sentHeaders, sentBody, followUps) => {
           /** @type {Exchange} */
-          const record = {requestId, method: verb, url: address, reached: '', headers: {...sentHeaders}, status: null, bodyEvents: 0, bodyBytes: 0, abortedAfter: null};
+          const record = {
+            requestId,
+            method: verb,
+            url: address,
+            reached: '',
+            headers: {...sentHeaders},
+            status: null,
+            bodyEvents: 0,
+            bodyBytes: 0,
+            abortedAfter: null,
+          };
           network.exchanges.push(record);
           latest.set(requestId, record);
           let target;
           try {
             target = routeOf(address, network.routes);
           } catch {
-            complete(`Expected URL scheme 'http' or 'https' but no scheme was found for ${address}`);
+            complete(
+              `Expected URL scheme 'http' or 'https' but no scheme was found for ${address}`,
+            );
             return;
           }
           if (target === null) {
-            complete(`Unable to resolve host "${new URL(address).hostname}": No address associated with hostname`);
+            complete(
+              `Unable to resolve host "${new URL(address).hostname}": No address associated with hostname`,
+            );
             return;
           }
           record.reached = target;
@@ -164,7 +191,11 @@ export function networkingModule(network) {
           current = request;
           request.on('error', error => {
             if (!cancelled) {
-              complete(error.message.startsWith('connect ECONNREFUSED') ? `Failed to connect to ${phoneUrl.host}` : error.message);
+              complete(
+                error.message.startsWith('connect ECONNREFUSED')
+                  ? `Failed to connect to ${phoneUrl.host}`
+                  : error.message,
+              );
             }
           });
           request.on('response', response => {
@@ -176,7 +207,8 @@ export function networkingModule(network) {
             record.status = status;
             const location = response.headers.location;
             const follows =
-              [300, 301, 302, 303].includes(status) || ([307, 308].includes(status) && /^(GET|HEAD)$/.test(verb));
+              [300, 301, 302, 303].includes(status) ||
+              ([307, 308].includes(status) && /^(GET|HEAD)$/.test(verb));
             if (follows && typeof location === 'string') {
               let next;
               try {
@@ -184,7 +216,10 @@ export function networkingModule(network) {
               } catch {
                 next = null;
               }
-              if (next !== null && (next.protocol === 'http:' || next.protocol === 'https:')) {
+              if (
+                next !== null &&
+                (next.protocol === 'http:' || next.protocol === 'https:')
+              ) {
                 response.resume();
                 if (followUps + 1 > MAX_FOLLOW_UPS) {
                   complete(`Too many follow-up requests: ${followUps + 1}`);
@@ -193,17 +228,27 @@ export function networkingModule(network) {
                 const nextHeaders = {...sentHeaders};
                 let nextVerb = verb;
                 let nextBody = sentBody;
-                if (!/^(GET|HEAD)$/.test(verb) && status !== 307 && status !== 308) {
+                if (
+                  !/^(GET|HEAD)$/.test(verb) &&
+                  status !== 307 &&
+                  status !== 308
+                ) {
                   nextVerb = 'GET';
                   nextBody = undefined;
                   for (const name of Object.keys(nextHeaders)) {
-                    if (/^(transfer-encoding|content-length|content-type)$/i.test(name)) {
+                    if (
+                      /^(transfer-encoding|content-length|content-type)$/i.test(
+                        name,
+                      )
+                    ) {
                       delete nextHeaders[name];
                     }
                   }
                 }
                 const sameConnection =
-                  next.hostname === phoneUrl.hostname && next.port === phoneUrl.port && next.protocol === phoneUrl.protocol;
+                  next.hostname === phoneUrl.hostname &&
+                  next.port === phoneUrl.port &&
+                  next.protocol === phoneUrl.protocol;
                 if (!sameConnection) {
                   for (const name of Object.keys(nextHeaders)) {
                     if (name.toLowerCase() === 'authorization') {
@@ -211,7 +256,13 @@ export function networkingModule(network) {
                     }
                   }
                 }
-                exchange(next.toString(), nextVerb, nextHeaders, nextBody, followUps + 1);
+                exchange(
+                  next.toString(),
+                  nextVerb,
+                  nextHeaders,
+                  nextBody,
+                  followUps + 1,
+                );
                 return;
               }
             }
@@ -234,7 +285,11 @@ export function networkingModule(network) {
                 record.bodyEvents += 1;
                 const payload = args[1];
                 record.bodyBytes +=
-                  typeof payload === 'string' ? Buffer.byteLength(payload, 'utf8') : Number(/** @type {{size?: number}} */ (payload)?.size ?? 0);
+                  typeof payload === 'string'
+                    ? Buffer.byteLength(payload, 'utf8')
+                    : Number(
+                        /** @type {{size?: number}} */ (payload)?.size ?? 0,
+                      );
               }
               runtime.emitDeviceEvent(name, args);
             });
@@ -243,7 +298,9 @@ export function networkingModule(network) {
           for (let i = 0; i + 1 < response.rawHeaders.length; i += 2) {
             const name = response.rawHeaders[i] ?? '';
             const value = response.rawHeaders[i + 1] ?? '';
-            const known = Object.keys(responseHeaders).find(k => k.toLowerCase() === name.toLowerCase());
+            const known = Object.keys(responseHeaders).find(
+              k => k.toLowerCase() === name.toLowerCase(),
+            );
             if (known === undefined) {
               responseHeaders[name] = value;
             } else {
@@ -252,8 +309,16 @@ export function networkingModule(network) {
           }
           const declared = Number(response.headers['content-length'] ?? NaN);
           const contentLength = Number.isFinite(declared) ? declared : -1;
-          emit('didReceiveNetworkResponse', requestId, status, responseHeaders, address);
-          const gzip = /^gzip$/i.test(String(response.headers['content-encoding'] ?? ''));
+          emit(
+            'didReceiveNetworkResponse',
+            requestId,
+            status,
+            responseHeaders,
+            address,
+          );
+          const gzip = /^gzip$/i.test(
+            String(response.headers['content-encoding'] ?? ''),
+          );
           if (useIncrementalUpdates && responseType === 'text' && !gzip) {
             const decoder = new TextDecoder();
             let pending = Buffer.alloc(0);
@@ -264,13 +329,21 @@ export function networkingModule(network) {
                 pending = pending.subarray(piece.length);
                 // readWithProgress reads the byte count once, before its loop: every
                 // chunk reports the same progress, and the declared length or -1.
-                bodyEvent('didReceiveNetworkIncrementalData', requestId, decoder.decode(piece, {stream: true}), 0, contentLength);
+                bodyEvent(
+                  'didReceiveNetworkIncrementalData',
+                  requestId,
+                  decoder.decode(piece, {stream: true}),
+                  0,
+                  contentLength,
+                );
               }
             });
           } else {
             /** @type {Buffer[]} */
             const chunks = [];
-            response.on('data', (/** @type {Buffer} */ chunk) => chunks.push(chunk));
+            response.on('data', (/** @type {Buffer} */ chunk) =>
+              chunks.push(chunk),
+            );
             response.on('end', () => {
               if (done) {
                 return;
@@ -281,10 +354,19 @@ export function networkingModule(network) {
                 // BlobModule's response handler keeps the bytes and hands over a blob.
                 const blobId = `headless-blob-${runtime.blobs.next++}`;
                 runtime.blobs.data.set(blobId, bytes);
-                bodyEvent('didReceiveNetworkData', requestId, {blobId, offset: 0, size: bytes.length});
+                bodyEvent('didReceiveNetworkData', requestId, {
+                  blobId,
+                  offset: 0,
+                  size: bytes.length,
+                });
                 return;
               }
-              const text = responseType === 'base64' ? bytes.toString('base64') : responseType === 'text' ? bytes.toString('utf8') : '';
+              const text =
+                responseType === 'base64'
+                  ? bytes.toString('base64')
+                  : responseType === 'text'
+                    ? bytes.toString('utf8')
+                    : '';
               bodyEvent('didReceiveNetworkData', requestId, text);
             });
           }

@@ -79,7 +79,10 @@ export class ScriptRuntime {
       work => this.post(work),
     );
     this.#install();
-    this.onUnhandled = (/** @type {unknown} */ reason, /** @type {Promise<unknown>} */ promise) => {
+    this.onUnhandled = (
+      /** @type {unknown} */ reason,
+      /** @type {Promise<unknown>} */ promise,
+    ) => {
       if (promise instanceof this.Promise) {
         this.fail('unhandled rejection', describe(reason));
       }
@@ -95,14 +98,21 @@ export class ScriptRuntime {
     g.nativeModuleProxy = new Proxy(
       {},
       {
-        get: (_target, name) => (typeof name === 'string' ? this.module(name) : undefined),
+        get: (_target, name) =>
+          typeof name === 'string' ? this.module(name) : undefined,
       },
     );
     g.nativeFabricUIManager = this.fabric.binding();
-    g.RN$registerCallableModule = (/** @type {string} */ name, /** @type {() => Record<string, Function>} */ factory) => {
+    g.RN$registerCallableModule = (
+      /** @type {string} */ name,
+      /** @type {() => Record<string, Function>} */ factory,
+    ) => {
       this.callables.set(name, factory);
     };
-    g.nativeLoggingHook = (/** @type {string} */ message, /** @type {number} */ level) => {
+    g.nativeLoggingHook = (
+      /** @type {string} */ message,
+      /** @type {number} */ level,
+    ) => {
       const name = LOG_LEVELS[level] ?? 'log';
       this.logs.push({level: name, message: String(message)});
       if (name === 'error') {
@@ -111,10 +121,16 @@ export class ScriptRuntime {
     };
     g.nativePerformanceNow = () => performance.now();
     g.TextEncoder = TextEncoder;
-    g.setTimeout = (/** @type {Function} */ callback, /** @type {number} */ ms = 0, /** @type {unknown[]} */ ...args) =>
-      this.#timer(callback, ms, args, false);
-    g.setInterval = (/** @type {Function} */ callback, /** @type {number} */ ms = 0, /** @type {unknown[]} */ ...args) =>
-      this.#timer(callback, ms, args, true);
+    g.setTimeout = (
+      /** @type {Function} */ callback,
+      /** @type {number} */ ms = 0,
+      /** @type {unknown[]} */ ...args
+    ) => this.#timer(callback, ms, args, false);
+    g.setInterval = (
+      /** @type {Function} */ callback,
+      /** @type {number} */ ms = 0,
+      /** @type {unknown[]} */ ...args
+    ) => this.#timer(callback, ms, args, true);
     g.clearTimeout = (/** @type {number} */ id) => this.#clearTimer(id);
     g.clearInterval = (/** @type {number} */ id) => this.#clearTimer(id);
     g.requestAnimationFrame = (/** @type {Function} */ callback) =>
@@ -167,13 +183,18 @@ export class ScriptRuntime {
     if (made !== undefined) {
       return made;
     }
-    const factory = Object.hasOwn(this.factories, name) ? this.factories[name] : undefined;
+    const factory = Object.hasOwn(this.factories, name)
+      ? this.factories[name]
+      : undefined;
     if (factory === undefined && this.absent.has(name)) {
       this.#modules.set(name, null);
       return null;
     }
     if (factory === undefined) {
-      this.fail('unknown module', `the script asked for the native module "${name}", which this host does not know`);
+      this.fail(
+        'unknown module',
+        `the script asked for the native module "${name}", which this host does not know`,
+      );
       this.#modules.set(name, null);
       return null;
     }
@@ -262,7 +283,10 @@ export class ScriptRuntime {
    */
   nativeError(message, code, userInfo = null) {
     const error = new this.Error(message);
-    Object.assign(error, {code, userInfo: userInfo === null ? null : this.toScript(userInfo)});
+    Object.assign(error, {
+      code,
+      userInfo: userInfo === null ? null : this.toScript(userInfo),
+    });
     return error;
   }
 
@@ -276,14 +300,21 @@ export class ScriptRuntime {
     return this.task(() => {
       const factory = this.callables.get(moduleName);
       if (factory === undefined) {
-        throw new Error(`the script registered no callable module ${moduleName}`);
+        throw new Error(
+          `the script registered no callable module ${moduleName}`,
+        );
       }
       const callable = factory();
       const fn = callable[method];
       if (fn === undefined) {
-        throw new Error(`the callable module ${moduleName} has no method ${method}`);
+        throw new Error(
+          `the callable module ${moduleName} has no method ${method}`,
+        );
       }
-      return fn.apply(callable, args.map(arg => this.toScript(arg)));
+      return fn.apply(
+        callable,
+        args.map(arg => this.toScript(arg)),
+      );
     });
   }
 
@@ -340,7 +371,12 @@ export class ScriptRuntime {
  * @returns {string}
  */
 export function describe(error) {
-  if (error !== null && typeof error === 'object' && 'stack' in error && typeof error.stack === 'string') {
+  if (
+    error !== null &&
+    typeof error === 'object' &&
+    'stack' in error &&
+    typeof error.stack === 'string'
+  ) {
     return error.stack;
   }
   if (error !== null && typeof error === 'object' && 'message' in error) {

@@ -24,7 +24,9 @@ const RUNS = 7;
 const median = list => {
   const sorted = [...list].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return sorted.length % 2 === 1
+    ? sorted[mid]
+    : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
 /** Builds the baseline bundle with the app's bundle command and the example release settings. */
@@ -50,7 +52,12 @@ function buildBaseline(settings) {
       '--assets-dest',
       path.join(out, 'res'),
     ],
-    {cwd: root, env: {...process.env, ...settings, NODE_ENV: 'production'}, stdio: ['ignore', 'ignore', 'pipe'], encoding: 'utf8'},
+    {
+      cwd: root,
+      env: {...process.env, ...settings, NODE_ENV: 'production'},
+      stdio: ['ignore', 'ignore', 'pipe'],
+      encoding: 'utf8',
+    },
   );
   if (built.status !== 0) {
     throw new Error(`the baseline bundle failed to build:\n${built.stderr}`);
@@ -66,7 +73,10 @@ async function probe(kind, bundle) {
   const {releaseRoutes} = await import('../android-host/test/harness.mjs');
   const {textOf} = await import('../android-host/fabric.mjs');
   const dir = mkdtempSync(path.join(tmpdir(), 'skarnel-bench-'));
-  const stack = await startStack({picturesDir: path.join(dir, 'pictures'), signingKey: EXAMPLE_RELEASE.SKARNEL_PROMO_SIGNING_KEY});
+  const stack = await startStack({
+    picturesDir: path.join(dir, 'pictures'),
+    signingKey: EXAMPLE_RELEASE.SKARNEL_PROMO_SIGNING_KEY,
+  });
   // As in the browser row, the ad network has no interstitial: the tab bar follows at once.
   await stack.applyFaults({interstitial: 'fail'});
   const phone = new HeadlessPhone({
@@ -79,7 +89,10 @@ async function probe(kind, bundle) {
   const times = await new Promise((resolve, reject) => {
     let firstCommitMs;
     let started;
-    const timer = setTimeout(() => reject(new Error('no tab bar within 60 s')), 60_000);
+    const timer = setTimeout(
+      () => reject(new Error('no tab bar within 60 s')),
+      60_000,
+    );
     const original = phone.launch.bind(phone);
     started = performance.now();
     const runtime = original({root: kind === 'app' ? 'Skarnel' : 'Baseline'});
@@ -87,10 +100,17 @@ async function probe(kind, bundle) {
     runtime.fabric.commitListeners.add(rootTag => {
       const now = performance.now() - started;
       firstCommitMs ??= now;
-      const labels = runtime.fabric.findAll(node => node.viewName === 'RCTText', rootTag).map(textOf);
+      const labels = runtime.fabric
+        .findAll(node => node.viewName === 'RCTText', rootTag)
+        .map(textOf);
       if (labels.includes('MyPhoto') && labels.includes('Gallery')) {
         clearTimeout(timer);
-        resolve({evaluateMs, firstCommitMs, tabBarMs: now, failures: runtime.failures.length});
+        resolve({
+          evaluateMs,
+          firstCommitMs,
+          tabBarMs: now,
+          failures: runtime.failures.length,
+        });
       }
     });
   });
@@ -102,13 +122,27 @@ async function probe(kind, bundle) {
 
 /** App and baseline runs, alternating, each in a `node --jitless` process of its own. */
 export async function measureAndroidHeadless() {
-  const {EXAMPLE_RELEASE, ensureReleaseBundle} = await import('../android-host/bundles.mjs');
+  const {EXAMPLE_RELEASE, ensureReleaseBundle} = await import(
+    '../android-host/bundles.mjs'
+  );
   const app = ensureReleaseBundle();
   const baseline = buildBaseline(EXAMPLE_RELEASE);
   const runs = {app: [], baseline: []};
   for (let i = 0; i < RUNS; i++) {
-    for (const [kind, bundle] of i % 2 === 0 ? [['app', app], ['baseline', baseline]] : [['baseline', baseline], ['app', app]]) {
-      const run = spawnSync(process.execPath, ['--jitless', here, '--probe', kind, bundle], {cwd: root, encoding: 'utf8'});
+    for (const [kind, bundle] of i % 2 === 0
+      ? [
+          ['app', app],
+          ['baseline', baseline],
+        ]
+      : [
+          ['baseline', baseline],
+          ['app', app],
+        ]) {
+      const run = spawnSync(
+        process.execPath,
+        ['--jitless', here, '--probe', kind, bundle],
+        {cwd: root, encoding: 'utf8'},
+      );
       if (run.status !== 0) {
         throw new Error(`a ${kind} run failed:\n${run.stderr}`);
       }
@@ -124,7 +158,12 @@ export async function measureAndroidHeadless() {
     firstCommitMs: median(list.map(r => r.firstCommitMs)),
     tabBarMs: median(list.map(r => r.tabBarMs)),
   });
-  return {runs: RUNS, app: summary(runs.app), baseline: summary(runs.baseline), goal: ANDROID_BASELINE_GOAL};
+  return {
+    runs: RUNS,
+    app: summary(runs.app),
+    baseline: summary(runs.baseline),
+    goal: ANDROID_BASELINE_GOAL,
+  };
 }
 
 if (process.argv[2] === '--probe') {

@@ -42,7 +42,12 @@ const PHONE = {width: 360, height: 760};
 const PANEL = {width: 1400, height: 900};
 
 /** What the browser version needs, relative to the repository. */
-const NEEDED = ['web/server/stack.mjs', 'web/server/buildWeb.mjs', 'web/host/device.html', 'web/host/index.html'];
+const NEEDED = [
+  'web/server/stack.mjs',
+  'web/server/buildWeb.mjs',
+  'web/host/device.html',
+  'web/host/index.html',
+];
 
 /** Whether the browser version and its stand-ins are there to measure. */
 export function browserBuildReady() {
@@ -53,7 +58,10 @@ export function browserBuildReady() {
   try {
     findChromium();
   } catch (error) {
-    return {ready: false, reason: error instanceof Error ? error.message : String(error)};
+    return {
+      ready: false,
+      reason: error instanceof Error ? error.message : String(error),
+    };
   }
   return {ready: true, reason: ''};
 }
@@ -139,7 +147,11 @@ function watchTabBar() {
  */
 async function openApp(page, host, where) {
   if (where === 'device' || where === 'baseline') {
-    await page.goto(where === 'device' ? `${host}/device.html` : `${host}/baseline/index.html`);
+    await page.goto(
+      where === 'device'
+        ? `${host}/device.html`
+        : `${host}/baseline/index.html`,
+    );
     return page.mainFrame();
   }
   await page.goto(`${host}/`);
@@ -170,29 +182,60 @@ async function deviceFrame(page) {
 async function startupOnce(browser, addresses, where) {
   await control(addresses.host, '/host/reset', {});
   await control(addresses.host, '/host/faults', {interstitial: 'fail'});
-  const context = await browser.newContext({viewport: where === 'panel' ? PANEL : PHONE, locale: 'en-US'});
+  const context = await browser.newContext({
+    viewport: where === 'panel' ? PANEL : PHONE,
+    locale: 'en-US',
+  });
   try {
     await context.addInitScript(watchTabBar);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', {rate: CPU_SLOWDOWN});
     const frame = await openApp(page, addresses.host, where);
-    await frame.waitForFunction(() => 'benchTabBarAt' in window, undefined, {timeout: 20_000});
+    await frame.waitForFunction(() => 'benchTabBarAt' in window, undefined, {
+      timeout: 20_000,
+    });
     return await frame.evaluate(
       ({promo, catalogue}) => {
         const w = /** @type {Window & {benchTabBarAt?: number}} */ (window);
-        const entries = /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'));
-        const nav = /** @type {PerformanceNavigationTiming} */ (performance.getEntriesByType('navigation')[0]);
-        const span = (/** @type {PerformanceResourceTiming} */ e) => ({start: e.startTime, end: e.responseEnd, url: e.name});
+        const entries = /** @type {PerformanceResourceTiming[]} */ (
+          performance.getEntriesByType('resource')
+        );
+        const nav = /** @type {PerformanceNavigationTiming} */ (
+          performance.getEntriesByType('navigation')[0]
+        );
+        const span = (/** @type {PerformanceResourceTiming} */ e) => ({
+          start: e.startTime,
+          end: e.responseEnd,
+          url: e.name,
+        });
         const bundle = [
           {start: 0, end: nav.responseEnd, url: nav.name},
-          ...entries.filter(e => ['script', 'link', 'css'].includes(e.initiatorType) || /\.(m?js|css)(\?|$)/.test(e.name)).map(span),
+          ...entries
+            .filter(
+              e =>
+                ['script', 'link', 'css'].includes(e.initiatorType) ||
+                /\.(m?js|css)(\?|$)/.test(e.name),
+            )
+            .map(span),
         ];
-        const ads = entries.filter(e => e.name.startsWith(`${promo}/ads?`)).map(span);
-        const cat = entries.filter(e => e.name.split('?')[0] === catalogue).map(span);
+        const ads = entries
+          .filter(e => e.name.startsWith(`${promo}/ads?`))
+          .map(span);
+        const cat = entries
+          .filter(e => e.name.split('?')[0] === catalogue)
+          .map(span);
         // The simulated ad network asks the host for its switches before failing.
-        const adNetwork = entries.filter(e => e.name.endsWith('/host/state')).map(span);
-        return {tabBarAt: w.benchTabBarAt ?? NaN, bundle, ads, catalogue: cat, adNetwork};
+        const adNetwork = entries
+          .filter(e => e.name.endsWith('/host/state'))
+          .map(span);
+        return {
+          tabBarAt: w.benchTabBarAt ?? NaN,
+          bundle,
+          ads,
+          catalogue: cat,
+          adNetwork,
+        };
       },
       {promo: addresses.promo, catalogue: addresses.catalogue},
     );
@@ -214,7 +257,10 @@ function bigCatalogue(sample, total) {
   if (designs.length === 0) {
     throw new Error('the sample catalogue has no designs');
   }
-  const copy = (/** @type {Record<string, unknown>} */ d, /** @type {number} */ n) => {
+  const copy = (
+    /** @type {Record<string, unknown>} */ d,
+    /** @type {number} */ n,
+  ) => {
     const out = {...d};
     for (const key of ['thumb', 'image']) {
       if (typeof d[key] === 'string') {
@@ -223,13 +269,24 @@ function bigCatalogue(sample, total) {
     }
     return out;
   };
-  return Array.from({length: Math.ceil(total / DESIGNS_PER_CATEGORY)}, (_c, c) => ({
-    title: `Collection ${c + 1}`,
-    data: Array.from({length: Math.min(DESIGNS_PER_CATEGORY, total - c * DESIGNS_PER_CATEGORY)}, (_i, i) => {
-      const n = c * DESIGNS_PER_CATEGORY + i;
-      return copy(designs[n % designs.length], n);
+  return Array.from(
+    {length: Math.ceil(total / DESIGNS_PER_CATEGORY)},
+    (_c, c) => ({
+      title: `Collection ${c + 1}`,
+      data: Array.from(
+        {
+          length: Math.min(
+            DESIGNS_PER_CATEGORY,
+            total - c * DESIGNS_PER_CATEGORY,
+          ),
+        },
+        (_i, i) => {
+          const n = c * DESIGNS_PER_CATEGORY + i;
+          return copy(designs[n % designs.length], n);
+        },
+      ),
     }),
-  }));
+  );
 }
 
 /**
@@ -259,38 +316,53 @@ async function heapOnce(browser, addresses, documentText) {
   try {
     await context.route(
       url => url.href.split('?')[0] === addresses.catalogue,
-      async route => route.fulfill({response: await route.fetch(), body: documentText}),
+      async route =>
+        route.fulfill({response: await route.fetch(), body: documentText}),
     );
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     const frame = await openApp(page, addresses.host, 'device');
     await frame.locator('[role="tablist"]').waitFor({timeout: 20_000});
     await frame.evaluate(() => {
-      const device = /** @type {{skarnelDevice: {startActivity(root: string): void}}} */ (
-        /** @type {unknown} */ (window)
-      ).skarnelDevice;
+      const device =
+        /** @type {{skarnelDevice: {startActivity(root: string): void}}} */ (
+          /** @type {unknown} */ (window)
+        ).skarnelDevice;
       device.startActivity('GalaryActivity');
     });
     const activity = frame.locator('.activity[data-root="GalaryActivity"]');
-    await activity.getByRole('button', {name: 'Design 25', exact: true}).waitFor({timeout: 20_000});
+    await activity
+      .getByRole('button', {name: 'Design 25', exact: true})
+      .waitFor({timeout: 20_000});
     await page.waitForTimeout(200);
     const openedBytes = await heapAfterGc(cdp);
 
     const scrolled = await frame.evaluate(async total => {
-      const activities = document.querySelectorAll('.activity[data-root="GalaryActivity"]');
+      const activities = document.querySelectorAll(
+        '.activity[data-root="GalaryActivity"]',
+      );
       const grid = /** @type {HTMLElement | null} */ (
-        activities[activities.length - 1]?.querySelector('[data-testid="sticker-grid"]') ?? null
+        activities[activities.length - 1]?.querySelector(
+          '[data-testid="sticker-grid"]',
+        ) ?? null
       );
       if (grid === null) {
         throw new Error('no sticker grid');
       }
-      const frameDone = () => new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-      const pause = (/** @type {number} */ ms) => new Promise(resolve => setTimeout(resolve, ms));
+      const frameDone = () =>
+        new Promise(resolve =>
+          requestAnimationFrame(() => requestAnimationFrame(resolve)),
+        );
+      const pause = (/** @type {number} */ ms) =>
+        new Promise(resolve => setTimeout(resolve, ms));
       const cells = () => grid.querySelectorAll('[aria-label^="Design "]');
       const highest = () => {
         let max = 0;
         for (const cell of Array.from(cells())) {
-          max = Math.max(max, Number(cell.getAttribute('aria-label')?.slice(7)));
+          max = Math.max(
+            max,
+            Number(cell.getAttribute('aria-label')?.slice(7)),
+          );
         }
         return max;
       };
@@ -345,15 +417,23 @@ async function heapOnce(browser, addresses, documentText) {
 function startupFigures(r) {
   const bundleMs = unionLength(r.bundle);
   const adsMs = r.ads.reduce((sum, e) => sum + (e.end - e.start), 0);
-  const catalogueMs = r.catalogue.reduce((sum, e) => sum + (e.end - e.start), 0);
-  const first = (/** @type {{start: number, end: number}[]} */ list) => list[0] ?? {start: NaN, end: NaN};
+  const catalogueMs = r.catalogue.reduce(
+    (sum, e) => sum + (e.end - e.start),
+    0,
+  );
+  const first = (/** @type {{start: number, end: number}[]} */ list) =>
+    list[0] ?? {start: NaN, end: NaN};
   return {
     totalMs: r.tabBarAt,
     bundleMs,
     adsMs,
     catalogueMs,
     networkMs: bundleMs + adsMs + catalogueMs,
-    requests: {bundle: r.bundle.length, ads: r.ads.length, catalogue: r.catalogue.length},
+    requests: {
+      bundle: r.bundle.length,
+      ads: r.ads.length,
+      catalogue: r.catalogue.length,
+    },
     timeline: {
       bundleLoaded: Math.max(...r.bundle.map(e => e.end)),
       adsStart: first(r.ads).start,
@@ -379,7 +459,10 @@ function summary(runs) {
     minTotalMs: Math.min(...runs.map(r => r.totalMs)),
     maxTotalMs: Math.max(...runs.map(r => r.totalMs)),
     medianTimeline: Object.fromEntries(
-      Object.keys(runs[0]?.timeline ?? {}).map(key => [key, median(runs.map(r => r.timeline[key] ?? NaN))]),
+      Object.keys(runs[0]?.timeline ?? {}).map(key => [
+        key,
+        median(runs.map(r => r.timeline[key] ?? NaN)),
+      ]),
     ),
   };
 }
@@ -392,11 +475,16 @@ export async function measureBrowser({heap: withHeap = true} = {}) {
   const {chromium} = await import('playwright-core');
   const {buildWeb} = await import('../web/server/buildWeb.mjs');
   const {build} = await import('vite');
-  const {DEFAULT_SIGNING_KEY, startStack} = await import('../web/server/stack.mjs');
+  const {DEFAULT_SIGNING_KEY, startStack} = await import(
+    '../web/server/stack.mjs'
+  );
   const work = path.join(root, 'dist', 'bench', 'web-device');
   rmSync(work, {recursive: true, force: true});
   mkdirSync(work, {recursive: true});
-  const stack = await startStack({picturesDir: path.join(work, 'pictures'), signingKey: DEFAULT_SIGNING_KEY});
+  const stack = await startStack({
+    picturesDir: path.join(work, 'pictures'),
+    signingKey: DEFAULT_SIGNING_KEY,
+  });
   /** @type {import('playwright-core').Browser | undefined} */
   let browser;
   try {
@@ -419,7 +507,10 @@ export async function measureBrowser({heap: withHeap = true} = {}) {
       build: {outDir: path.join(outDir, 'baseline'), minify: true},
     });
     stack.setWebRoot(outDir);
-    browser = await chromium.launch({executablePath: findChromium(), args: CHROMIUM_ARGS});
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: CHROMIUM_ARGS,
+    });
 
     // Start-up: a warm-up each, then the measured runs, the three ways interleaved.
     /** @type {Where[]} */
@@ -431,7 +522,9 @@ export async function measureBrowser({heap: withHeap = true} = {}) {
     const runs = {device: [], baseline: [], panel: []};
     for (let i = 0; i < STARTUP_RUNS; i++) {
       for (const where of i % 2 === 0 ? ways : [...ways].reverse()) {
-        runs[where].push(startupFigures(await startupOnce(browser, addresses, where)));
+        runs[where].push(
+          startupFigures(await startupOnce(browser, addresses, where)),
+        );
       }
     }
     const startup = {
@@ -441,7 +534,9 @@ export async function measureBrowser({heap: withHeap = true} = {}) {
       baseline: summary(runs.baseline),
       // Each app run over the baseline run of the same round.
       medianBaselineRatio: median(
-        runs.device.map((r, i) => r.totalMs / (runs.baseline[i]?.totalMs ?? NaN)),
+        runs.device.map(
+          (r, i) => r.totalMs / (runs.baseline[i]?.totalMs ?? NaN),
+        ),
       ),
       inPanel: summary(runs.panel),
     };

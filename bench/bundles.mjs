@@ -14,7 +14,11 @@ import {gzipSync} from 'node:zlib';
 import {readFileSync} from 'node:fs';
 import path from 'node:path';
 import {fileURLToPath} from 'node:url';
-import {gradleBundleArgs, hermescArgs, hermescPath} from '../scripts/androidPaths.mjs';
+import {
+  gradleBundleArgs,
+  hermescArgs,
+  hermescPath,
+} from '../scripts/androidPaths.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'dist', 'bench');
@@ -26,7 +30,12 @@ function releaseBytecode(name, entry) {
   rmSync(dir, {recursive: true, force: true});
   mkdirSync(dir, {recursive: true});
   const bundle = path.join(dir, 'index.android.bundle');
-  const args = gradleBundleArgs({bundle, res: path.join(dir, 'res'), sourceMap: `${bundle}.packager.map`, entryFile: entry});
+  const args = gradleBundleArgs({
+    bundle,
+    res: path.join(dir, 'res'),
+    sourceMap: `${bundle}.packager.map`,
+    entryFile: entry,
+  });
   execFileSync(process.execPath, args, {cwd: root, stdio: 'ignore', env});
   const bytecode = `${bundle}.hbc`;
   execFileSync(hermescPath(), hermescArgs(bytecode, bundle), {stdio: 'ignore'});
@@ -38,11 +47,23 @@ function build(name, entry, {bytecode = false} = {}) {
   const out = path.join(outDir, `${name}.android.bundle`);
   execFileSync(
     process.execPath,
-    [path.join(root, 'node_modules', 'metro', 'src', 'cli.js'), 'build', entry, '--platform', 'android', '--minify', '--out', out],
+    [
+      path.join(root, 'node_modules', 'metro', 'src', 'cli.js'),
+      'build',
+      entry,
+      '--platform',
+      'android',
+      '--minify',
+      '--out',
+      out,
+    ],
     {cwd: root, stdio: 'ignore', env: {...env, NODE_ENV: 'production'}},
   );
   const file = `${out}.js`;
-  const sizes = {bytes: statSync(file).size, gzip: gzipSync(readFileSync(file)).length};
+  const sizes = {
+    bytes: statSync(file).size,
+    gzip: gzipSync(readFileSync(file)).length,
+  };
   return bytecode ? {...sizes, hbc: releaseBytecode(name, entry)} : sizes;
 }
 

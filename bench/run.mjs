@@ -20,7 +20,13 @@
 //
 // --startup-only runs the start-up rows alone (no jest, bundles or heap).
 import {spawnSync} from 'node:child_process';
-import {existsSync, mkdirSync, readFileSync, rmSync, writeFileSync} from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import {fileURLToPath} from 'node:url';
@@ -30,7 +36,12 @@ import {measureBundles} from './bundles.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'dist', 'bench');
 const jestResults = path.join(outDir, 'jest-results.json');
-const skip = new Set(process.argv.slice(2).filter(a => a.startsWith('--skip-')).map(a => a.slice(7)));
+const skip = new Set(
+  process.argv
+    .slice(2)
+    .filter(a => a.startsWith('--skip-'))
+    .map(a => a.slice(7)),
+);
 const startupOnly = process.argv.includes('--startup-only');
 if (startupOnly) {
   skip.add('screens');
@@ -43,7 +54,8 @@ const ratio = n => `${n.toFixed(2)}x`;
 const kb = n => `${(n / KB).toFixed(1)} KB`;
 const mb = n => `${(n / KB / KB).toFixed(2)} MB`;
 const num = n => n.toLocaleString('en-US');
-const allSame = (list, value) => list.length > 0 && list.every(x => x === value);
+const allSame = (list, value) =>
+  list.length > 0 && list.every(x => x === value);
 
 function step(name, fn) {
   const start = Date.now();
@@ -53,8 +65,13 @@ function step(name, fn) {
     process.stderr.write(` ${((Date.now() - start) / 1000).toFixed(1)} s\n`);
     return {value};
   } catch (error) {
-    process.stderr.write(` failed\n${error instanceof Error ? error.message : String(error)}\n`);
-    return {error: error instanceof Error ? error.message.split('\n')[0] : String(error)};
+    process.stderr.write(
+      ` failed\n${error instanceof Error ? error.message : String(error)}\n`,
+    );
+    return {
+      error:
+        error instanceof Error ? error.message.split('\n')[0] : String(error),
+    };
   }
 }
 
@@ -66,8 +83,13 @@ async function stepAsync(name, fn) {
     process.stderr.write(` ${((Date.now() - start) / 1000).toFixed(1)} s\n`);
     return {value};
   } catch (error) {
-    process.stderr.write(` failed\n${error instanceof Error ? error.stack : String(error)}\n`);
-    return {error: error instanceof Error ? error.message.split('\n')[0] : String(error)};
+    process.stderr.write(
+      ` failed\n${error instanceof Error ? error.stack : String(error)}\n`,
+    );
+    return {
+      error:
+        error instanceof Error ? error.message.split('\n')[0] : String(error),
+    };
   }
 }
 
@@ -75,11 +97,18 @@ function runScreens() {
   rmSync(jestResults, {force: true});
   const jest = spawnSync(
     process.execPath,
-    [path.join(root, 'node_modules', 'jest', 'bin', 'jest.js'), '-c', 'bench/jest.bench.config.js', '--runInBand'],
+    [
+      path.join(root, 'node_modules', 'jest', 'bin', 'jest.js'),
+      '-c',
+      'bench/jest.bench.config.js',
+      '--runInBand',
+    ],
     {cwd: root, encoding: 'utf8', env: {...process.env, NODE_ENV: 'test'}},
   );
   if (jest.status !== 0 || !existsSync(jestResults)) {
-    throw new Error(`jest failed (${jest.status}):\n${jest.stderr.slice(-3000)}`);
+    throw new Error(
+      `jest failed (${jest.status}):\n${jest.stderr.slice(-3000)}`,
+    );
   }
   return JSON.parse(readFileSync(jestResults, 'utf8'));
 }
@@ -87,12 +116,14 @@ function runScreens() {
 /** Rows of the table: [what, figures, goal, met]; met is true, false or a text. */
 function rows(results) {
   const out = [];
-  const failed = (what, error) => out.push([what, `not measured: ${error}`, '', 'error']);
+  const failed = (what, error) =>
+    out.push([what, `not measured: ${error}`, '', 'error']);
 
   // 1 Gallery
   if (results.screens?.value) {
     const [small, large] = results.screens.value.gallery;
-    const sameRows = allSame(large.rows, small.rows[0]) && allSame(small.rows, small.rows[0]);
+    const sameRows =
+      allSame(large.rows, small.rows[0]) && allSame(small.rows, small.rows[0]);
     out.push([
       '1 Gallery: rows mounted',
       `${num(small.categories)} categories: ${small.rows[0]}, ${num(large.categories)}: ${large.rows[0]}`,
@@ -143,7 +174,9 @@ function rows(results) {
 
   // 3 Start-up in the browser
   const browser = results.browser;
-  const browserPending = browser?.pending ?? `pending: browser build${browser?.error ? ` (${browser.error})` : ''}`;
+  const browserPending =
+    browser?.pending ??
+    `pending: browser build${browser?.error ? ` (${browser.error})` : ''}`;
   if (browser?.value?.startup) {
     const s = browser.value.startup;
     const b = s.baseline;
@@ -177,7 +210,12 @@ function rows(results) {
       'info',
     ]);
   } else {
-    out.push(['3 Start-up in Chromium, CPU / 4', browserPending, 'app / baseline <= 1.3', 'pending']);
+    out.push([
+      '3 Start-up in Chromium, CPU / 4',
+      browserPending,
+      'app / baseline <= 1.3',
+      'pending',
+    ]);
   }
 
   // 4 Bundle sizes
@@ -217,7 +255,12 @@ function rows(results) {
       h.reached >= h.entries ? 'info' : 'NO: not all reached',
     ]);
   } else if (!startupOnly) {
-    out.push(['5 JS heap, sticker picker', browserPending, 'after forced GC; next to opened', 'pending']);
+    out.push([
+      '5 JS heap, sticker picker',
+      browserPending,
+      'after forced GC; next to opened',
+      'pending',
+    ]);
   }
 
   // 6 Android JS start-up, headless
@@ -243,7 +286,12 @@ function rows(results) {
 }
 
 function table(list) {
-  const header = ['measure', 'figures (small / large where two)', 'goal', 'met'];
+  const header = [
+    'measure',
+    'figures (small / large where two)',
+    'goal',
+    'met',
+  ];
   const cells = list.map(([what, figures, goal, met]) => [
     what,
     figures,
@@ -252,7 +300,11 @@ function table(list) {
   ]);
   const all = [header, ...cells];
   const widths = header.map((_, c) => Math.max(...all.map(r => r[c].length)));
-  const line = r => r.map((cell, c) => cell.padEnd(widths[c])).join(' | ').trimEnd();
+  const line = r =>
+    r
+      .map((cell, c) => cell.padEnd(widths[c]))
+      .join(' | ')
+      .trimEnd();
   const rule = widths.map(w => '-'.repeat(w)).join('-+-');
   return [line(header), rule, ...cells.map(line)].join('\n');
 }
@@ -263,14 +315,18 @@ if (!skip.has('screens')) {
   results.screens = step('gallery and sticker picker in jest', runScreens);
 }
 if (!skip.has('bundles')) {
-  results.bundles = step('Android bundles (app, bare, libraries)', measureBundles);
+  results.bundles = step(
+    'Android bundles (app, bare, libraries)',
+    measureBundles,
+  );
 }
 if (!skip.has('browser')) {
   const browser = await import('./browser.mjs');
   const ready = browser.browserBuildReady();
   results.browser = ready.ready
-    ? await stepAsync(startupOnly ? 'start-up in Chromium' : 'start-up and heap in Chromium', () =>
-        browser.measureBrowser({heap: !startupOnly}),
+    ? await stepAsync(
+        startupOnly ? 'start-up in Chromium' : 'start-up and heap in Chromium',
+        () => browser.measureBrowser({heap: !startupOnly}),
       )
     : {pending: `pending: browser build (${ready.reason})`};
 } else {
@@ -278,12 +334,18 @@ if (!skip.has('browser')) {
 }
 
 if (!skip.has('android')) {
-  results.android = await stepAsync('Android JS start-up in the headless host', measureAndroidHeadless);
+  results.android = await stepAsync(
+    'Android JS start-up in the headless host',
+    measureAndroidHeadless,
+  );
 }
 
 const list = rows(results);
 mkdirSync(outDir, {recursive: true});
-writeFileSync(path.join(outDir, 'results.json'), JSON.stringify({results, rows: list}, null, 2) + '\n');
+writeFileSync(
+  path.join(outDir, 'results.json'),
+  JSON.stringify({results, rows: list}, null, 2) + '\n',
+);
 const latest = table(list);
 console.log(latest);
 const judged = list.filter(r => typeof r[3] === 'boolean');
@@ -314,6 +376,8 @@ if (skip.size === 0) {
   );
   console.log(`table written to ${path.relative(root, resultsFile)}`);
 } else {
-  console.log(`${path.relative(root, resultsFile)} left as it was: parts of the run were skipped`);
+  console.log(
+    `${path.relative(root, resultsFile)} left as it was: parts of the run were skipped`,
+  );
 }
 process.exitCode = list.some(r => r[3] === 'error') ? 1 : 0;

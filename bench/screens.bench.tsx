@@ -35,7 +35,11 @@ const STICKER_SIZES = [100, 100_000] as const;
 const PER_COLLECTION = 100;
 
 /** The gallery's handle: the benchmark opens no route. */
-const navigation: Navigation = {dispatch: () => {}, goBack: () => {}, getState: () => undefined};
+const navigation: Navigation = {
+  dispatch: () => {},
+  goBack: () => {},
+  getState: () => undefined,
+};
 
 /** Milliseconds, to the microsecond (the test set-up's clock counts whole ones). */
 function now(): number {
@@ -49,11 +53,16 @@ const collectGarbage = runInNewContext('gc') as () => void;
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+  return sorted.length % 2 === 1
+    ? sorted[mid]!
+    : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
 function design(n: number): Design {
-  return {thumb: `https://cdn.test/thumb/${n}.png`, image: `https://cdn.test/image/${n}.png`};
+  return {
+    thumb: `https://cdn.test/thumb/${n}.png`,
+    image: `https://cdn.test/image/${n}.png`,
+  };
 }
 
 /** `count` categories named "Row 1", "Row 2"..., each with `designs` designs. */
@@ -70,8 +79,9 @@ function collections(total: number): StickerCollection[] {
   let next = 0;
   return Array.from({length: Math.ceil(total / PER_COLLECTION)}, (_, i) => ({
     en_name: `Collection ${i + 1}`,
-    tattoos: Array.from({length: Math.min(PER_COLLECTION, total - i * PER_COLLECTION)}, () =>
-      design(next++),
+    tattoos: Array.from(
+      {length: Math.min(PER_COLLECTION, total - i * PER_COLLECTION)},
+      () => design(next++),
     ),
   }));
 }
@@ -81,7 +91,9 @@ function collections(total: number): StickerCollection[] {
  * on, so that a drift of the machine does not fall on one size only.
  */
 function rounds<T>(sizes: readonly [T, T], count: number): T[][] {
-  return Array.from({length: count}, (_, i) => (i % 2 === 0 ? [sizes[0], sizes[1]] : [sizes[1], sizes[0]]));
+  return Array.from({length: count}, (_, i) =>
+    i % 2 === 0 ? [sizes[0], sizes[1]] : [sizes[1], sizes[0]],
+  );
 }
 
 type GalleryRun = {ms: number; rows: number};
@@ -94,7 +106,13 @@ async function galleryRun(count: number): Promise<GalleryRun> {
   collectGarbage();
   const start = now();
   const controller = new GalleryController(store, navigation, bridge);
-  render(<GalleryView data={controller.data} callBack={controller.callBack} navigation={navigation} />);
+  render(
+    <GalleryView
+      data={controller.data}
+      callBack={controller.callBack}
+      navigation={navigation}
+    />,
+  );
   const ms = now() - start;
   // Let the permission chain and any batch the list schedules settle first.
   await act(() => flush(10));
@@ -103,18 +121,33 @@ async function galleryRun(count: number): Promise<GalleryRun> {
   return {ms, rows};
 }
 
-type StickerRun = {ms: number; createMs: number; cells: number; jsonMs: number; entries: number};
+type StickerRun = {
+  ms: number;
+  createMs: number;
+  cells: number;
+  jsonMs: number;
+  entries: number;
+};
 
 async function stickerRun(total: number): Promise<StickerRun> {
   const listFull = collections(total);
   // The user is working in a collection half-way down the list.
-  const selection = {key: listFull[Math.floor(listFull.length / 2)]!.en_name, listFull};
+  const selection = {
+    key: listFull[Math.floor(listFull.length / 2)]!.en_name,
+    listFull,
+  };
   const bridge = createFakeBridge();
   collectGarbage();
   const start = now();
   const controller = new StickerController(new Store(), bridge, selection);
   const created = now();
-  render(<StickerView image={controller.ListImage} isPRo={false} callBack={controller.callBack} />);
+  render(
+    <StickerView
+      image={controller.ListImage}
+      isPRo={false}
+      callBack={controller.callBack}
+    />,
+  );
   const end = now();
   const ms = end - start;
   const createMs = created - start;
@@ -150,7 +183,9 @@ test('gallery: first drawing for a small and a large catalogue', async () => {
       await galleryRun(size);
     }
   }
-  const seen = new Map<number, GalleryRun[]>(GALLERY_SIZES.map(size => [size, []]));
+  const seen = new Map<number, GalleryRun[]>(
+    GALLERY_SIZES.map(size => [size, []]),
+  );
   for (const order of rounds(GALLERY_SIZES, RUNS)) {
     for (const size of order) {
       seen.get(size)!.push(await galleryRun(size));
@@ -174,7 +209,9 @@ test('sticker picker: creation to first drawing for few and many designs', async
       log.mockClear();
     }
   }
-  const seen = new Map<number, StickerRun[]>(STICKER_SIZES.map(size => [size, []]));
+  const seen = new Map<number, StickerRun[]>(
+    STICKER_SIZES.map(size => [size, []]),
+  );
   for (const order of rounds(STICKER_SIZES, RUNS)) {
     for (const size of order) {
       seen.get(size)!.push(await stickerRun(size));

@@ -92,7 +92,9 @@ export class App {
     this.addresses = addresses;
     /** The phone's screen: locate what the user sees here. */
     this.screen = page.frameLocator('iframe[name="device"]');
-    page.on('pageerror', error => this.#errors.push(`page error: ${error.message}`));
+    page.on('pageerror', error =>
+      this.#errors.push(`page error: ${error.message}`),
+    );
     page.on('console', message => {
       if (message.type() !== 'error') {
         return;
@@ -150,11 +152,14 @@ export class App {
   async hostLog(channel) {
     const entries = await this.deviceFrame.evaluate(() => {
       // Runs in the device page, where the host publishes its control object.
-      const device = /** @type {{skarnelDevice: DeviceControl}} */ (/** @type {unknown} */ (window))
-        .skarnelDevice;
+      const device = /** @type {{skarnelDevice: DeviceControl}} */ (
+        /** @type {unknown} */ (window)
+      ).skarnelDevice;
       return [...device.log()];
     });
-    return channel === undefined ? entries : entries.filter(entry => entry.channel === channel);
+    return channel === undefined
+      ? entries
+      : entries.filter(entry => entry.channel === channel);
   }
 
   /** The calls into the native module, with their arguments. */
@@ -172,7 +177,10 @@ export class App {
    * @param {string} key
    */
   storedItem(key) {
-    return this.deviceFrame.evaluate(name => window.localStorage.getItem(name), key);
+    return this.deviceFrame.evaluate(
+      name => window.localStorage.getItem(name),
+      key,
+    );
   }
 
   /** The full-screen test ad. */
@@ -228,7 +236,10 @@ export class App {
    */
   async hostScreenshot(name) {
     mkdirSync(SCREENSHOTS_DIR, {recursive: true});
-    await this.page.screenshot({path: join(SCREENSHOTS_DIR, `${name}.png`), fullPage: true});
+    await this.page.screenshot({
+      path: join(SCREENSHOTS_DIR, `${name}.png`),
+      fullPage: true,
+    });
   }
 
   /** Page errors and console errors so far, other than expected refusals and expected errors. */
@@ -261,7 +272,10 @@ export class App {
     if (Object.keys(stored).length > 0) {
       // What an earlier run of the app left on the device, in place before the app starts.
       await context.addInitScript(items => {
-        if (window.name === 'device' && window.sessionStorage.getItem('seeded') === null) {
+        if (
+          window.name === 'device' &&
+          window.sessionStorage.getItem('seeded') === null
+        ) {
           window.sessionStorage.setItem('seeded', 'yes');
           for (const [key, value] of Object.entries(items)) {
             window.localStorage.setItem(key, value);
@@ -270,7 +284,12 @@ export class App {
       }, stored);
     }
     const page = await context.newPage();
-    const app = new App(context, page, addresses, options.expectedConsoleErrors);
+    const app = new App(
+      context,
+      page,
+      addresses,
+      options.expectedConsoleErrors,
+    );
     try {
       if (options.faults !== undefined) {
         await app.setFaults(options.faults);
@@ -323,7 +342,10 @@ export function browserHarness() {
         quiet: true,
       });
       stack.setWebRoot(outDir);
-      browser = await chromium.launch({executablePath: findChromium(), args: CHROMIUM_ARGS});
+      browser = await chromium.launch({
+        executablePath: findChromium(),
+        args: CHROMIUM_ARGS,
+      });
     } catch (error) {
       await stack.stop();
       rmSync(work, {recursive: true, force: true});

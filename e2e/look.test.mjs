@@ -26,7 +26,8 @@ const web = browserHarness();
 
 /** The stack's transition, and the ease-out of the fourth power that it follows. */
 const TRANSITION_MS = 750;
-const easeOutQuart = (/** @type {number} */ t) => 1 - Math.pow(1 - Math.min(1, Math.max(0, t)), 4);
+const easeOutQuart = (/** @type {number} */ t) =>
+  1 - Math.pow(1 - Math.min(1, Math.max(0, t)), 4);
 /** The smallest share of its type size that a pill's label shrinks to. */
 const MINIMUM_FONT_SCALE = 0.6;
 
@@ -39,20 +40,39 @@ const MINIMUM_FONT_SCALE = 0.6;
  * @param {{width: number, height: number}} cellSize
  */
 function assertWhole(name, {cell, picture, natural}, cellSize) {
-  const near = (/** @type {number} */ a, /** @type {number} */ b, tolerance = 1) => Math.abs(a - b) <= tolerance;
-  assert.ok(near(cell.width, cellSize.width) && near(cell.height, cellSize.height), `${name}: the cell keeps its size: ${JSON.stringify(cell)}`);
+  const near = (
+    /** @type {number} */ a,
+    /** @type {number} */ b,
+    tolerance = 1,
+  ) => Math.abs(a - b) <= tolerance;
+  assert.ok(
+    near(cell.width, cellSize.width) && near(cell.height, cellSize.height),
+    `${name}: the cell keeps its size: ${JSON.stringify(cell)}`,
+  );
   const gaps = {
     left: picture.x - cell.x,
     right: cell.x + cell.width - (picture.x + picture.width),
     top: picture.y - cell.y,
     bottom: cell.y + cell.height - (picture.y + picture.height),
   };
-  assert.ok(Object.values(gaps).every(gap => gap >= -0.5), `${name}: the picture lies inside its cell: ${JSON.stringify(gaps)}`);
+  assert.ok(
+    Object.values(gaps).every(gap => gap >= -0.5),
+    `${name}: the picture lies inside its cell: ${JSON.stringify(gaps)}`,
+  );
   const ratio = picture.width / picture.height;
   const own = natural.width / natural.height;
-  assert.ok(Math.abs(ratio / own - 1) < 0.01, `${name}: drawn at ${ratio.toFixed(3)} wide to high, the picture is ${own.toFixed(3)}`);
-  assert.ok(near(gaps.left, gaps.right) && near(gaps.top, gaps.bottom), `${name}: centred in its cell: ${JSON.stringify(gaps)}`);
-  assert.ok(Math.min(gaps.left + gaps.right, gaps.top + gaps.bottom) <= 1, `${name}: as large as the cell allows: ${JSON.stringify(gaps)}`);
+  assert.ok(
+    Math.abs(ratio / own - 1) < 0.01,
+    `${name}: drawn at ${ratio.toFixed(3)} wide to high, the picture is ${own.toFixed(3)}`,
+  );
+  assert.ok(
+    near(gaps.left, gaps.right) && near(gaps.top, gaps.bottom),
+    `${name}: centred in its cell: ${JSON.stringify(gaps)}`,
+  );
+  assert.ok(
+    Math.min(gaps.left + gaps.right, gaps.top + gaps.bottom) <= 1,
+    `${name}: as large as the cell allows: ${JSON.stringify(gaps)}`,
+  );
 }
 
 /**
@@ -67,40 +87,57 @@ async function servedCatalogue() {
   return /** @type {Promise<CatalogueCategory[]>} */ (response.json());
 }
 
-web.test('every thumbnail of the gallery and of a category shows its design whole, centred in its cell', {}, async app => {
-  const catalogue = await servedCatalogue();
-  const tabs = await MainTabs.reach(app);
-  await tabs.open('Gallery');
-  const gallery = new GalleryTab(app);
-  let checked = 0;
-  for (const category of catalogue) {
-    await gallery.scrollToRow(category.title);
-    for (let k = 1; k <= Math.min(3, category.data.length); k += 1) {
-      assertWhole(`${category.title} ${k}`, await gallery.thumbnailPicture(category.title, k), {
-        width: PHONE_SIZE.width / 3,
-        height: PHONE_SIZE.height / 3,
-      });
-      checked += 1;
+web.test(
+  'every thumbnail of the gallery and of a category shows its design whole, centred in its cell',
+  {},
+  async app => {
+    const catalogue = await servedCatalogue();
+    const tabs = await MainTabs.reach(app);
+    await tabs.open('Gallery');
+    const gallery = new GalleryTab(app);
+    let checked = 0;
+    for (const category of catalogue) {
+      await gallery.scrollToRow(category.title);
+      for (let k = 1; k <= Math.min(3, category.data.length); k += 1) {
+        assertWhole(
+          `${category.title} ${k}`,
+          await gallery.thumbnailPicture(category.title, k),
+          {
+            width: PHONE_SIZE.width / 3,
+            height: PHONE_SIZE.height / 3,
+          },
+        );
+        checked += 1;
+      }
     }
-  }
-  assert.equal(checked, catalogue.reduce((sum, category) => sum + Math.min(3, category.data.length), 0));
-  await gallery.scrollToRow(catalogue[0]?.title ?? '');
-  await app.screenshot('look-gallery-360');
+    assert.equal(
+      checked,
+      catalogue.reduce(
+        (sum, category) => sum + Math.min(3, category.data.length),
+        0,
+      ),
+    );
+    await gallery.scrollToRow(catalogue[0]?.title ?? '');
+    await app.screenshot('look-gallery-360');
 
-  const tribal = catalogue.find(category => category.title === 'Tribal');
-  assert.ok(tribal && tribal.data.length > 4, 'a category with more designs than one screenful');
-  await gallery.scrollToRow('Tribal');
-  await gallery.openCategory('Tribal');
-  const category = new CategoryScreen(app, 'Tribal');
-  await category.waitUntilAtRest();
-  await app.screenshot('look-category-360');
-  for (let k = 1; k <= tribal.data.length; k += 1) {
-    assertWhole(`Tribal, cell ${k}`, await category.cellPicture(k), {
-      width: PHONE_SIZE.width / 2,
-      height: PHONE_SIZE.height / 2.5,
-    });
-  }
-});
+    const tribal = catalogue.find(category => category.title === 'Tribal');
+    assert.ok(
+      tribal && tribal.data.length > 4,
+      'a category with more designs than one screenful',
+    );
+    await gallery.scrollToRow('Tribal');
+    await gallery.openCategory('Tribal');
+    const category = new CategoryScreen(app, 'Tribal');
+    await category.waitUntilAtRest();
+    await app.screenshot('look-category-360');
+    for (let k = 1; k <= tribal.data.length; k += 1) {
+      assertWhole(`Tribal, cell ${k}`, await category.cellPicture(k), {
+        width: PHONE_SIZE.width / 2,
+        height: PHONE_SIZE.height / 2.5,
+      });
+    }
+  },
+);
 
 /**
  * Whether the point lies inside a rounded rectangle.
@@ -136,31 +173,47 @@ function assertLabelFits(name, fit) {
   );
   assert.equal(fit.cut, false, `${name}: nothing of the label is cut off`);
   assert.equal(fit.lines, 1, `${name}: the label is on one line`);
-  assert.ok(fit.fontSize >= 18 * MINIMUM_FONT_SCALE - 0.01 && fit.fontSize <= 18, `${name}: type of ${fit.fontSize}`);
+  assert.ok(
+    fit.fontSize >= 18 * MINIMUM_FONT_SCALE - 0.01 && fit.fontSize <= 18,
+    `${name}: type of ${fit.fontSize}`,
+  );
   assert.ok(Math.abs(pill.height - 50) < 0.5, `${name}: the pill is 50 high`);
-  assert.ok(Math.abs(pill.width - 0.7 * row.width) < 0.5, `${name}: the pill is 70 % of its row`);
+  assert.ok(
+    Math.abs(pill.width - 0.7 * row.width) < 0.5,
+    `${name}: the pill is 70 % of its row`,
+  );
 }
 
 for (const width of [320, 360]) {
-  web.test(`on a phone ${width} wide every pill's label stays on one line inside its pill`, {}, async app => {
-    await new Phone(app).reopenAtWidth(width);
-    await MainTabs.reach(app);
-    const edit = new EditTab(app);
-    const sizes = new Map();
-    for (const name of /** @type {const} */ (['TAKE PHOTO', 'CHOOSE FROM LIBRARY'])) {
-      const fit = await labelInPill(edit.pillLabel(name));
-      assertLabelFits(name, fit);
-      sizes.set(name, fit.fontSize);
-    }
-    // Only a label that needs it shrinks.
-    assert.equal(sizes.get('TAKE PHOTO'), 18);
-    await app.screenshot(`look-edit-${width}`);
+  web.test(
+    `on a phone ${width} wide every pill's label stays on one line inside its pill`,
+    {},
+    async app => {
+      await new Phone(app).reopenAtWidth(width);
+      await MainTabs.reach(app);
+      const edit = new EditTab(app);
+      const sizes = new Map();
+      for (const name of /** @type {const} */ ([
+        'TAKE PHOTO',
+        'CHOOSE FROM LIBRARY',
+      ])) {
+        const fit = await labelInPill(edit.pillLabel(name));
+        assertLabelFits(name, fit);
+        sizes.set(name, fit.fontSize);
+      }
+      // Only a label that needs it shrinks.
+      assert.equal(sizes.get('TAKE PHOTO'), 18);
+      await app.screenshot(`look-edit-${width}`);
 
-    await new HostPanel(app).startActivity('GalaryActivity');
-    const picker = new StickerPicker(app);
-    await picker.createTextLabel.waitFor();
-    assertLabelFits('Create text tattoo', await labelInPill(picker.createTextLabel));
-  });
+      await new HostPanel(app).startActivity('GalaryActivity');
+      const picker = new StickerPicker(app);
+      await picker.createTextLabel.waitFor();
+      assertLabelFits(
+        'Create text tattoo',
+        await labelInPill(picker.createTextLabel),
+      );
+    },
+  );
 }
 
 /**
@@ -192,140 +245,187 @@ async function tapAround(phone, control, reached, again) {
   }
 }
 
-web.test('a tap 20 from the centre of each header control, in every direction, still reaches it', {}, async app => {
-  const phone = new Phone(app);
-  const tabs = await MainTabs.reach(app);
-  const moreApps = new MoreAppsScreen(app);
+web.test(
+  'a tap 20 from the centre of each header control, in every direction, still reaches it',
+  {},
+  async app => {
+    const phone = new Phone(app);
+    const tabs = await MainTabs.reach(app);
+    const moreApps = new MoreAppsScreen(app);
 
-  // The gift box of the main header, 25 by 25.
-  await tapAround(
-    phone,
-    tabs.shownGiftBox,
-    () => moreApps.waitUntilShown(),
-    async () => {
-      await moreApps.goBack();
-      await moreApps.waitUntilGone();
-    },
-  );
-
-  // The back button of the kit's toolbar, a picture 25 by 25.
-  await tabs.shownGiftBox.click();
-  await tapAround(
-    phone,
-    moreApps.back,
-    () => moreApps.waitUntilGone(),
-    async () => {
-      await tabs.shownGiftBox.click();
-      await moreApps.waitUntilShown();
-    },
-  );
-  await moreApps.goBack();
-  await moreApps.waitUntilGone();
-
-  // The back arrow of the category screen's header, 12 by 12.
-  await tabs.open('Gallery');
-  const gallery = new GalleryTab(app);
-  const botanical = new CategoryScreen(app, 'Botanical');
-  const openBotanical = async () => {
-    await gallery.openCategory('Botanical');
-    await botanical.waitUntilShown();
-  };
-  await openBotanical();
-  await tapAround(phone, botanical.back, () => botanical.waitUntilGone(), openBotanical);
-});
-
-web.test('the accessibility audit finds nothing serious, and every touch area is 48 by 48, on the three tabs, a category and the more-apps list', {}, async app => {
-  const tabs = await MainTabs.reach(app);
-  for (const tab of /** @type {const} */ (['Edit', 'Gallery', 'MyPhoto'])) {
-    await tabs.open(tab);
-    assert.deepEqual(await screenFindings(app), [], `the ${tab} tab`);
-  }
-  await tabs.open('Gallery');
-  await new GalleryTab(app).openCategory('Botanical');
-  const category = new CategoryScreen(app, 'Botanical');
-  await category.waitUntilAtRest();
-  await category.cell(1).waitFor();
-  assert.deepEqual(await screenFindings(app), [], 'the category screen');
-  await category.goBack();
-  await category.waitUntilGone();
-
-  await tabs.shownGiftBox.click();
-  const moreApps = new MoreAppsScreen(app);
-  await moreApps.waitUntilListed();
-  await moreApps.waitUntilAtRest();
-  assert.deepEqual(await screenFindings(app), [], 'the more-apps list');
-});
-
-web.test('the accessibility audit finds nothing serious, and every touch area is 48 by 48, on the splash that offers Retry', {faults: {catalogue: 'down'}}, async app => {
-  await new Splash(app).retry.waitFor();
-  assert.deepEqual(await screenFindings(app), [], 'the splash with Retry');
-});
-
-web.test('the accessibility audit finds nothing serious, and every touch area is 48 by 48, in the sticker picker and the category screen started as activities', {}, async app => {
-  const tabs = await MainTabs.reach(app);
-  await tabs.open('Gallery');
-  const picker = await StickerPicker.start(app);
-  assert.deepEqual(await screenFindings(app), [], 'the sticker picker');
-  await picker.goBack();
-
-  await new HostPanel(app).startActivity('MyTattooTitleScreen');
-  await CategoryScreen.inActivity(app, 'Tribal').cell(1).waitFor();
-  assert.deepEqual(await screenFindings(app), [], 'the category screen as an activity');
-});
-
-web.test('a push slides the category screen in from the right over 750 ms, eased out, and a pop slides it out', {}, async app => {
-  const tabs = await MainTabs.reach(app);
-  await tabs.open('Gallery');
-  const width = await new Phone(app).width();
-  const botanical = new CategoryScreen(app, 'Botanical');
-
-  const push = await botanical.recordSlide();
-  await new GalleryTab(app).openCategory('Botanical');
-  await botanical.waitUntilShown();
-  await new Promise(resolve => setTimeout(resolve, TRANSITION_MS + 600));
-  const samples = await push.stop();
-
-  const shown = samples.filter(sample => sample.x !== null);
-  assert.ok(shown.length > 5, 'the card was sampled while it moved');
-  const first = shown[0];
-  assert.ok(first && first.x !== null && first.x > width * 0.8, `the card comes in from the right edge: first seen at ${first?.x}`);
-  const lastAtEdge = shown.filter(sample => sample.x !== null && sample.x >= width - 0.5).at(-1);
-  const firstMoved = shown.find(sample => sample.x !== null && sample.x < width - 0.5);
-  assert.ok(firstMoved, 'the card moved');
-  // When the slide started: about when the card was last seen at the edge (a
-  // frame may pass before the first step is drawn), and by the time it was
-  // first seen moved.
-  const startedAfter = (lastAtEdge ?? first).t - 50;
-  const startedBy = firstMoved.t;
-  for (const [i, sample] of shown.entries()) {
-    if (sample.x === null || sample === first) {
-      continue;
-    }
-    // The value drawn at this frame was computed at most one frame earlier.
-    const frame = sample.t - (shown[i - 1]?.t ?? sample.t) + 5;
-    const most = width * (1 - easeOutQuart((sample.t - frame - startedBy) / TRANSITION_MS));
-    const least = width * (1 - easeOutQuart((sample.t - startedAfter) / TRANSITION_MS));
-    assert.ok(
-      sample.x >= least - 0.5 && sample.x <= most + 0.5,
-      `${(sample.t - startedBy).toFixed(0)} ms in, the card is ${sample.x.toFixed(1)} from rest; the ease-out puts it between ${least.toFixed(1)} and ${most.toFixed(1)}`,
+    // The gift box of the main header, 25 by 25.
+    await tapAround(
+      phone,
+      tabs.shownGiftBox,
+      () => moreApps.waitUntilShown(),
+      async () => {
+        await moreApps.goBack();
+        await moreApps.waitUntilGone();
+      },
     );
-  }
-  const halfWay = shown.reduce((best, sample) =>
-    Math.abs(sample.t - startedBy - TRANSITION_MS / 2) < Math.abs(best.t - startedBy - TRANSITION_MS / 2) ? sample : best,
-  );
-  assert.ok(
-    halfWay.x !== null && halfWay.x > 0 && halfWay.x < width,
-    `half-way through, the card is part of the way in: ${halfWay.x} of ${width}`,
-  );
-  assert.equal(shown.at(-1)?.x, 0, 'at the end the card is at rest');
-  assert.ok(samples.every(sample => sample.below === 0), 'the tab bar beneath stands still');
 
-  const pop = await botanical.recordSlide();
-  await botanical.goBack();
-  await botanical.waitUntilGone();
-  const popped = (await pop.stop()).filter(sample => sample.x !== null);
-  assert.ok(
-    popped.some(sample => sample.x !== null && sample.x > 0 && sample.x < width),
-    `a pop slides the card out to the right: ${popped.map(sample => sample.x?.toFixed(0)).join(' ')}`,
-  );
-});
+    // The back button of the kit's toolbar, a picture 25 by 25.
+    await tabs.shownGiftBox.click();
+    await tapAround(
+      phone,
+      moreApps.back,
+      () => moreApps.waitUntilGone(),
+      async () => {
+        await tabs.shownGiftBox.click();
+        await moreApps.waitUntilShown();
+      },
+    );
+    await moreApps.goBack();
+    await moreApps.waitUntilGone();
+
+    // The back arrow of the category screen's header, 12 by 12.
+    await tabs.open('Gallery');
+    const gallery = new GalleryTab(app);
+    const botanical = new CategoryScreen(app, 'Botanical');
+    const openBotanical = async () => {
+      await gallery.openCategory('Botanical');
+      await botanical.waitUntilShown();
+    };
+    await openBotanical();
+    await tapAround(
+      phone,
+      botanical.back,
+      () => botanical.waitUntilGone(),
+      openBotanical,
+    );
+  },
+);
+
+web.test(
+  'the accessibility audit finds nothing serious, and every touch area is 48 by 48, on the three tabs, a category and the more-apps list',
+  {},
+  async app => {
+    const tabs = await MainTabs.reach(app);
+    for (const tab of /** @type {const} */ (['Edit', 'Gallery', 'MyPhoto'])) {
+      await tabs.open(tab);
+      assert.deepEqual(await screenFindings(app), [], `the ${tab} tab`);
+    }
+    await tabs.open('Gallery');
+    await new GalleryTab(app).openCategory('Botanical');
+    const category = new CategoryScreen(app, 'Botanical');
+    await category.waitUntilAtRest();
+    await category.cell(1).waitFor();
+    assert.deepEqual(await screenFindings(app), [], 'the category screen');
+    await category.goBack();
+    await category.waitUntilGone();
+
+    await tabs.shownGiftBox.click();
+    const moreApps = new MoreAppsScreen(app);
+    await moreApps.waitUntilListed();
+    await moreApps.waitUntilAtRest();
+    assert.deepEqual(await screenFindings(app), [], 'the more-apps list');
+  },
+);
+
+web.test(
+  'the accessibility audit finds nothing serious, and every touch area is 48 by 48, on the splash that offers Retry',
+  {faults: {catalogue: 'down'}},
+  async app => {
+    await new Splash(app).retry.waitFor();
+    assert.deepEqual(await screenFindings(app), [], 'the splash with Retry');
+  },
+);
+
+web.test(
+  'the accessibility audit finds nothing serious, and every touch area is 48 by 48, in the sticker picker and the category screen started as activities',
+  {},
+  async app => {
+    const tabs = await MainTabs.reach(app);
+    await tabs.open('Gallery');
+    const picker = await StickerPicker.start(app);
+    assert.deepEqual(await screenFindings(app), [], 'the sticker picker');
+    await picker.goBack();
+
+    await new HostPanel(app).startActivity('MyTattooTitleScreen');
+    await CategoryScreen.inActivity(app, 'Tribal').cell(1).waitFor();
+    assert.deepEqual(
+      await screenFindings(app),
+      [],
+      'the category screen as an activity',
+    );
+  },
+);
+
+web.test(
+  'a push slides the category screen in from the right over 750 ms, eased out, and a pop slides it out',
+  {},
+  async app => {
+    const tabs = await MainTabs.reach(app);
+    await tabs.open('Gallery');
+    const width = await new Phone(app).width();
+    const botanical = new CategoryScreen(app, 'Botanical');
+
+    const push = await botanical.recordSlide();
+    await new GalleryTab(app).openCategory('Botanical');
+    await botanical.waitUntilShown();
+    await new Promise(resolve => setTimeout(resolve, TRANSITION_MS + 600));
+    const samples = await push.stop();
+
+    const shown = samples.filter(sample => sample.x !== null);
+    assert.ok(shown.length > 5, 'the card was sampled while it moved');
+    const first = shown[0];
+    assert.ok(
+      first && first.x !== null && first.x > width * 0.8,
+      `the card comes in from the right edge: first seen at ${first?.x}`,
+    );
+    const lastAtEdge = shown
+      .filter(sample => sample.x !== null && sample.x >= width - 0.5)
+      .at(-1);
+    const firstMoved = shown.find(
+      sample => sample.x !== null && sample.x < width - 0.5,
+    );
+    assert.ok(firstMoved, 'the card moved');
+    // When the slide started: about when the card was last seen at the edge (a
+    // frame may pass before the first step is drawn), and by the time it was
+    // first seen moved.
+    const startedAfter = (lastAtEdge ?? first).t - 50;
+    const startedBy = firstMoved.t;
+    for (const [i, sample] of shown.entries()) {
+      if (sample.x === null || sample === first) {
+        continue;
+      }
+      // The value drawn at this frame was computed at most one frame earlier.
+      const frame = sample.t - (shown[i - 1]?.t ?? sample.t) + 5;
+      const most =
+        width *
+        (1 - easeOutQuart((sample.t - frame - startedBy) / TRANSITION_MS));
+      const least =
+        width * (1 - easeOutQuart((sample.t - startedAfter) / TRANSITION_MS));
+      assert.ok(
+        sample.x >= least - 0.5 && sample.x <= most + 0.5,
+        `${(sample.t - startedBy).toFixed(0)} ms in, the card is ${sample.x.toFixed(1)} from rest; the ease-out puts it between ${least.toFixed(1)} and ${most.toFixed(1)}`,
+      );
+    }
+    const halfWay = shown.reduce((best, sample) =>
+      Math.abs(sample.t - startedBy - TRANSITION_MS / 2) <
+      Math.abs(best.t - startedBy - TRANSITION_MS / 2)
+        ? sample
+        : best,
+    );
+    assert.ok(
+      halfWay.x !== null && halfWay.x > 0 && halfWay.x < width,
+      `half-way through, the card is part of the way in: ${halfWay.x} of ${width}`,
+    );
+    assert.equal(shown.at(-1)?.x, 0, 'at the end the card is at rest');
+    assert.ok(
+      samples.every(sample => sample.below === 0),
+      'the tab bar beneath stands still',
+    );
+
+    const pop = await botanical.recordSlide();
+    await botanical.goBack();
+    await botanical.waitUntilGone();
+    const popped = (await pop.stop()).filter(sample => sample.x !== null);
+    assert.ok(
+      popped.some(
+        sample => sample.x !== null && sample.x > 0 && sample.x < width,
+      ),
+      `a pop slides the card out to the right: ${popped.map(sample => sample.x?.toFixed(0)).join(' ')}`,
+    );
+  },
+);

@@ -7,7 +7,14 @@
 import assert from 'node:assert/strict';
 import {browserHarness} from './harness.mjs';
 import {CategoryScreen} from './pages/category.mjs';
-import {Editor, HostPanel, Interstitial, RatingDialog, Records, ShareSheet} from './pages/host.mjs';
+import {
+  Editor,
+  HostPanel,
+  Interstitial,
+  RatingDialog,
+  Records,
+  ShareSheet,
+} from './pages/host.mjs';
 import {MainTabs} from './pages/mainTabs.mjs';
 import {StickerPicker} from './pages/stickerPicker.mjs';
 import {EditTab, GalleryTab, MyPhotoTab} from './pages/tabs.mjs';
@@ -47,12 +54,18 @@ web.test(
     const share = new ShareSheet(app);
     await share.waitUntilSharing(picture.path);
     await share.shareWith('Mail');
-    assert.deepEqual(await records.lastCall(), {name: 'shareScreen', args: [picture.path]});
+    assert.deepEqual(await records.lastCall(), {
+      name: 'shareScreen',
+      args: [picture.path],
+    });
 
     await new HostPanel(app).deletePicture(picture.path);
     await myPhoto.waitUntilEmpty();
     const events = await records.events();
-    assert.deepEqual(events[events.length - 1], ['deleteFile', {url: picture.path}]);
+    assert.deepEqual(events[events.length - 1], [
+      'deleteFile',
+      {url: picture.path},
+    ]);
   },
 );
 
@@ -79,7 +92,9 @@ web.test(
     const records = new Records(app);
     await MainTabs.reach(app);
     await new HostPanel(app).startActivity('MyTattooTitleScreen');
-    const activity = app.screen.locator('.activity[data-root="MyTattooTitleScreen"]');
+    const activity = app.screen.locator(
+      '.activity[data-root="MyTattooTitleScreen"]',
+    );
     const category = new CategoryScreen(app, 'Tribal', activity);
     await category.waitUntilShown();
     await category.cell(8).waitFor();

@@ -11,7 +11,8 @@ import {browserHarness, eventually} from './harness.mjs';
 
 const web = browserHarness();
 
-const CATALOGUE_FAILED = 'The designs could not be loaded. Check your connection and try again.';
+const CATALOGUE_FAILED =
+  'The designs could not be loaded. Check your connection and try again.';
 const YESTERDAYS_TITLES = ['Tribal', 'Botanical', 'Old School', 'Mandala'];
 
 /**
@@ -22,10 +23,13 @@ const YESTERDAYS_TITLES = ['Tribal', 'Botanical', 'Old School', 'Mandala'];
  */
 async function newProcess(app, what) {
   const frame = app.deviceFrame;
-  const navigated = app.page.waitForEvent('framenavigated', {predicate: f => f === frame});
+  const navigated = app.page.waitForEvent('framenavigated', {
+    predicate: f => f === frame,
+  });
   await frame.evaluate(name => {
-    const device = /** @type {{skarnelDevice: DeviceControl}} */ (/** @type {unknown} */ (window))
-      .skarnelDevice;
+    const device = /** @type {{skarnelDevice: DeviceControl}} */ (
+      /** @type {unknown} */ (window)
+    ).skarnelDevice;
     // After this call has returned, so that its answer is not lost with the page.
     setTimeout(() => device[name](), 0);
   }, what);
@@ -55,7 +59,7 @@ async function keptCatalogue(app) {
 }
 
 web.test(
-  'offline start: yesterday\'s catalogue opens the gallery; once storage is cleared, Retry',
+  "offline start: yesterday's catalogue opens the gallery; once storage is cleared, Retry",
   {},
   async app => {
     // Yesterday, online.
@@ -89,7 +93,7 @@ web.test(
     assert.equal(
       (await app.serverState()).catalogueRequests.length,
       1,
-      'only yesterday\'s request reached the catalogue',
+      "only yesterday's request reached the catalogue",
     );
 
     // With the storage cleared there is nothing to go on with.

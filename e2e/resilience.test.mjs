@@ -28,14 +28,25 @@ web.test(
     await new Interstitial(app).close();
     const [adsRequest] = await records.promoRequests();
     assert.equal(adsRequest?.code, 3);
-    assert.match(adsRequest?.note ?? '', new RegExp(`${HUGE_ADS_RECORD_CHARS}`));
-    assert.equal(await app.storedItem('ads'), null, 'the oversized configuration is not kept');
+    assert.match(
+      adsRequest?.note ?? '',
+      new RegExp(`${HUGE_ADS_RECORD_CHARS}`),
+    );
+    assert.equal(
+      await app.storedItem('ads'),
+      null,
+      'the oversized configuration is not kept',
+    );
 
     const rating = new RatingDialog(app);
     await rating.rate(5);
     await rating.waitUntilGone();
     await records.waitUntilStored('pro', 'true', 'the pro state stored');
-    assert.equal((await records.linksOpened(1)).length, 1, 'the store page opened');
+    assert.equal(
+      (await records.linksOpened(1)).length,
+      1,
+      'the store page opened',
+    );
 
     await new Phone(app).relaunch();
     await new Interstitial(app).close();

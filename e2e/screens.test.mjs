@@ -10,7 +10,13 @@ import buildSettings from '../buildSettings.js';
 import {SAMPLE_APPS} from '../web/server/sampleData.mjs';
 import {eventually, browserHarness} from './harness.mjs';
 import {CategoryScreen} from './pages/category.mjs';
-import {Editor, HostPanel, Interstitial, RatingDialog, Records} from './pages/host.mjs';
+import {
+  Editor,
+  HostPanel,
+  Interstitial,
+  RatingDialog,
+  Records,
+} from './pages/host.mjs';
 import {MainTabs} from './pages/mainTabs.mjs';
 import {MoreAppsScreen} from './pages/moreApps.mjs';
 import {isOnPhoneScreen, pictureOf, testBanner} from './pages/phone.mjs';
@@ -20,8 +26,11 @@ import {GalleryTab, MyPhotoTab} from './pages/tabs.mjs';
 const web = browserHarness();
 
 /** The web host of the App Store pages that the more-apps list opens. */
-const APP_STORE_HOST = process.env.SKARNEL_APP_STORE_HOST || buildSettings.SETTINGS.SKARNEL_APP_STORE_HOST.fallback;
-const MORE_APPS_REQUEST = /^\/more-apps\?package=com\.vomra\.vomracamera&os=android&time=\d+$/;
+const APP_STORE_HOST =
+  process.env.SKARNEL_APP_STORE_HOST ||
+  buildSettings.SETTINGS.SKARNEL_APP_STORE_HOST.fallback;
+const MORE_APPS_REQUEST =
+  /^\/more-apps\?package=com\.vomra\.vomracamera&os=android&time=\d+$/;
 
 /**
  * @typedef {{id: string, name: string, thumb: string, image: string}} CatalogueDesign
@@ -57,7 +66,10 @@ web.test(
   {},
   async app => {
     const botanical = categoryNamed(await servedCatalogue(), 'Botanical');
-    assert.ok(botanical.data.length > 3, 'a category with more designs than its gallery row shows');
+    assert.ok(
+      botanical.data.length > 3,
+      'a category with more designs than its gallery row shows',
+    );
     const records = new Records(app);
 
     const tabs = await MainTabs.reach(app);
@@ -78,7 +90,11 @@ web.test(
     for (const [k, design] of botanical.data.entries()) {
       const cell = category.cell(k + 1);
       await cell.waitFor();
-      assert.equal(await pictureOf(cell), design.thumb, `cell ${k + 1} shows ${design.id}`);
+      assert.equal(
+        await pictureOf(cell),
+        design.thumb,
+        `cell ${k + 1} shows ${design.id}`,
+      );
     }
     assert.equal(
       await category.cell(botanical.data.length + 1).count(),
@@ -93,7 +109,9 @@ web.test(
     const last = category.cell(botanical.data.length);
     await category.scrollBy(2000);
     await eventually(
-      async () => (await isOnPhoneScreen(app, last)) && (await isOnPhoneScreen(app, category.banner)),
+      async () =>
+        (await isOnPhoneScreen(app, last)) &&
+        (await isOnPhoneScreen(app, category.banner)),
       'the last design and the banner on the screen once the grid is scrolled to its end',
     );
     const lastBox = await last.boundingBox();
@@ -106,7 +124,9 @@ web.test(
     await last.click();
     const editor = new Editor(app);
     assert.equal(await editor.waitUntilShown(), chosen.thumb);
-    assert.deepEqual(await records.callsOf('startEdit'), [{name: 'startEdit', args: [chosen.thumb]}]);
+    assert.deepEqual(await records.callsOf('startEdit'), [
+      {name: 'startEdit', args: [chosen.thumb]},
+    ]);
     await editor.cancel();
 
     await category.goBack();
@@ -151,14 +171,21 @@ web.test(
         `${entry.name} shows its icon`,
       );
       const box = await row.boundingBox();
-      assert.ok(box && box.y > previousY, `${entry.name} comes after the entry before it`);
+      assert.ok(
+        box && box.y > previousY,
+        `${entry.name} comes after the entry before it`,
+      );
       previousY = box.y;
     }
     await app.screenshot('more-apps-list');
     const listRequests = await records.promoRequests('/more-apps');
     assert.equal(listRequests.length, 1);
     assert.match(listRequests[0]?.path ?? '', MORE_APPS_REQUEST);
-    assert.equal(listRequests[0]?.code, 3, `the list request was refused: ${listRequests[0]?.note}`);
+    assert.equal(
+      listRequests[0]?.code,
+      3,
+      `the list request was refused: ${listRequests[0]?.note}`,
+    );
 
     const [, second, , fourth] = SAMPLE_APPS;
     assert.ok(second && fourth);
@@ -177,7 +204,9 @@ web.test(
     );
     assert.match(
       reports[0]?.path ?? '',
-      new RegExp(`^/analytics/click\\?id=${second._id}&from=com\\.vomra\\.vomracamera&time=\\d+$`),
+      new RegExp(
+        `^/analytics/click\\?id=${second._id}&from=com\\.vomra\\.vomracamera&time=\\d+$`,
+      ),
     );
     await panel.waitForLinkShown(storeLink(second.package));
 
@@ -205,7 +234,10 @@ web.test(
     assert.deepEqual(
       (await records.promoRequests())
         .filter(request => /^\/(more-apps|analytics\/click)/.test(request.path))
-        .map(request => [request.path.slice(0, request.path.indexOf('?')), request.code]),
+        .map(request => [
+          request.path.slice(0, request.path.indexOf('?')),
+          request.code,
+        ]),
       [
         ['/more-apps', 3],
         ['/analytics/click', 3],
@@ -237,7 +269,10 @@ web.test(
     assert.match(listRequest.path, MORE_APPS_REQUEST);
     assert.equal(listRequest.code, 6);
     await app.screenshot('more-apps-loading');
-    assert.ok(await moreApps.loading.isVisible(), '"Loading..." stays after the refusal');
+    assert.ok(
+      await moreApps.loading.isVisible(),
+      '"Loading..." stays after the refusal',
+    );
     assert.equal(await moreApps.getAppButtons.count(), 0);
 
     await moreApps.goBack();
@@ -259,19 +294,37 @@ web.test(
     // Before the rating, in a fresh device: the picker shows the banner.
     const before = await StickerPicker.start(app);
     await before.banner.waitFor();
-    assert.equal(await before.gridReachesBottom(), false, 'the banner sits under the grid');
+    assert.equal(
+      await before.gridReachesBottom(),
+      false,
+      'the banner sits under the grid',
+    );
     assert.equal(await app.storedItem('pro'), null);
 
     await rating.rate(4);
     await before.banner.waitFor({state: 'detached'});
-    assert.equal(await before.gridReachesBottom(), true, 'the grid takes the banner\u2019s place');
-    await eventually(async () => (await app.storedItem('pro')) === 'true', 'the pro state stored');
+    assert.equal(
+      await before.gridReachesBottom(),
+      true,
+      'the grid takes the banner\u2019s place',
+    );
+    await eventually(
+      async () => (await app.storedItem('pro')) === 'true',
+      'the pro state stored',
+    );
     await before.goBack();
-    assert.deepEqual(await new Records(app).lastCall(), {name: 'onBack', args: ['data']});
+    assert.deepEqual(await new Records(app).lastCall(), {
+      name: 'onBack',
+      args: ['data'],
+    });
 
     // After the rating: a new picker, without a banner.
     const after = await StickerPicker.start(app);
-    assert.equal(await after.gridReachesBottom(), true, 'no banner under the grid');
+    assert.equal(
+      await after.gridReachesBottom(),
+      true,
+      'no banner under the grid',
+    );
     await after.cell(25).waitFor();
     assert.equal(await after.banner.count(), 0);
   },
@@ -285,7 +338,11 @@ web.test(
     // Banners load in this run: the Edit tab shows one.
     await testBanner(app.screen).filter({visible: true}).first().waitFor();
     const picker = await StickerPicker.start(app);
-    assert.equal(await picker.gridReachesBottom(), true, 'no banner under the grid');
+    assert.equal(
+      await picker.gridReachesBottom(),
+      true,
+      'no banner under the grid',
+    );
     assert.equal(await picker.banner.count(), 0);
   },
 );
@@ -296,14 +353,19 @@ web.test(
   async app => {
     const catalogue = await servedCatalogue();
     const mandala = categoryNamed(catalogue, 'Mandala');
-    assert.ok(mandala.data.length > 50, 'a collection large enough for several pages');
+    assert.ok(
+      mandala.data.length > 50,
+      'a collection large enough for several pages',
+    );
     assert.deepEqual(
       catalogue.map(category => category.title),
       ['Tribal', 'Botanical', 'Fine Line', 'Old School', 'Mandala'],
     );
     // Started in Mandala: Mandala comes first, and Tribal, which was first, takes its place.
     const order = ['Mandala', 'Botanical', 'Fine Line', 'Old School', 'Tribal'];
-    const expected = order.flatMap(title => categoryNamed(catalogue, title).data);
+    const expected = order.flatMap(
+      title => categoryNamed(catalogue, title).data,
+    );
     const total = expected.length;
 
     await MainTabs.reach(app);
@@ -315,7 +377,11 @@ web.test(
       assert.ok(drawn.length > 0);
       for (const [label, src] of drawn) {
         const position = Number(String(label).slice('Design '.length)) - 1;
-        assert.equal(src, expected[position]?.thumb, `${label} shows the design at its place`);
+        assert.equal(
+          src,
+          expected[position]?.thumb,
+          `${label} shows the design at its place`,
+        );
       }
     };
 
@@ -328,7 +394,11 @@ web.test(
     }
     await picker.scrollToCell(total);
     await app.screenshot('sticker-picker-paged');
-    assert.equal(await picker.cell(total + 1).count(), 0, 'every design appended once');
+    assert.equal(
+      await picker.cell(total + 1).count(),
+      0,
+      'every design appended once',
+    );
     await checkDrawnCells();
 
     // The first design of the collection that was first, now after all the others.

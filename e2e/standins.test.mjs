@@ -30,7 +30,9 @@ after(async () => {
   rmSync(work, {recursive: true, force: true});
 });
 
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const PNG_SIGNATURE = Buffer.from([
+  0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a,
+]);
 const nowSeconds = () => Math.trunc(Date.now() / 1000);
 
 /**
@@ -54,7 +56,11 @@ async function png(address) {
   assert.equal(response.status, 200, address);
   assert.equal(response.headers.get('content-type'), 'image/png', address);
   const bytes = Buffer.from(await response.arrayBuffer());
-  assert.deepEqual(bytes.subarray(0, 8), PNG_SIGNATURE, `${address} is a PNG file`);
+  assert.deepEqual(
+    bytes.subarray(0, 8),
+    PNG_SIGNATURE,
+    `${address} is a PNG file`,
+  );
   return {width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20)};
 }
 
@@ -70,7 +76,11 @@ async function setFaults(faults) {
 test('the promotion stand-in checks the bearer token and the time stamp', async () => {
   const ads = `/ads?package=com.vomra.vomracamera&os=android&time=${nowSeconds()}`;
   assert.deepEqual(await promo(ads), {code: 3, data: SAMPLE_ADS_CONFIG});
-  assert.equal((await promo(ads, 'AnotherSigningKey999')).code, 6, 'a token made with another key');
+  assert.equal(
+    (await promo(ads, 'AnotherSigningKey999')).code,
+    6,
+    'a token made with another key',
+  );
   const unsigned = await fetch(stack.addresses.promo + ads);
   assert.equal((await unsigned.json()).code, 6, 'no Authorization header');
 
@@ -79,7 +89,11 @@ test('the promotion stand-in checks the bearer token and the time stamp', async 
   const ahead = `/ads?package=com.vomra.vomracamera&os=android&time=${nowSeconds() + 6 * 60}`;
   assert.equal((await promo(ahead)).code, 7);
   const nearly = `/ads?package=com.vomra.vomracamera&os=android&time=${nowSeconds() - 4 * 60}`;
-  assert.equal((await promo(nearly)).code, 3, 'four minutes off is still accepted');
+  assert.equal(
+    (await promo(nearly)).code,
+    3,
+    'four minutes off is still accepted',
+  );
 
   assert.deepEqual(
     stack.records.promoRequests.map(request => request.code),
@@ -107,7 +121,13 @@ test('the more-apps list has icons, and click reports are recorded', async () =>
   assert.equal(click.code, 3);
   assert.deepEqual(
     stack.records.clicks.map(({id, from, appName}) => ({id, from, appName})),
-    [{id: first._id, from: 'com.vomra.vomracamera', appName: first.locales[0].name}],
+    [
+      {
+        id: first._id,
+        from: 'com.vomra.vomracamera',
+        appName: first.locales[0].name,
+      },
+    ],
   );
 });
 
@@ -147,16 +167,25 @@ test('fault switches: the catalogue answers an object, then goes down, then come
   assert.ok(!Array.isArray(object) && typeof object === 'object');
 
   await setFaults({catalogue: 'down'});
-  await assert.rejects(fetch(stack.addresses.catalogue), 'connection refused while down');
+  await assert.rejects(
+    fetch(stack.addresses.catalogue),
+    'connection refused while down',
+  );
 
   await setFaults({catalogue: 'none', promo: 'refuse'});
-  assert.ok(Array.isArray(await (await fetch(stack.addresses.catalogue)).json()));
-  assert.equal((await promo(`/ads?package=p&os=android&time=${nowSeconds()}`)).code, 6);
+  assert.ok(
+    Array.isArray(await (await fetch(stack.addresses.catalogue)).json()),
+  );
+  assert.equal(
+    (await promo(`/ads?package=p&os=android&time=${nowSeconds()}`)).code,
+    6,
+  );
   await setFaults({promo: 'none'});
 });
 
 test('the editor saves a real picture on the device, and it can be deleted', async () => {
-  const [design] = (await (await fetch(stack.addresses.catalogue)).json())[0].data;
+  const [design] = (await (await fetch(stack.addresses.catalogue)).json())[0]
+    .data;
   const saved = await fetch(`${stack.addresses.host}/host/pictures`, {
     method: 'POST',
     body: JSON.stringify({photo: 'forearm', design: design.image}),

@@ -15,7 +15,8 @@ import {EditTab, GalleryTab, MyPhotoTab} from './pages/tabs.mjs';
 
 const web = browserHarness();
 
-const ADS_REQUEST = /^\/ads\?package=com\.vomra\.vomracamera&os=android&time=-?\d+$/;
+const ADS_REQUEST =
+  /^\/ads\?package=com\.vomra\.vomracamera&os=android&time=-?\d+$/;
 
 /** What an earlier run left on the device: an ads configuration, and a key the app never touches. */
 const EARLIER_RUN = {
@@ -35,19 +36,31 @@ web.test(
     const tabs = new MainTabs(app);
     await interstitial.waitUntilShown();
     await app.screenshot('startup-interstitial');
-    assert.equal(await tabs.tabBar.count(), 0, 'the tabs wait until the ad is closed');
+    assert.equal(
+      await tabs.tabBar.count(),
+      0,
+      'the tabs wait until the ad is closed',
+    );
 
     const server = await app.serverState();
     assert.equal(server.promoRequests.length, 1);
     const [adsRequest] = server.promoRequests;
     assert.match(adsRequest?.path ?? '', ADS_REQUEST);
-    assert.equal(adsRequest?.code, 3, `the signed request was refused: ${adsRequest?.note}`);
+    assert.equal(
+      adsRequest?.code,
+      3,
+      `the signed request was refused: ${adsRequest?.note}`,
+    );
     assert.equal(server.catalogueRequests.length, 1);
     assert.ok(
-      (adsRequest?.at ?? Infinity) <= (server.catalogueRequests[0]?.at ?? -Infinity),
+      (adsRequest?.at ?? Infinity) <=
+        (server.catalogueRequests[0]?.at ?? -Infinity),
       'the catalogue is fetched after the ads configuration',
     );
-    assert.deepEqual(JSON.parse((await app.storedItem('ads')) ?? 'null'), SAMPLE_ADS_CONFIG);
+    assert.deepEqual(
+      JSON.parse((await app.storedItem('ads')) ?? 'null'),
+      SAMPLE_ADS_CONFIG,
+    );
 
     await interstitial.close();
     await tabs.waitUntilShown();
@@ -61,35 +74,39 @@ web.test(
   },
 );
 
-web.test('main tabs: Edit, Gallery and MyPhoto each show their screen', {}, async app => {
-  const tabs = await MainTabs.reach(app);
-  await new EditTab(app).chooseFromLibrary.waitFor();
-  await testBanner(app.screen).first().waitFor();
-  await app.screenshot('main-edit');
+web.test(
+  'main tabs: Edit, Gallery and MyPhoto each show their screen',
+  {},
+  async app => {
+    const tabs = await MainTabs.reach(app);
+    await new EditTab(app).chooseFromLibrary.waitFor();
+    await testBanner(app.screen).first().waitFor();
+    await app.screenshot('main-edit');
 
-  await tabs.open('Gallery');
-  const gallery = new GalleryTab(app);
-  for (const title of ['Tribal', 'Botanical', 'Old School', 'Mandala']) {
-    await gallery.waitForRow(title);
-  }
-  await app.screenshot('main-gallery');
+    await tabs.open('Gallery');
+    const gallery = new GalleryTab(app);
+    for (const title of ['Tribal', 'Botanical', 'Old School', 'Mandala']) {
+      await gallery.waitForRow(title);
+    }
+    await app.screenshot('main-gallery');
 
-  await tabs.open('MyPhoto');
-  await new MyPhotoTab(app).waitUntilEmpty();
-  await app.screenshot('main-my-photos');
+    await tabs.open('MyPhoto');
+    await new MyPhotoTab(app).waitUntilEmpty();
+    await app.screenshot('main-my-photos');
 
-  const calls = await new Records(app).calls();
-  assert.deepEqual(
-    calls.map(call => call.name),
-    ['showRateDialog', 'getMyPhoto'],
-    'at start the gallery asks for the rating dialog and the saved pictures',
-  );
-  const answers = await app.hostLog('answer');
-  assert.deepEqual(
-    answers.map(entry => [entry.name, entry.args[0]]),
-    [['getMyPhoto', -1]],
-  );
-});
+    const calls = await new Records(app).calls();
+    assert.deepEqual(
+      calls.map(call => call.name),
+      ['showRateDialog', 'getMyPhoto'],
+      'at start the gallery asks for the rating dialog and the saved pictures',
+    );
+    const answers = await app.hostLog('answer');
+    assert.deepEqual(
+      answers.map(entry => [entry.name, entry.args[0]]),
+      [['getMyPhoto', -1]],
+    );
+  },
+);
 
 web.test(
   'promotion server down: start-up still reaches the main screen, the stale configuration goes',
@@ -98,10 +115,22 @@ web.test(
     await new Interstitial(app).close();
     await new MainTabs(app).waitUntilShown();
     const server = await app.serverState();
-    assert.deepEqual(server.promoRequests, [], 'nothing reached the promotion server');
+    assert.deepEqual(
+      server.promoRequests,
+      [],
+      'nothing reached the promotion server',
+    );
     assert.equal(server.catalogueRequests.length, 1);
-    assert.equal(await app.storedItem('untouched'), 'kept', 'the earlier run left its storage');
-    assert.equal(await app.storedItem('ads'), null, 'a failed refresh removes the stored one');
+    assert.equal(
+      await app.storedItem('untouched'),
+      'kept',
+      'the earlier run left its storage',
+    );
+    assert.equal(
+      await app.storedItem('ads'),
+      null,
+      'a failed refresh removes the stored one',
+    );
   },
 );
 
@@ -116,8 +145,16 @@ web.test(
       server.promoRequests.map(request => request.code),
       [6],
     );
-    assert.equal(await app.storedItem('untouched'), 'kept', 'the earlier run left its storage');
-    assert.equal(await app.storedItem('ads'), null, 'a refused refresh removes the stored one');
+    assert.equal(
+      await app.storedItem('untouched'),
+      'kept',
+      'the earlier run left its storage',
+    );
+    assert.equal(
+      await app.storedItem('ads'),
+      null,
+      'a refused refresh removes the stored one',
+    );
   },
 );
 
@@ -157,7 +194,11 @@ web.test(
       async () => (await app.serverState()).catalogueRequests.length === 1,
       'the catalogue request',
     );
-    assert.deepEqual(await app.adEvents(), [], 'the interstitial waits for the catalogue');
+    assert.deepEqual(
+      await app.adEvents(),
+      [],
+      'the interstitial waits for the catalogue',
+    );
     const interstitial = new Interstitial(app);
     await interstitial.waitUntilShown();
     await interstitial.close();
@@ -188,7 +229,8 @@ web.test(
     await new GalleryTab(app).waitForRow('Tribal');
     await eventually(
       async () =>
-        (await app.adEvents()).filter(name => name === 'banner failed to load').length >= 2,
+        (await app.adEvents()).filter(name => name === 'banner failed to load')
+          .length >= 2,
       'the banners asked for',
     );
     assert.equal(await testBanner(app.screen).count(), 0);

@@ -18,7 +18,11 @@ const ROOT = path.join(__dirname, '..');
 const PERMISSIONS_MODULE = path.join(ROOT, 'src', 'platform', 'permissions.ts');
 
 /** The app's gradle.properties lines: the new architecture, Hermes, edge to edge. */
-const GRADLE_PROPERTIES = {newArchEnabled: 'true', hermesEnabled: 'true', edgeToEdgeEnabled: 'true'};
+const GRADLE_PROPERTIES = {
+  newArchEnabled: 'true',
+  hermesEnabled: 'true',
+  edgeToEdgeEnabled: 'true',
+};
 
 /**
  * React Native's own table of Android permissions (PermissionsAndroid's
@@ -26,13 +30,23 @@ const GRADLE_PROPERTIES = {newArchEnabled: 'true', hermesEnabled: 'true', edgeTo
  * @returns {Map<string, string>}
  */
 function reactNativePermissions() {
-  const file = require.resolve('react-native/Libraries/PermissionsAndroid/PermissionsAndroid', {paths: [ROOT]});
+  const file = require.resolve(
+    'react-native/Libraries/PermissionsAndroid/PermissionsAndroid',
+    {paths: [ROOT]},
+  );
   const text = fs.readFileSync(file, 'utf8');
-  const table = /const PERMISSIONS\s*=\s*Object\.freeze\(\{([\s\S]*?)\}\)/.exec(text);
+  const table = /const PERMISSIONS\s*=\s*Object\.freeze\(\{([\s\S]*?)\}\)/.exec(
+    text,
+  );
   if (table === null) {
     throw new Error(`found no PERMISSIONS table in ${file}`);
   }
-  return new Map([...table[1].matchAll(/(\w+):\s*'([\w.]+)'/g)].map(match => [match[1], match[2]]));
+  return new Map(
+    [...table[1].matchAll(/(\w+):\s*'([\w.]+)'/g)].map(match => [
+      match[1],
+      match[2],
+    ]),
+  );
 }
 
 /**
@@ -43,12 +57,21 @@ function reactNativePermissions() {
  * @returns {{name: string, maxSdkVersion?: number}[]}
  */
 function requestedPermissions(file = PERMISSIONS_MODULE) {
-  const source = ts.createSourceFile(file, fs.readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
+  const source = ts.createSourceFile(
+    file,
+    fs.readFileSync(file, 'utf8'),
+    ts.ScriptTarget.Latest,
+    true,
+  );
   const table = reactNativePermissions();
   /** @type {Map<string, number | undefined>} */
   const found = new Map();
   const belowLevel = node => {
-    for (let child = node, parent = node.parent; parent !== undefined; child = parent, parent = parent.parent) {
+    for (
+      let child = node, parent = node.parent;
+      parent !== undefined;
+      child = parent, parent = parent.parent
+    ) {
       if (ts.isConditionalExpression(parent) && parent.whenFalse === child) {
         const test = parent.condition;
         if (
@@ -70,20 +93,32 @@ function requestedPermissions(file = PERMISSIONS_MODULE) {
     ) {
       const name = table.get(node.name.text);
       if (name === undefined) {
-        throw new Error(`${path.relative(ROOT, file)} requests ${node.name.text}, which React Native does not know`);
+        throw new Error(
+          `${path.relative(ROOT, file)} requests ${node.name.text}, which React Native does not know`,
+        );
       }
       const max = belowLevel(node);
       // Asked for at some level without a bound: no bound at all.
-      found.set(name, found.has(name) && found.get(name) === undefined ? undefined : max);
+      found.set(
+        name,
+        found.has(name) && found.get(name) === undefined ? undefined : max,
+      );
     }
     ts.forEachChild(node, visit);
   };
   visit(source);
-  return [...found].map(([name, maxSdkVersion]) => (maxSdkVersion === undefined ? {name} : {name, maxSdkVersion}));
+  return [...found].map(([name, maxSdkVersion]) =>
+    maxSdkVersion === undefined ? {name} : {name, maxSdkVersion},
+  );
 }
 
 /** @param {string} text */
-const xml = text => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+const xml = text =>
+  text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;');
 
 /**
  * The manifest to merge into the app's: its permissions, the <queries> entry
@@ -108,7 +143,9 @@ function manifestAdditions({permissions, cleartextHost: host}) {
     '    </queries>',
   ];
   if (host !== null) {
-    lines.push('    <application android:networkSecurityConfig="@xml/network_security_config" />');
+    lines.push(
+      '    <application android:networkSecurityConfig="@xml/network_security_config" />',
+    );
   }
   lines.push('</manifest>', '');
   return lines.join('\n');
@@ -135,7 +172,9 @@ function cleartextHost(env) {
     return null;
   }
   if (url.port !== '') {
-    throw new Error('SKARNEL_PROMO_BASE_URL must not name a port when it is plain HTTP');
+    throw new Error(
+      'SKARNEL_PROMO_BASE_URL must not name a port when it is plain HTTP',
+    );
   }
   return url.hostname.replace(/^\[|\]$/g, '');
 }
@@ -161,7 +200,9 @@ function gradleProperties() {
 
 /** The ProGuard rules that the fast-image library's README asks an app to add. */
 function fastImageProguardRules() {
-  const readme = require.resolve('@d11/react-native-fast-image/README.md', {paths: [ROOT]});
+  const readme = require.resolve('@d11/react-native-fast-image/README.md', {
+    paths: [ROOT],
+  });
   const text = fs.readFileSync(readme, 'utf8');
   const rules = /ProGuard[^\n]*\n[\s\S]*?```pro\n([\s\S]*?)```/.exec(text);
   if (rules === null || !rules[1].includes('-keep')) {
@@ -177,12 +218,16 @@ function fastImageProguardRules() {
 function writeNativeFiles(dir, env) {
   const host = cleartextHost(env);
   const files = {
-    'AndroidManifest.xml': manifestAdditions({permissions: requestedPermissions(), cleartextHost: host}),
+    'AndroidManifest.xml': manifestAdditions({
+      permissions: requestedPermissions(),
+      cleartextHost: host,
+    }),
     'gradle.properties': gradleProperties(),
     'proguard-rules.pro': fastImageProguardRules(),
   };
   if (host !== null) {
-    files[path.join('res', 'xml', 'network_security_config.xml')] = networkSecurityConfig(host);
+    files[path.join('res', 'xml', 'network_security_config.xml')] =
+      networkSecurityConfig(host);
   }
   fs.rmSync(dir, {recursive: true, force: true});
   for (const [name, text] of Object.entries(files)) {

@@ -35,7 +35,12 @@ export const ARTEFACTS = {
  * run from the project root.
  * @param {{bundle: string, res: string, sourceMap: string, entryFile?: string}} out
  */
-export function gradleBundleArgs({bundle, res, sourceMap, entryFile = 'index.js'}) {
+export function gradleBundleArgs({
+  bundle,
+  res,
+  sourceMap,
+  entryFile = 'index.js',
+}) {
   return [
     REACT_NATIVE_CLI,
     'bundle',
@@ -63,17 +68,34 @@ export function gradleBundleArgs({bundle, res, sourceMap, entryFile = 'index.js'
  * @param {string} bytecode @param {string} bundle
  */
 export function hermescArgs(bytecode, bundle) {
-  return ['-w', '-emit-binary', '-max-diagnostic-width=80', '-out', bytecode, bundle, '-O', '-output-source-map'];
+  return [
+    '-w',
+    '-emit-binary',
+    '-max-diagnostic-width=80',
+    '-out',
+    bytecode,
+    bundle,
+    '-O',
+    '-output-source-map',
+  ];
 }
 
 export const CODEGEN_DIR = join(ROOT, 'dist', 'codegen');
 
 const requireFromRoot = createRequire(join(ROOT, 'package.json'));
-const reactNativeDir = dirname(requireFromRoot.resolve('react-native/package.json'));
-const requireFromReactNative = createRequire(join(reactNativeDir, 'package.json'));
+const reactNativeDir = dirname(
+  requireFromRoot.resolve('react-native/package.json'),
+);
+const requireFromReactNative = createRequire(
+  join(reactNativeDir, 'package.json'),
+);
 
 export const REACT_NATIVE_CLI = join(reactNativeDir, 'cli.js');
-export const COMPOSE_SOURCE_MAPS = join(reactNativeDir, 'scripts', 'compose-source-maps.js');
+export const COMPOSE_SOURCE_MAPS = join(
+  reactNativeDir,
+  'scripts',
+  'compose-source-maps.js',
+);
 
 const HERMESC_PLATFORM_DIRS = /** @type {Record<string, string>} */ ({
   linux: 'linux64-bin',
@@ -87,7 +109,9 @@ export function hermescPath() {
   if (platformDir === undefined) {
     throw new Error(`hermes-compiler ships no hermesc for ${process.platform}`);
   }
-  const packageDir = dirname(requireFromReactNative.resolve('hermes-compiler/package.json'));
+  const packageDir = dirname(
+    requireFromReactNative.resolve('hermes-compiler/package.json'),
+  );
   const exe = process.platform === 'win32' ? 'hermesc.exe' : 'hermesc';
   return join(packageDir, 'hermesc', platformDir, exe);
 }
@@ -102,6 +126,8 @@ export function run(command, args, env = process.env) {
     throw result.error;
   }
   if (result.status !== 0) {
-    throw new Error(`${command} ${args.join(' ')} ended with ${result.status ?? result.signal}`);
+    throw new Error(
+      `${command} ${args.join(' ')} ended with ${result.status ?? result.signal}`,
+    );
   }
 }

@@ -20,7 +20,14 @@
  *    bundler's, dist/android/index.android.bundle.map (the plugin's name).
  * 5. The native build's files go into dist/android/native (scripts/androidNative.js).
  */
-import {readFileSync, rmSync, mkdirSync, statSync, writeFileSync, renameSync} from 'node:fs';
+import {
+  readFileSync,
+  rmSync,
+  mkdirSync,
+  statSync,
+  writeFileSync,
+  renameSync,
+} from 'node:fs';
 import {createRequire} from 'node:module';
 import {join, relative} from 'node:path';
 import {
@@ -78,14 +85,22 @@ const shown = file => relative(ROOT, file);
 
 function main() {
   const {env, kind} = buildEnvironment();
-  writeAdMobAppId(kind === 'release' ? String(env.SKARNEL_ADMOB_APP_ID) : settings.TEST_ADMOB_APP_ID);
+  writeAdMobAppId(
+    kind === 'release'
+      ? String(env.SKARNEL_ADMOB_APP_ID)
+      : settings.TEST_ADMOB_APP_ID,
+  );
 
   rmSync(OUT_DIR, {recursive: true, force: true});
   mkdirSync(OUT_DIR, {recursive: true});
 
   run(
     process.execPath,
-    gradleBundleArgs({bundle: ARTEFACTS.bundle, res: ARTEFACTS.res, sourceMap: ARTEFACTS.packagerMap}),
+    gradleBundleArgs({
+      bundle: ARTEFACTS.bundle,
+      res: ARTEFACTS.res,
+      sourceMap: ARTEFACTS.packagerMap,
+    }),
     env,
   );
 
@@ -93,13 +108,26 @@ function main() {
   // hermesc writes its own map beside the bytecode: compose it over the bundler's.
   const compilerMap = join(OUT_DIR, 'index.android.bundle.compiler.map');
   renameSync(`${ARTEFACTS.bytecode}.map`, compilerMap);
-  run(process.execPath, [COMPOSE_SOURCE_MAPS, ARTEFACTS.packagerMap, compilerMap, '-o', ARTEFACTS.bundleMap]);
+  run(process.execPath, [
+    COMPOSE_SOURCE_MAPS,
+    ARTEFACTS.packagerMap,
+    compilerMap,
+    '-o',
+    ARTEFACTS.bundleMap,
+  ]);
   rmSync(compilerMap);
 
   const nativeFiles = native.writeNativeFiles(ARTEFACTS.native, env);
 
-  console.log(`\n${kind === 'release' ? 'Release' : 'Development'} build of the Android app:`);
-  for (const file of [ARTEFACTS.bundle, ARTEFACTS.packagerMap, ARTEFACTS.bytecode, ARTEFACTS.bundleMap]) {
+  console.log(
+    `\n${kind === 'release' ? 'Release' : 'Development'} build of the Android app:`,
+  );
+  for (const file of [
+    ARTEFACTS.bundle,
+    ARTEFACTS.packagerMap,
+    ARTEFACTS.bytecode,
+    ARTEFACTS.bundleMap,
+  ]) {
     console.log(`  ${shown(file)}  ${size(file)}`);
   }
   console.log(`  ${shown(ARTEFACTS.res)}/  the images`);

@@ -25,7 +25,15 @@
  *   plugin's library type.
  */
 import {spawnSync} from 'node:child_process';
-import {existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync} from 'node:fs';
+import {
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import {createRequire} from 'node:module';
 import {tmpdir} from 'node:os';
 import {basename, dirname, extname, join, relative} from 'node:path';
@@ -73,7 +81,12 @@ export function androidResourceName(location, name) {
 // --- artefacts and bytecode -------------------------------------------------
 
 function checkFiles() {
-  for (const file of [ARTEFACTS.bundle, ARTEFACTS.packagerMap, ARTEFACTS.bytecode, ARTEFACTS.bundleMap]) {
+  for (const file of [
+    ARTEFACTS.bundle,
+    ARTEFACTS.packagerMap,
+    ARTEFACTS.bytecode,
+    ARTEFACTS.bundleMap,
+  ]) {
     if (!existsSync(file) || statSync(file).size === 0) {
       fault(`${shown(file)} is missing or empty`);
     }
@@ -82,7 +95,11 @@ function checkFiles() {
     if (existsSync(map)) {
       try {
         const parsed = JSON.parse(readFileSync(map, 'utf8'));
-        if (parsed.version !== 3 || !Array.isArray(parsed.sources) || parsed.sources.length === 0) {
+        if (
+          parsed.version !== 3 ||
+          !Array.isArray(parsed.sources) ||
+          parsed.sources.length === 0
+        ) {
           fault(`${shown(map)} is not a source map with sources`);
         }
       } catch {
@@ -99,9 +116,15 @@ function hermesMagic() {
     const source = join(dir, 'probe.js');
     const out = join(dir, 'probe.hbc');
     writeFileSync(source, 'var probe = 1;\n');
-    const result = spawnSync(hermescPath(), ['-emit-binary', '-out', out, source], {encoding: 'utf8'});
+    const result = spawnSync(
+      hermescPath(),
+      ['-emit-binary', '-out', out, source],
+      {encoding: 'utf8'},
+    );
     if (result.status !== 0) {
-      throw new Error(`hermesc could not compile a probe: ${result.stderr || result.error}`);
+      throw new Error(
+        `hermesc could not compile a probe: ${result.stderr || result.error}`,
+      );
     }
     return readFileSync(out).subarray(0, 8);
   } finally {
@@ -131,7 +154,10 @@ function sourceFiles(dir) {
     if (entry.isDirectory()) {
       return entry.name === '__mocks__' ? [] : sourceFiles(path);
     }
-    return /\.(ts|tsx|js)$/.test(entry.name) && !/\.test\.|\.web\./.test(entry.name) ? [path] : [];
+    return /\.(ts|tsx|js)$/.test(entry.name) &&
+      !/\.test\.|\.web\./.test(entry.name)
+      ? [path]
+      : [];
   });
 }
 
@@ -140,7 +166,10 @@ function sourceFiles(dir) {
  * files provide (name.png, name@2x.png, ...).
  */
 function requiredImages() {
-  const pattern = new RegExp(`require\\(\\s*['"]([^'"]+\\.(?:${IMAGE_TYPES.join('|')}))['"]\\s*\\)`, 'g');
+  const pattern = new RegExp(
+    `require\\(\\s*['"]([^'"]+\\.(?:${IMAGE_TYPES.join('|')}))['"]\\s*\\)`,
+    'g',
+  );
   /** @type {Map<string, {location: string, name: string, type: string, scales: number[], from: string}>} */
   const images = new Map();
   for (const file of sourceFiles(join(ROOT, 'src'))) {
@@ -151,7 +180,14 @@ function requiredImages() {
       const folder = dirname(imagePath);
       const scales = Object.keys(DENSITIES)
         .map(Number)
-        .filter(scale => existsSync(join(folder, scale === 1 ? `${name}.${type}` : `${name}@${scale}x.${type}`)));
+        .filter(scale =>
+          existsSync(
+            join(
+              folder,
+              scale === 1 ? `${name}.${type}` : `${name}@${scale}x.${type}`,
+            ),
+          ),
+        );
       const location = relative(ROOT, folder).split(/[\\/]/).join('/');
       images.set(imagePath, {location, name, type, scales, from: shown(file)});
     }
@@ -161,7 +197,9 @@ function requiredImages() {
 
 /** The images that the bundle registers, with their own scales. */
 function registeredImages() {
-  const bundle = existsSync(ARTEFACTS.bundle) ? readFileSync(ARTEFACTS.bundle, 'utf8') : '';
+  const bundle = existsSync(ARTEFACTS.bundle)
+    ? readFileSync(ARTEFACTS.bundle, 'utf8')
+    : '';
   // Each registration is an object literal, minified or not (with Hermes the bundle is not minified).
   const pattern =
     /"?httpServerLocation"?\s*:\s*"\/assets\/([^"]*)"[^}]*?"?scales"?\s*:\s*\[([^\]]*)\][^}]*?"?name"?\s*:\s*"([^"]+)"\s*,\s*"?type"?\s*:\s*"([^"]+)"/g;
@@ -177,7 +215,11 @@ function registeredImages() {
 
 /** @param {{location: string, name: string, type: string}} image @param {number} scale */
 function resourceFile(image, scale) {
-  return join(ARTEFACTS.res, `drawable-${DENSITIES[scale]}`, `${androidResourceName(image.location, image.name)}.${image.type}`);
+  return join(
+    ARTEFACTS.res,
+    `drawable-${DENSITIES[scale]}`,
+    `${androidResourceName(image.location, image.name)}.${image.type}`,
+  );
 }
 
 function checkImages() {
@@ -187,7 +229,9 @@ function checkImages() {
     return;
   }
   // The densities at which the app ships images: each of its images must be at every one.
-  const appScales = [...new Set(required.flatMap(image => image.scales))].sort();
+  const appScales = [
+    ...new Set(required.flatMap(image => image.scales)),
+  ].sort();
   for (const image of required) {
     for (const scale of appScales) {
       if (!existsSync(resourceFile(image, scale))) {
@@ -199,25 +243,43 @@ function checkImages() {
   }
   const registered = registeredImages();
   for (const image of required) {
-    if (!registered.some(r => r.location === image.location && r.name === image.name)) {
-      fault(`the bundle does not register ${image.location}/${image.name}.${image.type}`);
+    if (
+      !registered.some(
+        r => r.location === image.location && r.name === image.name,
+      )
+    ) {
+      fault(
+        `the bundle does not register ${image.location}/${image.name}.${image.type}`,
+      );
     }
   }
   for (const image of registered) {
     for (const scale of image.scales) {
-      if (DENSITIES[scale] === undefined || !existsSync(resourceFile(image, scale))) {
-        fault(`${image.location}/${image.name}.${image.type} at ${scale}x is missing from res/`);
+      if (
+        DENSITIES[scale] === undefined ||
+        !existsSync(resourceFile(image, scale))
+      ) {
+        fault(
+          `${image.location}/${image.name}.${image.type} at ${scale}x is missing from res/`,
+        );
       }
     }
   }
-  return {required: required.length, registered: registered.length, densities: appScales.map(s => DENSITIES[s])};
+  return {
+    required: required.length,
+    registered: registered.length,
+    densities: appScales.map(s => DENSITIES[s]),
+  };
 }
 
 // --- release settings -------------------------------------------------------
 
 /** @param {Buffer} bytes @param {string} text */
 function holds(bytes, text) {
-  return bytes.includes(Buffer.from(text, 'utf8')) || bytes.includes(Buffer.from(text, 'utf16le'));
+  return (
+    bytes.includes(Buffer.from(text, 'utf8')) ||
+    bytes.includes(Buffer.from(text, 'utf16le'))
+  );
 }
 
 function checkReleaseSettings() {
@@ -231,10 +293,17 @@ function checkReleaseSettings() {
     const bytes = readFileSync(file);
     for (const [name, value] of Object.entries(settings.DEVELOPMENT_VALUES)) {
       if (holds(bytes, value)) {
-        fault(`${shown(file)} holds the development value of ${name}: ${name.includes('KEY') ? '(the key)' : value}`);
+        fault(
+          `${shown(file)} holds the development value of ${name}: ${name.includes('KEY') ? '(the key)' : value}`,
+        );
       }
     }
-    for (const name of ['SKARNEL_CATALOGUE_URL', 'SKARNEL_PROMO_BASE_URL', 'SKARNEL_BANNER_UNIT', 'SKARNEL_INTERSTITIAL_UNIT']) {
+    for (const name of [
+      'SKARNEL_CATALOGUE_URL',
+      'SKARNEL_PROMO_BASE_URL',
+      'SKARNEL_BANNER_UNIT',
+      'SKARNEL_INTERSTITIAL_UNIT',
+    ]) {
       const value = process.env[name] ?? '';
       if (value === '' || !holds(bytes, value.replace(/\/+$/, ''))) {
         fault(`${shown(file)} does not hold the release value of ${name}`);
@@ -242,8 +311,13 @@ function checkReleaseSettings() {
     }
   }
   const appJson = JSON.parse(readFileSync(join(ROOT, 'app.json'), 'utf8'));
-  if (appJson['react-native-google-mobile-ads']?.android_app_id !== process.env.SKARNEL_ADMOB_APP_ID) {
-    fault('app.json › react-native-google-mobile-ads › android_app_id is not SKARNEL_ADMOB_APP_ID');
+  if (
+    appJson['react-native-google-mobile-ads']?.android_app_id !==
+    process.env.SKARNEL_ADMOB_APP_ID
+  ) {
+    fault(
+      'app.json › react-native-google-mobile-ads › android_app_id is not SKARNEL_ADMOB_APP_ID',
+    );
   }
   return kind;
 }
@@ -253,7 +327,8 @@ function checkReleaseSettings() {
 /** @param {string} name */
 const nativeFile = name => join(ARTEFACTS.native, name);
 /** @param {string} name */
-const readNative = name => (existsSync(nativeFile(name)) ? readFileSync(nativeFile(name), 'utf8') : null);
+const readNative = name =>
+  existsSync(nativeFile(name)) ? readFileSync(nativeFile(name), 'utf8') : null;
 
 function checkNativeFiles() {
   const manifest = readNative('AndroidManifest.xml');
@@ -262,7 +337,11 @@ function checkNativeFiles() {
     fault(`${shown(nativeFile('AndroidManifest.xml'))} is missing`);
   } else {
     const declared = new Map(
-      [...manifest.matchAll(/<uses-permission\s+android:name="([^"]+)"([^>]*)\/>/g)].map(m => [m[1], m[2] ?? '']),
+      [
+        ...manifest.matchAll(
+          /<uses-permission\s+android:name="([^"]+)"([^>]*)\/>/g,
+        ),
+      ].map(m => [m[1], m[2] ?? '']),
     );
     const requested = native.requestedPermissions();
     if (requested.length === 0) {
@@ -271,25 +350,47 @@ function checkNativeFiles() {
     for (const {name, maxSdkVersion} of requested) {
       const attributes = declared.get(name);
       if (attributes === undefined) {
-        fault(`the manifest does not ask for ${name}, which src/platform/permissions.ts requests`);
-      } else if (maxSdkVersion !== undefined && !attributes.includes(`android:maxSdkVersion="${maxSdkVersion}"`)) {
-        fault(`the manifest asks for ${name} without android:maxSdkVersion="${maxSdkVersion}"`);
+        fault(
+          `the manifest does not ask for ${name}, which src/platform/permissions.ts requests`,
+        );
+      } else if (
+        maxSdkVersion !== undefined &&
+        !attributes.includes(`android:maxSdkVersion="${maxSdkVersion}"`)
+      ) {
+        fault(
+          `the manifest asks for ${name} without android:maxSdkVersion="${maxSdkVersion}"`,
+        );
       }
     }
-    if (!/<queries>[\s\S]*android\.intent\.action\.VIEW[\s\S]*<data android:scheme="https" \/>[\s\S]*<\/queries>/.test(manifest)) {
+    if (
+      !/<queries>[\s\S]*android\.intent\.action\.VIEW[\s\S]*<data android:scheme="https" \/>[\s\S]*<\/queries>/.test(
+        manifest,
+      )
+    ) {
       fault('the manifest has no <queries> entry for https links');
     }
   }
   const host = native.cleartextHost(process.env);
   const networkConfig = readNative(networkConfigName);
-  const referenced = manifest?.includes('android:networkSecurityConfig="@xml/network_security_config"') ?? false;
+  const referenced =
+    manifest?.includes(
+      'android:networkSecurityConfig="@xml/network_security_config"',
+    ) ?? false;
   if (host === null && (networkConfig !== null || referenced)) {
-    fault('a network security configuration is there although the promotion server is HTTPS');
+    fault(
+      'a network security configuration is there although the promotion server is HTTPS',
+    );
   }
   if (host !== null) {
-    const domains = [...(networkConfig ?? '').matchAll(/<domain includeSubdomains="false">([^<]*)<\/domain>/g)].map(m => m[1]);
+    const domains = [
+      ...(networkConfig ?? '').matchAll(
+        /<domain includeSubdomains="false">([^<]*)<\/domain>/g,
+      ),
+    ].map(m => m[1]);
     if (!sameList(domains, [host]) || !referenced) {
-      fault(`${shown(nativeFile(networkConfigName))} must allow cleartext to ${host} alone, referenced by the manifest`);
+      fault(
+        `${shown(nativeFile(networkConfigName))} must allow cleartext to ${host} alone, referenced by the manifest`,
+      );
     }
   }
   const properties = readNative('gradle.properties') ?? '';
@@ -299,7 +400,9 @@ function checkNativeFiles() {
     }
   }
   if (readNative('proguard-rules.pro') !== native.fastImageProguardRules()) {
-    fault(`${shown(nativeFile('proguard-rules.pro'))} does not hold fast-image's ProGuard rules`);
+    fault(
+      `${shown(nativeFile('proguard-rules.pro'))} does not hold fast-image's ProGuard rules`,
+    );
   }
 }
 
@@ -310,16 +413,29 @@ function checkNativeFiles() {
  * on the module inside `createNativeBridge` of src/bridge/CallbackModule.ts,
  * the only code that reaches it.
  */
-export function calledOperations(file = join(ROOT, 'src', 'bridge', 'CallbackModule.ts')) {
-  const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
+export function calledOperations(
+  file = join(ROOT, 'src', 'bridge', 'CallbackModule.ts'),
+) {
+  const source = ts.createSourceFile(
+    file,
+    readFileSync(file, 'utf8'),
+    ts.ScriptTarget.Latest,
+    true,
+  );
   /** @type {Set<string>} */
   const operations = new Set();
   /** @param {ts.Node} node @param {string | null} moduleName */
   const visit = (node, moduleName) => {
     let name = moduleName;
-    if (ts.isFunctionDeclaration(node) && node.name?.text === 'createNativeBridge') {
+    if (
+      ts.isFunctionDeclaration(node) &&
+      node.name?.text === 'createNativeBridge'
+    ) {
       const first = node.parameters[0];
-      name = first !== undefined && ts.isIdentifier(first.name) ? first.name.text : null;
+      name =
+        first !== undefined && ts.isIdentifier(first.name)
+          ? first.name.text
+          : null;
     }
     if (
       name !== null &&
@@ -343,44 +459,73 @@ function findFiles(dir, suffix) {
   }
   return readdirSync(dir, {withFileTypes: true}).flatMap(entry => {
     const path = join(dir, entry.name);
-    return entry.isDirectory() ? findFiles(path, suffix) : entry.name.endsWith(suffix) ? [path] : [];
+    return entry.isDirectory()
+      ? findFiles(path, suffix)
+      : entry.name.endsWith(suffix)
+        ? [path]
+        : [];
   });
 }
 
 /** @param {string[]} a @param {string[]} b */
-const sameList = (a, b) => a.length === b.length && a.every((item, i) => item === b[i]);
+const sameList = (a, b) =>
+  a.length === b.length && a.every((item, i) => item === b[i]);
 
 function checkCodegen() {
-  const config = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')).codegenConfig ?? {};
-  const javaDir = join(CODEGEN_DIR, 'java', ...String(config.android?.javaPackageName ?? '').split('.'));
+  const config =
+    JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8'))
+      .codegenConfig ?? {};
+  const javaDir = join(
+    CODEGEN_DIR,
+    'java',
+    ...String(config.android?.javaPackageName ?? '').split('.'),
+  );
   const javaSpec = join(javaDir, 'NativeCallbackModuleSpec.java');
   const jsiHeaders = findFiles(join(CODEGEN_DIR, 'jni'), 'JSI.h');
   const operations = calledOperations();
   if (operations.length === 0) {
-    fault('found no operation that src/bridge/CallbackModule.ts calls on the native module');
+    fault(
+      'found no operation that src/bridge/CallbackModule.ts calls on the native module',
+    );
   }
   if (!existsSync(javaSpec)) {
     fault(`${shown(javaSpec)} is missing (run npm run codegen)`);
   } else {
     const java = readFileSync(javaSpec, 'utf8');
-    const methods = [...java.matchAll(/@ReactMethod[\s\S]*?public abstract \S+ (\w+)\(/g)].map(m => m[1] ?? '').sort();
+    const methods = [
+      ...java.matchAll(/@ReactMethod[\s\S]*?public abstract \S+ (\w+)\(/g),
+    ]
+      .map(m => m[1] ?? '')
+      .sort();
     if (!sameList(methods, operations)) {
-      fault(`the Java spec's methods (${methods.join(', ')}) differ from the operations the app calls (${operations.join(', ')})`);
+      fault(
+        `the Java spec's methods (${methods.join(', ')}) differ from the operations the app calls (${operations.join(', ')})`,
+      );
     }
     if (!java.includes('NAME = "CallbackModule"')) {
       fault('the Java spec is not named CallbackModule');
     }
   }
-  if (findFiles(join(CODEGEN_DIR, 'jni'), 'ComponentDescriptors.h').length !== 1) {
-    fault('dist/codegen/jni has no ComponentDescriptors.h (codegen must use the Gradle plugin\'s library type)');
+  if (
+    findFiles(join(CODEGEN_DIR, 'jni'), 'ComponentDescriptors.h').length !== 1
+  ) {
+    fault(
+      "dist/codegen/jni has no ComponentDescriptors.h (codegen must use the Gradle plugin's library type)",
+    );
   }
   if (jsiHeaders.length !== 1) {
-    fault(`dist/codegen/jni holds ${jsiHeaders.length} C++ JSI headers instead of one`);
+    fault(
+      `dist/codegen/jni holds ${jsiHeaders.length} C++ JSI headers instead of one`,
+    );
   } else {
     const header = readFileSync(jsiHeaders[0] ?? '', 'utf8');
-    const methods = [...header.matchAll(/methodMap_\["(\w+)"\]/g)].map(m => m[1] ?? '').sort();
+    const methods = [...header.matchAll(/methodMap_\["(\w+)"\]/g)]
+      .map(m => m[1] ?? '')
+      .sort();
     if (!sameList(methods, operations)) {
-      fault(`the C++ JSI header's methods (${methods.join(', ')}) differ from the operations the app calls (${operations.join(', ')})`);
+      fault(
+        `the C++ JSI header's methods (${methods.join(', ')}) differ from the operations the app calls (${operations.join(', ')})`,
+      );
     }
   }
   return operations;
@@ -394,7 +539,9 @@ function main() {
   checkNativeFiles();
   const operations = checkCodegen();
   if (faults.length > 0) {
-    console.error(`The Android artefacts fall short:\n${faults.map(f => `  - ${f}`).join('\n')}`);
+    console.error(
+      `The Android artefacts fall short:\n${faults.map(f => `  - ${f}`).join('\n')}`,
+    );
     process.exit(1);
   }
   console.log(
@@ -402,8 +549,15 @@ function main() {
       `Android artefacts (${kind} build) are complete:`,
       `  bytecode ${statSync(ARTEFACTS.bytecode).size.toLocaleString('en')} B with Hermes's magic`,
       `  ${images?.required} app images at ${images?.densities.join(', ')}; ${images?.registered} images registered, each at its densities`,
-      kind === 'release' ? '  no development address, key or test ad id; the release values are in' : '  (development settings: not checked for release values)',
-      `  native files: ${native.requestedPermissions().map(p => p.name.replace('android.permission.', '')).join(', ')} and https <queries> in the manifest; gradle.properties; ProGuard rules${native.cleartextHost(process.env) === null ? '' : '; cleartext to the promotion host alone'}`,
+      kind === 'release'
+        ? '  no development address, key or test ad id; the release values are in'
+        : '  (development settings: not checked for release values)',
+      `  native files: ${native
+        .requestedPermissions()
+        .map(p => p.name.replace('android.permission.', ''))
+        .join(
+          ', ',
+        )} and https <queries> in the manifest; gradle.properties; ProGuard rules${native.cleartextHost(process.env) === null ? '' : '; cleartext to the promotion host alone'}`,
       `  codegen spec methods = the app's calls: ${operations.join(', ')}`,
     ].join('\n'),
   );

@@ -20,21 +20,29 @@ import {dirname, join} from 'node:path';
 import {CODEGEN_DIR, ROOT} from './androidPaths.mjs';
 
 const requireFromRoot = createRequire(join(ROOT, 'package.json'));
-const reactNativeDir = dirname(requireFromRoot.resolve('react-native/package.json'));
-const requireFromReactNative = createRequire(join(reactNativeDir, 'package.json'));
+const reactNativeDir = dirname(
+  requireFromRoot.resolve('react-native/package.json'),
+);
+const requireFromReactNative = createRequire(
+  join(reactNativeDir, 'package.json'),
+);
 
 const GRADLE_LIBRARY_TYPE = 'all';
 
 /** @returns {{name: string, type: string, jsSrcsDir: string, android: {javaPackageName: string}}} */
 export function codegenConfig() {
-  const config = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')).codegenConfig;
+  const config = JSON.parse(
+    readFileSync(join(ROOT, 'package.json'), 'utf8'),
+  ).codegenConfig;
   if (
     config?.type !== 'modules' ||
     typeof config.name !== 'string' ||
     typeof config.jsSrcsDir !== 'string' ||
     typeof config.android?.javaPackageName !== 'string'
   ) {
-    throw new Error('package.json › codegenConfig needs name, type "modules", jsSrcsDir and android.javaPackageName');
+    throw new Error(
+      'package.json › codegenConfig needs name, type "modules", jsSrcsDir and android.javaPackageName',
+    );
   }
   return config;
 }
@@ -49,15 +57,25 @@ function main() {
     './scripts/codegen/generate-specs-cli-executor.js',
   );
 
-  const schema = combineSchemasInFileList([join(ROOT, config.jsSrcsDir)], 'android', undefined, config.name);
+  const schema = combineSchemasInFileList(
+    [join(ROOT, config.jsSrcsDir)],
+    'android',
+    undefined,
+    config.name,
+  );
   const modules = Object.keys(schema.modules);
   if (modules.length === 0) {
-    throw new Error(`codegen found no native module spec in ${config.jsSrcsDir}`);
+    throw new Error(
+      `codegen found no native module spec in ${config.jsSrcsDir}`,
+    );
   }
 
   rmSync(CODEGEN_DIR, {recursive: true, force: true});
   mkdirSync(CODEGEN_DIR, {recursive: true});
-  writeFileSync(join(CODEGEN_DIR, 'schema.json'), `${JSON.stringify(schema, null, 2)}\n`);
+  writeFileSync(
+    join(CODEGEN_DIR, 'schema.json'),
+    `${JSON.stringify(schema, null, 2)}\n`,
+  );
   generateSpecFromInMemorySchema(
     'android',
     schema,
@@ -70,7 +88,9 @@ function main() {
     GRADLE_LIBRARY_TYPE,
     false,
   );
-  console.log(`codegen: ${modules.join(', ')} (${config.name}, ${config.android.javaPackageName}) into dist/codegen`);
+  console.log(
+    `codegen: ${modules.join(', ')} (${config.name}, ${config.android.javaPackageName}) into dist/codegen`,
+  );
 }
 
 try {

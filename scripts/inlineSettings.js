@@ -13,17 +13,25 @@ module.exports = function inlineSettings({types: t}) {
       MemberExpression(path, state) {
         const values = state.opts.values ?? {};
         const {node} = path;
-        const name = !node.computed && t.isIdentifier(node.property) ? node.property.name : null;
+        const name =
+          !node.computed && t.isIdentifier(node.property)
+            ? node.property.name
+            : null;
         if (
           name === null ||
           !Object.prototype.hasOwnProperty.call(values, name) ||
           !path.get('object').matchesPattern('process.env') ||
-          (path.parentPath.isAssignmentExpression() && path.parentPath.node.left === node)
+          (path.parentPath.isAssignmentExpression() &&
+            path.parentPath.node.left === node)
         ) {
           return;
         }
         const value = values[name];
-        path.replaceWith(typeof value === 'string' ? t.stringLiteral(value) : t.identifier('undefined'));
+        path.replaceWith(
+          typeof value === 'string'
+            ? t.stringLiteral(value)
+            : t.identifier('undefined'),
+        );
       },
     },
   };

@@ -8,15 +8,25 @@ const fs = require('node:fs');
 const path = require('node:path');
 const util = require('node:util');
 
-const {SETTINGS, NAMES, TEST_ADS_PUBLISHER, inlinedValues} = require('../buildSettings');
+const {
+  SETTINGS,
+  NAMES,
+  TEST_ADS_PUBLISHER,
+  inlinedValues,
+} = require('../buildSettings');
 
 /** Every setting that a release build of the Android app needs, with what it is (from buildSettings.js). */
 const RELEASE_SETTINGS = Object.fromEntries(
-  NAMES.filter(name => SETTINGS[name].release === 'required').map(name => [name, SETTINGS[name].meaning]),
+  NAMES.filter(name => SETTINGS[name].release === 'required').map(name => [
+    name,
+    SETTINGS[name].meaning,
+  ]),
 );
 
 /** The settings that a release build checks when they are set. */
-const OPTIONAL_SETTINGS = NAMES.filter(name => SETTINGS[name].release === 'optional');
+const OPTIONAL_SETTINGS = NAMES.filter(
+  name => SETTINGS[name].release === 'optional',
+);
 
 /** Lets the release app talk plain HTTP to its promotion server ("true"). */
 const PROMO_HTTP_SWITCH = 'SKARNEL_PROMO_ALLOW_HTTP';
@@ -29,7 +39,10 @@ const PROMO_HTTP_SWITCH = 'SKARNEL_PROMO_ALLOW_HTTP';
  */
 const DEVELOPMENT_VALUES = {
   ...Object.fromEntries(
-    NAMES.filter(name => SETTINGS[name].development !== undefined).map(name => [name, SETTINGS[name].development]),
+    NAMES.filter(name => SETTINGS[name].development !== undefined).map(name => [
+      name,
+      SETTINGS[name].development,
+    ]),
   ),
   TEST_ADS_PUBLISHER,
 };
@@ -66,7 +79,9 @@ function buildKind(env) {
   if (value === 'development') {
     return 'development';
   }
-  throw new Error(`SKARNEL_BUILD must be "release" or "development", not ${JSON.stringify(value)}`);
+  throw new Error(
+    `SKARNEL_BUILD must be "release" or "development", not ${JSON.stringify(value)}`,
+  );
 }
 
 /**
@@ -106,7 +121,11 @@ function parseAddress(text) {
 /** Why `text` cannot be a release address, or null. */
 function addressProblem(text, {allowHttp, originOnly}) {
   const url = parseAddress(text);
-  if (url === null || (url.protocol !== 'https:' && url.protocol !== 'http:') || url.hostname === '') {
+  if (
+    url === null ||
+    (url.protocol !== 'https:' && url.protocol !== 'http:') ||
+    url.hostname === ''
+  ) {
     return 'is not an http(s) address';
   }
   if (isLoopback(url.hostname)) {
@@ -122,14 +141,22 @@ function addressProblem(text, {allowHttp, originOnly}) {
   if (url.username !== '' || url.password !== '') {
     return 'must not carry a user name or password';
   }
-  if (originOnly && (text.replace(/\/+$/, '') !== url.origin || url.search !== '' || url.hash !== '')) {
+  if (
+    originOnly &&
+    (text.replace(/\/+$/, '') !== url.origin ||
+      url.search !== '' ||
+      url.hash !== '')
+  ) {
     return 'must be scheme and host only, with no path or query';
   }
   return null;
 }
 
 function adIdProblem(text, separator) {
-  const pattern = separator === '/' ? /^ca-app-pub-\d{16}\/\d{10}$/ : /^ca-app-pub-\d{16}~\d{10}$/;
+  const pattern =
+    separator === '/'
+      ? /^ca-app-pub-\d{16}\/\d{10}$/
+      : /^ca-app-pub-\d{16}~\d{10}$/;
   if (!pattern.test(text)) {
     return `is not an AdMob id of the form ca-app-pub-<16 digits>${separator}<10 digits>`;
   }
@@ -141,9 +168,13 @@ function adIdProblem(text, separator) {
 
 /** How a release build checks a setting's value, by the rule that its row in buildSettings.js names. */
 const RULES = {
-  'https address': value => addressProblem(value, {allowHttp: false, originOnly: false}),
+  'https address': value =>
+    addressProblem(value, {allowHttp: false, originOnly: false}),
   'promotion server': (value, env) =>
-    addressProblem(value, {allowHttp: env[PROMO_HTTP_SWITCH] === 'true', originOnly: true}),
+    addressProblem(value, {
+      allowHttp: env[PROMO_HTTP_SWITCH] === 'true',
+      originOnly: true,
+    }),
   'signing key': (value, _env, setting) =>
     !/^[A-Za-z0-9]{20}$/.test(value)
       ? 'must be 20 letters and digits'
@@ -153,10 +184,13 @@ const RULES = {
   'ad unit': value => adIdProblem(value, '/'),
   'ad app id': value => adIdProblem(value, '~'),
   'host name': value =>
-    /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)+$/i.test(value)
+    /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)+$/i.test(
+      value,
+    )
       ? null
       : 'must be a host name such as apps.apple.com',
-  switch: value => (value === 'true' || value === 'false' ? null : 'must be "true" or "false"'),
+  switch: value =>
+    value === 'true' || value === 'false' ? null : 'must be "true" or "false"',
 };
 
 /** Why `value` cannot be setting `name` of a release build, or null. */
@@ -165,7 +199,9 @@ function settingProblem(name, value, env) {
     return 'holds a space, line break, tab or control character (a value is one unbroken word)';
   }
   const setting = SETTINGS[name];
-  return setting?.rule !== undefined ? RULES[setting.rule](value, env, setting) : null;
+  return setting?.rule !== undefined
+    ? RULES[setting.rule](value, env, setting)
+    : null;
 }
 
 /**
@@ -178,7 +214,9 @@ function releaseSettingsProblems(env, names = Object.keys(RELEASE_SETTINGS)) {
   for (const name of names) {
     const value = env[name] ?? '';
     if (value === '') {
-      problems.push(`${name} is not set: ${RELEASE_SETTINGS[name] ?? 'a release setting'}`);
+      problems.push(
+        `${name} is not set: ${RELEASE_SETTINGS[name] ?? 'a release setting'}`,
+      );
       continue;
     }
     const problem = settingProblem(name, value, env);
@@ -206,13 +244,17 @@ function releaseSettingsProblems(env, names = Object.keys(RELEASE_SETTINGS)) {
  */
 function appJsonProblem(root, env) {
   const appId = env.SKARNEL_ADMOB_APP_ID ?? '';
-  if (appId === '' || settingProblem('SKARNEL_ADMOB_APP_ID', appId, env) !== null) {
+  if (
+    appId === '' ||
+    settingProblem('SKARNEL_ADMOB_APP_ID', appId, env) !== null
+  ) {
     return null;
   }
   let written;
   try {
-    written = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8'))?.['react-native-google-mobile-ads']
-      ?.android_app_id;
+    written = JSON.parse(
+      fs.readFileSync(path.join(root, 'app.json'), 'utf8'),
+    )?.['react-native-google-mobile-ads']?.android_app_id;
   } catch {
     return 'app.json could not be read as JSON';
   }
@@ -244,7 +286,10 @@ function loadDotEnv(root) {
   try {
     text = fs.readFileSync(file, 'utf8');
   } catch (error) {
-    const reason = error && typeof error === 'object' && 'code' in error ? String(error.code) : 'unreadable';
+    const reason =
+      error && typeof error === 'object' && 'code' in error
+        ? String(error.code)
+        : 'unreadable';
     throw new Error(`${file} could not be read (${reason}): fix or remove it`);
   }
   // Node's own .env reader (the format of process.loadEnvFile).

@@ -30,11 +30,12 @@ const {
 };
 
 // The example release settings with which CI builds (buildSettings.js), without the kind: a release that must pass.
-const {exampleRelease} = require('../buildSettings') as {exampleRelease: () => Record<string, string>};
-const RELEASE = Object.fromEntries(Object.entries(exampleRelease()).filter(([name]) => name !== 'SKARNEL_BUILD')) as Record<
-  'SKARNEL_BANNER_UNIT' | 'SKARNEL_ADMOB_APP_ID',
-  string
-> &
+const {exampleRelease} = require('../buildSettings') as {
+  exampleRelease: () => Record<string, string>;
+};
+const RELEASE = Object.fromEntries(
+  Object.entries(exampleRelease()).filter(([name]) => name !== 'SKARNEL_BUILD'),
+) as Record<'SKARNEL_BANNER_UNIT' | 'SKARNEL_ADMOB_APP_ID', string> &
   Record<string, string>;
 
 describe('release settings', () => {
@@ -44,29 +45,109 @@ describe('release settings', () => {
 
   test('with none set, each setting is named by its variable', () => {
     const problems = releaseSettingsProblems({});
-    expect(problems.map(line => line.split(' ')[0])).toEqual(Object.keys(RELEASE_SETTINGS));
+    expect(problems.map(line => line.split(' ')[0])).toEqual(
+      Object.keys(RELEASE_SETTINGS),
+    );
     expect(problems.every(line => line.includes(' is not set'))).toBe(true);
   });
 
   test.each([
-    ['a plain HTTP catalogue', {SKARNEL_CATALOGUE_URL: 'http://catalogue.skarnel.example/t.json'}, 'SKARNEL_CATALOGUE_URL must be an HTTPS address'],
-    ['a plain HTTP promotion server', {SKARNEL_PROMO_BASE_URL: 'http://promo.skarnel.example'}, 'SKARNEL_PROMO_BASE_URL must be an HTTPS address'],
-    ['a promotion address with a path', {SKARNEL_PROMO_BASE_URL: 'https://promo.skarnel.example/v1'}, 'SKARNEL_PROMO_BASE_URL must be scheme and host only'],
-    ['an address that is none', {SKARNEL_CATALOGUE_URL: 'catalogue'}, 'SKARNEL_CATALOGUE_URL is not an http(s) address'],
-    ['the development key', {SKARNEL_PROMO_SIGNING_KEY: DEVELOPMENT_VALUES.SKARNEL_PROMO_SIGNING_KEY}, 'SKARNEL_PROMO_SIGNING_KEY is the development key'],
-    ['a short key', {SKARNEL_PROMO_SIGNING_KEY: 'short'}, 'SKARNEL_PROMO_SIGNING_KEY must be 20 letters and digits'],
-    ["Google's test banner", {SKARNEL_BANNER_UNIT: 'ca-app-pub-3940256099942544/6300978111'}, "SKARNEL_BANNER_UNIT is one of Google's test ids"],
-    ["Google's test app id", {SKARNEL_ADMOB_APP_ID: 'ca-app-pub-3940256099942544~3347511713'}, "SKARNEL_ADMOB_APP_ID is one of Google's test ids"],
-    ['an app id given as a unit', {SKARNEL_ADMOB_APP_ID: RELEASE.SKARNEL_BANNER_UNIT}, 'SKARNEL_ADMOB_APP_ID is not an AdMob id'],
-    ['a store host that is a URL', {SKARNEL_APP_STORE_HOST: 'https://apps.apple.com'}, 'SKARNEL_APP_STORE_HOST must be a host name'],
-    ['a loopback catalogue', {SKARNEL_CATALOGUE_URL: 'https://127.0.0.1:9000/catalogue.json'}, 'SKARNEL_CATALOGUE_URL is a loopback address'],
-    ['a loopback promotion server', {SKARNEL_PROMO_BASE_URL: 'http://localhost:9001'}, 'SKARNEL_PROMO_BASE_URL is a loopback address'],
-    ["the development stand-in's address", {SKARNEL_PROMO_BASE_URL: DEVELOPMENT_VALUES.SKARNEL_PROMO_BASE_URL, SKARNEL_PROMO_ALLOW_HTTP: 'true'}, 'SKARNEL_PROMO_BASE_URL is a loopback address'],
-    ['another loopback address', {SKARNEL_CATALOGUE_URL: 'https://127.1.2.3/c.json'}, 'SKARNEL_CATALOGUE_URL is a loopback address'],
-    ['IPv6 loopback', {SKARNEL_CATALOGUE_URL: 'https://[::1]/c.json'}, 'SKARNEL_CATALOGUE_URL is a loopback address'],
-    ['a .localhost name', {SKARNEL_PROMO_BASE_URL: 'https://promo.localhost'}, 'SKARNEL_PROMO_BASE_URL is a loopback address'],
-    ['a port on a plain HTTP promotion server', {SKARNEL_PROMO_BASE_URL: 'http://promo.skarnel.example:8080', SKARNEL_PROMO_ALLOW_HTTP: 'true'}, 'SKARNEL_PROMO_BASE_URL must not name a port when it is plain HTTP'],
-    ['a switch that is neither true nor false', {SKARNEL_PROMO_ALLOW_HTTP: 'yes'}, 'SKARNEL_PROMO_ALLOW_HTTP must be "true" or "false"'],
+    [
+      'a plain HTTP catalogue',
+      {SKARNEL_CATALOGUE_URL: 'http://catalogue.skarnel.example/t.json'},
+      'SKARNEL_CATALOGUE_URL must be an HTTPS address',
+    ],
+    [
+      'a plain HTTP promotion server',
+      {SKARNEL_PROMO_BASE_URL: 'http://promo.skarnel.example'},
+      'SKARNEL_PROMO_BASE_URL must be an HTTPS address',
+    ],
+    [
+      'a promotion address with a path',
+      {SKARNEL_PROMO_BASE_URL: 'https://promo.skarnel.example/v1'},
+      'SKARNEL_PROMO_BASE_URL must be scheme and host only',
+    ],
+    [
+      'an address that is none',
+      {SKARNEL_CATALOGUE_URL: 'catalogue'},
+      'SKARNEL_CATALOGUE_URL is not an http(s) address',
+    ],
+    [
+      'the development key',
+      {SKARNEL_PROMO_SIGNING_KEY: DEVELOPMENT_VALUES.SKARNEL_PROMO_SIGNING_KEY},
+      'SKARNEL_PROMO_SIGNING_KEY is the development key',
+    ],
+    [
+      'a short key',
+      {SKARNEL_PROMO_SIGNING_KEY: 'short'},
+      'SKARNEL_PROMO_SIGNING_KEY must be 20 letters and digits',
+    ],
+    [
+      "Google's test banner",
+      {SKARNEL_BANNER_UNIT: 'ca-app-pub-3940256099942544/6300978111'},
+      "SKARNEL_BANNER_UNIT is one of Google's test ids",
+    ],
+    [
+      "Google's test app id",
+      {SKARNEL_ADMOB_APP_ID: 'ca-app-pub-3940256099942544~3347511713'},
+      "SKARNEL_ADMOB_APP_ID is one of Google's test ids",
+    ],
+    [
+      'an app id given as a unit',
+      {SKARNEL_ADMOB_APP_ID: RELEASE.SKARNEL_BANNER_UNIT},
+      'SKARNEL_ADMOB_APP_ID is not an AdMob id',
+    ],
+    [
+      'a store host that is a URL',
+      {SKARNEL_APP_STORE_HOST: 'https://apps.apple.com'},
+      'SKARNEL_APP_STORE_HOST must be a host name',
+    ],
+    [
+      'a loopback catalogue',
+      {SKARNEL_CATALOGUE_URL: 'https://127.0.0.1:9000/catalogue.json'},
+      'SKARNEL_CATALOGUE_URL is a loopback address',
+    ],
+    [
+      'a loopback promotion server',
+      {SKARNEL_PROMO_BASE_URL: 'http://localhost:9001'},
+      'SKARNEL_PROMO_BASE_URL is a loopback address',
+    ],
+    [
+      "the development stand-in's address",
+      {
+        SKARNEL_PROMO_BASE_URL: DEVELOPMENT_VALUES.SKARNEL_PROMO_BASE_URL,
+        SKARNEL_PROMO_ALLOW_HTTP: 'true',
+      },
+      'SKARNEL_PROMO_BASE_URL is a loopback address',
+    ],
+    [
+      'another loopback address',
+      {SKARNEL_CATALOGUE_URL: 'https://127.1.2.3/c.json'},
+      'SKARNEL_CATALOGUE_URL is a loopback address',
+    ],
+    [
+      'IPv6 loopback',
+      {SKARNEL_CATALOGUE_URL: 'https://[::1]/c.json'},
+      'SKARNEL_CATALOGUE_URL is a loopback address',
+    ],
+    [
+      'a .localhost name',
+      {SKARNEL_PROMO_BASE_URL: 'https://promo.localhost'},
+      'SKARNEL_PROMO_BASE_URL is a loopback address',
+    ],
+    [
+      'a port on a plain HTTP promotion server',
+      {
+        SKARNEL_PROMO_BASE_URL: 'http://promo.skarnel.example:8080',
+        SKARNEL_PROMO_ALLOW_HTTP: 'true',
+      },
+      'SKARNEL_PROMO_BASE_URL must not name a port when it is plain HTTP',
+    ],
+    [
+      'a switch that is neither true nor false',
+      {SKARNEL_PROMO_ALLOW_HTTP: 'yes'},
+      'SKARNEL_PROMO_ALLOW_HTTP must be "true" or "false"',
+    ],
   ])('refuses %s', (_name, change, problem) => {
     const problems = releaseSettingsProblems({...RELEASE, ...change});
     expect(problems).toHaveLength(1);
@@ -76,37 +157,66 @@ describe('release settings', () => {
   const UNBROKEN = 'holds a space, line break, tab or control character';
   // Each blank or control character, at the start, inside and at the end of each setting.
   test.each(
-    Object.keys({...RELEASE, SKARNEL_APP_STORE_HOST: 'apps.apple.com'}).flatMap(name =>
-      [
-        ['a leading space', (v: string) => ` ${v}`],
-        ['a trailing space', (v: string) => `${v} `],
-        ['a trailing newline', (v: string) => `${v}\n`],
-        ['a tab inside', (v: string) => `${v.slice(0, 12)}\t${v.slice(12)}`],
-        ['a carriage return inside', (v: string) => `${v.slice(0, 5)}\r${v.slice(5)}`],
-        ['a NUL inside', (v: string) => `${v.slice(0, 5)}\u0000${v.slice(5)}`],
-        ['a no-break space inside', (v: string) => `${v.slice(0, 5)}\u00a0${v.slice(5)}`],
-        ['a zero-width space inside', (v: string) => `${v.slice(0, 5)}\u200b${v.slice(5)}`],
-      ].map(([what, change]) => [name, what, change] as const),
+    Object.keys({...RELEASE, SKARNEL_APP_STORE_HOST: 'apps.apple.com'}).flatMap(
+      name =>
+        [
+          ['a leading space', (v: string) => ` ${v}`],
+          ['a trailing space', (v: string) => `${v} `],
+          ['a trailing newline', (v: string) => `${v}\n`],
+          ['a tab inside', (v: string) => `${v.slice(0, 12)}\t${v.slice(12)}`],
+          [
+            'a carriage return inside',
+            (v: string) => `${v.slice(0, 5)}\r${v.slice(5)}`,
+          ],
+          [
+            'a NUL inside',
+            (v: string) => `${v.slice(0, 5)}\u0000${v.slice(5)}`,
+          ],
+          [
+            'a no-break space inside',
+            (v: string) => `${v.slice(0, 5)}\u00a0${v.slice(5)}`,
+          ],
+          [
+            'a zero-width space inside',
+            (v: string) => `${v.slice(0, 5)}\u200b${v.slice(5)}`,
+          ],
+        ].map(([what, change]) => [name, what, change] as const),
     ),
   )('refuses %s with %s', (name, _what, change) => {
     const env: Env = {...RELEASE, SKARNEL_APP_STORE_HOST: 'apps.apple.com'};
     env[name] = (change as (v: string) => string)(env[name] ?? '');
-    expect(releaseSettingsProblems(env)).toEqual([`${name} ${UNBROKEN} (a value is one unbroken word)`]);
+    expect(releaseSettingsProblems(env)).toEqual([
+      `${name} ${UNBROKEN} (a value is one unbroken word)`,
+    ]);
   });
 
   test('a tab inside a host name, which the URL parser drops, is refused', () => {
     const url = 'https://promo.ska\trnel.example';
     expect(new URL(url).host).toBe('promo.skarnel.example');
-    expect(releaseSettingsProblems({...RELEASE, SKARNEL_PROMO_BASE_URL: url})).toEqual([
+    expect(
+      releaseSettingsProblems({...RELEASE, SKARNEL_PROMO_BASE_URL: url}),
+    ).toEqual([
       `SKARNEL_PROMO_BASE_URL ${UNBROKEN} (a value is one unbroken word)`,
     ]);
   });
 
   test.each([
-    ['a plain HTTP promotion server when asked for', {SKARNEL_PROMO_BASE_URL: 'http://promo.skarnel.example', SKARNEL_PROMO_ALLOW_HTTP: 'true'}],
-    ['an HTTPS promotion server on a port', {SKARNEL_PROMO_BASE_URL: 'https://promo.skarnel.example:8443'}],
+    [
+      'a plain HTTP promotion server when asked for',
+      {
+        SKARNEL_PROMO_BASE_URL: 'http://promo.skarnel.example',
+        SKARNEL_PROMO_ALLOW_HTTP: 'true',
+      },
+    ],
+    [
+      'an HTTPS promotion server on a port',
+      {SKARNEL_PROMO_BASE_URL: 'https://promo.skarnel.example:8443'},
+    ],
     ['the switch off', {SKARNEL_PROMO_ALLOW_HTTP: 'false'}],
-    ['a host that only starts like localhost', {SKARNEL_CATALOGUE_URL: 'https://localhost.skarnel.example/c.json'}],
+    [
+      'a host that only starts like localhost',
+      {SKARNEL_CATALOGUE_URL: 'https://localhost.skarnel.example/c.json'},
+    ],
   ])('allows %s', (_name, change) => {
     expect(releaseSettingsProblems({...RELEASE, ...change})).toEqual([]);
   });
@@ -117,7 +227,9 @@ describe('release settings', () => {
       SKARNEL_CATALOGUE_URL: 'http://catalogue.skarnel.example/t.json',
       SKARNEL_PROMO_ALLOW_HTTP: 'true',
     });
-    expect(problems.map(line => line.split(' ')[0])).toEqual(['SKARNEL_CATALOGUE_URL']);
+    expect(problems.map(line => line.split(' ')[0])).toEqual([
+      'SKARNEL_CATALOGUE_URL',
+    ]);
   });
 
   test.each([
@@ -136,42 +248,81 @@ describe('release settings', () => {
     [undefined, true, 'development'],
     ['development', false, 'development'],
     ['release', true, 'release'],
-  ])('a bundle with SKARNEL_BUILD %p and dev %p is a %s', (value, dev, kind) => {
-    expect(bundleKind({SKARNEL_BUILD: value}, dev as boolean)).toBe(kind);
-  });
+  ])(
+    'a bundle with SKARNEL_BUILD %p and dev %p is a %s',
+    (value, dev, kind) => {
+      expect(bundleKind({SKARNEL_BUILD: value}, dev as boolean)).toBe(kind);
+    },
+  );
 
   test.each([
     // the kind, then what an unset setting becomes: none in a release, its development value otherwise
     ['release', undefined, undefined],
-    ['development', DEVELOPMENT_VALUES.SKARNEL_PROMO_SIGNING_KEY, DEVELOPMENT_VALUES.SKARNEL_INTERSTITIAL_UNIT],
-  ] as const)('a %s bundle takes SKARNEL_BUILD as its kind, and the defaults of its kind', (kind, key, interstitial) => {
-    const values = inlinedSettings({SKARNEL_CATALOGUE_URL: 'https://c.example/c.json', SKARNEL_BANNER_UNIT: '', SKARNEL_ADMOB_APP_ID: RELEASE.SKARNEL_ADMOB_APP_ID}, kind);
-    expect(values).toMatchObject({
-      SKARNEL_BUILD: kind,
-      SKARNEL_CATALOGUE_URL: 'https://c.example/c.json',
-      SKARNEL_PROMO_BASE_URL: kind === 'release' ? undefined : DEVELOPMENT_VALUES.SKARNEL_PROMO_BASE_URL,
-      SKARNEL_PROMO_SIGNING_KEY: key,
-      // An empty setting counts as unset.
-      SKARNEL_BANNER_UNIT: kind === 'release' ? undefined : DEVELOPMENT_VALUES.SKARNEL_BANNER_UNIT,
-      SKARNEL_INTERSTITIAL_UNIT: interstitial,
-      // The real host in every build.
-      SKARNEL_APP_STORE_HOST: 'apps.apple.com',
-    });
-    // What the app's code does not read is not written into it.
-    expect(Object.keys(values)).not.toContain('SKARNEL_ADMOB_APP_ID');
-  });
+    [
+      'development',
+      DEVELOPMENT_VALUES.SKARNEL_PROMO_SIGNING_KEY,
+      DEVELOPMENT_VALUES.SKARNEL_INTERSTITIAL_UNIT,
+    ],
+  ] as const)(
+    'a %s bundle takes SKARNEL_BUILD as its kind, and the defaults of its kind',
+    (kind, key, interstitial) => {
+      const values = inlinedSettings(
+        {
+          SKARNEL_CATALOGUE_URL: 'https://c.example/c.json',
+          SKARNEL_BANNER_UNIT: '',
+          SKARNEL_ADMOB_APP_ID: RELEASE.SKARNEL_ADMOB_APP_ID,
+        },
+        kind,
+      );
+      expect(values).toMatchObject({
+        SKARNEL_BUILD: kind,
+        SKARNEL_CATALOGUE_URL: 'https://c.example/c.json',
+        SKARNEL_PROMO_BASE_URL:
+          kind === 'release'
+            ? undefined
+            : DEVELOPMENT_VALUES.SKARNEL_PROMO_BASE_URL,
+        SKARNEL_PROMO_SIGNING_KEY: key,
+        // An empty setting counts as unset.
+        SKARNEL_BANNER_UNIT:
+          kind === 'release'
+            ? undefined
+            : DEVELOPMENT_VALUES.SKARNEL_BANNER_UNIT,
+        SKARNEL_INTERSTITIAL_UNIT: interstitial,
+        // The real host in every build.
+        SKARNEL_APP_STORE_HOST: 'apps.apple.com',
+      });
+      // What the app's code does not read is not written into it.
+      expect(Object.keys(values)).not.toContain('SKARNEL_ADMOB_APP_ID');
+    },
+  );
 
   test('an unknown kind of build stops rather than guessing', () => {
-    expect(() => buildKind({SKARNEL_BUILD: 'prod'})).toThrow('SKARNEL_BUILD must be "release" or "development"');
+    expect(() => buildKind({SKARNEL_BUILD: 'prod'})).toThrow(
+      'SKARNEL_BUILD must be "release" or "development"',
+    );
   });
 
   test("the values that a release bundle must not hold are this build's development defaults", () => {
     // jest builds like a development build.
-    expect(AppConfig.api.host.base).toBe(DEVELOPMENT_VALUES.SKARNEL_CATALOGUE_URL);
-    expect(KitSettings.promoBaseUrl).toBe(DEVELOPMENT_VALUES.SKARNEL_PROMO_BASE_URL);
-    expect(KitSettings.signingKey).toBe(DEVELOPMENT_VALUES.SKARNEL_PROMO_SIGNING_KEY);
-    expect(AppConfig.ads.banner.startsWith(`${DEVELOPMENT_VALUES.TEST_ADS_PUBLISHER}/`)).toBe(true);
-    expect(AppConfig.ads.interstitial.startsWith(`${DEVELOPMENT_VALUES.TEST_ADS_PUBLISHER}/`)).toBe(true);
+    expect(AppConfig.api.host.base).toBe(
+      DEVELOPMENT_VALUES.SKARNEL_CATALOGUE_URL,
+    );
+    expect(KitSettings.promoBaseUrl).toBe(
+      DEVELOPMENT_VALUES.SKARNEL_PROMO_BASE_URL,
+    );
+    expect(KitSettings.signingKey).toBe(
+      DEVELOPMENT_VALUES.SKARNEL_PROMO_SIGNING_KEY,
+    );
+    expect(
+      AppConfig.ads.banner.startsWith(
+        `${DEVELOPMENT_VALUES.TEST_ADS_PUBLISHER}/`,
+      ),
+    ).toBe(true);
+    expect(
+      AppConfig.ads.interstitial.startsWith(
+        `${DEVELOPMENT_VALUES.TEST_ADS_PUBLISHER}/`,
+      ),
+    ).toBe(true);
   });
 });
 
@@ -192,15 +343,23 @@ describe('files that a release build reads', () => {
     } catch (error) {
       message = (error as Error).message;
     }
-    expect(message).toBe(`${join(root, '.env')} could not be read (EISDIR): fix or remove it`);
+    expect(message).toBe(
+      `${join(root, '.env')} could not be read (EISDIR): fix or remove it`,
+    );
   });
 
   test('a readable .env fills in what the environment lacks, and the environment wins', () => {
-    writeFileSync(join(root, '.env'), 'SKARNEL_TEST_FROM_FILE=file\nSKARNEL_TEST_BOTH=file\n');
+    writeFileSync(
+      join(root, '.env'),
+      'SKARNEL_TEST_FROM_FILE=file\nSKARNEL_TEST_BOTH=file\n',
+    );
     process.env.SKARNEL_TEST_BOTH = 'environment';
     try {
       loadDotEnv(root);
-      expect([process.env.SKARNEL_TEST_FROM_FILE, process.env.SKARNEL_TEST_BOTH]).toEqual(['file', 'environment']);
+      expect([
+        process.env.SKARNEL_TEST_FROM_FILE,
+        process.env.SKARNEL_TEST_BOTH,
+      ]).toEqual(['file', 'environment']);
     } finally {
       delete process.env.SKARNEL_TEST_FROM_FILE;
       delete process.env.SKARNEL_TEST_BOTH;
@@ -212,10 +371,19 @@ describe('files that a release build reads', () => {
   });
 
   const appJson = (appId?: string) =>
-    JSON.stringify({name: 'Skarnel', ...(appId === undefined ? {} : {'react-native-google-mobile-ads': {android_app_id: appId}})});
+    JSON.stringify({
+      name: 'Skarnel',
+      ...(appId === undefined
+        ? {}
+        : {'react-native-google-mobile-ads': {android_app_id: appId}}),
+    });
   test.each([
     ['the release app id', appJson(RELEASE.SKARNEL_ADMOB_APP_ID), null],
-    ["Google's test app id", appJson(TEST_ADMOB_APP_ID), 'android_app_id is not SKARNEL_ADMOB_APP_ID'],
+    [
+      "Google's test app id",
+      appJson(TEST_ADMOB_APP_ID),
+      'android_app_id is not SKARNEL_ADMOB_APP_ID',
+    ],
     ['no app id', appJson(), 'android_app_id is not SKARNEL_ADMOB_APP_ID'],
     ['text that is not JSON', '{', 'app.json could not be read as JSON'],
   ])('app.json with %s', (_name, text, problem) => {
@@ -230,7 +398,14 @@ describe('files that a release build reads', () => {
 
   test('app.json is not blamed for an app id that has its own problem', () => {
     writeFileSync(join(root, 'app.json'), appJson(TEST_ADMOB_APP_ID));
-    expect(appJsonProblem(root, {...RELEASE, SKARNEL_ADMOB_APP_ID: TEST_ADMOB_APP_ID})).toBeNull();
-    expect(appJsonProblem(root, {...RELEASE, SKARNEL_ADMOB_APP_ID: undefined})).toBeNull();
+    expect(
+      appJsonProblem(root, {
+        ...RELEASE,
+        SKARNEL_ADMOB_APP_ID: TEST_ADMOB_APP_ID,
+      }),
+    ).toBeNull();
+    expect(
+      appJsonProblem(root, {...RELEASE, SKARNEL_ADMOB_APP_ID: undefined}),
+    ).toBeNull();
   });
 });

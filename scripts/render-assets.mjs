@@ -20,7 +20,10 @@ import {Resvg} from '@resvg/resvg-js';
 // Run as `node scripts/render-assets.mjs`: the project lies one folder up.
 const root = resolve(dirname(process.argv[1] || '.'), '..');
 const requireFromRoot = createRequire(join(root, 'package.json'));
-const mdiDir = join(dirname(requireFromRoot.resolve('@mdi/svg/package.json')), 'svg');
+const mdiDir = join(
+  dirname(requireFromRoot.resolve('@mdi/svg/package.json')),
+  'svg',
+);
 
 const BLACK = '#000000';
 const WHITE = '#FFFFFF';
@@ -65,7 +68,9 @@ function star(cx, cy, outer, inner, points = 5, turn = -90) {
   for (let i = 0; i < points * 2; i++) {
     const r = i % 2 === 0 ? outer : inner;
     const a = ((turn + (i * 180) / points) * Math.PI) / 180;
-    corners.push(`${(cx + r * Math.cos(a)).toFixed(1)},${(cy + r * Math.sin(a)).toFixed(1)}`);
+    corners.push(
+      `${(cx + r * Math.cos(a)).toFixed(1)},${(cy + r * Math.sin(a)).toFixed(1)}`,
+    );
   }
   return `M${corners.join(' L')} Z`;
 }
@@ -104,7 +109,10 @@ export function panelPicture() {
     [1010, 90, 16],
     [70, 600, 18],
   ]
-    .map(([x, y, r]) => `<path d="${star(x, y, r, r * 0.45)}" fill="${gold}" ${thin}/>`)
+    .map(
+      ([x, y, r]) =>
+        `<path d="${star(x, y, r, r * 0.45)}" fill="${gold}" ${thin}/>`,
+    )
     .join('');
   const sparkles = [
     [300, 90, 20],
@@ -114,7 +122,10 @@ export function panelPicture() {
     [610, 650, 12],
     [240, 640, 12],
   ]
-    .map(([x, y, r]) => `<path d="${sparkle(x, y, r)}" fill="${cream}" opacity="0.9"/>`)
+    .map(
+      ([x, y, r]) =>
+        `<path d="${sparkle(x, y, r)}" fill="${cream}" opacity="0.9"/>`,
+    )
     .join('');
 
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1080 700">

@@ -24,14 +24,20 @@ const upstream = require(
 function transform(args) {
   const kind = settings.bundleKind(process.env, Boolean(args.options.dev));
   const values = settings.inlinedSettings(process.env, kind);
-  return upstream.transform({...args, plugins: [...(args.plugins ?? []), [inlineSettings, {values}]]});
+  return upstream.transform({
+    ...args,
+    plugins: [...(args.plugins ?? []), [inlineSettings, {values}]],
+  });
 }
 
 function getCacheKey() {
   const key = crypto.createHash('sha256').update(upstream.getCacheKey());
-  const files = ['./settingsTransformer', './inlineSettings', './releaseSettings', '../buildSettings'].map(file =>
-    require.resolve(file),
-  );
+  const files = [
+    './settingsTransformer',
+    './inlineSettings',
+    './releaseSettings',
+    '../buildSettings',
+  ].map(file => require.resolve(file));
   for (const file of files) {
     key.update(fs.readFileSync(file));
   }

@@ -4,9 +4,16 @@ import {join} from 'node:path';
 // The real bundling: Metro's configuration and transformer, as every route to
 // a bundle (the CLI's bundle command, the Gradle plugin's task) loads them.
 const ROOT = join(__dirname, '..');
-const generate = require('@babel/generator').default as (ast: unknown) => {code: string};
+const generate = require('@babel/generator').default as (ast: unknown) => {
+  code: string;
+};
 const transformer = require('./settingsTransformer') as {
-  transform: (args: {filename: string; options: Record<string, unknown>; src: string; plugins?: unknown[]}) => {ast: unknown};
+  transform: (args: {
+    filename: string;
+    options: Record<string, unknown>;
+    src: string;
+    plugins?: unknown[];
+  }) => {ast: unknown};
 };
 
 const SOURCE = [
@@ -16,8 +23,14 @@ const SOURCE = [
   'export const other = process.env.HOME;',
 ].join('\n');
 
-const SETTINGS = ['SKARNEL_BUILD', 'SKARNEL_CATALOGUE_URL', 'SKARNEL_PROMO_SIGNING_KEY'];
-const DEVELOPMENT_KEY = (require('./releaseSettings') as {DEVELOPMENT_VALUES: Record<string, string>}).DEVELOPMENT_VALUES.SKARNEL_PROMO_SIGNING_KEY;
+const SETTINGS = [
+  'SKARNEL_BUILD',
+  'SKARNEL_CATALOGUE_URL',
+  'SKARNEL_PROMO_SIGNING_KEY',
+];
+const DEVELOPMENT_KEY = (
+  require('./releaseSettings') as {DEVELOPMENT_VALUES: Record<string, string>}
+).DEVELOPMENT_VALUES.SKARNEL_PROMO_SIGNING_KEY;
 let saved: Record<string, string | undefined>;
 beforeEach(() => {
   saved = Object.fromEntries(SETTINGS.map(name => [name, process.env[name]]));
@@ -38,7 +51,14 @@ afterEach(() => {
 function transformed(dev: boolean): string {
   const {ast} = transformer.transform({
     filename: join(ROOT, 'src', 'probe.ts'),
-    options: {dev, hot: false, platform: 'android', projectRoot: ROOT, enableBabelRCLookup: false, hermesParser: false},
+    options: {
+      dev,
+      hot: false,
+      platform: 'android',
+      projectRoot: ROOT,
+      enableBabelRCLookup: false,
+      hermesParser: false,
+    },
     src: SOURCE,
     plugins: [],
   });
@@ -61,7 +81,9 @@ describe("the bundler's settings", () => {
     expect(code).toContain('catalogue = "https://catalogue.example/c.json"');
     // An unset setting is its development value in a development bundle and undefined in a release, and
     // what is not a setting stays read at run time.
-    expect(code).toContain(kind === 'release' ? 'key = undefined' : `key = "${DEVELOPMENT_KEY}"`);
+    expect(code).toContain(
+      kind === 'release' ? 'key = undefined' : `key = "${DEVELOPMENT_KEY}"`,
+    );
     expect(code).toContain('other = process.env.HOME');
   });
 
@@ -74,26 +96,48 @@ describe("the bundler's settings", () => {
       config.transformer
         .getTransformOptions([], {dev: ${dev}, hot: ${dev}, platform: 'android'}, async () => [])
         .then(options => console.log(JSON.stringify(options)), error => { console.error(error.message); process.exitCode = 1; });`;
-    const clean = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('SKARNEL_')));
-    return spawnSync(process.execPath, ['-e', script], {cwd: ROOT, env: {...clean, ...env}, encoding: 'utf8'});
+    const clean = Object.fromEntries(
+      Object.entries(process.env).filter(
+        ([name]) => !name.startsWith('SKARNEL_'),
+      ),
+    );
+    return spawnSync(process.execPath, ['-e', script], {
+      cwd: ROOT,
+      env: {...clean, ...env},
+      encoding: 'utf8',
+    });
   }
 
   test('a release bundle with unfit settings stops before any module is transformed, naming each', () => {
-    const {DEVELOPMENT_VALUES, RELEASE_SETTINGS} = require('./releaseSettings') as Record<string, Record<string, string>>;
+    const {DEVELOPMENT_VALUES, RELEASE_SETTINGS} =
+      require('./releaseSettings') as Record<string, Record<string, string>>;
     // Every release setting at its development value.
-    const development = Object.fromEntries(Object.keys(RELEASE_SETTINGS).map(name => [name, DEVELOPMENT_VALUES[name] ?? '']));
+    const development = Object.fromEntries(
+      Object.keys(RELEASE_SETTINGS).map(name => [
+        name,
+        DEVELOPMENT_VALUES[name] ?? '',
+      ]),
+    );
     expect(Object.values(development)).not.toContain('');
     const refused = transformOptions(false, development);
     expect(refused.status).toBe(1);
     expect(refused.stderr).toContain('A release build needs its settings');
-    const named = refused.stderr.split('\n').filter(line => line.startsWith('  - ')).map(line => line.split(' ')[3]);
+    const named = refused.stderr
+      .split('\n')
+      .filter(line => line.startsWith('  - '))
+      .map(line => line.split(' ')[3]);
     expect(named).toEqual(Object.keys(development));
 
     // The same settings in a development server's bundle, or when a development build is asked for.
-    for (const [dev, env] of [[true, development], [false, {...development, SKARNEL_BUILD: 'development'}]] as const) {
+    for (const [dev, env] of [
+      [true, development],
+      [false, {...development, SKARNEL_BUILD: 'development'}],
+    ] as const) {
       const built = transformOptions(dev, env);
       expect([built.status, built.stderr]).toEqual([0, '']);
-      expect(JSON.parse(built.stdout)).toEqual({transform: {experimentalImportSupport: false, inlineRequires: true}});
+      expect(JSON.parse(built.stdout)).toEqual({
+        transform: {experimentalImportSupport: false, inlineRequires: true},
+      });
     }
   }, 30_000);
 });

@@ -50,7 +50,9 @@ for (const channel of ['error', 'warn'] as const) {
     if (LIBRARY_NOTICES.has(text)) {
       return;
     }
-    const expectation = expectations.find(e => e.channel === channel && e.pattern.test(text));
+    const expectation = expectations.find(
+      e => e.channel === channel && e.pattern.test(text),
+    );
     if (expectation !== undefined) {
       expectation.seen += 1;
       return;
@@ -67,7 +69,9 @@ export function takeConsoleFaults(): string[] {
   const faults = unexpected.splice(0);
   for (const {channel, pattern, seen} of expectations.splice(0)) {
     if (seen === 0) {
-      faults.push(`expected a console.${channel} matching ${pattern}, and none came`);
+      faults.push(
+        `expected a console.${channel} matching ${pattern}, and none came`,
+      );
     }
   }
   return faults;

@@ -1,14 +1,31 @@
 import type {NavigationAction} from '@react-navigation/native';
 import {act} from '@testing-library/react-native';
-import type {NavigationStateView, TakenParams, Takes, TakesNothing, TakingNavigation} from '../src/app/navigation';
+import type {
+  NavigationStateView,
+  TakenParams,
+  Takes,
+  TakesNothing,
+  TakingNavigation,
+} from '../src/app/navigation';
 import type {Category, Design} from '../src/store/types';
 
 export function makeDesign(n: number, extra: Partial<Design> = {}): Design {
-  return {thumb: `https://cdn.test/thumb/${n}.png`, image: `https://cdn.test/image/${n}.png`, ...extra};
+  return {
+    thumb: `https://cdn.test/thumb/${n}.png`,
+    image: `https://cdn.test/image/${n}.png`,
+    ...extra,
+  };
 }
 
-export function makeCategory(title: string, designs: number, from = 0): Category {
-  return {title, data: Array.from({length: designs}, (_, i) => makeDesign(from + i))};
+export function makeCategory(
+  title: string,
+  designs: number,
+  from = 0,
+): Category {
+  return {
+    title,
+    data: Array.from({length: designs}, (_, i) => makeDesign(from + i)),
+  };
 }
 
 /** Lets pending promise callbacks run. */
@@ -19,22 +36,28 @@ export async function flush(turns = 5): Promise<void> {
 }
 
 /** The one fake navigation handle of the tests: records what the helpers ask of it. */
-export type FakeNavigation<T extends Takes = TakesNothing> = TakingNavigation<T> & {
-  /** Records the actions dispatched (pushes, resets); a test reads their payloads freely. */
-  dispatch: jest.Mock;
-  goBack: jest.Mock<void, []>;
-  getState: jest.Mock<NavigationStateView | undefined, []>;
-};
+export type FakeNavigation<T extends Takes = TakesNothing> =
+  TakingNavigation<T> & {
+    /** Records the actions dispatched (pushes, resets); a test reads their payloads freely. */
+    dispatch: jest.Mock;
+    goBack: jest.Mock<void, []>;
+    getState: jest.Mock<NavigationStateView | undefined, []>;
+  };
 
 /**
  * A navigation handle whose current route carries `params` (the route's
  * `data` and `callback`, as `OrvoIntent` enters it), of a route that takes `T`.
  */
-export function makeNavigation<T extends Takes = TakesNothing>(params?: TakenParams<T>): FakeNavigation<T> {
+export function makeNavigation<T extends Takes = TakesNothing>(
+  params?: TakenParams<T>,
+): FakeNavigation<T> {
   return {
     dispatch: jest.fn((_action: NavigationAction) => {}),
     goBack: jest.fn<void, []>(),
-    getState: jest.fn<NavigationStateView | undefined, []>(() => ({index: 0, routes: [{params}]})),
+    getState: jest.fn<NavigationStateView | undefined, []>(() => ({
+      index: 0,
+      routes: [{params}],
+    })),
   };
 }
 
@@ -46,7 +69,9 @@ export function makeNavigation<T extends Takes = TakesNothing>(params?: TakenPar
 export async function settleFrames(frames = 3): Promise<void> {
   for (let i = 0; i < frames; i++) {
     // Frames are timers of 0 ms in jest; the tab bar clears a switch 32 ms after it.
-    await act(() => new Promise<void>(resolve => setTimeout(resolve, FRAME_WAIT_MS)));
+    await act(
+      () => new Promise<void>(resolve => setTimeout(resolve, FRAME_WAIT_MS)),
+    );
   }
 }
 

@@ -35,8 +35,10 @@ export function AsStackRoute<R extends IntentRoute>({
   component: React.ComponentType<StackRouteProps<R>>;
 }) {
   return (
-    <NavigationContainer initialState={{index: 1, routes: [{name: 'MyApp'}, {name}]}}>
-      <TestStack.Navigator screenOptions={{headerShown: false, animation: 'none'}}>
+    <NavigationContainer
+      initialState={{index: 1, routes: [{name: 'MyApp'}, {name}]}}>
+      <TestStack.Navigator
+        screenOptions={{headerShown: false, animation: 'none'}}>
         <TestStack.Screen name="MyApp" component={BelowRoute} />
         <TestStack.Screen name={name} component={component} />
       </TestStack.Navigator>

@@ -7,8 +7,9 @@ jest.mock('../src/platform/links');
 jest.mock('../src/platform/localization');
 jest.mock('../src/platform/images');
 jest.mock('../src/platform/permissions');
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
 beforeEach(() => {

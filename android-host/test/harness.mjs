@@ -12,7 +12,11 @@ import {join} from 'node:path';
 import {startStack} from '../../web/server/stack.mjs';
 import {CATALOGUE_PATH} from '../../web/server/catalogueServer.mjs';
 import {HeadlessPhone} from '../host.mjs';
-import {EXAMPLE_RELEASE, builtWithExampleSettings, ensureReleaseBundle} from '../bundles.mjs';
+import {
+  EXAMPLE_RELEASE,
+  builtWithExampleSettings,
+  ensureReleaseBundle,
+} from '../bundles.mjs';
 
 /** @typedef {import('../networking.mjs').Route} Route */
 /** @typedef {import('../../web/server/stack.mjs').Stack} Stack */
@@ -31,7 +35,10 @@ export function releaseRoutes(stack) {
   return [
     {from: catalogue.toString(), to: stack.addresses.catalogue},
     {from: `${catalogue.origin}/`, to: `${local}/`},
-    {from: `${EXAMPLE_RELEASE.SKARNEL_PROMO_BASE_URL}/`, to: `${stack.addresses.promo}/`},
+    {
+      from: `${EXAMPLE_RELEASE.SKARNEL_PROMO_BASE_URL}/`,
+      to: `${stack.addresses.promo}/`,
+    },
   ];
 }
 
@@ -85,7 +92,14 @@ export async function startToTabs(phone) {
   const from = phone.log.entries.length;
   phone.launch();
   const outcome = await phone.waitFor(
-    () => phone.log.entries.slice(from).find(e => e.name === 'interstitial shown' || e.name === 'interstitial failed to load'),
+    () =>
+      phone.log.entries
+        .slice(from)
+        .find(
+          e =>
+            e.name === 'interstitial shown' ||
+            e.name === 'interstitial failed to load',
+        ),
     {what: 'the interstitial'},
   );
   if (outcome.name === 'interstitial shown') {

@@ -29,30 +29,68 @@ function editedBundle(t, where, from, to) {
   const dir = mkdtempSync(join(tmpdir(), 'skarnel-bundle-'));
   t.after(() => rmSync(dir, {recursive: true, force: true}));
   const file = join(dir, 'index.android.bundle');
-  writeFileSync(file, code.replace(where, place => place.replace(from, to)));
+  writeFileSync(
+    file,
+    code.replace(where, place => place.replace(from, to)),
+  );
   return file;
 }
 
 test.describe('a bundle edited by hand fails the run, naming what is missing', () => {
   test('the main root renamed', {timeout: SCENARIO_TIMEOUT_MS}, async t => {
-    const {phone} = await startDevice(t, {bundle: editedBundle(t, /\{\s*"?name"?:\s*"Skarnel",/, 'Skarnel', 'Skarnol')});
+    const {phone} = await startDevice(t, {
+      bundle: editedBundle(
+        t,
+        /\{\s*"?name"?:\s*"Skarnel",/,
+        'Skarnel',
+        'Skarnol',
+      ),
+    });
     phone.launch();
     assert.throws(() => phone.assertHealthy(), /registered no root "Skarnel"/);
   });
 
-  test('the sticker picker\'s root renamed', {timeout: SCENARIO_TIMEOUT_MS}, async t => {
-    const {phone} = await startDevice(t, {bundle: editedBundle(t, /\{\s*name:\s*'GalaryActivity',/, 'GalaryActivity', 'GalleryActivity')});
-    await startToTabs(phone);
-    phone.startActivity('GalaryActivity', {});
-    assert.throws(() => phone.assertHealthy(), /registered no root "GalaryActivity"/);
-  });
+  test(
+    "the sticker picker's root renamed",
+    {timeout: SCENARIO_TIMEOUT_MS},
+    async t => {
+      const {phone} = await startDevice(t, {
+        bundle: editedBundle(
+          t,
+          /\{\s*name:\s*'GalaryActivity',/,
+          'GalaryActivity',
+          'GalleryActivity',
+        ),
+      });
+      await startToTabs(phone);
+      phone.startActivity('GalaryActivity', {});
+      assert.throws(
+        () => phone.assertHealthy(),
+        /registered no root "GalaryActivity"/,
+      );
+    },
+  );
 
-  test('a native module the host does not know', {timeout: SCENARIO_TIMEOUT_MS}, async t => {
-    const {phone} = await startDevice(t, {bundle: editedBundle(t, /get\('RNSModule'\)/, 'RNSModule', 'RNSModuleNext')});
-    phone.launch();
-    // The screens library asks for it as the first screen mounts.
-    await assert.rejects(phone.waitFor(() => false), /the native module "RNSModuleNext", which this host does not know/);
-  });
+  test(
+    'a native module the host does not know',
+    {timeout: SCENARIO_TIMEOUT_MS},
+    async t => {
+      const {phone} = await startDevice(t, {
+        bundle: editedBundle(
+          t,
+          /get\('RNSModule'\)/,
+          'RNSModule',
+          'RNSModuleNext',
+        ),
+      });
+      phone.launch();
+      // The screens library asks for it as the first screen mounts.
+      await assert.rejects(
+        phone.waitFor(() => false),
+        /the native module "RNSModuleNext", which this host does not know/,
+      );
+    },
+  );
 });
 
 /**
@@ -73,27 +111,51 @@ function runScript(code) {
       process.stdout.write(JSON.stringify({failures: runtime.failures, seen: runtime.global.seen}));
     }, 30);
   `;
-  const run = spawnSync(process.execPath, ['--input-type=module', '-e', runner], {encoding: 'utf8'});
+  const run = spawnSync(
+    process.execPath,
+    ['--input-type=module', '-e', runner],
+    {encoding: 'utf8'},
+  );
   assert.equal(run.status, 0, run.stderr);
   return JSON.parse(run.stdout);
 }
 
 test('what fails a run', () => {
   const cases = [
-    ['a console.error', "nativeLoggingHook('it broke', 3)", /console.error: it broke/],
-    ['an uncaught exception in a timer', "setTimeout(() => { throw new Error('in a timer'); }, 0)", /exception: .*in a timer/],
-    ['an unhandled rejection', "Promise.reject(new Error('nobody listens'))", /unhandled rejection: .*nobody listens/],
-    ['an unknown module', "__turboModuleProxy('NoSuchModule')", /unknown module: .*"NoSuchModule"/],
+    [
+      'a console.error',
+      "nativeLoggingHook('it broke', 3)",
+      /console.error: it broke/,
+    ],
+    [
+      'an uncaught exception in a timer',
+      "setTimeout(() => { throw new Error('in a timer'); }, 0)",
+      /exception: .*in a timer/,
+    ],
+    [
+      'an unhandled rejection',
+      "Promise.reject(new Error('nobody listens'))",
+      /unhandled rejection: .*nobody listens/,
+    ],
+    [
+      'an unknown module',
+      "__turboModuleProxy('NoSuchModule')",
+      /unknown module: .*"NoSuchModule"/,
+    ],
   ];
   for (const [name, code, expected] of cases) {
-    const failures = runScript(String(code)).failures.map(f => `${f.kind}: ${f.message}`).join('\n');
+    const failures = runScript(String(code))
+      .failures.map(f => `${f.kind}: ${f.message}`)
+      .join('\n');
     assert.match(failures, /** @type {RegExp} */ (expected), String(name));
   }
-  const quiet = runScript("nativeLoggingHook('fine', 0); Promise.reject(new Error('x')).catch(() => {}); __turboModuleProxy('PlatformConstants')");
+  const quiet = runScript(
+    "nativeLoggingHook('fine', 0); Promise.reject(new Error('x')).catch(() => {}); __turboModuleProxy('PlatformConstants')",
+  );
   assert.deepEqual(quiet.failures, []);
 });
 
-test('the script sees what the phone\'s runtime defines and nothing of Node\'s', () => {
+test("the script sees what the phone's runtime defines and nothing of Node's", () => {
   const {seen} = runScript(
     "globalThis.seen = ['process', 'Buffer', 'require', 'global', 'setImmediate', 'RN$Bridgeless', 'nativeFabricUIManager', 'TextEncoder'].map(name => name + ':' + typeof globalThis[name]).join(' ')",
   );

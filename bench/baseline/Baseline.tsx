@@ -34,15 +34,22 @@ class Catalogue {
 }
 const catalogue = new Catalogue();
 
-async function getJson(url: string, headers: Record<string, string> = {}): Promise<unknown> {
+async function getJson(
+  url: string,
+  headers: Record<string, string> = {},
+): Promise<unknown> {
   const response = await fetch(url, {headers});
   return response.json();
 }
 
 async function startUp(): Promise<void> {
   const path = `/ads?package=com.vomra.vomracamera&os=android&time=${Math.trunc(Date.now() / 1000)}`;
-  const token = bytesToHex(hmac(sha256, utf8ToBytes(SIGNING_KEY), utf8ToBytes(path)));
-  await getJson(PROMO_BASE_URL + path, {Authorization: `Bearer ${token}`}).catch(() => undefined);
+  const token = bytesToHex(
+    hmac(sha256, utf8ToBytes(SIGNING_KEY), utf8ToBytes(path)),
+  );
+  await getJson(PROMO_BASE_URL + path, {
+    Authorization: `Bearer ${token}`,
+  }).catch(() => undefined);
   catalogue.set(await getJson(CATALOGUE_URL));
 }
 
@@ -64,12 +71,18 @@ const styles = StyleSheet.create({fill: {flex: 1}});
 
 /** An empty tab screen that reads the store, as the app's tab screens do. */
 const Empty = observer(function EmptyScreen() {
-  return <View style={styles.fill} accessibilityLabel={String(Array.isArray(catalogue.data))} />;
+  return (
+    <View
+      style={styles.fill}
+      accessibilityLabel={String(Array.isArray(catalogue.data))}
+    />
+  );
 });
 
 function Tabs() {
   return (
-    <Tab.Navigator screenOptions={{headerShown: false, lazy: false, tabBarIcon: () => null}}>
+    <Tab.Navigator
+      screenOptions={{headerShown: false, lazy: false, tabBarIcon: () => null}}>
       <Tab.Screen name="Edit" component={Empty} />
       <Tab.Screen name="Gallery" component={Empty} />
       <Tab.Screen name="MyPhoto" component={Empty} />
@@ -82,7 +95,11 @@ function Baseline() {
     <NavigationContainer>
       <Stack.Navigator screenOptions={{headerShown: false}}>
         <Stack.Screen name="Splash" component={Splash} />
-        <Stack.Screen name="Tabs" component={Tabs} options={{animation: 'none'}} />
+        <Stack.Screen
+          name="Tabs"
+          component={Tabs}
+          options={{animation: 'none'}}
+        />
       </Stack.Navigator>
     </NavigationContainer>
   );

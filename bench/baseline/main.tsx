@@ -2,4 +2,6 @@
 import {AppRegistry} from 'react-native';
 import './Baseline';
 
-AppRegistry.runApplication('Baseline', {rootTag: document.getElementById('root')});
+AppRegistry.runApplication('Baseline', {
+  rootTag: document.getElementById('root'),
+});

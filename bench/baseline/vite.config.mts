@@ -1,6 +1,10 @@
 import {fileURLToPath} from 'node:url';
 import {defineConfig} from 'vite';
-import {defineFor, onLog, resolveReactNativeWeb} from '../../web/build/reactNativeWeb.mts';
+import {
+  defineFor,
+  onLog,
+  resolveReactNativeWeb,
+} from '../../web/build/reactNativeWeb.mts';
 
 /**
  * The start-up baseline's browser build: the same bundler and the same
@@ -10,7 +14,11 @@ import {defineFor, onLog, resolveReactNativeWeb} from '../../web/build/reactNati
 const here = fileURLToPath(new URL('.', import.meta.url));
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 
-const SETTINGS = ['SKARNEL_CATALOGUE_URL', 'SKARNEL_PROMO_BASE_URL', 'SKARNEL_PROMO_SIGNING_KEY'];
+const SETTINGS = [
+  'SKARNEL_CATALOGUE_URL',
+  'SKARNEL_PROMO_BASE_URL',
+  'SKARNEL_PROMO_SIGNING_KEY',
+];
 
 export default defineConfig(({mode}) => ({
   root: here,

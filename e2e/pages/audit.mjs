@@ -8,7 +8,9 @@ import {createRequire} from 'node:module';
 
 /** @typedef {import('../harness.mjs').App} App */
 
-const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+const AXE_SCRIPT = createRequire(import.meta.url).resolve(
+  'axe-core/axe.min.js',
+);
 
 /**
  * The audit's findings that stay, each because the app's look fixes the
@@ -22,7 +24,8 @@ export const AXE_EXCEPTIONS = [
     rule: 'color-contrast',
     foreground: '#dadada',
     within: '[role="tablist"]',
-    reason: 'the tab bar draws the labels of the tabs that are not selected in "#DADADA"',
+    reason:
+      'the tab bar draws the labels of the tabs that are not selected in "#DADADA"',
   },
   {
     rule: 'color-contrast',
@@ -34,7 +37,8 @@ export const AXE_EXCEPTIONS = [
     rule: 'color-contrast',
     foreground: '#0795db',
     text: 'VOMRA IDOL',
-    reason: 'the main header draws its title in the brand colour colorPrimary, "#0795DB"',
+    reason:
+      'the main header draws its title in the brand colour colorPrimary, "#0795DB"',
   },
 ];
 
@@ -43,7 +47,11 @@ export const AXE_EXCEPTIONS = [
  * @type {readonly {name: string, reason: string}[]}
  */
 export const SMALL_TARGETS = [
-  {name: 'GET APP', reason: 'an 80 by 35 pill inside its app\'s row, which does the same on a tap all around it'},
+  {
+    name: 'GET APP',
+    reason:
+      "an 80 by 35 pill inside its app's row, which does the same on a tap all around it",
+  },
 ];
 
 /**
@@ -57,12 +65,16 @@ async function auditFindings(app) {
     await frame.addScriptTag({path: AXE_SCRIPT});
   }
   return frame.evaluate(async exceptions => {
-    const axe = /** @type {{run: (context: object, options: object) => Promise<{violations: any[]}>}} */ (
-      /** @type {any} */ (window).axe
-    );
+    const axe =
+      /** @type {{run: (context: object, options: object) => Promise<{violations: any[]}>}} */ (
+        /** @type {any} */ (window).axe
+      );
     // The simulated phone's own system bars (clock and buttons over the app's status band) are the
     // device's, not the app's: the audit covers what the app draws.
-    const {violations} = await axe.run({include: [document], exclude: [['.system-bar']]}, {resultTypes: ['violations']});
+    const {violations} = await axe.run(
+      {include: [document], exclude: [['.system-bar']]},
+      {resultTypes: ['violations']},
+    );
     /** @type {string[]} */
     const findings = [];
     for (const violation of violations) {
@@ -72,16 +84,21 @@ async function auditFindings(app) {
       for (const node of violation.nodes) {
         const element = document.querySelector(node.target.join(' '));
         const checks = [...node.any, ...node.all, ...node.none];
-        const foreground = checks.find(check => check.data?.fgColor)?.data?.fgColor;
+        const foreground = checks.find(check => check.data?.fgColor)?.data
+          ?.fgColor;
         const excepted = exceptions.some(
           exception =>
             exception.rule === violation.id &&
             exception.foreground === foreground &&
-            (exception.within === undefined || element?.closest(exception.within)) &&
-            (exception.text === undefined || element?.textContent === exception.text),
+            (exception.within === undefined ||
+              element?.closest(exception.within)) &&
+            (exception.text === undefined ||
+              element?.textContent === exception.text),
         );
         if (!excepted) {
-          findings.push(`${violation.id} (${violation.impact}): ${node.html.slice(0, 160)}: ${node.failureSummary}`);
+          findings.push(
+            `${violation.id} (${violation.impact}): ${node.html.slice(0, 160)}: ${node.failureSummary}`,
+          );
         }
       }
     }
@@ -95,15 +112,32 @@ async function auditFindings(app) {
  * @param {App} app
  */
 function smallTargets(app) {
-  return app.deviceFrame.evaluate(allowed => {
-    const touchables = document.querySelectorAll('[role="button"], [role="tab"], button, a[href]');
-    return [...touchables]
-      .filter(element => element.checkVisibility({visibilityProperty: true}))
-      .map(element => ({name: element.getAttribute('aria-label') ?? element.textContent ?? '', box: element.getBoundingClientRect()}))
-      .filter(({box}) => box.width > 0 && box.bottom > 0 && box.top < window.innerHeight)
-      .filter(({name, box}) => (box.width < 47.5 || box.height < 47.5) && !allowed.includes(name))
-      .map(({name, box}) => `${name}: ${box.width.toFixed(1)} by ${box.height.toFixed(1)}`);
-  }, SMALL_TARGETS.map(target => target.name));
+  return app.deviceFrame.evaluate(
+    allowed => {
+      const touchables = document.querySelectorAll(
+        '[role="button"], [role="tab"], button, a[href]',
+      );
+      return [...touchables]
+        .filter(element => element.checkVisibility({visibilityProperty: true}))
+        .map(element => ({
+          name: element.getAttribute('aria-label') ?? element.textContent ?? '',
+          box: element.getBoundingClientRect(),
+        }))
+        .filter(
+          ({box}) =>
+            box.width > 0 && box.bottom > 0 && box.top < window.innerHeight,
+        )
+        .filter(
+          ({name, box}) =>
+            (box.width < 47.5 || box.height < 47.5) && !allowed.includes(name),
+        )
+        .map(
+          ({name, box}) =>
+            `${name}: ${box.width.toFixed(1)} by ${box.height.toFixed(1)}`,
+        );
+    },
+    SMALL_TARGETS.map(target => target.name),
+  );
 }
 
 /**
@@ -112,5 +146,8 @@ function smallTargets(app) {
  * @param {App} app
  */
 export async function screenFindings(app) {
-  return [...(await auditFindings(app)), ...(await smallTargets(app)).map(target => `small touch area: ${target}`)];
+  return [
+    ...(await auditFindings(app)),
+    ...(await smallTargets(app)).map(target => `small touch area: ${target}`),
+  ];
 }

@@ -27,7 +27,11 @@ export class CategoryScreen {
    * @param {string} title the category that it shows
    */
   static inActivity(app, title) {
-    return new CategoryScreen(app, title, app.screen.locator('.activity[data-root="MyTattooTitleScreen"]'));
+    return new CategoryScreen(
+      app,
+      title,
+      app.screen.locator('.activity[data-root="MyTattooTitleScreen"]'),
+    );
   }
 
   async waitUntilShown() {
@@ -91,7 +95,10 @@ export class CategoryScreen {
       const state = {samples, running: true};
       /** @type {any} */ (window).cardSamples = state;
       const tick = () => {
-        const card = [...document.querySelectorAll('h1')].find(element => element.textContent === heading) ?? null;
+        const card =
+          [...document.querySelectorAll('h1')].find(
+            element => element.textContent === heading,
+          ) ?? null;
         samples.push({
           t: performance.now(),
           x: card === null ? null : shift(card),

@@ -16,7 +16,9 @@ export class HostPanel {
     this.app = app;
     this.activities = app.page.getByRole('region', {name: 'Activities'});
     this.linksOpened = app.page.getByRole('region', {name: 'Links opened'});
-    this.outsideServices = app.page.getByRole('region', {name: 'Outside services'});
+    this.outsideServices = app.page.getByRole('region', {
+      name: 'Outside services',
+    });
   }
 
   /**
@@ -35,7 +37,10 @@ export class HostPanel {
    */
   async waitForServiceSwitch(service, choice) {
     const serviceSwitch = this.serviceSwitch(service);
-    await eventually(async () => (await serviceSwitch.inputValue()) === choice, 'the panel shows the switch');
+    await eventually(
+      async () => (await serviceSwitch.inputValue()) === choice,
+      'the panel shows the switch',
+    );
     return serviceSwitch.locator('option:checked').textContent();
   }
 
@@ -46,7 +51,9 @@ export class HostPanel {
    */
   async startActivity(root, collection) {
     if (collection !== undefined || root === 'GalaryActivity') {
-      await this.activities.getByRole('combobox').selectOption(collection ?? '');
+      await this.activities
+        .getByRole('combobox')
+        .selectOption(collection ?? '');
     }
     await this.activities.getByRole('button', {name: `Start ${root}`}).click();
   }
@@ -72,7 +79,11 @@ export class HostPanel {
   async waitUntilFilled() {
     await this.serviceSwitch('Promotion server').waitFor();
     await eventually(
-      async () => (await this.activities.getByRole('combobox').locator('option').count()) > 1,
+      async () =>
+        (await this.activities
+          .getByRole('combobox')
+          .locator('option')
+          .count()) > 1,
       'the panel lists the collections',
     );
   }
@@ -90,21 +101,31 @@ export class HostPanel {
       const measure = document.createElement('canvas').getContext('2d');
       const root = document.documentElement;
       if (root.scrollWidth > root.clientWidth) {
-        found.push(`the page is ${root.scrollWidth} wide in a window of ${root.clientWidth}`);
+        found.push(
+          `the page is ${root.scrollWidth} wide in a window of ${root.clientWidth}`,
+        );
       }
       for (const card of document.querySelectorAll('.card')) {
         const bounds = card.getBoundingClientRect();
         const name = card.getAttribute('aria-label') ?? card.className;
-        for (const control of card.querySelectorAll('button, select, input, textarea, label, a[href]')) {
+        for (const control of card.querySelectorAll(
+          'button, select, input, textarea, label, a[href]',
+        )) {
           const box = control.getBoundingClientRect();
           const inside =
             box.left >= bounds.left - 0.5 &&
             box.right <= bounds.right + 0.5 &&
             box.top >= bounds.top - 0.5 &&
             box.bottom <= bounds.bottom + 0.5;
-          const select = control.tagName === 'SELECT' ? /** @type {HTMLSelectElement} */ (control) : null;
-          const named = select !== null ? select.labels[0]?.firstChild : control;
-          const what = control.getAttribute('aria-label') ?? (named?.textContent ?? '').trim().slice(0, 40);
+          const select =
+            control.tagName === 'SELECT'
+              ? /** @type {HTMLSelectElement} */ (control)
+              : null;
+          const named =
+            select !== null ? select.labels[0]?.firstChild : control;
+          const what =
+            control.getAttribute('aria-label') ??
+            (named?.textContent ?? '').trim().slice(0, 40);
           if (!inside) {
             found.push(
               `${name}: ${control.tagName.toLowerCase()} "${what}" spans ${box.left.toFixed(0)}..${box.right.toFixed(0)} ` +
@@ -116,11 +137,17 @@ export class HostPanel {
             // The text shown is the chosen option's, beside the arrow: the longest must fit too.
             const style = window.getComputedStyle(select);
             measure.font = style.font;
-            const room = select.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight) - 20;
+            const room =
+              select.clientWidth -
+              parseFloat(style.paddingLeft) -
+              parseFloat(style.paddingRight) -
+              20;
             for (const option of select.options) {
               const width = measure.measureText(option.text).width;
               if (width > room) {
-                found.push(`${name}: the choice "${option.text}" of "${what}" is ${width.toFixed(0)} wide, the switch shows ${room.toFixed(0)}`);
+                found.push(
+                  `${name}: the choice "${option.text}" of "${what}" is ${width.toFixed(0)} wide, the switch shows ${room.toFixed(0)}`,
+                );
               }
             }
           }
@@ -245,7 +272,10 @@ export class Records {
 
   /** The device events that the native part sent, as [name, payload]. */
   async events() {
-    return (await this.app.hostLog('event')).map(entry => [entry.name, entry.args[0]]);
+    return (await this.app.hostLog('event')).map(entry => [
+      entry.name,
+      entry.args[0],
+    ]);
   }
 
   /** The activities that the native part started. */
@@ -272,7 +302,10 @@ export class Records {
    * @param {string} what described in the failure
    */
   async waitUntilStored(key, value, what) {
-    await eventually(async () => (await this.app.storedItem(key)) === value, what);
+    await eventually(
+      async () => (await this.app.storedItem(key)) === value,
+      what,
+    );
   }
 
   /** The links opened so far, without waiting. */
@@ -305,6 +338,9 @@ export class Records {
    * @param {string} prefix
    */
   firstPromoRequest(prefix) {
-    return eventually(async () => (await this.promoRequests(prefix))[0], `a request to ${prefix}`);
+    return eventually(
+      async () => (await this.promoRequests(prefix))[0],
+      `a request to ${prefix}`,
+    );
   }
 }

@@ -51,7 +51,10 @@ export class MainTabs {
    */
   async open(name) {
     await this.tab(name).click();
-    await eventually(async () => await this.isSelected(name), `tab ${name} selected`);
+    await eventually(
+      async () => await this.isSelected(name),
+      `tab ${name} selected`,
+    );
   }
 
   /** @param {TabName} name */

@@ -38,7 +38,9 @@ export class MoreAppsScreen {
    * @param {string} name
    */
   row(name) {
-    return this.app.screen.getByRole('button', {name, exact: true}).locator('..');
+    return this.app.screen
+      .getByRole('button', {name, exact: true})
+      .locator('..');
   }
 
   /** @param {string} name */

@@ -65,13 +65,20 @@ export function visible(locator) {
 export async function settled(locator) {
   /** @type {Box | null} */
   let last = null;
-  return eventually(async () => {
-    const box = await locator.boundingBox();
-    await new Promise(resolve => setTimeout(resolve, 100));
-    const again = await locator.boundingBox();
-    last = again;
-    return box !== null && again !== null && JSON.stringify(box) === JSON.stringify(again) ? again : false;
-  }, `${locator} at rest (last seen at ${JSON.stringify(last)})`);
+  return eventually(
+    async () => {
+      const box = await locator.boundingBox();
+      await new Promise(resolve => setTimeout(resolve, 100));
+      const again = await locator.boundingBox();
+      last = again;
+      return box !== null &&
+        again !== null &&
+        JSON.stringify(box) === JSON.stringify(again)
+        ? again
+        : false;
+    },
+    `${locator} at rest (last seen at ${JSON.stringify(last)})`,
+  );
 }
 
 /**
@@ -94,17 +101,30 @@ export function pictureInCell(touchable) {
         const frame = element.firstElementChild;
         const img = frame?.querySelector('img');
         const picture = img?.parentElement;
-        if (!frame || !img || !picture || !img.complete || img.naturalWidth === 0) {
+        if (
+          !frame ||
+          !img ||
+          !picture ||
+          !img.complete ||
+          img.naturalWidth === 0
+        ) {
           return false;
         }
-        if (window.getComputedStyle(frame).backgroundColor === 'rgb(238, 238, 238)') {
+        if (
+          window.getComputedStyle(frame).backgroundColor ===
+          'rgb(238, 238, 238)'
+        ) {
           return false; // the placeholder still shows
         }
         const box = (/** @type {Element} */ node) => {
           const {x, y, width, height} = node.getBoundingClientRect();
           return {x, y, width, height};
         };
-        return {cell: box(frame), picture: box(picture), natural: {width: img.naturalWidth, height: img.naturalHeight}};
+        return {
+          cell: box(frame),
+          picture: box(picture),
+          natural: {width: img.naturalWidth, height: img.naturalHeight},
+        };
       }),
     `the picture of ${touchable} loaded`,
   );
@@ -141,7 +161,9 @@ export function labelInPill(label) {
       const {x, y, width, height} = node.getBoundingClientRect();
       return {x, y, width, height};
     };
-    const lines = new Set([...text.getClientRects()].map(rect => Math.round(rect.top)));
+    const lines = new Set(
+      [...text.getClientRects()].map(rect => Math.round(rect.top)),
+    );
     return {
       text: box(text),
       pill: box(pill),
@@ -174,9 +196,15 @@ export class Phone {
     /** The system keys of the phone's navigation bar. */
     this.systemKeys = app.screen.getByRole('navigation', {name: 'System keys'});
     /** ◁: dismisses a sheet or closes the activity on top. */
-    this.backKey = this.systemKeys.getByRole('button', {name: 'System back', exact: true});
+    this.backKey = this.systemKeys.getByRole('button', {
+      name: 'System back',
+      exact: true,
+    });
     /** ○: starts the main root anew. */
-    this.homeKey = this.systemKeys.getByRole('button', {name: 'Relaunch', exact: true});
+    this.homeKey = this.systemKeys.getByRole('button', {
+      name: 'Relaunch',
+      exact: true,
+    });
   }
 
   async pressBack() {
@@ -195,7 +223,9 @@ export class Phone {
   async systemBarsSeen() {
     const seen = () => {
       const shown = [...document.querySelectorAll('body *')].filter(
-        element => element.checkVisibility({visibilityProperty: true}) && element.children.length === 0,
+        element =>
+          element.checkVisibility({visibilityProperty: true}) &&
+          element.children.length === 0,
       );
       const texts = shown.map(element => (element.textContent ?? '').trim());
       const box = (/** @type {string} */ selector) => {
@@ -236,11 +266,17 @@ export class Phone {
    * @param {number} width
    */
   async reopenAtWidth(width) {
-    await this.app.page.goto(`${this.app.addresses.host}/?width=${width}&height=${PHONE_SIZE.height}`);
+    await this.app.page.goto(
+      `${this.app.addresses.host}/?width=${width}&height=${PHONE_SIZE.height}`,
+    );
     const frame = await (await this.frame.elementHandle())?.contentFrame();
     assert.ok(frame, 'the host page shows no phone');
     await frame.waitForFunction(() => 'skarnelDevice' in window);
-    assert.equal(await frame.evaluate(() => window.innerWidth), width, 'the phone is as wide as asked');
+    assert.equal(
+      await frame.evaluate(() => window.innerWidth),
+      width,
+      'the phone is as wide as asked',
+    );
   }
 
   /**
@@ -250,10 +286,18 @@ export class Phone {
   async relaunch() {
     const frame = this.app.deviceFrame;
     await frame.evaluate(() => {
-      /** @type {{beforeRelaunch?: boolean}} */ (/** @type {unknown} */ (window)).beforeRelaunch = true;
+      /** @type {{beforeRelaunch?: boolean}} */ (
+        /** @type {unknown} */ (window)
+      ).beforeRelaunch = true;
     });
-    await this.frame.evaluate(element => /** @type {HTMLIFrameElement} */ (element).contentWindow?.location.reload());
-    await frame.waitForFunction(() => !('beforeRelaunch' in window) && 'skarnelDevice' in window);
+    await this.frame.evaluate(element =>
+      /** @type {HTMLIFrameElement} */ (
+        element
+      ).contentWindow?.location.reload(),
+    );
+    await frame.waitForFunction(
+      () => !('beforeRelaunch' in window) && 'skarnelDevice' in window,
+    );
   }
 
   /**
@@ -281,7 +325,12 @@ export class Phone {
   async waitUntilTouchableAt(control, point, where) {
     await eventually(
       () =>
-        control.evaluate((element, {x, y}) => document.elementFromPoint(x, y)?.closest('[role="button"]') === element, point),
+        control.evaluate(
+          (element, {x, y}) =>
+            document.elementFromPoint(x, y)?.closest('[role="button"]') ===
+            element,
+          point,
+        ),
       `the control under a tap ${where}`,
     );
   }

@@ -3,7 +3,8 @@
 
 /** @typedef {import('../harness.mjs').App} App */
 
-export const CATALOGUE_FAILED = 'The designs could not be loaded. Check your connection and try again.';
+export const CATALOGUE_FAILED =
+  'The designs could not be loaded. Check your connection and try again.';
 
 export class Splash {
   /** @param {App} app */

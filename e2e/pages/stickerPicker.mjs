@@ -16,7 +16,9 @@ export class StickerPicker {
     this.banner = testBanner(this.root);
     this.back = this.root.getByRole('button', {name: 'Back'});
     /** The label of the pill that heads the grid. */
-    this.createTextLabel = this.root.getByText('Create text tattoo', {exact: true});
+    this.createTextLabel = this.root.getByText('Create text tattoo', {
+      exact: true,
+    });
   }
 
   /**

@@ -10,7 +10,9 @@ export class EditTab {
   constructor(app) {
     this.app = app;
     this.takePhoto = app.screen.getByRole('button', {name: 'TAKE PHOTO'});
-    this.chooseFromLibrary = app.screen.getByRole('button', {name: 'CHOOSE FROM LIBRARY'});
+    this.chooseFromLibrary = app.screen.getByRole('button', {
+      name: 'CHOOSE FROM LIBRARY',
+    });
     /** The banner under the tab's screen. */
     this.banner = visible(testBanner(app.screen));
   }
@@ -48,7 +50,9 @@ export class GalleryTab {
    * @param {number} n
    */
   thumbnail(category, n) {
-    return this.app.screen.getByLabel(`${category}, design ${n}`, {exact: true});
+    return this.app.screen.getByLabel(`${category}, design ${n}`, {
+      exact: true,
+    });
   }
 
   /**

@@ -11,7 +11,11 @@ import {ROOTS} from './roots';
 import {Theme} from '../ui/Theme';
 import {AppRoot} from './AppRoot';
 import {keptCatalogue} from './catalogue';
-import {cardStyleFromRule, easeOutQuart, stackTransitionSpec} from './transition';
+import {
+  cardStyleFromRule,
+  easeOutQuart,
+  stackTransitionSpec,
+} from './transition';
 
 /** The main root as the app registers it: under StrictMode in the tests. */
 const MainRoot = ROOTS[0].component;
@@ -21,10 +25,13 @@ const {interstitials} = jest.requireMock('../platform/ads');
 type Route = (url: string) => Response | Promise<Response>;
 
 function serve(route: Route) {
-  global.fetch = jest.fn((url: string) => Promise.resolve(route(url))) as unknown as typeof fetch;
+  global.fetch = jest.fn((url: string) =>
+    Promise.resolve(route(url)),
+  ) as unknown as typeof fetch;
 }
 
-const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), {status});
+const json = (body: unknown, status = 200) =>
+  new Response(JSON.stringify(body), {status});
 
 const settle = () => settleFrames(5);
 
@@ -41,12 +48,16 @@ describe('start-up through the real stack', () => {
     const requested: string[] = [];
     serve(url => {
       requested.push(url);
-      return url === AppConfig.api.host.base ? json(catalogue) : json({code: 6});
+      return url === AppConfig.api.host.base
+        ? json(catalogue)
+        : json({code: 6});
     });
     render(<MainRoot />);
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     await settle();
-    expect(requested[0]).toMatch(/\/ads\?package=com\.vomra\.vomracamera&os=android&time=-?\d+$/);
+    expect(requested[0]).toMatch(
+      /\/ads\?package=com\.vomra\.vomracamera&os=android&time=-?\d+$/,
+    );
     expect(requested[1]).toBe(AppConfig.api.host.base);
     expect(store.data).toEqual(catalogue);
 
@@ -134,7 +145,11 @@ describe('the real root on a phone drawn edge to edge', () => {
 
   beforeEach(() => {
     safeArea.initialWindowMetrics = PHONE_METRICS;
-    serve(url => (url === AppConfig.api.host.base ? json([{title: 'Roses', data: []}]) : json({code: 6})));
+    serve(url =>
+      url === AppConfig.api.host.base
+        ? json([{title: 'Roses', data: []}])
+        : json({code: 6}),
+    );
   });
   afterEach(() => {
     safeArea.initialWindowMetrics = realMetrics;
@@ -154,26 +169,39 @@ describe('the real root on a phone drawn edge to edge', () => {
 
   /** The stack's cards (each carries the stack's style interpolator). */
   function cards(): ReactTestInstance[] {
-    return screen.root.findAll(node => typeof node.type !== 'string' && 'styleInterpolator' in node.props);
+    return screen.root.findAll(
+      node =>
+        typeof node.type !== 'string' && 'styleInterpolator' in node.props,
+    );
   }
 
-  test('the band under the status bar has the status bar\'s height and the brand colour, with light content', async () => {
+  test("the band under the status bar has the status bar's height and the brand colour, with light content", async () => {
     await startToTabs();
-    const band = StyleSheet.flatten(screen.getByTestId('status-bar-band').props.style);
-    expect(band).toMatchObject({height: 24, backgroundColor: Theme.colorPrimary});
+    const band = StyleSheet.flatten(
+      screen.getByTestId('status-bar-band').props.style,
+    );
+    expect(band).toMatchObject({
+      height: 24,
+      backgroundColor: Theme.colorPrimary,
+    });
     const bar = screen.UNSAFE_getByType(StatusBar).props;
     expect(bar).toMatchObject({barStyle: 'light-content', translucent: true});
   });
 
-  test('the navigation bar\'s inset is padded once, by the root container, not again by the tab bar', async () => {
+  test("the navigation bar's inset is padded once, by the root container, not again by the tab bar", async () => {
     await startToTabs();
     const padsInset = screen.root.findAll(
       node =>
         typeof node.type === 'string' &&
-        (StyleSheet.flatten(node.props.style)?.paddingBottom ?? 0) >= PHONE_METRICS.insets.bottom,
+        (StyleSheet.flatten(node.props.style)?.paddingBottom ?? 0) >=
+          PHONE_METRICS.insets.bottom,
     );
-    expect(padsInset.map(node => node.props.testID ?? node.type)).toStrictEqual(['app-safe-area']);
-    expect(StyleSheet.flatten(padsInset[0]!.props.style).paddingBottom).toBe(48);
+    expect(padsInset.map(node => node.props.testID ?? node.type)).toStrictEqual(
+      ['app-safe-area'],
+    );
+    expect(StyleSheet.flatten(padsInset[0]!.props.style).paddingBottom).toBe(
+      48,
+    );
   });
 
   test('the splash drops its interstitial listeners when the reset removes it, and MyApp comes without animation', async () => {
@@ -192,7 +220,7 @@ describe('the real root on a phone drawn edge to edge', () => {
     expect(myApp!.props.animated).toBe(false);
   });
 
-  test('a push runs the 750 ms ease-out and styles its card with the app\'s rule', async () => {
+  test("a push runs the 750 ms ease-out and styles its card with the app's rule", async () => {
     await startToTabs();
     const timing = jest.spyOn(Animated, 'timing');
     jest.useFakeTimers();
@@ -210,10 +238,17 @@ describe('the real root on a phone drawn edge to edge', () => {
     expect(pushed).toHaveLength(2);
     for (const card of pushed) {
       expect(card.props.styleInterpolator).toBe(cardStyleFromRule);
-      expect(card.props.transitionSpec).toEqual({open: stackTransitionSpec, close: stackTransitionSpec});
+      expect(card.props.transitionSpec).toEqual({
+        open: stackTransitionSpec,
+        close: stackTransitionSpec,
+      });
     }
     expect(pushed[1]!.props.animated).toBe(true);
-    const configs = timing.mock.calls.map(([, config]) => config as {duration?: number; easing?: unknown});
-    expect(configs).toContainEqual(expect.objectContaining({duration: 750, easing: easeOutQuart}));
+    const configs = timing.mock.calls.map(
+      ([, config]) => config as {duration?: number; easing?: unknown},
+    );
+    expect(configs).toContainEqual(
+      expect.objectContaining({duration: 750, easing: easeOutQuart}),
+    );
   });
 });

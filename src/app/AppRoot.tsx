@@ -1,7 +1,11 @@
 import React, {useState} from 'react';
 import {StatusBar, StyleSheet, View} from 'react-native';
 import {NavigationContainer} from '@react-navigation/native';
-import {SafeAreaInsetsContext, SafeAreaProvider, useSafeAreaInsets} from 'react-native-safe-area-context';
+import {
+  SafeAreaInsetsContext,
+  SafeAreaProvider,
+  useSafeAreaInsets,
+} from 'react-native-safe-area-context';
 import {startMetrics} from '../platform/safeArea';
 import {Theme} from '../ui/Theme';
 import {AppStack} from './AppStack';
@@ -23,9 +27,16 @@ function EdgeToEdgeContainer({children}: {children: React.ReactNode}) {
       testID="app-safe-area"
       style={[
         styles.fill,
-        {paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right},
+        {
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
       ]}>
-      <View testID="status-bar-band" style={[styles.band, {height: insets.top}]} />
+      <View
+        testID="status-bar-band"
+        style={[styles.band, {height: insets.top}]}
+      />
       <SafeAreaInsetsContext.Provider value={CONSUMED_INSETS}>
         <View style={styles.fill}>{children}</View>
       </SafeAreaInsetsContext.Provider>
@@ -41,7 +52,11 @@ export function AppRoot() {
     // Known insets let the first frame draw at once instead of after a measurement.
     <SafeAreaProvider initialMetrics={metrics}>
       {/* The system ignores the bar's own background edge to edge: the band draws it. */}
-      <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
+      <StatusBar
+        translucent
+        backgroundColor="transparent"
+        barStyle="light-content"
+      />
       <EdgeToEdgeContainer>
         <NavigationContainer>
           <AppStack />

@@ -28,9 +28,15 @@ const resetTargetOptions: StackNavigationOptions = {animation: 'none'};
 
 export function AppStack() {
   return (
-    <Stack.Navigator initialRouteName="SplashScreen" screenOptions={stackScreenOptions}>
+    <Stack.Navigator
+      initialRouteName="SplashScreen"
+      screenOptions={stackScreenOptions}>
       <Stack.Screen name="SplashScreen" component={SplashScreen} />
-      <Stack.Screen name="MyApp" component={MainTabs} options={resetTargetOptions} />
+      <Stack.Screen
+        name="MyApp"
+        component={MainTabs}
+        options={resetTargetOptions}
+      />
       <Stack.Screen name="AddStickerScreen" component={StickerScreen} />
       <Stack.Screen name="MyTattooTitleScreen" component={CategoryScreen} />
       <Stack.Screen name="MoreApps" component={MoreAppsScreen} />

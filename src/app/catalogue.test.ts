@@ -1,7 +1,13 @@
 import {flush, makeCategory} from '../../test/helpers';
 import {utf8Length} from '../platform/utf8';
 import {AppConfig} from '../store/AppConfig';
-import {cutIntoPieces, dropKeptCatalogue, keepCatalogue, keptCatalogue, pieceKey} from './catalogue';
+import {
+  cutIntoPieces,
+  dropKeptCatalogue,
+  keepCatalogue,
+  keptCatalogue,
+  pieceKey,
+} from './catalogue';
 import type * as CatalogueApi from './catalogue';
 
 type CatalogueModule = typeof CatalogueApi;
@@ -14,7 +20,10 @@ const KEY = AppConfig.storage.catalogue;
 function catalogueOf(megabytes: number, title = 'Cat'): unknown[] {
   const filler = 'a-é-😀-'.repeat(1000);
   const count = Math.ceil((megabytes * 1024 * 1024) / (filler.length + 60));
-  return Array.from({length: count}, (_, n) => ({title: `${title} ${n}`, data: [{thumb: filler}]}));
+  return Array.from({length: count}, (_, n) => ({
+    title: `${title} ${n}`,
+    data: [{thumb: filler}],
+  }));
 }
 
 /** A module instance of its own: a new process of the app. */
@@ -29,7 +38,8 @@ function newProcess(): CatalogueModule {
 }
 
 /** Every key stored but the ones named. */
-const keysBut = (...kept: string[]) => [...storageContents.keys()].filter(key => !kept.includes(key)).sort();
+const keysBut = (...kept: string[]) =>
+  [...storageContents.keys()].filter(key => !kept.includes(key)).sort();
 
 describe('cutIntoPieces', () => {
   test.each([
@@ -38,17 +48,22 @@ describe('cutIntoPieces', () => {
     ['surrogate pairs', '😀x😀😀'.repeat(100), 64],
     ['a pair on every cut', '😀'.repeat(100), 30],
     ['shorter than a piece', 'abc', 64],
-  ])('%s: every piece within the limit, no pair split, joined back whole', (_name, text, maxBytes) => {
-    const pieces = cutIntoPieces(text, maxBytes);
-    expect(pieces.join('')).toBe(text);
-    for (const piece of pieces) {
-      expect(utf8Length(piece)).toBeLessThanOrEqual(maxBytes);
-      expect(piece.length).toBeGreaterThan(0);
-      expect(piece.charCodeAt(0) >= 0xdc00 && piece.charCodeAt(0) <= 0xdfff).toBe(false);
-      const last = piece.charCodeAt(piece.length - 1);
-      expect(last >= 0xd800 && last <= 0xdbff).toBe(false);
-    }
-  });
+  ])(
+    '%s: every piece within the limit, no pair split, joined back whole',
+    (_name, text, maxBytes) => {
+      const pieces = cutIntoPieces(text, maxBytes);
+      expect(pieces.join('')).toBe(text);
+      for (const piece of pieces) {
+        expect(utf8Length(piece)).toBeLessThanOrEqual(maxBytes);
+        expect(piece.length).toBeGreaterThan(0);
+        expect(
+          piece.charCodeAt(0) >= 0xdc00 && piece.charCodeAt(0) <= 0xdfff,
+        ).toBe(false);
+        const last = piece.charCodeAt(piece.length - 1);
+        expect(last >= 0xd800 && last <= 0xdbff).toBe(false);
+      }
+    },
+  );
 });
 
 // Catalogues of several megabytes, cut and joined: a time budget of their own.
@@ -57,7 +72,9 @@ jest.setTimeout(30_000);
 describe('the kept catalogue', () => {
   test('a catalogue of 5 MB reads back although the storage reads no value over 2 MB', async () => {
     const catalogue = catalogueOf(5);
-    expect(utf8Length(JSON.stringify(catalogue))).toBeGreaterThan(2 * READ_LIMIT_BYTES);
+    expect(utf8Length(JSON.stringify(catalogue))).toBeGreaterThan(
+      2 * READ_LIMIT_BYTES,
+    );
     await keepCatalogue(catalogue);
     for (const value of storageContents.values()) {
       expect(utf8Length(value)).toBeLessThanOrEqual(READ_LIMIT_BYTES / 2);
@@ -82,16 +99,30 @@ describe('the kept catalogue', () => {
   });
 
   test.each([
-    ['a small one is read', JSON.stringify([makeCategory('Roses', 3)]), [makeCategory('Roses', 3)]],
-    ['one the storage cannot read back counts as nothing kept', JSON.stringify(catalogueOf(2.5)), null],
-  ])('the whole catalogue kept by an earlier version: %s, and the next keep replaces it', async (_name, text, read) => {
-    storageContents.set(KEY, text);
-    expect(await keptCatalogue()).toEqual(read);
-    const next = [makeCategory('Skulls', 3)];
-    await keepCatalogue(next);
-    expect(await keptCatalogue()).toEqual(next);
-    expect(keysBut()).toEqual([KEY, pieceKey(JSON.parse(storageContents.get(KEY)).kept.set, 0)]);
-  });
+    [
+      'a small one is read',
+      JSON.stringify([makeCategory('Roses', 3)]),
+      [makeCategory('Roses', 3)],
+    ],
+    [
+      'one the storage cannot read back counts as nothing kept',
+      JSON.stringify(catalogueOf(2.5)),
+      null,
+    ],
+  ])(
+    'the whole catalogue kept by an earlier version: %s, and the next keep replaces it',
+    async (_name, text, read) => {
+      storageContents.set(KEY, text);
+      expect(await keptCatalogue()).toEqual(read);
+      const next = [makeCategory('Skulls', 3)];
+      await keepCatalogue(next);
+      expect(await keptCatalogue()).toEqual(next);
+      expect(keysBut()).toEqual([
+        KEY,
+        pieceKey(JSON.parse(storageContents.get(KEY)).kept.set, 0),
+      ]);
+    },
+  );
 
   test('a set with a piece changed or lost is never read', async () => {
     await keepCatalogue(catalogueOf(2.5));
@@ -132,11 +163,18 @@ describe('the kept catalogue', () => {
       };
       const set = jest.spyOn(storageContents, 'set');
       const remove = jest.spyOn(storageContents, 'delete');
-      set.mockImplementation(function (this: Map<string, string>, key: string, value: string) {
+      set.mockImplementation(function (
+        this: Map<string, string>,
+        key: string,
+        value: string,
+      ) {
         count();
         return Map.prototype.set.call(this, key, value);
       } as never);
-      remove.mockImplementation(function (this: Map<string, string>, key: string) {
+      remove.mockImplementation(function (
+        this: Map<string, string>,
+        key: string,
+      ) {
         count();
         return Map.prototype.delete.call(this, key);
       } as never);
@@ -150,7 +188,9 @@ describe('the kept catalogue', () => {
       return changes;
     }
 
-    beforeEach(() => jest.useFakeTimers({doNotFake: ['nextTick', 'queueMicrotask']}));
+    beforeEach(() =>
+      jest.useFakeTimers({doNotFake: ['nextTick', 'queueMicrotask']}),
+    );
     afterEach(() => jest.useRealTimers());
 
     test('reads the old catalogue or the new one whole, and the next keep leaves no piece behind', async () => {
@@ -168,7 +208,9 @@ describe('the kept catalogue', () => {
         expect(await next.keptCatalogue()).toEqual(later);
         const entry = JSON.parse(storageContents.get(KEY));
         expect(entry.stale).toEqual([]);
-        expect(keysBut()).toEqual([KEY, pieceKey(entry.kept.set, 0), 'pro'].sort());
+        expect(keysBut()).toEqual(
+          [KEY, pieceKey(entry.kept.set, 0), 'pro'].sort(),
+        );
       }
       // A keep of several megabytes for every step: a time budget of its own.
     }, 120_000);

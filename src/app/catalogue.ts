@@ -3,7 +3,12 @@ import {readItem, removeItem, writeItem} from '../platform/storage';
 import {after} from '../platform/timer';
 import {utf8Length} from '../platform/utf8';
 import {AppConfig} from '../store/AppConfig';
-import {catalogueTextOf, hasGalleryRows, keptEntryOf, usableCatalogueOf} from '../store/catalogue';
+import {
+  catalogueTextOf,
+  hasGalleryRows,
+  keptEntryOf,
+  usableCatalogueOf,
+} from '../store/catalogue';
 import type {KeptEntry, PieceSet} from '../store/catalogue';
 
 /** Fetches the catalogue document; yields the parsed body, whatever its shape. */
@@ -62,14 +67,21 @@ function unitBytes(unit: number): number {
  * Cuts `text` into pieces of at most `maxBytes` each, never between the two
  * halves of a surrogate pair (a half alone would not survive the storage).
  */
-export function cutIntoPieces(text: string, maxBytes: number = PIECE_BYTES): string[] {
+export function cutIntoPieces(
+  text: string,
+  maxBytes: number = PIECE_BYTES,
+): string[] {
   const pieces: string[] = [];
   let start = 0;
   let bytes = 0;
   for (let i = 0; i < text.length; i++) {
     const unit = text.charCodeAt(i);
     const pair =
-      unit >= 0xd800 && unit <= 0xdbff && i + 1 < text.length && text.charCodeAt(i + 1) >= 0xdc00 && text.charCodeAt(i + 1) <= 0xdfff;
+      unit >= 0xd800 &&
+      unit <= 0xdbff &&
+      i + 1 < text.length &&
+      text.charCodeAt(i + 1) >= 0xdc00 &&
+      text.charCodeAt(i + 1) <= 0xdfff;
     const size = pair ? 6 : unitBytes(unit);
     if (bytes + size > maxBytes && i > start) {
       pieces.push(text.slice(start, i));
@@ -93,7 +105,9 @@ class StorageTimeout extends Error {}
 /** The outcome of `promise`, or a failure once the storage time limit has passed. */
 function withinLimit<T>(promise: () => Promise<T>): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const cancel = after(AppConfig.storageTimeoutMs, () => reject(new StorageTimeout('storage did not answer')));
+    const cancel = after(AppConfig.storageTimeoutMs, () =>
+      reject(new StorageTimeout('storage did not answer')),
+    );
     let pending: Promise<T>;
     try {
       pending = promise();
@@ -114,7 +128,8 @@ function withinLimit<T>(promise: () => Promise<T>): Promise<T> {
 }
 
 const read = (key: string) => withinLimit(() => readItem(key));
-const write = (key: string, value: string) => withinLimit(() => writeItem(key, value));
+const write = (key: string, value: string) =>
+  withinLimit(() => writeItem(key, value));
 const remove = (key: string) => withinLimit(() => removeItem(key));
 
 /** The kept catalogue's work, one task after the other, so that no two interleave. */
@@ -128,7 +143,9 @@ function inTurn<T>(task: () => Promise<T>): Promise<T> {
 
 /** A set name not used before: the time, and a random part. */
 function newSetName(): string {
-  return Date.now().toString(36) + Math.floor(Math.random() * 36 ** 6).toString(36);
+  return (
+    Date.now().toString(36) + Math.floor(Math.random() * 36 ** 6).toString(36)
+  );
 }
 
 type Pieces = Extract<KeptEntry, {kind: 'pieces'}>;
@@ -136,7 +153,9 @@ type Pieces = Extract<KeptEntry, {kind: 'pieces'}>;
 /** The entry as it is stored; one that cannot be read fails. */
 async function readEntry(): Promise<Pieces> {
   const entry = keptEntryOf(await read(ENTRY_KEY));
-  return entry.kind === 'pieces' ? entry : {kind: 'pieces', kept: null, stale: []};
+  return entry.kind === 'pieces'
+    ? entry
+    : {kind: 'pieces', kept: null, stale: []};
 }
 
 function writeEntry(kept: Pieces['kept'], stale: PieceSet[]): Promise<void> {
@@ -147,7 +166,9 @@ function writeEntry(kept: Pieces['kept'], stale: PieceSet[]): Promise<void> {
 async function removeSets(sets: readonly PieceSet[]): Promise<PieceSet[]> {
   const left: PieceSet[] = [];
   for (const set of sets) {
-    const removals = Array.from({length: set.count}, (_, n) => remove(pieceKey(set.set, n)));
+    const removals = Array.from({length: set.count}, (_, n) =>
+      remove(pieceKey(set.set, n)),
+    );
     const outcomes = await Promise.allSettled(removals);
     if (outcomes.some(outcome => outcome.status === 'rejected')) {
       left.push(set);
@@ -161,7 +182,10 @@ function distinct(sets: readonly PieceSet[]): PieceSet[] {
   const seen = new Map<string, PieceSet>();
   for (const set of sets) {
     const known = seen.get(set.set);
-    seen.set(set.set, known === undefined || set.count > known.count ? set : known);
+    seen.set(
+      set.set,
+      known === undefined || set.count > known.count ? set : known,
+    );
   }
   return [...seen.values()];
 }
@@ -254,7 +278,9 @@ async function readKept(): Promise<unknown[] | null> {
     return null;
   }
   const {set, count, length} = entry.kept;
-  const pieces = await Promise.all(Array.from({length: count}, (_, n) => read(pieceKey(set, n))));
+  const pieces = await Promise.all(
+    Array.from({length: count}, (_, n) => read(pieceKey(set, n))),
+  );
   if (!pieces.every(piece => typeof piece === 'string')) {
     return null;
   }
@@ -283,7 +309,10 @@ async function dropAll(): Promise<void> {
     await remove(ENTRY_KEY);
     return;
   }
-  const sets = distinct([...entry.stale, ...(entry.kept !== null ? [entry.kept] : [])]);
+  const sets = distinct([
+    ...entry.stale,
+    ...(entry.kept !== null ? [entry.kept] : []),
+  ]);
   try {
     await writeEntry(null, sets);
   } catch {

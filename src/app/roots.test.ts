@@ -9,17 +9,24 @@ describe('the script start', () => {
       order.push('ads');
     });
     const registered: [string, string | undefined][] = [];
-    jest.spyOn(AppRegistry, 'registerComponent').mockImplementation((name, provider) => {
-      order.push(name);
-      registered.push([name, (provider() as ComponentType).displayName]);
-      return name;
-    });
+    jest
+      .spyOn(AppRegistry, 'registerComponent')
+      .mockImplementation((name, provider) => {
+        order.push(name);
+        registered.push([name, (provider() as ComponentType).displayName]);
+        return name;
+      });
 
     // The entry point, as the platform loads it once per script runtime.
     require('../../index');
 
     expect(startAds).toHaveBeenCalledTimes(1);
-    expect(order).toEqual(['ads', 'Skarnel', 'GalaryActivity', 'MyTattooTitleScreen']);
+    expect(order).toEqual([
+      'ads',
+      'Skarnel',
+      'GalaryActivity',
+      'MyTattooTitleScreen',
+    ]);
     // Each root is its screen, under StrictMode in the tests as in development.
     expect(registered).toEqual([
       ['Skarnel', 'Strict(AppRoot)'],

@@ -14,7 +14,9 @@ import {AppRoot} from './AppRoot';
  * and mounts each screen twice there, so a side effect made while drawing, or
  * an effect that does not undo itself, shows at once.
  */
-export function strictInDevelopment<P extends object>(Root: ComponentType<P>): ComponentType<P> {
+export function strictInDevelopment<P extends object>(
+  Root: ComponentType<P>,
+): ComponentType<P> {
   if (!__DEV__) {
     return Root;
   }
@@ -38,7 +40,9 @@ export function registerRoots(): void {
     configure({enforceActions: 'always'});
   }
   // Routes entered through OrvoIntent carry their continuation as a parameter.
-  LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
+  LogBox.ignoreLogs([
+    'Non-serializable values were found in the navigation state',
+  ]);
   for (const root of ROOTS) {
     AppRegistry.registerComponent(root.name, () => root.component);
   }

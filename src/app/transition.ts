@@ -9,7 +9,9 @@ export const TRANSITION_MS = 750;
 /** Ease-out of the fourth power: p = 1 - (1 - t)^4. */
 export const easeOutQuart = (t: number): number => 1 - Math.pow(1 - t, 4);
 
-type TransitionSpec = NonNullable<StackNavigationOptions['transitionSpec']>['open'];
+type TransitionSpec = NonNullable<
+  StackNavigationOptions['transitionSpec']
+>['open'];
 
 export const stackTransitionSpec: TransitionSpec = {
   animation: 'timing',

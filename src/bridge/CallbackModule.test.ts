@@ -7,12 +7,14 @@ import {createRecordingModule} from './fakeBridge';
 import {NATIVE_OPERATION_NAMES} from './operations';
 
 // The native module as the registry hands it out: one recorder per method.
-const mockNative = Object.fromEntries(NATIVE_OPERATION_NAMES.map(name => [name, jest.fn()])) as Record<
-  NativeOperation,
-  jest.Mock
->;
+const mockNative = Object.fromEntries(
+  NATIVE_OPERATION_NAMES.map(name => [name, jest.fn()]),
+) as Record<NativeOperation, jest.Mock>;
 
-jest.mock('./NativeCallbackModule', () => ({__esModule: true, default: mockNative}));
+jest.mock('./NativeCallbackModule', () => ({
+  __esModule: true,
+  default: mockNative,
+}));
 
 // Imported after the mock: the process-wide handle wraps the recorder.
 const {CallbackModule, createNativeBridge, editorAddress} =
@@ -29,25 +31,44 @@ describe('CallbackModule reaches the native method of the same name', () => {
   const calls = {
     camera: [[bridge => bridge.camera(), []]],
     galary: [[bridge => bridge.galary(), []]],
-    startEdit: [[bridge => bridge.startEdit('https://cdn.test/image/1.png'), ['https://cdn.test/image/1.png']]],
+    startEdit: [
+      [
+        bridge => bridge.startEdit('https://cdn.test/image/1.png'),
+        ['https://cdn.test/image/1.png'],
+      ],
+    ],
     showRateDialog: [[bridge => bridge.showRateDialog(), []]],
-    getMyPhoto: [[bridge => bridge.getMyPhoto(noAnswer), [expect.any(Function)]]],
-    shareScreen: [[bridge => bridge.shareScreen('/pictures/a.png'), ['/pictures/a.png']]],
+    getMyPhoto: [
+      [bridge => bridge.getMyPhoto(noAnswer), [expect.any(Function)]],
+    ],
+    shareScreen: [
+      [bridge => bridge.shareScreen('/pictures/a.png'), ['/pictures/a.png']],
+    ],
     onBack: [
-      [bridge => bridge.onBack('{"item":{"thumb":"t"},"index":2}'), ['{"item":{"thumb":"t"},"index":2}']],
+      [
+        bridge => bridge.onBack('{"item":{"thumb":"t"},"index":2}'),
+        ['{"item":{"thumb":"t"},"index":2}'],
+      ],
       [bridge => bridge.onBack('data'), ['data']],
     ],
     onNext: [[bridge => bridge.onNext(), []]],
     closeActivity: [[bridge => bridge.closeActivity(), []]],
-  } satisfies Record<NativeOperation, [(bridge: NativeBridge) => void, unknown[]][]>;
+  } satisfies Record<
+    NativeOperation,
+    [(bridge: NativeBridge) => void, unknown[]][]
+  >;
 
   test.each(
-    NATIVE_OPERATION_NAMES.flatMap(operation => calls[operation].map(([call, args]) => [operation, call, args] as const)),
+    NATIVE_OPERATION_NAMES.flatMap(operation =>
+      calls[operation].map(([call, args]) => [operation, call, args] as const),
+    ),
   )('%s', (operation, call, args) => {
     call(CallbackModule);
     expect(mockNative[operation]).toHaveBeenCalledTimes(1);
     expect(mockNative[operation].mock.calls[0]).toEqual(args);
-    const others = NATIVE_OPERATION_NAMES.filter(name => name !== operation && mockNative[name].mock.calls.length > 0);
+    const others = NATIVE_OPERATION_NAMES.filter(
+      name => name !== operation && mockNative[name].mock.calls.length > 0,
+    );
     expect(others).toEqual([]);
   });
 
@@ -55,17 +76,24 @@ describe('CallbackModule reaches the native method of the same name', () => {
     ['["/a.png"]', '["/a.png"]'],
     [-1, -1],
     ['-1', '-1'],
-  ])("getMyPhoto hands the native answer %p to the app's continuation", (answer, expected) => {
-    const received: unknown[] = [];
-    CallbackModule.getMyPhoto(value => received.push(value));
-    const nativeCallback = mockNative.getMyPhoto.mock.calls[0]?.[0] as (value: unknown) => void;
-    nativeCallback(answer);
-    expect(received).toEqual([expected]);
-  });
+  ])(
+    "getMyPhoto hands the native answer %p to the app's continuation",
+    (answer, expected) => {
+      const received: unknown[] = [];
+      CallbackModule.getMyPhoto(value => received.push(value));
+      const nativeCallback = mockNative.getMyPhoto.mock.calls[0]?.[0] as (
+        value: unknown,
+      ) => void;
+      nativeCallback(answer);
+      expect(received).toEqual([expected]);
+    },
+  );
 
   test('device events reach a subscriber as a map, and stop after it withdraws', () => {
     const heard: unknown[] = [];
-    const off = CallbackModule.subscribe('save', payload => heard.push(payload));
+    const off = CallbackModule.subscribe('save', payload =>
+      heard.push(payload),
+    );
     DeviceEventEmitter.emit('save', {url: '/pictures/b.png'});
     DeviceEventEmitter.emit('save', 'not a map');
     off();
@@ -101,13 +129,18 @@ describe('startEdit hands the native editor web addresses only', () => {
   ])('%j passes: %s', (url, passes) => {
     const module = createRecordingModule();
     createNativeBridge(module).startEdit(url);
-    expect(module.calls).toEqual(passes ? [{name: 'startEdit', args: [url]}] : []);
+    expect(module.calls).toEqual(
+      passes ? [{name: 'startEdit', args: [url]}] : [],
+    );
     expect(editorAddress(url)).toBe(passes ? url : undefined);
   });
 
-  test.each([[undefined], [null], [42], [{href: 'https://cdn.test/a.png'}]])('%j, which is no text, opens nothing', value => {
-    const module = createRecordingModule();
-    createNativeBridge(module).startEdit(value as unknown as string);
-    expect(module.calls).toEqual([]);
-  });
+  test.each([[undefined], [null], [42], [{href: 'https://cdn.test/a.png'}]])(
+    '%j, which is no text, opens nothing',
+    value => {
+      const module = createRecordingModule();
+      createNativeBridge(module).startEdit(value as unknown as string);
+      expect(module.calls).toEqual([]);
+    },
+  );
 });

@@ -4,12 +4,22 @@ import NativeCallbackModule from './NativeCallbackModule';
 import type {Spec} from './NativeCallbackModule';
 import type {NativeBridge, NativeEvents} from './bridge.types';
 
-export type {NativeBridge, NativeEventName, NativeEvents, Unsubscribe} from './bridge.types';
+export type {
+  NativeBridge,
+  NativeEventName,
+  NativeEvents,
+  Unsubscribe,
+} from './bridge.types';
 
 function hasBlankOrControl(text: string): boolean {
   for (let i = 0; i < text.length; i++) {
     const unit = text.charCodeAt(i);
-    if (unit <= 0x20 || (unit >= 0x7f && unit <= 0x9f) || unit === 0x2028 || unit === 0x2029) {
+    if (
+      unit <= 0x20 ||
+      (unit >= 0x7f && unit <= 0x9f) ||
+      unit === 0x2028 ||
+      unit === 0x2029
+    ) {
       return true;
     }
   }
@@ -52,8 +62,10 @@ export function createNativeBridge(module: Spec | null): NativeBridge {
     onNext: () => module?.onNext(),
     closeActivity: () => module?.closeActivity(),
     subscribe: (event, handler) => {
-      const subscription = DeviceEventEmitter.addListener(event, (payload: unknown) =>
-        handler(eventPayloadOf(payload) as NativeEvents[typeof event]),
+      const subscription = DeviceEventEmitter.addListener(
+        event,
+        (payload: unknown) =>
+          handler(eventPayloadOf(payload) as NativeEvents[typeof event]),
       );
       return () => subscription.remove();
     },
@@ -62,4 +74,5 @@ export function createNativeBridge(module: Spec | null): NativeBridge {
 }
 
 /** The one process-wide handle to the native part. */
-export const CallbackModule: NativeBridge = createNativeBridge(NativeCallbackModule);
+export const CallbackModule: NativeBridge =
+  createNativeBridge(NativeCallbackModule);

@@ -10,8 +10,14 @@ import {eachOperation} from './operations';
  * channel, as the native part's events do on Android.
  */
 function connect(host: DeviceHost): Spec {
-  host.connectEvents((event, payload) => DeviceEventEmitter.emit(event, payload));
-  return eachOperation(operation => (...args) => host.nativeCall(operation, ...args)) satisfies Spec;
+  host.connectEvents((event, payload) =>
+    DeviceEventEmitter.emit(event, payload),
+  );
+  return eachOperation(
+    operation =>
+      (...args) =>
+        host.nativeCall(operation, ...args),
+  ) satisfies Spec;
 }
 
 const host = deviceHost();

@@ -1,4 +1,9 @@
-import {eventPathOf, eventPayloadOf, eventStarsOf, photoPathsOf} from './nativeAnswers';
+import {
+  eventPathOf,
+  eventPayloadOf,
+  eventStarsOf,
+  photoPathsOf,
+} from './nativeAnswers';
 
 describe("the native part's answers", () => {
   test.each<[string, unknown, string[] | undefined]>([

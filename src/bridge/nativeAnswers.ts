@@ -16,7 +16,10 @@ export function photoPathsOf(answer: unknown): string[] | undefined {
     return undefined;
   }
   const parsed = parseJson(answer)?.value;
-  if (!Array.isArray(parsed) || !parsed.every(path => typeof path === 'string')) {
+  if (
+    !Array.isArray(parsed) ||
+    !parsed.every(path => typeof path === 'string')
+  ) {
     return undefined;
   }
   return parsed as string[];

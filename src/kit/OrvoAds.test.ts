@@ -8,7 +8,8 @@ jest.mock('./signedRequest', () => ({
   signedRequest: jest.fn(),
 }));
 
-const {storageContents, storageFaults, storageHangs, settleHung} = jest.requireMock('../platform/storage');
+const {storageContents, storageFaults, storageHangs, settleHung} =
+  jest.requireMock('../platform/storage');
 const sent = signedRequest as jest.MockedFunction<typeof signedRequest>;
 
 const EARLIER = '{"prioritize":"google","google":{"banner":"old"}}';
@@ -22,7 +23,10 @@ function run(): {done: jest.Mock} {
 describe('OrvoAds.loadAds', () => {
   beforeEach(() => {
     storageContents.set(ADS_KEY, EARLIER);
-    jest.useFakeTimers({now: 1_766_451_600_900, doNotFake: ['nextTick', 'queueMicrotask']});
+    jest.useFakeTimers({
+      now: 1_766_451_600_900,
+      doNotFake: ['nextTick', 'queueMicrotask'],
+    });
   });
   afterEach(() => jest.useRealTimers());
 
@@ -30,27 +34,104 @@ describe('OrvoAds.loadAds', () => {
     sent.mockResolvedValue({code: 3, data: {}});
     run();
     await flush();
-    expect(sent).toHaveBeenCalledWith('/ads?package=com.vomra.vomracamera&os=android&time=1766451600');
+    expect(sent).toHaveBeenCalledWith(
+      '/ads?package=com.vomra.vomracamera&os=android&time=1766451600',
+    );
   });
 
-  const config = {prioritize: 'google', google: {banner: 'g-1'}, facebook: {banner: 'f-1'}, extra: [1, 2]};
+  const config = {
+    prioritize: 'google',
+    google: {banner: 'g-1'},
+    facebook: {banner: 'f-1'},
+    extra: [1, 2],
+  };
 
   test.each<[string, () => Promise<unknown>, string | undefined, boolean]>([
-    ['code 3 with an object stores its compact JSON', () => Promise.resolve({code: 3, data: config}), JSON.stringify(config), true],
-    ['code "3" counts as success', () => Promise.resolve({code: '3', data: {a: 1}}), '{"a":1}', true],
-    ['code 3 with a list stores it', () => Promise.resolve({code: 3, data: [1]}), '[1]', true],
-    ['code 3 with data null removes', () => Promise.resolve({code: 3, data: null}), undefined, false],
-    ['code 3 without data removes', () => Promise.resolve({code: 3}), undefined, false],
-    ['code 3 with data false removes', () => Promise.resolve({code: 3, data: false}), undefined, false],
-    ['code 3 with data 0 removes', () => Promise.resolve({code: 3, data: 0}), undefined, false],
-    ['code 3 with an empty text removes', () => Promise.resolve({code: 3, data: ''}), undefined, false],
-    ['code 6 removes', () => Promise.resolve({code: 6, data: config}), undefined, false],
-    ['code 7 removes', () => Promise.resolve({code: 7, data: config}), undefined, false],
-    ['a code of another type removes', () => Promise.resolve({code: {n: 3}, data: config}), undefined, false],
-    ['a reply that is not an object removes', () => Promise.resolve('ok'), undefined, false],
-    ['a list reply removes', () => Promise.resolve([{code: 3, data: config}]), undefined, false],
+    [
+      'code 3 with an object stores its compact JSON',
+      () => Promise.resolve({code: 3, data: config}),
+      JSON.stringify(config),
+      true,
+    ],
+    [
+      'code "3" counts as success',
+      () => Promise.resolve({code: '3', data: {a: 1}}),
+      '{"a":1}',
+      true,
+    ],
+    [
+      'code 3 with a list stores it',
+      () => Promise.resolve({code: 3, data: [1]}),
+      '[1]',
+      true,
+    ],
+    [
+      'code 3 with data null removes',
+      () => Promise.resolve({code: 3, data: null}),
+      undefined,
+      false,
+    ],
+    [
+      'code 3 without data removes',
+      () => Promise.resolve({code: 3}),
+      undefined,
+      false,
+    ],
+    [
+      'code 3 with data false removes',
+      () => Promise.resolve({code: 3, data: false}),
+      undefined,
+      false,
+    ],
+    [
+      'code 3 with data 0 removes',
+      () => Promise.resolve({code: 3, data: 0}),
+      undefined,
+      false,
+    ],
+    [
+      'code 3 with an empty text removes',
+      () => Promise.resolve({code: 3, data: ''}),
+      undefined,
+      false,
+    ],
+    [
+      'code 6 removes',
+      () => Promise.resolve({code: 6, data: config}),
+      undefined,
+      false,
+    ],
+    [
+      'code 7 removes',
+      () => Promise.resolve({code: 7, data: config}),
+      undefined,
+      false,
+    ],
+    [
+      'a code of another type removes',
+      () => Promise.resolve({code: {n: 3}, data: config}),
+      undefined,
+      false,
+    ],
+    [
+      'a reply that is not an object removes',
+      () => Promise.resolve('ok'),
+      undefined,
+      false,
+    ],
+    [
+      'a list reply removes',
+      () => Promise.resolve([{code: 3, data: config}]),
+      undefined,
+      false,
+    ],
     ['a null reply removes', () => Promise.resolve(null), undefined, false],
-    ['a failed request removes', () => Promise.reject(new Error('offline')), undefined, false],
+    [
+      'a failed request removes',
+      () => Promise.reject(new Error('offline')),
+      undefined,
+      false,
+    ],
   ])('%s', async (_name, reply, stored, result) => {
     sent.mockImplementation(reply);
     const {done} = run();
@@ -61,7 +142,11 @@ describe('OrvoAds.loadAds', () => {
   });
 
   test.each<[string, 'write' | 'remove', unknown]>([
-    ['a failed write reports false and keeps the earlier record', 'write', {code: 3, data: {a: 1}}],
+    [
+      'a failed write reports false and keeps the earlier record',
+      'write',
+      {code: 3, data: {a: 1}},
+    ],
     ['a failed removal reports false', 'remove', {code: 6}],
   ])('%s', async (_name, fault, reply) => {
     storageFaults[fault] = true;
@@ -76,44 +161,65 @@ describe('OrvoAds.loadAds', () => {
   test.each([
     ['write', {code: 3, data: {a: 1}}, true],
     ['remove', {code: 7}, false],
-  ] as const)('reports only once the %s has completed', async (operation, reply, result) => {
-    let complete: () => void = () => {};
-    const pending = new Promise<void>(resolve => {
-      complete = resolve;
-    });
-    const spy = jest
-      .spyOn(storage, operation === 'write' ? 'writeItem' : 'removeItem')
-      .mockReturnValue(pending);
-    sent.mockResolvedValue(reply);
-    const {done} = run();
-    await flush(10);
-    expect(spy).toHaveBeenCalledTimes(1);
-    expect(done).not.toHaveBeenCalled();
-    complete();
-    await flush(10);
-    expect(done).toHaveBeenCalledTimes(1);
-    expect(done).toHaveBeenCalledWith(result);
-    spy.mockRestore();
-  });
+  ] as const)(
+    'reports only once the %s has completed',
+    async (operation, reply, result) => {
+      let complete: () => void = () => {};
+      const pending = new Promise<void>(resolve => {
+        complete = resolve;
+      });
+      const spy = jest
+        .spyOn(storage, operation === 'write' ? 'writeItem' : 'removeItem')
+        .mockReturnValue(pending);
+      sent.mockResolvedValue(reply);
+      const {done} = run();
+      await flush(10);
+      expect(spy).toHaveBeenCalledTimes(1);
+      expect(done).not.toHaveBeenCalled();
+      complete();
+      await flush(10);
+      expect(done).toHaveBeenCalledTimes(1);
+      expect(done).toHaveBeenCalledWith(result);
+      spy.mockRestore();
+    },
+  );
 
   /** A configuration whose compact JSON text is `bytes` bytes of UTF-8. */
   function configOfSize(bytes: number, filler = 'x'): {pad: string} {
     const overhead = JSON.stringify({pad: ''}).length;
-    return {pad: filler.repeat((bytes - overhead) / new TextEncoder().encode(filler).length)};
+    return {
+      pad: filler.repeat(
+        (bytes - overhead) / new TextEncoder().encode(filler).length,
+      ),
+    };
   }
 
   test.each([
     ['exactly 64 KB is stored', configOfSize(64 * 1024), true],
-    ['one byte more is not stored, and the earlier record goes', configOfSize(64 * 1024 + 1), false],
-    ['fewer than 64 K characters, but more than 64 KB in UTF-8, is not stored', configOfSize(64 * 1024 + 2 * 4, '\u00e9'), false],
-    ['5 MB is not stored, and the earlier record goes', configOfSize(5 * 1024 * 1024), false],
+    [
+      'one byte more is not stored, and the earlier record goes',
+      configOfSize(64 * 1024 + 1),
+      false,
+    ],
+    [
+      'fewer than 64 K characters, but more than 64 KB in UTF-8, is not stored',
+      configOfSize(64 * 1024 + 2 * 4, '\u00e9'),
+      false,
+    ],
+    [
+      '5 MB is not stored, and the earlier record goes',
+      configOfSize(5 * 1024 * 1024),
+      false,
+    ],
   ])('a record of %s', async (_name, data, stored) => {
     expect(storageContents.get(ADS_KEY)).toBe(EARLIER);
     sent.mockResolvedValue({code: 3, data});
     const {done} = run();
     await flush(10);
     expect(done.mock.calls).toEqual([[stored]]);
-    expect(storageContents.get(ADS_KEY)).toBe(stored ? JSON.stringify(data) : undefined);
+    expect(storageContents.get(ADS_KEY)).toBe(
+      stored ? JSON.stringify(data) : undefined,
+    );
   });
 
   describe('two refreshes at once (the main activity created again while the splash waits)', () => {
@@ -132,40 +238,70 @@ describe('OrvoAds.loadAds', () => {
     }
 
     test.each([
-      ['the older answer comes last, refused', [1, 0], {code: 6}, {code: 3, data: second}, JSON.stringify(second)],
-      ['the older answer comes first, refused', [0, 1], {code: 6}, {code: 3, data: second}, JSON.stringify(second)],
-      ['the older answer comes last, with a record', [1, 0], {code: 3, data: first}, {code: 3, data: second}, JSON.stringify(second)],
-      ['the newer one refused removes, whatever the older says', [1, 0], {code: 3, data: first}, {code: 7}, undefined],
-    ])('%s: only the newer one changes what is stored', async (_name, order, olderReply, newerReply, stored) => {
-      const answers = answerInTurn();
-      const older = run();
-      const newer = run();
-      for (const which of order) {
-        answers[which]?.(which === 0 ? olderReply : newerReply);
-        await flush(10);
-      }
-      expect(storageContents.get(ADS_KEY)).toBe(stored);
-      expect(older.done.mock.calls).toEqual([[false]]);
-      expect(newer.done.mock.calls).toEqual([[stored !== undefined]]);
-    });
+      [
+        'the older answer comes last, refused',
+        [1, 0],
+        {code: 6},
+        {code: 3, data: second},
+        JSON.stringify(second),
+      ],
+      [
+        'the older answer comes first, refused',
+        [0, 1],
+        {code: 6},
+        {code: 3, data: second},
+        JSON.stringify(second),
+      ],
+      [
+        'the older answer comes last, with a record',
+        [1, 0],
+        {code: 3, data: first},
+        {code: 3, data: second},
+        JSON.stringify(second),
+      ],
+      [
+        'the newer one refused removes, whatever the older says',
+        [1, 0],
+        {code: 3, data: first},
+        {code: 7},
+        undefined,
+      ],
+    ])(
+      '%s: only the newer one changes what is stored',
+      async (_name, order, olderReply, newerReply, stored) => {
+        const answers = answerInTurn();
+        const older = run();
+        const newer = run();
+        for (const which of order) {
+          answers[which]?.(which === 0 ? olderReply : newerReply);
+          await flush(10);
+        }
+        expect(storageContents.get(ADS_KEY)).toBe(stored);
+        expect(older.done.mock.calls).toEqual([[false]]);
+        expect(newer.done.mock.calls).toEqual([[stored !== undefined]]);
+      },
+    );
   });
 
   test.each([
     ['write', {code: 3, data: {a: 1}}],
     ['remove', {code: 6}],
-  ] as const)('a %s that never settles: done(false) once after 5 s; its late completion changes nothing', async (operation, reply) => {
-    storageHangs[operation] = true;
-    sent.mockResolvedValue(reply);
-    const {done} = run();
-    await flush(10);
-    jest.advanceTimersByTime(4999);
-    await flush();
-    expect(done).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(1);
-    await flush();
-    expect(done.mock.calls).toEqual([[false]]);
-    settleHung();
-    await flush(10);
-    expect(done.mock.calls).toEqual([[false]]);
-  });
+  ] as const)(
+    'a %s that never settles: done(false) once after 5 s; its late completion changes nothing',
+    async (operation, reply) => {
+      storageHangs[operation] = true;
+      sent.mockResolvedValue(reply);
+      const {done} = run();
+      await flush(10);
+      jest.advanceTimersByTime(4999);
+      await flush();
+      expect(done).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(1);
+      await flush();
+      expect(done.mock.calls).toEqual([[false]]);
+      settleHung();
+      await flush(10);
+      expect(done.mock.calls).toEqual([[false]]);
+    },
+  );
 });

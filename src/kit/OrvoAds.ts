@@ -9,7 +9,13 @@ import {unixTime} from './unixTime';
 export const ADS_KEY = 'ads';
 
 function usable(data: unknown): boolean {
-  return data !== undefined && data !== null && data !== false && data !== 0 && data !== '';
+  return (
+    data !== undefined &&
+    data !== null &&
+    data !== false &&
+    data !== 0 &&
+    data !== ''
+  );
 }
 
 /** The number of the latest `loadAds` call; only that one may change the stored record. */

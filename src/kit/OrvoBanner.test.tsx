@@ -4,7 +4,9 @@ import {AppConfig} from '../store/AppConfig';
 import {ADS_KEY} from './OrvoAds';
 import {OrvoBanner} from './OrvoBanner';
 
-const {storageContents, storageFaults} = jest.requireMock('../platform/storage');
+const {storageContents, storageFaults} = jest.requireMock(
+  '../platform/storage',
+);
 
 async function mountBanner() {
   const ref = React.createRef<OrvoBanner>();
@@ -22,7 +24,9 @@ describe('OrvoBanner', () => {
 
   test('with nothing stored, shows the Google banner of the app', async () => {
     const ref = await mountBanner();
-    expect(screen.getByTestId(`banner:${AppConfig.ads.banner}`)).toBeOnTheScreen();
+    expect(
+      screen.getByTestId(`banner:${AppConfig.ads.banner}`),
+    ).toBeOnTheScreen();
     expect(ref.current?.state).toEqual({
       google_banner: AppConfig.ads.banner,
       facebook_banner: AppConfig.ads.banner,
@@ -32,14 +36,46 @@ describe('OrvoBanner', () => {
   });
 
   test.each<[string, string | null, string | null]>([
-    ['google with an id draws that banner', '{"prioritize":"google","google":{"banner":"g-7"},"facebook":{"banner":"f-7"}}', 'g-7'],
-    ['facebook draws nothing although it has an id', '{"prioritize":"facebook","google":{"banner":"g-7"},"facebook":{"banner":"f-7"}}', null],
-    ['an empty Google id draws nothing', '{"prioritize":"google","google":{"banner":""},"facebook":{"banner":"f-7"}}', null],
-    ['a Google id that is not a text draws nothing', '{"prioritize":"google","google":{"banner":7},"facebook":{}}', null],
-    ['no prioritize draws nothing', '{"google":{"banner":"g-7"},"facebook":{"banner":"f-7"}}', null],
-    ['"Google" is not "google"', '{"prioritize":"Google","google":{"banner":"g-7"},"facebook":{}}', null],
-    ['a record without facebook draws nothing', '{"prioritize":"google","google":{"banner":"g-7"}}', null],
-    ['a record without google draws nothing', '{"prioritize":"google","facebook":{"banner":"f-7"}}', null],
+    [
+      'google with an id draws that banner',
+      '{"prioritize":"google","google":{"banner":"g-7"},"facebook":{"banner":"f-7"}}',
+      'g-7',
+    ],
+    [
+      'facebook draws nothing although it has an id',
+      '{"prioritize":"facebook","google":{"banner":"g-7"},"facebook":{"banner":"f-7"}}',
+      null,
+    ],
+    [
+      'an empty Google id draws nothing',
+      '{"prioritize":"google","google":{"banner":""},"facebook":{"banner":"f-7"}}',
+      null,
+    ],
+    [
+      'a Google id that is not a text draws nothing',
+      '{"prioritize":"google","google":{"banner":7},"facebook":{}}',
+      null,
+    ],
+    [
+      'no prioritize draws nothing',
+      '{"google":{"banner":"g-7"},"facebook":{"banner":"f-7"}}',
+      null,
+    ],
+    [
+      '"Google" is not "google"',
+      '{"prioritize":"Google","google":{"banner":"g-7"},"facebook":{}}',
+      null,
+    ],
+    [
+      'a record without facebook draws nothing',
+      '{"prioritize":"google","google":{"banner":"g-7"}}',
+      null,
+    ],
+    [
+      'a record without google draws nothing',
+      '{"prioritize":"google","facebook":{"banner":"f-7"}}',
+      null,
+    ],
     ['a text that is not JSON draws nothing', '{not json', null],
     ['JSON that is not an object draws nothing', '"google"', null],
     ['an empty text counts as nothing stored', '', AppConfig.ads.banner],
@@ -67,13 +103,19 @@ describe('OrvoBanner', () => {
     const ref = await mountBanner();
     fireEvent.press(screen.getByLabelText('Fail banner'));
     expect(screen.queryByLabelText('Banner ad')).toBeNull();
-    expect(ref.current?.state).toMatchObject({prioritize: 'facebook', reloadCount: 1});
+    expect(ref.current?.state).toMatchObject({
+      prioritize: 'facebook',
+      reloadCount: 1,
+    });
 
     // Further failures while the count is below 2 still count, then nothing changes.
     const banner = ref.current as unknown as {onFailedToLoad: () => void};
     act(() => banner.onFailedToLoad());
     expect(ref.current?.state.reloadCount).toBe(2);
     act(() => banner.onFailedToLoad());
-    expect(ref.current?.state).toMatchObject({prioritize: 'facebook', reloadCount: 2});
+    expect(ref.current?.state).toMatchObject({
+      prioritize: 'facebook',
+      reloadCount: 2,
+    });
   });
 });

@@ -70,8 +70,14 @@ export class OrvoBanner extends React.Component<object, OrvoBannerState> {
 
   override render(): React.ReactNode {
     const {prioritize, google_banner} = this.state;
-    if (prioritize === 'google' && typeof google_banner === 'string' && google_banner !== '') {
-      return <Banner unitId={google_banner} onFailedToLoad={this.onFailedToLoad} />;
+    if (
+      prioritize === 'google' &&
+      typeof google_banner === 'string' &&
+      google_banner !== ''
+    ) {
+      return (
+        <Banner unitId={google_banner} onFailedToLoad={this.onFailedToLoad} />
+      );
     }
     return null;
   }

@@ -6,7 +6,9 @@ function setup(timeoutMs = 8000) {
   const presenter = new InterstitialPresenter('unit-i', timeoutMs);
   const events: string[] = [];
   presenter.addEventListener('adClosed', () => events.push('adClosed'));
-  presenter.addEventListener('adFailedToLoad', () => events.push('adFailedToLoad'));
+  presenter.addEventListener('adFailedToLoad', () =>
+    events.push('adFailedToLoad'),
+  );
   const done = jest.fn();
   presenter.showInterstitial(done);
   return {presenter, events, done, ad: interstitials[interstitials.length - 1]};

@@ -20,7 +20,11 @@ function entry(n: number, extra: Record<string, unknown> = {}) {
     _id: `id-${n}`,
     package: `${1000 + n}`,
     locales: [
-      {icon: `https://cdn.test/icon/${n}.png`, name: `App ${n} name`, description: `About app ${n}`},
+      {
+        icon: `https://cdn.test/icon/${n}.png`,
+        name: `App ${n} name`,
+        description: `About app ${n}`,
+      },
       {name: 'second language, never shown'},
     ],
     ...extra,
@@ -29,31 +33,42 @@ function entry(n: number, extra: Record<string, unknown> = {}) {
 
 /** Answers the list request with `reply`; every later request (click reports) stays pending. */
 async function mount(reply: () => Promise<unknown>, backCallback = jest.fn()) {
-  sent.mockImplementationOnce(reply).mockImplementation(() => new Promise(() => {}));
+  sent
+    .mockImplementationOnce(reply)
+    .mockImplementation(() => new Promise(() => {}));
   const view = render(<OrvoMoreApps backCallback={backCallback} />);
   await act(() => flush());
   return {view, backCallback};
 }
 
 function clickReports(): string[] {
-  return sent.mock.calls.map(([path]) => path).filter(path => path.startsWith('/analytics/'));
+  return sent.mock.calls
+    .map(([path]) => path)
+    .filter(path => path.startsWith('/analytics/'));
 }
 
 describe('OrvoMoreApps', () => {
   beforeEach(() => {
-    jest.useFakeTimers({now: NOW_MS, doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate']});
+    jest.useFakeTimers({
+      now: NOW_MS,
+      doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'],
+    });
   });
   afterEach(() => jest.useRealTimers());
 
   test('asks for the list once on creation, signed with the package, platform and time', async () => {
     await mount(() => Promise.resolve({code: 3, data: []}));
-    expect(sent.mock.calls).toEqual([[`/more-apps?package=com.vomra.vomracamera&os=android&time=${TIME}`]]);
+    expect(sent.mock.calls).toEqual([
+      [`/more-apps?package=com.vomra.vomracamera&os=android&time=${TIME}`],
+    ]);
   });
 
   // The first drawing of the list in this file, twice over: on a cold cache it
   // loads and transforms the list's modules, so it has a time budget of its own.
   test('under StrictMode, which mounts the list twice, asks for it once and shows it', async () => {
-    sent.mockImplementationOnce(() => Promise.resolve({code: 3, data: [entry(1)]}));
+    sent.mockImplementationOnce(() =>
+      Promise.resolve({code: 3, data: [entry(1)]}),
+    );
     render(
       <StrictMode>
         <OrvoMoreApps />
@@ -68,10 +83,9 @@ describe('OrvoMoreApps', () => {
     await mount(() => Promise.resolve({code: 3, data: [entry(1), entry(2)]}));
     expect(screen.getByText('More Great Apps')).toBeOnTheScreen();
     expect(screen.queryByText('Loading...')).toBeNull();
-    expect(screen.getAllByText(/^App \d name$/).map(node => node.props.children)).toEqual([
-      'App 1 name',
-      'App 2 name',
-    ]);
+    expect(
+      screen.getAllByText(/^App \d name$/).map(node => node.props.children),
+    ).toEqual(['App 1 name', 'App 2 name']);
     expect(screen.getByText('About app 2')).toBeOnTheScreen();
     expect(screen.getAllByText('GET APP')).toHaveLength(2);
     expect(screen.queryByText('second language, never shown')).toBeNull();
@@ -82,17 +96,26 @@ describe('OrvoMoreApps', () => {
     ['code 6', () => Promise.resolve({code: 6, data: [entry(1)]})],
     ['code 7', () => Promise.resolve({code: 7, data: [entry(1)]})],
     ['code 3 with an empty list', () => Promise.resolve({code: 3, data: []})],
-    ['code 3 with an object in data', () => Promise.resolve({code: 3, data: {0: entry(1)}})],
-    ['code 3 with a text in data', () => Promise.resolve({code: 3, data: 'apps'})],
+    [
+      'code 3 with an object in data',
+      () => Promise.resolve({code: 3, data: {0: entry(1)}}),
+    ],
+    [
+      'code 3 with a text in data',
+      () => Promise.resolve({code: 3, data: 'apps'}),
+    ],
     ['code 3 without data', () => Promise.resolve({code: 3})],
     ['a reply that is not an object', () => Promise.resolve('ok')],
-  ])('%s leaves "Loading..." with a working back button', async (_name, reply) => {
-    const {backCallback} = await mount(reply);
-    expect(screen.getByText('Loading...')).toBeOnTheScreen();
-    expect(screen.getByText('More Great Apps')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', {name: 'Back'}));
-    expect(backCallback).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    '%s leaves "Loading..." with a working back button',
+    async (_name, reply) => {
+      const {backCallback} = await mount(reply);
+      expect(screen.getByText('Loading...')).toBeOnTheScreen();
+      expect(screen.getByText('More Great Apps')).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', {name: 'Back'}));
+      expect(backCallback).toHaveBeenCalledTimes(1);
+    },
+  );
 
   test('entries of the wrong shape are drawn with what they have', async () => {
     const data = [
@@ -112,24 +135,39 @@ describe('OrvoMoreApps', () => {
 
   test('a long name is cut after two lines and a description after one, with an ellipsis', async () => {
     await mount(() => Promise.resolve({code: 3, data: [entry(1)]}));
-    expect(screen.getByText('App 1 name').props).toMatchObject({numberOfLines: 2, ellipsizeMode: 'tail'});
-    expect(screen.getByText('About app 1').props).toMatchObject({numberOfLines: 1, ellipsizeMode: 'tail'});
+    expect(screen.getByText('App 1 name').props).toMatchObject({
+      numberOfLines: 2,
+      ellipsizeMode: 'tail',
+    });
+    expect(screen.getByText('About app 1').props).toMatchObject({
+      numberOfLines: 1,
+      ellipsizeMode: 'tail',
+    });
   });
 
   test.each([
     ['the row', 'App 2 name'],
     ['its GET APP button', 'GET APP'],
-  ])('a tap on %s sends one click report and opens the store page', async (_name, label) => {
-    const special = entry(2, {_id: 'a b&c=d', package: 'com.x/y z'});
-    await mount(() => Promise.resolve({code: 3, data: [entry(1), special]}));
-    const targets = screen.getAllByRole('button', {name: label});
-    fireEvent.press(targets[targets.length - 1]!);
-    expect(clickReports()).toEqual([`/analytics/click?id=a%20b%26c%3Dd&from=com.vomra.vomracamera&time=${TIME}`]);
-    await act(() => flush());
-    // The click report never answered: the page opened without waiting for it.
-    expect(links.canOpenLink).toHaveBeenCalledWith('https://apps.apple.com/us/app/idcom.x%2Fy%20z?mt=8');
-    expect(links.openedLinks).toEqual(['https://apps.apple.com/us/app/idcom.x%2Fy%20z?mt=8']);
-  });
+  ])(
+    'a tap on %s sends one click report and opens the store page',
+    async (_name, label) => {
+      const special = entry(2, {_id: 'a b&c=d', package: 'com.x/y z'});
+      await mount(() => Promise.resolve({code: 3, data: [entry(1), special]}));
+      const targets = screen.getAllByRole('button', {name: label});
+      fireEvent.press(targets[targets.length - 1]!);
+      expect(clickReports()).toEqual([
+        `/analytics/click?id=a%20b%26c%3Dd&from=com.vomra.vomracamera&time=${TIME}`,
+      ]);
+      await act(() => flush());
+      // The click report never answered: the page opened without waiting for it.
+      expect(links.canOpenLink).toHaveBeenCalledWith(
+        'https://apps.apple.com/us/app/idcom.x%2Fy%20z?mt=8',
+      );
+      expect(links.openedLinks).toEqual([
+        'https://apps.apple.com/us/app/idcom.x%2Fy%20z?mt=8',
+      ]);
+    },
+  );
 
   test('two taps on the same row send two reports', async () => {
     await mount(() => Promise.resolve({code: 3, data: [entry(1)]}));
@@ -147,7 +185,9 @@ describe('OrvoMoreApps', () => {
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);
     try {
-      sent.mockImplementationOnce(() => Promise.resolve({code: 3, data: [entry(1)]}));
+      sent.mockImplementationOnce(() =>
+        Promise.resolve({code: 3, data: [entry(1)]}),
+      );
       render(<OrvoMoreApps />);
       await act(() => flush());
       sent.mockImplementation(() => Promise.reject(new Error('offline')));
@@ -164,7 +204,9 @@ describe('OrvoMoreApps', () => {
   });
 
   test('an entry without an id or a package sends no report and opens nothing', async () => {
-    await mount(() => Promise.resolve({code: 3, data: [{locales: [{name: 'Bare'}]}]}));
+    await mount(() =>
+      Promise.resolve({code: 3, data: [{locales: [{name: 'Bare'}]}]}),
+    );
     fireEvent.press(screen.getByRole('button', {name: 'Bare'}));
     await act(() => flush());
     expect(clickReports()).toEqual([]);
@@ -173,7 +215,9 @@ describe('OrvoMoreApps', () => {
 
   test('a reply after the screen was left changes nothing', async () => {
     let answer: (reply: unknown) => void = () => {};
-    sent.mockImplementationOnce(() => new Promise(resolve => (answer = resolve)));
+    sent.mockImplementationOnce(
+      () => new Promise(resolve => (answer = resolve)),
+    );
     const setState = jest.spyOn(OrvoMoreApps.prototype, 'setState');
     const view = render(<OrvoMoreApps />);
     view.unmount();
@@ -184,9 +228,14 @@ describe('OrvoMoreApps', () => {
   });
 
   test('a new screen sends a new list request', async () => {
-    const first = await mount(() => Promise.resolve({code: 3, data: [entry(1)]}));
+    const first = await mount(() =>
+      Promise.resolve({code: 3, data: [entry(1)]}),
+    );
     first.view.unmount();
     await mount(() => Promise.resolve({code: 3, data: [entry(1)]}));
-    expect(sent.mock.calls.map(([path]) => path.split('?')[0])).toEqual(['/more-apps', '/more-apps']);
+    expect(sent.mock.calls.map(([path]) => path.split('?')[0])).toEqual([
+      '/more-apps',
+      '/more-apps',
+    ]);
   });
 });

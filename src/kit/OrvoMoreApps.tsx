@@ -64,7 +64,9 @@ export class OrvoMoreApps extends React.Component<OrvoMoreAppsProps, State> {
   loadAds(pkg: string, os: string): void {
     let pending: Promise<unknown>;
     try {
-      pending = signedRequest(`/more-apps?package=${pkg}&os=${os}&time=${unixTime()}`);
+      pending = signedRequest(
+        `/more-apps?package=${pkg}&os=${os}&time=${unixTime()}`,
+      );
     } catch {
       return;
     }
@@ -125,7 +127,10 @@ export class OrvoMoreApps extends React.Component<OrvoMoreAppsProps, State> {
             <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
               {name}
             </Text>
-            <Text style={styles.description} numberOfLines={1} ellipsizeMode="tail">
+            <Text
+              style={styles.description}
+              numberOfLines={1}
+              ellipsizeMode="tail">
               {description}
             </Text>
           </View>

@@ -2,9 +2,15 @@ import {moreAppListOf, readAdsConfig, readPromoReply} from './replies';
 
 describe('the promotion server reader', () => {
   test.each([
-    [{code: 3, data: [1]}, {kind: 'ok', data: [1]}],
+    [
+      {code: 3, data: [1]},
+      {kind: 'ok', data: [1]},
+    ],
     [{code: ' 3 '}, {kind: 'ok', data: undefined}],
-    [{code: 6, data: [1]}, {kind: 'refused', code: 6}],
+    [
+      {code: 6, data: [1]},
+      {kind: 'refused', code: 6},
+    ],
     [[{code: 3}], {kind: 'not-a-reply'}],
     ['{"code":3}', {kind: 'not-a-reply'}],
     [null, {kind: 'not-a-reply'}],
@@ -16,14 +22,28 @@ describe('the promotion server reader', () => {
     [
       'a full record',
       '{"google":{"banner":"g"},"facebook":{"banner":"f"},"prioritize":"google"}',
-      {kind: 'ok', google_banner: 'g', facebook_banner: 'f', prioritize: 'google'},
+      {
+        kind: 'ok',
+        google_banner: 'g',
+        facebook_banner: 'f',
+        prioritize: 'google',
+      },
     ],
     [
       'odd members read as none',
       '{"google":5,"facebook":{"banner":7},"prioritize":["google"]}',
-      {kind: 'ok', google_banner: null, facebook_banner: null, prioritize: null},
+      {
+        kind: 'ok',
+        google_banner: null,
+        facebook_banner: null,
+        prioritize: null,
+      },
     ],
-    ['no facebook', '{"google":{"banner":"g"},"prioritize":"google"}', {kind: 'incomplete'}],
+    [
+      'no facebook',
+      '{"google":{"banner":"g"},"prioritize":"google"}',
+      {kind: 'incomplete'},
+    ],
     ['a null google', '{"google":null,"facebook":{}}', {kind: 'incomplete'}],
     ['not JSON', '{google', {kind: 'not-json'}],
   ])('a stored ads configuration with %s', (_name, stored, reading) => {
@@ -59,16 +79,56 @@ describe('the more-apps list, read when the reply arrives', () => {
     ['data that is no list', {code: 3, data: {_id: 'a'}}, undefined],
     [
       'a full entry',
-      {code: 3, data: [{_id: 'a1', package: '42', locales: [{icon: 'https://i.test/a.png', name: 'A', description: 'D'}]}]},
-      [{icon: 'https://i.test/a.png', name: 'A', description: 'D', link: {id: 'a1', pkg: '42'}}],
+      {
+        code: 3,
+        data: [
+          {
+            _id: 'a1',
+            package: '42',
+            locales: [
+              {icon: 'https://i.test/a.png', name: 'A', description: 'D'},
+            ],
+          },
+        ],
+      },
+      [
+        {
+          icon: 'https://i.test/a.png',
+          name: 'A',
+          description: 'D',
+          link: {id: 'a1', pkg: '42'},
+        },
+      ],
     ],
     [
       'odd entries',
-      {code: 3, data: [null, {_id: '', package: 7, locales: 'x'}, {locales: [{name: 5, icon: {}}]}]},
+      {
+        code: 3,
+        data: [
+          null,
+          {_id: '', package: 7, locales: 'x'},
+          {locales: [{name: 5, icon: {}}]},
+        ],
+      },
       [
-        {icon: undefined, name: '', description: '', link: {id: undefined, pkg: undefined}},
-        {icon: undefined, name: '', description: '', link: {id: undefined, pkg: '7'}},
-        {icon: undefined, name: '5', description: '', link: {id: undefined, pkg: undefined}},
+        {
+          icon: undefined,
+          name: '',
+          description: '',
+          link: {id: undefined, pkg: undefined},
+        },
+        {
+          icon: undefined,
+          name: '',
+          description: '',
+          link: {id: undefined, pkg: '7'},
+        },
+        {
+          icon: undefined,
+          name: '5',
+          description: '',
+          link: {id: undefined, pkg: undefined},
+        },
       ],
     ],
   ])('%s', (_name, reply, list) => {

@@ -52,7 +52,12 @@ export function readAdsConfig(stored: string): AdsConfigReading {
   const record = parsed.value;
   const google = member(record, 'google');
   const facebook = member(record, 'facebook');
-  if (google === undefined || google === null || facebook === undefined || facebook === null) {
+  if (
+    google === undefined ||
+    google === null ||
+    facebook === undefined ||
+    facebook === null
+  ) {
     return {kind: 'incomplete'};
   }
   return {
@@ -64,7 +69,11 @@ export function readAdsConfig(stored: string): AdsConfigReading {
 }
 
 /** What a more-apps row shows of an entry, whatever shape it came in. */
-export type MoreAppRow = {icon: string | undefined; name: string; description: string};
+export type MoreAppRow = {
+  icon: string | undefined;
+  name: string;
+  description: string;
+};
 
 /** The first of an entry's `locales`, read for its row. */
 function moreAppRowOf(entry: unknown): MoreAppRow {
@@ -96,5 +105,8 @@ export function moreAppListOf(reply: unknown): MoreApp[] | undefined {
   if (reading.kind !== 'ok' || !Array.isArray(reading.data)) {
     return undefined;
   }
-  return reading.data.map(entry => ({...moreAppRowOf(entry), link: moreAppLinkOf(entry)}));
+  return reading.data.map(entry => ({
+    ...moreAppRowOf(entry),
+    link: moreAppLinkOf(entry),
+  }));
 }

@@ -3,13 +3,17 @@ import {request} from '../platform/http';
 import {bearerToken, signedRequest} from './signedRequest';
 import {KitSettings} from './settings';
 
-jest.mock('../platform/http', () => ({request: jest.fn(() => Promise.resolve({code: 3}))}));
+jest.mock('../platform/http', () => ({
+  request: jest.fn(() => Promise.resolve({code: 3})),
+}));
 
 describe('bearerToken', () => {
   test('is HMAC-SHA256 of the path and query, keyed with the signing key, in lowercase hex', () => {
     const P = '/ads?package=com.vomra.vomracamera&os=android&time=1766451600';
     const key = 'Ab3dE6gH9jK2mN5pQ8sT';
-    const independent = createHmac('sha256', key).update(P, 'utf8').digest('hex');
+    const independent = createHmac('sha256', key)
+      .update(P, 'utf8')
+      .digest('hex');
     expect(bearerToken(P, key)).toBe(independent);
     expect(bearerToken(P, key)).toMatch(/^[0-9a-f]{64}$/);
   });

@@ -9,7 +9,10 @@ import {KitSettings} from './settings';
  * The bearer token of a request: HMAC-SHA256 of its path and query, keyed
  * with the signing key, in lowercase hexadecimal.
  */
-export function bearerToken(pathAndQuery: string, key: string = KitSettings.signingKey): string {
+export function bearerToken(
+  pathAndQuery: string,
+  key: string = KitSettings.signingKey,
+): string {
   return bytesToHex(hmac(sha256, utf8ToBytes(key), utf8ToBytes(pathAndQuery)));
 }
 

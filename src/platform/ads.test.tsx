@@ -21,7 +21,11 @@ jest.mock('./googleMobileAds', () => ({
   __esModule: true,
   default: () => mockSdk,
   AdEventType: {},
-  BannerAdSize: {BANNER: 'BANNER', LARGE_BANNER: 'LARGE_BANNER', FULL_BANNER: 'FULL_BANNER'},
+  BannerAdSize: {
+    BANNER: 'BANNER',
+    LARGE_BANNER: 'LARGE_BANNER',
+    FULL_BANNER: 'FULL_BANNER',
+  },
   BannerAd: (props: Record<string, unknown>) => {
     mockSdk.banners.push(props);
     return null;
@@ -42,7 +46,10 @@ test('the SDK starts once, after the test-device setting, and a failed start sta
   await new Promise(resolve => setTimeout(resolve, 0));
   process.off('unhandledRejection', unhandled);
   expect(unhandled).not.toHaveBeenCalled();
-  expect(mockSdk.calls).toEqual(['configure {"testDeviceIdentifiers":["EMULATOR"]}', 'initialize']);
+  expect(mockSdk.calls).toEqual([
+    'configure {"testDeviceIdentifiers":["EMULATOR"]}',
+    'initialize',
+  ]);
 });
 
 test('a banner is the network\'s banner of size "banner", for the unit it is given', () => {

@@ -5,9 +5,18 @@ import mobileAds, {
   BannerAdSize,
   InterstitialAd,
 } from './googleMobileAds';
-import type {AdsApi, BannerProps, InterstitialHandle, InterstitialListeners} from './ads.types';
+import type {
+  AdsApi,
+  BannerProps,
+  InterstitialHandle,
+  InterstitialListeners,
+} from './ads.types';
 
-export type {BannerProps, InterstitialHandle, InterstitialListeners} from './ads.types';
+export type {
+  BannerProps,
+  InterstitialHandle,
+  InterstitialListeners,
+} from './ads.types';
 
 /** Ads are served as test ads on the simulator only. */
 const TEST_DEVICES = ['EMULATOR'];
@@ -46,7 +55,10 @@ export function initializeAds(): void {
 }
 
 /** A banner ad of size "banner". */
-export function Banner({unitId, onFailedToLoad}: BannerProps): React.JSX.Element {
+export function Banner({
+  unitId,
+  onFailedToLoad,
+}: BannerProps): React.JSX.Element {
   configureTestDevices();
   return (
     <BannerAd
@@ -83,7 +95,9 @@ export function loadInterstitial(
     ad.addAdEventListener(AdEventType.LOADED, () => listeners.onLoaded()),
     ad.addAdEventListener(AdEventType.CLOSED, () => listeners.onClosed()),
     ad.addAdEventListener(AdEventType.ERROR, error =>
-      listeners.onFailed(error instanceof Error ? error : new Error('ad error')),
+      listeners.onFailed(
+        error instanceof Error ? error : new Error('ad error'),
+      ),
     ),
   ];
   ad.load();
@@ -102,6 +116,7 @@ export function loadInterstitial(
 export const api = {
   initializeAds,
   Banner,
-  setInterstitialPresenter, interstitialPresenterUnit,
+  setInterstitialPresenter,
+  interstitialPresenterUnit,
   loadInterstitial,
 } satisfies AdsApi;

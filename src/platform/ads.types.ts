@@ -30,5 +30,8 @@ export type AdsApi = {
   setInterstitialPresenter(unitId: string): void;
   interstitialPresenterUnit(): string | null;
   /** Loads one interstitial ad; `show` presents it once it has loaded. */
-  loadInterstitial(unitId: string, listeners: InterstitialListeners): InterstitialHandle;
+  loadInterstitial(
+    unitId: string,
+    listeners: InterstitialListeners,
+  ): InterstitialHandle;
 };

@@ -2,7 +2,12 @@ import React, {useEffect, useRef, useState} from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
 import {deviceHost} from './deviceHost.web';
 import type {AdKind} from './deviceHost.web';
-import type {AdsApi, BannerProps, InterstitialHandle, InterstitialListeners} from './ads.types';
+import type {
+  AdsApi,
+  BannerProps,
+  InterstitialHandle,
+  InterstitialListeners,
+} from './ads.types';
 
 /**
  * Ads in the browser: test ads of the simulated ad network. A banner is a box
@@ -23,8 +28,13 @@ function reportAd(kind: AdKind, unitId: string, event: string): void {
 export function initializeAds(): void {}
 
 /** A banner ad of size "banner" (320 by 50). */
-export function Banner({unitId, onFailedToLoad}: BannerProps): React.JSX.Element | null {
-  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
+export function Banner({
+  unitId,
+  onFailedToLoad,
+}: BannerProps): React.JSX.Element | null {
+  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(
+    'loading',
+  );
   const reportFailure = useRef(onFailedToLoad);
   useEffect(() => {
     reportFailure.current = onFailedToLoad;
@@ -52,7 +62,9 @@ export function Banner({unitId, onFailedToLoad}: BannerProps): React.JSX.Element
     return null;
   }
   return (
-    <View style={styles.banner} accessibilityLabel={status === 'loaded' ? 'Test ad' : undefined}>
+    <View
+      style={styles.banner}
+      accessibilityLabel={status === 'loaded' ? 'Test ad' : undefined}>
       {status === 'loaded' && (
         <>
           <Text style={styles.bannerMark}>Test ad</Text>
@@ -81,7 +93,10 @@ type TestInterstitialProps = {unitId: string; onClose: () => void};
 /** The full-screen test ad, closed by its close button. */
 function TestInterstitial({unitId, onClose}: TestInterstitialProps) {
   return (
-    <View style={styles.interstitial} role="dialog" aria-label="Interstitial ad">
+    <View
+      style={styles.interstitial}
+      role="dialog"
+      aria-label="Interstitial ad">
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Close ad"
@@ -133,7 +148,9 @@ export function loadInterstitial(
         reportAd('interstitial', unitId, 'closed');
         listeners.onClosed();
       };
-      dismiss = host.presentOverlay(<TestInterstitial unitId={unitId} onClose={close} />);
+      dismiss = host.presentOverlay(
+        <TestInterstitial unitId={unitId} onClose={close} />,
+      );
       reportAd('interstitial', unitId, 'shown');
     },
     dispose: () => {
@@ -185,6 +202,7 @@ const styles = StyleSheet.create({
 export const api = {
   initializeAds,
   Banner,
-  setInterstitialPresenter, interstitialPresenterUnit,
+  setInterstitialPresenter,
+  interstitialPresenterUnit,
   loadInterstitial,
 } satisfies AdsApi;

@@ -10,10 +10,18 @@ export type DeviceShape = {
 };
 
 /** Portrait heights, in points, of the iPhones with a notch or an island. */
-const NOTCHED_IPHONE_HEIGHTS = new Set([812, 844, 852, 874, 896, 926, 932, 956]);
+const NOTCHED_IPHONE_HEIGHTS = new Set([
+  812, 844, 852, 874, 896, 926, 932, 956,
+]);
 
 /** Whether a device of this shape has a notch of the iPhone X kind. */
-export function isNotched({os, isPad, isTV, width, height}: DeviceShape): boolean {
+export function isNotched({
+  os,
+  isPad,
+  isTV,
+  width,
+  height,
+}: DeviceShape): boolean {
   if (os !== 'ios' || isPad || isTV) {
     return false;
   }

@@ -1,5 +1,10 @@
 import type React from 'react';
-import type {NativeEventName, NativeEvents, NativeOperation, NativeOperations} from '../bridge/bridge.types';
+import type {
+  NativeEventName,
+  NativeEvents,
+  NativeOperation,
+  NativeOperations,
+} from '../bridge/bridge.types';
 
 /**
  * Browser build only. In the browser the app runs inside a simulated Android
@@ -22,7 +27,10 @@ export type AdKind = 'banner' | 'interstitial';
 
 export interface DeviceHost {
   /** A call into the native module; it returns at once, answers come later. */
-  nativeCall<O extends NativeOperation>(operation: O, ...args: NativeOperations[O]): void;
+  nativeCall<O extends NativeOperation>(
+    operation: O,
+    ...args: NativeOperations[O]
+  ): void;
   /** The app hands the host the sink of its device events, once, when the native module loads. */
   connectEvents(sink: NativeEventSink): void;
   /** Asks the simulated ad network for an ad; yields whether one could be loaded. */

@@ -33,12 +33,21 @@ export async function request(
     maxBytes = AppConfig.replyLimits.catalogueBytes,
     sameOriginOnly = false,
   } = typeof options === 'number' ? {timeoutMs: options} : options;
-  const sent: Outgoing = {url, method, headers, timeoutMs, maxBytes, sameOriginOnly};
+  const sent: Outgoing = {
+    url,
+    method,
+    headers,
+    timeoutMs,
+    maxBytes,
+    sameOriginOnly,
+  };
   if (method !== 'GET') {
     sent.body = JSON.stringify(body);
     sent.headers = {'Content-Type': 'application/json', ...headers};
   }
-  const reply = fetchStreamsBodies() ? await viaFetch(sent) : await viaXhr(sent);
+  const reply = fetchStreamsBodies()
+    ? await viaFetch(sent)
+    : await viaXhr(sent);
   try {
     return JSON.parse(reply.text) as unknown;
   } catch {
@@ -70,19 +79,31 @@ async function viaFetch(sent: Outgoing): Promise<Reply> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), sent.timeoutMs);
   try {
-    const init: RequestInit = {method: sent.method, headers: sent.headers, signal: controller.signal};
+    const init: RequestInit = {
+      method: sent.method,
+      headers: sent.headers,
+      signal: controller.signal,
+    };
     if (sent.body !== undefined) {
       init.body = sent.body;
     }
     if (sent.sameOriginOnly) {
       init.redirect = 'manual';
     }
-    const response = await exchange(sent.url, init, sent.sameOriginOnly, controller.signal);
+    const response = await exchange(
+      sent.url,
+      init,
+      sent.sameOriginOnly,
+      controller.signal,
+    );
     if (response.status < 200 || response.status > 299) {
       discard(response);
       throw new RequestError(`HTTP ${response.status}`, response.status);
     }
-    return {status: response.status, text: await bodyText(response, sent.maxBytes, controller.signal)};
+    return {
+      status: response.status,
+      text: await bodyText(response, sent.maxBytes, controller.signal),
+    };
   } finally {
     clearTimeout(timer);
   }
@@ -117,7 +138,10 @@ function viaXhr(sent: Outgoing): Promise<Reply> {
         resolve(outcome);
       }
     };
-    const timer = setTimeout(() => finish(new RequestError('request timed out')), sent.timeoutMs);
+    const timer = setTimeout(
+      () => finish(new RequestError('request timed out')),
+      sent.timeoutMs,
+    );
     const elsewhere = () =>
       sent.sameOriginOnly &&
       typeof xhr.responseURL === 'string' &&
@@ -152,7 +176,8 @@ function viaXhr(sent: Outgoing): Promise<Reply> {
         }
       }
       if (xhr.readyState === 3) {
-        const text = typeof xhr.responseText === 'string' ? xhr.responseText : '';
+        const text =
+          typeof xhr.responseText === 'string' ? xhr.responseText : '';
         if (text.length > textSeen) {
           bytesSeen += utf8Length(text.slice(textSeen));
           textSeen = text.length;
@@ -178,7 +203,11 @@ function viaXhr(sent: Outgoing): Promise<Reply> {
         return;
       }
       const text = typeof xhr.responseText === 'string' ? xhr.responseText : '';
-      finish(utf8Length(text) > sent.maxBytes ? tooLarge() : {status: xhr.status, text});
+      finish(
+        utf8Length(text) > sent.maxBytes
+          ? tooLarge()
+          : {status: xhr.status, text},
+      );
     };
     try {
       xhr.open(sent.method, sent.url);
@@ -193,11 +222,17 @@ function viaXhr(sent: Outgoing): Promise<Reply> {
   });
 }
 
-async function send(url: string, init: RequestInit, signal: AbortSignal): Promise<Response> {
+async function send(
+  url: string,
+  init: RequestInit,
+  signal: AbortSignal,
+): Promise<Response> {
   try {
     return await fetch(url, init);
   } catch {
-    throw new RequestError(signal.aborted ? 'request timed out' : 'network failure');
+    throw new RequestError(
+      signal.aborted ? 'request timed out' : 'network failure',
+    );
   }
 }
 
@@ -224,17 +259,30 @@ async function exchange(
     if (response.type === 'opaqueredirect') {
       throw new RequestError('redirected', response.status);
     }
-    if (typeof response.url === 'string' && response.url !== '' && originOf(response.url) !== origin) {
+    if (
+      typeof response.url === 'string' &&
+      response.url !== '' &&
+      originOf(response.url) !== origin
+    ) {
       discard(response);
       throw new RequestError('redirected to another origin', response.status);
     }
-    if (response.status < 300 || response.status > 399 || response.status === 304) {
+    if (
+      response.status < 300 ||
+      response.status > 399 ||
+      response.status === 304
+    ) {
       return response;
     }
     discard(response);
     const location = response.headers.get('Location');
-    const next = location === null ? undefined : resolveAddress(location.trim(), address);
-    if (next === undefined || originOf(next) !== origin || origin === undefined) {
+    const next =
+      location === null ? undefined : resolveAddress(location.trim(), address);
+    if (
+      next === undefined ||
+      originOf(next) !== origin ||
+      origin === undefined
+    ) {
       throw new RequestError('redirected to another origin', response.status);
     }
     if (hop >= MAX_REDIRECTS) {
@@ -249,7 +297,11 @@ async function exchange(
  * streams bodies, reading stops at the limit; elsewhere a declared length
  * past it is refused before reading, and the whole text is measured after.
  */
-async function bodyText(response: Response, maxBytes: number, signal: AbortSignal): Promise<string> {
+async function bodyText(
+  response: Response,
+  maxBytes: number,
+  signal: AbortSignal,
+): Promise<string> {
   const tooLarge = () => new RequestError('body is too large', response.status);
   const declared = Number(response.headers.get('Content-Length') ?? NaN);
   if (Number.isFinite(declared) && declared > maxBytes) {
@@ -258,7 +310,12 @@ async function bodyText(response: Response, maxBytes: number, signal: AbortSigna
   }
   try {
     const stream = response.body;
-    if (stream !== null && stream !== undefined && typeof stream.getReader === 'function' && typeof TextDecoder !== 'undefined') {
+    if (
+      stream !== null &&
+      stream !== undefined &&
+      typeof stream.getReader === 'function' &&
+      typeof TextDecoder !== 'undefined'
+    ) {
       const reader = stream.getReader();
       const decoder = new TextDecoder();
       let read = 0;
@@ -285,14 +342,21 @@ async function bodyText(response: Response, maxBytes: number, signal: AbortSigna
     if (error instanceof RequestError) {
       throw error;
     }
-    throw new RequestError(signal.aborted ? 'request timed out' : 'network failure', response.status);
+    throw new RequestError(
+      signal.aborted ? 'request timed out' : 'network failure',
+      response.status,
+    );
   }
 }
 
 /** Drops a body that will not be read. */
 function discard(response: Response): void {
   const stream = response.body;
-  if (stream !== null && stream !== undefined && typeof stream.cancel === 'function') {
+  if (
+    stream !== null &&
+    stream !== undefined &&
+    typeof stream.cancel === 'function'
+  ) {
     stream.cancel().catch(() => {});
   }
 }
@@ -314,13 +378,21 @@ export function originOf(address: string): string | undefined {
     return undefined;
   }
   const port = portMatch?.[2];
-  const effectivePort = port === undefined || port === '' ? DEFAULT_PORTS[scheme] : String(Number(port));
+  const effectivePort =
+    port === undefined || port === ''
+      ? DEFAULT_PORTS[scheme]
+      : String(Number(port));
   return `${scheme}//${host}${effectivePort === undefined ? '' : `:${effectivePort}`}`;
 }
 
 /** A redirect's `Location` resolved against the address that answered it. */
 function resolveAddress(location: string, base: string): string | undefined {
-  if (location === '' || [...location].some(char => char <= '\u001f' || char === '\u007f' || char === '\\')) {
+  if (
+    location === '' ||
+    [...location].some(
+      char => char <= '\u001f' || char === '\u007f' || char === '\\',
+    )
+  ) {
     return undefined;
   }
   if (/^[a-z][a-z0-9+.-]*:/i.test(location)) {

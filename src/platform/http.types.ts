@@ -2,7 +2,10 @@
 export type HttpMethod = 'GET' | 'POST';
 
 export class RequestError extends Error {
-  constructor(message: string, readonly status?: number) {
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
     super(message);
     this.name = 'RequestError';
   }

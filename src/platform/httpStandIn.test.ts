@@ -6,5 +6,7 @@ jest.mock('./http');
 test('the HTTP stand-in fails with the real module’s RequestError', async () => {
   const real = jest.requireActual<typeof Http>('./http');
   expect(RequestError).toBe(real.RequestError);
-  await expect(request('https://x.test/', 'GET')).rejects.toBeInstanceOf(real.RequestError);
+  await expect(request('https://x.test/', 'GET')).rejects.toBeInstanceOf(
+    real.RequestError,
+  );
 });

@@ -39,14 +39,25 @@ const isSize = (size: Size | undefined): size is Size =>
  * of size `frame`: as large as fits, with its own proportions, centred.
  * Undefined while either size is unknown or empty.
  */
-export function containedBox(frame: Size | undefined, picture: Size | undefined): Box | undefined {
+export function containedBox(
+  frame: Size | undefined,
+  picture: Size | undefined,
+): Box | undefined {
   if (!isSize(frame) || !isSize(picture)) {
     return undefined;
   }
-  const scale = Math.min(frame.width / picture.width, frame.height / picture.height);
+  const scale = Math.min(
+    frame.width / picture.width,
+    frame.height / picture.height,
+  );
   const width = picture.width * scale;
   const height = picture.height * scale;
-  return {left: (frame.width - width) / 2, top: (frame.height - height) / 2, width, height};
+  return {
+    left: (frame.width - width) / 2,
+    top: (frame.height - height) / 2,
+    width,
+    height,
+  };
 }
 
 /**
@@ -55,19 +66,32 @@ export function containedBox(frame: Size | undefined, picture: Size | undefined)
  * A picture shown whole is drawn in exactly the box that it takes in the
  * frame, so that it is centred the same way on every platform.
  */
-export function ImageFrame({uri, style, resizeMode = 'contain', accessibilityLabel, renderImage}: FrameProps) {
+export function ImageFrame({
+  uri,
+  style,
+  resizeMode = 'contain',
+  accessibilityLabel,
+  renderImage,
+}: FrameProps) {
   // What has loaded, and from which address: a new address shows the placeholder again.
-  const [loadedPicture, setLoadedPicture] = useState<{source: string; size?: Size} | undefined>(undefined);
+  const [loadedPicture, setLoadedPicture] = useState<
+    {source: string; size?: Size} | undefined
+  >(undefined);
   const [frame, setFrame] = useState<Size | undefined>(undefined);
   const source = typeof uri === 'string' && uri !== '' ? uri : undefined;
   const loaded = source !== undefined && loadedPicture?.source === source;
-  const box = resizeMode === 'contain' && loaded ? containedBox(frame, loadedPicture?.size) : undefined;
+  const box =
+    resizeMode === 'contain' && loaded
+      ? containedBox(frame, loadedPicture?.size)
+      : undefined;
   const onLayout =
     resizeMode === 'contain'
       ? (event: LayoutChangeEvent) => {
           const {width, height} = event.nativeEvent.layout;
           setFrame(current =>
-            current?.width === width && current.height === height ? current : {width, height},
+            current?.width === width && current.height === height
+              ? current
+              : {width, height},
           );
         }
       : undefined;
@@ -79,14 +103,29 @@ export function ImageFrame({uri, style, resizeMode = 'contain', accessibilityLab
       accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
       accessibilityLabel={accessibilityLabel}>
       {source !== undefined &&
-        renderImage(source, box !== undefined ? {position: 'absolute', ...box} : imageFill, resizeMode, size =>
-          setLoadedPicture({source, size: isSize(size) ? {width: size.width, height: size.height} : undefined}),
+        renderImage(
+          source,
+          box !== undefined ? {position: 'absolute', ...box} : imageFill,
+          resizeMode,
+          size =>
+            setLoadedPicture({
+              source,
+              size: isSize(size)
+                ? {width: size.width, height: size.height}
+                : undefined,
+            }),
         )}
     </View>
   );
 }
 
-const imageFill: PictureStyle = {position: 'absolute', left: 0, top: 0, right: 0, bottom: 0};
+const imageFill: PictureStyle = {
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  right: 0,
+  bottom: 0,
+};
 
 const styles = StyleSheet.create({
   placeholder: {backgroundColor: '#EEEEEE'},

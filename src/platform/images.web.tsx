@@ -15,7 +15,9 @@ const FILE_SCHEME = 'file://';
 function browserAddress(uri: string): string {
   const host = deviceHost();
   if (host !== null && uri.startsWith(FILE_SCHEME)) {
-    return host.photoAddress(`/${uri.slice(FILE_SCHEME.length).replace(/^\/+/, '')}`);
+    return host.photoAddress(
+      `/${uri.slice(FILE_SCHEME.length).replace(/^\/+/, '')}`,
+    );
   }
   return uri;
 }

@@ -1,6 +1,8 @@
 import type {LocalizationApi} from './localization.types';
 
-type NavigatorGlobal = {navigator?: {languages?: readonly string[]; language?: string}};
+type NavigatorGlobal = {
+  navigator?: {languages?: readonly string[]; language?: string};
+};
 
 /** The browser's preferred language tags, most preferred first. */
 export function deviceLanguageTags(): string[] {

@@ -6,5 +6,8 @@ export type PermissionName = 'photo' | 'camera';
  */
 export type PermissionsApi = {
   /** Asks for a permission; the continuation runs once, later, with whether it was granted. */
-  requestPermission(name: PermissionName, continuation: (granted: boolean) => void): void;
+  requestPermission(
+    name: PermissionName,
+    continuation: (granted: boolean) => void,
+  ): void;
 };

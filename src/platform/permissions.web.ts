@@ -10,7 +10,8 @@ export function requestPermission(
   continuation: (granted: boolean) => void,
 ): void {
   const host = deviceHost();
-  const asked = host !== null ? host.requestPermission(name) : Promise.resolve(true);
+  const asked =
+    host !== null ? host.requestPermission(name) : Promise.resolve(true);
   asked.then(
     granted => continuation(granted),
     () => continuation(false),

@@ -6,7 +6,10 @@ const SIDES = ['top', 'right', 'bottom', 'left'] as const;
 /** What the reading needs of the page. */
 type Probe = {style: {cssText: string}; remove(): void};
 type PageGlobal = {
-  document?: {body: {appendChild(node: Probe): unknown} | null; createElement(tag: 'div'): Probe};
+  document?: {
+    body: {appendChild(node: Probe): unknown} | null;
+    createElement(tag: 'div'): Probe;
+  };
   getComputedStyle?: (node: Probe) => {getPropertyValue(name: string): string};
   innerWidth?: number;
   innerHeight?: number;
@@ -23,7 +26,11 @@ type PageGlobal = {
 export function startMetrics(): Metrics | null {
   const page = globalThis as unknown as PageGlobal;
   const body = page.document?.body ?? null;
-  if (page.document === undefined || body === null || typeof page.getComputedStyle !== 'function') {
+  if (
+    page.document === undefined ||
+    body === null ||
+    typeof page.getComputedStyle !== 'function'
+  ) {
     return null;
   }
   const probe = page.document.createElement('div');
@@ -45,8 +52,18 @@ export function startMetrics(): Metrics | null {
       return Number.isFinite(value) && value > 0 ? value : 0;
     };
     return {
-      insets: {top: inset('top'), right: inset('right'), bottom: inset('bottom'), left: inset('left')},
-      frame: {x: 0, y: 0, width: page.innerWidth ?? 0, height: page.innerHeight ?? 0},
+      insets: {
+        top: inset('top'),
+        right: inset('right'),
+        bottom: inset('bottom'),
+        left: inset('left'),
+      },
+      frame: {
+        x: 0,
+        y: 0,
+        width: page.innerWidth ?? 0,
+        height: page.innerHeight ?? 0,
+      },
     };
   } finally {
     probe.remove();

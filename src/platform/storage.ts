@@ -17,4 +17,9 @@ export function removeItem(key: string): Promise<void> {
 
 export {isFullError};
 
-export const api = {readItem, writeItem, removeItem, isFullError} satisfies StorageApi;
+export const api = {
+  readItem,
+  writeItem,
+  removeItem,
+  isFullError,
+} satisfies StorageApi;

@@ -1,16 +1,19 @@
 import {flush} from '../../test/helpers';
 import {Store} from './Store';
 
-const {storageContents, storageFaults, storageHangs, settleHung} = jest.requireMock('../platform/storage');
+const {storageContents, storageFaults, storageHangs, settleHung} =
+  jest.requireMock('../platform/storage');
 
 /** Every write that reaches the storage, as "key=value". */
 function recordWrites(): {writes: string[]; stop: () => void} {
   const writes: string[] = [];
   const original = storageContents.set.bind(storageContents);
-  const spy = jest.spyOn(storageContents, 'set').mockImplementation((key, value) => {
-    writes.push(`${key}=${value}`);
-    return original(key, value);
-  });
+  const spy = jest
+    .spyOn(storageContents, 'set')
+    .mockImplementation((key, value) => {
+      writes.push(`${key}=${value}`);
+      return original(key, value);
+    });
   return {writes, stop: () => spy.mockRestore()};
 }
 
@@ -53,10 +56,12 @@ describe('Store', () => {
     const store = new Store();
     const writes: string[] = [];
     const original = storageContents.set.bind(storageContents);
-    const spy = jest.spyOn(storageContents, 'set').mockImplementation((key, value) => {
-      writes.push(`${key}=${value}`);
-      return original(key, value);
-    });
+    const spy = jest
+      .spyOn(storageContents, 'set')
+      .mockImplementation((key, value) => {
+        writes.push(`${key}=${value}`);
+        return original(key, value);
+      });
     store.setPro();
     store.setPro();
     expect(store.isPRo).toBe(true);
@@ -87,20 +92,26 @@ describe('Store', () => {
     test.each<[string, (store: Store) => void]>([
       ['the next start of the main screen (getPro)', store => store.getPro()],
       ['the next catalogue', store => store.setCatalogue([])],
-      ['the next list of saved photos', store => store.setMyPhoto(['/p/a.png'])],
-    ])('is written again at %s, once writes work again', async (_name, next) => {
-      storageFaults.write = true;
-      const store = new Store();
-      store.setPro();
-      await flush();
-      expect(storageContents.has('pro')).toBe(false);
+      [
+        'the next list of saved photos',
+        store => store.setMyPhoto(['/p/a.png']),
+      ],
+    ])(
+      'is written again at %s, once writes work again',
+      async (_name, next) => {
+        storageFaults.write = true;
+        const store = new Store();
+        store.setPro();
+        await flush();
+        expect(storageContents.has('pro')).toBe(false);
 
-      storageFaults.write = false;
-      next(store);
-      await flush();
-      expect(storageContents.get('pro')).toBe('true');
-      expect(store.isPRo).toBe(true);
-    });
+        storageFaults.write = false;
+        next(store);
+        await flush();
+        expect(storageContents.get('pro')).toBe('true');
+        expect(store.isPRo).toBe(true);
+      },
+    );
 
     test('is written again at every change until a write completes, and then no more', async () => {
       storageFaults.write = true;
@@ -169,8 +180,11 @@ describe('Store: room for the pro state', () => {
   const {storageRoom, storedChars} = jest.requireMock('../platform/storage');
 
   test('a kept catalogue that leaves no room for "pro" gives way, and "pro" is stored', async () => {
-    const {keepCatalogue, keptCatalogue} = jest.requireActual('../app/catalogue');
-    const catalogue = [{title: 'Roses', data: [{thumb: 'https://cdn.test/t.png'}]}];
+    const {keepCatalogue, keptCatalogue} =
+      jest.requireActual('../app/catalogue');
+    const catalogue = [
+      {title: 'Roses', data: [{thumb: 'https://cdn.test/t.png'}]},
+    ];
     await keepCatalogue(catalogue);
     // Six units left: "pro" and "true" take seven.
     storageRoom.chars = storedChars() + 6;

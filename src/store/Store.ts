@@ -31,7 +31,9 @@ export class Store {
   private proWrites = 0;
 
   /** `makeRoom` frees storage for the pro state: by default the kept catalogue is removed. */
-  constructor(private readonly makeRoom: () => Promise<void> = dropKeptCatalogue) {
+  constructor(
+    private readonly makeRoom: () => Promise<void> = dropKeptCatalogue,
+  ) {
     makeObservable(this, {
       data: observableRef,
       myPhoto: observable,
@@ -158,8 +160,12 @@ export class Store {
   }
 
   /** Stores `value` under `key`; yields whether the write completed, or failed for lack of room. */
-  private write(key: string, value: string): Promise<'stored' | 'full' | 'failed'> {
-    const failed = (error: unknown) => (storage.isFullError(error) ? 'full' : 'failed');
+  private write(
+    key: string,
+    value: string,
+  ): Promise<'stored' | 'full' | 'failed'> {
+    const failed = (error: unknown) =>
+      storage.isFullError(error) ? 'full' : 'failed';
     let pending: Promise<void>;
     try {
       pending = storage.writeItem(key, value);

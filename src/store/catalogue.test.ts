@@ -1,5 +1,11 @@
 import {makeCategory, makeDesign} from '../../test/helpers';
-import {catalogueTextOf, categoryRowOf, designItemOf, galleryRowsOf, hasGalleryRows} from './catalogue';
+import {
+  catalogueTextOf,
+  categoryRowOf,
+  designItemOf,
+  galleryRowsOf,
+  hasGalleryRows,
+} from './catalogue';
 
 describe('the catalogue reader', () => {
   test('keeps the categories as they came, in order, and leaves out what is not a record', () => {
@@ -26,17 +32,20 @@ describe('the catalogue reader', () => {
     ['a number, written out', 7, '7', undefined],
     ['missing', undefined, '', undefined],
     ['a record', {en: 'Roses'}, '', undefined],
-  ])('a title that is %s reads as %p (a collection name only when a text)', (_name, title, text, name) => {
-    expect(categoryRowOf({title})).toMatchObject({title: text, name});
-  });
+  ])(
+    'a title that is %s reads as %p (a collection name only when a text)',
+    (_name, title, text, name) => {
+      expect(categoryRowOf({title})).toMatchObject({title: text, name});
+    },
+  );
 
   test('entries that are not designs keep their place; a design list that is no list gives none', () => {
     const design = makeDesign(1);
-    expect(categoryRowOf({data: [design, 'x', null]})?.designs.map(item => item?.design)).toEqual([
-      design,
-      undefined,
-      undefined,
-    ]);
+    expect(
+      categoryRowOf({data: [design, 'x', null]})?.designs.map(
+        item => item?.design,
+      ),
+    ).toEqual([design, undefined, undefined]);
     expect(categoryRowOf({data: 'not a list'})?.designs).toEqual([]);
     expect(categoryRowOf('not a category')).toBeUndefined();
   });
@@ -60,12 +69,19 @@ describe('the catalogue reader', () => {
   });
 
   test.each([
-    ['a catalogue with a row', JSON.stringify([makeCategory('Roses', 1)]), true],
+    [
+      'a catalogue with a row',
+      JSON.stringify([makeCategory('Roses', 1)]),
+      true,
+    ],
     ['a catalogue of no rows', '[1, "x"]', false],
     ['a record', '{"title": "Roses"}', false],
     ['not JSON', '[{"title"', false],
-  ])('a kept text that is %s is read as a fetched one', (_name, json, usable) => {
-    const read = catalogueTextOf(json);
-    expect(read).toEqual(usable ? JSON.parse(json) : null);
-  });
+  ])(
+    'a kept text that is %s is read as a fetched one',
+    (_name, json, usable) => {
+      const read = catalogueTextOf(json);
+      expect(read).toEqual(usable ? JSON.parse(json) : null);
+    },
+  );
 });

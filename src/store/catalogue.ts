@@ -1,4 +1,11 @@
-import {isRecord, member, nonEmptyText, parseJson, text, textOrNumber} from './shape';
+import {
+  isRecord,
+  member,
+  nonEmptyText,
+  parseJson,
+  text,
+  textOrNumber,
+} from './shape';
 import type {Category, Design} from './types';
 
 /**
@@ -91,7 +98,9 @@ export function galleryRowsOf(document: unknown): CatalogueRow[] {
   }
   let rows = documentRows.get(document);
   if (rows === undefined) {
-    rows = document.map(categoryRowOf).filter((row): row is CatalogueRow => row !== undefined);
+    rows = document
+      .map(categoryRowOf)
+      .filter((row): row is CatalogueRow => row !== undefined);
     documentRows.set(document, rows);
   }
   return rows;
@@ -129,7 +138,11 @@ export const KEPT_PIECES_MAX = 64;
  * catalogue; or nothing usable.
  */
 export type KeptEntry =
-  | {kind: 'pieces'; kept: (PieceSet & {length: number}) | null; stale: PieceSet[]}
+  | {
+      kind: 'pieces';
+      kept: (PieceSet & {length: number}) | null;
+      stale: PieceSet[];
+    }
   | {kind: 'whole'; document: unknown[]}
   | {kind: 'none'};
 
@@ -141,7 +154,12 @@ function pieceSetOf(value: unknown): PieceSet | undefined {
   if (typeof set !== 'string' || !SET_NAME.test(set)) {
     return undefined;
   }
-  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > KEPT_PIECES_MAX) {
+  if (
+    typeof count !== 'number' ||
+    !Number.isInteger(count) ||
+    count < 1 ||
+    count > KEPT_PIECES_MAX
+  ) {
     return undefined;
   }
   return {set, count};
@@ -166,7 +184,10 @@ export function keptEntryOf(stored: string | null): KeptEntry {
   const keptSet = pieceSetOf(value.kept);
   const length = member(value.kept, 'length');
   const kept =
-    keptSet !== undefined && typeof length === 'number' && Number.isInteger(length) && length > 0
+    keptSet !== undefined &&
+    typeof length === 'number' &&
+    Number.isInteger(length) &&
+    length > 0
       ? {...keptSet, length}
       : null;
   const staleList = Array.isArray(value.stale) ? value.stale : [];

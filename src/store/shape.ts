@@ -38,7 +38,9 @@ export function textOrNumber(value: unknown): string | undefined {
   if (typeof value === 'string') {
     return value;
   }
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
+  return typeof value === 'number' && Number.isFinite(value)
+    ? String(value)
+    : undefined;
 }
 
 /** The JSON text `json` parsed; `undefined` when it is not JSON. */
@@ -59,9 +61,16 @@ export function parseJson(json: string): {value: unknown} | undefined {
  */
 export function isStorageFull(error: unknown): boolean {
   const name = member(error, 'name');
-  if (name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED' || member(error, 'code') === 22) {
+  if (
+    name === 'QuotaExceededError' ||
+    name === 'NS_ERROR_DOM_QUOTA_REACHED' ||
+    member(error, 'code') === 22
+  ) {
     return true;
   }
   const message = member(error, 'message');
-  return typeof message === 'string' && /SQLITE_FULL|database or disk is full/i.test(message);
+  return (
+    typeof message === 'string' &&
+    /SQLITE_FULL|database or disk is full/i.test(message)
+  );
 }

@@ -13,7 +13,9 @@ import type {StickerCollection} from './types';
 export function stickerCollectionsOf(document: unknown): StickerCollection[] {
   return galleryRowsOf(document).map(row => ({
     en_name: row.name ?? '',
-    tattoos: row.designs.filter((item): item is DesignItem => item !== undefined).map(item => item.design),
+    tattoos: row.designs
+      .filter((item): item is DesignItem => item !== undefined)
+      .map(item => item.design),
   }));
 }
 
@@ -37,12 +39,19 @@ export function collectionNameOf(collection: unknown): string | undefined {
 }
 
 /** Where the first collection named `name` stands in `collections`, or -1. */
-export function collectionIndexOf(collections: readonly unknown[], name: string): number {
-  return collections.findIndex(collection => isRecord(collection) && collection.en_name === name);
+export function collectionIndexOf(
+  collections: readonly unknown[],
+  name: string,
+): number {
+  return collections.findIndex(
+    collection => isRecord(collection) && collection.en_name === name,
+  );
 }
 
 /** Every design of every collection, read, in the order of the collections. */
-export function collectionDesignsOf(collections: readonly unknown[]): DesignItem[] {
+export function collectionDesignsOf(
+  collections: readonly unknown[],
+): DesignItem[] {
   const designs: DesignItem[] = [];
   for (const collection of collections) {
     const tattoos = member(collection, 'tattoos');
@@ -57,4 +66,3 @@ export function collectionDesignsOf(collections: readonly unknown[]): DesignItem
   }
   return designs;
 }
-

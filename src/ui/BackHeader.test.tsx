@@ -19,7 +19,14 @@ describe('BackHeader', () => {
   ])('never calls clickEvent, whatever is tapped (%s)', (_name, event) => {
     const clickBack = jest.fn();
     const clickEvent = jest.fn();
-    render(<BackHeader title="Roses" clickBack={clickBack} event={event} clickEvent={clickEvent} />);
+    render(
+      <BackHeader
+        title="Roses"
+        clickBack={clickBack}
+        event={event}
+        clickEvent={clickEvent}
+      />,
+    );
     const buttons = screen.getAllByRole('button');
     expect(buttons).toHaveLength(2);
     for (const button of buttons) {
@@ -36,13 +43,16 @@ describe('BackHeader', () => {
   test.each([
     ['the back arrow, drawn 12 by 12', 'Back', {width: 12, height: 12}],
     ['the empty event area', 'Header event', {width: 0, height: 0}],
-  ])('%s has a touch area of at least 48 by 48 that moves nothing drawn', (_name, name, content) => {
-    render(<BackHeader title="Roses" clickBack={() => {}} />);
-    const area = touchArea(screen.getByRole('button', {name}), content);
-    expect(area.width).toBeGreaterThanOrEqual(48);
-    expect(area.height).toBeGreaterThanOrEqual(48);
-    // Within the bar's 50 of height.
-    expect(area.height).toBeLessThanOrEqual(50);
-    expect(area.shift).toEqual({Top: 0, Bottom: 0, Left: 0, Right: 0});
-  });
+  ])(
+    '%s has a touch area of at least 48 by 48 that moves nothing drawn',
+    (_name, name, content) => {
+      render(<BackHeader title="Roses" clickBack={() => {}} />);
+      const area = touchArea(screen.getByRole('button', {name}), content);
+      expect(area.width).toBeGreaterThanOrEqual(48);
+      expect(area.height).toBeGreaterThanOrEqual(48);
+      // Within the bar's 50 of height.
+      expect(area.height).toBeLessThanOrEqual(50);
+      expect(area.shift).toEqual({Top: 0, Bottom: 0, Left: 0, Right: 0});
+    },
+  );
 });

@@ -6,14 +6,18 @@ import {BannerSlot} from './BannerSlot';
 describe('BannerSlot', () => {
   test('shows the banner of the app\u2019s unit', () => {
     render(<BannerSlot />);
-    expect(screen.getByTestId(`banner:${AppConfig.ads.banner}`)).toBeOnTheScreen();
+    expect(
+      screen.getByTestId(`banner:${AppConfig.ads.banner}`),
+    ).toBeOnTheScreen();
   });
 
   test('a screen that names itself has a failure logged as an error under its name', () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     render(<BannerSlot logFailureAs="Gallery" />);
     fireEvent.press(screen.getByRole('button', {name: 'Fail banner'}));
-    expect(error.mock.calls).toEqual([['Gallery banner failed to load', new Error('no fill')]]);
+    expect(error.mock.calls).toEqual([
+      ['Gallery banner failed to load', new Error('no fill')],
+    ]);
     error.mockRestore();
   });
 

@@ -16,7 +16,8 @@ export function BannerSlot({logFailureAs}: BannerSlotProps) {
   const onFailedToLoad =
     logFailureAs === undefined
       ? undefined
-      : (error: Error) => console.error(`${logFailureAs} banner failed to load`, error);
+      : (error: Error) =>
+          console.error(`${logFailureAs} banner failed to load`, error);
   return (
     <View style={styles.slot}>
       <Banner unitId={AppConfig.ads.banner} onFailedToLoad={onFailedToLoad} />

@@ -34,7 +34,14 @@ describe('MainHeader', () => {
 
   test('given a title, still shows "VOMRA IDOL" only', () => {
     const {navigation} = fakeNavigation();
-    render(<MainHeader navigation={navigation} title="Gallery" left="picture" camera />);
+    render(
+      <MainHeader
+        navigation={navigation}
+        title="Gallery"
+        left="picture"
+        camera
+      />,
+    );
     expect(screen.getByText('VOMRA IDOL')).toBeOnTheScreen();
     expect(screen.queryByText('Gallery')).toBeNull();
   });
@@ -46,20 +53,26 @@ describe('MainHeader', () => {
     expect(dispatch).toHaveBeenCalledTimes(1);
     expect(dispatch).toHaveBeenCalledWith({
       type: 'PUSH',
-      payload: {name: 'MoreApps', params: {data: undefined, callback: undefined}},
+      payload: {
+        name: 'MoreApps',
+        params: {data: undefined, callback: undefined},
+      },
     });
   });
 
   test.each([
     ['the gift box, drawn 25 by 25', 'More apps', {width: 25, height: 25}],
     ['the empty event area', 'Header event', {width: 0, height: 0}],
-  ])('%s has a touch area of at least 48 by 48 that moves nothing drawn', (_name, name, content) => {
-    const {navigation} = fakeNavigation();
-    render(<MainHeader navigation={navigation} />);
-    const area = touchArea(screen.getByRole('button', {name}), content);
-    expect(area.width).toBeGreaterThanOrEqual(48);
-    expect(area.height).toBeGreaterThanOrEqual(48);
-    expect(area.height).toBeLessThanOrEqual(50);
-    expect(area.shift).toEqual({Top: 0, Bottom: 0, Left: 0, Right: 0});
-  });
+  ])(
+    '%s has a touch area of at least 48 by 48 that moves nothing drawn',
+    (_name, name, content) => {
+      const {navigation} = fakeNavigation();
+      render(<MainHeader navigation={navigation} />);
+      const area = touchArea(screen.getByRole('button', {name}), content);
+      expect(area.width).toBeGreaterThanOrEqual(48);
+      expect(area.height).toBeGreaterThanOrEqual(48);
+      expect(area.height).toBeLessThanOrEqual(50);
+      expect(area.shift).toEqual({Top: 0, Bottom: 0, Left: 0, Right: 0});
+    },
+  );
 });

@@ -7,12 +7,17 @@ import {PillButton} from './PillButton';
 describe('PillButton', () => {
   test('shows its label and takes no taps itself, so the screen decides what a tap does', () => {
     render(<PillButton title="TAKE PHOTO" img={Icons['photo-camera-white']} />);
-    expect(screen.getByText('TAKE PHOTO')).toHaveStyle({color: 'white', fontSize: 18});
+    expect(screen.getByText('TAKE PHOTO')).toHaveStyle({
+      color: 'white',
+      fontSize: 18,
+    });
     expect(screen.queryByRole('button')).toBeNull();
   });
 
   test('keeps its label on one line, shrinking the type down to the minimum scale when the pill is too narrow', () => {
-    render(<PillButton title="CHOOSE FROM LIBRARY" img={Icons['picture-white']} />);
+    render(
+      <PillButton title="CHOOSE FROM LIBRARY" img={Icons['picture-white']} />,
+    );
     const label = screen.getByText('CHOOSE FROM LIBRARY');
     expect(label.props).toMatchObject({
       numberOfLines: 1,

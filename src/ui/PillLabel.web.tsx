@@ -14,17 +14,25 @@ const DEFAULT_FONT_SIZE = 14;
 /** What the label needs of the page: its element's box, and a range over its text. */
 type Box = {width: number};
 type Measurable = {nodeType: number; getBoundingClientRect(): Box};
-type Page = {createRange(): {selectNodeContents(node: Measurable): void; getBoundingClientRect(): Box}};
+type Page = {
+  createRange(): {
+    selectNodeContents(node: Measurable): void;
+    getBoundingClientRect(): Box;
+  };
+};
 
 /** The drawn element behind a Text in the browser; anything else is not measured. */
 function elementOf(node: unknown): Measurable | undefined {
   const candidate = node as Partial<Measurable> | null;
-  return candidate !== null && candidate.nodeType === 1 && typeof candidate.getBoundingClientRect === 'function'
+  return candidate !== null &&
+    candidate.nodeType === 1 &&
+    typeof candidate.getBoundingClientRect === 'function'
     ? (candidate as Measurable)
     : undefined;
 }
 
-const page = (): Page | undefined => (globalThis as unknown as {document?: Page}).document;
+const page = (): Page | undefined =>
+  (globalThis as unknown as {document?: Page}).document;
 
 /**
  * A label on one line that shrinks its type when it must to stay inside its
@@ -35,8 +43,15 @@ const page = (): Page | undefined => (globalThis as unknown as {document?: Page}
 export function PillLabel({title, style}: PillLabelProps) {
   const ref = useRef<Text>(null);
   const fontSize = StyleSheet.flatten(style)?.fontSize ?? DEFAULT_FONT_SIZE;
-  const [fitted, setFitted] = useState<{title: string; fontSize: number; size: number}>();
-  const size = fitted?.title === title && fitted.fontSize === fontSize ? fitted.size : fontSize;
+  const [fitted, setFitted] = useState<{
+    title: string;
+    fontSize: number;
+    size: number;
+  }>();
+  const size =
+    fitted?.title === title && fitted.fontSize === fontSize
+      ? fitted.size
+      : fontSize;
 
   const measure = () => {
     const element = elementOf(ref.current);
@@ -61,7 +76,11 @@ export function PillLabel({title, style}: PillLabelProps) {
   useLayoutEffect(measure);
 
   return (
-    <Text ref={ref} style={[style, styles.shrink, {fontSize: size}]} numberOfLines={1} onLayout={measure}>
+    <Text
+      ref={ref}
+      style={[style, styles.shrink, {fontSize: size}]}
+      numberOfLines={1}
+      onLayout={measure}>
       {title}
     </Text>
   );

@@ -23,7 +23,8 @@ export const Strings = {
   love: 'love',
   Idea: 'Idea',
   nodata: 'No Data',
-  catalogueFailed: 'The designs could not be loaded. Check your connection and try again.',
+  catalogueFailed:
+    'The designs could not be loaded. Check your connection and try again.',
   retry: 'Retry',
 } as const;
 

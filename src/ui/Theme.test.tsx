@@ -36,19 +36,39 @@ describe('Theme', () => {
   });
 
   test.each([
-    ['MainHeader', () => render(<MainHeader navigation={makeNavigation()} />), 'VOMRA IDOL', '#0795DB'],
-    ['BackHeader', () => render(<BackHeader title="Roses" clickBack={() => {}} />), 'Roses', '#000000'],
-  ])('%s draws a white bar 50 high with its title in bold 18', (_name, show, title, colour) => {
-    show();
-    const text = screen.getByText(title);
-    expect(text).toHaveStyle({fontSize: 18, fontWeight: 'bold', color: colour});
-    expect(frameOf(text)).toHaveStyle({height: 50, backgroundColor: 'white'});
-  });
+    [
+      'MainHeader',
+      () => render(<MainHeader navigation={makeNavigation()} />),
+      'VOMRA IDOL',
+      '#0795DB',
+    ],
+    [
+      'BackHeader',
+      () => render(<BackHeader title="Roses" clickBack={() => {}} />),
+      'Roses',
+      '#000000',
+    ],
+  ])(
+    '%s draws a white bar 50 high with its title in bold 18',
+    (_name, show, title, colour) => {
+      show();
+      const text = screen.getByText(title);
+      expect(text).toHaveStyle({
+        fontSize: 18,
+        fontWeight: 'bold',
+        color: colour,
+      });
+      expect(frameOf(text)).toHaveStyle({height: 50, backgroundColor: 'white'});
+    },
+  );
 
   test('the pill is dark grey, 50 high, its label white in 18', () => {
     render(<PillButton title="TAKE PHOTO" img={Icons['photo-camera-white']} />);
     const label = screen.getByText('TAKE PHOTO');
     expect(label).toHaveStyle({color: 'white', fontSize: 18});
-    expect(frameOf(label)).toHaveStyle({backgroundColor: '#3F3F3F', height: 50});
+    expect(frameOf(label)).toHaveStyle({
+      backgroundColor: '#3F3F3F',
+      height: 50,
+    });
   });
 });

@@ -22,10 +22,19 @@ export type FitInputs = {
  * below `minimumFontScale` of `fontSize` (what is still over is then cut
  * with an ellipsis). Widths that were not measured leave the size as it is.
  */
-export function fitFontSize({fontSize, current, natural, room, minimumFontScale}: FitInputs): number {
+export function fitFontSize({
+  fontSize,
+  current,
+  natural,
+  room,
+  minimumFontScale,
+}: FitInputs): number {
   if (!(natural > 0) || !(room > 0) || natural <= room) {
     return current;
   }
   const smallest = fontSize * minimumFontScale;
-  return Math.max(smallest, Math.min(current, (current * room * SAFETY) / natural));
+  return Math.max(
+    smallest,
+    Math.min(current, (current * room * SAFETY) / natural),
+  );
 }

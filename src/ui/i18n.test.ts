@@ -30,8 +30,12 @@ const ENGLISH: Record<string, string> = {
   nodata: 'No Data',
 };
 
-function lookAll(lookup: ReturnType<typeof createLookup>): Record<string, string> {
-  return Object.fromEntries(Object.keys(ENGLISH).map(key => [key, lookup.t(key)]));
+function lookAll(
+  lookup: ReturnType<typeof createLookup>,
+): Record<string, string> {
+  return Object.fromEntries(
+    Object.keys(ENGLISH).map(key => [key, lookup.t(key)]),
+  );
 }
 
 describe('the localisation lookup', () => {
@@ -60,7 +64,10 @@ describe('the localisation lookup', () => {
     jest.isolateModules(() => {
       const localization = jest.requireMock('../platform/localization');
       localization.deviceLanguages.tags = ['fr-FR', 'ja-JP'];
-      const fresh: {t: typeof t; createLookup: typeof createLookup} = require('./i18n');
+      const fresh: {
+        t: typeof t;
+        createLookup: typeof createLookup;
+      } = require('./i18n');
       // The lookup was built for the device's language, not for English.
       expect(fresh.createLookup().locale).toBe('fr-FR');
       expect(fresh.t('gallery')).toBe('GALLERY');
@@ -78,7 +85,8 @@ describe('the localisation lookup', () => {
 function keysAskedFor(source: string): {keys: string[]; built: string[]} {
   const keys: string[] = [];
   const built: string[] = [];
-  const call = /(?:^|[^\w$])(?:\.\s*)?t\(\s*((['"`])((?:\\.|(?!\2).)*)\2\s*[,)]|[^)\s][^)]*\))/gs;
+  const call =
+    /(?:^|[^\w$])(?:\.\s*)?t\(\s*((['"`])((?:\\.|(?!\2).)*)\2\s*[,)]|[^)\s][^)]*\))/gs;
   for (const match of source.matchAll(call)) {
     const [, whole = '', quote, text = ''] = match;
     if (quote !== undefined && !(quote === '`' && text.includes('${'))) {
@@ -96,7 +104,9 @@ function sourceFiles(dir: string): string[] {
     if (entry.isDirectory()) {
       return entry.name === '__mocks__' ? [] : sourceFiles(path);
     }
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)
+      ? [path]
+      : [];
   });
 }
 
@@ -105,10 +115,26 @@ describe('the text table', () => {
     ['a plain call', "<Text>{t('nodata')}</Text>", ['nodata']],
     ['double quotes', 'title={t("takePhoto")}', ['takePhoto']],
     ['a template without parts', 'x = t(`Gallery`)', ['Gallery']],
-    ['the key on a line of its own', "t(\n  'chooseFromLibrary',\n)", ['chooseFromLibrary']],
-    ['a call on a lookup object', "lookup.t('appName').toUpperCase()", ['appName']],
-    ['two calls on one line', "t('gallery') + t('Gallery')", ['gallery', 'Gallery']],
-    ['other functions ending in t', "set('x'); split('y'); at(0); import('./z'); it('does', fn)", []],
+    [
+      'the key on a line of its own',
+      "t(\n  'chooseFromLibrary',\n)",
+      ['chooseFromLibrary'],
+    ],
+    [
+      'a call on a lookup object',
+      "lookup.t('appName').toUpperCase()",
+      ['appName'],
+    ],
+    [
+      'two calls on one line',
+      "t('gallery') + t('Gallery')",
+      ['gallery', 'Gallery'],
+    ],
+    [
+      'other functions ending in t',
+      "set('x'); split('y'); at(0); import('./z'); it('does', fn)",
+      [],
+    ],
   ])('the key scan finds %s', (_name, source, keys) => {
     expect(keysAskedFor(source)).toEqual({keys, built: []});
   });
@@ -129,7 +155,11 @@ describe('the text table', () => {
       const found = keysAskedFor(readFileSync(file, 'utf8'));
       const where = relative(root, file);
       asked += found.keys.length;
-      missing.push(...found.keys.filter(key => !(key in Strings)).map(key => `${where}: ${key}`));
+      missing.push(
+        ...found.keys
+          .filter(key => !(key in Strings))
+          .map(key => `${where}: ${key}`),
+      );
       built.push(...found.built.map(call => `${where}: ${call}`));
     }
     expect(asked).toBeGreaterThan(0);

@@ -7,7 +7,9 @@ import type {StringKey} from './Strings';
  * The localisation lookup: one table, "en", with fallback on, so a device
  * language without a table of its own is served from the English texts.
  */
-export function createLookup(languageTags: string[] = deviceLanguageTags()): I18n {
+export function createLookup(
+  languageTags: string[] = deviceLanguageTags(),
+): I18n {
   const i18n = new I18n({en: Strings});
   i18n.enableFallback = true;
   i18n.defaultLocale = 'en';

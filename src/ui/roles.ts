@@ -6,4 +6,5 @@ import type {AccessibilityRole} from 'react-native';
  * browser has no such role (react-native-web drops it and leaves a labelled
  * element with no role at all), so there it is a button.
  */
-export const imageButtonRole: AccessibilityRole = Platform.OS === 'web' ? 'button' : 'imagebutton';
+export const imageButtonRole: AccessibilityRole =
+  Platform.OS === 'web' ? 'button' : 'imagebutton';

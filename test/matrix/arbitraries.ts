@@ -12,14 +12,23 @@ export const anything = fc.oneof(
 );
 
 /** A text that may or may not be JSON. */
-export const maybeJsonText = fc.oneof(fc.string(), anyJson.map(value => JSON.stringify(value)));
+export const maybeJsonText = fc.oneof(
+  fc.string(),
+  anyJson.map(value => JSON.stringify(value)),
+);
 
 /** Values that look like a promotion reply, valid or not. */
 export const promoReply = fc.oneof(
   anything,
   fc.record(
     {
-      code: fc.oneof(fc.constant(3), fc.constant('3'), fc.constant(6), fc.constant(7), anything),
+      code: fc.oneof(
+        fc.constant(3),
+        fc.constant('3'),
+        fc.constant(6),
+        fc.constant(7),
+        anything,
+      ),
       data: anything,
     },
     {requiredKeys: []},
@@ -48,7 +57,11 @@ export const anyAddress = fc.oneof(
 
 /** How a storage call ends: it completes, it fails, or it never settles (until a test lets it). */
 export type StorageOutcome = 'completes' | 'rejects' | 'hangs';
-export const storageOutcome = fc.constantFrom<StorageOutcome>('completes', 'rejects', 'hangs');
+export const storageOutcome = fc.constantFrom<StorageOutcome>(
+  'completes',
+  'rejects',
+  'hangs',
+);
 
 /**
  * A text of exactly `bytes` bytes of UTF-8, of one-, two- and three-byte
@@ -56,19 +69,29 @@ export const storageOutcome = fc.constantFrom<StorageOutcome>('completes', 'reje
  */
 export function sizedText(bytes: number): fc.Arbitrary<string> {
   return fc.integer({min: 0, max: Math.floor(bytes / 3)}).chain(threes =>
-    fc.integer({min: 0, max: Math.floor((bytes - 3 * threes) / 2)}).map(twos => {
-      const ones = bytes - 3 * threes - 2 * twos;
-      return '\u20ac'.repeat(threes) + '\u00e9'.repeat(twos) + 'x'.repeat(ones);
-    }),
+    fc
+      .integer({min: 0, max: Math.floor((bytes - 3 * threes) / 2)})
+      .map(twos => {
+        const ones = bytes - 3 * threes - 2 * twos;
+        return (
+          '\u20ac'.repeat(threes) + '\u00e9'.repeat(twos) + 'x'.repeat(ones)
+        );
+      }),
   );
 }
 
 /** Captures unhandled rejections while a property runs. */
-export function trackUnhandledRejections(): {rejections: unknown[]; stop: () => void} {
+export function trackUnhandledRejections(): {
+  rejections: unknown[];
+  stop: () => void;
+} {
   const rejections: unknown[] = [];
   const onRejection = (reason: unknown) => rejections.push(reason);
   process.on('unhandledRejection', onRejection);
-  return {rejections, stop: () => process.off('unhandledRejection', onRejection)};
+  return {
+    rejections,
+    stop: () => process.off('unhandledRejection', onRejection),
+  };
 }
 
 /** Lets every pending promise callback and queued macrotask run. */

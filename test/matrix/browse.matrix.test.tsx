@@ -3,7 +3,10 @@ import fc from 'fast-check';
 import {act, render} from '@testing-library/react-native';
 import {makeNavigation} from '../helpers';
 import {createNativeBridge} from '../../src/bridge/CallbackModule';
-import {createFakeBridge, createRecordingModule} from '../../src/bridge/fakeBridge';
+import {
+  createFakeBridge,
+  createRecordingModule,
+} from '../../src/bridge/fakeBridge';
 import {CategoryController} from '../../src/screens/category/CategoryController';
 import {CategoryRoot} from '../../src/screens/category/CategoryScreen';
 import {GalleryController} from '../../src/screens/gallery/GalleryController';
@@ -11,10 +14,17 @@ import {GalleryView} from '../../src/screens/gallery/GalleryView';
 import {SharedSelection} from '../../src/store/SharedSelection';
 import {Store} from '../../src/store/Store';
 import type {Category, Design} from '../../src/store/types';
-import {anyAddress, anything, anyJson, drain, trackUnhandledRejections} from './arbitraries';
+import {
+  anyAddress,
+  anything,
+  anyJson,
+  drain,
+  trackUnhandledRejections,
+} from './arbitraries';
 
 /** A category's design list as it came. */
-const entriesOf = (category: Category): unknown[] => (Array.isArray(category.data) ? category.data : []);
+const entriesOf = (category: Category): unknown[] =>
+  Array.isArray(category.data) ? category.data : [];
 const isDesign = (entry: unknown): entry is Design =>
   entry !== null && typeof entry === 'object' && !Array.isArray(entry);
 
@@ -26,14 +36,30 @@ const navigation = makeNavigation();
 
 /** Catalogue documents: well formed, half formed, and anything at all. */
 const design = fc.oneof(
-  fc.record({thumb: fc.oneof(anyAddress, anything), image: fc.oneof(anyAddress, anything)}, {requiredKeys: []}),
+  fc.record(
+    {
+      thumb: fc.oneof(anyAddress, anything),
+      image: fc.oneof(anyAddress, anything),
+    },
+    {requiredKeys: []},
+  ),
   anything,
 );
 const category = fc.oneof(
-  fc.record({title: fc.oneof(fc.string(), anything), data: fc.oneof(fc.array(design, {maxLength: 6}), anything)}, {requiredKeys: []}),
+  fc.record(
+    {
+      title: fc.oneof(fc.string(), anything),
+      data: fc.oneof(fc.array(design, {maxLength: 6}), anything),
+    },
+    {requiredKeys: []},
+  ),
   anything,
 );
-const catalogue = fc.oneof(fc.array(category, {maxLength: 8}), anyJson, anything);
+const catalogue = fc.oneof(
+  fc.array(category, {maxLength: 8}),
+  anyJson,
+  anything,
+);
 
 const photoAnswer = fc.oneof(
   fc.constant(-1),
@@ -58,14 +84,27 @@ describe('outside input at the gallery and the category screen', () => {
         try {
           const controller = new GalleryController(store, navigation, bridge);
           controller.start();
-          view = render(<GalleryView data={controller.data} callBack={controller.callBack} navigation={navigation} />);
+          view = render(
+            <GalleryView
+              data={controller.data}
+              callBack={controller.callBack}
+              navigation={navigation}
+            />,
+          );
           await act(() => drain());
         } finally {
           tracker.stop();
           view?.unmount();
         }
         expect(tracker.rejections).toEqual([]);
-        const first = Array.isArray(doc) ? doc.find(entry => entry !== null && typeof entry === 'object' && !Array.isArray(entry)) : undefined;
+        const first = Array.isArray(doc)
+          ? doc.find(
+              entry =>
+                entry !== null &&
+                typeof entry === 'object' &&
+                !Array.isArray(entry),
+            )
+          : undefined;
         expect(SharedSelection.list).toBe(first as Category | undefined);
 
         let parsed: unknown;
@@ -74,7 +113,9 @@ describe('outside input at the gallery and the category screen', () => {
         } catch {
           parsed = undefined;
         }
-        const isList = Array.isArray(parsed) && parsed.every(path => typeof path === 'string');
+        const isList =
+          Array.isArray(parsed) &&
+          parsed.every(path => typeof path === 'string');
         expect(store.myPhoto.slice()).toEqual(isList ? parsed : ['/kept.png']);
       }),
       {numRuns: 200},
@@ -83,26 +124,42 @@ describe('outside input at the gallery and the category screen', () => {
 
   test('any recorded category: the category screen started alone draws and its back closes the activity', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.oneof(category, fc.constant(undefined)), async recorded => {
-        SharedSelection.list = recorded as Category | undefined;
-        const view = render(<CategoryRoot />);
-        await act(async () => {});
-        view.unmount();
-      }),
+      fc.asyncProperty(
+        fc.oneof(category, fc.constant(undefined)),
+        async recorded => {
+          SharedSelection.list = recorded as Category | undefined;
+          const view = render(<CategoryRoot />);
+          await act(async () => {});
+          view.unmount();
+        },
+      ),
       {numRuns: 200},
     );
   });
 
   /** What reached the native module's startEdit: only web addresses, each as the catalogue gave it. */
-  function expectOnlyWebAddresses(calls: {name: string; args: unknown[]}[], offered: unknown[]): void {
-    const passed = calls.filter(call => call.name === 'startEdit').map(call => call.args[0]);
+  function expectOnlyWebAddresses(
+    calls: {name: string; args: unknown[]}[],
+    offered: unknown[],
+  ): void {
+    const passed = calls
+      .filter(call => call.name === 'startEdit')
+      .map(call => call.args[0]);
     for (const url of passed) {
       expect(typeof url).toBe('string');
-      expect([...(url as string)].every(char => char > ' ' && char !== '\u007f')).toBe(true);
+      expect(
+        [...(url as string)].every(char => char > ' ' && char !== '\u007f'),
+      ).toBe(true);
       expect(['http:', 'https:']).toContain(new URL(url as string).protocol);
     }
     // Every clean web address offered went through, in order.
-    const clean = offered.filter(url => typeof url === 'string' && /^https?:\/\/[a-z0-9.-]+(?::\d+)?(?:\/[\x21-\x7e]*)?$/i.test(url) && !url.includes('@') && !url.includes('\\'));
+    const clean = offered.filter(
+      url =>
+        typeof url === 'string' &&
+        /^https?:\/\/[a-z0-9.-]+(?::\d+)?(?:\/[\x21-\x7e]*)?$/i.test(url) &&
+        !url.includes('@') &&
+        !url.includes('\\'),
+    );
     expect(passed.filter(url => clean.includes(url))).toEqual(clean);
   }
 
@@ -114,7 +171,9 @@ describe('outside input at the gallery and the category screen', () => {
         const store = new Store();
         store.setCatalogue(docRows);
         const gallery = new GalleryController(store, navigation, bridge);
-        const designs = gallery.data.flatMap(row => entriesOf(row.category)).filter(isDesign);
+        const designs = gallery.data
+          .flatMap(row => entriesOf(row.category))
+          .filter(isDesign);
         for (const item of gallery.data.flatMap(row => row.designs)) {
           if (item !== undefined) {
             gallery.callBack('CLICK_ITEM', item);
@@ -125,10 +184,18 @@ describe('outside input at the gallery and the category screen', () => {
 
         const fromCategory = createRecordingModule();
         SharedSelection.list = gallery.data[0]?.category;
-        const screen = new CategoryController(undefined, createNativeBridge(fromCategory));
-        screen.tattoos.forEach((item, index) => item !== undefined && screen.callBack('CLICK_ITEM', {item, index}));
+        const screen = new CategoryController(
+          undefined,
+          createNativeBridge(fromCategory),
+        );
+        screen.tattoos.forEach(
+          (item, index) =>
+            item !== undefined && screen.callBack('CLICK_ITEM', {item, index}),
+        );
         const first = gallery.data[0];
-        const thumbs = (first !== undefined ? entriesOf(first.category) : []).filter(isDesign).map(item => item.thumb);
+        const thumbs = (first !== undefined ? entriesOf(first.category) : [])
+          .filter(isDesign)
+          .map(item => item.thumb);
         expectOnlyWebAddresses(fromCategory.calls, thumbs);
       }),
     );

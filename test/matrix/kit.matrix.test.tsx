@@ -7,7 +7,14 @@ import {signedRequest} from '../../src/kit/signedRequest';
 import {SplashController} from '../../src/app/splash/SplashController';
 import {utf8Length} from '../../src/platform/utf8';
 import {Store} from '../../src/store/Store';
-import {drain, maybeJsonText, promoReply, sizedText, storageOutcome, trackUnhandledRejections} from './arbitraries';
+import {
+  drain,
+  maybeJsonText,
+  promoReply,
+  sizedText,
+  storageOutcome,
+  trackUnhandledRejections,
+} from './arbitraries';
 import type {StorageOutcome} from './arbitraries';
 import {makeNavigation} from '../helpers';
 
@@ -20,15 +27,24 @@ jest.mock('../../src/kit/signedRequest', () => ({
   signedRequest: jest.fn(),
 }));
 
-const {storageContents, storageFaults, storageHangs, resetStorage, settleHung} = jest.requireMock('../../src/platform/storage');
+const {storageContents, storageFaults, storageHangs, resetStorage, settleHung} =
+  jest.requireMock('../../src/platform/storage');
 const sent = signedRequest as jest.MockedFunction<typeof signedRequest>;
 
-const faults = fc.record({read: fc.boolean(), write: fc.boolean(), remove: fc.boolean()});
+const faults = fc.record({
+  read: fc.boolean(),
+  write: fc.boolean(),
+  remove: fc.boolean(),
+});
 
 const AD_RECORD_CAP = 64 * 1024;
 
 /** Sets how the storage answers each kind of call. */
-function storageAnswers(outcomes: {read?: StorageOutcome; write?: StorageOutcome; remove?: StorageOutcome}): void {
+function storageAnswers(outcomes: {
+  read?: StorageOutcome;
+  write?: StorageOutcome;
+  remove?: StorageOutcome;
+}): void {
   for (const kind of ['read', 'write', 'remove'] as const) {
     const outcome = outcomes[kind] ?? 'completes';
     storageFaults[kind] = outcome === 'rejects';
@@ -42,8 +58,16 @@ function recordAfter(reply: unknown): string | undefined {
     return undefined;
   }
   const {code, data} = reply as {code?: unknown; data?: unknown};
-  const success = code === 3 || (typeof code === 'string' && code.trim() === '3');
-  if (!success || data === undefined || data === null || data === false || data === 0 || data === '') {
+  const success =
+    code === 3 || (typeof code === 'string' && code.trim() === '3');
+  if (
+    !success ||
+    data === undefined ||
+    data === null ||
+    data === false ||
+    data === 0 ||
+    data === ''
+  ) {
     return undefined;
   }
   const text = JSON.stringify(data);
@@ -57,72 +81,95 @@ const sizedAdsReply = fc
     fc.integer({min: AD_RECORD_CAP - 64, max: AD_RECORD_CAP + 64}),
   )
   .chain(bytes => sizedText(bytes))
-  .map(pad => ({code: 3, data: {prioritize: 'google', google: {banner: 'g'}, pad}}));
+  .map(pad => ({
+    code: 3,
+    data: {prioritize: 'google', google: {banner: 'g'}, pad},
+  }));
 
 const navigation = makeNavigation();
 
 describe('outside input at the promotion kit', () => {
   test('loadAds: any reply, a failed request, any storage outcome: done exactly once, the record matches the outcome', async () => {
     await fc.assert(
-      fc.asyncProperty(promoReply, fc.boolean(), faults, async (reply, requestFails, storageFault) => {
-        resetStorage();
-        storageContents.set(ADS_KEY, 'earlier');
-        Object.assign(storageFaults, storageFault);
-        sent.mockImplementation(() => (requestFails ? Promise.reject(new Error('down')) : Promise.resolve(reply)));
-        const tracker = trackUnhandledRejections();
-        const done = jest.fn();
-        try {
-          OrvoAds.loadAds('p', 'android', done);
-          await drain();
-        } finally {
-          tracker.stop();
-        }
-        expect(tracker.rejections).toEqual([]);
-        expect(done).toHaveBeenCalledTimes(1);
-        const stored = done.mock.calls[0][0] as boolean;
-        if (stored) {
-          expect(storageContents.get(ADS_KEY)).toBe(JSON.stringify((reply as {data: unknown}).data));
-        } else if (!storageFault.remove && !storageFault.write) {
-          expect(storageContents.has(ADS_KEY)).toBe(false);
-        }
-      }),
+      fc.asyncProperty(
+        promoReply,
+        fc.boolean(),
+        faults,
+        async (reply, requestFails, storageFault) => {
+          resetStorage();
+          storageContents.set(ADS_KEY, 'earlier');
+          Object.assign(storageFaults, storageFault);
+          sent.mockImplementation(() =>
+            requestFails
+              ? Promise.reject(new Error('down'))
+              : Promise.resolve(reply),
+          );
+          const tracker = trackUnhandledRejections();
+          const done = jest.fn();
+          try {
+            OrvoAds.loadAds('p', 'android', done);
+            await drain();
+          } finally {
+            tracker.stop();
+          }
+          expect(tracker.rejections).toEqual([]);
+          expect(done).toHaveBeenCalledTimes(1);
+          const stored = done.mock.calls[0][0] as boolean;
+          if (stored) {
+            expect(storageContents.get(ADS_KEY)).toBe(
+              JSON.stringify((reply as {data: unknown}).data),
+            );
+          } else if (!storageFault.remove && !storageFault.write) {
+            expect(storageContents.has(ADS_KEY)).toBe(false);
+          }
+        },
+      ),
     );
   });
 
   test('OrvoBanner: any stored text or a failed read never breaks the banner', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.option(maybeJsonText), fc.boolean(), async (stored, readFails) => {
-        resetStorage();
-        if (stored !== null) {
-          storageContents.set(ADS_KEY, stored);
-        }
-        storageFaults.read = readFails;
-        const view = render(<OrvoBanner />);
-        await act(async () => {});
-        const banners = screen.queryAllByLabelText('Banner ad');
-        expect(banners.length).toBeLessThanOrEqual(1);
-        view.unmount();
-      }),
+      fc.asyncProperty(
+        fc.option(maybeJsonText),
+        fc.boolean(),
+        async (stored, readFails) => {
+          resetStorage();
+          if (stored !== null) {
+            storageContents.set(ADS_KEY, stored);
+          }
+          storageFaults.read = readFails;
+          const view = render(<OrvoBanner />);
+          await act(async () => {});
+          const banners = screen.queryAllByLabelText('Banner ad');
+          expect(banners.length).toBeLessThanOrEqual(1);
+          view.unmount();
+        },
+      ),
       {numRuns: 150},
     );
   });
 
   test('Store.getPro: any stored value turns the pro state on, a failed read leaves it, nothing turns it off', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.option(fc.string()), fc.boolean(), fc.boolean(), async (stored, readFails, startOn) => {
-        resetStorage();
-        if (stored !== null) {
-          storageContents.set('pro', stored);
-        }
-        storageFaults.read = readFails;
-        const store = new Store();
-        if (startOn) {
-          store.turnProOn();
-        }
-        store.getPro();
-        await drain();
-        expect(store.isPRo).toBe(startOn || (!readFails && stored !== null));
-      }),
+      fc.asyncProperty(
+        fc.option(fc.string()),
+        fc.boolean(),
+        fc.boolean(),
+        async (stored, readFails, startOn) => {
+          resetStorage();
+          if (stored !== null) {
+            storageContents.set('pro', stored);
+          }
+          storageFaults.read = readFails;
+          const store = new Store();
+          if (startOn) {
+            store.turnProOn();
+          }
+          store.getPro();
+          await drain();
+          expect(store.isPRo).toBe(startOn || (!readFails && stored !== null));
+        },
+      ),
     );
   });
 
@@ -202,46 +249,62 @@ describe('outside input at the promotion kit', () => {
   });
 
   test('start-up over storage that completes, rejects or hangs: the splash fetches the catalogue exactly once, within the storage time limit', async () => {
-    jest.useFakeTimers({doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask']});
+    jest.useFakeTimers({
+      doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'],
+    });
     try {
       await fc.assert(
-        fc.asyncProperty(promoReply, storageOutcome, storageOutcome, async (reply, write, remove) => {
-          resetStorage();
-          storageContents.set(ADS_KEY, 'earlier');
-          storageAnswers({write, remove});
-          sent.mockResolvedValue(reply);
-          const getCollections = jest.fn(() => new Promise<unknown>(() => {}));
-          const interstitial = {showInterstitial: jest.fn(), addEventListener: jest.fn(), removeAllListeners: jest.fn()};
-          const tracker = trackUnhandledRejections();
-          try {
-            const splash = new SplashController(new Store(), navigation, {
-              loadAds: (pkg, os, done) => OrvoAds.loadAds(pkg, os, done),
-              getCollections,
-              keepCatalogue: () => Promise.resolve(),
-              keptCatalogue: () => Promise.resolve(null),
-              interstitial,
-              next: jest.fn(),
-            });
-            splash.onShown();
-            await drain();
-            jest.advanceTimersByTime(4999);
-            await drain();
-            const hangs = recordAfter(reply) !== undefined ? write === 'hangs' : remove === 'hangs';
-            expect(getCollections).toHaveBeenCalledTimes(hangs ? 0 : 1);
-            jest.advanceTimersByTime(1);
-            await drain();
-            expect(getCollections).toHaveBeenCalledTimes(1);
-            // The storage comes back late: nothing happens twice.
-            settleHung();
-            await drain();
-            jest.advanceTimersByTime(10000);
-            await drain();
-            expect(getCollections).toHaveBeenCalledTimes(1);
-          } finally {
-            tracker.stop();
-          }
-          expect(tracker.rejections).toEqual([]);
-        }),
+        fc.asyncProperty(
+          promoReply,
+          storageOutcome,
+          storageOutcome,
+          async (reply, write, remove) => {
+            resetStorage();
+            storageContents.set(ADS_KEY, 'earlier');
+            storageAnswers({write, remove});
+            sent.mockResolvedValue(reply);
+            const getCollections = jest.fn(
+              () => new Promise<unknown>(() => {}),
+            );
+            const interstitial = {
+              showInterstitial: jest.fn(),
+              addEventListener: jest.fn(),
+              removeAllListeners: jest.fn(),
+            };
+            const tracker = trackUnhandledRejections();
+            try {
+              const splash = new SplashController(new Store(), navigation, {
+                loadAds: (pkg, os, done) => OrvoAds.loadAds(pkg, os, done),
+                getCollections,
+                keepCatalogue: () => Promise.resolve(),
+                keptCatalogue: () => Promise.resolve(null),
+                interstitial,
+                next: jest.fn(),
+              });
+              splash.onShown();
+              await drain();
+              jest.advanceTimersByTime(4999);
+              await drain();
+              const hangs =
+                recordAfter(reply) !== undefined
+                  ? write === 'hangs'
+                  : remove === 'hangs';
+              expect(getCollections).toHaveBeenCalledTimes(hangs ? 0 : 1);
+              jest.advanceTimersByTime(1);
+              await drain();
+              expect(getCollections).toHaveBeenCalledTimes(1);
+              // The storage comes back late: nothing happens twice.
+              settleHung();
+              await drain();
+              jest.advanceTimersByTime(10000);
+              await drain();
+              expect(getCollections).toHaveBeenCalledTimes(1);
+            } finally {
+              tracker.stop();
+            }
+            expect(tracker.rejections).toEqual([]);
+          },
+        ),
         {numRuns: 100},
       );
     } finally {
@@ -250,7 +313,9 @@ describe('outside input at the promotion kit', () => {
   });
 
   test('Store: a pro state earned over storage that rejects, hangs or recovers is stored once writes work again', async () => {
-    jest.useFakeTimers({doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask']});
+    jest.useFakeTimers({
+      doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'],
+    });
     const step = fc.oneof(
       fc.constant({kind: 'rate' as const}),
       fc.constant({kind: 'catalogue' as const}),
@@ -258,61 +323,74 @@ describe('outside input at the promotion kit', () => {
       fc.constant({kind: 'start' as const}),
       fc.constant({kind: 'time passes' as const}),
       fc.constant({kind: 'storage catches up' as const}),
-      fc.record({kind: fc.constant('storage' as const), read: storageOutcome, write: storageOutcome}),
+      fc.record({
+        kind: fc.constant('storage' as const),
+        read: storageOutcome,
+        write: storageOutcome,
+      }),
     );
     try {
       await fc.assert(
-        fc.asyncProperty(fc.array(step, {maxLength: 12}), fc.boolean(), async (steps, earnedBefore) => {
-          resetStorage();
-          storageAnswers({write: 'rejects'});
-          const store = new Store();
-          const tracker = trackUnhandledRejections();
-          try {
-            if (earnedBefore) {
-              store.setPro();
-            }
-            for (const current of steps) {
-              switch (current.kind) {
-                case 'rate':
-                  store.setPro();
-                  break;
-                case 'catalogue':
-                  store.setCatalogue([]);
-                  break;
-                case 'photos':
-                  store.setMyPhoto(['/p/a.png']);
-                  break;
-                case 'start':
-                  store.getPro();
-                  break;
-                case 'time passes':
-                  jest.advanceTimersByTime(5000);
-                  break;
-                case 'storage catches up':
-                  settleHung();
-                  break;
-                case 'storage':
-                  storageAnswers(current);
-                  break;
+        fc.asyncProperty(
+          fc.array(step, {maxLength: 12}),
+          fc.boolean(),
+          async (steps, earnedBefore) => {
+            resetStorage();
+            storageAnswers({write: 'rejects'});
+            const store = new Store();
+            const tracker = trackUnhandledRejections();
+            try {
+              if (earnedBefore) {
+                store.setPro();
               }
+              for (const current of steps) {
+                switch (current.kind) {
+                  case 'rate':
+                    store.setPro();
+                    break;
+                  case 'catalogue':
+                    store.setCatalogue([]);
+                    break;
+                  case 'photos':
+                    store.setMyPhoto(['/p/a.png']);
+                    break;
+                  case 'start':
+                    store.getPro();
+                    break;
+                  case 'time passes':
+                    jest.advanceTimersByTime(5000);
+                    break;
+                  case 'storage catches up':
+                    settleHung();
+                    break;
+                  case 'storage':
+                    storageAnswers(current);
+                    break;
+                }
+                await drain();
+                expect([undefined, 'true']).toContain(
+                  storageContents.get('pro'),
+                );
+              }
+              // Writes work again; the app starts again, or the store changes.
+              storageAnswers({});
+              jest.advanceTimersByTime(5000);
+              store.setCatalogue([]);
               await drain();
-              expect([undefined, 'true']).toContain(storageContents.get('pro'));
+            } finally {
+              tracker.stop();
             }
-            // Writes work again; the app starts again, or the store changes.
-            storageAnswers({});
-            jest.advanceTimersByTime(5000);
-            store.setCatalogue([]);
-            await drain();
-          } finally {
-            tracker.stop();
-          }
-          expect(tracker.rejections).toEqual([]);
-          const earned = earnedBefore || steps.some(current => current.kind === 'rate');
-          expect(store.isPRo).toBe(earned || storageContents.get('pro') === 'true');
-          if (store.isPRo) {
-            expect(storageContents.get('pro')).toBe('true');
-          }
-        }),
+            expect(tracker.rejections).toEqual([]);
+            const earned =
+              earnedBefore || steps.some(current => current.kind === 'rate');
+            expect(store.isPRo).toBe(
+              earned || storageContents.get('pro') === 'true',
+            );
+            if (store.isPRo) {
+              expect(storageContents.get('pro')).toBe('true');
+            }
+          },
+        ),
         {numRuns: 200},
       );
     } finally {

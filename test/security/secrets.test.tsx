@@ -9,10 +9,21 @@ const {openedLinks} = jest.requireMock('../../src/platform/links');
 
 type Sent = {url: string; authorization: string | undefined};
 
-const json = (body: unknown) => new Response(JSON.stringify(body), {status: 200});
+const json = (body: unknown) =>
+  new Response(JSON.stringify(body), {status: 200});
 
 const APPS = [
-  {_id: 'app/1&x=y', package: '1234', locales: [{name: 'Ink Studio', description: 'Sketch', icon: 'https://img.test/1.png'}]},
+  {
+    _id: 'app/1&x=y',
+    package: '1234',
+    locales: [
+      {
+        name: 'Ink Studio',
+        description: 'Sketch',
+        icon: 'https://img.test/1.png',
+      },
+    ],
+  },
 ];
 
 async function settle() {
@@ -31,19 +42,48 @@ describe('secrets and addresses', () => {
     sent.length = 0;
     for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
       jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
-        lines.push(args.map(arg => (typeof arg === 'string' ? arg : JSON.stringify(arg) ?? String(arg))).join(' '));
+        lines.push(
+          args
+            .map(arg =>
+              typeof arg === 'string'
+                ? arg
+                : (JSON.stringify(arg) ?? String(arg)),
+            )
+            .join(' '),
+        );
       });
     }
     global.fetch = jest.fn((url: string, init?: RequestInit) => {
       const headers = (init?.headers ?? {}) as Record<string, string>;
       sent.push({url, authorization: headers.Authorization});
       if (url === AppConfig.api.host.base) {
-        return Promise.resolve(json([{title: 'Roses', data: [{thumb: 'https://img.test/t.png', image: 'https://img.test/i.png'}]}]));
+        return Promise.resolve(
+          json([
+            {
+              title: 'Roses',
+              data: [
+                {
+                  thumb: 'https://img.test/t.png',
+                  image: 'https://img.test/i.png',
+                },
+              ],
+            },
+          ]),
+        );
       }
       if (url.includes('/more-apps?')) {
         return Promise.resolve(json({code: 3, data: APPS}));
       }
-      return Promise.resolve(json({code: 3, data: {prioritize: 'google', google: {banner: 'b'}, facebook: {banner: 'f'}}}));
+      return Promise.resolve(
+        json({
+          code: 3,
+          data: {
+            prioritize: 'google',
+            google: {banner: 'b'},
+            facebook: {banner: 'f'},
+          },
+        }),
+      );
     }) as unknown as typeof fetch;
   });
 
@@ -63,11 +103,22 @@ describe('secrets and addresses', () => {
     await settle();
 
     // The visit really happened: list, click report, store page.
-    expect(sent.map(s => new URL(s.url).pathname)).toEqual(['/ads', '/catalogue.json', '/more-apps', '/analytics/click']);
-    expect(sent[3]?.url).toContain(`id=${encodeURIComponent('app/1&x=y')}&from=${AppConfig.pkg}&time=`);
-    expect(openedLinks).toEqual([`https://${KitSettings.appStoreHost}/us/app/id1234?mt=8`]);
+    expect(sent.map(s => new URL(s.url).pathname)).toEqual([
+      '/ads',
+      '/catalogue.json',
+      '/more-apps',
+      '/analytics/click',
+    ]);
+    expect(sent[3]?.url).toContain(
+      `id=${encodeURIComponent('app/1&x=y')}&from=${AppConfig.pkg}&time=`,
+    );
+    expect(openedLinks).toEqual([
+      `https://${KitSettings.appStoreHost}/us/app/id1234?mt=8`,
+    ]);
 
-    const tokens = sent.flatMap(s => (s.authorization ? [s.authorization.replace(/^Bearer /, '')] : []));
+    const tokens = sent.flatMap(s =>
+      s.authorization ? [s.authorization.replace(/^Bearer /, '')] : [],
+    );
     expect(tokens).toHaveLength(3);
     const secrets = [KitSettings.signingKey, ...tokens];
     for (const line of lines) {

@@ -17,7 +17,11 @@ function pngSize(file: string): {width: number; height: number} | undefined {
 }
 
 /** The sharpest variant of an image that the folder holds, with its scale. */
-function sharpestVariant(dir: string, base: string, ext: string): {file: string; scale: number} {
+function sharpestVariant(
+  dir: string,
+  base: string,
+  ext: string,
+): {file: string; scale: number} {
   for (const scale of [3, 2]) {
     const file = `${base}@${scale}x.${ext}`;
     if (existsSync(join(dir, file))) {
@@ -85,7 +89,9 @@ export function nativeOnly(packages: readonly string[]): Plugin {
     name: 'skarnel-native-only',
     enforce: 'pre',
     resolveId(source, importer) {
-      if (packages.some(name => source === name || source.startsWith(`${name}/`))) {
+      if (
+        packages.some(name => source === name || source.startsWith(`${name}/`))
+      ) {
         this.error(
           `${source} has no browser side, but ${importer ?? 'an entry'} imports it: ` +
             'give that module a .web twin.',

@@ -1,6 +1,8 @@
 import type {UserConfig} from 'vite';
 
-type BuildLogHandler = NonNullable<NonNullable<NonNullable<UserConfig['build']>['rolldownOptions']>['onLog']>;
+type BuildLogHandler = NonNullable<
+  NonNullable<NonNullable<UserConfig['build']>['rolldownOptions']>['onLog']
+>;
 
 /**
  * The react-native-web set-up that every browser build here shares: the app's
@@ -9,7 +11,17 @@ type BuildLogHandler = NonNullable<NonNullable<NonNullable<UserConfig['build']>[
  */
 
 /** `.web` twins first, in the build and in the dev server's pre-bundling alike. */
-export const EXTENSIONS = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
+export const EXTENSIONS = [
+  '.web.tsx',
+  '.web.ts',
+  '.web.js',
+  '.tsx',
+  '.ts',
+  '.jsx',
+  '.js',
+  '.mjs',
+  '.json',
+];
 
 /** Only the bare name: deep imports of react-native's own files must not be rewritten. */
 export const resolveReactNativeWeb = {
@@ -30,7 +42,12 @@ export function defineFor(
     ? Object.fromEntries(settings.map(name => [name, process.env[name]]))
     : (settings as Readonly<Record<string, string | undefined>>);
   return {
-    ...Object.fromEntries(Object.entries(values).map(([name, value]) => [`process.env.${name}`, JSON.stringify(value ?? '')])),
+    ...Object.fromEntries(
+      Object.entries(values).map(([name, value]) => [
+        `process.env.${name}`,
+        JSON.stringify(value ?? ''),
+      ]),
+    ),
     // react-native-web's Animated reads `global`.
     global: 'globalThis',
     __DEV__: JSON.stringify(mode !== 'production'),
@@ -44,7 +61,10 @@ export const onLog: BuildLogHandler = (level, log, handler) => {
     return;
   }
   // The stack navigator looks this export up and copes with its absence.
-  if (log.code === 'IMPORT_IS_UNDEFINED' && log.message.includes('`InteractionManager`')) {
+  if (
+    log.code === 'IMPORT_IS_UNDEFINED' &&
+    log.message.includes('`InteractionManager`')
+  ) {
     return;
   }
   handler(level, log);

@@ -162,7 +162,9 @@ function oldSchool(seed) {
     for (let i = 0; i < 10; i += 1) {
       const r = i % 2 === 0 ? 82 : 34;
       const angle = -Math.PI / 2 + (Math.PI / 5) * i;
-      points.push(`${f(100 + Math.cos(angle) * r)},${f(104 + Math.sin(angle) * r)}`);
+      points.push(
+        `${f(100 + Math.cos(angle) * r)},${f(104 + Math.sin(angle) * r)}`,
+      );
     }
     shape = `M${points.join(' L')}Z`;
   } else {
@@ -253,7 +255,9 @@ export function photoSvg(id) {
     skin: '#D7A17E',
   };
   const {width, height} = PHOTO_SIZE;
-  const rnd = random([...scene.id].reduce((sum, c) => sum * 31 + c.charCodeAt(0), 7));
+  const rnd = random(
+    [...scene.id].reduce((sum, c) => sum * 31 + c.charCodeAt(0), 7),
+  );
   const tilt = between(rnd, -12, 12);
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}" width="${width}" height="${height}">` +
@@ -292,7 +296,10 @@ export function compositionSvg(photoId, design) {
  */
 export function renderPng(drawing, width, background) {
   const fitTo = /** @type {const} */ ({mode: 'width', value: width});
-  return new Resvg(drawing, background !== undefined ? {fitTo, background} : {fitTo})
+  return new Resvg(
+    drawing,
+    background !== undefined ? {fitTo, background} : {fitTo},
+  )
     .render()
     .asPng();
 }

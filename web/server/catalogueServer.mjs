@@ -4,8 +4,19 @@
  * its designs (a full picture and a thumbnail each, drawn for it).
  */
 import {renderPng} from './art.mjs';
-import {answeredBeforeGet, requestTarget, sendJson, sendPng, sendText} from './http.mjs';
-import {catalogueDocument, DESIGN_PICTURE_PATH, drawDesign, findDesign} from './sampleData.mjs';
+import {
+  answeredBeforeGet,
+  requestTarget,
+  sendJson,
+  sendPng,
+  sendText,
+} from './http.mjs';
+import {
+  catalogueDocument,
+  DESIGN_PICTURE_PATH,
+  drawDesign,
+  findDesign,
+} from './sampleData.mjs';
 import {SLOW_CATALOGUE_MS} from '../shared/protocol.mjs';
 
 /** @typedef {import('./records.mjs').Records} Records */
@@ -54,17 +65,27 @@ export function catalogueHandler(records, origin) {
         records.addCatalogueRequest('an empty array');
         sendJson(res, 200, []);
       } else if (fault === 'slow') {
-        records.addCatalogueRequest(`the catalogue, after ${SLOW_CATALOGUE_MS} ms`);
-        const timer = setTimeout(() => sendJson(res, 200, document), SLOW_CATALOGUE_MS);
+        records.addCatalogueRequest(
+          `the catalogue, after ${SLOW_CATALOGUE_MS} ms`,
+        );
+        const timer = setTimeout(
+          () => sendJson(res, 200, document),
+          SLOW_CATALOGUE_MS,
+        );
         res.on('close', () => clearTimeout(timer));
       } else {
-        records.addCatalogueRequest(`the catalogue, ${document.length} categories`);
+        records.addCatalogueRequest(
+          `the catalogue, ${document.length} categories`,
+        );
         sendJson(res, 200, document);
       }
       return;
     }
     const match = DESIGN_PICTURE_PATH.exec(pathname);
-    const png = match?.[1] !== undefined ? picture(match[1], match[2] !== undefined) : undefined;
+    const png =
+      match?.[1] !== undefined
+        ? picture(match[1], match[2] !== undefined)
+        : undefined;
     if (png !== undefined) {
       sendPng(res, png);
       return;

@@ -10,7 +10,12 @@ import {extname, join, resolve, sep} from 'node:path';
 import {compositionSvg, PHOTO_SCENES, photoSvg, renderPng} from './art.mjs';
 import {readJson, requestTarget, sendJson, sendPng, sendText} from './http.mjs';
 import {DESIGN_PICTURE_PATH, drawDesign, findDesign} from './sampleData.mjs';
-import {CAMERA_PHOTO, DEVICE_FILES_PREFIX, NO_FAULTS, parseFaults} from '../shared/protocol.mjs';
+import {
+  CAMERA_PHOTO,
+  DEVICE_FILES_PREFIX,
+  NO_FAULTS,
+  parseFaults,
+} from '../shared/protocol.mjs';
 
 /** @typedef {import('./records.mjs').Records} Records */
 /** @typedef {import('../shared/protocol.mjs').HostState} HostState */
@@ -95,7 +100,8 @@ export function createHostHandler({records, addresses, webRoot, applyFaults}) {
     }
     try {
       const match = DESIGN_PICTURE_PATH.exec(new URL(address).pathname);
-      const design = match?.[1] !== undefined ? findDesign(match[1]) : undefined;
+      const design =
+        match?.[1] !== undefined ? findDesign(match[1]) : undefined;
       return design !== undefined ? drawDesign(design) : null;
     } catch {
       return null;
@@ -114,7 +120,10 @@ export function createHostHandler({records, addresses, webRoot, applyFaults}) {
     }
     const base = resolve(root);
     const file = resolve(
-      join(base, pathname === '/' ? 'index.html' : decodeURIComponent(pathname)),
+      join(
+        base,
+        pathname === '/' ? 'index.html' : decodeURIComponent(pathname),
+      ),
     );
     if (
       !(file === base || file.startsWith(base + sep)) ||
@@ -158,10 +167,17 @@ export function createHostHandler({records, addresses, webRoot, applyFaults}) {
     } else if (route === 'POST /host/pictures') {
       readJson(req)
         .then(body => {
-          const request = /** @type {{photo?: unknown, design?: unknown}} */ (body ?? {});
-          const photoId = typeof request.photo === 'string' ? request.photo : CAMERA_PHOTO;
-          const design = typeof request.design === 'string' ? request.design : null;
-          const png = renderPng(compositionSvg(photoId, designAt(design)), PHOTO_WIDTH);
+          const request = /** @type {{photo?: unknown, design?: unknown}} */ (
+            body ?? {}
+          );
+          const photoId =
+            typeof request.photo === 'string' ? request.photo : CAMERA_PHOTO;
+          const design =
+            typeof request.design === 'string' ? request.design : null;
+          const png = renderPng(
+            compositionSvg(photoId, designAt(design)),
+            PHOTO_WIDTH,
+          );
           const entry = records.savePicture(png, photoId, design);
           sendJson(res, 200, {
             ...entry,
@@ -187,15 +203,26 @@ export function createHostHandler({records, addresses, webRoot, applyFaults}) {
           sendJson(res, 200, state());
         })
         .catch(fail);
-    } else if (req.method === 'GET' && pathname.startsWith(`${DEVICE_FILES_PREFIX}/`)) {
-      const file = records.pictureFile(pathname.slice(DEVICE_FILES_PREFIX.length));
+    } else if (
+      req.method === 'GET' &&
+      pathname.startsWith(`${DEVICE_FILES_PREFIX}/`)
+    ) {
+      const file = records.pictureFile(
+        pathname.slice(DEVICE_FILES_PREFIX.length),
+      );
       if (file === undefined || !existsSync(file)) {
         sendText(res, 404, 'no such file on the device');
         return;
       }
-      res.writeHead(200, {'Content-Type': 'image/png', 'Cache-Control': 'no-cache'});
+      res.writeHead(200, {
+        'Content-Type': 'image/png',
+        'Cache-Control': 'no-cache',
+      });
       createReadStream(file).pipe(res);
-    } else if (req.method === 'GET' && /^\/photos\/[a-z]+\.png$/.test(pathname)) {
+    } else if (
+      req.method === 'GET' &&
+      /^\/photos\/[a-z]+\.png$/.test(pathname)
+    ) {
       const id = pathname.slice('/photos/'.length, -'.png'.length);
       if (id !== CAMERA_PHOTO && !PHOTO_SCENES.some(scene => scene.id === id)) {
         sendText(res, 404, 'no such photo');

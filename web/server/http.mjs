@@ -70,7 +70,10 @@ export function sendPng(res, png) {
  * @param {string} text
  */
 export function sendText(res, status, text) {
-  res.writeHead(status, {'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store'});
+  res.writeHead(status, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Cache-Control': 'no-store',
+  });
   res.end(text);
 }
 

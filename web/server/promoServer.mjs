@@ -9,7 +9,13 @@
 import {createHmac, timingSafeEqual} from 'node:crypto';
 import {HUGE_ADS_RECORD_CHARS} from '../shared/protocol.mjs';
 import {renderPng} from './art.mjs';
-import {answeredBeforeGet, requestTarget, sendJson, sendPng, sendText} from './http.mjs';
+import {
+  answeredBeforeGet,
+  requestTarget,
+  sendJson,
+  sendPng,
+  sendText,
+} from './http.mjs';
 import {drawAppIcon, moreAppsList, SAMPLE_APPS} from './sampleData.mjs';
 
 /** @typedef {import('./records.mjs').Records} Records */
@@ -29,7 +35,8 @@ export const SAMPLE_ADS_CONFIG = {
   },
   facebook: {
     banner: 'IMG_16_9_APP_INSTALL#000000000000000_0000000000000000',
-    interstitial: 'VID_HD_16_9_15S_APP_INSTALL#000000000000000_0000000000000000',
+    interstitial:
+      'VID_HD_16_9_15S_APP_INSTALL#000000000000000_0000000000000000',
   },
   prioritize: 'google',
 };
@@ -40,7 +47,10 @@ export const SAMPLE_ADS_CONFIG = {
  */
 export function oversizedAdsConfig(length = HUGE_ADS_RECORD_CHARS) {
   const overhead = JSON.stringify({...SAMPLE_ADS_CONFIG, padding: ''}).length;
-  return {...SAMPLE_ADS_CONFIG, padding: 'x'.repeat(Math.max(0, length - overhead))};
+  return {
+    ...SAMPLE_ADS_CONFIG,
+    padding: 'x'.repeat(Math.max(0, length - overhead)),
+  };
 }
 
 /**
@@ -169,8 +179,16 @@ export function promoHandler(records, signingKey, origin, now = Date.now) {
     } else {
       const id = query.get('id') ?? '';
       const app = SAMPLE_APPS.find(candidate => candidate._id === id);
-      records.addClick({id, from: query.get('from') ?? '', appName: app?.name ?? null});
-      answer(CODE_SUCCESS, null, `click on ${app?.name ?? `unknown entry ${id}`}`);
+      records.addClick({
+        id,
+        from: query.get('from') ?? '',
+        appName: app?.name ?? null,
+      });
+      answer(
+        CODE_SUCCESS,
+        null,
+        `click on ${app?.name ?? `unknown entry ${id}`}`,
+      );
     }
   };
 }

@@ -4,7 +4,13 @@
  * reached them, the click reports, and the pictures saved on the simulated
  * device (real PNG files in a folder, with an index beside them).
  */
-import {existsSync, mkdirSync, readFileSync, rmSync, writeFileSync} from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import {join} from 'node:path';
 import {NO_FAULTS, PICTURES_FOLDER} from '../shared/protocol.mjs';
 
@@ -99,7 +105,12 @@ export class Records {
       name = `Skarnel_${stamp}_${this.#counter}.png`;
     }
     writeFileSync(join(this.picturesDir, name), png);
-    const entry = {path: `${PICTURES_FOLDER}/${name}`, savedAt: now.getTime(), photo, design};
+    const entry = {
+      path: `${PICTURES_FOLDER}/${name}`,
+      savedAt: now.getTime(),
+      photo,
+      design,
+    };
     this.pictures.push(entry);
     this.#writeIndex();
     this.changed();
@@ -160,14 +171,20 @@ export class Records {
       return [];
     }
     try {
-      const entries = /** @type {unknown} */ (JSON.parse(readFileSync(file, 'utf8')));
+      const entries = /** @type {unknown} */ (
+        JSON.parse(readFileSync(file, 'utf8'))
+      );
       if (!Array.isArray(entries)) {
         return [];
       }
       return entries.filter(
         /** @returns {entry is PictureEntry} */
         entry => {
-          if (entry === null || typeof entry !== 'object' || typeof entry.path !== 'string') {
+          if (
+            entry === null ||
+            typeof entry !== 'object' ||
+            typeof entry.path !== 'string'
+          ) {
             return false;
           }
           const picture = this.pictureFile(entry.path);

@@ -62,9 +62,11 @@ export function drawDesign(design) {
 }
 
 /** Path of a design's full picture on the catalogue endpoint. */
-export const designImagePath = (/** @type {string} */ id) => `/designs/${id}.png`;
+export const designImagePath = (/** @type {string} */ id) =>
+  `/designs/${id}.png`;
 /** Path of a design's thumbnail on the catalogue endpoint. */
-export const designThumbPath = (/** @type {string} */ id) => `/designs/${id}-thumb.png`;
+export const designThumbPath = (/** @type {string} */ id) =>
+  `/designs/${id}-thumb.png`;
 
 /** Matches both picture paths of a design; group 1 is its id, group 2 "-thumb" for the thumbnail. */
 export const DESIGN_PICTURE_PATH = /^\/designs\/([a-z0-9-]+?)(-thumb)?\.png$/;

@@ -19,7 +19,8 @@ import {Records} from './records.mjs';
 const LOOPBACK = '127.0.0.1';
 
 /** The signing key that a development build of the app uses when its build sets none. */
-export const DEFAULT_SIGNING_KEY = buildSettings.SETTINGS.SKARNEL_PROMO_SIGNING_KEY.development;
+export const DEFAULT_SIGNING_KEY =
+  buildSettings.SETTINGS.SKARNEL_PROMO_SIGNING_KEY.development;
 
 class Listener {
   /** @type {number} */
@@ -127,10 +128,17 @@ export async function startStack(options) {
   async function applyFaults(faults) {
     records.setFaults(faults);
     await (records.faults.promo === 'down' ? promo.down() : promo.up());
-    await (records.faults.catalogue === 'down' ? catalogue.down() : catalogue.up());
+    await (records.faults.catalogue === 'down'
+      ? catalogue.down()
+      : catalogue.up());
   }
 
-  const hostSide = createHostHandler({records, addresses, webRoot: () => webRoot, applyFaults});
+  const hostSide = createHostHandler({
+    records,
+    addresses,
+    webRoot: () => webRoot,
+    applyFaults,
+  });
   host = new Listener(hostSide.handler, options.hostPort ?? 0);
 
   const started = [];

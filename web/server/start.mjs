@@ -22,12 +22,18 @@ import {DEFAULT_SIGNING_KEY, startStack} from './stack.mjs';
 
 const {values} = parseArgs({
   options: {
-    'host-port': {type: 'string', default: process.env.SKARNEL_WEB_PORT ?? '8790'},
+    'host-port': {
+      type: 'string',
+      default: process.env.SKARNEL_WEB_PORT ?? '8790',
+    },
     'catalogue-port': {type: 'string', default: '8788'},
     'promo-port': {type: 'string', default: '8787'},
     production: {type: 'boolean', default: false},
     watch: {type: 'boolean', default: false},
-    pictures: {type: 'string', default: join(REPO_ROOT, 'artifacts', 'device-pictures')},
+    pictures: {
+      type: 'string',
+      default: join(REPO_ROOT, 'artifacts', 'device-pictures'),
+    },
   },
 });
 
@@ -40,7 +46,9 @@ function port(text, name) {
   return value;
 }
 
-const releaseSettings = createRequire(import.meta.url)('../../scripts/releaseSettings.js');
+const releaseSettings = createRequire(import.meta.url)(
+  '../../scripts/releaseSettings.js',
+);
 releaseSettings.loadDotEnv(REPO_ROOT);
 if (values.production === true) {
   // The stand-ins give the addresses; the rest must be the release's own.

@@ -24,7 +24,11 @@
  */
 
 /** The device events of the native part, by what they report. */
-export const DEVICE_EVENTS = /** @type {const} */ ({saved: 'save', deleted: 'deleteFile', rated: 'RATING_PRO'});
+export const DEVICE_EVENTS = /** @type {const} */ ({
+  saved: 'save',
+  deleted: 'deleteFile',
+  rated: 'RATING_PRO',
+});
 
 /**
  * getMyPhoto's answer: the JSON text of the saved pictures' paths, or -1 when there are none.
@@ -84,7 +88,13 @@ export class NativeLog {
    * @returns {LogEntry}
    */
   record(channel, name, args) {
-    const entry = {seq: this.entries.length + 1, at: Date.now(), channel, name, args: args.map(jsonSafe)};
+    const entry = {
+      seq: this.entries.length + 1,
+      at: Date.now(),
+      channel,
+      name,
+      args: args.map(jsonSafe),
+    };
     this.entries = [...this.entries, entry];
     return entry;
   }
@@ -94,6 +104,8 @@ export class NativeLog {
    * @returns {{name: string, args: unknown[]}[]}
    */
   calls() {
-    return this.entries.filter(entry => entry.channel === 'call').map(({name, args}) => ({name, args}));
+    return this.entries
+      .filter(entry => entry.channel === 'call')
+      .map(({name, args}) => ({name, args}));
   }
 }

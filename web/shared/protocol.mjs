@@ -9,7 +9,13 @@
  * The promotion server: answering, not listening, refusing every token (code 6), calling every token
  * expired (code 7), or answering the ads request with an oversized configuration (`HUGE_ADS_RECORD_CHARS`).
  */
-export const PROMO_FAULTS = /** @type {const} */ (['none', 'down', 'refuse', 'expire', 'huge']);
+export const PROMO_FAULTS = /** @type {const} */ ([
+  'none',
+  'down',
+  'refuse',
+  'expire',
+  'huge',
+]);
 /** The catalogue endpoint: answering, not listening, answering late, answering an object, answering an empty list. */
 export const CATALOGUE_FAULTS = /** @type {const} */ ([
   'none',
@@ -71,7 +77,9 @@ export function parseFaults(value) {
     return faults;
   }
   const record = /** @type {Record<string, unknown>} */ (value);
-  for (const key of /** @type {(keyof Faults)[]} */ (Object.keys(FAULT_CHOICES))) {
+  for (const key of /** @type {(keyof Faults)[]} */ (
+    Object.keys(FAULT_CHOICES)
+  )) {
     const choice = record[key];
     if (
       typeof choice === 'string' &&

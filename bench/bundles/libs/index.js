@@ -22,7 +22,26 @@ import FastImage from '@d11/react-native-fast-image';
 import {hmac} from '@noble/hashes/hmac';
 import {sha256} from '@noble/hashes/sha2';
 
-const used = [native, stack, tabs, screens, safeArea, AsyncStorage, mobileAds, AdEventType, BannerAdSize, BannerAd, InterstitialAd, mobx, mobxReact, I18n, localize, FastImage, hmac, sha256];
+const used = [
+  native,
+  stack,
+  tabs,
+  screens,
+  safeArea,
+  AsyncStorage,
+  mobileAds,
+  AdEventType,
+  BannerAdSize,
+  BannerAd,
+  InterstitialAd,
+  mobx,
+  mobxReact,
+  I18n,
+  localize,
+  FastImage,
+  hmac,
+  sha256,
+];
 
 function Libs() {
   return <Text>{used.length}</Text>;

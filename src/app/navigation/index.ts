@@ -1,6 +1,9 @@
 import {CommonActions, StackActions} from '@react-navigation/native';
 import type {BottomTabScreenProps} from '@react-navigation/bottom-tabs';
-import type {CompositeScreenProps, NavigationAction} from '@react-navigation/native';
+import type {
+  CompositeScreenProps,
+  NavigationAction,
+} from '@react-navigation/native';
 import type {StackScreenProps} from '@react-navigation/stack';
 import type {Category} from '../../store/types';
 
@@ -9,7 +12,10 @@ import type {Category} from '../../store/types';
  * the value its screen hands back to the caller's `callback`. `never` where
  * the route takes none.
  */
-export type Takes<Data = unknown, Result = unknown> = {data: Data; result: Result};
+export type Takes<Data = unknown, Result = unknown> = {
+  data: Data;
+  result: Result;
+};
 export type TakesNothing = Takes<never, never>;
 
 export type AppStackParamList = {
@@ -52,7 +58,10 @@ export type RouteResult<R extends RouteName> = RouteTakes[R]['result'];
 export type RouteCallback<V = unknown> = (value: V, tag?: string) => void;
 
 /** The parameters of a route entered through `OrvoIntent`, for a route that takes `T`. */
-export type TakenParams<T extends Takes> = {data?: T['data']; callback?: RouteCallback<T['result']>};
+export type TakenParams<T extends Takes> = {
+  data?: T['data'];
+  callback?: RouteCallback<T['result']>;
+};
 
 /** The parameters of route `R` entered through `OrvoIntent`. */
 export type IntentParams<R extends RouteName> = TakenParams<RouteTakes[R]>;
@@ -61,7 +70,10 @@ export type IntentParams<R extends RouteName> = TakenParams<RouteTakes[R]>;
 export type IntentRoute = Exclude<StackRoute, 'SplashScreen' | 'MyApp'>;
 
 /** The props that the stack hands the screen of route `R`. */
-export type StackRouteProps<R extends StackRoute> = StackScreenProps<AppStackParamList, R>;
+export type StackRouteProps<R extends StackRoute> = StackScreenProps<
+  AppStackParamList,
+  R
+>;
 
 /** The props that the tab bar hands the screen of tab `R`; its pushes go to the stack. */
 export type TabRouteProps<R extends TabRoute> = CompositeScreenProps<
@@ -90,10 +102,14 @@ export type Navigation = {
  * and `getData` accept that route's values alone. A handle that does not say
  * counts as one of a route that takes nothing.
  */
-export type TakingNavigation<T extends Takes> = Navigation & {readonly takes?: T};
+export type TakingNavigation<T extends Takes> = Navigation & {
+  readonly takes?: T;
+};
 
 /** The handle of the screen of route `R`, as a controller keeps it. */
-export type RouteNavigation<R extends RouteName> = TakingNavigation<RouteTakes[R]>;
+export type RouteNavigation<R extends RouteName> = TakingNavigation<
+  RouteTakes[R]
+>;
 
 /** The part of a navigator's state that the helpers read: its routes and which one shows. */
 export type NavigationStateView = {
@@ -104,10 +120,14 @@ export type NavigationStateView = {
 type Fitting<T extends Navigation> = T;
 
 /** The stack's own handle for a route. It fits `Navigation` as it is: the type check proves it here. */
-export type StackHandle<R extends StackRoute = StackRoute> = Fitting<StackRouteProps<R>['navigation']>;
+export type StackHandle<R extends StackRoute = StackRoute> = Fitting<
+  StackRouteProps<R>['navigation']
+>;
 
 /** A tab's own handle, whose pushes go to the stack. It fits `Navigation` as it is, too. */
-export type TabHandle<R extends TabRoute = TabRoute> = Fitting<TabRouteProps<R>['navigation']>;
+export type TabHandle<R extends TabRoute = TabRoute> = Fitting<
+  TabRouteProps<R>['navigation']
+>;
 
 export class NoNavigationError extends Error {
   constructor() {
@@ -116,7 +136,9 @@ export class NoNavigationError extends Error {
   }
 }
 
-function requireNavigation<N extends Navigation>(navigation: N | undefined | null): N {
+function requireNavigation<N extends Navigation>(
+  navigation: N | undefined | null,
+): N {
   if (!navigation) {
     throw new NoNavigationError();
   }
@@ -127,7 +149,9 @@ function requireNavigation<N extends Navigation>(navigation: N | undefined | nul
  * The parameters of the route that the handle currently shows. `OrvoIntent`
  * entered them for this route, so they are its own.
  */
-function currentParams<T extends Takes>(navigation: TakingNavigation<T>): TakenParams<T> | undefined {
+function currentParams<T extends Takes>(
+  navigation: TakingNavigation<T>,
+): TakenParams<T> | undefined {
   const state = navigation.getState();
   const route = state?.routes[state.index ?? state.routes.length - 1];
   return route?.params;

@@ -1,4 +1,11 @@
-import {getData, goBack, goBackData, NoNavigationError, OrvoIntent, Orvonext} from './index';
+import {
+  getData,
+  goBack,
+  goBackData,
+  NoNavigationError,
+  OrvoIntent,
+  Orvonext,
+} from './index';
 import type {TakenParams, Takes} from './index';
 import {makeNavigation} from '../../../test/helpers';
 
@@ -19,8 +26,24 @@ describe('navigation helpers', () => {
     OrvoIntent(handle, 'MyTattooTitleScreen', undefined, callback);
     OrvoIntent(handle, 'MoreApps');
     expect(nav.dispatch.mock.calls).toEqual([
-      [{type: 'PUSH', payload: {name: 'MyTattooTitleScreen', params: {data: undefined, callback}}}],
-      [{type: 'PUSH', payload: {name: 'MoreApps', params: {data: undefined, callback: undefined}}}],
+      [
+        {
+          type: 'PUSH',
+          payload: {
+            name: 'MyTattooTitleScreen',
+            params: {data: undefined, callback},
+          },
+        },
+      ],
+      [
+        {
+          type: 'PUSH',
+          payload: {
+            name: 'MoreApps',
+            params: {data: undefined, callback: undefined},
+          },
+        },
+      ],
     ]);
   });
 
@@ -73,7 +96,10 @@ describe('navigation helpers', () => {
     expect(getData(fakeNavigation().handle)).toBeUndefined();
   });
 
-  test.each([undefined, null])('without a navigation handle (%s) goBack throws an error to catch', handle => {
-    expect(() => goBack(handle)).toThrow(NoNavigationError);
-  });
+  test.each([undefined, null])(
+    'without a navigation handle (%s) goBack throws an error to catch',
+    handle => {
+      expect(() => goBack(handle)).toThrow(NoNavigationError);
+    },
+  );
 });

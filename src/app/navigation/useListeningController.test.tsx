@@ -24,7 +24,13 @@ function Screen({controller}: {controller: Controller}) {
 }
 
 /** Looks at the controller in a layout effect and in an effect of a screen drawn after it. */
-function Neighbour({controller, seen}: {controller: Controller; seen: string[]}) {
+function Neighbour({
+  controller,
+  seen,
+}: {
+  controller: Controller;
+  seen: string[];
+}) {
   useLayoutEffect(() => {
     seen.push(`layout: ${controller.listening ? 'listening' : 'not yet'}`);
   }, [controller, seen]);

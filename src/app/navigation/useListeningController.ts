@@ -24,7 +24,9 @@ export type ListeningController = {
  * so each event is handled once, and StrictMode's trial removal and return
  * withdraws and subscribes again rather than twice.
  */
-export function useListeningController<C extends ListeningController>(create: () => C): C {
+export function useListeningController<C extends ListeningController>(
+  create: () => C,
+): C {
   const [controller] = useState(create);
   useLayoutEffect(() => {
     controller.listen();

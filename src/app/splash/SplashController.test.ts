@@ -7,11 +7,14 @@ import type {SplashDeps} from './SplashController';
 
 type Handlers = Record<string, (() => void)[]>;
 
-const {storageContents, storageFaults, storageHangs, settleHung} = jest.requireMock('../../platform/storage');
+const {storageContents, storageFaults, storageHangs, settleHung} =
+  jest.requireMock('../../platform/storage');
 const KEY = AppConfig.storage.catalogue;
 const offline = () => Promise.reject(new Error('offline'));
 
-function setup(options: {adsResult?: boolean; catalogue?: () => Promise<unknown>} = {}) {
+function setup(
+  options: {adsResult?: boolean; catalogue?: () => Promise<unknown>} = {},
+) {
   const log: string[] = [];
   const handlers: Handlers = {};
   let adsDone: ((stored: boolean) => void) | undefined;
@@ -22,12 +25,16 @@ function setup(options: {adsResult?: boolean; catalogue?: () => Promise<unknown>
     },
     getCollections: jest.fn(() => {
       log.push('getCollections');
-      return options.catalogue ? options.catalogue() : Promise.resolve([{title: 'Roses', data: []}]);
+      return options.catalogue
+        ? options.catalogue()
+        : Promise.resolve([{title: 'Roses', data: []}]);
     }),
     keepCatalogue,
     keptCatalogue,
     interstitial: {
-      showInterstitial: jest.fn(() => log.push(`showInterstitial data=${JSON.stringify(store.data)}`)),
+      showInterstitial: jest.fn(() =>
+        log.push(`showInterstitial data=${JSON.stringify(store.data)}`),
+      ),
       addEventListener: (event, handler) => {
         log.push(`listen ${event}`);
         (handlers[event] ??= []).push(handler);
@@ -82,13 +89,18 @@ describe('SplashController', () => {
     ['an object', {title: 'not a list'}],
     ['a text', 'hello'],
     ['null', null],
-  ])('a catalogue that is %s is stored unchanged and the interstitial follows', async (_name, doc) => {
-    const {controller, store, deps, finishAds} = setup({catalogue: () => Promise.resolve(doc)});
-    controller.onShown();
-    await finishAds();
-    expect(store.data).toEqual(doc);
-    expect(deps.interstitial.showInterstitial).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    'a catalogue that is %s is stored unchanged and the interstitial follows',
+    async (_name, doc) => {
+      const {controller, store, deps, finishAds} = setup({
+        catalogue: () => Promise.resolve(doc),
+      });
+      controller.onShown();
+      await finishAds();
+      expect(store.data).toEqual(doc);
+      expect(deps.interstitial.showInterstitial).toHaveBeenCalledTimes(1);
+    },
+  );
 
   test('no interstitial: "adFailedToLoad" resets to the tab bar', async () => {
     const {controller, emit, finishAds, deps} = setup();
@@ -142,7 +154,10 @@ describe('SplashController', () => {
   test('a failed fetch offers a retry; a successful retry goes on as usual and keeps the old data meanwhile', async () => {
     let attempt = 0;
     const {controller, store, deps, finishAds, emit} = setup({
-      catalogue: () => (++attempt === 1 ? Promise.reject(new Error('offline')) : Promise.resolve([{title: 'A'}])),
+      catalogue: () =>
+        ++attempt === 1
+          ? Promise.reject(new Error('offline'))
+          : Promise.resolve([{title: 'A'}]),
     });
     store.setCatalogue([{title: 'earlier'}]);
     controller.onShown();
@@ -188,20 +203,27 @@ describe('SplashController', () => {
       ['null', null],
       ['an empty array', []],
       ['an array without a category', [1, 'two', null, [{title: 'nested'}]]],
-    ])('a catalogue that is %s is shown but does not replace the kept one', async (_name, doc) => {
-      storageContents.set(KEY, '[{"title":"Yesterday"}]');
-      const {controller, store, deps, finishAds} = setup({catalogue: () => Promise.resolve(doc)});
-      controller.onShown();
-      await finishAds();
-      await settleKeep();
-      expect(store.data).toEqual(doc);
-      expect(deps.interstitial.showInterstitial).toHaveBeenCalledTimes(1);
-      expect(storageContents.get(KEY)).toBe('[{"title":"Yesterday"}]');
-    });
+    ])(
+      'a catalogue that is %s is shown but does not replace the kept one',
+      async (_name, doc) => {
+        storageContents.set(KEY, '[{"title":"Yesterday"}]');
+        const {controller, store, deps, finishAds} = setup({
+          catalogue: () => Promise.resolve(doc),
+        });
+        controller.onShown();
+        await finishAds();
+        await settleKeep();
+        expect(store.data).toEqual(doc);
+        expect(deps.interstitial.showInterstitial).toHaveBeenCalledTimes(1);
+        expect(storageContents.get(KEY)).toBe('[{"title":"Yesterday"}]');
+      },
+    );
 
     test('a failed fetch goes on with the kept catalogue exactly as with a fresh one', async () => {
       storageContents.set(KEY, '[{"title":"Yesterday","data":[]}]');
-      const {controller, store, log, emit, finishAds} = setup({catalogue: offline});
+      const {controller, store, log, emit, finishAds} = setup({
+        catalogue: offline,
+      });
       controller.onShown();
       await finishAds();
       emit('adClosed');
@@ -215,7 +237,9 @@ describe('SplashController', () => {
       ]);
       expect(controller.status).toBe('loading');
       expect(store.data).toEqual([{title: 'Yesterday', data: []}]);
-      expect(storageContents.get(KEY)).toBe('[{"title":"Yesterday","data":[]}]');
+      expect(storageContents.get(KEY)).toBe(
+        '[{"title":"Yesterday","data":[]}]',
+      );
     });
 
     test('a getCollections that throws counts as a failed fetch', async () => {
@@ -240,7 +264,10 @@ describe('SplashController', () => {
       ['an empty array', '[]'],
       ['an array of texts', JSON.stringify(['x'.repeat(1000), 'y', 'z'])],
       ['a deep array', '['.repeat(5000) + ']'.repeat(5000)],
-      ['an entry naming pieces that are not there', '{"kept":{"set":"gone","count":2,"length":10},"stale":[]}'],
+      [
+        'an entry naming pieces that are not there',
+        '{"kept":{"set":"gone","count":2,"length":10},"stale":[]}',
+      ],
     ])('a failed fetch with %s kept offers Retry', async (_name, kept) => {
       if (kept !== undefined) {
         storageContents.set(KEY, kept);
@@ -267,38 +294,46 @@ describe('SplashController', () => {
 
     test.each([
       ['the storage', () => keptCatalogue()],
-      ['a reader that never answers', () => new Promise<unknown[] | null>(() => {})],
-    ])('a read of %s that does not settle offers Retry once the storage time limit is over', async (_name, reader) => {
-      jest.useFakeTimers({doNotFake: ['nextTick', 'queueMicrotask']});
-      try {
-        storageContents.set(KEY, '[{"title":"Yesterday"}]');
-        storageHangs.read = true;
-        const {controller, deps, finishAds} = setup({catalogue: offline});
-        deps.keptCatalogue = reader;
-        controller.onShown();
-        await finishAds();
-        jest.advanceTimersByTime(4999);
-        await flush();
-        expect(controller.status).toBe('loading');
-        jest.advanceTimersByTime(1);
-        await flush();
-        expect(controller.status).toBe('failed');
-        expect(deps.interstitial.showInterstitial).not.toHaveBeenCalled();
+      [
+        'a reader that never answers',
+        () => new Promise<unknown[] | null>(() => {}),
+      ],
+    ])(
+      'a read of %s that does not settle offers Retry once the storage time limit is over',
+      async (_name, reader) => {
+        jest.useFakeTimers({doNotFake: ['nextTick', 'queueMicrotask']});
+        try {
+          storageContents.set(KEY, '[{"title":"Yesterday"}]');
+          storageHangs.read = true;
+          const {controller, deps, finishAds} = setup({catalogue: offline});
+          deps.keptCatalogue = reader;
+          controller.onShown();
+          await finishAds();
+          jest.advanceTimersByTime(4999);
+          await flush();
+          expect(controller.status).toBe('loading');
+          jest.advanceTimersByTime(1);
+          await flush();
+          expect(controller.status).toBe('failed');
+          expect(deps.interstitial.showInterstitial).not.toHaveBeenCalled();
 
-        // The late answer changes nothing.
-        settleHung();
-        await flush();
-        expect(controller.status).toBe('failed');
-        expect(deps.interstitial.showInterstitial).not.toHaveBeenCalled();
-      } finally {
-        jest.useRealTimers();
-      }
-    });
+          // The late answer changes nothing.
+          settleHung();
+          await flush();
+          expect(controller.status).toBe('failed');
+          expect(deps.interstitial.showInterstitial).not.toHaveBeenCalled();
+        } finally {
+          jest.useRealTimers();
+        }
+      },
+    );
 
     test('a catalogue of 4 MB, more than the storage reads back in one value, opens the next start offline', async () => {
       const big = Array.from({length: 40}, (_, n) => ({
         title: `Category ${n}`,
-        data: Array.from({length: 100}, (_unused, k) => ({thumb: `https://cdn.test/${n}/${k}/` + 'é'.repeat(500)})),
+        data: Array.from({length: 100}, (_unused, k) => ({
+          thumb: `https://cdn.test/${n}/${k}/` + 'é'.repeat(500),
+        })),
       }));
       expect(JSON.stringify(big).length).toBeGreaterThan(2 * 1024 * 1024);
       const online = setup({catalogue: () => Promise.resolve(big)});
@@ -344,7 +379,8 @@ describe('SplashController', () => {
     test('a successful Retry keeps its catalogue for the next start', async () => {
       let attempt = 0;
       const {controller, finishAds} = setup({
-        catalogue: () => (++attempt === 1 ? offline() : Promise.resolve([{title: 'A'}])),
+        catalogue: () =>
+          ++attempt === 1 ? offline() : Promise.resolve([{title: 'A'}]),
       });
       controller.onShown();
       await finishAds();

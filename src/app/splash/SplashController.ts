@@ -74,7 +74,9 @@ export class SplashController {
   onShown(): void {
     if (!this.started) {
       this.started = true;
-      this.deps.loadAds(AppConfig.pkg, AppConfig.os, () => this.fetchCatalogue());
+      this.deps.loadAds(AppConfig.pkg, AppConfig.os, () =>
+        this.fetchCatalogue(),
+      );
     }
     if (this.listening) {
       return;
@@ -91,7 +93,10 @@ export class SplashController {
     this.deps.interstitial.removeAllListeners();
   }
 
-  callBack = <E extends keyof SplashEvents>(event: E, _payload?: SplashEvents[E]): void => {
+  callBack = <E extends keyof SplashEvents>(
+    event: E,
+    _payload?: SplashEvents[E],
+  ): void => {
     if (event === 'Retry' && this.status === 'failed') {
       this.setStatus('loading');
       this.fetchCatalogue();

@@ -6,14 +6,14 @@ import {SplashController} from './SplashController';
 import {SplashView} from './SplashView';
 
 function SplashScreenBase({navigation}: StackRouteProps<'SplashScreen'>) {
-  const [controller] = useState(
-    () => new SplashController(store, navigation),
-  );
+  const [controller] = useState(() => new SplashController(store, navigation));
   useEffect(() => {
     controller.onShown();
     return () => controller.onRemoved();
   }, [controller]);
-  return <SplashView status={controller.status} callBack={controller.callBack} />;
+  return (
+    <SplashView status={controller.status} callBack={controller.callBack} />
+  );
 }
 
 export const SplashScreen = observer(SplashScreenBase);

@@ -1,5 +1,11 @@
 import React from 'react';
-import {ActivityIndicator, Pressable, StyleSheet, Text, View} from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import {observer} from 'mobx-react-lite';
 import {t} from '../../ui/i18n';
 import {FontSize, Theme, TOUCH_TARGET} from '../../ui/Theme';
@@ -7,7 +13,10 @@ import type {SplashEvents} from './SplashController';
 
 type Props = {
   status: 'loading' | 'failed';
-  callBack: <E extends keyof SplashEvents>(event: E, payload?: SplashEvents[E]) => void;
+  callBack: <E extends keyof SplashEvents>(
+    event: E,
+    payload?: SplashEvents[E],
+  ) => void;
 };
 
 function SplashViewBase({status, callBack}: Props) {
@@ -34,9 +43,19 @@ function SplashViewBase({status, callBack}: Props) {
 export const SplashView = observer(SplashViewBase);
 
 const styles = StyleSheet.create({
-  fill: {flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Theme.white},
+  fill: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Theme.white,
+  },
   failure: {alignItems: 'center', paddingHorizontal: 30},
-  message: {color: Theme.back, fontSize: FontSize.body, textAlign: 'center', marginBottom: 20},
+  message: {
+    color: Theme.back,
+    fontSize: FontSize.body,
+    textAlign: 'center',
+    marginBottom: 20,
+  },
   // The brand blue darkened until its white label reads, and tall enough to touch.
   retry: {
     backgroundColor: Theme.colorPrimaryReadable,

@@ -1,6 +1,12 @@
 import React, {useEffect, useState} from 'react';
 import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
-import {act, fireEvent, render, screen, within} from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  render,
+  screen,
+  within,
+} from '@testing-library/react-native';
 import {NavigationContainer} from '@react-navigation/native';
 import {createStackNavigator} from '@react-navigation/stack';
 import type {StackScreenProps} from '@react-navigation/stack';
@@ -36,8 +42,12 @@ function mockTabScreen(name: string) {
     );
   };
 }
-jest.mock('../../screens/edit/EditScreen', () => ({EditScreen: mockTabScreen('Edit')}));
-jest.mock('../../screens/myphoto/MyPhotoScreen', () => ({MyPhotoScreen: mockTabScreen('MyPhoto')}));
+jest.mock('../../screens/edit/EditScreen', () => ({
+  EditScreen: mockTabScreen('Edit'),
+}));
+jest.mock('../../screens/myphoto/MyPhotoScreen', () => ({
+  MyPhotoScreen: mockTabScreen('MyPhoto'),
+}));
 
 const permissions = jest.requireMock('../../platform/permissions');
 
@@ -48,7 +58,10 @@ function MoreApps({navigation}: StackScreenProps<TestStack, 'MoreApps'>) {
   return (
     <View>
       <Text>More apps list</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Leave more apps" onPress={() => navigation.goBack()}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Leave more apps"
+        onPress={() => navigation.goBack()}>
         <Text>Back</Text>
       </Pressable>
     </View>
@@ -98,11 +111,14 @@ function shownIconTint(label: string) {
 }
 
 function labelColour(label: string) {
-  return StyleSheet.flatten(within(tab(label)).getByText(label).props.style).color;
+  return StyleSheet.flatten(within(tab(label)).getByText(label).props.style)
+    .color;
 }
 
 function selectedTab() {
-  return LABELS.filter(label => tab(label).props.accessibilityState?.selected === true);
+  return LABELS.filter(
+    label => tab(label).props.accessibilityState?.selected === true,
+  );
 }
 
 beforeEach(() => {
@@ -121,10 +137,18 @@ describe('MainTabs', () => {
       .filter(label => (LABELS as readonly string[]).includes(label));
     expect(tabsLeftToRight).toEqual(LABELS);
     expect(selectedTab()).toEqual(['Edit']);
-    expect(shownIconTint('Edit')).toMatchObject({width: 20, height: 20, tintColor: Theme.colorPrimary});
+    expect(shownIconTint('Edit')).toMatchObject({
+      width: 20,
+      height: 20,
+      tintColor: Theme.colorPrimary,
+    });
     expect(labelColour('Edit')).toBe('#0795DB');
     for (const other of ['Gallery', 'MyPhoto']) {
-      expect(shownIconTint(other)).toMatchObject({width: 20, height: 20, tintColor: '#DADADA'});
+      expect(shownIconTint(other)).toMatchObject({
+        width: 20,
+        height: 20,
+        tintColor: '#DADADA',
+      });
       expect(labelColour(other)).toBe('#DADADA');
     }
   });
@@ -158,28 +182,31 @@ describe('MainTabs', () => {
     expect(mockMounts).toEqual({Edit: 1, MyPhoto: 1});
   });
 
-  test.each(LABELS)('the gift box on the %s tab opens more apps above the tab bar; back shows that tab again', async label => {
-    await showTabs();
-    fireEvent.press(screen.getByRole('button', {name: 'Edit counter'}));
-    fireEvent.press(tab(label));
-    await settleFrames();
+  test.each(LABELS)(
+    'the gift box on the %s tab opens more apps above the tab bar; back shows that tab again',
+    async label => {
+      await showTabs();
+      fireEvent.press(screen.getByRole('button', {name: 'Edit counter'}));
+      fireEvent.press(tab(label));
+      await settleFrames();
 
-    fireEvent.press(screen.getByRole('button', {name: 'More apps'}));
-    await settleFrames();
-    expect(screen.getByText('More apps list')).toBeOnTheScreen();
-    for (const hidden of LABELS) {
-      expect(screen.queryByRole(TAB_ROLE, {name: hidden})).toBeNull();
-    }
+      fireEvent.press(screen.getByRole('button', {name: 'More apps'}));
+      await settleFrames();
+      expect(screen.getByText('More apps list')).toBeOnTheScreen();
+      for (const hidden of LABELS) {
+        expect(screen.queryByRole(TAB_ROLE, {name: hidden})).toBeNull();
+      }
 
-    fireEvent.press(screen.getByRole('button', {name: 'Leave more apps'}));
-    await settleFrames();
-    expect(screen.queryByText('More apps list')).toBeNull();
-    expect(selectedTab()).toEqual([label]);
-    fireEvent.press(tab('Edit'));
-    await settleFrames();
-    expect(screen.getByText('Edit count 1')).toBeOnTheScreen();
-    expect(mockMounts).toEqual({Edit: 1, MyPhoto: 1});
-  });
+      fireEvent.press(screen.getByRole('button', {name: 'Leave more apps'}));
+      await settleFrames();
+      expect(screen.queryByText('More apps list')).toBeNull();
+      expect(selectedTab()).toEqual([label]);
+      fireEvent.press(tab('Edit'));
+      await settleFrames();
+      expect(screen.getByText('Edit count 1')).toBeOnTheScreen();
+      expect(mockMounts).toEqual({Edit: 1, MyPhoto: 1});
+    },
+  );
 });
 
 describe('tabs that are not on screen at start', () => {
@@ -188,7 +215,9 @@ describe('tabs that are not on screen at start', () => {
   });
 
   const galleryBanners = () =>
-    screen.queryAllByTestId(`banner:${AppConfig.ads.banner}`, {includeHiddenElements: true});
+    screen.queryAllByTestId(`banner:${AppConfig.ads.banner}`, {
+      includeHiddenElements: true,
+    });
 
   test('are created with the tab bar, and draw their views once its first frame is drawn', async () => {
     jest.useFakeTimers();

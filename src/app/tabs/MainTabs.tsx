@@ -28,23 +28,44 @@ type TabRow<R extends TabRoute> = {
 };
 
 /** A tab of the bar: its look, and the tab bar's entry for its screen. */
-type Tab = {route: TabRoute; label: string; icon: IconName; entry: React.ReactElement};
+type Tab = {
+  route: TabRoute;
+  label: string;
+  icon: IconName;
+  entry: React.ReactElement;
+};
 
 /** A tab from its row, whose screen is checked against its own route's props. */
 function tab<R extends TabRoute>(row: TabRow<R>): Tab {
   const {route, label, icon, screen} = row;
-  const entry = <TabNavigator.Screen key={route} name={route} component={screen} options={tabOptions(row)} />;
+  const entry = (
+    <TabNavigator.Screen
+      key={route}
+      name={route}
+      component={screen}
+      options={tabOptions(row)}
+    />
+  );
   return {route, label, icon, entry};
 }
 
-function tabOptions({icon, label}: {icon: IconName; label: string}): BottomTabNavigationOptions {
+function tabOptions({
+  icon,
+  label,
+}: {
+  icon: IconName;
+  label: string;
+}): BottomTabNavigationOptions {
   return {
     tabBarLabel: label,
     tabBarAccessibilityLabel: label,
     tabBarIcon: ({focused}) => (
       <Image
         source={Icons[icon]}
-        style={[styles.icon, {tintColor: focused ? TAB_COLORS.selectedIcon : TAB_COLORS.other}]}
+        style={[
+          styles.icon,
+          {tintColor: focused ? TAB_COLORS.selectedIcon : TAB_COLORS.other},
+        ]}
       />
     ),
   };
@@ -56,8 +77,18 @@ function tabOptions({icon, label}: {icon: IconName; label: string}): BottomTabNa
  */
 export const TABS: readonly Tab[] = [
   tab({route: 'EditScreen', label: 'Edit', icon: 'paint', screen: EditScreen}),
-  tab({route: 'GalleryScreen', label: 'Gallery', icon: 'menu', screen: GalleryScreen}),
-  tab({route: 'MyPhotoScreen', label: 'MyPhoto', icon: 'picture', screen: MyPhotoScreen}),
+  tab({
+    route: 'GalleryScreen',
+    label: 'Gallery',
+    icon: 'menu',
+    screen: GalleryScreen,
+  }),
+  tab({
+    route: 'MyPhotoScreen',
+    label: 'MyPhoto',
+    icon: 'picture',
+    screen: MyPhotoScreen,
+  }),
 ];
 
 const screenOptions: BottomTabNavigationOptions = {
@@ -77,7 +108,10 @@ const screenOptions: BottomTabNavigationOptions = {
 /** The main screen: the tab screens over a bar of their tabs. */
 export function MainTabs() {
   return (
-    <TabNavigator.Navigator initialRouteName="EditScreen" backBehavior="none" screenOptions={screenOptions}>
+    <TabNavigator.Navigator
+      initialRouteName="EditScreen"
+      backBehavior="none"
+      screenOptions={screenOptions}>
       {TABS.map(({entry}) => entry)}
     </TabNavigator.Navigator>
   );

@@ -12,6 +12,11 @@ export function OrvoEmptyView() {
 }
 
 const styles = StyleSheet.create({
-  fill: {flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Theme.white},
+  fill: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Theme.white,
+  },
   text: {color: Theme.back, fontSize: 16},
 });

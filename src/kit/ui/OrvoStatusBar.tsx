@@ -11,7 +11,10 @@ export function OrvoStatusBar() {
   return (
     <>
       {hasNotch() ? <View testID="notch-strip" style={styles.strip} /> : null}
-      <StatusBar backgroundColor={Theme.colorPrimaryDark} barStyle="light-content" />
+      <StatusBar
+        backgroundColor={Theme.colorPrimaryDark}
+        barStyle="light-content"
+      />
     </>
   );
 }

@@ -31,7 +31,13 @@ describe('OrvoToolbar', () => {
 
   test('the right button shows only with rightCallback, and calls it', () => {
     const right = jest.fn();
-    render(<OrvoToolbar rightCallback={right} right={Icons.menu} rightLabel="Share" />);
+    render(
+      <OrvoToolbar
+        rightCallback={right}
+        right={Icons.menu}
+        rightLabel="Share"
+      />,
+    );
     fireEvent.press(screen.getByRole('button', {name: 'Share'}));
     expect(right).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('button', {name: 'Back'})).toBeNull();

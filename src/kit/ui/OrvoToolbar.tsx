@@ -38,7 +38,10 @@ export function OrvoToolbar({
   right,
   rightLabel = 'Menu',
 }: OrvoToolbarProps) {
-  const shown = typeof title === 'string' && title !== '' ? title : t('appName').toUpperCase();
+  const shown =
+    typeof title === 'string' && title !== ''
+      ? title
+      : t('appName').toUpperCase();
   return (
     <View style={[styles.bar, {width: toolbarWidth()}]}>
       <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
@@ -59,7 +62,9 @@ export function OrvoToolbar({
           accessibilityLabel={rightLabel}
           style={[styles.button, styles.rightEnd]}
           onPress={() => rightCallback()}>
-          {right !== undefined ? <Image source={right} style={styles.icon} /> : null}
+          {right !== undefined ? (
+            <Image source={right} style={styles.icon} />
+          ) : null}
         </Pressable>
       ) : null}
     </View>
@@ -67,7 +72,11 @@ export function OrvoToolbar({
 }
 
 const styles = StyleSheet.create({
-  bar: {height: 50, backgroundColor: Theme.colorPrimary, justifyContent: 'center'},
+  bar: {
+    height: 50,
+    backgroundColor: Theme.colorPrimary,
+    justifyContent: 'center',
+  },
   title: {
     color: Theme.white,
     fontWeight: 'bold',

@@ -61,7 +61,12 @@ export function loadInterstitial(
   unitId: string,
   listeners: InterstitialListeners,
 ): InterstitialHandle {
-  const ad: FakeInterstitial = {unitId, listeners, shown: false, disposed: false};
+  const ad: FakeInterstitial = {
+    unitId,
+    listeners,
+    shown: false,
+    disposed: false,
+  };
   interstitials.push(ad);
   return {
     show: () => {
@@ -76,6 +81,7 @@ export function loadInterstitial(
 export const api = {
   initializeAds,
   Banner,
-  setInterstitialPresenter, interstitialPresenterUnit,
+  setInterstitialPresenter,
+  interstitialPresenterUnit,
   loadInterstitial,
 } satisfies AdsApi;

@@ -8,8 +8,9 @@ import type {HttpApi} from '../http.types';
  */
 export const {RequestError} = jest.requireActual<typeof Http>('../http');
 
-export const request = jest.fn<Promise<unknown>, Parameters<HttpApi['request']>>(() =>
-  Promise.reject(new RequestError('no network in tests')),
-);
+export const request = jest.fn<
+  Promise<unknown>,
+  Parameters<HttpApi['request']>
+>(() => Promise.reject(new RequestError('no network in tests')));
 
 export const api = {request} satisfies HttpApi;

@@ -4,11 +4,19 @@ import type {CachedImageProps} from '../images';
 import type {ImagesApi} from '../images.types';
 
 /** Draws the address it was given so tests can find it. */
-export function CachedImage({uri, style, accessibilityLabel}: CachedImageProps) {
+export function CachedImage({
+  uri,
+  style,
+  accessibilityLabel,
+}: CachedImageProps) {
   return (
     <View style={style} accessibilityLabel={accessibilityLabel}>
       {typeof uri === 'string' && uri !== '' ? (
-        <Image testID="cached-image" source={{uri}} style={{width: 1, height: 1}} />
+        <Image
+          testID="cached-image"
+          source={{uri}}
+          style={{width: 1, height: 1}}
+        />
       ) : null}
     </View>
   );

@@ -52,12 +52,18 @@ export function settleHung(): void {
   }
 }
 
-function answer<T>(kind: keyof typeof storageHangs, operation: () => T): Promise<T> {
+function answer<T>(
+  kind: keyof typeof storageHangs,
+  operation: () => T,
+): Promise<T> {
   if (storageFaults[kind]) {
     return Promise.reject(new Error(`${kind} failed`));
   }
   // An operation that throws rejects, as the real storage's calls do.
-  const run = (resolve: (value: T) => void, reject: (error: unknown) => void) => {
+  const run = (
+    resolve: (value: T) => void,
+    reject: (error: unknown) => void,
+  ) => {
     try {
       resolve(operation());
     } catch (error) {
@@ -76,7 +82,9 @@ export function readItem(key: string): Promise<string | null> {
   return answer('read', () => {
     const value = storageContents.get(key) ?? null;
     if (value !== null && utf8Length(value) > READ_LIMIT_BYTES) {
-      throw new Error('Row too big to fit into CursorWindow requiredPos=0, totalRows=1');
+      throw new Error(
+        'Row too big to fit into CursorWindow requiredPos=0, totalRows=1',
+      );
     }
     return value;
   });
@@ -86,8 +94,14 @@ export function writeItem(key: string, value: string): Promise<void> {
   return answer('write', () => {
     const before = storageContents.get(key);
     const replaced = before === undefined ? 0 : key.length + before.length;
-    if (storedChars() - replaced + key.length + value.length > storageRoom.chars) {
-      throw new DOMException(`Setting the value of '${key}' exceeded the quota.`, 'QuotaExceededError');
+    if (
+      storedChars() - replaced + key.length + value.length >
+      storageRoom.chars
+    ) {
+      throw new DOMException(
+        `Setting the value of '${key}' exceeded the quota.`,
+        'QuotaExceededError',
+      );
     }
     storageContents.set(key, value);
   });
@@ -101,4 +115,9 @@ export function removeItem(key: string): Promise<void> {
 
 export {isFullError};
 
-export const api = {readItem, writeItem, removeItem, isFullError} satisfies StorageApi;
+export const api = {
+  readItem,
+  writeItem,
+  removeItem,
+  isFullError,
+} satisfies StorageApi;

@@ -19,7 +19,10 @@ const ads = jest.requireMock('../../platform/ads');
 function fakeNavigation(goBack: () => void = () => {}) {
   const callback = jest.fn();
   const navigation = makeNavigation();
-  navigation.getState.mockReturnValue({index: 0, routes: [{params: {data: makeCategory('Route data', 9), callback}}]});
+  navigation.getState.mockReturnValue({
+    index: 0,
+    routes: [{params: {data: makeCategory('Route data', 9), callback}}],
+  });
   navigation.goBack.mockImplementation(goBack);
   return {navigation, goBack: navigation.goBack, callback};
 }
@@ -32,7 +35,10 @@ describe('CategoryController', () => {
   test('takes the recorded category, not the route data, and sets the interstitial presenter', () => {
     const skulls = makeCategory('Skulls', 4);
     SharedSelection.list = skulls;
-    const controller = new CategoryController(fakeNavigation().navigation, createFakeBridge());
+    const controller = new CategoryController(
+      fakeNavigation().navigation,
+      createFakeBridge(),
+    );
     expect(controller.data?.category).toBe(skulls);
     expect(controller.tattoos.map(item => item?.design)).toEqual(skulls.data);
     expect(ads.presenterUnits).toEqual([AppConfig.ads.interstitial]);
@@ -61,7 +67,9 @@ describe('CategoryController', () => {
     const bridge = createFakeBridge();
     const controller = new CategoryController(undefined, bridge);
     controller.callBack('CLICK_ITEM', {item: read(makeDesign(3)), index: 0});
-    expect(bridge.calls).toEqual([{name: 'startEdit', args: ['https://cdn.test/thumb/3.png']}]);
+    expect(bridge.calls).toEqual([
+      {name: 'startEdit', args: ['https://cdn.test/thumb/3.png']},
+    ]);
   });
 
   test.each([
@@ -103,7 +111,10 @@ describe('CategoryController', () => {
     const bridge = createFakeBridge();
     const {navigation, goBack} = fakeNavigation();
     const controller = new CategoryController(navigation, bridge);
-    (controller.callBack as (event: string, payload: unknown) => void)('Go_Back', undefined);
+    (controller.callBack as (event: string, payload: unknown) => void)(
+      'Go_Back',
+      undefined,
+    );
     (controller.back as (event: string) => void)('CLICK_ITEM');
     expect(goBack).not.toHaveBeenCalled();
     expect(bridge.calls).toEqual([]);

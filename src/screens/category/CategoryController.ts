@@ -39,7 +39,9 @@ export class CategoryController {
    * then closes the hosting activity.
    */
   constructor(
-    private readonly navigation: RouteNavigation<'MyTattooTitleScreen'> | undefined,
+    private readonly navigation:
+      | RouteNavigation<'MyTattooTitleScreen'>
+      | undefined,
     private readonly bridge: NativeBridge = CallbackModule,
   ) {
     makeObservable<CategoryController, 'setCategory'>(this, {

@@ -1,6 +1,12 @@
 import React from 'react';
 import {Pressable, Text, View} from 'react-native';
-import {act, fireEvent, render, screen, within} from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  render,
+  screen,
+  within,
+} from '@testing-library/react-native';
 import {NavigationContainer, StackActions} from '@react-navigation/native';
 import {createStackNavigator} from '@react-navigation/stack';
 import type {StackScreenProps} from '@react-navigation/stack';
@@ -23,7 +29,13 @@ function Home({navigation}: StackScreenProps<TestStack, 'MyApp'>) {
         accessibilityRole="button"
         accessibilityLabel="Open category"
         // The route takes no data; one that arrives with some anyway shows the recorded category.
-        onPress={() => navigation.dispatch(StackActions.push('MyTattooTitleScreen', {data: makeCategory('Route data', 1)}))}>
+        onPress={() =>
+          navigation.dispatch(
+            StackActions.push('MyTattooTitleScreen', {
+              data: makeCategory('Route data', 1),
+            }),
+          )
+        }>
         <Text>Open</Text>
       </Pressable>
     </View>
@@ -44,7 +56,13 @@ function InStack() {
 /** The grid row a cell sits in. */
 function rowOf(cell: ReturnType<typeof screen.getByRole>) {
   let node = cell.parent;
-  while (node && !(typeof node.type === 'string' && JSON.stringify(node.props.style ?? '').includes('"row"'))) {
+  while (
+    node &&
+    !(
+      typeof node.type === 'string' &&
+      JSON.stringify(node.props.style ?? '').includes('"row"')
+    )
+  ) {
     node = node.parent;
   }
   return node!;
@@ -68,18 +86,25 @@ describe('the category screen started alone', () => {
     render(<CategoryRoot />);
     expect(screen.getByRole('header', {name: 'Skulls'})).toBeOnTheScreen();
     const cells = screen.getAllByRole('imagebutton');
-    expect(cells.map(c => within(c).getByTestId('cached-image').props.source.uri)).toEqual(
-      [0, 1, 2, 3, 4].map(n => `https://cdn.test/thumb/${n}.png`),
-    );
-    expect(within(rowOf(cells[0]!)).getAllByRole('imagebutton')).toEqual([cells[0], cells[1]]);
-    expect(within(rowOf(cells[4]!)).getAllByRole('imagebutton')).toEqual([cells[4]]);
+    expect(
+      cells.map(c => within(c).getByTestId('cached-image').props.source.uri),
+    ).toEqual([0, 1, 2, 3, 4].map(n => `https://cdn.test/thumb/${n}.png`));
+    expect(within(rowOf(cells[0]!)).getAllByRole('imagebutton')).toEqual([
+      cells[0],
+      cells[1],
+    ]);
+    expect(within(rowOf(cells[4]!)).getAllByRole('imagebutton')).toEqual([
+      cells[4],
+    ]);
     expect(cells[4]).toHaveStyle({width: W / 2});
   });
 
   test('draws each design half the window wide and the window height over 2.5 high', () => {
     SharedSelection.list = makeCategory('Skulls', 1);
     render(<CategoryRoot />);
-    let frame = within(screen.getByRole('imagebutton')).getByTestId('cached-image').parent;
+    let frame = within(screen.getByRole('imagebutton')).getByTestId(
+      'cached-image',
+    ).parent;
     while (frame && typeof frame.type !== 'string') {
       frame = frame.parent;
     }
@@ -97,20 +122,32 @@ describe('the category screen started alone', () => {
   test.each([
     ['a category without designs', makeCategory('Empty', 0), 'Empty'],
     ['no recorded category', undefined, ''],
-  ])('with %s shows the header, an empty grid and the banner, and back closes the activity', (_name, recorded, title) => {
-    SharedSelection.list = recorded;
-    render(<CategoryRoot />);
-    expect(screen.getByRole('header', {name: title})).toHaveTextContent(title);
-    expect(screen.queryAllByRole('imagebutton')).toHaveLength(0);
-    expect(screen.getByTestId(`banner:${AppConfig.ads.banner}`)).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', {name: 'Back'}));
-    expect(closeActivity).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    'with %s shows the header, an empty grid and the banner, and back closes the activity',
+    (_name, recorded, title) => {
+      SharedSelection.list = recorded;
+      render(<CategoryRoot />);
+      expect(screen.getByRole('header', {name: title})).toHaveTextContent(
+        title,
+      );
+      expect(screen.queryAllByRole('imagebutton')).toHaveLength(0);
+      expect(
+        screen.getByTestId(`banner:${AppConfig.ads.banner}`),
+      ).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', {name: 'Back'}));
+      expect(closeActivity).toHaveBeenCalledTimes(1);
+    },
+  );
 
   test('a design that is not an object keeps its place, empty', () => {
-    SharedSelection.list = {title: 'Mixed', data: [null, {thumb: 'https://cdn.test/thumb/m.png'}, 4]} as never;
+    SharedSelection.list = {
+      title: 'Mixed',
+      data: [null, {thumb: 'https://cdn.test/thumb/m.png'}, 4],
+    } as never;
     render(<CategoryRoot />);
-    expect(screen.getAllByRole('imagebutton').map(c => c.props.accessibilityLabel)).toEqual(['Design 2']);
+    expect(
+      screen.getAllByRole('imagebutton').map(c => c.props.accessibilityLabel),
+    ).toEqual(['Design 2']);
   });
 
   test('a banner that fails to load is written to the console as an error', () => {
@@ -130,7 +167,9 @@ describe('the category screen as a route', () => {
     SharedSelection.list = makeCategory('Skulls', 3);
     render(<InStack />);
     fireEvent.press(screen.getByRole('button', {name: 'Open category'}));
-    expect(await screen.findByRole('header', {name: 'Skulls'})).toBeOnTheScreen();
+    expect(
+      await screen.findByRole('header', {name: 'Skulls'}),
+    ).toBeOnTheScreen();
     expect(screen.queryByRole('header', {name: 'Route data'})).toBeNull();
 
     fireEvent.press(screen.getByRole('button', {name: 'Back'}));

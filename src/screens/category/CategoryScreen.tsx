@@ -4,7 +4,9 @@ import type {RouteNavigation, StackRouteProps} from '../../app/navigation';
 import {CategoryController} from './CategoryController';
 import {CategoryView} from './CategoryView';
 
-type CategoryContentProps = {navigation: RouteNavigation<'MyTattooTitleScreen'> | undefined};
+type CategoryContentProps = {
+  navigation: RouteNavigation<'MyTattooTitleScreen'> | undefined;
+};
 
 function CategoryContentBase({navigation}: CategoryContentProps) {
   const [controller] = useState(() => new CategoryController(navigation));
@@ -21,7 +23,9 @@ function CategoryContentBase({navigation}: CategoryContentProps) {
 const CategoryContent = observer(CategoryContentBase);
 
 /** The category screen as the stack route `MyTattooTitleScreen`, pushed from the gallery. */
-export function CategoryScreen({navigation}: StackRouteProps<'MyTattooTitleScreen'>) {
+export function CategoryScreen({
+  navigation,
+}: StackRouteProps<'MyTattooTitleScreen'>) {
   return <CategoryContent navigation={navigation} />;
 }
 

@@ -20,7 +20,8 @@ export type CategoryViewProps = {
 
 export const CELL_SIZE = {width: W / 2, height: H / 2.5};
 
-const keyOfCell = (_item: DesignItem | undefined, index: number) => String(index);
+const keyOfCell = (_item: DesignItem | undefined, index: number) =>
+  String(index);
 
 /** Back header with the category's title, a two-column grid of its designs, the banner. */
 function CategoryViewBase({data, tattoos, callBack, back}: CategoryViewProps) {
@@ -33,7 +34,11 @@ function CategoryViewBase({data, tattoos, callBack, back}: CategoryViewProps) {
           accessibilityLabel={`Design ${index + 1}`}
           style={styles.cell}
           onPress={() => callBack('CLICK_ITEM', {item: design, index})}>
-          <CachedImage uri={design.thumb} style={CELL_SIZE} resizeMode="contain" />
+          <CachedImage
+            uri={design.thumb}
+            style={CELL_SIZE}
+            resizeMode="contain"
+          />
         </Pressable>
       ) : (
         // Something that is not a design keeps its place in the grid, empty.
@@ -67,5 +72,9 @@ const styles = StyleSheet.create({
   fill: {flex: 1, backgroundColor: Theme.white},
   // The header lies over the top of the screen.
   grid: {flex: 1, marginTop: HEADER_HEIGHT, backgroundColor: Theme.white},
-  cell: {width: CELL_SIZE.width, alignItems: 'center', justifyContent: 'center'},
+  cell: {
+    width: CELL_SIZE.width,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

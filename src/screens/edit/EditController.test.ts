@@ -12,7 +12,11 @@ const ads = jest.requireMock('../../platform/ads');
 const links = jest.requireMock('../../platform/links');
 const {storageContents} = jest.requireMock('../../platform/storage');
 
-function setup(store = new Store()): {store: Store; bridge: FakeBridge; controller: EditController} {
+function setup(store = new Store()): {
+  store: Store;
+  bridge: FakeBridge;
+  controller: EditController;
+} {
   const bridge = createFakeBridge();
   const controller = new EditController(store, undefined, bridge);
   controller.listen();
@@ -20,7 +24,11 @@ function setup(store = new Store()): {store: Store; bridge: FakeBridge; controll
 }
 
 describe('EditController', () => {
-  beforeEach(() => jest.useFakeTimers({doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate']}));
+  beforeEach(() =>
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'],
+    }),
+  );
   afterEach(() => jest.useRealTimers());
 
   test('creation sets the interstitial presenter and loads the pro state; listen then subscribes', () => {
@@ -37,10 +45,17 @@ describe('EditController', () => {
       return subscribe(event, handler);
     };
     const controller = new EditController(store, undefined, bridge);
-    expect(steps).toEqual([`presenter:${AppConfig.ads.interstitial}`, 'getPro']);
+    expect(steps).toEqual([
+      `presenter:${AppConfig.ads.interstitial}`,
+      'getPro',
+    ]);
     expect(bridge.listenerCount('RATING_PRO')).toBe(0);
     controller.listen();
-    expect(steps).toEqual([`presenter:${AppConfig.ads.interstitial}`, 'getPro', 'subscribe:RATING_PRO']);
+    expect(steps).toEqual([
+      `presenter:${AppConfig.ads.interstitial}`,
+      'getPro',
+      'subscribe:RATING_PRO',
+    ]);
     expect(bridge.listenerCount('RATING_PRO')).toBe(1);
     controller.dispose();
     presenter.mockRestore();
@@ -64,17 +79,20 @@ describe('EditController', () => {
     ['NaN is a low rating', {rate: Number.NaN}, false],
     ['a payload that is not a map is a low rating', null, false],
     ['a list payload is a low rating', [5], false],
-  ])('%s; the market link opens 500 ms later either way', (_name, payload, pro) => {
-    const {store, bridge} = setup();
-    bridge.emit('RATING_PRO', payload as {rate?: unknown});
-    expect(store.isPRo).toBe(pro);
-    expect(storageContents.get('pro')).toBe(pro ? 'true' : undefined);
-    // Half a second, written out: the delay's value is what is checked.
-    jest.advanceTimersByTime(499);
-    expect(links.openedLinks).toEqual([]);
-    jest.advanceTimersByTime(1);
-    expect(links.openedLinks).toEqual([AppConfig.app.android]);
-  });
+  ])(
+    '%s; the market link opens 500 ms later either way',
+    (_name, payload, pro) => {
+      const {store, bridge} = setup();
+      bridge.emit('RATING_PRO', payload as {rate?: unknown});
+      expect(store.isPRo).toBe(pro);
+      expect(storageContents.get('pro')).toBe(pro ? 'true' : undefined);
+      // Half a second, written out: the delay's value is what is checked.
+      jest.advanceTimersByTime(499);
+      expect(links.openedLinks).toEqual([]);
+      jest.advanceTimersByTime(1);
+      expect(links.openedLinks).toEqual([AppConfig.app.android]);
+    },
+  );
 
   test('a low rating leaves a pro state that is already on', () => {
     const store = new Store();
@@ -89,14 +107,19 @@ describe('EditController', () => {
     bridge.emit('RATING_PRO', {rate: 5});
     bridge.emit('RATING_PRO', {rate: 2});
     jest.advanceTimersByTime(RATE_DELAY_MS);
-    expect(links.openedLinks).toEqual([AppConfig.app.android, AppConfig.app.android]);
+    expect(links.openedLinks).toEqual([
+      AppConfig.app.android,
+      AppConfig.app.android,
+    ]);
   });
 
   test('a market link that cannot open is dropped quietly', async () => {
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);
     try {
-      links.openLink.mockImplementationOnce(() => Promise.reject(new Error('no store app')));
+      links.openLink.mockImplementationOnce(() =>
+        Promise.reject(new Error('no store app')),
+      );
       const {bridge} = setup();
       bridge.emit('RATING_PRO', {rate: 4});
       jest.advanceTimersByTime(RATE_DELAY_MS);

@@ -59,7 +59,10 @@ export class EditController {
     after(RATE_DELAY_MS, rate);
   }
 
-  callBack = <E extends keyof EditEvents>(event: E, _payload?: EditEvents[E]): void => {
+  callBack = <E extends keyof EditEvents>(
+    event: E,
+    _payload?: EditEvents[E],
+  ): void => {
     if (event === 'takePhoto') {
       this.bridge.camera();
     } else if (event === 'chooseFromLibrary') {

@@ -7,7 +7,9 @@ import {EditController} from './EditController';
 import {EditView} from './EditView';
 
 function EditScreenBase({navigation: handle}: TabRouteProps<'EditScreen'>) {
-  const controller = useListeningController(() => new EditController(store, handle));
+  const controller = useListeningController(
+    () => new EditController(store, handle),
+  );
   return <EditView callBack={controller.callBack} navigation={handle} />;
 }
 

@@ -27,7 +27,9 @@ describe('EditView', () => {
   test('shows the app banner under the picture and logs its failure as an error', () => {
     expectConsole('error', /^Edit banner failed to load/);
     render(<EditView callBack={jest.fn()} navigation={navigation} />);
-    expect(screen.getByTestId(`banner:${AppConfig.ads.banner}`)).toBeOnTheScreen();
+    expect(
+      screen.getByTestId(`banner:${AppConfig.ads.banner}`),
+    ).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', {name: 'Fail banner'}));
   });
 });

@@ -12,7 +12,10 @@ import {HEADER_HEIGHT, Theme} from '../../ui/Theme';
 import type {EditEvents} from './EditController';
 
 type Props = {
-  callBack: <E extends keyof EditEvents>(event: E, payload?: EditEvents[E]) => void;
+  callBack: <E extends keyof EditEvents>(
+    event: E,
+    payload?: EditEvents[E],
+  ) => void;
   navigation: Navigation;
 };
 
@@ -23,7 +26,11 @@ function EditViewBase({callBack, navigation}: Props) {
         <MainHeader navigation={navigation} />
       </View>
       <View style={styles.panel}>
-        <Image source={Images.vomrabg} style={styles.picture} resizeMode="cover" />
+        <Image
+          source={Images.vomrabg}
+          style={styles.picture}
+          resizeMode="cover"
+        />
         <BannerSlot logFailureAs="Edit" />
       </View>
       <View style={styles.buttons}>
@@ -32,14 +39,20 @@ function EditViewBase({callBack, navigation}: Props) {
           accessibilityLabel={t('takePhoto')}
           style={styles.touch}
           onPress={() => callBack('takePhoto')}>
-          <PillButton title={t('takePhoto')} img={Icons['photo-camera-white']} />
+          <PillButton
+            title={t('takePhoto')}
+            img={Icons['photo-camera-white']}
+          />
         </Pressable>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('chooseFromLibrary')}
           style={styles.touch}
           onPress={() => callBack('chooseFromLibrary')}>
-          <PillButton title={t('chooseFromLibrary')} img={Icons['picture-white']} />
+          <PillButton
+            title={t('chooseFromLibrary')}
+            img={Icons['picture-white']}
+          />
         </Pressable>
       </View>
     </View>
@@ -51,7 +64,12 @@ export const EditView = observer(EditViewBase);
 const styles = StyleSheet.create({
   fill: {flex: 1, backgroundColor: Theme.white},
   headerBand: {height: HEADER_HEIGHT},
-  panel: {width: W, height: W - 100, alignItems: 'center', justifyContent: 'center'},
+  panel: {
+    width: W,
+    height: W - 100,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   picture: {width: W, flex: 1},
   buttons: {flex: 1, alignItems: 'center', justifyContent: 'center'},
   touch: {alignSelf: 'stretch', margin: 10},

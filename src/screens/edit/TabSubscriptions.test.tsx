@@ -21,14 +21,24 @@ function MainRoot() {
 }
 
 async function startMainRoot(strict = false) {
-  const root = render(strict ? <StrictMode><MainRoot /></StrictMode> : <MainRoot />);
+  const root = render(
+    strict ? (
+      <StrictMode>
+        <MainRoot />
+      </StrictMode>
+    ) : (
+      <MainRoot />
+    ),
+  );
   await act(() => flush());
   return root;
 }
 
 describe('the main root started twice in one process', () => {
   beforeEach(() => {
-    jest.useFakeTimers({doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate']});
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'],
+    });
     jest.spyOn(console, 'log').mockImplementation(() => {});
     act(() => store.setMyPhoto([]));
   });

@@ -6,7 +6,12 @@ import type {DesignItem} from '../../store/catalogue';
 import {SharedSelection} from '../../store/SharedSelection';
 import {Store} from '../../store/Store';
 import type {Category} from '../../store/types';
-import {flush, makeCategory, makeDesign, makeNavigation} from '../../../test/helpers';
+import {
+  flush,
+  makeCategory,
+  makeDesign,
+  makeNavigation,
+} from '../../../test/helpers';
 import {GalleryController} from './GalleryController';
 
 /** A design record as the catalogue reader hands it to the view. */
@@ -19,7 +24,12 @@ function fakeNavigation() {
   return {navigation, dispatch: navigation.dispatch};
 }
 
-function setUp(catalogue: unknown = [makeCategory('Roses', 3), makeCategory('Skulls', 4, 10)]) {
+function setUp(
+  catalogue: unknown = [
+    makeCategory('Roses', 3),
+    makeCategory('Skulls', 4, 10),
+  ],
+) {
   const store = new Store();
   store.setCatalogue(catalogue);
   store.setMyPhoto(['/old/1.jpg']);
@@ -28,7 +38,15 @@ function setUp(catalogue: unknown = [makeCategory('Roses', 3), makeCategory('Sku
   return {store, bridge, navigation, dispatch};
 }
 
-function create({store, navigation, bridge}: {store: Store; navigation: Navigation; bridge: FakeBridge}) {
+function create({
+  store,
+  navigation,
+  bridge,
+}: {
+  store: Store;
+  navigation: Navigation;
+  bridge: FakeBridge;
+}) {
   const controller = new GalleryController(store, navigation, bridge);
   controller.start();
   return controller;
@@ -76,14 +94,17 @@ describe('creating the gallery', () => {
     ['the photo permission', {photo: false}],
     ['the camera permission', {camera: false}],
     ['both permissions', {photo: false, camera: false}],
-  ])('goes on the same way when the user refuses %s', async (_name, answers) => {
-    Object.assign(permissions.permissionAnswers, answers);
-    const deps = setUp();
-    create(deps);
-    await flush();
-    expect(permissions.permissionRequests).toEqual(['photo', 'camera']);
-    expect(deps.bridge.callNames()).toEqual(['showRateDialog', 'getMyPhoto']);
-  });
+  ])(
+    'goes on the same way when the user refuses %s',
+    async (_name, answers) => {
+      Object.assign(permissions.permissionAnswers, answers);
+      const deps = setUp();
+      create(deps);
+      await flush();
+      expect(permissions.permissionRequests).toEqual(['photo', 'camera']);
+      expect(deps.bridge.callNames()).toEqual(['showRateDialog', 'getMyPhoto']);
+    },
+  );
 
   test('does not follow a catalogue that reaches the store later', () => {
     const deps = setUp([]);
@@ -99,7 +120,11 @@ describe('creating the gallery', () => {
     ['a text', '[{"title":"Roses"}]', []],
     ['null', null, []],
     ['a number', 7, []],
-    ['entries that are not categories among categories', [null, 3, 'x', [1], {title: 'Roses'}, {title: 'Skulls'}], ['Roses', 'Skulls']],
+    [
+      'entries that are not categories among categories',
+      [null, 3, 'x', [1], {title: 'Roses'}, {title: 'Skulls'}],
+      ['Roses', 'Skulls'],
+    ],
   ])('takes %s as the categories it can draw', (_name, catalogue, titles) => {
     const deps = setUp(catalogue);
     SharedSelection.list = makeCategory('Left over from before', 1);
@@ -114,22 +139,33 @@ describe('the saved photos from the native part', () => {
     ['-1', -1, ['/old/1.jpg']],
     ['"-1"', '-1', ['/old/1.jpg']],
     ['an empty JSON array', '[]', []],
-    ['a JSON array of paths', '["/p/a.jpg","/p/b.jpg"]', ['/p/a.jpg', '/p/b.jpg']],
+    [
+      'a JSON array of paths',
+      '["/p/a.jpg","/p/b.jpg"]',
+      ['/p/a.jpg', '/p/b.jpg'],
+    ],
     ['a text that is not JSON', '[/p/a.jpg', ['/old/1.jpg']],
     ['a JSON object', '{"url":"/p/a.jpg"}', ['/old/1.jpg']],
-    ['a JSON array with other things than texts', '["/p/a.jpg", 3, null]', ['/old/1.jpg']],
+    [
+      'a JSON array with other things than texts',
+      '["/p/a.jpg", 3, null]',
+      ['/old/1.jpg'],
+    ],
     ['a JSON text', '"/p/a.jpg"', ['/old/1.jpg']],
     ['a number', 5, ['/old/1.jpg']],
     ['null', null, ['/old/1.jpg']],
     ['an object', {paths: ['/p/a.jpg']}, ['/old/1.jpg']],
-  ])('an answer of %s leaves the store with the right list', async (_name, answer, expected) => {
-    const deps = setUp();
-    deps.bridge.myPhotoAnswer = answer;
-    create(deps);
-    await flush(10);
-    expect(deps.bridge.callNames()).toContain('getMyPhoto');
-    expect(deps.store.myPhoto).toEqual(expected);
-  });
+  ])(
+    'an answer of %s leaves the store with the right list',
+    async (_name, answer, expected) => {
+      const deps = setUp();
+      deps.bridge.myPhotoAnswer = answer;
+      create(deps);
+      await flush(10);
+      expect(deps.bridge.callNames()).toContain('getMyPhoto');
+      expect(deps.store.myPhoto).toEqual(expected);
+    },
+  );
 });
 
 describe('events from the view', () => {
@@ -137,12 +173,17 @@ describe('events from the view', () => {
     const deps = setUp();
     const controller = create(deps);
     controller.callBack('CLICK_ITEM', read(makeDesign(7)));
-    expect(deps.bridge.calls).toEqual([{name: 'startEdit', args: ['https://cdn.test/image/7.png']}]);
+    expect(deps.bridge.calls).toEqual([
+      {name: 'startEdit', args: ['https://cdn.test/image/7.png']},
+    ]);
   });
 
   test.each([
     ['no image', {thumb: 'https://cdn.test/thumb/1.png'}],
-    ['an image that is not a text', {thumb: 'https://cdn.test/thumb/1.png', image: 42}],
+    [
+      'an image that is not a text',
+      {thumb: 'https://cdn.test/thumb/1.png', image: 42},
+    ],
   ])('a design with %s opens nothing', (_name, design) => {
     const deps = setUp();
     const controller = create(deps);
@@ -157,16 +198,24 @@ describe('events from the view', () => {
     controller.callBack('Click_Title', category);
     expect(deps.dispatch).toHaveBeenCalledTimes(1);
     const action = deps.dispatch.mock.calls[0][0];
-    expect(action).toMatchObject({type: 'PUSH', payload: {name: 'MyTattooTitleScreen'}});
+    expect(action).toMatchObject({
+      type: 'PUSH',
+      payload: {name: 'MyTattooTitleScreen'},
+    });
     expect(action.payload.params.data).toBe(category);
-    expect(() => action.payload.params.callback('anything', 'tag')).not.toThrow();
+    expect(() =>
+      action.payload.params.callback('anything', 'tag'),
+    ).not.toThrow();
     expect(deps.bridge.callNames()).not.toContain('startEdit');
   });
 
   test('an event it does not know is ignored', () => {
     const deps = setUp();
     const controller = create(deps);
-    const send = controller.callBack as (event: string, payload: unknown) => void;
+    const send = controller.callBack as (
+      event: string,
+      payload: unknown,
+    ) => void;
     send('onEndReached', makeDesign(1));
     expect(deps.dispatch).not.toHaveBeenCalled();
     expect(deps.bridge.calls).toEqual([]);

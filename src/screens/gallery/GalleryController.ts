@@ -89,7 +89,8 @@ export class GalleryController {
         OrvoIntent(this.navigation, 'MyTattooTitleScreen', payload, () => {});
         break;
       case 'CLICK_ITEM': {
-        const image = (payload as GalleryEvents['CLICK_ITEM'] | undefined)?.image;
+        const image = (payload as GalleryEvents['CLICK_ITEM'] | undefined)
+          ?.image;
         if (image !== undefined) {
           this.bridge.startEdit(image);
         }

@@ -60,7 +60,11 @@ function GalleryRowBase({item, index, onClickItem}: GalleryRowProps) {
                 selectCategory(category);
                 onClickItem('CLICK_ITEM', design);
               }}>
-              <CachedImage uri={design.thumb} style={THUMB_SIZE} resizeMode="contain" />
+              <CachedImage
+                uri={design.thumb}
+                style={THUMB_SIZE}
+                resizeMode="contain"
+              />
             </Pressable>
           ) : (
             <View key={k} style={[styles.cell, THUMB_SIZE]} />

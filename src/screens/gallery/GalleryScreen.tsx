@@ -10,9 +10,7 @@ import {GalleryView} from './GalleryView';
 
 /** The Gallery tab of the main tab bar. */
 function GalleryScreenBase({navigation}: TabRouteProps<'GalleryScreen'>) {
-  const [controller] = useState(
-    () => new GalleryController(store, navigation),
-  );
+  const [controller] = useState(() => new GalleryController(store, navigation));
   useLayoutEffect(() => controller.start(), [controller]);
   const drawn = useDrawnAfterFirstFrame(navigation);
   if (!drawn) {

@@ -1,6 +1,12 @@
 import React from 'react';
 import {FlatList} from 'react-native';
-import {act, fireEvent, render, screen, within} from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  render,
+  screen,
+  within,
+} from '@testing-library/react-native';
 import {CallbackModule} from '../../bridge/CallbackModule';
 import {createFakeBridge} from '../../bridge/fakeBridge';
 import {H, W} from '../../platform/window';
@@ -28,13 +34,21 @@ async function showGallery(catalogue: unknown) {
     seen.push({event, selected: SharedSelection.list});
     controller.callBack(event, payload);
   };
-  render(<GalleryView data={controller.data} callBack={callBack} navigation={navigation} />);
+  render(
+    <GalleryView
+      data={controller.data}
+      callBack={callBack}
+      navigation={navigation}
+    />,
+  );
   await act(() => flush());
   return {bridge, seen, controller};
 }
 
 function thumbsOf(title: string) {
-  return screen.queryAllByRole('imagebutton', {name: new RegExp(`^${title}, design`)});
+  return screen.queryAllByRole('imagebutton', {
+    name: new RegExp(`^${title}, design`),
+  });
 }
 
 function thumbAddress(button: ReturnType<typeof screen.getByRole>) {
@@ -47,20 +61,30 @@ beforeEach(() => {
 
 describe('GalleryView', () => {
   test('shows one row per category with its title and its first three designs only', async () => {
-    await showGallery([makeCategory('Roses', 5), makeCategory('Skulls', 3, 20)]);
-    expect(screen.getByText('VOMRA IDOL')).toBeOnTheScreen();
-    expect(screen.getAllByRole('button', {name: /^(Roses|Skulls)$/}).map(b => b.props.accessibilityLabel)).toEqual([
-      'Roses',
-      'Skulls',
+    await showGallery([
+      makeCategory('Roses', 5),
+      makeCategory('Skulls', 3, 20),
     ]);
+    expect(screen.getByText('VOMRA IDOL')).toBeOnTheScreen();
+    expect(
+      screen
+        .getAllByRole('button', {name: /^(Roses|Skulls)$/})
+        .map(b => b.props.accessibilityLabel),
+    ).toEqual(['Roses', 'Skulls']);
     expect(screen.getByText('Roses ')).toBeOnTheScreen();
-    expect(thumbsOf('Roses').map(thumbAddress)).toEqual([0, 1, 2].map(n => `https://cdn.test/thumb/${n}.png`));
-    expect(thumbsOf('Skulls').map(thumbAddress)).toEqual([20, 21, 22].map(n => `https://cdn.test/thumb/${n}.png`));
+    expect(thumbsOf('Roses').map(thumbAddress)).toEqual(
+      [0, 1, 2].map(n => `https://cdn.test/thumb/${n}.png`),
+    );
+    expect(thumbsOf('Skulls').map(thumbAddress)).toEqual(
+      [20, 21, 22].map(n => `https://cdn.test/thumb/${n}.png`),
+    );
   });
 
   test('draws each thumbnail a third of the window wide and a third of it high', async () => {
     await showGallery([makeCategory('Roses', 3)]);
-    let frame = within(thumbsOf('Roses')[0]!).getByTestId('cached-image').parent;
+    let frame = within(thumbsOf('Roses')[0]!).getByTestId(
+      'cached-image',
+    ).parent;
     while (frame && typeof frame.type !== 'string') {
       frame = frame.parent;
     }
@@ -73,7 +97,9 @@ describe('GalleryView', () => {
     const {bridge, seen} = await showGallery([roses, skulls]);
     expect(SharedSelection.list).toBe(roses);
 
-    fireEvent.press(screen.getByRole('imagebutton', {name: 'Skulls, design 2'}));
+    fireEvent.press(
+      screen.getByRole('imagebutton', {name: 'Skulls, design 2'}),
+    );
     expect(seen).toEqual([{event: 'CLICK_ITEM', selected: skulls}]);
     expect(bridge.calls.filter(c => c.name === 'startEdit')).toEqual([
       {name: 'startEdit', args: ['https://cdn.test/image/11.png']},
@@ -102,7 +128,10 @@ describe('GalleryView', () => {
             {
               enumerable: true,
               get: () => {
-                reads.set(`${name}.${key}`, (reads.get(`${name}.${key}`) ?? 0) + 1);
+                reads.set(
+                  `${name}.${key}`,
+                  (reads.get(`${name}.${key}`) ?? 0) + 1,
+                );
                 return value;
               },
             },
@@ -110,7 +139,11 @@ describe('GalleryView', () => {
         ),
       ) as Category;
     const designs = [0, 1].map(n =>
-      counted(`design${n}`, {thumb: `https://cdn.test/thumb/${n}.png`, image: `https://cdn.test/image/${n}.png`, tag: n}),
+      counted(`design${n}`, {
+        thumb: `https://cdn.test/thumb/${n}.png`,
+        image: `https://cdn.test/image/${n}.png`,
+        tag: n,
+      }),
     );
     const roses = counted('roses', {title: 'Roses', data: designs});
     const {bridge, controller} = await showGallery([roses]);
@@ -119,9 +152,24 @@ describe('GalleryView', () => {
     expect(afterFirstDraw.get('roses.title')).toBe(1);
 
     // Drawn again with a new callback: every row and cell draws again.
-    screen.rerender(<GalleryView data={controller.data} callBack={jest.fn()} navigation={navigation} />);
-    screen.rerender(<GalleryView data={controller.data} callBack={controller.callBack} navigation={navigation} />);
-    expect(thumbsOf('Roses').map(thumbAddress)).toEqual(['https://cdn.test/thumb/0.png', 'https://cdn.test/thumb/1.png']);
+    screen.rerender(
+      <GalleryView
+        data={controller.data}
+        callBack={jest.fn()}
+        navigation={navigation}
+      />,
+    );
+    screen.rerender(
+      <GalleryView
+        data={controller.data}
+        callBack={controller.callBack}
+        navigation={navigation}
+      />,
+    );
+    expect(thumbsOf('Roses').map(thumbAddress)).toEqual([
+      'https://cdn.test/thumb/0.png',
+      'https://cdn.test/thumb/1.png',
+    ]);
     fireEvent.press(screen.getByRole('imagebutton', {name: 'Roses, design 2'}));
     expect(SharedSelection.list).toBe(roses);
     expect(bridge.calls.filter(c => c.name === 'startEdit')).toEqual([
@@ -142,7 +190,10 @@ describe('GalleryView', () => {
     fireEvent.press(screen.getByRole('button', {name: 'Skulls'}));
     expect(seen).toEqual([{event: 'Click_Title', selected: skulls}]);
     expect(navigation.dispatch).toHaveBeenCalledWith(
-      expect.objectContaining({type: 'PUSH', payload: expect.objectContaining({name: 'MyTattooTitleScreen'})}),
+      expect.objectContaining({
+        type: 'PUSH',
+        payload: expect.objectContaining({name: 'MyTattooTitleScreen'}),
+      }),
     );
   });
 
@@ -156,24 +207,33 @@ describe('GalleryView', () => {
   test.each<[string, unknown]>([
     ['an empty catalogue', []],
     ['a catalogue that is not an array', {title: 'Roses', data: []}],
-  ])('%s shows the header, no rows and the banner', async (_name, catalogue) => {
-    await showGallery(catalogue);
-    expect(screen.getByText('VOMRA IDOL')).toBeOnTheScreen();
-    expect(screen.queryAllByRole('imagebutton')).toHaveLength(0);
-    expect(screen.getAllByRole('button').map(b => b.props.accessibilityLabel)).toEqual([
-      'Header event',
-      'More apps',
-      'Fail banner',
-    ]);
-    expect(screen.getByTestId(`banner:${AppConfig.ads.banner}`)).toBeOnTheScreen();
-    expect(SharedSelection.list).toBeUndefined();
-  });
+  ])(
+    '%s shows the header, no rows and the banner',
+    async (_name, catalogue) => {
+      await showGallery(catalogue);
+      expect(screen.getByText('VOMRA IDOL')).toBeOnTheScreen();
+      expect(screen.queryAllByRole('imagebutton')).toHaveLength(0);
+      expect(
+        screen.getAllByRole('button').map(b => b.props.accessibilityLabel),
+      ).toEqual(['Header event', 'More apps', 'Fail banner']);
+      expect(
+        screen.getByTestId(`banner:${AppConfig.ads.banner}`),
+      ).toBeOnTheScreen();
+      expect(SharedSelection.list).toBeUndefined();
+    },
+  );
 
   test('members that are missing or of the wrong kind are drawn with what is there', async () => {
     const {bridge} = await showGallery([
-      {title: 12, data: [{thumb: 5}, null, {image: 'https://cdn.test/image/x.png'}]},
+      {
+        title: 12,
+        data: [{thumb: 5}, null, {image: 'https://cdn.test/image/x.png'}],
+      },
       {data: 'not a list'},
-      {title: 'Roses', data: [{}, 'design', {thumb: 'https://cdn.test/thumb/r.png'}]},
+      {
+        title: 'Roses',
+        data: [{}, 'design', {thumb: 'https://cdn.test/thumb/r.png'}],
+      },
     ]);
     expect(thumbsOf('12')).toHaveLength(2);
     expect(screen.getByRole('button', {name: 'Category 2'})).toBeOnTheScreen();
@@ -190,7 +250,10 @@ describe('GalleryView', () => {
   test('the list detaches rows out of sight and shows no scroll indicator', async () => {
     await showGallery([makeCategory('Roses', 3)]);
     const list = screen.UNSAFE_getByType(FlatList);
-    expect(list.props).toMatchObject({removeClippedSubviews: true, showsVerticalScrollIndicator: false});
+    expect(list.props).toMatchObject({
+      removeClippedSubviews: true,
+      showsVerticalScrollIndicator: false,
+    });
     expect(list.props.keyExtractor({}, 4)).toBe('4');
   });
 

@@ -25,7 +25,9 @@ function GalleryViewBase({data, callBack, navigation}: GalleryViewProps) {
     [callBack],
   );
   const renderRow = useCallback<ListRenderItem<CatalogueRow>>(
-    ({item, index}) => <GalleryRow item={item} index={index} onClickItem={onClickItem} />,
+    ({item, index}) => (
+      <GalleryRow item={item} index={index} onClickItem={onClickItem} />
+    ),
     [onClickItem],
   );
   return (

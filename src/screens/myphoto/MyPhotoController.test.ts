@@ -36,23 +36,52 @@ describe('MyPhotoController', () => {
     controller.listen();
     expect(events).toEqual(['deleteFile', 'save']);
     controller.dispose();
-    expect(bridge.listenerCount('save') + bridge.listenerCount('deleteFile')).toBe(0);
+    expect(
+      bridge.listenerCount('save') + bridge.listenerCount('deleteFile'),
+    ).toBe(0);
   });
 
   type Step = ['save' | 'deleteFile', string];
 
   test.each<[string, string[], Step[], string[], unknown[][]]>([
-    ['a saved path is appended', ['/a'], [['save', '/b']], ['/a', '/b'], [['onEventSave/b']]],
-    ['a path saved again gets a second entry', ['/a'], [['save', '/a']], ['/a', '/a'], [['onEventSave/a']]],
+    [
+      'a saved path is appended',
+      ['/a'],
+      [['save', '/b']],
+      ['/a', '/b'],
+      [['onEventSave/b']],
+    ],
+    [
+      'a path saved again gets a second entry',
+      ['/a'],
+      [['save', '/a']],
+      ['/a', '/a'],
+      [['onEventSave/a']],
+    ],
     [
       'a path saved twice is appended twice',
       [],
-      [['save', '/a'], ['save', '/a']],
+      [
+        ['save', '/a'],
+        ['save', '/a'],
+      ],
       ['/a', '/a'],
       [['onEventSave/a'], ['onEventSave/a']],
     ],
-    ['deleting an absent path changes nothing', ['/a', '/b'], [['deleteFile', '/c']], ['/a', '/b'], [[-1, 'index', '["/a","/b"]']]],
-    ['deleting a path present once removes it', ['/a', '/b'], [['deleteFile', '/a']], ['/b'], [[0, 'index', '["/b"]']]],
+    [
+      'deleting an absent path changes nothing',
+      ['/a', '/b'],
+      [['deleteFile', '/c']],
+      ['/a', '/b'],
+      [[-1, 'index', '["/a","/b"]']],
+    ],
+    [
+      'deleting a path present once removes it',
+      ['/a', '/b'],
+      [['deleteFile', '/a']],
+      ['/b'],
+      [[0, 'index', '["/b"]']],
+    ],
     [
       'deleting a path present twice removes the first only',
       ['/b', '/a', '/c', '/a'],
@@ -60,7 +89,13 @@ describe('MyPhotoController', () => {
       ['/b', '/c', '/a'],
       [[1, 'index', '["/b","/c","/a"]']],
     ],
-    ['deleting the only photo empties the list', ['/a'], [['deleteFile', '/a']], [], [[0, 'index', '[]']]],
+    [
+      'deleting the only photo empties the list',
+      ['/a'],
+      [['deleteFile', '/a']],
+      [],
+      [[0, 'index', '[]']],
+    ],
   ])('%s', (_name, before, steps, after, lines) => {
     const {store, bridge, controller} = setup(before);
     const list = store.myPhoto;
@@ -99,7 +134,9 @@ describe('MyPhotoController', () => {
   test('"CLICK_ITEM" hands the path alone to the share screen; other events are ignored', () => {
     const {bridge, controller} = setup(['/a', '/b', '/c', '/d']);
     controller.callBack('CLICK_ITEM', {item: '/d', index: 3});
-    (controller.callBack as (event: string, payload: unknown) => void)('BACK', {item: '/a'});
+    (controller.callBack as (event: string, payload: unknown) => void)('BACK', {
+      item: '/a',
+    });
     expect(bridge.calls).toEqual([{name: 'shareScreen', args: ['/d']}]);
   });
 
@@ -108,21 +145,28 @@ describe('MyPhotoController', () => {
     controller.dispose();
     bridge.emit('save', {url: '/a'});
     expect(store.myPhoto.slice()).toEqual([]);
-    expect(bridge.listenerCount('save') + bridge.listenerCount('deleteFile')).toBe(0);
+    expect(
+      bridge.listenerCount('save') + bridge.listenerCount('deleteFile'),
+    ).toBe(0);
   });
 
   test.each<['save' | 'deleteFile', string]>([
     ['save', '/b'],
     ['deleteFile', '/a'],
-  ])('"%s" goes through the store, which writes an unstored pro state again', async (event, path) => {
-    const {storageContents, storageFaults} = jest.requireMock('../../platform/storage');
-    const {store, bridge} = setup(['/a']);
-    storageFaults.write = true;
-    store.setPro();
-    await flush();
-    storageFaults.write = false;
-    bridge.emit(event, {url: path});
-    await flush();
-    expect(storageContents.get('pro')).toBe('true');
-  });
+  ])(
+    '"%s" goes through the store, which writes an unstored pro state again',
+    async (event, path) => {
+      const {storageContents, storageFaults} = jest.requireMock(
+        '../../platform/storage',
+      );
+      const {store, bridge} = setup(['/a']);
+      storageFaults.write = true;
+      store.setPro();
+      await flush();
+      storageFaults.write = false;
+      bridge.emit(event, {url: path});
+      await flush();
+      expect(storageContents.get('pro')).toBe('true');
+    },
+  );
 });

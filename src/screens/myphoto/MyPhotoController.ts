@@ -74,7 +74,10 @@ export class MyPhotoController {
     this.isChange = true;
   }
 
-  callBack = <E extends keyof MyPhotoEvents>(event: E, payload: MyPhotoEvents[E]): void => {
+  callBack = <E extends keyof MyPhotoEvents>(
+    event: E,
+    payload: MyPhotoEvents[E],
+  ): void => {
     if (event === 'CLICK_ITEM' && typeof payload?.item === 'string') {
       this.bridge.shareScreen(payload.item);
     }

@@ -9,8 +9,12 @@ import {Theme} from '../../ui/Theme';
 import {MyPhotoController} from './MyPhotoController';
 import {MyPhotoView} from './MyPhotoView';
 
-function MyPhotoScreenBase({navigation: handle}: TabRouteProps<'MyPhotoScreen'>) {
-  const controller = useListeningController(() => new MyPhotoController(store, handle));
+function MyPhotoScreenBase({
+  navigation: handle,
+}: TabRouteProps<'MyPhotoScreen'>) {
+  const controller = useListeningController(
+    () => new MyPhotoController(store, handle),
+  );
   const drawn = useDrawnAfterFirstFrame(handle);
   if (!drawn) {
     return <View style={styles.fill} />;

@@ -15,7 +15,9 @@ import {MyPhotoView} from './MyPhotoView';
 const navigation = makeNavigation();
 
 function imageAddresses(): string[] {
-  return screen.queryAllByTestId('cached-image').map(image => image.props.source.uri);
+  return screen
+    .queryAllByTestId('cached-image')
+    .map(image => image.props.source.uri);
 }
 
 // A change of the grid's list has the list schedule a redraw of its cells 50 ms
@@ -41,7 +43,12 @@ describe('MyPhotoView', () => {
     controller.listen();
     const callBack = jest.fn(controller.callBack);
     render(
-      <MyPhotoView data={store.myPhoto} isChange={false} callBack={callBack} navigation={navigation} />,
+      <MyPhotoView
+        data={store.myPhoto}
+        isChange={false}
+        callBack={callBack}
+        navigation={navigation}
+      />,
     );
     return {store, bridge, callBack};
   }
@@ -49,7 +56,9 @@ describe('MyPhotoView', () => {
   test('an empty list shows "No Data" and the banner; the first save brings one card', () => {
     const {bridge} = mount([]);
     expect(screen.getByText('No Data')).toBeOnTheScreen();
-    expect(screen.getByTestId(`banner:${AppConfig.ads.banner}`)).toBeOnTheScreen();
+    expect(
+      screen.getByTestId(`banner:${AppConfig.ads.banner}`),
+    ).toBeOnTheScreen();
     // A banner that fails to load is ignored here: no console error.
     fireEvent.press(screen.getByRole('button', {name: 'Fail banner'}));
     act(() => bridge.emit('save', {url: '/storage/p1.jpg'}));
@@ -66,16 +75,26 @@ describe('MyPhotoView', () => {
 
   test('each picture is W/2 - 10 wide and H/2.5 high, with corners of radius 5', () => {
     mount(['/a.jpg', '/b.jpg', '/c.jpg']);
-    const pictures = screen.UNSAFE_getAllByType(CachedImage).map(image => StyleSheet.flatten(image.props.style));
+    const pictures = screen
+      .UNSAFE_getAllByType(CachedImage)
+      .map(image => StyleSheet.flatten(image.props.style));
     expect(pictures).toHaveLength(3);
     for (const picture of pictures) {
-      expect(picture).toMatchObject({width: W / 2 - 10, height: H / 2.5, borderRadius: 5});
+      expect(picture).toMatchObject({
+        width: W / 2 - 10,
+        height: H / 2.5,
+        borderRadius: 5,
+      });
     }
   });
 
   test('shows one card per path, in order, even when a path is there twice', () => {
     mount(['/a.jpg', '/b.jpg', '/a.jpg']);
-    expect(imageAddresses()).toEqual(['file:////a.jpg', 'file:////b.jpg', 'file:////a.jpg']);
+    expect(imageAddresses()).toEqual([
+      'file:////a.jpg',
+      'file:////b.jpg',
+      'file:////a.jpg',
+    ]);
   });
 
   test('a tap on the card at position 3 sends its path and position and shares the path', () => {

@@ -10,7 +10,10 @@ import {MainHeader} from '../../ui/MainHeader';
 import {FontSize, HEADER_HEIGHT, Theme} from '../../ui/Theme';
 import type {MyPhotoEvents} from './MyPhotoController';
 
-type CallBack = <E extends keyof MyPhotoEvents>(event: E, payload: MyPhotoEvents[E]) => void;
+type CallBack = <E extends keyof MyPhotoEvents>(
+  event: E,
+  payload: MyPhotoEvents[E],
+) => void;
 
 type Props = {
   /** The saved photo paths: `Store.myPhoto` itself. */
@@ -89,7 +92,12 @@ const styles = StyleSheet.create({
     shadowRadius: 2,
     shadowOffset: {width: 0, height: 1},
   },
-  picture: {width: W / 2 - 10, height: H / 2.5, borderRadius: 5, overflow: 'hidden'},
+  picture: {
+    width: W / 2 - 10,
+    height: H / 2.5,
+    borderRadius: 5,
+    overflow: 'hidden',
+  },
   empty: {flex: 1, alignItems: 'center', justifyContent: 'center'},
   emptyText: {color: Theme.back, fontSize: FontSize.body},
 });

@@ -10,7 +10,10 @@ configure({enforceActions: 'always'});
 
 const ads = jest.requireMock('../../platform/ads');
 
-type Selection = {key: string | undefined; listFull: StickerCollection[] | undefined};
+type Selection = {
+  key: string | undefined;
+  listFull: StickerCollection[] | undefined;
+};
 
 /** Collections named A, B, C... with the given numbers of designs, numbered on. */
 function collections(...sizes: number[]): StickerCollection[] {
@@ -22,7 +25,9 @@ function collections(...sizes: number[]): StickerCollection[] {
 }
 
 function thumbsOf(controller: StickerController): number[] {
-  return controller.ListImage.map(entry => Number(/(\d+)\.png$/.exec(String(entry.thumb))?.[1]));
+  return controller.ListImage.map(entry =>
+    Number(/(\d+)\.png$/.exec(String(entry.thumb))?.[1]),
+  );
 }
 
 function range(from: number, to: number): number[] {
@@ -47,24 +52,27 @@ describe('StickerController', () => {
     ['24 entries', [20, 4], [24, 24], 0],
     ['exactly 25 entries', [25], [25, 25], 0],
     ['no entries', [0, 0], [0, 0], 0],
-  ])('%s: pages of 25, one change per page', (_name, sizes, lengths, pagesAfterCreation) => {
-    const total = sizes.reduce((sum, n) => sum + n, 0);
-    const {controller} = setup({key: 'A', listFull: collections(...sizes)});
-    let changes = 0;
-    const stop = reaction(
-      () => controller.ListImage,
-      () => changes++,
-    );
-    const seen = [controller.ListImage.length];
-    for (let i = 1; i < lengths.length; i++) {
-      controller.callBack('onEndReached');
-      seen.push(controller.ListImage.length);
-    }
-    stop();
-    expect(seen).toEqual(lengths);
-    expect(changes).toBe(pagesAfterCreation);
-    expect(thumbsOf(controller)).toEqual(range(0, total));
-  });
+  ])(
+    '%s: pages of 25, one change per page',
+    (_name, sizes, lengths, pagesAfterCreation) => {
+      const total = sizes.reduce((sum, n) => sum + n, 0);
+      const {controller} = setup({key: 'A', listFull: collections(...sizes)});
+      let changes = 0;
+      const stop = reaction(
+        () => controller.ListImage,
+        () => changes++,
+      );
+      const seen = [controller.ListImage.length];
+      for (let i = 1; i < lengths.length; i++) {
+        controller.callBack('onEndReached');
+        seen.push(controller.ListImage.length);
+      }
+      stop();
+      expect(seen).toEqual(lengths);
+      expect(changes).toBe(pagesAfterCreation);
+      expect(thumbsOf(controller)).toEqual(range(0, total));
+    },
+  );
 
   test('three collections with the key naming the third: third, second, first, in the shared array', () => {
     const listFull = collections(2, 3, 2);
@@ -89,16 +97,23 @@ describe('StickerController', () => {
 
   test.each<[string, Selection, number[]]>([
     ['a missing key', {key: undefined, listFull: collections(1, 2)}, [0, 1, 2]],
-    ['a key that names no collection', {key: 'Z', listFull: collections(2, 1)}, [0, 1, 2]],
+    [
+      'a key that names no collection',
+      {key: 'Z', listFull: collections(2, 1)},
+      [0, 1, 2],
+    ],
     ['an empty listFull', {key: 'A', listFull: []}, []],
     ['a missing listFull', {key: 'A', listFull: undefined}, []],
-  ])('%s: shows what there is, in order, and exchanges nothing', (_name, selection, thumbs) => {
-    const before = selection.listFull && [...selection.listFull];
-    const {controller} = setup(selection);
-    expect(thumbsOf(controller)).toEqual(thumbs);
-    expect(selection.listFull).toEqual(before);
-    expect(log.mock.calls[0]).toEqual(['INDEXXXX-1']);
-  });
+  ])(
+    '%s: shows what there is, in order, and exchanges nothing',
+    (_name, selection, thumbs) => {
+      const before = selection.listFull && [...selection.listFull];
+      const {controller} = setup(selection);
+      expect(thumbsOf(controller)).toEqual(thumbs);
+      expect(selection.listFull).toEqual(before);
+      expect(log.mock.calls[0]).toEqual(['INDEXXXX-1']);
+    },
+  );
 
   test('bad shapes are skipped, never a crash', () => {
     const good = makeDesign(9);
@@ -112,8 +127,16 @@ describe('StickerController', () => {
     const {controller} = setup({key: 'mixed', listFull});
     expect(controller.ListImage.map(item => item.design)).toEqual([good]);
     expect(controller.ListImage[0]?.design).toBe(good);
-    expect(listFull[0]).toEqual({en_name: 'mixed', tattoos: [null, 5, 'x', good]});
-    expect(() => setup({key: 'A', listFull: {length: 3} as unknown as StickerCollection[]})).not.toThrow();
+    expect(listFull[0]).toEqual({
+      en_name: 'mixed',
+      tattoos: [null, 5, 'x', good],
+    });
+    expect(() =>
+      setup({
+        key: 'A',
+        listFull: {length: 3} as unknown as StickerCollection[],
+      }),
+    ).not.toThrow();
   });
 
   test('creation: INDEXXXX, first page, interstitial presenter, then DATA FULL with every entry', () => {
@@ -123,14 +146,19 @@ describe('StickerController', () => {
       .spyOn(ads, 'setInterstitialPresenter')
       .mockImplementation(unit => steps.push(`presenter:${unit}`));
     const getData = StickerController.prototype.getData;
-    const page = jest.spyOn(StickerController.prototype, 'getData').mockImplementation(function (
-      this: StickerController,
-    ) {
-      steps.push('page');
-      getData.call(this);
-    });
+    const page = jest
+      .spyOn(StickerController.prototype, 'getData')
+      .mockImplementation(function (this: StickerController) {
+        steps.push('page');
+        getData.call(this);
+      });
     setup({key: 'B', listFull: collections(1, 1)});
-    expect(steps).toEqual(['INDEXXXX1', 'page', `presenter:${AppConfig.ads.interstitial}`, 'DATA FULL']);
+    expect(steps).toEqual([
+      'INDEXXXX1',
+      'page',
+      `presenter:${AppConfig.ads.interstitial}`,
+      'DATA FULL',
+    ]);
     page.mockRestore();
     expect(log.mock.calls[1]).toEqual([
       'DATA FULL' +
@@ -142,7 +170,10 @@ describe('StickerController', () => {
 
   test('a pick hands onBack the JSON text of {item, index}, in that order', () => {
     const listFull: StickerCollection[] = [
-      {en_name: 'A', tattoos: [{thumb: 't0', image: 'i0', tags: ['rose']}, {thumb: 't1'}]},
+      {
+        en_name: 'A',
+        tattoos: [{thumb: 't0', image: 'i0', tags: ['rose']}, {thumb: 't1'}],
+      },
     ];
     const {bridge, controller} = setup({key: 'A', listFull});
     const first = controller.ListImage[0];
@@ -151,7 +182,12 @@ describe('StickerController', () => {
     }
     controller.callBack('CLICK_ITEM', {item: first, index: 0});
     expect(bridge.calls).toEqual([
-      {name: 'onBack', args: ['{"item":{"thumb":"t0","image":"i0","tags":["rose"]},"index":0}']},
+      {
+        name: 'onBack',
+        args: [
+          '{"item":{"thumb":"t0","image":"i0","tags":["rose"]},"index":0}',
+        ],
+      },
     ]);
   });
 

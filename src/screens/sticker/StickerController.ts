@@ -6,7 +6,11 @@ import {AppConfig} from '../../store/AppConfig';
 import {SharedSelection} from '../../store/SharedSelection';
 import type {Store} from '../../store/Store';
 import type {DesignItem} from '../../store/catalogue';
-import {collectionDesignsOf, collectionIndexOf, sharedCollectionsOf} from '../../store/stickerCollections';
+import {
+  collectionDesignsOf,
+  collectionIndexOf,
+  sharedCollectionsOf,
+} from '../../store/stickerCollections';
 import type {StickerCollection} from '../../store/types';
 
 /** Designs appended to the grid at a time. */
@@ -61,7 +65,10 @@ export class StickerController {
     this.data = selection.listFull;
     const collections = sharedCollectionsOf(this.data);
 
-    this.index = typeof this.key === 'string' ? collectionIndexOf(collections, this.key) : -1;
+    this.index =
+      typeof this.key === 'string'
+        ? collectionIndexOf(collections, this.key)
+        : -1;
     console.log('INDEXXXX' + this.index);
 
     if (this.index > 0) {
@@ -90,12 +97,17 @@ export class StickerController {
     this.ListImage = next;
   }
 
-  callBack = <E extends keyof StickerEvents>(event: E, payload?: StickerEvents[E]): void => {
+  callBack = <E extends keyof StickerEvents>(
+    event: E,
+    payload?: StickerEvents[E],
+  ): void => {
     switch (event) {
       case 'CLICK_ITEM': {
         const pick = payload as StickerEvents['CLICK_ITEM'] | undefined;
         if (pick !== undefined) {
-          this.bridge.onBack(toJson({item: pick.item.design, index: pick.index}));
+          this.bridge.onBack(
+            toJson({item: pick.item.design, index: pick.index}),
+          );
         }
         break;
       }

@@ -22,7 +22,9 @@ jest.mock('../../store/Store', () => {
     },
   };
 });
-const storeModule = jest.requireMock('../../store/Store') as {holder: {current: Store}};
+const storeModule = jest.requireMock('../../store/Store') as {
+  holder: {current: Store};
+};
 
 function collections(...sizes: number[]): StickerCollection[] {
   let next = 0;
@@ -66,26 +68,44 @@ describe('StickerRoot', () => {
     const handed = collections(2, 3);
     render(<StickerRoot collections={handed} collectionName="Set 2" />);
     expect(SharedSelection.key).toBe('Set 2');
-    expect(SharedSelection.listFull?.map(collection => collection.en_name)).toEqual(['Set 2', 'Set 1']);
-    expect(screen.getAllByTestId('cached-image').map(image => image.props.source.uri)).toEqual(
-      [2, 3, 4, 0, 1].map(n => `https://cdn.test/thumb/${n}.png`),
-    );
+    expect(
+      SharedSelection.listFull?.map(collection => collection.en_name),
+    ).toEqual(['Set 2', 'Set 1']);
+    expect(
+      screen
+        .getAllByTestId('cached-image')
+        .map(image => image.props.source.uri),
+    ).toEqual([2, 3, 4, 0, 1].map(n => `https://cdn.test/thumb/${n}.png`));
   });
 
   test('the first drawing costs one page, whatever the size', () => {
-    render(<StickerRoot collections={collections(600, 400)} collectionName="Set 1" />);
+    render(
+      <StickerRoot
+        collections={collections(600, 400)}
+        collectionName="Set 1"
+      />,
+    );
     expect(cells()).toHaveLength(25);
   });
 
   test('a pick hands the chosen design back to the native part', () => {
-    const onBack = jest.spyOn(CallbackModule, 'onBack').mockImplementation(() => {});
-    render(<StickerRoot collections={[{en_name: 'A', tattoos: [{thumb: 't'}]}]} collectionName="A" />);
+    const onBack = jest
+      .spyOn(CallbackModule, 'onBack')
+      .mockImplementation(() => {});
+    render(
+      <StickerRoot
+        collections={[{en_name: 'A', tattoos: [{thumb: 't'}]}]}
+        collectionName="A"
+      />,
+    );
     fireEvent.press(screen.getByRole('button', {name: 'Design 1'}));
     expect(onBack.mock.calls).toEqual([['{"item":{"thumb":"t"},"index":0}']]);
   });
 
   test('scrolling to the end appends the next page', () => {
-    render(<StickerRoot collections={collections(30)} collectionName="Set 1" />);
+    render(
+      <StickerRoot collections={collections(30)} collectionName="Set 1" />,
+    );
     expect(cells()).toHaveLength(25);
     const grid = () => screen.getByTestId('sticker-grid');
     expect(grid().props.data).toHaveLength(25);
@@ -97,7 +117,9 @@ describe('StickerRoot', () => {
 
   test('the banner leaves as soon as the pro state turns on', () => {
     render(<StickerRoot collections={collections(1)} />);
-    expect(screen.getByTestId(`banner:${AppConfig.ads.banner}`)).toBeOnTheScreen();
+    expect(
+      screen.getByTestId(`banner:${AppConfig.ads.banner}`),
+    ).toBeOnTheScreen();
     act(() => store.turnProOn());
     expect(screen.queryByLabelText('Banner ad')).toBeNull();
   });
@@ -110,14 +132,25 @@ describe('StickerRoot', () => {
 });
 
 describe('StickerScreen', () => {
-  const stickerRoute = <AsStackRoute name="AddStickerScreen" component={StickerScreen} />;
+  const stickerRoute = (
+    <AsStackRoute name="AddStickerScreen" component={StickerScreen} />
+  );
 
   test('builds the collections from the catalogue, the gallery category first', () => {
-    store.setCatalogue([makeCategory('Birds', 1), makeCategory('Waves', 2, 10)]);
+    store.setCatalogue([
+      makeCategory('Birds', 1),
+      makeCategory('Waves', 2, 10),
+    ]);
     SharedSelection.list = makeCategory('Waves', 0);
     render(stickerRoute);
-    expect(SharedSelection.listFull?.map(collection => collection.en_name)).toEqual(['Waves', 'Birds']);
-    expect(screen.getAllByTestId('cached-image').map(image => image.props.source.uri)).toEqual([
+    expect(
+      SharedSelection.listFull?.map(collection => collection.en_name),
+    ).toEqual(['Waves', 'Birds']);
+    expect(
+      screen
+        .getAllByTestId('cached-image')
+        .map(image => image.props.source.uri),
+    ).toEqual([
       'https://cdn.test/thumb/10.png',
       'https://cdn.test/thumb/11.png',
       'https://cdn.test/thumb/0.png',
@@ -125,16 +158,26 @@ describe('StickerScreen', () => {
   });
 
   test('a pick hands the native part the very design the catalogue sent, with all its members', () => {
-    const design = {thumb: 'https://cdn.test/thumb/1.png', image: 'https://cdn.test/image/1.png', id: 7, tags: ['x'], pro: {price: null}};
+    const design = {
+      thumb: 'https://cdn.test/thumb/1.png',
+      image: 'https://cdn.test/image/1.png',
+      id: 7,
+      tags: ['x'],
+      pro: {price: null},
+    };
     store.setCatalogue([{title: 'Birds', data: [design], extra: true}]);
     const stringify = jest.spyOn(JSON, 'stringify');
-    const onBack = jest.spyOn(CallbackModule, 'onBack').mockImplementation(() => {});
+    const onBack = jest
+      .spyOn(CallbackModule, 'onBack')
+      .mockImplementation(() => {});
     render(stickerRoute);
     stringify.mockClear();
     fireEvent.press(screen.getByRole('button', {name: 'Design 1'}));
     expect(stringify.mock.calls[0]?.[0]).toEqual({item: design, index: 0});
     expect((stringify.mock.calls[0]?.[0] as {item: unknown}).item).toBe(design);
-    expect(onBack.mock.calls).toEqual([[JSON.stringify({item: design, index: 0})]]);
+    expect(onBack.mock.calls).toEqual([
+      [JSON.stringify({item: design, index: 0})],
+    ]);
     stringify.mockRestore();
     onBack.mockRestore();
   });

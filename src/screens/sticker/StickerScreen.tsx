@@ -13,7 +13,11 @@ function StickerPickerBase({rootProps}: {rootProps: StickerRootProps}) {
     return new StickerController(store);
   });
   return (
-    <StickerView image={controller.ListImage} isPRo={store.isPRo} callBack={controller.callBack} />
+    <StickerView
+      image={controller.ListImage}
+      isPRo={store.isPRo}
+      callBack={controller.callBack}
+    />
   );
 }
 

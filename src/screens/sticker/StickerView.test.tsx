@@ -11,7 +11,9 @@ const designs = Array.from({length: 5}, (_, i) => designItemOf(makeDesign(i))!);
 
 function mount(image: DesignItem[] = designs, isPRo = false) {
   const callBack = jest.fn();
-  const view = render(<StickerView image={image} isPRo={isPRo} callBack={callBack} />);
+  const view = render(
+    <StickerView image={image} isPRo={isPRo} callBack={callBack} />,
+  );
   return {callBack, view};
 }
 
@@ -30,9 +32,13 @@ describe('StickerView', () => {
     mount();
     expect(screen.getByText('GALLERY')).toBeOnTheScreen();
     expect(screen.getByText('Gallery')).toBeOnTheScreen();
-    expect(screen.getByRole('button', {name: 'Create text tattoo'})).toBeOnTheScreen();
     expect(
-      screen.getAllByTestId('cached-image').map(image => image.props.source.uri),
+      screen.getByRole('button', {name: 'Create text tattoo'}),
+    ).toBeOnTheScreen();
+    expect(
+      screen
+        .getAllByTestId('cached-image')
+        .map(image => image.props.source.uri),
     ).toEqual(designs.map(design => design.thumb));
   });
 
@@ -48,7 +54,9 @@ describe('StickerView', () => {
   test('a tap on a design sends it with its position', () => {
     const {callBack} = mount();
     fireEvent.press(screen.getByRole('button', {name: 'Design 3'}));
-    expect(callBack.mock.calls).toEqual([['CLICK_ITEM', {item: designs[2], index: 2}]]);
+    expect(callBack.mock.calls).toEqual([
+      ['CLICK_ITEM', {item: designs[2], index: 2}],
+    ]);
   });
 
   const windowHeight = Dimensions.get('window').height;
@@ -57,11 +65,16 @@ describe('StickerView', () => {
     ['short of the end', 0, windowHeight + 1, 0],
     ['exactly at the end', 100, windowHeight + 100, 1],
     ['past the end', 500, windowHeight + 100, 1],
-  ])('a scroll event %s sends "onEndReached" %i times', (_name, offset, height, times) => {
-    const {callBack} = mount();
-    scroll(offset, height);
-    expect(callBack.mock.calls).toEqual(Array.from({length: times}, () => ['onEndReached']));
-  });
+  ])(
+    'a scroll event %s sends "onEndReached" %i times',
+    (_name, offset, height, times) => {
+      const {callBack} = mount();
+      scroll(offset, height);
+      expect(callBack.mock.calls).toEqual(
+        Array.from({length: times}, () => ['onEndReached']),
+      );
+    },
+  );
 
   test('every scroll event at the end sends one "onEndReached"', () => {
     const {callBack} = mount();
@@ -73,7 +86,9 @@ describe('StickerView', () => {
 
   test('the banner shows unless the pro state is on', () => {
     const {view} = mount(designs, false);
-    expect(screen.getByTestId(`banner:${AppConfig.ads.banner}`)).toBeOnTheScreen();
+    expect(
+      screen.getByTestId(`banner:${AppConfig.ads.banner}`),
+    ).toBeOnTheScreen();
     view.rerender(<StickerView image={designs} isPRo callBack={jest.fn()} />);
     expect(screen.queryByLabelText('Banner ad')).toBeNull();
   });

@@ -14,7 +14,10 @@ import {FontSize, Theme} from '../../ui/Theme';
 import {PAGE_SIZE} from './StickerController';
 import type {StickerEvents} from './StickerController';
 
-type CallBack = <E extends keyof StickerEvents>(event: E, payload?: StickerEvents[E]) => void;
+type CallBack = <E extends keyof StickerEvents>(
+  event: E,
+  payload?: StickerEvents[E],
+) => void;
 
 type Props = {
   /** The designs to show: the controller's `ListImage`. */
@@ -27,7 +30,11 @@ const CELL = W / 2 - 30;
 const CELL_MARGIN = 7;
 
 /** True when the bottom of the window has reached the end of the content. */
-export function reachedEnd(windowHeight: number, offsetY: number, contentHeight: number): boolean {
+export function reachedEnd(
+  windowHeight: number,
+  offsetY: number,
+  contentHeight: number,
+): boolean {
   return windowHeight + offsetY >= contentHeight;
 }
 
@@ -52,7 +59,11 @@ function GridHeading({callBack}: {callBack: CallBack}) {
         accessibilityRole="button"
         accessibilityLabel={t('createTextTattoo')}
         onPress={() => callBack('ADD_TEXT')}>
-        <PillButton title={t('createTextTattoo')} img={Icons['text-width']} radius={20} />
+        <PillButton
+          title={t('createTextTattoo')}
+          img={Icons['text-width']}
+          radius={20}
+        />
       </Pressable>
       <Text style={styles.heading} accessibilityRole="header">
         {t('Gallery')}
@@ -65,7 +76,9 @@ function StickerViewBase({image, isPRo, callBack}: Props) {
   const designs = image.slice();
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const {contentOffset, contentSize} = event.nativeEvent;
-    if (reachedEnd(currentWindow().height, contentOffset.y, contentSize.height)) {
+    if (
+      reachedEnd(currentWindow().height, contentOffset.y, contentSize.height)
+    ) {
       callBack('onEndReached');
     }
   };
@@ -77,7 +90,9 @@ function StickerViewBase({image, isPRo, callBack}: Props) {
           data={designs}
           numColumns={2}
           keyExtractor={(_item, index) => String(index)}
-          renderItem={({item, index}) => <DesignCell item={item} index={index} callBack={callBack} />}
+          renderItem={({item, index}) => (
+            <DesignCell item={item} index={index} callBack={callBack} />
+          )}
           ListHeaderComponent={<GridHeading callBack={callBack} />}
           columnWrapperStyle={styles.row}
           contentContainerStyle={styles.content}
@@ -98,7 +113,12 @@ const styles = StyleSheet.create({
   fill: {flex: 1, backgroundColor: Theme.white},
   scrollArea: {flex: 1},
   content: {paddingTop: 60},
-  heading: {fontWeight: 'bold', fontSize: FontSize.title, color: Theme.back, margin: 10},
+  heading: {
+    fontWeight: 'bold',
+    fontSize: FontSize.title,
+    color: Theme.back,
+    margin: 10,
+  },
   // A fixed row width keeps the grid centred and a lone last cell on the left.
   row: {width: 2 * (CELL + 2 * CELL_MARGIN), alignSelf: 'center'},
   cell: {

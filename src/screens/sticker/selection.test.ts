@@ -23,10 +23,30 @@ const catalogue = [makeCategory('Birds', 2), makeCategory('Waves', 1, 10)];
 
 describe('fillStickerSelection', () => {
   test.each<[string, StickerRootProps, unknown, string | undefined]>([
-    ['a list and a name from the native part', {collections: handed, collectionName: 'Skulls'}, handed, 'Skulls'],
-    ['a list given as JSON text', {collections: JSON.stringify(handed), collectionName: 'Roses'}, handed, 'Roses'],
-    ['a list without a name: the first collection', {collections: handed}, handed, 'Roses'],
-    ['a name that is not a text: the first collection', {collections: handed, collectionName: 4}, handed, 'Roses'],
+    [
+      'a list and a name from the native part',
+      {collections: handed, collectionName: 'Skulls'},
+      handed,
+      'Skulls',
+    ],
+    [
+      'a list given as JSON text',
+      {collections: JSON.stringify(handed), collectionName: 'Roses'},
+      handed,
+      'Roses',
+    ],
+    [
+      'a list without a name: the first collection',
+      {collections: handed},
+      handed,
+      'Roses',
+    ],
+    [
+      'a name that is not a text: the first collection',
+      {collections: handed, collectionName: 4},
+      handed,
+      'Roses',
+    ],
     ['an empty list stays empty', {collections: []}, [], undefined],
   ])('%s', (_name, props, listFull, key) => {
     const selection = emptySelection();
@@ -37,23 +57,42 @@ describe('fillStickerSelection', () => {
 
   test('a handed list is used as it is, not copied', () => {
     const selection = emptySelection();
-    fillStickerSelection({collections: handed, collectionName: 'Roses'}, [], selection);
+    fillStickerSelection(
+      {collections: handed, collectionName: 'Roses'},
+      [],
+      selection,
+    );
     expect(selection.listFull).toBe(handed);
   });
 
   test.each<[string, Category | undefined, string]>([
-    ['the category last chosen in the gallery', makeCategory('Waves', 0), 'Waves'],
+    [
+      'the category last chosen in the gallery',
+      makeCategory('Waves', 0),
+      'Waves',
+    ],
     ['no category chosen: the first collection', undefined, 'Birds'],
-    ['a chosen category missing from the catalogue: the first', makeCategory('Gone', 0), 'Birds'],
-  ])('without a list from the native part, builds it from the catalogue; key from %s', (_name, list, key) => {
-    const selection = emptySelection({list});
-    fillStickerSelection({collections: 'not json', collectionName: 'Waves'}, catalogue, selection);
-    expect(selection.listFull).toEqual([
-      {en_name: 'Birds', tattoos: [makeDesign(0), makeDesign(1)]},
-      {en_name: 'Waves', tattoos: [makeDesign(10)]},
-    ]);
-    expect(selection.key).toBe(key);
-  });
+    [
+      'a chosen category missing from the catalogue: the first',
+      makeCategory('Gone', 0),
+      'Birds',
+    ],
+  ])(
+    'without a list from the native part, builds it from the catalogue; key from %s',
+    (_name, list, key) => {
+      const selection = emptySelection({list});
+      fillStickerSelection(
+        {collections: 'not json', collectionName: 'Waves'},
+        catalogue,
+        selection,
+      );
+      expect(selection.listFull).toEqual([
+        {en_name: 'Birds', tattoos: [makeDesign(0), makeDesign(1)]},
+        {en_name: 'Waves', tattoos: [makeDesign(10)]},
+      ]);
+      expect(selection.key).toBe(key);
+    },
+  );
 
   test.each([
     ['an empty catalogue', []],
@@ -70,7 +109,12 @@ describe('collectionsFromCatalogue', () => {
   test('skips rows that are not objects and keeps only design objects', () => {
     const design = makeDesign(3);
     expect(
-      collectionsFromCatalogue([null, 'x', {title: 7, data: [design, null, 1]}, {title: 'Empty'}]),
+      collectionsFromCatalogue([
+        null,
+        'x',
+        {title: 7, data: [design, null, 1]},
+        {title: 'Empty'},
+      ]),
     ).toEqual([
       {en_name: '', tattoos: [design]},
       {en_name: 'Empty', tattoos: []},

@@ -1,7 +1,11 @@
 import {SharedSelection} from '../../store/SharedSelection';
 import type {StickerCollection} from '../../store/types';
 import {categoryRowOf} from '../../store/catalogue';
-import {collectionListOf, collectionNameOf, stickerCollectionsOf} from '../../store/stickerCollections';
+import {
+  collectionListOf,
+  collectionNameOf,
+  stickerCollectionsOf,
+} from '../../store/stickerCollections';
 
 /**
  * What the native part may hand the picker's root when it starts it. Both are
@@ -35,7 +39,9 @@ export function fillStickerSelection(
     // collection when it is created (src/store/stickerCollections.ts).
     selection.listFull = handed as StickerCollection[];
     selection.key =
-      typeof props.collectionName === 'string' ? props.collectionName : collectionNameOf(handed[0]);
+      typeof props.collectionName === 'string'
+        ? props.collectionName
+        : collectionNameOf(handed[0]);
     return;
   }
   const built = stickerCollectionsOf(catalogue);
@@ -45,7 +51,8 @@ export function fillStickerSelection(
   const chosen = categoryRowOf(selection.list)?.name;
   selection.listFull = built;
   selection.key =
-    chosen !== undefined && built.some(collection => collection.en_name === chosen)
+    chosen !== undefined &&
+    built.some(collection => collection.en_name === chosen)
       ? chosen
       : collectionNameOf(built[0]);
 }

@@ -6,7 +6,10 @@ import type {
   NativeOperation,
   NativeOperations,
 } from '../../../src/platform/deviceHost.web';
-import type {NativeEventName, NativeEvents} from '../../../src/bridge/CallbackModule';
+import type {
+  NativeEventName,
+  NativeEvents,
+} from '../../../src/bridge/CallbackModule';
 import {
   NativeLog,
   deletedEvent,
@@ -78,10 +81,14 @@ export class SimulatedDevice implements DeviceHost, DeviceControl {
 
   // The native module.
 
-  private readonly operations: {[O in NativeOperation]: (...args: NativeOperations[O]) => void} = {
-    camera: () => this.showSheet({kind: 'editor', photo: CAMERA_PHOTO, design: null}),
+  private readonly operations: {
+    [O in NativeOperation]: (...args: NativeOperations[O]) => void;
+  } = {
+    camera: () =>
+      this.showSheet({kind: 'editor', photo: CAMERA_PHOTO, design: null}),
     galary: () => this.showSheet({kind: 'library'}),
-    startEdit: url => this.showSheet({kind: 'editor', photo: DEFAULT_PHOTO, design: url}),
+    startEdit: url =>
+      this.showSheet({kind: 'editor', photo: DEFAULT_PHOTO, design: url}),
     showRateDialog: () => this.showSheet({kind: 'rate'}),
     getMyPhoto: reply => {
       controlApi.state().then(
@@ -91,7 +98,10 @@ export class SimulatedDevice implements DeviceHost, DeviceControl {
           reply(answer);
         },
         () => {
-          this.record('answer', 'getMyPhoto', [-1, 'the host server did not answer']);
+          this.record('answer', 'getMyPhoto', [
+            -1,
+            'the host server did not answer',
+          ]);
           reply(-1);
         },
       );
@@ -102,7 +112,10 @@ export class SimulatedDevice implements DeviceHost, DeviceControl {
     closeActivity: () => this.closeTopActivity('closeActivity'),
   };
 
-  nativeCall<O extends NativeOperation>(operation: O, ...args: NativeOperations[O]): void {
+  nativeCall<O extends NativeOperation>(
+    operation: O,
+    ...args: NativeOperations[O]
+  ): void {
     this.record('call', operation, args);
     this.operations[operation](...args);
   }
@@ -123,7 +136,9 @@ export class SimulatedDevice implements DeviceHost, DeviceControl {
     return controlApi.state().then(
       state => {
         const loads = state.faults[kind] === 'none';
-        this.record('ad', loads ? `${kind} loaded` : `${kind} failed to load`, [unitId]);
+        this.record('ad', loads ? `${kind} loaded` : `${kind} failed to load`, [
+          unitId,
+        ]);
         return loads;
       },
       () => false,
@@ -172,7 +187,11 @@ export class SimulatedDevice implements DeviceHost, DeviceControl {
   }
 
   /** The editor's Save: a new picture is written and the app hears "save". */
-  async saveEdit(sheetId: number, photo: string, design: string | null): Promise<void> {
+  async saveEdit(
+    sheetId: number,
+    photo: string,
+    design: string | null,
+  ): Promise<void> {
     const picture = await controlApi.savePicture({photo, design});
     this.closeSheet(sheetId);
     this.emit(...savedEvent(picture.path));
@@ -244,7 +263,9 @@ export class SimulatedDevice implements DeviceHost, DeviceControl {
     const initialProps: Record<string, unknown> = {};
     if (root === 'GalaryActivity') {
       if (options.passCollections === true && this.runtime !== undefined) {
-        initialProps.collections = JSON.stringify(this.runtime.stickerCollections());
+        initialProps.collections = JSON.stringify(
+          this.runtime.stickerCollections(),
+        );
       }
       if (options.collectionName !== undefined) {
         initialProps.collectionName = options.collectionName;

@@ -55,15 +55,29 @@ function EditorSheet({sheet, device}: SheetProps<'editor'>) {
           Cancel
         </button>
         <strong>
-          {sheet.design !== null ? 'Try the design' : photo === 'camera' ? 'Camera' : 'Editor'}
+          {sheet.design !== null
+            ? 'Try the design'
+            : photo === 'camera'
+              ? 'Camera'
+              : 'Editor'}
         </strong>
-        <button type="button" className="primary" disabled={saving} onClick={save}>
+        <button
+          type="button"
+          className="primary"
+          disabled={saving}
+          onClick={save}>
           {saving ? 'Saving…' : 'Save'}
         </button>
       </header>
       <div className="editor-canvas">
-        <img className="editor-photo" src={photoAddress(photo)} alt="Photo being edited" />
-        {sheet.design !== null && <img className="editor-design" src={sheet.design} alt="Design" />}
+        <img
+          className="editor-photo"
+          src={photoAddress(photo)}
+          alt="Photo being edited"
+        />
+        {sheet.design !== null && (
+          <img className="editor-design" src={sheet.design} alt="Design" />
+        )}
       </div>
       {sheet.design !== null && (
         <div className="editor-photos" role="group" aria-label="Photo">
@@ -127,7 +141,10 @@ function RateSheet({sheet, device}: SheetProps<'rate'>) {
             </button>
           ))}
         </div>
-        <button type="button" className="text" onClick={() => device.closeSheet(sheet.id)}>
+        <button
+          type="button"
+          className="text"
+          onClick={() => device.closeSheet(sheet.id)}>
           Not now
         </button>
       </div>
@@ -157,7 +174,10 @@ function ShareSheet({sheet, device}: SheetProps<'share'>) {
             </button>
           ))}
         </div>
-        <button type="button" className="text" onClick={() => device.closeSheet(sheet.id)}>
+        <button
+          type="button"
+          className="text"
+          onClick={() => device.closeSheet(sheet.id)}>
           Cancel
         </button>
       </div>

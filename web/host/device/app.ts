@@ -5,11 +5,15 @@
 import '../../../index.js';
 import {AppRegistry} from 'react-native-web';
 import {store} from '../../../src/store/Store';
-import {editorCollectionNamesOf, editorCollectionsOf} from './editorCollections';
+import {
+  editorCollectionNamesOf,
+  editorCollectionsOf,
+} from './editorCollections';
 import type {AppRuntime} from './SimulatedDevice';
 
 export const runtime: AppRuntime = {
-  run: (root, rootTag, initialProps) => AppRegistry.runApplication(root, {rootTag, initialProps}),
+  run: (root, rootTag, initialProps) =>
+    AppRegistry.runApplication(root, {rootTag, initialProps}),
   stickerCollections: () => editorCollectionsOf(store.data),
   collections: () => editorCollectionNamesOf(store.data),
 };

@@ -8,7 +8,10 @@ export type EditorCollection = {en_name: string; tattoos: readonly unknown[]};
 export function editorCollectionsOf(document: unknown): EditorCollection[] {
   return galleryRowsOf(document).map(row => {
     const tattoos = member(row.category, 'data');
-    return {en_name: row.name ?? '', tattoos: Array.isArray(tattoos) ? tattoos : []};
+    return {
+      en_name: row.name ?? '',
+      tattoos: Array.isArray(tattoos) ? tattoos : [],
+    };
   });
 }
 

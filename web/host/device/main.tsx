@@ -20,7 +20,10 @@ function element(id: string): HTMLElement {
   return found;
 }
 
-const device = new SimulatedDevice(element('activities'), window.location.origin);
+const device = new SimulatedDevice(
+  element('activities'),
+  window.location.origin,
+);
 installSystemBars(document, device);
 installDeviceHost(device);
 // Links open in other apps on the phone: the host records them, the page stays.
@@ -34,5 +37,8 @@ createRoot(element('system-ui')).render(<SystemUi device={device} />);
 import('./app').then(({runtime}) => {
   device.attachApp(runtime);
   device.startRoot('Skarnel');
-  window.parent.postMessage({type: 'skarnel-device-ready'}, window.location.origin);
+  window.parent.postMessage(
+    {type: 'skarnel-device-ready'},
+    window.location.origin,
+  );
 });

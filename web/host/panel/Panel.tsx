@@ -10,7 +10,12 @@ import {FAULT_CHOICES} from '../../shared/protocol.mjs';
 import type {Faults, HostState} from '../../shared/protocol.mjs';
 import {controlApi} from '../shared/controlApi';
 import {findDevice} from '../shared/deviceControl';
-import type {ActivityRoot, DeviceControl, LogEntry, OpenActivity} from '../shared/deviceControl';
+import type {
+  ActivityRoot,
+  DeviceControl,
+  LogEntry,
+  OpenActivity,
+} from '../shared/deviceControl';
 
 /**
  * The panel of the simulated host: the phone with the app on the left; on
@@ -55,7 +60,9 @@ function phoneSize(search: string): {width: number; height: number} {
   const side = (name: 'width' | 'height') => {
     const text = query.get(name);
     const value = text !== null && /^\d+$/.test(text) ? Number(text) : NaN;
-    return value >= PHONE_SIZE_LIMITS.min && value <= PHONE_SIZE_LIMITS.max ? value : PHONE_SIZE[name];
+    return value >= PHONE_SIZE_LIMITS.min && value <= PHONE_SIZE_LIMITS.max
+      ? value
+      : PHONE_SIZE[name];
   };
   return {width: side('width'), height: side('height')};
 }
@@ -74,10 +81,13 @@ function useDeviceValue<T>(
       device !== undefined ? device.subscribe(listener) : noSubscription(),
     [device],
   );
-  return useSyncExternalStore(subscribe, () => (device !== undefined ? read(device) : fallback));
+  return useSyncExternalStore(subscribe, () =>
+    device !== undefined ? read(device) : fallback,
+  );
 }
 
-const time = (at: number) => new Date(at).toLocaleTimeString([], {hour12: false});
+const time = (at: number) =>
+  new Date(at).toLocaleTimeString([], {hour12: false});
 
 function DeviceLog({entries}: {entries: readonly LogEntry[]}) {
   const list = useRef<HTMLOListElement>(null);
@@ -91,7 +101,8 @@ function DeviceLog({entries}: {entries: readonly LogEntry[]}) {
     <section aria-label="Native part log" className="card log">
       <h2>Native part</h2>
       <p className="hint">
-        Every call into the native module, its answers, the device events and what the system did.
+        Every call into the native module, its answers, the device events and
+        what the system did.
       </p>
       <ol ref={list}>
         {entries.map(entry => (
@@ -99,7 +110,9 @@ function DeviceLog({entries}: {entries: readonly LogEntry[]}) {
             <span className="when">{time(entry.at)}</span>
             <span className="channel">{entry.channel}</span>
             <span className="name">{entry.name}</span>
-            <code className="args">{entry.args.map(arg => JSON.stringify(arg)).join(', ')}</code>
+            <code className="args">
+              {entry.args.map(arg => JSON.stringify(arg)).join(', ')}
+            </code>
           </li>
         ))}
       </ol>
@@ -129,7 +142,9 @@ function Activities({device}: {device: DeviceControl | undefined}) {
         </button>
         <label>
           in
-          <select value={collection} onChange={event => setCollection(event.target.value)}>
+          <select
+            value={collection}
+            onChange={event => setCollection(event.target.value)}>
             <option value="">no collection named</option>
             {collections.map(name => (
               <option key={name} value={name}>
@@ -154,7 +169,10 @@ function Activities({device}: {device: DeviceControl | undefined}) {
           onClick={() => start('MyTattooTitleScreen')}>
           Start MyTattooTitleScreen
         </button>
-        <button type="button" disabled={device === undefined} onClick={() => device?.relaunch()}>
+        <button
+          type="button"
+          disabled={device === undefined}
+          onClick={() => device?.relaunch()}>
           Relaunch the app
         </button>
       </div>
@@ -165,22 +183,34 @@ function Activities({device}: {device: DeviceControl | undefined}) {
           onClick={() => device?.restartProcess()}>
           Restart the app's process
         </button>
-        <button type="button" disabled={device === undefined} onClick={() => device?.clearStorage()}>
+        <button
+          type="button"
+          disabled={device === undefined}
+          onClick={() => device?.clearStorage()}>
           Clear the app's storage
         </button>
       </div>
       <p className="hint">
-        On screen: {activities.map(activity => activity.root).join(' › ') || 'nothing'}
+        On screen:{' '}
+        {activities.map(activity => activity.root).join(' › ') || 'nothing'}
       </p>
     </section>
   );
 }
 
-function Pictures({state, device}: {state: HostState; device: DeviceControl | undefined}) {
+function Pictures({
+  state,
+  device,
+}: {
+  state: HostState;
+  device: DeviceControl | undefined;
+}) {
   return (
     <section aria-label="Saved pictures" className="card">
       <h2>Saved pictures</h2>
-      {state.pictures.length === 0 && <p className="hint">None yet: save one from the editor.</p>}
+      {state.pictures.length === 0 && (
+        <p className="hint">None yet: save one from the editor.</p>
+      )}
       <ul className="pictures">
         {state.pictures.map(picture => {
           const name = picture.path.slice(picture.path.lastIndexOf('/') + 1);
@@ -216,7 +246,9 @@ function FaultSwitches({state}: {state: HostState}) {
           <select
             value={state.faults[service]}
             onChange={event => {
-              controlApi.setFaults({[service]: event.target.value}).catch(() => {});
+              controlApi
+                .setFaults({[service]: event.target.value})
+                .catch(() => {});
             }}>
             {FAULT_CHOICES[service].map(choice => (
               <option key={choice} value={choice}>
@@ -227,8 +259,8 @@ function FaultSwitches({state}: {state: HostState}) {
         </label>
       ))}
       <p className="hint">
-        Catalogue at <code>{state.addresses.catalogue}</code>, promotion server at{' '}
-        <code>{state.addresses.promo}</code>.
+        Catalogue at <code>{state.addresses.catalogue}</code>, promotion server
+        at <code>{state.addresses.promo}</code>.
       </p>
     </section>
   );
@@ -256,8 +288,8 @@ function ServerRecords({state}: {state: HostState}) {
       <ul aria-label="Click reports">
         {state.clicks.map(click => (
           <li key={`${click.at}:${click.id}`}>
-            {time(click.at)} {click.appName ?? 'unknown entry'} <code>{click.id}</code> from{' '}
-            <code>{click.from}</code>
+            {time(click.at)} {click.appName ?? 'unknown entry'}{' '}
+            <code>{click.id}</code> from <code>{click.from}</code>
           </li>
         ))}
       </ul>
@@ -274,13 +306,20 @@ function ServerRecords({state}: {state: HostState}) {
 }
 
 /** The phone's case around its screen; the screen draws its own system bars. */
-function Phone({onDevice}: {onDevice: (device: DeviceControl | undefined) => void}) {
+function Phone({
+  onDevice,
+}: {
+  onDevice: (device: DeviceControl | undefined) => void;
+}) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [size] = useState(() => phoneSize(window.location.search));
   useEffect(() => {
     const ready = (event: MessageEvent<unknown>) => {
       const message = event.data as {type?: unknown} | null;
-      if (event.origin === window.location.origin && message?.type === 'skarnel-device-ready') {
+      if (
+        event.origin === window.location.origin &&
+        message?.type === 'skarnel-device-ready'
+      ) {
         onDevice(findDevice(frame.current?.contentWindow));
       }
     };

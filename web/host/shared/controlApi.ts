@@ -1,4 +1,9 @@
-import type {Faults, HostState, SavedPicture, SaveRequest} from '../../shared/protocol.mjs';
+import type {
+  Faults,
+  HostState,
+  SavedPicture,
+  SaveRequest,
+} from '../../shared/protocol.mjs';
 
 /**
  * The host server's control endpoint, as the host pages use it. The pages
@@ -8,7 +13,8 @@ import type {Faults, HostState, SavedPicture, SaveRequest} from '../../shared/pr
 async function call<T>(path: string, body?: unknown): Promise<T> {
   const response = await fetch(path, {
     method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? undefined : {'Content-Type': 'application/json'},
+    headers:
+      body === undefined ? undefined : {'Content-Type': 'application/json'},
     body: body === undefined ? undefined : JSON.stringify(body),
     cache: 'no-store',
   });
@@ -20,9 +26,12 @@ async function call<T>(path: string, body?: unknown): Promise<T> {
 
 export const controlApi = {
   state: () => call<HostState>('/host/state'),
-  setFaults: (faults: Partial<Faults>) => call<HostState>('/host/faults', faults),
-  savePicture: (request: SaveRequest) => call<SavedPicture>('/host/pictures', request),
-  deletePicture: (path: string) => call<HostState>('/host/pictures/delete', {path}),
+  setFaults: (faults: Partial<Faults>) =>
+    call<HostState>('/host/faults', faults),
+  savePicture: (request: SaveRequest) =>
+    call<SavedPicture>('/host/pictures', request),
+  deletePicture: (path: string) =>
+    call<HostState>('/host/pictures/delete', {path}),
   /** Follows the server's state; returns a function that stops following. */
   follow(listener: (state: HostState) => void): () => void {
     const source = new EventSource('/host/events');

@@ -51,7 +51,9 @@ export function publishDevice(target: object, device: DeviceControl): void {
   (target as DeviceGlobal).skarnelDevice = device;
 }
 
-export function findDevice(target: object | null | undefined): DeviceControl | undefined {
+export function findDevice(
+  target: object | null | undefined,
+): DeviceControl | undefined {
   return target !== null && target !== undefined
     ? (target as DeviceGlobal).skarnelDevice
     : undefined;
