@@ -6,7 +6,6 @@ import mobileAds, {
   InterstitialAd,
 } from './googleMobileAds';
 import type {
-  AdsApi,
   BannerProps,
   InterstitialHandle,
   InterstitialListeners,
@@ -112,11 +111,3 @@ export function loadInterstitial(
     dispose: () => unsubscribe.forEach(off => off()),
   };
 }
-
-export const api = {
-  initializeAds,
-  Banner,
-  setInterstitialPresenter,
-  interstitialPresenterUnit,
-  loadInterstitial,
-} satisfies AdsApi;

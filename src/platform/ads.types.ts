@@ -18,8 +18,7 @@ export type InterstitialHandle = {
 
 /**
  * The contract of the ads module: banners and the process-wide interstitial
- * presenter. ads.tsx, ads.web.tsx and the jest stand-in each prove that they
- * fit it with `satisfies AdsApi`.
+ * presenter. ads.tsx, ads.web.tsx and the jest stand-in each fit it (contracts.typecheck.ts checks them).
  */
 export type AdsApi = {
   /** Starts the ads SDK once per script runtime; nothing waits for it. */

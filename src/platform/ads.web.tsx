@@ -3,7 +3,6 @@ import {Pressable, StyleSheet, Text, View} from 'react-native';
 import {deviceHost} from './deviceHost.web';
 import type {AdKind} from './deviceHost.web';
 import type {
-  AdsApi,
   BannerProps,
   InterstitialHandle,
   InterstitialListeners,
@@ -198,11 +197,3 @@ const styles = StyleSheet.create({
   interstitialMark: {color: 'white', fontSize: 28, fontWeight: 'bold'},
   interstitialUnit: {color: '#A9B4C0', fontSize: 11, marginTop: 8},
 });
-
-export const api = {
-  initializeAds,
-  Banner,
-  setInterstitialPresenter,
-  interstitialPresenterUnit,
-  loadInterstitial,
-} satisfies AdsApi;

@@ -1,5 +1,4 @@
 import {Dimensions, Platform} from 'react-native';
-import type {DeviceApi} from './device.types';
 
 export type DeviceShape = {
   os: string;
@@ -40,5 +39,3 @@ export function hasNotch(): boolean {
     height,
   });
 }
-
-export const api = {hasNotch} satisfies DeviceApi;

@@ -1,6 +1,6 @@
 import {AppConfig} from '../store/AppConfig';
 import {RequestError} from './http.types';
-import type {HttpApi, HttpMethod, RequestOptions} from './http.types';
+import type {HttpMethod, RequestOptions} from './http.types';
 import {utf8Length} from './utf8';
 
 export {RequestError};
@@ -412,5 +412,3 @@ function resolveAddress(location: string, base: string): string | undefined {
   const directory = path.slice(0, path.lastIndexOf('/') + 1) || '/';
   return `${baseOrigin[0]}${directory}${location}`;
 }
-
-export const api = {request} satisfies HttpApi;

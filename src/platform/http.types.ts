@@ -24,8 +24,8 @@ export type RequestOptions = {
 };
 
 /**
- * The contract of the HTTP module. http.ts and its jest stand-in each prove
- * that they fit it with `satisfies HttpApi`; both fail with the one
+ * The contract of the HTTP module. http.ts and its jest stand-in each fit
+ * it (contracts.typecheck.ts checks them); both fail with the one
  * `RequestError` above, which http.ts re-exports.
  */
 export type HttpApi = {

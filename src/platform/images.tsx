@@ -2,7 +2,6 @@ import React from 'react';
 import FastImage from '@d11/react-native-fast-image';
 import {ImageFrame} from './imageFrame';
 import type {CachedImageProps} from './imageFrame';
-import type {ImagesApi} from './images.types';
 
 export type {CachedImageProps} from './imageFrame';
 
@@ -26,5 +25,3 @@ export function CachedImage(props: CachedImageProps) {
     />
   );
 }
-
-export const api = {CachedImage} satisfies ImagesApi;

@@ -15,7 +15,7 @@ export type CachedImageProps = {
 
 /**
  * The contract of the images module. images.tsx, images.web.tsx and the jest
- * stand-in each prove that they fit it with `satisfies ImagesApi`.
+ * stand-in each fit it (contracts.typecheck.ts checks them).
  */
 export type ImagesApi = {
   /** A cached picture with a neutral placeholder until it has loaded. */

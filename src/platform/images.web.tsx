@@ -3,7 +3,6 @@ import {Image} from 'react-native';
 import {deviceHost} from './deviceHost.web';
 import {ImageFrame} from './imageFrame';
 import type {CachedImageProps} from './imageFrame';
-import type {ImagesApi} from './images.types';
 
 const FILE_SCHEME = 'file://';
 
@@ -42,5 +41,3 @@ export function CachedImage(props: CachedImageProps) {
     />
   );
 }
-
-export const api = {CachedImage} satisfies ImagesApi;

@@ -1,5 +1,4 @@
 import {Linking} from 'react-native';
-import type {LinksApi} from './links.types';
 
 /** Asks whether a link can be opened in another app; never rejects. */
 export async function canOpenLink(url: string): Promise<boolean> {
@@ -18,5 +17,3 @@ export async function openLink(url: string): Promise<void> {
     // Nothing to do: the user stays where they were.
   }
 }
-
-export const api = {canOpenLink, openLink} satisfies LinksApi;

@@ -1,6 +1,5 @@
 /**
- * The contract of the links module. links.ts and its jest stand-in each
- * prove that they fit it with `satisfies LinksApi`.
+ * The contract of the links module. links.ts and its jest stand-in each fit it (contracts.typecheck.ts checks them).
  */
 export type LinksApi = {
   /** Whether a link can be opened in another app; never rejects. */

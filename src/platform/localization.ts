@@ -1,5 +1,4 @@
 import {getLocales} from 'react-native-localize';
-import type {LocalizationApi} from './localization.types';
 
 /** The device's preferred language tags, most preferred first. */
 export function deviceLanguageTags(): string[] {
@@ -9,5 +8,3 @@ export function deviceLanguageTags(): string[] {
     return [];
   }
 }
-
-export const api = {deviceLanguageTags} satisfies LocalizationApi;

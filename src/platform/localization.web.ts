@@ -1,5 +1,3 @@
-import type {LocalizationApi} from './localization.types';
-
 type NavigatorGlobal = {
   navigator?: {languages?: readonly string[]; language?: string};
 };
@@ -12,5 +10,3 @@ export function deviceLanguageTags(): string[] {
   }
   return navigator?.language !== undefined ? [navigator.language] : [];
 }
-
-export const api = {deviceLanguageTags} satisfies LocalizationApi;

@@ -1,6 +1,6 @@
 import {PermissionsAndroid, Platform} from 'react-native';
 import type {Permission} from 'react-native';
-import type {PermissionName, PermissionsApi} from './permissions.types';
+import type {PermissionName} from './permissions.types';
 
 export type {PermissionName} from './permissions.types';
 
@@ -33,5 +33,3 @@ export function requestPermission(
     () => continuation(false),
   );
 }
-
-export const api = {requestPermission} satisfies PermissionsApi;

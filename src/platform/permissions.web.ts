@@ -1,5 +1,5 @@
 import {deviceHost} from './deviceHost.web';
-import type {PermissionName, PermissionsApi} from './permissions.types';
+import type {PermissionName} from './permissions.types';
 
 /**
  * In the browser the simulated system grants every permission. The
@@ -17,5 +17,3 @@ export function requestPermission(
     () => continuation(false),
   );
 }
-
-export const api = {requestPermission} satisfies PermissionsApi;

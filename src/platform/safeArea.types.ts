@@ -1,8 +1,7 @@
 import type {Metrics} from 'react-native-safe-area-context';
 
 /**
- * The contract of the safe-area module. safeArea.ts and safeArea.web.ts each
- * prove that they fit it with `satisfies SafeAreaApi`.
+ * The contract of the safe-area module. safeArea.ts and safeArea.web.ts each fit it (contracts.typecheck.ts checks them).
  */
 export type SafeAreaApi = {
   /**

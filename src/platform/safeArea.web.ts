@@ -1,5 +1,4 @@
 import type {Metrics} from 'react-native-safe-area-context';
-import type {SafeAreaApi} from './safeArea.types';
 
 const SIDES = ['top', 'right', 'bottom', 'left'] as const;
 
@@ -69,5 +68,3 @@ export function startMetrics(): Metrics | null {
     probe.remove();
   }
 }
-
-export const api = {startMetrics} satisfies SafeAreaApi;

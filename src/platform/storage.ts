@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {isStorageFull as isFullError} from '../store/shape';
-import type {StorageApi} from './storage.types';
 
 /** Key-value storage of texts that persists across runs. */
 export function readItem(key: string): Promise<string | null> {
@@ -16,10 +15,3 @@ export function removeItem(key: string): Promise<void> {
 }
 
 export {isFullError};
-
-export const api = {
-  readItem,
-  writeItem,
-  removeItem,
-  isFullError,
-} satisfies StorageApi;

@@ -1,7 +1,6 @@
 /**
  * The contract of the storage module: key-value storage of texts that
- * persists across runs. storage.ts and its jest stand-in (__mocks__) each
- * prove that they fit it with `satisfies StorageApi`.
+ * persists across runs. storage.ts and its jest stand-in (__mocks__) each fit it (contracts.typecheck.ts checks them).
  */
 export type StorageApi = {
   /** The text stored under `key`, or null when there is none. */

@@ -1,5 +1,3 @@
-import type {TimerApi} from './timer.types';
-
 /** A one-shot timer; the returned function cancels it. */
 export function after(ms: number, action: () => void): () => void {
   const handle = setTimeout(action, ms);
@@ -22,5 +20,3 @@ export function afterNextFrame(action: () => void): () => void {
     }
   };
 }
-
-export const api = {after, afterNextFrame} satisfies TimerApi;

@@ -1,4 +1,4 @@
-/** The contract of the timer module (timer.ts proves it fits with `satisfies TimerApi`). */
+/** The contract of the timer module (timer.ts fits it: contracts.typecheck.ts checks it). */
 export type TimerApi = {
   /** A one-shot timer; the returned function cancels it. */
   after(ms: number, action: () => void): () => void;

@@ -1,5 +1,4 @@
 import {Dimensions} from 'react-native';
-import type {WindowApi} from './window.types';
 
 /**
  * The window's size, read once when the app starts: sizes computed from it
@@ -15,5 +14,3 @@ export function currentWindow(): {width: number; height: number} {
   const {width, height} = Dimensions.get('window');
   return {width, height};
 }
-
-export const api = {W, H, currentWindow} satisfies WindowApi;

@@ -1,4 +1,4 @@
-/** The contract of the window module (window.ts proves it fits with `satisfies WindowApi`). */
+/** The contract of the window module (window.ts fits it: contracts.typecheck.ts checks it). */
 export type WindowApi = {
   /** The window's width and height, read once at start-up. */
   W: number;

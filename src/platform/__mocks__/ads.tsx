@@ -1,7 +1,6 @@
 import React from 'react';
 import {Pressable, Text, View} from 'react-native';
 import type {
-  AdsApi,
   BannerProps,
   InterstitialHandle,
   InterstitialListeners,
@@ -77,11 +76,3 @@ export function loadInterstitial(
     },
   };
 }
-
-export const api = {
-  initializeAds,
-  Banner,
-  setInterstitialPresenter,
-  interstitialPresenterUnit,
-  loadInterstitial,
-} satisfies AdsApi;

@@ -1,5 +1,3 @@
-import type {DeviceApi} from '../device.types';
-
 /** Tests say here whether the device has a notch. */
 export const deviceShape = {notch: false};
 
@@ -10,5 +8,3 @@ export function resetDevice(): void {
 export function hasNotch(): boolean {
   return deviceShape.notch;
 }
-
-export const api = {hasNotch} satisfies DeviceApi;

@@ -12,5 +12,3 @@ export const request = jest.fn<
   Promise<unknown>,
   Parameters<HttpApi['request']>
 >(() => Promise.reject(new RequestError('no network in tests')));
-
-export const api = {request} satisfies HttpApi;

@@ -1,7 +1,6 @@
 import React from 'react';
 import {Image, View} from 'react-native';
 import type {CachedImageProps} from '../images';
-import type {ImagesApi} from '../images.types';
 
 /** Draws the address it was given so tests can find it. */
 export function CachedImage({
@@ -21,5 +20,3 @@ export function CachedImage({
     </View>
   );
 }
-
-export const api = {CachedImage} satisfies ImagesApi;

@@ -1,5 +1,3 @@
-import type {LinksApi} from '../links.types';
-
 export const openedLinks: string[] = [];
 export const linkAnswers = {canOpen: true};
 
@@ -16,5 +14,3 @@ export const openLink = jest.fn((url: string) => {
   openedLinks.push(url);
   return Promise.resolve();
 });
-
-export const api = {canOpenLink, openLink} satisfies LinksApi;

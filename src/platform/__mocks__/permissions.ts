@@ -1,4 +1,4 @@
-import type {PermissionName, PermissionsApi} from '../permissions.types';
+import type {PermissionName} from '../permissions.types';
 
 /** Requests made, and the answer each one gets (granted unless set). */
 export const permissionRequests: PermissionName[] = [];
@@ -18,5 +18,3 @@ export function requestPermission(
   const granted = permissionAnswers[name] ?? true;
   Promise.resolve().then(() => continuation(granted));
 }
-
-export const api = {requestPermission} satisfies PermissionsApi;

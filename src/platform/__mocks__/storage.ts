@@ -1,5 +1,4 @@
 import {isStorageFull as isFullError} from '../../store/shape';
-import type {StorageApi} from '../storage.types';
 import {utf8Length} from '../utf8';
 
 /**
@@ -114,10 +113,3 @@ export function removeItem(key: string): Promise<void> {
 }
 
 export {isFullError};
-
-export const api = {
-  readItem,
-  writeItem,
-  removeItem,
-  isFullError,
-} satisfies StorageApi;
