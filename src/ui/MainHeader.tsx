@@ -4,7 +4,7 @@ import {Icons} from '../assets';
 import {OrvoIntent} from '../app/navigation';
 import type {Navigation} from '../app/navigation';
 import {headerBar, headerEventArea} from './headerBar';
-import {FontSize, Theme} from './Theme';
+import {FontSize, HEADER_HEIGHT, Theme} from './Theme';
 
 export type MainHeaderProps = {
   navigation: Navigation;
@@ -35,7 +35,20 @@ export function MainHeader({navigation, event}: MainHeaderProps) {
   );
 }
 
+/**
+ * The band of a main tab that holds its `MainHeader`: the tab's own content
+ * starts below it.
+ */
+export function MainHeaderBand({navigation}: {navigation: Navigation}) {
+  return (
+    <View style={styles.band}>
+      <MainHeader navigation={navigation} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  band: {height: HEADER_HEIGHT},
   bar: {...headerBar, paddingRight: 10, zIndex: 1},
   title: {
     marginLeft: 10,

@@ -31,3 +31,11 @@ export const FontSize = {
   title: 18,
   body: 16,
 } as const;
+
+/** A white area that fills its parent and centres what it holds: the splash and the kit's "Loading...". */
+export const CentredFill = {
+  flex: 1,
+  alignItems: 'center',
+  justifyContent: 'center',
+  backgroundColor: Theme.white,
+} as const;

@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 import {observer} from 'mobx-react-lite';
 import {t} from '../../ui/i18n';
-import {FontSize, Theme, TOUCH_TARGET} from '../../ui/Theme';
+import {CentredFill, FontSize, Theme, TOUCH_TARGET} from '../../ui/Theme';
 import type {SplashEvents} from './SplashController';
 
 type Props = {
@@ -43,12 +43,7 @@ function SplashViewBase({status, callBack}: Props) {
 export const SplashView = observer(SplashViewBase);
 
 const styles = StyleSheet.create({
-  fill: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Theme.white,
-  },
+  fill: CentredFill,
   failure: {alignItems: 'center', paddingHorizontal: 30},
   message: {
     color: Theme.back,

@@ -1,6 +1,6 @@
 import React from 'react';
 import {StyleSheet, Text, View} from 'react-native';
-import {Theme} from '../../ui/Theme';
+import {CentredFill, Theme} from '../../ui/Theme';
 
 /** A white area with "Loading..." across its middle. */
 export function OrvoEmptyView() {
@@ -12,11 +12,6 @@ export function OrvoEmptyView() {
 }
 
 const styles = StyleSheet.create({
-  fill: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Theme.white,
-  },
+  fill: CentredFill,
   text: {color: Theme.back, fontSize: 16},
 });

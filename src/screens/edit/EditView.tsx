@@ -1,14 +1,15 @@
 import React from 'react';
 import {Image, Pressable, StyleSheet, View} from 'react-native';
+import type {ImageSourcePropType} from 'react-native';
 import {observer} from 'mobx-react-lite';
 import type {Navigation} from '../../app/navigation';
 import {Icons, Images} from '../../assets';
 import {W} from '../../platform/window';
 import {BannerSlot} from '../../ui/BannerSlot';
 import {t} from '../../ui/i18n';
-import {MainHeader} from '../../ui/MainHeader';
+import {MainHeaderBand} from '../../ui/MainHeader';
 import {PillButton} from '../../ui/PillButton';
-import {HEADER_HEIGHT, Theme} from '../../ui/Theme';
+import {Theme} from '../../ui/Theme';
 import type {EditEvents} from './EditController';
 
 type Props = {
@@ -19,12 +20,31 @@ type Props = {
   navigation: Navigation;
 };
 
+/** A pill button in a touch area of its own, labelled for screen readers as it reads. */
+function PillTouch({
+  label,
+  icon,
+  onPress,
+}: {
+  label: string;
+  icon: ImageSourcePropType;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.touch}
+      onPress={onPress}>
+      <PillButton title={label} img={icon} />
+    </Pressable>
+  );
+}
+
 function EditViewBase({callBack, navigation}: Props) {
   return (
     <View style={styles.fill}>
-      <View style={styles.headerBand}>
-        <MainHeader navigation={navigation} />
-      </View>
+      <MainHeaderBand navigation={navigation} />
       <View style={styles.panel}>
         <Image
           source={Images.vomrabg}
@@ -34,26 +54,16 @@ function EditViewBase({callBack, navigation}: Props) {
         <BannerSlot logFailureAs="Edit" />
       </View>
       <View style={styles.buttons}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('takePhoto')}
-          style={styles.touch}
-          onPress={() => callBack('takePhoto')}>
-          <PillButton
-            title={t('takePhoto')}
-            img={Icons['photo-camera-white']}
-          />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('chooseFromLibrary')}
-          style={styles.touch}
-          onPress={() => callBack('chooseFromLibrary')}>
-          <PillButton
-            title={t('chooseFromLibrary')}
-            img={Icons['picture-white']}
-          />
-        </Pressable>
+        <PillTouch
+          label={t('takePhoto')}
+          icon={Icons['photo-camera-white']}
+          onPress={() => callBack('takePhoto')}
+        />
+        <PillTouch
+          label={t('chooseFromLibrary')}
+          icon={Icons['picture-white']}
+          onPress={() => callBack('chooseFromLibrary')}
+        />
       </View>
     </View>
   );
@@ -63,7 +73,6 @@ export const EditView = observer(EditViewBase);
 
 const styles = StyleSheet.create({
   fill: {flex: 1, backgroundColor: Theme.white},
-  headerBand: {height: HEADER_HEIGHT},
   panel: {
     width: W,
     height: W - 100,

@@ -5,8 +5,8 @@ import {observer} from 'mobx-react-lite';
 import type {Navigation} from '../../app/navigation';
 import type {CatalogueRow} from '../../store/catalogue';
 import {BannerSlot} from '../../ui/BannerSlot';
-import {MainHeader} from '../../ui/MainHeader';
-import {HEADER_HEIGHT, Theme} from '../../ui/Theme';
+import {MainHeaderBand} from '../../ui/MainHeader';
+import {Theme} from '../../ui/Theme';
 import type {GalleryCallBack} from './GalleryController';
 import {GalleryRow} from './GalleryRow';
 
@@ -32,9 +32,7 @@ function GalleryViewBase({data, callBack, navigation}: GalleryViewProps) {
   );
   return (
     <View style={styles.fill}>
-      <View style={styles.headerBand}>
-        <MainHeader navigation={navigation} />
-      </View>
+      <MainHeaderBand navigation={navigation} />
       <FlatList
         style={styles.list}
         data={data.slice()}
@@ -56,6 +54,5 @@ export const GalleryView = observer(GalleryViewBase);
 
 const styles = StyleSheet.create({
   fill: {flex: 1, backgroundColor: Theme.white},
-  headerBand: {height: HEADER_HEIGHT},
   list: {flex: 1, backgroundColor: Theme.white},
 });

@@ -6,8 +6,8 @@ import {CachedImage} from '../../platform/images';
 import {H, W} from '../../platform/window';
 import {BannerSlot} from '../../ui/BannerSlot';
 import {t} from '../../ui/i18n';
-import {MainHeader} from '../../ui/MainHeader';
-import {FontSize, HEADER_HEIGHT, Theme} from '../../ui/Theme';
+import {MainHeaderBand} from '../../ui/MainHeader';
+import {FontSize, Theme} from '../../ui/Theme';
 import type {MyPhotoEvents} from './MyPhotoController';
 
 type CallBack = <E extends keyof MyPhotoEvents>(
@@ -47,9 +47,7 @@ function MyPhotoViewBase({data, callBack, navigation}: Props) {
   const paths = data.slice();
   return (
     <View style={styles.fill}>
-      <View style={styles.headerBand}>
-        <MainHeader navigation={navigation} />
-      </View>
+      <MainHeaderBand navigation={navigation} />
       <View style={styles.body}>
         {paths.length > 0 ? (
           <FlatList
@@ -77,7 +75,6 @@ export const MyPhotoView = observer(MyPhotoViewBase);
 
 const styles = StyleSheet.create({
   fill: {flex: 1, backgroundColor: Theme.white},
-  headerBand: {height: HEADER_HEIGHT},
   body: {flex: 1},
   grid: {paddingHorizontal: 5},
   // 5 in from each side plus 2.5 around each card: two cards fill the width.
