@@ -60,12 +60,33 @@ describe('the catalogue reader', () => {
     expect(designItemOf({image: address})?.image).toBe(read);
   });
 
-  test('a document is read once: its rows, and the row of one of its categories, are the same values again', () => {
+  test('a document is read once: its rows, and the row of a category the gallery drew, are the same values again', () => {
     const document = [makeCategory('Roses', 2), makeCategory('Skulls', 1)];
     const rows = galleryRowsOf(document);
     expect(galleryRowsOf(document)).toBe(rows);
+    // Drawing a row reads its designs, once.
+    const designs = rows[1]?.designs;
+    expect(rows[1]?.designs).toBe(designs);
     expect(categoryRowOf(document[1])).toBe(rows[1]);
-    expect(galleryRowsOf([...document])[0]).toBe(rows[0]);
+    expect(galleryRowsOf([...document])[1]).toBe(rows[1]);
+  });
+
+  test("a catalogue's rows read no category's designs until they are asked for", () => {
+    let designReads = 0;
+    const category = {
+      title: 'Roses',
+      get data() {
+        designReads += 1;
+        return [makeDesign(1)];
+      },
+    };
+    const [row] = galleryRowsOf([category]);
+    expect(designReads).toBe(0);
+    expect(row?.designs.map(item => item?.thumb)).toEqual([
+      makeDesign(1).thumb,
+    ]);
+    expect(row?.designs).toHaveLength(1);
+    expect(designReads).toBe(1);
   });
 
   test.each([

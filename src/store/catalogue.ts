@@ -73,18 +73,56 @@ export function categoryRowOf(value: unknown): CatalogueRow | undefined {
   if (!isRecord(value)) {
     return undefined;
   }
-  let row = categoryRows.get(value);
-  if (row === undefined) {
-    const {title, data: designs} = value;
-    row = {
-      category: value,
-      title: textOrNumber(title) ?? '',
-      name: text(title),
-      designs: Array.isArray(designs) ? designs.map(designItemOf) : [],
-    };
-    categoryRows.set(value, row);
+  return categoryRows.get(value) ?? new Row(value).remembered();
+}
+
+/**
+ * A category's row. Its title and its design list are each read when first
+ * asked for, and then kept: the gallery draws only the rows on screen, so a
+ * catalogue of thousands of categories costs one light pass at the gallery's
+ * creation. A row whose designs were read is remembered for its category, so
+ * the category screen, handed that category, gets this row.
+ */
+class Row implements CatalogueRow {
+  private titles: {title: string; name: string | undefined} | undefined;
+  private read: ReadonlyArray<DesignItem | undefined> | undefined;
+
+  constructor(readonly category: Category) {}
+
+  get title(): string {
+    return this.readTitle().title;
   }
-  return row;
+
+  get name(): string | undefined {
+    return this.readTitle().name;
+  }
+
+  get designs(): ReadonlyArray<DesignItem | undefined> {
+    if (this.read === undefined) {
+      const list = this.category.data;
+      this.read = Array.isArray(list) ? list.map(designItemOf) : [];
+      this.remembered();
+    }
+    return this.read;
+  }
+
+  private readTitle(): {title: string; name: string | undefined} {
+    if (this.titles === undefined) {
+      const title = this.category.title;
+      this.titles = {title: textOrNumber(title) ?? '', name: text(title)};
+    }
+    return this.titles;
+  }
+
+  /** Remembers this row for its category (unless one already is); gives the one remembered. */
+  remembered(): CatalogueRow {
+    const known = categoryRows.get(this.category);
+    if (known !== undefined) {
+      return known;
+    }
+    categoryRows.set(this.category, this);
+    return this;
+  }
 }
 
 /**
@@ -98,9 +136,13 @@ export function galleryRowsOf(document: unknown): CatalogueRow[] {
   }
   let rows = documentRows.get(document);
   if (rows === undefined) {
-    rows = document
-      .map(categoryRowOf)
-      .filter((row): row is CatalogueRow => row !== undefined);
+    const read: CatalogueRow[] = [];
+    for (const entry of document) {
+      if (isRecord(entry)) {
+        read.push(categoryRows.get(entry) ?? new Row(entry));
+      }
+    }
+    rows = read;
     documentRows.set(document, rows);
   }
   return rows;
