@@ -1,7 +1,8 @@
 // Row 6: the Android release bundle's JS start-up in the headless host, run
 // under `node --jitless` (Hermes runs bytecode without a JIT): from the
 // bundle's evaluation to the first commit that holds the tab bar, next to a
-// baseline bundle made by the same bundle command from bench/baseline (the
+// baseline bundle made by the same bundle command (the release's, the
+// Gradle plugin's) from bench/baseline (the
 // same libraries, the same two requests, three empty tabs). Each run is a
 // process of its own; app and baseline runs alternate.
 //
@@ -9,7 +10,13 @@
 //   node --jitless bench/androidHeadless.mjs --probe app|baseline BUNDLE
 //                                             one run; prints its times as JSON
 import {spawnSync} from 'node:child_process';
-import {mkdirSync, mkdtempSync, rmSync} from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import {tmpdir} from 'node:os';
 import path from 'node:path';
 import {fileURLToPath} from 'node:url';
@@ -29,38 +36,59 @@ const median = list => {
     : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-/** Builds the baseline bundle with the app's bundle command and the example release settings. */
-function buildBaseline(settings) {
-  const out = path.join(root, 'dist', 'bench', 'android-baseline');
+const ADS_KEY = 'react-native-google-mobile-ads';
+
+/**
+ * Builds `entry` into dist/bench/`name` exactly as the release is bundled
+ * (the Gradle plugin's bundle command: `--dev false --minify false
+ * --reset-cache`), with the example release settings. A release bundle needs
+ * the release AdMob app id in app.json, as `npm run bundle:android` writes
+ * it; app.json is put back afterwards.
+ */
+function buildRelease(name, entry, settings) {
+  const out = path.join(root, 'dist', 'bench', name);
   mkdirSync(out, {recursive: true});
   const bundle = path.join(out, 'index.android.bundle');
-  const built = spawnSync(
-    process.execPath,
-    [
-      path.join(root, 'node_modules', 'react-native', 'cli.js'),
-      'bundle',
-      '--platform',
-      'android',
-      '--dev',
-      'false',
-      '--minify',
-      'true',
-      '--entry-file',
-      'bench/baseline/index.js',
-      '--bundle-output',
-      bundle,
-      '--assets-dest',
-      path.join(out, 'res'),
-    ],
-    {
-      cwd: root,
-      env: {...process.env, ...settings, NODE_ENV: 'production'},
-      stdio: ['ignore', 'ignore', 'pipe'],
-      encoding: 'utf8',
-    },
-  );
-  if (built.status !== 0) {
-    throw new Error(`the baseline bundle failed to build:\n${built.stderr}`);
+  const appJson = path.join(root, 'app.json');
+  const kept = readFileSync(appJson, 'utf8');
+  const withReleaseId = JSON.parse(kept);
+  withReleaseId[ADS_KEY] = {
+    ...withReleaseId[ADS_KEY],
+    android_app_id: settings.SKARNEL_ADMOB_APP_ID,
+  };
+  writeFileSync(appJson, `${JSON.stringify(withReleaseId, null, 2)}\n`);
+  try {
+    const built = spawnSync(
+      process.execPath,
+      [
+        path.join(root, 'node_modules', 'react-native', 'cli.js'),
+        'bundle',
+        '--platform',
+        'android',
+        '--dev',
+        'false',
+        '--reset-cache',
+        '--minify',
+        'false',
+        '--entry-file',
+        entry,
+        '--bundle-output',
+        bundle,
+        '--assets-dest',
+        path.join(out, 'res'),
+      ],
+      {
+        cwd: root,
+        env: {...process.env, ...settings, NODE_ENV: 'production'},
+        stdio: ['ignore', 'ignore', 'pipe'],
+        encoding: 'utf8',
+      },
+    );
+    if (built.status !== 0) {
+      throw new Error(`the ${name} bundle failed to build:\n${built.stderr}`);
+    }
+  } finally {
+    writeFileSync(appJson, kept);
   }
   return bundle;
 }
@@ -122,11 +150,14 @@ async function probe(kind, bundle) {
 
 /** App and baseline runs, alternating, each in a `node --jitless` process of its own. */
 export async function measureAndroidHeadless() {
-  const {EXAMPLE_RELEASE, ensureReleaseBundle} = await import(
-    '../android-host/bundles.mjs'
+  const {EXAMPLE_RELEASE} = await import('../android-host/bundles.mjs');
+  // Both built anew here, the same way, from today's sources.
+  const app = buildRelease('android-app', 'index.js', EXAMPLE_RELEASE);
+  const baseline = buildRelease(
+    'android-baseline',
+    'bench/baseline/index.js',
+    EXAMPLE_RELEASE,
   );
-  const app = ensureReleaseBundle();
-  const baseline = buildBaseline(EXAMPLE_RELEASE);
   const runs = {app: [], baseline: []};
   for (let i = 0; i < RUNS; i++) {
     for (const [kind, bundle] of i % 2 === 0
