@@ -76,3 +76,11 @@ export async function settleFrames(frames = 3): Promise<void> {
 }
 
 const FRAME_WAIT_MS = 20;
+
+/**
+ * The time budget of a test file that draws a real navigator or the whole
+ * root: its first drawing loads React Native's and the navigators' modules
+ * inside the test (React Native's own exports are read lazily), and on a cold
+ * cache on a loaded machine that takes longer than jest's 5 s.
+ */
+export const REAL_NAVIGATOR_BUDGET_MS = 60_000;

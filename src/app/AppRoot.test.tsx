@@ -6,7 +6,7 @@ import {OrvoInterstitial} from '../kit/OrvoInterstitial';
 import {makeCategory} from '../../test/helpers';
 import {store} from '../store/Store';
 import {AppConfig} from '../store/AppConfig';
-import {settleFrames} from '../../test/helpers';
+import {REAL_NAVIGATOR_BUDGET_MS, settleFrames} from '../../test/helpers';
 import {ROOTS} from './roots';
 import {Theme} from '../ui/Theme';
 import {AppRoot} from './AppRoot';
@@ -16,6 +16,8 @@ import {
   easeOutQuart,
   stackTransitionSpec,
 } from './transition';
+
+jest.setTimeout(REAL_NAVIGATOR_BUDGET_MS);
 
 /** The main root as the app registers it: under StrictMode in the tests. */
 const MainRoot = ROOTS[0].component;

@@ -1,5 +1,8 @@
 import type {ComponentType} from 'react';
 import {AppRegistry} from 'react-native';
+import {REAL_NAVIGATOR_BUDGET_MS} from '../../test/helpers';
+
+jest.setTimeout(REAL_NAVIGATOR_BUDGET_MS);
 
 describe('the script start', () => {
   test('starts the ads SDK once, then registers the three roots in order with their screens', () => {

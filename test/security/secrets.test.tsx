@@ -3,6 +3,9 @@ import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {AppRoot} from '../../src/app/AppRoot';
 import {KitSettings} from '../../src/kit/settings';
 import {AppConfig} from '../../src/store/AppConfig';
+import {REAL_NAVIGATOR_BUDGET_MS} from '../helpers';
+
+jest.setTimeout(REAL_NAVIGATOR_BUDGET_MS);
 
 const {interstitials} = jest.requireMock('../../src/platform/ads');
 const {openedLinks} = jest.requireMock('../../src/platform/links');

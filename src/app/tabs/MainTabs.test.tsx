@@ -14,8 +14,10 @@ import type {AppStackParamList, Navigation} from '../navigation';
 import {AppConfig} from '../../store/AppConfig';
 import {MainHeader} from '../../ui/MainHeader';
 import {Theme} from '../../ui/Theme';
-import {settleFrames} from '../../../test/helpers';
+import {REAL_NAVIGATOR_BUDGET_MS, settleFrames} from '../../../test/helpers';
 import {MainTabs} from './MainTabs';
+
+jest.setTimeout(REAL_NAVIGATOR_BUDGET_MS);
 
 /**
  * The Edit and MyPhoto tabs stand in as small screens with the main header

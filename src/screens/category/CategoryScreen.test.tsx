@@ -15,8 +15,10 @@ import {CallbackModule} from '../../bridge/CallbackModule';
 import {H, W} from '../../platform/window';
 import {AppConfig} from '../../store/AppConfig';
 import {SharedSelection} from '../../store/SharedSelection';
-import {makeCategory} from '../../../test/helpers';
+import {REAL_NAVIGATOR_BUDGET_MS, makeCategory} from '../../../test/helpers';
 import {CategoryRoot, CategoryScreen} from './CategoryScreen';
+
+jest.setTimeout(REAL_NAVIGATOR_BUDGET_MS);
 
 type TestStack = Pick<AppStackParamList, 'MyApp' | 'MyTattooTitleScreen'>;
 const Stack = createStackNavigator<TestStack>();

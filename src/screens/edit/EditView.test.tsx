@@ -1,13 +1,15 @@
 import React from 'react';
 import {DeviceEventEmitter} from 'react-native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
-import {makeNavigation} from '../../../test/helpers';
+import {REAL_NAVIGATOR_BUDGET_MS, makeNavigation} from '../../../test/helpers';
 import {AsTab} from '../../../test/navigators';
 import {AppConfig} from '../../store/AppConfig';
 import {EditScreen} from './EditScreen';
 import {EditView} from './EditView';
 import {expectConsole} from '../../../test/console';
 import {RATE_DELAY_MS} from './EditController';
+
+jest.setTimeout(REAL_NAVIGATOR_BUDGET_MS);
 
 const links = jest.requireMock('../../platform/links');
 

@@ -5,8 +5,10 @@ import {NavigationContainer} from '@react-navigation/native';
 import {MainTabs} from '../../app/tabs/MainTabs';
 import {AppConfig} from '../../store/AppConfig';
 import {store} from '../../store/Store';
-import {flush} from '../../../test/helpers';
+import {REAL_NAVIGATOR_BUDGET_MS, flush} from '../../../test/helpers';
 import {RATE_DELAY_MS} from './EditController';
+
+jest.setTimeout(REAL_NAVIGATOR_BUDGET_MS);
 
 const links = jest.requireMock('../../platform/links');
 const permissions = jest.requireMock('../../platform/permissions');

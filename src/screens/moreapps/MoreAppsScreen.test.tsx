@@ -1,9 +1,15 @@
 import React from 'react';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {signedRequest} from '../../kit/signedRequest';
-import {flush, settleFrames} from '../../../test/helpers';
+import {
+  REAL_NAVIGATOR_BUDGET_MS,
+  flush,
+  settleFrames,
+} from '../../../test/helpers';
 import {AsStackRoute, BELOW_ROUTE_TEXT} from '../../../test/navigators';
 import {MoreAppsScreen} from './MoreAppsScreen';
+
+jest.setTimeout(REAL_NAVIGATOR_BUDGET_MS);
 
 jest.mock('../../kit/signedRequest', () => ({
   ...jest.requireActual('../../kit/signedRequest'),

@@ -2,7 +2,7 @@ import React from 'react';
 import {DeviceEventEmitter, StyleSheet} from 'react-native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {createFakeBridge} from '../../bridge/fakeBridge';
-import {makeNavigation} from '../../../test/helpers';
+import {REAL_NAVIGATOR_BUDGET_MS, makeNavigation} from '../../../test/helpers';
 import {AsTab} from '../../../test/navigators';
 import {CachedImage} from '../../platform/images';
 import {H, W} from '../../platform/window';
@@ -11,6 +11,8 @@ import {Store, store as sharedStore} from '../../store/Store';
 import {MyPhotoController} from './MyPhotoController';
 import {MyPhotoScreen} from './MyPhotoScreen';
 import {MyPhotoView} from './MyPhotoView';
+
+jest.setTimeout(REAL_NAVIGATOR_BUDGET_MS);
 
 const navigation = makeNavigation();
 

@@ -6,9 +6,15 @@ import {AppConfig} from '../../store/AppConfig';
 import {SharedSelection} from '../../store/SharedSelection';
 import {Store, store} from '../../store/Store';
 import type {StickerCollection} from '../../store/types';
-import {makeCategory, makeDesign} from '../../../test/helpers';
+import {
+  REAL_NAVIGATOR_BUDGET_MS,
+  makeCategory,
+  makeDesign,
+} from '../../../test/helpers';
 import {AsStackRoute} from '../../../test/navigators';
 import {StickerRoot, StickerScreen} from './StickerScreen';
+
+jest.setTimeout(REAL_NAVIGATOR_BUDGET_MS);
 
 // A fresh shared store for every test: the pro state never turns off by itself.
 jest.mock('../../store/Store', () => {
