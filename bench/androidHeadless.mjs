@@ -20,6 +20,7 @@ import {
 import {tmpdir} from 'node:os';
 import path from 'node:path';
 import {fileURLToPath} from 'node:url';
+import {gradleBundleArgs, writeAdMobAppId} from '../scripts/androidPaths.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const here = fileURLToPath(import.meta.url);
@@ -36,14 +37,11 @@ const median = list => {
     : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-const ADS_KEY = 'react-native-google-mobile-ads';
-
 /**
  * Builds `entry` into dist/bench/`name` exactly as the release is bundled
- * (the Gradle plugin's bundle command: `--dev false --minify false
- * --reset-cache`), with the example release settings. A release bundle needs
- * the release AdMob app id in app.json, as `npm run bundle:android` writes
- * it; app.json is put back afterwards.
+ * (the Gradle plugin's bundle command), with the example release settings.
+ * A release bundle needs the release AdMob app id in app.json, as
+ * `npm run bundle:android` writes it; app.json is put back afterwards.
  */
 function buildRelease(name, entry, settings) {
   const out = path.join(root, 'dist', 'bench', name);
@@ -51,32 +49,16 @@ function buildRelease(name, entry, settings) {
   const bundle = path.join(out, 'index.android.bundle');
   const appJson = path.join(root, 'app.json');
   const kept = readFileSync(appJson, 'utf8');
-  const withReleaseId = JSON.parse(kept);
-  withReleaseId[ADS_KEY] = {
-    ...withReleaseId[ADS_KEY],
-    android_app_id: settings.SKARNEL_ADMOB_APP_ID,
-  };
-  writeFileSync(appJson, `${JSON.stringify(withReleaseId, null, 2)}\n`);
+  writeAdMobAppId(settings.SKARNEL_ADMOB_APP_ID);
   try {
     const built = spawnSync(
       process.execPath,
-      [
-        path.join(root, 'node_modules', 'react-native', 'cli.js'),
-        'bundle',
-        '--platform',
-        'android',
-        '--dev',
-        'false',
-        '--reset-cache',
-        '--minify',
-        'false',
-        '--entry-file',
-        entry,
-        '--bundle-output',
+      gradleBundleArgs({
         bundle,
-        '--assets-dest',
-        path.join(out, 'res'),
-      ],
+        res: path.join(out, 'res'),
+        sourceMap: path.join(out, 'index.android.bundle.packager.map'),
+        entryFile: entry,
+      }),
       {
         cwd: root,
         env: {...process.env, ...settings, NODE_ENV: 'production'},

@@ -5,6 +5,7 @@
  * (hermes-compiler), and React Native's source map composer.
  */
 import {spawnSync} from 'node:child_process';
+import {readFileSync, writeFileSync} from 'node:fs';
 import {createRequire} from 'node:module';
 import {dirname, join} from 'node:path';
 import {fileURLToPath} from 'node:url';
@@ -28,6 +29,24 @@ export const ARTEFACTS = {
   /** The files that the native build takes from this layer (scripts/androidNative.js). */
   native: join(OUT_DIR, 'native'),
 };
+
+const ADS_KEY = 'react-native-google-mobile-ads';
+
+/**
+ * Writes the AdMob app id into app.json, where the Google Mobile Ads
+ * library's Gradle script reads it (and a release bundle checks it). Leaves
+ * the file alone when it already holds it.
+ * @param {string} appId
+ */
+export function writeAdMobAppId(appId) {
+  const file = join(ROOT, 'app.json');
+  const appJson = JSON.parse(readFileSync(file, 'utf8'));
+  if (appJson[ADS_KEY]?.android_app_id === appId) {
+    return;
+  }
+  appJson[ADS_KEY] = {...appJson[ADS_KEY], android_app_id: appId};
+  writeFileSync(file, `${JSON.stringify(appJson, null, 2)}\n`);
+}
 
 /**
  * React Native's Gradle plugin's bundle command (its BundleHermesCTask with

@@ -20,14 +20,7 @@
  *    bundler's, dist/android/index.android.bundle.map (the plugin's name).
  * 5. The native build's files go into dist/android/native (scripts/androidNative.js).
  */
-import {
-  readFileSync,
-  rmSync,
-  mkdirSync,
-  statSync,
-  writeFileSync,
-  renameSync,
-} from 'node:fs';
+import {rmSync, mkdirSync, statSync, renameSync} from 'node:fs';
 import {createRequire} from 'node:module';
 import {join, relative} from 'node:path';
 import {
@@ -36,6 +29,7 @@ import {
   OUT_DIR,
   ROOT,
   gradleBundleArgs,
+  writeAdMobAppId,
   hermescArgs,
   hermescPath,
   run,
@@ -44,8 +38,6 @@ import {
 const require = createRequire(import.meta.url);
 const settings = require('./releaseSettings.js');
 const native = require('./androidNative.js');
-
-const ADS_KEY = 'react-native-google-mobile-ads';
 
 /** The settings to build with, or the reason there are none. */
 function buildEnvironment() {
@@ -60,22 +52,6 @@ function buildEnvironment() {
   }
   env.SKARNEL_BUILD = kind;
   return {env, kind};
-}
-
-/**
- * Writes the AdMob app id into app.json, where the Google Mobile Ads
- * library's Gradle script reads it. Leaves the file alone when it already holds it.
- * @param {string} appId
- */
-function writeAdMobAppId(appId) {
-  const file = join(ROOT, 'app.json');
-  const text = readFileSync(file, 'utf8');
-  const appJson = JSON.parse(text);
-  if (appJson[ADS_KEY]?.android_app_id === appId) {
-    return;
-  }
-  appJson[ADS_KEY] = {...appJson[ADS_KEY], android_app_id: appId};
-  writeFileSync(file, `${JSON.stringify(appJson, null, 2)}\n`);
 }
 
 /** @param {string} file */
