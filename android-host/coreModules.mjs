@@ -151,20 +151,22 @@ export function coreModules(options = {}) {
       setHidden: () => {},
     }),
     AccessibilityInfo: runtime => ({
-      isReduceMotionEnabled: (/** @type {Function} */ callback) =>
-        runtime.post(() => callback(false)),
-      isTouchExplorationEnabled: (/** @type {Function} */ callback) =>
-        runtime.post(() => callback(false)),
-      isAccessibilityServiceEnabled: (/** @type {Function} */ callback) =>
-        runtime.post(() => callback(false)),
-      isHighTextContrastEnabled: (/** @type {Function} */ callback) =>
-        runtime.post(() => callback(false)),
-      isGrayscaleEnabled: (/** @type {Function} */ callback) =>
-        runtime.post(() => callback(false)),
-      isInvertColorsEnabled: (/** @type {Function} */ callback) =>
-        runtime.post(() => callback(false)),
-      isDarkerSystemColorsEnabled: (/** @type {Function} */ callback) =>
-        runtime.post(() => callback(false)),
+      // Every accessibility setting is off, answered on a later turn.
+      ...Object.fromEntries(
+        [
+          'isReduceMotionEnabled',
+          'isTouchExplorationEnabled',
+          'isAccessibilityServiceEnabled',
+          'isHighTextContrastEnabled',
+          'isGrayscaleEnabled',
+          'isInvertColorsEnabled',
+          'isDarkerSystemColorsEnabled',
+        ].map(name => [
+          name,
+          (/** @type {Function} */ callback) =>
+            runtime.post(() => callback(false)),
+        ]),
+      ),
       setAccessibilityFocus: () => {},
       announceForAccessibility: () => {},
       getRecommendedTimeoutMillis: (
