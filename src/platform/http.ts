@@ -19,7 +19,8 @@ const MAX_REDIRECTS = 5;
  * Where fetch streams bodies (browsers), the body is read through it and
  * reading stops at the limit. React Native's fetch hands over a body only
  * once all of it has arrived, so there the exchange goes through
- * XMLHttpRequest, whose progress events let it stop at the limit too.
+ * XMLHttpRequest, whose text, counted as it arrives, lets it stop at the
+ * limit too.
  */
 export async function request(
   url: string,
