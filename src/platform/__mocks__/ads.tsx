@@ -24,12 +24,8 @@ export function Banner({unitId, onFailedToLoad}: BannerProps) {
   );
 }
 
-/** How many times the app started the ads SDK. */
-export const adsStarts = {count: 0};
-
-export function initializeAds(): void {
-  adsStarts.count += 1;
-}
+/** The ads SDK's start: the tests that count it spy on it. */
+export function initializeAds(): void {}
 
 export const presenterUnits: string[] = [];
 
@@ -53,7 +49,6 @@ export const interstitials: FakeInterstitial[] = [];
 export function resetAds(): void {
   presenterUnits.length = 0;
   interstitials.length = 0;
-  adsStarts.count = 0;
 }
 
 export function loadInterstitial(
