@@ -51,12 +51,8 @@ export function AppRoot() {
   return (
     // Known insets let the first frame draw at once instead of after a measurement.
     <SafeAreaProvider initialMetrics={metrics}>
-      {/* The system ignores the bar's own background edge to edge: the band draws it. */}
-      <StatusBar
-        translucent
-        backgroundColor="transparent"
-        barStyle="light-content"
-      />
+      {/* Edge to edge the bar has no background of its own: the band draws it. */}
+      <StatusBar barStyle="light-content" />
       <EdgeToEdgeContainer>
         <NavigationContainer>
           <AppStack />

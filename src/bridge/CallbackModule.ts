@@ -45,7 +45,9 @@ export function editorAddress(url: unknown): string | undefined {
  * (`editorAddress`). Without it (a host that does not provide it) every
  * call does nothing, and getMyPhoto is never answered.
  */
-export function createNativeBridge(module: Spec | null): NativeBridge {
+export function createNativeBridge(
+  module: Spec | null | undefined,
+): NativeBridge {
   const bridge = {
     camera: () => module?.camera(),
     galary: () => module?.galary(),

@@ -41,7 +41,7 @@ const page = (): Page | undefined =>
  * the browser paints it, with the same minimum scale as on the phone.
  */
 export function PillLabel({title, style}: PillLabelProps) {
-  const ref = useRef<Text>(null);
+  const ref = useRef<React.ComponentRef<typeof Text>>(null);
   const fontSize = StyleSheet.flatten(style)?.fontSize ?? DEFAULT_FONT_SIZE;
   const [fitted, setFitted] = useState<{
     title: string;

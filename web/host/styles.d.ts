@@ -1,0 +1,2 @@
+// The host's style sheets are imported for their effect; Vite puts them into the page.
+declare module '*.css';
