@@ -475,9 +475,8 @@ export async function measureBrowser({heap: withHeap = true} = {}) {
   const {chromium} = await import('playwright-core');
   const {buildWeb} = await import('../web/server/buildWeb.mjs');
   const {build} = await import('vite');
-  const {DEFAULT_SIGNING_KEY, startStack} = await import(
-    '../web/server/stack.mjs'
-  );
+  const {DEFAULT_SIGNING_KEY, startStack} =
+    await import('../web/server/stack.mjs');
   const work = path.join(root, 'dist', 'bench', 'web-device');
   rmSync(work, {recursive: true, force: true});
   mkdirSync(work, {recursive: true});

@@ -17,7 +17,13 @@ const ts = require('typescript');
 const ROOT = path.join(__dirname, '..');
 const PERMISSIONS_MODULE = path.join(ROOT, 'src', 'platform', 'permissions.ts');
 
-/** The app's gradle.properties lines: the new architecture, Hermes, edge to edge. */
+/**
+ * The app's gradle.properties lines. React Native's Gradle plugin always builds
+ * the new architecture, but the libraries read `newArchEnabled` themselves
+ * (AsyncStorage builds its TurboModule only when it is "true"); the plugin
+ * reads `hermesEnabled` (true when absent) and `edgeToEdgeEnabled` (false when
+ * absent; the app's `loadReactNative` call acts on it at start-up).
+ */
 const GRADLE_PROPERTIES = {
   newArchEnabled: 'true',
   hermesEnabled: 'true',

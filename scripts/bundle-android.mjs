@@ -12,9 +12,12 @@
  *    release build, Google's test app id in a development build.
  * 3. React Native's `bundle`, with the Gradle plugin's exact command line,
  *    writes dist/android/index.android.bundle, the bundler's map
- *    index.android.bundle.packager.map, and the images into
- *    dist/android/res/drawable-*. (metro.config.js checks the settings again
- *    there, as it does for every release bundle.)
+ *    index.android.bundle.packager.map (an index map, one section per
+ *    module), and the images into dist/android/res/drawable-*.
+ *    (metro.config.js checks the settings again there, as it does for every
+ *    release bundle.) The command itself comes from
+ *    @react-native/community-cli-plugin, which the CLI finds only among the
+ *    project's own dependencies.
  * 4. hermesc compiles the bundle to bytecode with the plugin's flags:
  *    dist/android/index.android.bundle.hbc, and its map composed over the
  *    bundler's, dist/android/index.android.bundle.map (the plugin's name).

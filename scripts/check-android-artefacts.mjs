@@ -3,10 +3,11 @@
  * `npm run check:android`: checks what `npm run bundle:android` and
  * `npm run codegen` wrote, and exits 1 with one line per fault.
  *
- * - dist/android holds the bundle, the bundler's map, the Hermes bytecode and
- *   the composed map;
- *   the bytecode starts with the magic number that this machine's hermesc
- *   writes (read from a file compiled here, not assumed).
+ * - dist/android holds the bundle, the bundler's map (an index map), the
+ *   Hermes bytecode and the composed map, each map naming its sources;
+ *   the bytecode starts with the magic number and the bytecode version that
+ *   this machine's hermesc writes (read from a file compiled here, not
+ *   assumed).
  * - Every image that the app requires (src/**) is in res/ at every density at
  *   which the app ships images, and every image the bundle registers is there
  *   at each of its own densities.
@@ -22,7 +23,7 @@
  * - dist/codegen holds the Java spec and the C++ JSI header of the native
  *   module, and their method lists equal the operations that src/bridge
  *   calls on the module, and the component descriptors of the Gradle
- *   plugin's library type.
+ *   plugin's library type with their CMakeLists.txt.
  */
 import {spawnSync} from 'node:child_process';
 import {
@@ -93,24 +94,55 @@ function checkFiles() {
   }
   for (const map of [ARTEFACTS.packagerMap, ARTEFACTS.bundleMap]) {
     if (existsSync(map)) {
+      let parsed;
       try {
-        const parsed = JSON.parse(readFileSync(map, 'utf8'));
-        if (
-          parsed.version !== 3 ||
-          !Array.isArray(parsed.sources) ||
-          parsed.sources.length === 0
-        ) {
-          fault(`${shown(map)} is not a source map with sources`);
-        }
+        parsed = JSON.parse(readFileSync(map, 'utf8'));
       } catch {
         fault(`${shown(map)} is not JSON`);
+        continue;
+      }
+      if (mapSources(parsed).length === 0) {
+        fault(`${shown(map)} is not a source map with sources`);
       }
     }
   }
 }
 
-/** The first bytes of every file that this hermesc writes. */
-function hermesMagic() {
+/**
+ * The sources that a version 3 source map names: its own, or, for an index
+ * map (the bundler writes one, a section per module), every section's. None
+ * when it is not a version 3 map.
+ * @param {unknown} map
+ * @returns {string[]}
+ */
+function mapSources(map) {
+  if (typeof map !== 'object' || map === null) {
+    return [];
+  }
+  const {version, sources, sections} = /** @type {Record<string, unknown>} */ (
+    map
+  );
+  if (version !== 3) {
+    return [];
+  }
+  if (Array.isArray(sections)) {
+    return sections.flatMap(section =>
+      typeof section === 'object' && section !== null
+        ? mapSources(/** @type {{map?: unknown}} */ (section).map)
+        : [],
+    );
+  }
+  return Array.isArray(sources)
+    ? sources.filter(source => typeof source === 'string')
+    : [];
+}
+
+/**
+ * The head of every file that this hermesc writes: Hermes's magic number (8
+ * bytes) and the bytecode version (4 bytes, little-endian), which the app's
+ * Hermes runtime must match.
+ */
+function hermesHead() {
   const dir = mkdtempSync(join(tmpdir(), 'skarnel-hbc-'));
   try {
     const source = join(dir, 'probe.js');
@@ -126,23 +158,33 @@ function hermesMagic() {
         `hermesc could not compile a probe: ${result.stderr || result.error}`,
       );
     }
-    return readFileSync(out).subarray(0, 8);
+    return readFileSync(out).subarray(0, 12);
   } finally {
     rmSync(dir, {recursive: true, force: true});
   }
 }
 
+/** @param {Buffer} head */
+const bytecodeVersion = head =>
+  head.length >= 12 ? head.readUInt32LE(8) : null;
+
 function checkBytecode() {
   if (!existsSync(ARTEFACTS.bytecode)) {
-    return;
+    return null;
   }
-  const magic = hermesMagic();
-  const head = readFileSync(ARTEFACTS.bytecode).subarray(0, magic.length);
-  if (!head.equals(magic)) {
+  const expected = hermesHead();
+  const magic = expected.subarray(0, 8);
+  const head = readFileSync(ARTEFACTS.bytecode).subarray(0, expected.length);
+  if (!head.subarray(0, 8).equals(magic)) {
     fault(
-      `${shown(ARTEFACTS.bytecode)} does not start with Hermes's bytecode magic ${magic.toString('hex')} (it starts ${head.toString('hex')})`,
+      `${shown(ARTEFACTS.bytecode)} does not start with Hermes's bytecode magic ${magic.toString('hex')} (it starts ${head.subarray(0, 8).toString('hex')})`,
+    );
+  } else if (bytecodeVersion(head) !== bytecodeVersion(expected)) {
+    fault(
+      `${shown(ARTEFACTS.bytecode)} is bytecode version ${bytecodeVersion(head)}, not ${bytecodeVersion(expected)} as this hermesc writes`,
     );
   }
+  return bytecodeVersion(expected);
 }
 
 // --- images -----------------------------------------------------------------
@@ -513,6 +555,9 @@ function checkCodegen() {
       "dist/codegen/jni has no ComponentDescriptors.h (codegen must use the Gradle plugin's library type)",
     );
   }
+  if (!existsSync(join(CODEGEN_DIR, 'jni', 'CMakeLists.txt'))) {
+    fault('dist/codegen/jni has no CMakeLists.txt for the C++ build');
+  }
   if (jsiHeaders.length !== 1) {
     fault(
       `dist/codegen/jni holds ${jsiHeaders.length} C++ JSI headers instead of one`,
@@ -533,7 +578,7 @@ function checkCodegen() {
 
 function main() {
   checkFiles();
-  checkBytecode();
+  const version = checkBytecode();
   const images = checkImages();
   const kind = checkReleaseSettings();
   checkNativeFiles();
@@ -547,7 +592,7 @@ function main() {
   console.log(
     [
       `Android artefacts (${kind} build) are complete:`,
-      `  bytecode ${statSync(ARTEFACTS.bytecode).size.toLocaleString('en')} B with Hermes's magic`,
+      `  bytecode ${statSync(ARTEFACTS.bytecode).size.toLocaleString('en')} B with Hermes's magic, bytecode version ${version}`,
       `  ${images?.required} app images at ${images?.densities.join(', ')}; ${images?.registered} images registered, each at its densities`,
       kind === 'release'
         ? '  no development address, key or test ad id; the release values are in'

@@ -31,9 +31,7 @@ export type AdsSettings = {
 
 /** What a stored ads configuration says. */
 export type AdsConfigReading =
-  | ({kind: 'ok'} & AdsSettings)
-  | {kind: 'not-json'}
-  | {kind: 'incomplete'};
+  ({kind: 'ok'} & AdsSettings) | {kind: 'not-json'} | {kind: 'incomplete'};
 
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;

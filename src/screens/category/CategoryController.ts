@@ -40,8 +40,7 @@ export class CategoryController {
    */
   constructor(
     private readonly navigation:
-      | RouteNavigation<'MyTattooTitleScreen'>
-      | undefined,
+      RouteNavigation<'MyTattooTitleScreen'> | undefined,
     private readonly bridge: NativeBridge = CallbackModule,
   ) {
     makeObservable<CategoryController, 'setCategory'>(this, {
