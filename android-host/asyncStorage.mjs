@@ -1,13 +1,20 @@
 // @ts-check
 /**
- * AsyncStorage's Android module ("RNAsyncStorage", version 3): the legacy
+ * AsyncStorage's Android module ("RNAsyncStorage", version 3.1.1): the legacy
  * calls (`legacy_multiGet` and the rest, which the package's default export
- * uses) and the named databases (`getValues` and the rest), with the
- * argument, result and error shapes of its Kotlin side. Values live in one
- * JSON file per device, so a new runtime (a relaunch) reads what the last one
- * wrote. Like SQLite's table on the phone, a row replaced goes to the end of
- * the table, and a read returns the rows found in table order, then the
- * missing keys with null.
+ * uses; @react-native-async-storage/async-storage/android/src/main/kotlin/org/
+ * asyncstorage/legacy_storage/LegacyStorageModule.kt and
+ * LegacyStorageSupplier.kt) and the named databases (`getValues` and the rest;
+ * storage/RNStorage.kt over the shared-storage library), with the argument,
+ * result and error shapes of its Kotlin side (android/src/newarch/org/
+ * asyncstorage/AsyncStorageModule.kt). Values live in one JSON file per
+ * device, so a new runtime (a relaunch) reads what the last one wrote.
+ *
+ * The legacy table is Room's SQLite table with the key as its primary key: a
+ * multi-get (`WHERE key IN (…)`) and `getAllKeys` read through the key's
+ * index, so they answer in key order (SQLite's binary order of the UTF-8
+ * bytes), and the missing keys follow with null. The named databases keep
+ * their rows in the order written (a row replaced goes to the end).
  *
  * Android reads rows through a CursorWindow of 2 MiB: a row larger than that
  * (key and value in UTF-8, each with its terminating zero, and the window's
@@ -170,7 +177,10 @@ export function asyncStorageModule(storage, observer) {
      */
     const select = (table, keys) => {
       observer?.log.push({op: `get ${table}`, keys});
-      const found = storage.rows(table).filter(([key]) => keys.includes(key));
+      const found = inReadOrder(
+        table,
+        storage.rows(table).filter(([key]) => keys.includes(key)),
+      );
       for (const [key, value] of found) {
         if (!rowFitsWindow(key, value)) {
           throw new StorageException(
@@ -290,7 +300,7 @@ export function asyncStorageModule(storage, observer) {
         }),
       legacy_getAllKeys: () =>
         call('LegacyStorageException', () =>
-          storage.rows(LEGACY).map(([key]) => key),
+          inReadOrder(LEGACY, storage.rows(LEGACY)).map(([key]) => key),
         ),
       legacy_clear: () =>
         call('LegacyStorageException', () => {
@@ -328,7 +338,25 @@ export function asyncStorageModule(storage, observer) {
 }
 
 /**
- * legacy_multiMerge: two JSON objects are merged deeply, anything else is replaced.
+ * The rows of a table in the order a read gives them: the legacy table's in
+ * key order (its primary key's index, compared as SQLite's BINARY collation
+ * does, byte by byte in UTF-8), a named database's as stored.
+ * @param {string} table
+ * @param {[string, string | null][]} rows
+ * @returns {[string, string | null][]}
+ */
+function inReadOrder(table, rows) {
+  if (table !== LEGACY) {
+    return rows;
+  }
+  return [...rows].sort(([a], [b]) =>
+    Buffer.compare(Buffer.from(a, 'utf8'), Buffer.from(b, 'utf8')),
+  );
+}
+
+/**
+ * legacy_multiMerge: two JSON objects are merged deeply, anything else is
+ * replaced (LegacyStorageSupplier.kt, StorageDao.mergeValues).
  * @param {string | null} old
  * @param {string | null} value
  */

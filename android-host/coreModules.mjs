@@ -1,8 +1,15 @@
 // @ts-check
 /**
- * React Native's own native modules as Android's core package provides them
- * (com/facebook/react/modules/...), with the values of one phone: a window of
- * 360 by 760 at density 3, Android 15, light mode, left to right.
+ * React Native's own native modules as Android's core packages provide them in
+ * 0.89.1 (listed by shell/MainReactPackage.kt and runtime/CoreReactPackage.kt)
+ * and the C++ ones of react-native/ReactCommon/react/nativemodule/defaults/
+ * DefaultTurboModules.cpp, with the values of one phone: a window of 360 by
+ * 760 at density 3, Android 15, light mode, left to right. The names and
+ * methods are those of the specs in
+ * react-native/src/private/specs_DEPRECATED/modules/ and
+ * react-native/src/private/webapis/. The Kotlin files named below without a
+ * leading "react-native/" are under
+ * react-native/ReactAndroid/src/main/java/com/facebook/react/.
  */
 
 /** @typedef {import('./runtime.mjs').ScriptRuntime} ScriptRuntime */
@@ -25,12 +32,6 @@ export const PHONE_INSETS = Object.freeze({
   left: 0,
 });
 
-const metrics = () => ({
-  width: PHONE.width,
-  height: PHONE.height,
-  scale: PHONE.scale,
-  fontScale: PHONE.fontScale,
-});
 const physical = () => ({
   width: PHONE.width * PHONE.scale,
   height: PHONE.height * PHONE.scale,
@@ -47,8 +48,11 @@ const noListeners = {addListener: () => {}, removeListeners: () => {}};
  */
 export function coreModules(options = {}) {
   return {
+    // react-native/ReactCommon/react/nativemodule/webperformance/NativePerformance.cpp;
+    // 0.89's Performance.timeOrigin has no fallback any more when the module lacks timeOrigin.
     NativePerformanceCxx: runtime => ({
       now: () => performance.now(),
+      timeOrigin: () => performance.timeOrigin,
       reportMark: () => {},
       reportMeasure: () => {},
       getMarkTime: () => null,
@@ -67,13 +71,28 @@ export function coreModules(options = {}) {
       disconnect: () => {},
       takeRecords: () => runtime.toScript([]),
     }),
-    // The flags' native values are the defaults the script knows already.
-    NativeReactNativeFeatureFlagsCxx: () => ({}),
+    // react-native/ReactCommon/react/nativemodule/featureflags/NativeReactNativeFeatureFlags.cpp
+    // answers each flag with the native value: every one the script asks for is
+    // the script's own default (react-native/ReactCommon/react/featureflags/
+    // ReactNativeFeatureFlagsDefaults.h against react-native/src/private/
+    // featureflags/ReactNativeFeatureFlags.js) except those that the app's
+    // start overrides (loadReactNative, which @react-native/gradle-plugin's
+    // GenerateEntryPointTask.kt writes, calls DefaultNewArchitectureEntryPoint.load(),
+    // release level STABLE).
+    NativeReactNativeFeatureFlagsCxx: () =>
+      Object.fromEntries(
+        Object.entries(ANDROID_FEATURE_FLAGS).map(([name, value]) => [
+          name,
+          () => value,
+        ]),
+      ),
+    // react-native/ReactCommon/react/nativemodule/microtasks/NativeMicrotasks.cpp
     NativeMicrotasksCxx: runtime => ({
       queueMicrotask: (/** @type {Function} */ callback) => {
         queueMicrotask(() => runtime.task(() => callback()));
       },
     }),
+    // react-native/ReactCommon/react/nativemodule/idlecallbacks/NativeIdleCallbacks.cpp
     NativeIdleCallbacksCxx: runtime => ({
       requestIdleCallback: (/** @type {Function} */ callback) => {
         const handle = setTimeout(
@@ -89,12 +108,14 @@ export function coreModules(options = {}) {
         /** @type {ReturnType<typeof setTimeout>} */ handle,
       ) => clearTimeout(handle),
     }),
+    // modules/systeminfo/AndroidInfoModule.kt (isDisableAnimations only when the
+    // IS_DISABLE_ANIMATIONS system property is set, ServerHost only in debug
+    // builds) and modules/systeminfo/ReactNativeVersion.kt.
     PlatformConstants: runtime => ({
       getConstants: () =>
         runtime.toScript({
           isTesting: options.isTesting ?? false,
-          isDisableAnimations: false,
-          reactNativeVersion: {major: 0, minor: 85, patch: 3, prerelease: null},
+          reactNativeVersion: {major: 0, minor: 89, patch: 1, prerelease: null},
           Version: 35,
           Release: '15',
           Serial: 'unknown',
@@ -106,23 +127,27 @@ export function coreModules(options = {}) {
         }),
       getAndroidID: () => '0000000000000000',
     }),
+    // modules/deviceinfo/DeviceInfoModule.kt: physical pixels only (the script's
+    // Dimensions divides them by the scale); edge to edge, the window is the
+    // whole of WindowMetrics' bounds.
     DeviceInfo: runtime => ({
       getConstants: () =>
         runtime.toScript({
           Dimensions: {
-            window: metrics(),
-            screen: metrics(),
             windowPhysicalPixels: physical(),
             screenPhysicalPixels: physical(),
           },
           isEdgeToEdge: true,
         }),
     }),
+    // modules/appearance/AppearanceModule.kt: "light" or "dark"; setColorScheme
+    // takes "light", "dark", "auto" or "unspecified".
     Appearance: () => ({
       getColorScheme: () => 'light',
       setColorScheme: () => {},
       ...noListeners,
     }),
+    // modules/i18nmanager/I18nManagerModule.kt
     I18nManager: runtime => ({
       getConstants: () =>
         runtime.toScript({
@@ -134,22 +159,22 @@ export function coreModules(options = {}) {
       forceRTL: () => {},
       swapLeftAndRightInRTL: () => {},
     }),
+    // modules/core/DeviceEventManagerModule.kt
     DeviceEventManager: () => ({invokeDefaultBackPressHandler: () => {}}),
+    // modules/debug/SourceCodeModule.kt
     SourceCode: runtime => ({
       getConstants: () =>
         runtime.toScript({scriptURL: 'assets://index.android.bundle'}),
     }),
+    // modules/statusbar/StatusBarModule.kt: the status bar's height is its only
+    // constant, and its style and visibility all that can be set (0.89 has no
+    // colour or translucency left).
     StatusBarManager: runtime => ({
-      getConstants: () =>
-        runtime.toScript({
-          HEIGHT: PHONE_INSETS.top,
-          DEFAULT_BACKGROUND_COLOR: 0,
-        }),
-      setColor: () => {},
-      setTranslucent: () => {},
+      getConstants: () => runtime.toScript({HEIGHT: PHONE_INSETS.top}),
       setStyle: () => {},
       setHidden: () => {},
     }),
+    // modules/accessibilityinfo/AccessibilityInfoModule.kt
     AccessibilityInfo: runtime => ({
       // Every accessibility setting is off, answered on a later turn.
       ...Object.fromEntries(
@@ -174,21 +199,20 @@ export function coreModules(options = {}) {
         /** @type {Function} */ callback,
       ) => runtime.post(() => callback(ms)),
     }),
+    // modules/appstate/AppStateModule.kt
     AppState: runtime => ({
       getConstants: () => runtime.toScript({initialAppState: 'active'}),
       getCurrentAppState: (/** @type {Function} */ success) =>
         runtime.post(() => success(runtime.toScript({app_state: 'active'}))),
       ...noListeners,
     }),
-    KeyboardObserver: () => ({...noListeners}),
+    // With cxxNativeAnimatedEnabled (on by default since 0.89), MainReactPackage.kt
+    // leaves the Java module out and DefaultTurboModules.cpp answers with the C++
+    // react-native/ReactCommon/react/renderer/animated/AnimatedModule.cpp.
     NativeAnimatedModule: runtime => animatedModule(runtime),
+    // modules/sound/SoundManagerModule.kt
     SoundManager: () => ({playTouchSound: () => {}}),
-    FrameRateLogger: () => ({
-      setGlobalOptions: () => {},
-      setContext: () => {},
-      beginScroll: () => {},
-      endScroll: () => {},
-    }),
+    // modules/dialog/DialogModule.kt
     DialogManagerAndroid: runtime => ({
       getConstants: () =>
         runtime.toScript({
@@ -200,6 +224,7 @@ export function coreModules(options = {}) {
         }),
       showAlert: () => {},
     }),
+    // modules/image/ImageLoaderModule.kt
     ImageLoader: runtime => ({
       getConstants: () => runtime.toScript({}),
       abortRequest: () => {},
@@ -215,6 +240,7 @@ export function coreModules(options = {}) {
       queryCache: () =>
         runtime.promise(resolve => resolve(runtime.toScript({}))),
     }),
+    // modules/blob/FileReaderModule.kt
     FileReaderModule: runtime => {
       /** @param {{blobId?: string, offset?: number, size?: number}} blob */
       const bytesOf = blob => {
@@ -252,42 +278,72 @@ export function coreModules(options = {}) {
         ),
       };
     },
-    BlobModule: runtime => ({
-      getConstants: () =>
-        runtime.toScript({BLOB_URI_SCHEME: 'content', BLOB_URI_HOST: null}),
-      addNetworkingHandler: () => {
-        runtime.blobs.networkingHandler = true;
-      },
-      addWebSocketHandler: () => {},
-      removeWebSocketHandler: () => {},
-      sendOverSocket: () => {},
-      createFromParts: (
-        /** @type {{type: string, data: unknown}[]} */ parts,
-        /** @type {string} */ blobId,
-      ) => {
-        const pieces = Array.from(parts ?? []).map(part => {
-          if (part?.type === 'string') {
-            return Buffer.from(String(part.data), 'utf8');
-          }
-          const blob =
-            /** @type {{blobId?: string, offset?: number, size?: number}} */ (
-              part?.data
-            );
-          const data =
-            typeof blob?.blobId === 'string'
-              ? runtime.blobs.data.get(blob.blobId)
-              : undefined;
-          const offset = Number(blob?.offset ?? 0);
-          return data === undefined
-            ? Buffer.alloc(0)
-            : data.subarray(offset, offset + Number(blob?.size ?? data.length));
-        });
-        runtime.blobs.data.set(String(blobId), Buffer.concat(pieces));
-      },
-      release: (/** @type {string} */ blobId) => {
-        runtime.blobs.data.delete(String(blobId));
-      },
-    }),
+    // modules/blob/BlobModule.kt: no constants without a blob_provider_authority
+    // string resource, which React Native's app template does not declare. Since
+    // 0.89 the module is a
+    // TurboModuleWithJSIBindings: as the script first gets it, its bindings
+    // installer (react-native/ReactAndroid/src/main/jni/react/reactnativeblob/
+    // BlobCollector.cpp) defines `__blobCollectorProvider`, whose collector
+    // object frees a blob's bytes when the script lets go of the blob.
+    BlobModule: runtime => {
+      installBlobCollectorProvider(runtime);
+      return blobModule(runtime);
+    },
+  };
+}
+
+/**
+ * `__blobCollectorProvider(blobId)`: an object that the script keeps with a
+ * blob; once the engine collects it, the blob's bytes are removed.
+ * @param {ScriptRuntime} runtime
+ */
+function installBlobCollectorProvider(runtime) {
+  const collected = new FinalizationRegistry((/** @type {string} */ blobId) => {
+    runtime.blobs.data.delete(blobId);
+  });
+  runtime.global.__blobCollectorProvider = (/** @type {string} */ blobId) => {
+    const collector = runtime.toScript({});
+    collected.register(collector, String(blobId));
+    return collector;
+  };
+}
+
+/** @param {ScriptRuntime} runtime */
+function blobModule(runtime) {
+  return {
+    getConstants: () => runtime.toScript({}),
+    addNetworkingHandler: () => {
+      runtime.blobs.networkingHandler = true;
+    },
+    addWebSocketHandler: () => {},
+    removeWebSocketHandler: () => {},
+    sendOverSocket: () => {},
+    createFromParts: (
+      /** @type {{type: string, data: unknown}[]} */ parts,
+      /** @type {string} */ blobId,
+    ) => {
+      const pieces = Array.from(parts ?? []).map(part => {
+        if (part?.type === 'string') {
+          return Buffer.from(String(part.data), 'utf8');
+        }
+        const blob =
+          /** @type {{blobId?: string, offset?: number, size?: number}} */ (
+            part?.data
+          );
+        const data =
+          typeof blob?.blobId === 'string'
+            ? runtime.blobs.data.get(blob.blobId)
+            : undefined;
+        const offset = Number(blob?.offset ?? 0);
+        return data === undefined
+          ? Buffer.alloc(0)
+          : data.subarray(offset, offset + Number(blob?.size ?? data.length));
+      });
+      runtime.blobs.data.set(String(blobId), Buffer.concat(pieces));
+    },
+    release: (/** @type {string} */ blobId) => {
+      runtime.blobs.data.delete(String(blobId));
+    },
   };
 }
 
@@ -295,20 +351,108 @@ export function coreModules(options = {}) {
  * Names that React Native asks for on every platform and that an Android
  * phone does not have: the script gets null, as there.
  */
-export const ABSENT_ON_ANDROID = Object.freeze(['LinkingManager']);
+export const ABSENT_ON_ANDROID = Object.freeze([
+  // iOS's linking module; Android's is IntentAndroid.
+  'LinkingManager',
+  // iOS only: no Android package provides them (shell/MainReactPackage.kt,
+  // runtime/CoreReactPackage.kt), and the script asks with TurboModuleRegistry.get.
+  'KeyboardObserver',
+  'FrameRateLogger',
+]);
 
 /**
- * The native animated module: it keeps each node's value and ends an
- * animation after its duration (frames at 60 per second; a spring or a
- * decay after half a second), calling its end callback with the final value.
+ * The native values of the feature flags that differ from the script's
+ * defaults on this phone: DefaultNewArchitectureEntryPoint's STABLE provider,
+ * react-native/ReactAndroid/src/main/java/com/facebook/react/internal/
+ * featureflags/ReactNativeFeatureFlagsOverrides_RNOSS_Stable_Android.kt over
+ * ReactNativeNewArchitectureFeatureFlagsDefaults.kt. Of these the script reads
+ * useSharedAnimatedBackend (Animated's props allowlist and the shadow-node
+ * connection of react-native/Libraries/Animated/nodes/AnimatedProps.js).
+ */
+export const ANDROID_FEATURE_FLAGS = Object.freeze({
+  enableImmediateUpdateModeForScrollContentView: true,
+  optimizedAnimatedPropUpdates: true,
+  useSharedAnimatedBackend: true,
+  useNativeViewConfigsInBridgelessMode: true,
+  useTurboModuleInterop: true,
+});
+
+/**
+ * The native animated module as the C++ AnimatedModule runs it
+ * (react-native/ReactCommon/react/renderer/animated/AnimatedModule.cpp over
+ * NativeAnimatedNodesManager.cpp and drivers/AnimationDriver.cpp): it keeps
+ * each value node and ends an animation after its duration (frames at 60 per
+ * second, each iteration in turn, -1 for ever; a spring or a decay after half
+ * a second). An animation's end callback always reports `finished: true`, also
+ * when it is stopped (AnimationDriver::stopAnimation) or when its node is set
+ * to a value (setAnimatedNodeValue stops the node's animations); a start with
+ * a running animation's id only gives it the new config; an animation of a
+ * node that is not a value node, or of an unknown type, never starts, and
+ * getValue of such a node never answers.
  * @param {ScriptRuntime} runtime
  */
 function animatedModule(runtime) {
   /** @type {Map<number, {value: number, offset: number}>} */
   const values = new Map();
-  /** @type {Map<number, {timer: ReturnType<typeof setTimeout>, end: Function | undefined, node: number}>} */
+  /** @type {Map<number, {timer: ReturnType<typeof setTimeout> | null, end: Function | undefined, node: number}>} */
   const running = new Map();
   const nothing = () => {};
+  /** @param {number} animationId */
+  const finish = animationId => {
+    const animation = running.get(animationId);
+    if (animation === undefined) {
+      return;
+    }
+    if (animation.timer !== null) {
+      clearTimeout(animation.timer);
+    }
+    running.delete(animationId);
+    const node = values.get(animation.node);
+    const end = animation.end;
+    if (node !== undefined && end !== undefined) {
+      runtime.post(() =>
+        end(
+          runtime.toScript({
+            finished: true,
+            value: node.value,
+            offset: node.offset,
+          }),
+        ),
+      );
+    }
+  };
+  /**
+   * How long one run of an animation takes, in ms, or null for one that never ends.
+   * @param {{type?: string, frames?: number[], iterations?: number}} config
+   */
+  const durationOf = config => {
+    const iterations =
+      typeof config?.iterations === 'number' ? config.iterations : 1;
+    if (iterations === -1) {
+      return null;
+    }
+    const frames = Array.isArray(config?.frames) ? config.frames.length : 0;
+    const once = config?.type === 'frames' ? (frames * 1000) / 60 : 500;
+    return once * Math.max(0, iterations);
+  };
+  /**
+   * @param {number} animationId
+   * @param {{type?: string, frames?: number[], toValue?: number, iterations?: number}} config
+   */
+  const schedule = (animationId, config) => {
+    const ms = durationOf(config);
+    return ms === null
+      ? null
+      : setTimeout(() => {
+          const animation = running.get(animationId);
+          const node =
+            animation === undefined ? undefined : values.get(animation.node);
+          if (node !== undefined && typeof config?.toValue === 'number') {
+            node.value = config.toValue;
+          }
+          finish(animationId);
+        }, ms);
+  };
   return {
     startOperationBatch: nothing,
     finishOperationBatch: nothing,
@@ -326,9 +470,10 @@ function animatedModule(runtime) {
     updateAnimatedNodeConfig: nothing,
     getValue: (/** @type {number} */ tag, /** @type {Function} */ callback) => {
       const node = values.get(tag);
-      runtime.post(() =>
-        callback(node === undefined ? 0 : node.value + node.offset),
-      );
+      if (node !== undefined) {
+        const value = node.value + node.offset;
+        runtime.post(() => callback(value));
+      }
     },
     startListeningToAnimatedNodeValue: nothing,
     stopListeningToAnimatedNodeValue: nothing,
@@ -340,54 +485,39 @@ function animatedModule(runtime) {
       /** @type {{type: string, frames?: number[], toValue?: number, iterations?: number}} */ config,
       /** @type {Function | undefined} */ end,
     ) => {
-      const frames = Array.isArray(config?.frames) ? config.frames.length : 0;
-      const ms = config?.type === 'frames' ? (frames * 1000) / 60 : 500;
-      const timer = setTimeout(() => {
-        running.delete(animationId);
-        const node = values.get(nodeTag);
-        if (node !== undefined && typeof config?.toValue === 'number') {
-          node.value = config.toValue;
+      const current = running.get(animationId);
+      if (current !== undefined) {
+        // AnimationDriver::updateConfig: the new config from now on, the first end callback.
+        if (current.timer !== null) {
+          clearTimeout(current.timer);
         }
-        if (end !== undefined) {
-          runtime.post(() =>
-            end(
-              runtime.toScript({
-                finished: true,
-                value: node?.value,
-                offset: node?.offset,
-              }),
-            ),
-          );
-        }
-      }, ms);
-      running.set(animationId, {timer, end, node: nodeTag});
-    },
-    stopAnimation: (/** @type {number} */ animationId) => {
+        current.timer = schedule(animationId, config);
+        return;
+      }
+      if (
+        !values.has(nodeTag) ||
+        !['frames', 'spring', 'decay'].includes(config?.type)
+      ) {
+        return;
+      }
+      running.set(animationId, {timer: null, end, node: nodeTag});
       const animation = running.get(animationId);
       if (animation !== undefined) {
-        clearTimeout(animation.timer);
-        running.delete(animationId);
-        const node = values.get(animation.node);
-        const end = animation.end;
-        if (end !== undefined) {
-          runtime.post(() =>
-            end(
-              runtime.toScript({
-                finished: false,
-                value: node?.value,
-                offset: node?.offset,
-              }),
-            ),
-          );
-        }
+        animation.timer = schedule(animationId, config);
       }
     },
+    stopAnimation: (/** @type {number} */ animationId) => finish(animationId),
     setAnimatedNodeValue: (
       /** @type {number} */ tag,
       /** @type {number} */ value,
     ) => {
       const node = values.get(tag);
       if (node !== undefined) {
+        for (const [animationId, animation] of [...running]) {
+          if (animation.node === tag) {
+            finish(animationId);
+          }
+        }
         node.value = value;
       }
     },

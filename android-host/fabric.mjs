@@ -5,6 +5,14 @@
  * delivers events through the handler that the renderer registers. There is
  * no layout engine: every view measures as one fixed frame, so a touch at a
  * view's centre lands inside it.
+ *
+ * The binding's methods are those of
+ * react-native/ReactCommon/react/renderer/uimanager/UIManagerBinding.cpp
+ * (0.89.1), which react-native/Libraries/ReactNative/FabricUIManager.js lists
+ * and the renderer (react-native/Libraries/Renderer/implementations/
+ * ReactFabric-prod.js) reads through react-native/src/react-private-interface.js.
+ * An event reaches the handler as UIManagerBinding::dispatchEventToJS sends it:
+ * with a `timeStamp` in the payload when the payload has none.
  */
 
 /**
@@ -20,8 +28,11 @@
 /** The frame every view reports: x, y, width, height. */
 export const FIXED_FRAME = Object.freeze({x: 0, y: 0, width: 360, height: 760});
 
-/** Event priorities as React Native's renderer numbers them. */
-const PRIORITY = {discrete: 2, continuous: 8, default: 32, idle: 268435456};
+/**
+ * Event priorities as the binding numbers them: the values of ReactEventPriority
+ * (react-native/ReactCommon/react/renderer/core/ReactEventPriority.h).
+ */
+const PRIORITY = {default: 0, discrete: 1, continuous: 2, idle: 3};
 
 /**
  * @param {ShadowNode} node
@@ -78,8 +89,6 @@ export class FabricUIManager {
         instanceHandle,
       }),
       /** @param {unknown} n */
-      cloneNode: n => copyOf(node(n), {children: [...node(n).children]}),
-      /** @param {unknown} n */
       cloneNodeWithNewChildren: n => copyOf(node(n), {children: []}),
       /** @param {unknown} n @param {Record<string, unknown>} props */
       cloneNodeWithNewProps: (n, props) =>
@@ -113,9 +122,17 @@ export class FabricUIManager {
       registerEventHandler: handler => {
         this.eventHandler = handler;
       },
+      getRelativeLayoutMetrics: () =>
+        this.toScript({
+          left: FIXED_FRAME.x,
+          top: FIXED_FRAME.y,
+          width: FIXED_FRAME.width,
+          height: FIXED_FRAME.height,
+        }),
       /** @param {unknown} _n @param {Function} callback */
       measure: (_n, callback) =>
         callback(...frame(), FIXED_FRAME.x, FIXED_FRAME.y),
+      measureInstance: () => this.toScript({...FIXED_FRAME}),
       /** @param {unknown} _n @param {Function} callback */
       measureInWindow: (_n, callback) => callback(...frame()),
       /** @param {unknown} _n @param {unknown} _r @param {Function} _fail @param {Function} success */
@@ -126,7 +143,6 @@ export class FabricUIManager {
         this.post(() => callback());
       },
       sendAccessibilityEvent: () => {},
-      sendAccessibilityEventFromJS: () => {},
       setIsJSResponder: () => {},
       setNativeProps: () => {},
       /** @param {unknown} n @param {string} command @param {unknown[]} args */
@@ -142,6 +158,16 @@ export class FabricUIManager {
       findShadowNodeByTag_DEPRECATED: (/** @type {number} */ tag) =>
         this.find(n => n.tag === tag) ?? null,
       compareDocumentPosition: () => 0,
+      // The phone has no view transitions (the feature flag viewTransitionEnabled is
+      // off, so the UIManager has no delegate): these do nothing, and
+      // startViewTransition gives undefined, on which the renderer commits at once.
+      applyViewTransitionName: () => {},
+      createViewTransitionInstance: () => {},
+      cancelViewTransitionName: () => {},
+      restoreViewTransitionName: () => {},
+      suspendOnActiveViewTransition: () => {},
+      startViewTransitionReadyFinished: () => {},
+      startViewTransition: () => undefined,
       unstable_DefaultEventPriority: PRIORITY.default,
       unstable_DiscreteEventPriority: PRIORITY.discrete,
       unstable_ContinuousEventPriority: PRIORITY.continuous,
@@ -151,8 +177,10 @@ export class FabricUIManager {
   }
 
   /**
-   * The `NativeDOMCxx` module, which reads the same shadow trees: every node
-   * has the fixed frame, and no pointer is captured.
+   * The `NativeDOMCxx` module (react-native/ReactCommon/react/nativemodule/dom/
+   * NativeDOM.cpp, spec react-native/src/private/webapis/dom/nodes/specs/
+   * NativeDOM.js), which reads the same shadow trees: every node has the fixed
+   * frame, and no pointer is captured.
    */
   domModule() {
     const frame = () =>
@@ -298,8 +326,12 @@ export class FabricUIManager {
       throw new Error('the renderer has registered no event handler');
     }
     this.#currentPriority = PRIORITY[priority];
+    const stamped =
+      'timeStamp' in payload
+        ? payload
+        : {...payload, timeStamp: performance.now()};
     try {
-      this.eventHandler(target.instanceHandle, type, this.toScript(payload));
+      this.eventHandler(target.instanceHandle, type, this.toScript(stamped));
     } finally {
       this.#currentPriority = PRIORITY.default;
     }

@@ -33,8 +33,33 @@ import {ScriptRuntime} from './runtime.mjs';
 /** How long the ad network takes to fill a banner, in ms. */
 const BANNER_LOAD_MS = 20;
 
-/** The size of a banner of size "banner". */
+/** The size of a banner of size "banner" (AdSize.BANNER), in dp. */
 const BANNER_SIZE = {width: 320, height: 50};
+
+/**
+ * The display mode that AppRegistryBinding::startSurface passes to
+ * runApplication for a visible surface (displayModeToInt(DisplayMode::Visible),
+ * react-native/ReactCommon/react/renderer/uimanager/primitives.h).
+ */
+const DISPLAY_MODE_VISIBLE = 1;
+
+/**
+ * The User-Agent that the networking module sets when the script gives none:
+ * since React Native 0.89, "label/versionName" of the app
+ * (NetworkingModule.createDefaultUserAgentInternal,
+ * react-native/ReactAndroid/src/main/java/com/facebook/react/modules/network/
+ * NetworkingModule.kt). The label is the app's display name (app.json); the
+ * native part's version name is not in this repository, so the screen layer's
+ * package version stands in for it.
+ */
+export const DEFAULT_USER_AGENT = (() => {
+  const root = new URL('..', import.meta.url);
+  const app = JSON.parse(readFileSync(new URL('app.json', root), 'utf8'));
+  const pkg = JSON.parse(readFileSync(new URL('package.json', root), 'utf8'));
+  /** @param {string} value The RFC 7231 token characters of a value, as the module keeps them. */
+  const token = value => value.replace(/[^A-Za-z0-9!#$%&'*+\-.^_`|~]/g, '');
+  return `${token(String(app.displayName ?? app.name))}/${token(String(pkg.version))}`;
+})();
 
 /**
  * @typedef {object} PhoneOptions
@@ -69,7 +94,11 @@ export class HeadlessPhone {
     this.options = options;
     this.code = readFileSync(options.bundle, 'utf8');
     this.storage = new StorageFile(options.storageFile);
-    this.network = {routes: options.routes, exchanges: this.exchanges};
+    this.network = {
+      routes: options.routes,
+      exchanges: this.exchanges,
+      userAgent: DEFAULT_USER_AGENT,
+    };
   }
 
   /** @returns {Faults} */
@@ -142,9 +171,11 @@ export class HeadlessPhone {
           `the bundle registered no root "${root}" (it registered ${keys.join(', ')})`,
         );
       }
+      // AppRegistryBinding::startSurface.
       registry.runApplication(
         root,
         runtime.toScript({rootTag, initialProps, fabric: true}),
+        DISPLAY_MODE_VISIBLE,
       );
     });
     return rootTag;
@@ -164,11 +195,14 @@ export class HeadlessPhone {
         return;
       }
       this.activities = this.activities.filter(activity => activity !== top);
-      runtime.task(() =>
-        runtime.global.RN$AppRegistry.unmountApplicationComponentAtRootTag(
-          top.rootTag,
-        ),
-      );
+      // AppRegistryBinding::stopSurface calls the renderer's RN$stopSurface.
+      runtime.task(() => {
+        const stopSurface = runtime.global.RN$stopSurface;
+        if (typeof stopSurface !== 'function') {
+          throw new Error('the bundle installed no RN$stopSurface');
+        }
+        stopSurface(top.rootTag);
+      });
       this.log.record('activity', `close ${top.root}`, [reason]);
     }, 0);
   }
@@ -182,14 +216,30 @@ export class HeadlessPhone {
   }
 
   /**
-   * The native side of views as they first appear: a banner asks the ad
-   * network for an ad and reports loaded or failed; a cached image loads.
+   * The native side of views as they first appear. A banner
+   * (ReactNativeGoogleMobileAdsBannerAdViewManager.java of the ads library's
+   * classic backend) reports its size as its size config is first set
+   * ("onSizeChange"), then asks the ad network for an ad and reports
+   * "onAdLoaded" with the ad's size, or "onAdFailedToLoad" with the banner's
+   * error map (ReactNativeGoogleMobileAdsCommon.errorCodeToMap: the code
+   * "error-code-no-fill"). A cached image (@d11/react-native-fast-image's
+   * FastImageViewWithUrl.java and FastImageRequestListener.java) reports its
+   * load start, its load with the image's size, and its load end; the
+   * renderer gets them as "top…" events (EventEmitter::normalizeEventType).
    * @param {ScriptRuntime} runtime
    * @param {ShadowNode} node
    */
   #mounted(runtime, node) {
     if (node.viewName === 'RNGoogleMobileAdsBannerView') {
       const unit = String(node.props.unitId ?? '');
+      runtime.post(() =>
+        runtime.fabric.dispatch(
+          node,
+          'topNativeEvent',
+          {type: 'onSizeChange', ...BANNER_SIZE},
+          'default',
+        ),
+      );
       setTimeout(() => {
         if (runtime.stopped) {
           return;
@@ -204,7 +254,7 @@ export class HeadlessPhone {
           ? {type: 'onAdLoaded', ...BANNER_SIZE}
           : {
               type: 'onAdFailedToLoad',
-              code: 'no-fill',
+              code: 'error-code-no-fill',
               message:
                 'The ad request was successful, but no ad was returned due to lack of ad inventory.',
               reason: 'no-fill',

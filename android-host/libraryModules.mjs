@@ -1,10 +1,11 @@
 // @ts-check
 /**
  * The native modules of the app's libraries and of the app itself, as their
- * Android code behaves: Google Mobile Ads (its app module's event emitter,
+ * Android code behaves at the versions installed: Google Mobile Ads 17.5.0
+ * with its default "classic" Android backend (its app module's event emitter,
  * the SDK, the interstitial), the safe area's metrics, screens, gesture
- * handler, fast-image, localisation, permissions, linking, the exceptions
- * manager, and `CallbackModule`, the app's native part.
+ * handler, fast-image, localisation, and React Native's permissions, linking
+ * and exceptions manager, and `CallbackModule`, the app's native part.
  */
 import {myPhotoAnswer} from '../web/shared/nativePart.mjs';
 import {PHONE, PHONE_INSETS} from './coreModules.mjs';
@@ -33,8 +34,11 @@ export const closers = new WeakMap();
 const AD_LOAD_MS = 20;
 
 /**
- * The library's ReactNativeEventEmitter: events wait until the script is
- * ready and listens for their name, then go out as "rnapp_" + name.
+ * The ads library's ReactNativeAppModule ("RNAppModule") and its
+ * ReactNativeEventEmitter (react-native-google-mobile-ads/android/src/main/
+ * java/io/invertase/googlemobileads/ReactNativeAppModule.java and
+ * common/ReactNativeEventEmitter.java): events wait until the script is ready
+ * and listens for their name, then go out as "rnapp_" + name.
  * @param {ScriptRuntime} runtime
  */
 function appEventEmitter(runtime) {
@@ -109,7 +113,13 @@ function appEventEmitter(runtime) {
   };
 }
 
-/** @param {string} phase */
+/**
+ * A full-screen ad's failure to fill, as ReactNativeGoogleMobileAdsCommon.adErrorToMap
+ * builds it (react-native-google-mobile-ads/android/src/classic/java/io/invertase/
+ * googlemobileads/ReactNativeGoogleMobileAdsCommon.java): the code "no-fill", the
+ * SDK's message, the reason and the phase.
+ * @param {string} phase
+ */
 const noFill = phase => ({
   code: 'no-fill',
   message:
@@ -117,6 +127,9 @@ const noFill = phase => ({
   reason: 'no-fill',
   phase,
 });
+
+/** The Google Mobile Ads SDK the library's Android build takes (its package.json, sdkVersions). */
+const ADS_SDK_VERSION = '25.5.0';
 
 /**
  * @param {NativeSide} native
@@ -139,7 +152,16 @@ export function libraryModules(native, options = {}) {
 
   return {
     RNAppModule: runtime => emitterOf(runtime).module,
+    // react-native-google-mobile-ads/android/src/classic/java/io/invertase/
+    // googlemobileads/ReactNativeGoogleMobileAdsModule.kt; 17.5 adds the constant
+    // "backend" (BuildConfig.RNGMA_ANDROID_BACKEND), setAudioSessionIsApplicationManaged
+    // (nothing on Android) and registerWebView.
     RNGoogleMobileAdsModule: runtime => ({
+      getConstants: () =>
+        runtime.toScript({
+          sdkVersion: ADS_SDK_VERSION,
+          backend: 'android-classic',
+        }),
       initialize: () =>
         runtime.promise(resolve => {
           native.log.record('ad', 'sdk initialised', []);
@@ -152,7 +174,6 @@ export function libraryModules(native, options = {}) {
                       name: 'com.google.android.gms.ads.MobileAds',
                       state: 1,
                       description: 'Ready',
-                      latency: 0,
                     },
                   ]),
                 ),
@@ -169,7 +190,24 @@ export function libraryModules(native, options = {}) {
       openDebugMenu: () => {},
       setAppVolume: () => {},
       setAppMuted: () => {},
+      setAudioSessionIsApplicationManaged: () => {},
+      // The app shows no web view, so no tag names one.
+      registerWebView: (/** @type {number} */ viewTag) =>
+        runtime.promise((_resolve, reject) =>
+          runtime.post(() =>
+            reject(
+              runtime.nativeError(
+                `No android.webkit.WebView found for view tag ${Math.trunc(viewTag)}.`,
+                'webview-not-found',
+              ),
+            ),
+          ),
+        ),
     }),
+    // ReactNativeGoogleMobileAdsInterstitialModule.kt over
+    // ReactNativeGoogleMobileAdsFullScreenAdModule.kt (classic backend): "loaded"
+    // or "error" after a load; on show the promise resolves, then "opened" and
+    // "impression", and "closed" when the user closes the ad.
     RNGoogleMobileAdsInterstitialModule: runtime => {
       const emitter = emitterOf(runtime);
       /** @type {Map<number, string>} */
@@ -207,14 +245,14 @@ export function libraryModules(native, options = {}) {
         ) =>
           runtime.promise((resolve, reject) => {
             if (!loaded.has(requestId)) {
+              // ReactNativeModule.rejectPromiseWithCodeAndMessage.
               reject(
                 runtime.nativeError(
-                  'Interstitial ad attempted to show but was not ready.',
+                  'Ad attempted to show but was not ready.',
                   'not-ready',
                   {
                     code: 'not-ready',
-                    message:
-                      'Interstitial ad attempted to show but was not ready.',
+                    message: 'Ad attempted to show but was not ready.',
                   },
                 ),
               );
@@ -234,6 +272,9 @@ export function libraryModules(native, options = {}) {
         interstitialDestroy: () => {},
       };
     },
+    // react-native-safe-area-context/android/src/main/java/com/th3rdwave/
+    // safeareacontext/SafeAreaContextModule.kt: initialWindowMetrics with the
+    // insets, both corner-adapted insets and the frame.
     RNCSafeAreaContext: runtime => ({
       getConstants: () =>
         runtime.toScript({
@@ -245,7 +286,11 @@ export function libraryModules(native, options = {}) {
           },
         }),
     }),
+    // react-native-screens/android/src/main/java/com/swmansion/rnscreens/
+    // ScreensModule.kt: its spec (src/fabric/NativeScreensModule.ts) has no method.
     RNSModule: () => ({}),
+    // react-native-gesture-handler/android/src/main/java/com/swmansion/
+    // gesturehandler/react/RNGestureHandlerModule.kt
     RNGestureHandlerModule: () => ({
       createGestureHandler: () => {},
       attachGestureHandler: () => {},
@@ -257,11 +302,13 @@ export function libraryModules(native, options = {}) {
       installUIRuntimeBindings: () => true,
       getModuleId: () => 1,
     }),
+    // @d11/react-native-fast-image/android/src/newarch/java/com/FastImageViewModule.java
     FastImageViewModule: runtime => ({
       preload: () => {},
       clearMemoryCache: () => runtime.promise(resolve => resolve(null)),
       clearDiskCache: () => runtime.promise(resolve => resolve(null)),
     }),
+    // react-native-localize/android/src/main/java/com/zoontek/rnlocalize/RNLocalizeModuleImpl.kt
     RNLocalize: runtime => ({
       getCalendar: () => 'gregorian',
       getCountry: () => (locales[0] ?? 'en-US').split('-')[1] ?? 'US',
@@ -283,6 +330,8 @@ export function libraryModules(native, options = {}) {
       usesAutoTimeZone: () => true,
       openAppLanguageSettings: () => runtime.promise(resolve => resolve(true)),
     }),
+    // react-native/ReactAndroid/src/main/java/com/facebook/react/modules/
+    // permissions/PermissionsModule.kt: the user grants every permission.
     PermissionsAndroid: runtime => ({
       checkPermission: () => runtime.promise(resolve => resolve(true)),
       requestPermission: (/** @type {string} */ name) =>
@@ -301,17 +350,22 @@ export function libraryModules(native, options = {}) {
           ),
         ),
     }),
+    // react-native/ReactAndroid/src/main/java/com/facebook/react/modules/
+    // intent/IntentModule.kt: openURL and openSettings resolve true once the
+    // activity is started, sendIntent null.
     IntentAndroid: runtime => ({
       getInitialURL: () => runtime.promise(resolve => resolve(null)),
       canOpenURL: () => runtime.promise(resolve => resolve(true)),
       openURL: (/** @type {string} */ url) =>
         runtime.promise(resolve => {
           native.log.record('link', 'open', [url]);
-          resolve(null);
+          resolve(true);
         }),
-      openSettings: () => runtime.promise(resolve => resolve(null)),
+      openSettings: () => runtime.promise(resolve => resolve(true)),
       sendIntent: () => runtime.promise(resolve => resolve(null)),
     }),
+    // react-native/ReactAndroid/src/main/java/com/facebook/react/modules/
+    // core/ExceptionsManagerModule.kt: what it would show as a red box fails the run.
     ExceptionsManager: runtime => ({
       reportException: (
         /** @type {{message?: string, stack?: unknown, isFatal?: boolean}} */ data,

@@ -1,14 +1,28 @@
 // @ts-check
 /**
- * React Native's Android `Networking` module over real HTTP: OkHttp's
- * behaviour as NetworkingModule.kt drives it. The native side follows
- * redirects itself (OkHttp's follow-up rules: 301, 302, 303 and 300 always,
- * 307 and 308 for GET and HEAD, at most 20, the Authorization header dropped
- * when the host changes). The events go to the script in the module's order:
- * "didReceiveNetworkResponse" (request id, status, headers, the final
- * address), then the body ("didReceiveNetworkIncrementalData" per chunk of at
- * most 8 KiB when the script asked for incremental text, with the progress
- * that readWithProgress reports, else one "didReceiveNetworkData"), then
+ * React Native's Android `Networking` module over real HTTP, as
+ * react-native/ReactAndroid/src/main/java/com/facebook/react/modules/network/
+ * NetworkingModule.kt (0.89.1) drives OkHttp 4.9.2 (react-native/gradle/
+ * libs.versions.toml).
+ *
+ * OkHttp's part: the native side follows redirects itself
+ * (RetryAndFollowUpInterceptor, which since OkHttp 4.6 follows 307 and 308 for
+ * every method, keeping the body; 300 to 303 turn any method but GET and HEAD
+ * into a GET without its body; at most 20 follow-ups; the Authorization header
+ * is dropped when the host, port or scheme changes). Without an
+ * Accept-Encoding or Range header of the script's, BridgeInterceptor asks for
+ * gzip and then unzips the reply itself, dropping its Content-Encoding and
+ * Content-Length headers; a reply that is gzipped all the same the module
+ * unzips (its GzipSource).
+ *
+ * The module's part: a request without a User-Agent gets the app's
+ * ("label/versionName", new in 0.89; OkHttp's own "okhttp/…" before); a string
+ * body without a Content-Type fails. The events go to the script in the
+ * module's order (NetworkEventUtil.kt): "didReceiveNetworkResponse" (request
+ * id, status, headers, the final address), then the body
+ * ("didReceiveNetworkIncrementalData" per read of at most 8 KiB when the
+ * script asked for incremental text, with the progress that readWithProgress
+ * reports, else one "didReceiveNetworkData"), then
  * "didCompleteNetworkResponse" (request id, null or the error's message).
  *
  * Addresses go through `routes`: the release build's hosts lead to the local
@@ -16,7 +30,7 @@
  * fails as an unknown host does on a phone, so nothing leaves the machine.
  */
 import http from 'node:http';
-import {gunzipSync} from 'node:zlib';
+import {createGunzip} from 'node:zlib';
 
 /** @typedef {import('./runtime.mjs').ScriptRuntime} ScriptRuntime */
 
@@ -71,7 +85,7 @@ export function routeOf(address, routes) {
 }
 
 /**
- * @param {{routes: Route[], exchanges: Exchange[]}} network
+ * @param {{routes: Route[], exchanges: Exchange[], userAgent?: string}} network
  * @returns {import('./runtime.mjs').ModuleFactory}
  */
 export function networkingModule(network) {
@@ -102,12 +116,15 @@ export function networkingModule(network) {
         for (const pair of Array.from(headers ?? [])) {
           requestHeaders[String(pair[0])] = String(pair[1]);
         }
-        if (
-          !Object.keys(requestHeaders).some(
-            name => name.toLowerCase() === 'user-agent',
-          )
-        ) {
-          requestHeaders['user-agent'] = 'okhttp/4.12.0';
+        /** @param {string} name */
+        const has = name =>
+          Object.keys(requestHeaders).some(key => key.toLowerCase() === name);
+        if (!has('user-agent') && network.userAgent !== undefined) {
+          requestHeaders['user-agent'] = network.userAgent;
+        }
+        const transparentGzip = !has('accept-encoding') && !has('range');
+        if (transparentGzip) {
+          requestHeaders['Accept-Encoding'] = 'gzip';
         }
         const body =
           data !== null &&
@@ -206,9 +223,7 @@ export function networkingModule(network) {
             const status = response.statusCode ?? 0;
             record.status = status;
             const location = response.headers.location;
-            const follows =
-              [300, 301, 302, 303].includes(status) ||
-              ([307, 308].includes(status) && /^(GET|HEAD)$/.test(verb));
+            const follows = [300, 301, 302, 303, 307, 308].includes(status);
             if (follows && typeof location === 'string') {
               let next;
               try {
@@ -293,11 +308,22 @@ export function networkingModule(network) {
               }
               runtime.emitDeviceEvent(name, args);
             });
+          const gzip = /^gzip$/i.test(
+            String(response.headers['content-encoding'] ?? ''),
+          );
+          // BridgeInterceptor hides what its own unzipping made untrue.
+          const hidden =
+            gzip && transparentGzip
+              ? /^(content-encoding|content-length)$/i
+              : null;
           /** @type {Record<string, string>} */
           const responseHeaders = {};
           for (let i = 0; i + 1 < response.rawHeaders.length; i += 2) {
             const name = response.rawHeaders[i] ?? '';
             const value = response.rawHeaders[i + 1] ?? '';
+            if (hidden !== null && hidden.test(name)) {
+              continue;
+            }
             const known = Object.keys(responseHeaders).find(
               k => k.toLowerCase() === name.toLowerCase(),
             );
@@ -307,8 +333,6 @@ export function networkingModule(network) {
               responseHeaders[known] += `, ${value}`;
             }
           }
-          const declared = Number(response.headers['content-length'] ?? NaN);
-          const contentLength = Number.isFinite(declared) ? declared : -1;
           emit(
             'didReceiveNetworkResponse',
             requestId,
@@ -316,40 +340,46 @@ export function networkingModule(network) {
             responseHeaders,
             address,
           );
-          const gzip = /^gzip$/i.test(
-            String(response.headers['content-encoding'] ?? ''),
-          );
-          if (useIncrementalUpdates && responseType === 'text' && !gzip) {
+          /** @type {import('node:stream').Readable} */
+          const bodyStream = gzip ? response.pipe(createGunzip()) : response;
+          if (gzip) {
+            response.on('error', error => complete(error.message));
+          }
+          if (useIncrementalUpdates && responseType === 'text') {
+            // readWithProgress reads the byte count once, before its loop: every
+            // chunk reports the same progress and the declared length or -1. An
+            // unzipped body is no longer the ProgressResponseBody it asks, so -1 and -1.
+            const declared = Number(response.headers['content-length'] ?? NaN);
+            const [progress, total] = gzip
+              ? [-1, -1]
+              : [0, Number.isFinite(declared) ? declared : -1];
             const decoder = new TextDecoder();
             let pending = Buffer.alloc(0);
-            response.on('data', (/** @type {Buffer} */ chunk) => {
+            bodyStream.on('data', (/** @type {Buffer} */ chunk) => {
               pending = Buffer.concat([pending, chunk]);
               while (pending.length > 0 && !done) {
                 const piece = pending.subarray(0, MAX_CHUNK);
                 pending = pending.subarray(piece.length);
-                // readWithProgress reads the byte count once, before its loop: every
-                // chunk reports the same progress, and the declared length or -1.
                 bodyEvent(
                   'didReceiveNetworkIncrementalData',
                   requestId,
                   decoder.decode(piece, {stream: true}),
-                  0,
-                  contentLength,
+                  progress,
+                  total,
                 );
               }
             });
           } else {
             /** @type {Buffer[]} */
             const chunks = [];
-            response.on('data', (/** @type {Buffer} */ chunk) =>
+            bodyStream.on('data', (/** @type {Buffer} */ chunk) =>
               chunks.push(chunk),
             );
-            response.on('end', () => {
+            bodyStream.on('end', () => {
               if (done) {
                 return;
               }
-              const all = Buffer.concat(chunks);
-              const bytes = gzip ? gunzipSync(all) : all;
+              const bytes = Buffer.concat(chunks);
               if (responseType === 'blob' && runtime.blobs.networkingHandler) {
                 // BlobModule's response handler keeps the bytes and hands over a blob.
                 const blobId = `headless-blob-${runtime.blobs.next++}`;
@@ -370,16 +400,21 @@ export function networkingModule(network) {
               bodyEvent('didReceiveNetworkData', requestId, text);
             });
           }
-          response.on('end', () => complete(null));
-          response.on('error', error => complete(error.message));
+          bodyStream.on('end', () => complete(null));
+          bodyStream.on('error', error => complete(error.message));
         };
 
         // OkHttp runs the call on its own threads: nothing reaches the script
         // before sendRequest has returned and the script has the request id.
         setImmediate(() => {
-          if (!cancelled) {
-            exchange(url, method.toUpperCase(), requestHeaders, body, 0);
+          if (cancelled) {
+            return;
           }
+          if (body !== undefined && !has('content-type')) {
+            complete('Payload is set but no content-type header specified');
+            return;
+          }
+          exchange(url, method.toUpperCase(), requestHeaders, body, 0);
         });
       },
       abortRequest(/** @type {number} */ requestIdAsDouble) {

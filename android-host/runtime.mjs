@@ -2,10 +2,26 @@
 /**
  * One script runtime as React Native's bridgeless host makes it on the phone:
  * a fresh global object with what the phone's JavaScript engine and React
- * Native's C++ side install (`RN$Bridgeless`, `__turboModuleProxy`,
- * `nativeFabricUIManager`, `RN$registerCallableModule`, the timers,
- * `requestAnimationFrame`, the logging hook, `TextEncoder`) and nothing of
- * Node's: no `process`, `Buffer` or `require`.
+ * Native's C++ side install, and nothing of Node's: no `process`, `Buffer` or
+ * `require`.
+ *
+ * Installed here, as React Native 0.89.1 does before the bundle runs:
+ * - `RN$Bridgeless` and `globalEvalWithSourceUrl`, then
+ *   `RN$registerCallableModule` (react-native/ReactCommon/react/runtime/
+ *   ReactInstance.cpp, ReactInstance::initializeRuntime);
+ * - `nativePerformanceNow` (react-native/ReactCommon/jsitooling/react/runtime/
+ *   JSRuntimeBindings.cpp, bindNativePerformanceNow);
+ * - the timers and `requestAnimationFrame`/`cancelAnimationFrame`
+ *   (react-native/ReactCommon/react/runtime/TimerManager.cpp, attachGlobals);
+ * - `nativeLoggingHook` (JSRuntimeBindings.cpp, bindNativeLogger, called from
+ *   react-native/ReactAndroid/src/main/jni/react/runtime/jni/JReactInstance.cpp);
+ * - `nativeModuleProxy` (react-native/ReactCommon/react/nativemodule/core/
+ *   ReactCommon/TurboModuleBinding.cpp) and `nativeFabricUIManager`
+ *   (react-native/ReactCommon/react/renderer/uimanager/UIManagerBinding.cpp);
+ * - `TextEncoder`, which Hermes brings.
+ * `__turboModuleProxy` is the host's own: a bridgeless phone defines only
+ * `nativeModuleProxy` (TurboModuleBinding::install), and the script's
+ * TurboModuleRegistry finds every module through either.
  *
  * Every call from the native side into the script (a timer, a device event,
  * a touch) is a task of its own; the script's microtasks run after each.
@@ -120,21 +136,60 @@ export class ScriptRuntime {
       }
     };
     g.nativePerformanceNow = () => performance.now();
+    // A debug bundle loader evaluates code fetched from the development server through it.
+    const context = this.context;
+    const ScriptError = this.Error;
+    const ScriptTypeError = this.global.TypeError;
+    g.globalEvalWithSourceUrl = function globalEvalWithSourceUrl(
+      /** @type {unknown} */ code,
+      /** @type {unknown} */ url,
+    ) {
+      if (arguments.length !== 1 && arguments.length !== 2) {
+        throw new ScriptError(
+          'globalEvalWithSourceUrl arg count must be 1 or 2',
+        );
+      }
+      if (typeof code !== 'string') {
+        throw new ScriptTypeError(
+          'globalEvalWithSourceUrl: code is not a string',
+        );
+      }
+      return vm.runInContext(code, context, {
+        filename: typeof url === 'string' ? url : '',
+      });
+    };
     g.TextEncoder = TextEncoder;
+    // TimerManager::attachGlobals: a timer whose callback is not a function is
+    // not set and gets the id 0; requestAnimationFrame throws instead. A frame
+    // callback is a 0 ms timer there, which Android's JavaTimerManager
+    // (react-native/ReactAndroid/src/main/java/com/facebook/react/modules/core/
+    // JavaTimerManager.kt) runs on the next Choreographer frame: 16 ms here.
     g.setTimeout = (
-      /** @type {Function} */ callback,
+      /** @type {unknown} */ callback,
       /** @type {number} */ ms = 0,
       /** @type {unknown[]} */ ...args
-    ) => this.#timer(callback, ms, args, false);
+    ) =>
+      typeof callback === 'function'
+        ? this.#timer(callback, ms, args, false)
+        : 0;
     g.setInterval = (
-      /** @type {Function} */ callback,
+      /** @type {unknown} */ callback,
       /** @type {number} */ ms = 0,
       /** @type {unknown[]} */ ...args
-    ) => this.#timer(callback, ms, args, true);
+    ) =>
+      typeof callback === 'function'
+        ? this.#timer(callback, ms, args, true)
+        : 0;
     g.clearTimeout = (/** @type {number} */ id) => this.#clearTimer(id);
     g.clearInterval = (/** @type {number} */ id) => this.#clearTimer(id);
-    g.requestAnimationFrame = (/** @type {Function} */ callback) =>
-      this.#timer(() => callback(performance.now()), 16, [], false);
+    g.requestAnimationFrame = (/** @type {unknown} */ callback) => {
+      if (typeof callback !== 'function') {
+        throw new ScriptError(
+          'The first argument to requestAnimationFrame must be a function.',
+        );
+      }
+      return this.#timer(() => callback(performance.now()), 16, [], false);
+    };
     g.cancelAnimationFrame = (/** @type {number} */ id) => this.#clearTimer(id);
   }
 

@@ -157,10 +157,10 @@ test('what fails a run', () => {
 
 test("the script sees what the phone's runtime defines and nothing of Node's", () => {
   const {seen} = runScript(
-    "globalThis.seen = ['process', 'Buffer', 'require', 'global', 'setImmediate', 'RN$Bridgeless', 'nativeFabricUIManager', 'TextEncoder'].map(name => name + ':' + typeof globalThis[name]).join(' ')",
+    "globalThis.seen = ['process', 'Buffer', 'require', 'global', 'setImmediate', 'RN$Bridgeless', 'nativeFabricUIManager', 'nativeModuleProxy', 'globalEvalWithSourceUrl', 'TextEncoder'].map(name => name + ':' + typeof globalThis[name]).join(' ') + ' ' + globalEvalWithSourceUrl('6 * 7', 'answer.js') + ' ' + setTimeout('not a function')",
   );
   assert.equal(
     seen,
-    'process:undefined Buffer:undefined require:undefined global:undefined setImmediate:undefined RN$Bridgeless:boolean nativeFabricUIManager:object TextEncoder:function',
+    'process:undefined Buffer:undefined require:undefined global:undefined setImmediate:undefined RN$Bridgeless:boolean nativeFabricUIManager:object nativeModuleProxy:object globalEvalWithSourceUrl:function TextEncoder:function 42 0',
   );
 });

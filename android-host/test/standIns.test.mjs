@@ -1,12 +1,15 @@
 // @ts-check
 /**
  * The native stand-ins against what their Android code does: AsyncStorage's
- * shapes, table order, persistence and cursor-window limit; the networking
- * module's events, their order, and OkHttp's redirects.
+ * shapes, key order, persistence and cursor-window limit; the networking
+ * module's events, their order, OkHttp's redirects and unzipping, and the
+ * module's default User-Agent; the feature flags, the animated module, the
+ * Fabric binding and the status bar of React Native 0.89.
  */
 import assert from 'node:assert/strict';
 import {mkdtempSync, rmSync} from 'node:fs';
 import {createServer} from 'node:http';
+import {gzipSync} from 'node:zlib';
 import {tmpdir} from 'node:os';
 import {join} from 'node:path';
 import {test} from 'node:test';
@@ -15,6 +18,7 @@ import {
   StorageFile,
   asyncStorageModule,
 } from '../asyncStorage.mjs';
+import {coreModules} from '../coreModules.mjs';
 import {networkingModule} from '../networking.mjs';
 import {ScriptRuntime} from '../runtime.mjs';
 
@@ -48,30 +52,34 @@ function storageOf(file) {
   return {runtime, storage};
 }
 
-test('AsyncStorage keeps values across runtimes, in table order, with its result shapes', async t => {
+test('AsyncStorage keeps values across runtimes, in key order, with its result shapes', async t => {
   const file = storageFile(t);
   const first = storageOf(file);
   await first.storage.legacy_multiSet([
-    ['a', '1'],
-    ['b', '2'],
+    ['c', '1'],
+    ['a', '2'],
+    ['b', '3'],
   ]);
-  await first.storage.legacy_multiSet([['a', '3']]);
+  // Replaced, the row goes to the end of the table: c, b, a.
+  await first.storage.legacy_multiSet([['a', '4']]);
   first.runtime.stop();
 
   const second = storageOf(file);
-  // A replaced row goes to the end of the table; missing keys come last, with null.
-  assert.deepEqual(await second.storage.legacy_multiGet(['z', 'a', 'b']), [
-    ['b', '2'],
-    ['a', '3'],
+  // The legacy table answers through its key's index: rows in key order, not
+  // in the order asked or written; missing keys come last, with null.
+  assert.deepEqual(await second.storage.legacy_multiGet(['z', 'b', 'c', 'a']), [
+    ['a', '4'],
+    ['b', '3'],
+    ['c', '1'],
     ['z', null],
   ]);
-  assert.deepEqual(await second.storage.legacy_getAllKeys(), ['b', 'a']);
+  assert.deepEqual(await second.storage.legacy_getAllKeys(), ['a', 'b', 'c']);
   await second.storage.legacy_multiMerge([['m', '{"x":{"y":1}}']]);
   await second.storage.legacy_multiMerge([['m', '{"x":{"z":2}}']]);
   assert.deepEqual(await second.storage.legacy_multiGet(['m']), [
     ['m', '{"x":{"y":1,"z":2}}'],
   ]);
-  await second.storage.legacy_multiRemove(['a']);
+  await second.storage.legacy_multiRemove(['a', 'c']);
   assert.deepEqual(await second.storage.legacy_getAllKeys(), ['b', 'm']);
 
   // Named databases are tables of their own, with {key, value} entries.
@@ -87,6 +95,33 @@ test('AsyncStorage keeps values across runtimes, in table order, with its result
   await second.storage.legacy_clear();
   assert.deepEqual(await second.storage.getKeys('shop'), ['k']);
   second.runtime.stop();
+});
+
+test("the legacy table's key order is SQLite's binary order of UTF-8 bytes", async t => {
+  /** @type {[written: string[], read: string[]][]} */
+  const cases = [
+    [
+      ['b', 'B', 'a'],
+      ['B', 'a', 'b'],
+    ],
+    // U+FF61 comes before U+1F600 in UTF-8 (EF BD A1 < F0 9F 98 80), after it in UTF-16.
+    [
+      ['\u{1F600}', '\uFF61', 'z'],
+      ['z', '\uFF61', '\u{1F600}'],
+    ],
+  ];
+  for (const [written, read] of cases) {
+    const {runtime, storage} = storageOf(storageFile(t));
+    await storage.legacy_multiSet(written.map(key => [key, key]));
+    assert.deepEqual(await storage.legacy_getAllKeys(), read);
+    assert.deepEqual(
+      (await storage.legacy_multiGet(written)).map(
+        (/** @type {[string, string]} */ [key]) => key,
+      ),
+      read,
+    );
+    runtime.stop();
+  }
 });
 
 test('a value past the cursor window is written but cannot be read back', async t => {
@@ -127,7 +162,9 @@ function network(routes) {
   /** @type {import('../networking.mjs').Exchange[]} */
   const exchanges = [];
   const runtime = new ScriptRuntime({
-    modules: {Networking: networkingModule({routes, exchanges})},
+    modules: {
+      Networking: networkingModule({routes, exchanges, userAgent: 'Test/1.0'}),
+    },
   });
   runtime.evaluate(
     "globalThis.events = []; RN$registerCallableModule('RCTDeviceEventEmitter', () => ({emit: (name, args) => events.push([name, ...args])}));",
@@ -163,6 +200,25 @@ test("networking: events in NetworkingModule's order; redirects followed as OkHt
     } else if (req.url === '/big') {
       res.writeHead(200, {'Content-Type': 'text/plain'});
       res.end(big);
+    } else if (req.url === '/temporary') {
+      res.writeHead(307, {Location: '/echo'});
+      res.end();
+    } else if (req.url === '/echo') {
+      let sent = '';
+      req.on('data', chunk => (sent += chunk));
+      req.on('end', () => {
+        res.writeHead(200, {'Content-Type': 'text/plain'});
+        res.end(`${req.method} ${sent}`);
+      });
+    } else if (req.url === '/zipped') {
+      // Zipped when asked, as a server does for OkHttp's own Accept-Encoding.
+      const zipped = /gzip/.test(String(req.headers['accept-encoding']));
+      res.writeHead(200, {
+        'Content-Type': 'text/plain',
+        'X-Asked': `${req.headers['accept-encoding'] ?? '-'} ${req.headers['user-agent'] ?? '-'}`,
+        ...(zipped ? {'Content-Encoding': 'gzip'} : {}),
+      });
+      res.end(zipped ? gzipSync(big) : big);
     } else {
       res.writeHead(200, {
         'Content-Type': 'application/json',
@@ -254,6 +310,74 @@ test("networking: events in NetworkingModule's order; redirects followed as OkHt
   assert.equal(chunks.map(e => e[2]).join(''), big);
   assert.ok(chunks.every(e => String(e[2]).length <= 8192 && e[3] === 0));
 
+  // OkHttp 4.6 and later follow a 307 with the same method and body.
+  module.sendRequest(
+    'POST',
+    'https://api.example/temporary',
+    5,
+    [['Content-Type', 'text/plain']],
+    {string: 'kept'},
+    'text',
+    false,
+    0,
+    false,
+  );
+  assert.deepEqual((await completed(5)).slice(1), [
+    ['didReceiveNetworkData', 5, 'POST kept'],
+    ['didCompleteNetworkResponse', 5, null],
+  ]);
+
+  // OkHttp asks for gzip itself and unzips, hiding the encoding and the length;
+  // the module's default User-Agent is the app's; incremental reads of the
+  // unzipped body report -1 for the progress and the total.
+  module.sendRequest(
+    'GET',
+    'https://api.example/zipped',
+    6,
+    [],
+    {},
+    'text',
+    true,
+    0,
+    false,
+  );
+  const zipped = await completed(6);
+  const zippedHeaders = zipped[0]?.[3] ?? {};
+  assert.equal(zippedHeaders['X-Asked'], 'gzip Test/1.0');
+  assert.deepEqual(
+    Object.keys(zippedHeaders).filter(name =>
+      /^content-(encoding|length)$/i.test(name),
+    ),
+    [],
+  );
+  const unzipped = zipped.filter(
+    e => e[0] === 'didReceiveNetworkIncrementalData',
+  );
+  assert.equal(unzipped.map(e => e[2]).join(''), big);
+  assert.ok(unzipped.every(e => e[3] === -1 && e[4] === -1));
+
+  // A string body without a Content-Type is refused before anything is sent.
+  const sentBefore = exchanges.length;
+  module.sendRequest(
+    'POST',
+    'https://api.example/echo',
+    7,
+    [],
+    {string: 'x'},
+    'text',
+    false,
+    0,
+    false,
+  );
+  assert.deepEqual(await completed(7), [
+    [
+      'didCompleteNetworkResponse',
+      7,
+      'Payload is set but no content-type header specified',
+    ],
+  ]);
+  assert.equal(exchanges.length, sentBefore);
+
   // A host outside the routes is not reached: the request fails as an unknown host does.
   module.sendRequest(
     'GET',
@@ -273,4 +397,142 @@ test("networking: events in NetworkingModule's order; redirects followed as OkHt
       'Unable to resolve host "nowhere.example": No address associated with hostname',
     ],
   ]);
+});
+
+test("React Native 0.89's core modules and Fabric binding, as the script finds them", async () => {
+  const runtime = new ScriptRuntime({modules: coreModules()});
+  /** @type {any} */
+  const g = runtime.global;
+  /** @param {string} name @returns {any} */
+  const module = name => runtime.module(name);
+  const flags = module('NativeReactNativeFeatureFlagsCxx');
+  const fabric = g.nativeFabricUIManager;
+  /** @type {[string, () => unknown, unknown][]} */
+  const cases = [
+    // Android's STABLE overrides answer natively; any other flag is the script's default.
+    [
+      'the shared animated backend is on',
+      () => flags.useSharedAnimatedBackend?.(),
+      true,
+    ],
+    [
+      'a flag left at its default has no native answer',
+      () => flags.cxxNativeAnimatedEnabled,
+      undefined,
+    ],
+    [
+      'the status bar has its height only',
+      () => Object.keys(module('StatusBarManager').getConstants()),
+      ['HEIGHT'],
+    ],
+    [
+      'the status bar lost its colour and translucency',
+      () =>
+        ['setColor', 'setTranslucent'].filter(
+          name => name in module('StatusBarManager'),
+        ),
+      [],
+    ],
+    [
+      'the dimensions come in physical pixels only',
+      () => Object.keys(module('DeviceInfo').getConstants().Dimensions),
+      ['windowPhysicalPixels', 'screenPhysicalPixels'],
+    ],
+    [
+      'the version is 0.89.1',
+      () =>
+        JSON.stringify(
+          module('PlatformConstants').getConstants().reactNativeVersion,
+        ),
+      '{"major":0,"minor":89,"patch":1,"prerelease":null}',
+    ],
+    [
+      'performance has its time origin',
+      () => typeof module('NativePerformanceCxx').timeOrigin(),
+      'number',
+    ],
+    [
+      'the blob module has no constants',
+      () => JSON.stringify(module('BlobModule').getConstants()),
+      '{}',
+    ],
+    [
+      'the blob module installs its collector provider',
+      () => typeof g.__blobCollectorProvider,
+      'function',
+    ],
+    [
+      'the binding measures an instance',
+      () => JSON.stringify(fabric.measureInstance({})),
+      '{"x":0,"y":0,"width":360,"height":760}',
+    ],
+    [
+      'the binding starts no view transition',
+      () => fabric.startViewTransition(() => {}),
+      undefined,
+    ],
+    ['the binding has no cloneNode', () => 'cloneNode' in fabric, false],
+    [
+      'event priorities are ReactEventPriority values',
+      () => [
+        fabric.unstable_DefaultEventPriority,
+        fabric.unstable_DiscreteEventPriority,
+        fabric.unstable_ContinuousEventPriority,
+        fabric.unstable_IdleEventPriority,
+      ],
+      [0, 1, 2, 3],
+    ],
+  ];
+  for (const [name, read, expected] of cases) {
+    assert.deepEqual(read(), expected, name);
+  }
+
+  // An event reaches the renderer's handler with a timeStamp unless it has one.
+  /** @type {any[]} */
+  const received = [];
+  fabric.registerEventHandler(
+    (
+      /** @type {unknown} */ _target,
+      /** @type {string} */ type,
+      /** @type {any} */ payload,
+    ) =>
+      received.push([type, typeof payload.timeStamp, payload.timeStamp === 5]),
+  );
+  const node = fabric.createNode(2, 'RCTView', 1, {}, {});
+  runtime.fabric.dispatch(node, 'topLoad', {});
+  runtime.fabric.dispatch(node, 'topTouchEnd', {timeStamp: 5});
+  assert.deepEqual(received, [
+    ['topLoad', 'number', false],
+    ['topTouchEnd', 'number', true],
+  ]);
+
+  // The C++ animated module: a stopped animation, or one whose node is set,
+  // ends with finished true; one of a node that is not a value node never starts.
+  const animated = module('NativeAnimatedModule');
+  animated.createAnimatedNode(1, {type: 'value', value: 0, offset: 0});
+  /** @type {[string, unknown][]} */
+  const ends = [];
+  /** @param {string} name */
+  const ended = name => (/** @type {{finished: boolean}} */ result) =>
+    ends.push([name, result.finished]);
+  const frames = {type: 'frames', frames: [0, 0.5, 1], toValue: 1};
+  animated.startAnimatingNode(1, 1, frames, ended('stopped'));
+  animated.stopAnimation(1);
+  animated.startAnimatingNode(2, 1, {type: 'spring', toValue: 1}, ended('set'));
+  animated.setAnimatedNodeValue(1, 3);
+  animated.startAnimatingNode(3, 99, frames, ended('no node'));
+  animated.startAnimatingNode(4, 1, {type: 'bounce'}, ended('unknown type'));
+  animated.startAnimatingNode(5, 1, frames, ended('ran'));
+  /** @type {unknown[]} */
+  const values = [];
+  animated.getValue(1, (/** @type {number} */ value) => values.push(value));
+  animated.getValue(99, (/** @type {number} */ value) => values.push(value));
+  await new Promise(resolve => setTimeout(resolve, 150));
+  assert.deepEqual(ends, [
+    ['stopped', true],
+    ['set', true],
+    ['ran', true],
+  ]);
+  assert.deepEqual(values, [3]);
+  runtime.stop();
 });
