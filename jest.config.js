@@ -16,6 +16,8 @@ const esmPackages = [
   'i18n-js',
   'make-plural',
   '@noble/hashes',
+  // Published as ES modules only since 5.0; its pure-rand comes as CommonJS.
+  'fast-check',
 ];
 
 module.exports = {

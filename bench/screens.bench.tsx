@@ -106,7 +106,7 @@ async function galleryRun(count: number): Promise<GalleryRun> {
   collectGarbage();
   const start = now();
   const controller = new GalleryController(store, navigation, bridge);
-  render(
+  await render(
     <GalleryView
       data={controller.data}
       callBack={controller.callBack}
@@ -117,7 +117,7 @@ async function galleryRun(count: number): Promise<GalleryRun> {
   // Let the permission chain and any batch the list schedules settle first.
   await act(() => flush(10));
   const rows = screen.queryAllByRole('button', {name: /^Row \d+$/}).length;
-  screen.unmount();
+  await screen.unmount();
   return {ms, rows};
 }
 
@@ -141,7 +141,7 @@ async function stickerRun(total: number): Promise<StickerRun> {
   const start = now();
   const controller = new StickerController(new Store(), bridge, selection);
   const created = now();
-  render(
+  await render(
     <StickerView
       image={controller.ListImage}
       isPRo={false}
@@ -153,7 +153,7 @@ async function stickerRun(total: number): Promise<StickerRun> {
   const createMs = created - start;
   await act(() => flush(10));
   const cells = screen.queryAllByRole('button', {name: /^Design \d+$/}).length;
-  screen.unmount();
+  await screen.unmount();
   // The part of the creation that writes every entry to the console as JSON.
   collectGarbage();
   const jsonStart = now();

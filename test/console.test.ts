@@ -39,15 +39,15 @@ describe('the console rule of the tests', () => {
     [
       "a library's own notice, by its exact text",
       () =>
-        console.warn(
-          "InteractionManager has been deprecated and will be removed in a future release. Please refactor long tasks into smaller ones, and  use 'requestIdleCallback' instead.",
+        console.error(
+          'findNodeHandle is deprecated in StrictMode. findNodeHandle was passed an instance of View which is inside StrictMode. Instead, add a ref directly to the element you want to reference. Learn more about using refs safely here: https://react.dev/link/strict-mode-find-node',
         ),
       [],
     ],
     [
       'a text that only starts like a notice',
-      () => console.warn('InteractionManager has been deprecated'),
-      ['console.warn: InteractionManager has been deprecated'],
+      () => console.error('findNodeHandle is deprecated in StrictMode.'),
+      ['console.error: findNodeHandle is deprecated in StrictMode.'],
     ],
   ] as const)('%s', (_name, write, faults) => {
     withoutEcho(write);

@@ -12,13 +12,17 @@ export type ConsoleChannel = 'error' | 'warn';
  * change, by their exact text. Nothing else is left out.
  */
 const LIBRARY_NOTICES: ReadonlySet<string> = new Set([
-  // @react-navigation/stack 7.12.3 reads React Native's InteractionManager when it is
-  // imported, and React Native 0.85.3 warns once that it is deprecated.
-  "InteractionManager has been deprecated and will be removed in a future release. Please refactor long tasks into smaller ones, and  use 'requestIdleCallback' instead.",
   // react-native-gesture-handler 3.5.1 looks up its view with findNodeHandle when a
-  // handler of its older API mounts (the stack's card gesture), and React Native 0.85.3's
-  // renderer objects to that under StrictMode, which the app's roots use in development.
+  // handler of its older API mounts (the stack's card gesture), and React Native's
+  // renderer (0.89.1, as 0.85.3 did) objects to that under StrictMode, which the
+  // app's roots use in development.
   'findNodeHandle is deprecated in StrictMode. findNodeHandle was passed an instance of View which is inside StrictMode. Instead, add a ref directly to the element you want to reference. Learn more about using refs safely here: https://react.dev/link/strict-mode-find-node',
+  // The stack's card animation runs on the native driver, which looks up the
+  // screen's view with findNodeHandle. React Native 0.89.1 no longer takes the
+  // view number that the jest preset's stand-in for a native view carries
+  // (0.85.3 did), so under StrictMode it objects to the stand-in of
+  // react-native-screens' RNSScreen; on the phone the view is a real one.
+  'findNodeHandle is deprecated in StrictMode. findNodeHandle was passed an instance of RNSScreen which is inside StrictMode. Instead, add a ref directly to the element you want to reference. Learn more about using refs safely here: https://react.dev/link/strict-mode-find-node',
 ]);
 
 type Expectation = {channel: ConsoleChannel; pattern: RegExp; seen: number};

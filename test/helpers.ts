@@ -1,5 +1,7 @@
 import type {NavigationAction} from '@react-navigation/native';
-import {act} from '@testing-library/react-native';
+import {NativeModules} from 'react-native';
+import {act, screen} from '@testing-library/react-native';
+import type {TestInstance} from 'test-renderer';
 import type {
   NavigationStateView,
   TakenParams,
@@ -78,9 +80,40 @@ export async function settleFrames(frames = 3): Promise<void> {
 const FRAME_WAIT_MS = 20;
 
 /**
+ * The native views of kind `type` (the name the native side registers, e.g.
+ * `Image`, `RCTScrollView`, `FastImageView`) drawn inside `within`, the
+ * whole screen unless told, in the order they are drawn.
+ */
+export function nativeViews(
+  type: string,
+  within: TestInstance = screen.container,
+): TestInstance[] {
+  return within.queryAll(node => node.type === type);
+}
+
+/**
+ * The bar style that React Native last handed the native status bar module
+ * (what the phone's status bar shows): a drawn `StatusBar` sends the style of
+ * its stack on the next turn of the event loop, so that turn runs first.
+ */
+export async function statusBarStyleSent(): Promise<unknown> {
+  await act(() => new Promise<void>(resolve => setImmediate(resolve)));
+  const {setStyle} = NativeModules.StatusBarManager as {setStyle: jest.Mock};
+  return setStyle.mock.lastCall?.[0];
+}
+
+/**
  * The time budget of a test file that draws a real navigator or the whole
  * root: its first drawing loads React Native's and the navigators' modules
  * inside the test (React Native's own exports are read lazily), and on a cold
  * cache on a loaded machine that takes longer than jest's 5 s.
  */
 export const REAL_NAVIGATOR_BUDGET_MS = 60_000;
+
+/**
+ * The time budget of a test file whose first drawing, without a navigator,
+ * is of React Native's lists or of a header of pictures: that drawing loads
+ * their modules inside the test too, and on a cold cache on a loaded machine
+ * it comes near jest's 5 s.
+ */
+export const FIRST_DRAWING_BUDGET_MS = 30_000;

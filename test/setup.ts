@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 /* Every platform module of the app is swapped for its stand-in beside it. */
 jest.mock('../src/platform/storage');

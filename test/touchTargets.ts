@@ -1,6 +1,6 @@
 import {StyleSheet} from 'react-native';
 import type {ViewStyle} from 'react-native';
-import type {ReactTestInstance} from 'react-test-renderer';
+import type {TestInstance} from 'test-renderer';
 
 type Side = 'Top' | 'Bottom' | 'Left' | 'Right';
 const SIDES: readonly Side[] = ['Top', 'Bottom', 'Left', 'Right'];
@@ -27,7 +27,7 @@ function edge(
  * what it draws on each side (0 when the margins take the padding back out).
  */
 export function touchArea(
-  touchable: ReactTestInstance,
+  touchable: TestInstance,
   content: {width: number; height: number},
 ) {
   const style: ViewStyle = StyleSheet.flatten(touchable.props.style) ?? {};

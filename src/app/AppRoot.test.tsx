@@ -1,23 +1,30 @@
 import React from 'react';
-import {Animated, StatusBar, StyleSheet} from 'react-native';
-import type {ReactTestInstance} from 'react-test-renderer';
+import {Animated, StyleSheet} from 'react-native';
+import type {TestInstance} from 'test-renderer';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {OrvoInterstitial} from '../kit/OrvoInterstitial';
-import {makeCategory} from '../../test/helpers';
+import {
+  makeCategory,
+  nativeViews,
+  REAL_NAVIGATOR_BUDGET_MS,
+  settleFrames,
+  statusBarStyleSent,
+} from '../../test/helpers';
 import {store} from '../store/Store';
 import {AppConfig} from '../store/AppConfig';
-import {REAL_NAVIGATOR_BUDGET_MS, settleFrames} from '../../test/helpers';
 import {ROOTS} from './roots';
 import {Theme} from '../ui/Theme';
 import {AppRoot} from './AppRoot';
 import {keptCatalogue} from './catalogue';
-import {
-  cardStyleFromRule,
-  easeOutQuart,
-  stackTransitionSpec,
-} from './transition';
+import {cardStyleFromRule, easeOutQuart} from './transition';
 
 jest.setTimeout(REAL_NAVIGATOR_BUDGET_MS);
+
+// The app's card rule, watched: the stack calls it for each card it styles.
+jest.mock('./transition', () => {
+  const actual = jest.requireActual('./transition');
+  return {...actual, cardStyleFromRule: jest.fn(actual.cardStyleFromRule)};
+});
 
 /** The main root as the app registers it: under StrictMode in the tests. */
 const MainRoot = ROOTS[0].component;
@@ -54,7 +61,7 @@ describe('start-up through the real stack', () => {
         ? json(catalogue)
         : json({code: 6});
     });
-    render(<MainRoot />);
+    await render(<MainRoot />);
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     await settle();
     expect(requested[0]).toMatch(
@@ -64,9 +71,9 @@ describe('start-up through the real stack', () => {
     expect(store.data).toEqual(catalogue);
 
     const ad = interstitials[interstitials.length - 1];
-    act(() => ad.listeners.onLoaded());
+    await act(() => ad.listeners.onLoaded());
     expect(ad.shown).toBe(true);
-    act(() => ad.listeners.onClosed());
+    await act(() => ad.listeners.onClosed());
     await settle();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     // The tab bar opens on the Edit tab.
@@ -82,17 +89,17 @@ describe('start-up through the real stack', () => {
       }
       return json({code: 3, data: {prioritize: 'google'}});
     });
-    render(<MainRoot />);
+    await render(<MainRoot />);
     await settle();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     const retry = screen.getByRole('button', {name: 'Retry'});
     expect(interstitials).toHaveLength(0);
 
     up = true;
-    fireEvent.press(retry);
+    await fireEvent.press(retry);
     await settle();
     expect(interstitials).toHaveLength(1);
-    act(() => interstitials[0].listeners.onFailed(new Error('no fill')));
+    await act(() => interstitials[0].listeners.onFailed(new Error('no fill')));
     await settle();
     expect(screen.queryByRole('button', {name: 'Retry'})).toBeNull();
     expect(screen.queryByLabelText('Loading')).toBeNull();
@@ -108,26 +115,26 @@ describe('start-up through the real stack', () => {
       }
       return json({code: 6});
     });
-    const first = render(<AppRoot />);
+    const first = await render(<AppRoot />);
     await settle();
     expect(await keptCatalogue()).toEqual(yesterday);
     // The first start's interstitial settles, so that no wait of it outlives the test.
-    act(() => interstitials[0].listeners.onFailed(new Error('no fill')));
+    await act(() => interstitials[0].listeners.onFailed(new Error('no fill')));
     await settle();
-    first.unmount();
+    await first.unmount();
 
     // A new process, with no network for the catalogue.
     store.setCatalogue([]);
     interstitials.length = 0;
     catalogueUp = false;
-    render(<AppRoot />);
+    await render(<AppRoot />);
     await settle();
     expect(screen.queryByRole('button', {name: 'Retry'})).toBeNull();
     expect(store.data).toEqual(yesterday);
     expect(interstitials).toHaveLength(1);
-    act(() => interstitials[0].listeners.onFailed(new Error('no fill')));
+    await act(() => interstitials[0].listeners.onFailed(new Error('no fill')));
     await settle();
-    fireEvent.press(screen.getByRole('button', {name: 'Gallery'}));
+    await fireEvent.press(screen.getByRole('button', {name: 'Gallery'}));
     await settle();
     expect(screen.getByText('Roses')).toBeOnTheScreen();
     expect(screen.getByText('Skulls')).toBeOnTheScreen();
@@ -160,22 +167,41 @@ describe('the real root on a phone drawn edge to edge', () => {
 
   /** From the splash through a closed interstitial to the tab bar. */
   async function startToTabs() {
-    render(<AppRoot />);
+    await render(<AppRoot />);
     await settle();
     const ad = interstitials[interstitials.length - 1];
-    act(() => ad.listeners.onLoaded());
-    act(() => ad.listeners.onClosed());
+    await act(() => ad.listeners.onLoaded());
+    await act(() => ad.listeners.onClosed());
     await settle();
     expect(screen.getByRole('button', {name: 'TAKE PHOTO'})).toBeOnTheScreen();
   }
 
-  /** The stack's cards (each carries the stack's style interpolator). */
-  function cards(): ReactTestInstance[] {
-    return screen.root.findAll(
-      node =>
-        typeof node.type !== 'string' && 'styleInterpolator' in node.props,
+  /** The stack's cards, bottom first: the screens of the outermost screen container. */
+  function cards(): TestInstance[] {
+    const [stack] = nativeViews('RNSScreenContainer');
+    return nativeViews('RNSScreen', stack).filter(
+      screenView => screenView.parent === stack,
     );
   }
+
+  /** How far right a card is drawn: the shift of the view that moves it. */
+  function shiftOf(card: TestInstance): unknown {
+    const [moving] = card.queryAll(
+      node => StyleSheet.flatten(node.props.style)?.transform !== undefined,
+    );
+    return StyleSheet.flatten(moving?.props.style)?.transform;
+  }
+
+  /** The Animated.timing configurations started from call `from` of `timing` on. */
+  function timingsSince(timing: jest.SpyInstance, from: number): unknown[] {
+    return timing.mock.calls.slice(from).map(([, config]) => config);
+  }
+
+  /** The stack's transitions: the app's spec, 750 ms of ease-out. */
+  const STACK_TRANSITION = expect.objectContaining({
+    duration: 750,
+    easing: easeOutQuart,
+  });
 
   test("the band under the status bar has the status bar's height and the brand colour, with light content", async () => {
     await startToTabs();
@@ -186,17 +212,16 @@ describe('the real root on a phone drawn edge to edge', () => {
       height: 24,
       backgroundColor: Theme.colorPrimary,
     });
-    const bar = screen.UNSAFE_getByType(StatusBar).props;
-    expect(bar).toMatchObject({barStyle: 'light-content', translucent: true});
+    // What reaches the phone's status bar: light content over the band.
+    expect(await statusBarStyleSent()).toBe('light-content');
   });
 
   test("the navigation bar's inset is padded once, by the root container, not again by the tab bar", async () => {
     await startToTabs();
-    const padsInset = screen.root.findAll(
+    const padsInset = screen.container.queryAll(
       node =>
-        typeof node.type === 'string' &&
         (StyleSheet.flatten(node.props.style)?.paddingBottom ?? 0) >=
-          PHONE_METRICS.insets.bottom,
+        PHONE_METRICS.insets.bottom,
     );
     expect(padsInset.map(node => node.props.testID ?? node.type)).toStrictEqual(
       ['app-safe-area'],
@@ -208,29 +233,40 @@ describe('the real root on a phone drawn edge to edge', () => {
 
   test('the splash drops its interstitial listeners when the reset removes it, and MyApp comes without animation', async () => {
     const removeAll = jest.spyOn(OrvoInterstitial, 'removeAllListeners');
-    render(<AppRoot />);
+    const timing = jest.spyOn(Animated, 'timing');
+    await render(<AppRoot />);
     await settle();
     expect(removeAll).not.toHaveBeenCalled();
     const ad = interstitials[interstitials.length - 1];
-    act(() => ad.listeners.onLoaded());
-    act(() => ad.listeners.onClosed());
+    await act(() => ad.listeners.onLoaded());
+    const beforeReset = timing.mock.calls.length;
+    await act(() => ad.listeners.onClosed());
     await settle();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(removeAll).toHaveBeenCalledTimes(1);
     const [myApp, ...others] = cards();
     expect(others).toHaveLength(0);
-    expect(myApp!.props.animated).toBe(false);
+    // The reset runs no transition: MyApp stands in place at once.
+    expect(timingsSince(timing, beforeReset)).not.toContainEqual(
+      STACK_TRANSITION,
+    );
+    expect(shiftOf(myApp!)).toEqual([{translateX: 0}]);
   });
 
-  test("a push runs the 750 ms ease-out and styles its card with the app's rule", async () => {
+  test("a push and the way back run the 750 ms ease-out, and the cards are styled with the app's rule", async () => {
     await startToTabs();
     const timing = jest.spyOn(Animated, 'timing');
+    const beforePush = timing.mock.calls.length;
+    const rule = jest.mocked(cardStyleFromRule);
+    rule.mockClear();
     jest.useFakeTimers();
     try {
-      fireEvent.press(screen.getAllByRole('button', {name: 'More apps'})[0]!);
+      await fireEvent.press(
+        screen.getAllByRole('button', {name: 'More apps'})[0]!,
+      );
       // The card starts two frames after it mounts and runs its 750 ms frame by frame.
       for (let step = 0; step < 10; step++) {
-        act(() => jest.advanceTimersByTime(100));
+        await act(() => jest.advanceTimersByTime(100));
       }
     } finally {
       jest.useRealTimers();
@@ -238,19 +274,34 @@ describe('the real root on a phone drawn edge to edge', () => {
     await settle();
     const pushed = cards();
     expect(pushed).toHaveLength(2);
-    for (const card of pushed) {
-      expect(card.props.styleInterpolator).toBe(cardStyleFromRule);
-      expect(card.props.transitionSpec).toEqual({
-        open: stackTransitionSpec,
-        close: stackTransitionSpec,
-      });
+    expect(timingsSince(timing, beforePush)).toContainEqual(STACK_TRANSITION);
+    // The stack styles both cards with the app's rule.
+    const styled = rule.mock.calls.map(([props]) => props);
+    expect(new Set(styled.map(({index}) => index))).toEqual(new Set([0, 1]));
+    expect(shiftOf(pushed[0]!)).toEqual([{translateX: 0}]);
+    // The native driver runs the animation, so the pushed card keeps, on the
+    // JS side, the rule's start: one width of the stack to the right.
+    const {width} = styled[styled.length - 1]!.layouts.screen;
+    expect(shiftOf(pushed[1]!)).toEqual([{translateX: width}]);
+
+    // Back runs the same transition the other way: the card slides one width out.
+    const beforeBack = timing.mock.calls.length;
+    jest.useFakeTimers();
+    try {
+      await fireEvent.press(screen.getByRole('button', {name: 'Back'}));
+      for (let step = 0; step < 10; step++) {
+        await act(() => jest.advanceTimersByTime(100));
+      }
+    } finally {
+      jest.useRealTimers();
     }
-    expect(pushed[1]!.props.animated).toBe(true);
-    const configs = timing.mock.calls.map(
-      ([, config]) => config as {duration?: number; easing?: unknown},
-    );
-    expect(configs).toContainEqual(
-      expect.objectContaining({duration: 750, easing: easeOutQuart}),
+    await settle();
+    expect(timingsSince(timing, beforeBack)).toContainEqual(
+      expect.objectContaining({
+        duration: 750,
+        easing: easeOutQuart,
+        toValue: width,
+      }),
     );
   });
 });

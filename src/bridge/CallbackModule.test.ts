@@ -22,41 +22,39 @@ const {CallbackModule, createNativeBridge, editorAddress} =
 
 const noAnswer = () => {};
 
+// Each operation of the native module, with the calls that reach it and the arguments it then receives.
+const calls = {
+  camera: [[bridge => bridge.camera(), []]],
+  galary: [[bridge => bridge.galary(), []]],
+  startEdit: [
+    [
+      bridge => bridge.startEdit('https://cdn.test/image/1.png'),
+      ['https://cdn.test/image/1.png'],
+    ],
+  ],
+  showRateDialog: [[bridge => bridge.showRateDialog(), []]],
+  getMyPhoto: [[bridge => bridge.getMyPhoto(noAnswer), [expect.any(Function)]]],
+  shareScreen: [
+    [bridge => bridge.shareScreen('/pictures/a.png'), ['/pictures/a.png']],
+  ],
+  onBack: [
+    [
+      bridge => bridge.onBack('{"item":{"thumb":"t"},"index":2}'),
+      ['{"item":{"thumb":"t"},"index":2}'],
+    ],
+    [bridge => bridge.onBack('data'), ['data']],
+  ],
+  onNext: [[bridge => bridge.onNext(), []]],
+  closeActivity: [[bridge => bridge.closeActivity(), []]],
+} satisfies Record<
+  NativeOperation,
+  [(bridge: NativeBridge) => void, unknown[]][]
+>;
+
 describe('CallbackModule reaches the native method of the same name', () => {
   beforeEach(() => {
     Object.values(mockNative).forEach(method => method.mockReset());
   });
-
-  // Each operation of the native module, with the calls that reach it and the arguments it then receives.
-  const calls = {
-    camera: [[bridge => bridge.camera(), []]],
-    galary: [[bridge => bridge.galary(), []]],
-    startEdit: [
-      [
-        bridge => bridge.startEdit('https://cdn.test/image/1.png'),
-        ['https://cdn.test/image/1.png'],
-      ],
-    ],
-    showRateDialog: [[bridge => bridge.showRateDialog(), []]],
-    getMyPhoto: [
-      [bridge => bridge.getMyPhoto(noAnswer), [expect.any(Function)]],
-    ],
-    shareScreen: [
-      [bridge => bridge.shareScreen('/pictures/a.png'), ['/pictures/a.png']],
-    ],
-    onBack: [
-      [
-        bridge => bridge.onBack('{"item":{"thumb":"t"},"index":2}'),
-        ['{"item":{"thumb":"t"},"index":2}'],
-      ],
-      [bridge => bridge.onBack('data'), ['data']],
-    ],
-    onNext: [[bridge => bridge.onNext(), []]],
-    closeActivity: [[bridge => bridge.closeActivity(), []]],
-  } satisfies Record<
-    NativeOperation,
-    [(bridge: NativeBridge) => void, unknown[]][]
-  >;
 
   test.each(
     NATIVE_OPERATION_NAMES.flatMap(operation =>
@@ -100,6 +98,32 @@ describe('CallbackModule reaches the native method of the same name', () => {
     DeviceEventEmitter.emit('save', {url: '/pictures/c.png'});
     expect(heard).toEqual([{url: '/pictures/b.png'}, {}]);
   });
+});
+
+describe('without the native module', () => {
+  // The registry answers null or undefined on a host that does not provide it.
+  test.each([[null], [undefined]])(
+    'from a registry answering %p, every call does nothing and getMyPhoto is never answered',
+    async missing => {
+      const bridge = createNativeBridge(missing);
+      const answered = jest.fn();
+      for (const operation of NATIVE_OPERATION_NAMES) {
+        calls[operation].forEach(([call]) => call(bridge));
+      }
+      bridge.getMyPhoto(answered);
+      await Promise.resolve();
+      expect(answered).not.toHaveBeenCalled();
+      expect(
+        Object.values(mockNative).filter(m => m.mock.calls.length),
+      ).toEqual([]);
+      // Device events still reach the app.
+      const heard: unknown[] = [];
+      const off = bridge.subscribe('save', payload => heard.push(payload));
+      DeviceEventEmitter.emit('save', {url: '/pictures/d.png'});
+      off();
+      expect(heard).toEqual([{url: '/pictures/d.png'}]);
+    },
+  );
 });
 
 describe('startEdit hands the native editor web addresses only', () => {

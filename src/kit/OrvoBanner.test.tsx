@@ -4,22 +4,24 @@ import {AppConfig} from '../store/AppConfig';
 import {ADS_KEY} from './OrvoAds';
 import {OrvoBanner} from './OrvoBanner';
 
-const {storageContents, storageFaults} = jest.requireMock(
-  '../platform/storage',
-);
+const {storageContents, storageFaults, storageHangs, settleHung} =
+  jest.requireMock('../platform/storage');
 
 async function mountBanner() {
   const ref = React.createRef<OrvoBanner>();
-  render(<OrvoBanner ref={ref} />);
+  await render(<OrvoBanner ref={ref} />);
   await act(async () => {});
   return ref;
 }
 
 describe('OrvoBanner', () => {
   test('draws nothing before the stored configuration was read', async () => {
-    render(<OrvoBanner />);
+    // The read is held, since an awaited render lets a quick one complete.
+    storageHangs.read = true;
+    await render(<OrvoBanner />);
     expect(screen.queryByLabelText('Banner ad')).toBeNull();
-    await act(async () => {});
+    await act(async () => settleHung());
+    expect(screen.getByLabelText('Banner ad')).toBeOnTheScreen();
   });
 
   test('with nothing stored, shows the Google banner of the app', async () => {
@@ -92,6 +94,27 @@ describe('OrvoBanner', () => {
     }
   });
 
+  test('the record that the previous release (React Native 0.85.3) stored is read as it was', async () => {
+    const written: {
+      legacy: [string, string | null][];
+    } = require('../../android-host/test/fixtures/storage-0.85.3.json');
+    const stored = written.legacy.find(([key]) => key === ADS_KEY)?.[1];
+    expect(typeof stored).toBe('string');
+    storageContents.set(ADS_KEY, stored);
+    const ref = await mountBanner();
+    const record = JSON.parse(String(stored));
+    // Its Facebook id differs from the app's own: the state comes from the record.
+    expect(record.facebook.banner).not.toBe(AppConfig.ads.banner);
+    expect(ref.current?.state).toMatchObject({
+      google_banner: record.google.banner,
+      facebook_banner: record.facebook.banner,
+      prioritize: 'google',
+    });
+    expect(
+      screen.getByTestId(`banner:${record.google.banner}`),
+    ).toBeOnTheScreen();
+  });
+
   test('a failed read keeps the initial state', async () => {
     storageFaults.read = true;
     const ref = await mountBanner();
@@ -101,7 +124,7 @@ describe('OrvoBanner', () => {
 
   test('a load failure switches to facebook and draws nothing; counts up to 2 failures', async () => {
     const ref = await mountBanner();
-    fireEvent.press(screen.getByLabelText('Fail banner'));
+    await fireEvent.press(screen.getByLabelText('Fail banner'));
     expect(screen.queryByLabelText('Banner ad')).toBeNull();
     expect(ref.current?.state).toMatchObject({
       prioritize: 'facebook',
@@ -110,9 +133,9 @@ describe('OrvoBanner', () => {
 
     // Further failures while the count is below 2 still count, then nothing changes.
     const banner = ref.current as unknown as {onFailedToLoad: () => void};
-    act(() => banner.onFailedToLoad());
+    await act(() => banner.onFailedToLoad());
     expect(ref.current?.state.reloadCount).toBe(2);
-    act(() => banner.onFailedToLoad());
+    await act(() => banner.onFailedToLoad());
     expect(ref.current?.state).toMatchObject({
       prioritize: 'facebook',
       reloadCount: 2,

@@ -1,6 +1,6 @@
 import React, {StrictMode} from 'react';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
-import {flush} from '../../test/helpers';
+import {FIRST_DRAWING_BUDGET_MS, flush} from '../../test/helpers';
 import {OrvoMoreApps} from './OrvoMoreApps';
 import {signedRequest} from './signedRequest';
 
@@ -8,6 +8,10 @@ jest.mock('./signedRequest', () => ({
   ...jest.requireActual('./signedRequest'),
   signedRequest: jest.fn(),
 }));
+
+// The first drawing of the list in this file loads and, on a cold cache,
+// transforms the list's modules inside the test.
+jest.setTimeout(FIRST_DRAWING_BUDGET_MS);
 
 const sent = signedRequest as jest.MockedFunction<typeof signedRequest>;
 const links = jest.requireMock('../platform/links');
@@ -36,7 +40,7 @@ async function mount(reply: () => Promise<unknown>, backCallback = jest.fn()) {
   sent
     .mockImplementationOnce(reply)
     .mockImplementation(() => new Promise(() => {}));
-  const view = render(<OrvoMoreApps backCallback={backCallback} />);
+  const view = await render(<OrvoMoreApps backCallback={backCallback} />);
   await act(() => flush());
   return {view, backCallback};
 }
@@ -63,13 +67,11 @@ describe('OrvoMoreApps', () => {
     ]);
   });
 
-  // The first drawing of the list in this file, twice over: on a cold cache it
-  // loads and transforms the list's modules, so it has a time budget of its own.
   test('under StrictMode, which mounts the list twice, asks for it once and shows it', async () => {
     sent.mockImplementationOnce(() =>
       Promise.resolve({code: 3, data: [entry(1)]}),
     );
-    render(
+    await render(
       <StrictMode>
         <OrvoMoreApps />
       </StrictMode>,
@@ -77,7 +79,7 @@ describe('OrvoMoreApps', () => {
     await act(() => flush());
     expect(sent).toHaveBeenCalledTimes(1);
     expect(screen.getByText('App 1 name')).toBeOnTheScreen();
-  }, 30_000);
+  });
 
   test('a list with code 3 shows one row per entry, in order, under the toolbar', async () => {
     await mount(() => Promise.resolve({code: 3, data: [entry(1), entry(2)]}));
@@ -112,7 +114,7 @@ describe('OrvoMoreApps', () => {
       const {backCallback} = await mount(reply);
       expect(screen.getByText('Loading...')).toBeOnTheScreen();
       expect(screen.getByText('More Great Apps')).toBeOnTheScreen();
-      fireEvent.press(screen.getByRole('button', {name: 'Back'}));
+      await fireEvent.press(screen.getByRole('button', {name: 'Back'}));
       expect(backCallback).toHaveBeenCalledTimes(1);
     },
   );
@@ -154,7 +156,7 @@ describe('OrvoMoreApps', () => {
       const special = entry(2, {_id: 'a b&c=d', package: 'com.x/y z'});
       await mount(() => Promise.resolve({code: 3, data: [entry(1), special]}));
       const targets = screen.getAllByRole('button', {name: label});
-      fireEvent.press(targets[targets.length - 1]!);
+      await fireEvent.press(targets[targets.length - 1]!);
       expect(clickReports()).toEqual([
         `/analytics/click?id=a%20b%26c%3Dd&from=com.vomra.vomracamera&time=${TIME}`,
       ]);
@@ -171,8 +173,8 @@ describe('OrvoMoreApps', () => {
 
   test('two taps on the same row send two reports', async () => {
     await mount(() => Promise.resolve({code: 3, data: [entry(1)]}));
-    fireEvent.press(screen.getByRole('button', {name: 'App 1 name'}));
-    fireEvent.press(screen.getByRole('button', {name: 'App 1 name'}));
+    await fireEvent.press(screen.getByRole('button', {name: 'App 1 name'}));
+    await fireEvent.press(screen.getByRole('button', {name: 'App 1 name'}));
     await act(() => flush());
     expect(clickReports()).toEqual([
       `/analytics/click?id=id-1&from=com.vomra.vomracamera&time=${TIME}`,
@@ -188,11 +190,11 @@ describe('OrvoMoreApps', () => {
       sent.mockImplementationOnce(() =>
         Promise.resolve({code: 3, data: [entry(1)]}),
       );
-      render(<OrvoMoreApps />);
+      await render(<OrvoMoreApps />);
       await act(() => flush());
       sent.mockImplementation(() => Promise.reject(new Error('offline')));
       links.linkAnswers.canOpen = false;
-      fireEvent.press(screen.getByRole('button', {name: 'App 1 name'}));
+      await fireEvent.press(screen.getByRole('button', {name: 'App 1 name'}));
       await act(() => new Promise(resolve => setImmediate(resolve)));
       expect(clickReports()).toHaveLength(1);
       expect(links.canOpenLink).toHaveBeenCalledTimes(1);
@@ -207,7 +209,7 @@ describe('OrvoMoreApps', () => {
     await mount(() =>
       Promise.resolve({code: 3, data: [{locales: [{name: 'Bare'}]}]}),
     );
-    fireEvent.press(screen.getByRole('button', {name: 'Bare'}));
+    await fireEvent.press(screen.getByRole('button', {name: 'Bare'}));
     await act(() => flush());
     expect(clickReports()).toEqual([]);
     expect(links.canOpenLink).not.toHaveBeenCalled();
@@ -219,8 +221,8 @@ describe('OrvoMoreApps', () => {
       () => new Promise(resolve => (answer = resolve)),
     );
     const setState = jest.spyOn(OrvoMoreApps.prototype, 'setState');
-    const view = render(<OrvoMoreApps />);
-    view.unmount();
+    const view = await render(<OrvoMoreApps />);
+    await view.unmount();
     answer({code: 3, data: [entry(1)]});
     await flush();
     expect(setState).not.toHaveBeenCalled();
@@ -231,7 +233,7 @@ describe('OrvoMoreApps', () => {
     const first = await mount(() =>
       Promise.resolve({code: 3, data: [entry(1)]}),
     );
-    first.view.unmount();
+    await first.view.unmount();
     await mount(() => Promise.resolve({code: 3, data: [entry(1)]}));
     expect(sent.mock.calls.map(([path]) => path.split('?')[0])).toEqual([
       '/more-apps',

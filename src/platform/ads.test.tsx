@@ -52,8 +52,8 @@ test('the SDK starts once, after the test-device setting, and a failed start sta
   ]);
 });
 
-test('a banner is the network\'s banner of size "banner", for the unit it is given', () => {
-  render(<Banner unitId="ca-app-pub-3940256099942544/6300978111" />);
+test('a banner is the network\'s banner of size "banner", for the unit it is given', async () => {
+  await render(<Banner unitId="ca-app-pub-3940256099942544/6300978111" />);
   expect(mockSdk.banners.map(({unitId, size}) => ({unitId, size}))).toEqual([
     {unitId: 'ca-app-pub-3940256099942544/6300978111', size: 'BANNER'},
   ]);

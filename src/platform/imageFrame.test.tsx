@@ -36,16 +36,19 @@ function frameElement(
   };
 }
 
-function show(uri: unknown, resizeMode?: CachedImageProps['resizeMode']) {
+async function show(uri: unknown, resizeMode?: CachedImageProps['resizeMode']) {
   const {drawn, element} = frameElement(uri, resizeMode);
-  render(element);
+  await render(element);
   return drawn;
 }
 
 /** The frame is laid out as a thumbnail cell of the gallery, 120 by 253. */
-function layOut() {
-  fireEvent(screen.getByLabelText('Design 1'), 'layout', {
-    nativeEvent: {layout: {x: 0, y: 0, width: 120, height: 253}},
+async function layOut() {
+  await fireEvent.layout(screen.getByLabelText('Design 1'), {
+    x: 0,
+    y: 0,
+    width: 120,
+    height: 253,
   });
 }
 
@@ -108,11 +111,11 @@ describe('containedBox', () => {
 });
 
 describe('ImageFrame', () => {
-  test('shows the neutral placeholder until the picture has loaded', () => {
-    show('https://img.test/a.png');
+  test('shows the neutral placeholder until the picture has loaded', async () => {
+    await show('https://img.test/a.png');
     const frame = screen.getByLabelText('Design 1');
     expect(frame).toHaveStyle({backgroundColor: '#EEEEEE'});
-    fireEvent.press(screen.getByRole('button', {name: 'load'}));
+    await fireEvent.press(screen.getByRole('button', {name: 'load'}));
     expect(screen.getByLabelText('Design 1')).not.toHaveStyle({
       backgroundColor: '#EEEEEE',
     });
@@ -120,8 +123,8 @@ describe('ImageFrame', () => {
 
   test.each([undefined, null, '', 42, {uri: 'x'}])(
     'an address of %p draws the placeholder only',
-    uri => {
-      const drawn = show(uri);
+    async uri => {
+      const drawn = await show(uri);
       expect(drawn).not.toHaveBeenCalled();
       expect(screen.getByLabelText('Design 1')).toHaveStyle({
         backgroundColor: '#EEEEEE',
@@ -129,9 +132,9 @@ describe('ImageFrame', () => {
     },
   );
 
-  test('draws the whole picture in the box that it takes, centred in the frame, once both sizes are known', () => {
-    const drawn = show('https://img.test/a.png');
-    layOut();
+  test('draws the whole picture in the box that it takes, centred in the frame, once both sizes are known', async () => {
+    const drawn = await show('https://img.test/a.png');
+    await layOut();
     expect(drawn).toHaveBeenLastCalledWith('https://img.test/a.png', {
       position: 'absolute',
       left: 0,
@@ -139,7 +142,7 @@ describe('ImageFrame', () => {
       right: 0,
       bottom: 0,
     });
-    fireEvent.press(screen.getByRole('button', {name: 'load'}));
+    await fireEvent.press(screen.getByRole('button', {name: 'load'}));
     expect(drawn).toHaveBeenLastCalledWith('https://img.test/a.png', {
       position: 'absolute',
       left: 0,
@@ -149,10 +152,10 @@ describe('ImageFrame', () => {
     });
   });
 
-  test('a picture that covers its frame is drawn over all of it', () => {
-    const drawn = show('https://img.test/a.png', 'cover');
-    layOut();
-    fireEvent.press(screen.getByRole('button', {name: 'load'}));
+  test('a picture that covers its frame is drawn over all of it', async () => {
+    const drawn = await show('https://img.test/a.png', 'cover');
+    await layOut();
+    await fireEvent.press(screen.getByRole('button', {name: 'load'}));
     expect(drawn).toHaveBeenLastCalledWith('https://img.test/a.png', {
       position: 'absolute',
       left: 0,
@@ -162,13 +165,13 @@ describe('ImageFrame', () => {
     });
   });
 
-  test('a new address shows the placeholder again until its picture has loaded', () => {
+  test('a new address shows the placeholder again until its picture has loaded', async () => {
     const first = frameElement('https://img.test/a.png');
-    const {rerender} = render(first.element);
-    layOut();
-    fireEvent.press(screen.getByRole('button', {name: 'load'}));
+    const {rerender} = await render(first.element);
+    await layOut();
+    await fireEvent.press(screen.getByRole('button', {name: 'load'}));
     const second = frameElement('https://img.test/b.png');
-    rerender(second.element);
+    await rerender(second.element);
     expect(screen.getByLabelText('Design 1')).toHaveStyle({
       backgroundColor: '#EEEEEE',
     });

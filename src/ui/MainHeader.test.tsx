@@ -1,8 +1,10 @@
 import React from 'react';
 import {fireEvent, render, screen} from '@testing-library/react-native';
-import {makeNavigation} from '../../test/helpers';
+import {FIRST_DRAWING_BUDGET_MS, makeNavigation} from '../../test/helpers';
 import {touchArea} from '../../test/touchTargets';
 import {MainHeader} from './MainHeader';
+
+jest.setTimeout(FIRST_DRAWING_BUDGET_MS);
 
 function fakeNavigation() {
   const navigation = makeNavigation();
@@ -10,31 +12,31 @@ function fakeNavigation() {
 }
 
 describe('MainHeader', () => {
-  test('without an event shows the title and the gift box, and the empty middle does nothing', () => {
+  test('without an event shows the title and the gift box, and the empty middle does nothing', async () => {
     const {navigation, dispatch} = fakeNavigation();
-    render(<MainHeader navigation={navigation} />);
+    await render(<MainHeader navigation={navigation} />);
     expect(screen.getByText('VOMRA IDOL')).toBeOnTheScreen();
     expect(screen.getByRole('button', {name: 'More apps'})).toBeOnTheScreen();
 
     const before = screen.toJSON();
     const middle = screen.getByRole('button', {name: 'Header event'});
     expect(middle).toHaveTextContent('');
-    fireEvent.press(middle);
+    await fireEvent.press(middle);
     expect(dispatch).not.toHaveBeenCalled();
     expect(screen.toJSON()).toEqual(before);
   });
 
-  test('shows a given event in the middle; tapping it does nothing', () => {
+  test('shows a given event in the middle; tapping it does nothing', async () => {
     const {navigation, dispatch} = fakeNavigation();
-    render(<MainHeader navigation={navigation} event="Share" />);
-    fireEvent.press(screen.getByRole('button', {name: 'Share'}));
+    await render(<MainHeader navigation={navigation} event="Share" />);
+    await fireEvent.press(screen.getByRole('button', {name: 'Share'}));
     expect(screen.getByText('Share')).toBeOnTheScreen();
     expect(dispatch).not.toHaveBeenCalled();
   });
 
-  test('given a title, still shows "VOMRA IDOL" only', () => {
+  test('given a title, still shows "VOMRA IDOL" only', async () => {
     const {navigation} = fakeNavigation();
-    render(
+    await render(
       <MainHeader
         navigation={navigation}
         title="Gallery"
@@ -46,10 +48,10 @@ describe('MainHeader', () => {
     expect(screen.queryByText('Gallery')).toBeNull();
   });
 
-  test('the gift box pushes the more-apps route, with no data and no continuation', () => {
+  test('the gift box pushes the more-apps route, with no data and no continuation', async () => {
     const {navigation, dispatch} = fakeNavigation();
-    render(<MainHeader navigation={navigation} />);
-    fireEvent.press(screen.getByRole('button', {name: 'More apps'}));
+    await render(<MainHeader navigation={navigation} />);
+    await fireEvent.press(screen.getByRole('button', {name: 'More apps'}));
     expect(dispatch).toHaveBeenCalledTimes(1);
     expect(dispatch).toHaveBeenCalledWith({
       type: 'PUSH',
@@ -65,9 +67,9 @@ describe('MainHeader', () => {
     ['the empty event area', 'Header event', {width: 0, height: 0}],
   ])(
     '%s has a touch area of at least 48 by 48 that moves nothing drawn',
-    (_name, name, content) => {
+    async (_name, name, content) => {
       const {navigation} = fakeNavigation();
-      render(<MainHeader navigation={navigation} />);
+      await render(<MainHeader navigation={navigation} />);
       const area = touchArea(screen.getByRole('button', {name}), content);
       expect(area.width).toBeGreaterThanOrEqual(48);
       expect(area.height).toBeGreaterThanOrEqual(48);

@@ -5,8 +5,10 @@ import {MINIMUM_FONT_SCALE} from './fitText';
 import {PillButton} from './PillButton';
 
 describe('PillButton', () => {
-  test('shows its label and takes no taps itself, so the screen decides what a tap does', () => {
-    render(<PillButton title="TAKE PHOTO" img={Icons['photo-camera-white']} />);
+  test('shows its label and takes no taps itself, so the screen decides what a tap does', async () => {
+    await render(
+      <PillButton title="TAKE PHOTO" img={Icons['photo-camera-white']} />,
+    );
     expect(screen.getByText('TAKE PHOTO')).toHaveStyle({
       color: 'white',
       fontSize: 18,
@@ -14,8 +16,8 @@ describe('PillButton', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
-  test('keeps its label on one line, shrinking the type down to the minimum scale when the pill is too narrow', () => {
-    render(
+  test('keeps its label on one line, shrinking the type down to the minimum scale when the pill is too narrow', async () => {
+    await render(
       <PillButton title="CHOOSE FROM LIBRARY" img={Icons['picture-white']} />,
     );
     const label = screen.getByText('CHOOSE FROM LIBRARY');

@@ -50,8 +50,8 @@ describe('Theme', () => {
     ],
   ])(
     '%s draws a white bar 50 high with its title in bold 18',
-    (_name, show, title, colour) => {
-      show();
+    async (_name, show, title, colour) => {
+      await show();
       const text = screen.getByText(title);
       expect(text).toHaveStyle({
         fontSize: 18,
@@ -62,8 +62,10 @@ describe('Theme', () => {
     },
   );
 
-  test('the pill is dark grey, 50 high, its label white in 18', () => {
-    render(<PillButton title="TAKE PHOTO" img={Icons['photo-camera-white']} />);
+  test('the pill is dark grey, 50 high, its label white in 18', async () => {
+    await render(
+      <PillButton title="TAKE PHOTO" img={Icons['photo-camera-white']} />,
+    );
     const label = screen.getByText('TAKE PHOTO');
     expect(label).toHaveStyle({color: 'white', fontSize: 18});
     expect(frameOf(label)).toHaveStyle({

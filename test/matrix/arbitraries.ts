@@ -1,5 +1,5 @@
 /* eslint-disable no-script-url -- script addresses are hostile input that these tests feed the app */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 /** Any JSON value, nested a few levels. */
 export const anyJson = fc.jsonValue({maxDepth: 4});

@@ -1,5 +1,5 @@
 import React from 'react';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import {act, render} from '@testing-library/react-native';
 import {makeNavigation} from '../helpers';
 import {createNativeBridge} from '../../src/bridge/CallbackModule';
@@ -73,18 +73,18 @@ const photoAnswer = fc.oneof(
 describe('outside input at the gallery and the category screen', () => {
   test('any catalogue and any photo list answer: the gallery draws, records a category, and Store.myPhoto changes only for a list of paths', async () => {
     await fc.assert(
-      fc.asyncProperty(catalogue, photoAnswer, async (doc, answer) => {
+      fc.property(catalogue, photoAnswer, async (doc, answer) => {
         const store = new Store();
         store.setCatalogue(doc);
         store.setMyPhoto(['/kept.png']);
         const bridge = createFakeBridge();
         bridge.myPhotoAnswer = answer;
         const tracker = trackUnhandledRejections();
-        let view: ReturnType<typeof render> | undefined;
+        let view: Awaited<ReturnType<typeof render>> | undefined;
         try {
           const controller = new GalleryController(store, navigation, bridge);
           controller.start();
-          view = render(
+          view = await render(
             <GalleryView
               data={controller.data}
               callBack={controller.callBack}
@@ -94,7 +94,7 @@ describe('outside input at the gallery and the category screen', () => {
           await act(() => drain());
         } finally {
           tracker.stop();
-          view?.unmount();
+          await view?.unmount();
         }
         expect(tracker.rejections).toEqual([]);
         const first = Array.isArray(doc)
@@ -124,13 +124,13 @@ describe('outside input at the gallery and the category screen', () => {
 
   test('any recorded category: the category screen started alone draws and its back closes the activity', async () => {
     await fc.assert(
-      fc.asyncProperty(
+      fc.property(
         fc.oneof(category, fc.constant(undefined)),
         async recorded => {
           SharedSelection.list = recorded as Category | undefined;
-          const view = render(<CategoryRoot />);
+          const view = await render(<CategoryRoot />);
           await act(async () => {});
-          view.unmount();
+          await view.unmount();
         },
       ),
       {numRuns: 200},
@@ -163,8 +163,8 @@ describe('outside input at the gallery and the category screen', () => {
     expect(passed.filter(url => clean.includes(url))).toEqual(clean);
   }
 
-  test('any design tapped in the gallery or the category screen: only web addresses reach the native editor', () => {
-    fc.assert(
+  test('any design tapped in the gallery or the category screen: only web addresses reach the native editor', async () => {
+    await fc.assert(
       fc.property(fc.array(category, {maxLength: 5}), docRows => {
         const module = createRecordingModule();
         const bridge = createNativeBridge(module);

@@ -1,5 +1,5 @@
 import React from 'react';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import {act, render, screen} from '@testing-library/react-native';
 import {ADS_KEY, OrvoAds} from '../../src/kit/OrvoAds';
 import {OrvoBanner} from '../../src/kit/OrvoBanner';
@@ -91,7 +91,7 @@ const navigation = makeNavigation();
 describe('outside input at the promotion kit', () => {
   test('loadAds: any reply, a failed request, any storage outcome: done exactly once, the record matches the outcome', async () => {
     await fc.assert(
-      fc.asyncProperty(
+      fc.property(
         promoReply,
         fc.boolean(),
         faults,
@@ -129,7 +129,7 @@ describe('outside input at the promotion kit', () => {
 
   test('OrvoBanner: any stored text or a failed read never breaks the banner', async () => {
     await fc.assert(
-      fc.asyncProperty(
+      fc.property(
         fc.option(maybeJsonText),
         fc.boolean(),
         async (stored, readFails) => {
@@ -138,11 +138,11 @@ describe('outside input at the promotion kit', () => {
             storageContents.set(ADS_KEY, stored);
           }
           storageFaults.read = readFails;
-          const view = render(<OrvoBanner />);
+          const view = await render(<OrvoBanner />);
           await act(async () => {});
           const banners = screen.queryAllByLabelText('Banner ad');
           expect(banners.length).toBeLessThanOrEqual(1);
-          view.unmount();
+          await view.unmount();
         },
       ),
       {numRuns: 150},
@@ -151,7 +151,7 @@ describe('outside input at the promotion kit', () => {
 
   test('Store.getPro: any stored value turns the pro state on, a failed read leaves it, nothing turns it off', async () => {
     await fc.assert(
-      fc.asyncProperty(
+      fc.property(
         fc.option(fc.string()),
         fc.boolean(),
         fc.boolean(),
@@ -175,7 +175,7 @@ describe('outside input at the promotion kit', () => {
 
   test('loadAds: a configuration of any size is stored only within 64 KB, else the earlier record goes', async () => {
     await fc.assert(
-      fc.asyncProperty(sizedAdsReply, async reply => {
+      fc.property(sizedAdsReply, async reply => {
         resetStorage();
         storageContents.set(ADS_KEY, 'earlier');
         sent.mockResolvedValue(reply);
@@ -192,7 +192,7 @@ describe('outside input at the promotion kit', () => {
 
   test('loadAds: two refreshes answered in any order: only the newer one decides what is stored', async () => {
     await fc.assert(
-      fc.asyncProperty(
+      fc.property(
         fc.oneof(promoReply, sizedAdsReply),
         fc.oneof(promoReply, sizedAdsReply),
         fc.boolean(),
@@ -254,7 +254,7 @@ describe('outside input at the promotion kit', () => {
     });
     try {
       await fc.assert(
-        fc.asyncProperty(
+        fc.property(
           promoReply,
           storageOutcome,
           storageOutcome,
@@ -331,7 +331,7 @@ describe('outside input at the promotion kit', () => {
     );
     try {
       await fc.assert(
-        fc.asyncProperty(
+        fc.property(
           fc.array(step, {maxLength: 12}),
           fc.boolean(),
           async (steps, earnedBefore) => {

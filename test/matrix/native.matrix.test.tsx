@@ -1,5 +1,5 @@
 import React from 'react';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import {act, render} from '@testing-library/react-native';
 import {createFakeBridge} from '../../src/bridge/fakeBridge';
 import {OrvoMoreApps} from '../../src/kit/OrvoMoreApps';
@@ -68,8 +68,8 @@ beforeEach(() => {
 });
 
 describe('outside input from the native part', () => {
-  test('"save" and "deleteFile" payloads of any shape: Store.myPhoto changes only as the events say', () => {
-    fc.assert(
+  test('"save" and "deleteFile" payloads of any shape: Store.myPhoto changes only as the events say', async () => {
+    await fc.assert(
       fc.property(
         fc.array(path, {maxLength: 4}),
         fc.array(photoEvent, {maxLength: 12}),
@@ -92,10 +92,10 @@ describe('outside input from the native part', () => {
     );
   });
 
-  test('"RATING_PRO" payloads of any shape: the pro state never turns off, and turns on only for more than three stars', () => {
+  test('"RATING_PRO" payloads of any shape: the pro state never turns off, and turns on only for more than three stars', async () => {
     jest.useFakeTimers();
     try {
-      fc.assert(
+      await fc.assert(
         fc.property(
           fc.array(
             fc.oneof(
@@ -142,7 +142,7 @@ describe('outside input from the native part', () => {
     }
   });
 
-  test('any SharedSelection values: the picker never throws, keeps every collection exactly once, and pages by 25', () => {
+  test('any SharedSelection values: the picker never throws, keeps every collection exactly once, and pages by 25', async () => {
     const collection = fc.oneof(
       fc.record({
         en_name: fc.constantFrom('A', 'B', 'C', 'D'),
@@ -153,7 +153,7 @@ describe('outside input from the native part', () => {
       }),
       anything,
     );
-    fc.assert(
+    await fc.assert(
       fc.property(
         fc.oneof(fc.array(collection, {maxLength: 6}), anything),
         fc.oneof(fc.constantFrom('A', 'B', 'C', 'D', 'Z'), anything),
@@ -198,7 +198,7 @@ describe('outside input from the native part', () => {
 
   test('any more-apps reply: the list never crashes and shows rows only for a list with code 3', async () => {
     await fc.assert(
-      fc.asyncProperty(
+      fc.property(
         fc.oneof(
           promoReply,
           fc.record({
@@ -234,7 +234,7 @@ describe('outside input from the native part', () => {
         async reply => {
           sent.mockResolvedValue(reply);
           const tracker = trackUnhandledRejections();
-          const view = render(<OrvoMoreApps backCallback={() => {}} />);
+          const view = await render(<OrvoMoreApps backCallback={() => {}} />);
           try {
             await act(() => drain());
           } finally {
@@ -247,7 +247,7 @@ describe('outside input from the native part', () => {
               ? (reply as {data: unknown[]}).data.length
               : 0;
           expect(view.queryByText('Loading...') === null).toBe(rows > 0);
-          view.unmount();
+          await view.unmount();
         },
       ),
       {numRuns: 150},

@@ -1,5 +1,5 @@
 /* eslint-disable no-script-url -- script addresses are hostile input that these tests feed the app */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import {originOf, request, RequestError} from '../../src/platform/http';
 
 // Each property runs hundreds of cases: a time budget of its own, for a cold
@@ -65,7 +65,7 @@ describe('replies of every size and redirects of every kind', () => {
 
   test('a reply is taken whole within the size limit and refused past it, read no further than the limit and one chunk', async () => {
     await fc.assert(
-      fc.asyncProperty(
+      fc.property(
         fc.oneof(
           fc.integer({min: 2, max: 3 * LIMIT}),
           fc.integer({min: LIMIT - 4, max: LIMIT + 4}),
@@ -137,7 +137,7 @@ describe('replies of every size and redirects of every kind', () => {
 
   test('a kit request follows a redirect only within its origin, and never asks another origin', async () => {
     await fc.assert(
-      fc.asyncProperty(
+      fc.property(
         fc.array(location, {minLength: 1, maxLength: 3}),
         fc.constantFrom('status', 'opaque', 'followed'),
         async (hops, shape) => {

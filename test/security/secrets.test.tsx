@@ -95,14 +95,16 @@ describe('secrets and addresses', () => {
   });
 
   test('a full start-up and a more-apps visit never write the key or a token to the console, and talk only to configured addresses', async () => {
-    render(<AppRoot />);
+    await render(<AppRoot />);
     await settle();
-    act(() => interstitials[0].listeners.onFailed(new Error('no fill')));
+    await act(() => interstitials[0].listeners.onFailed(new Error('no fill')));
     await settle();
 
-    fireEvent.press(screen.getAllByRole('button', {name: 'More apps'})[0]!);
+    await fireEvent.press(
+      screen.getAllByRole('button', {name: 'More apps'})[0]!,
+    );
     await settle();
-    fireEvent.press(screen.getByText('GET APP'));
+    await fireEvent.press(screen.getByText('GET APP'));
     await settle();
 
     // The visit really happened: list, click report, store page.

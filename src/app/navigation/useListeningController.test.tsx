@@ -41,7 +41,7 @@ function Neighbour({
 }
 
 describe('useListeningController', () => {
-  test('subscribes in a layout effect, before anything is painted, never while drawing', () => {
+  test('subscribes in a layout effect, before anything is painted, never while drawing', async () => {
     const controller = makeController();
     const seen: string[] = [];
     let listeningWhileDrawing = false;
@@ -49,7 +49,7 @@ describe('useListeningController', () => {
       listeningWhileDrawing ||= controller.listening;
       return null;
     }
-    render(
+    await render(
       <>
         <Drawing />
         <Screen controller={controller} />
@@ -62,9 +62,9 @@ describe('useListeningController', () => {
     expect(controller.listen).toHaveBeenCalledTimes(1);
   });
 
-  test('withdraws the subscriptions when the screen is removed', () => {
+  test('withdraws the subscriptions when the screen is removed', async () => {
     const controller = makeController();
-    render(<Screen controller={controller} />).unmount();
+    await (await render(<Screen controller={controller} />)).unmount();
     expect(controller.dispose).toHaveBeenCalledTimes(1);
     expect(controller.listening).toBe(false);
   });

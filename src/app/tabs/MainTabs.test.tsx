@@ -1,5 +1,5 @@
 import React, {useEffect, useState} from 'react';
-import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
+import {Pressable, StyleSheet, Text, View} from 'react-native';
 import {
   act,
   fireEvent,
@@ -14,7 +14,11 @@ import type {AppStackParamList, Navigation} from '../navigation';
 import {AppConfig} from '../../store/AppConfig';
 import {MainHeader} from '../../ui/MainHeader';
 import {Theme} from '../../ui/Theme';
-import {REAL_NAVIGATOR_BUDGET_MS, settleFrames} from '../../../test/helpers';
+import {
+  nativeViews,
+  REAL_NAVIGATOR_BUDGET_MS,
+  settleFrames,
+} from '../../../test/helpers';
 import {MainTabs} from './MainTabs';
 
 jest.setTimeout(REAL_NAVIGATOR_BUDGET_MS);
@@ -72,7 +76,7 @@ function MoreApps({navigation}: StackScreenProps<TestStack, 'MoreApps'>) {
 
 /** Shows the tab bar and, unless told otherwise, lets its first frame pass. */
 async function showTabs({firstFrame = true} = {}) {
-  render(
+  await render(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{headerShown: false, animation: 'none'}}>
         <Stack.Screen name="MyApp" component={MainTabs} />
@@ -98,16 +102,14 @@ function tab(label: string) {
 
 /** The tint of the icon that a tab shows: the bar draws both looks and hides one. */
 function shownIconTint(label: string) {
-  const shown = within(tab(label))
-    .UNSAFE_getAllByType(Image)
-    .filter(image => {
-      for (let node = image.parent; node; node = node.parent) {
-        if (StyleSheet.flatten(node.props.style)?.opacity === 0) {
-          return false;
-        }
+  const shown = nativeViews('Image', tab(label)).filter(image => {
+    for (let node = image.parent; node; node = node.parent) {
+      if (StyleSheet.flatten(node.props.style)?.opacity === 0) {
+        return false;
       }
-      return true;
-    });
+    }
+    return true;
+  });
   expect(shown).toHaveLength(1);
   return StyleSheet.flatten(shown[0]!.props.style);
 }
@@ -166,10 +168,10 @@ describe('MainTabs', () => {
 
   test('selecting Gallery and then Edit shows the Edit tab as it was left', async () => {
     await showTabs();
-    fireEvent.press(screen.getByRole('button', {name: 'Edit counter'}));
-    fireEvent.press(screen.getByRole('button', {name: 'Edit counter'}));
+    await fireEvent.press(screen.getByRole('button', {name: 'Edit counter'}));
+    await fireEvent.press(screen.getByRole('button', {name: 'Edit counter'}));
 
-    fireEvent.press(tab('Gallery'));
+    await fireEvent.press(tab('Gallery'));
     await settleFrames();
     expect(selectedTab()).toEqual(['Gallery']);
     expect(screen.queryByText('Edit screen')).toBeNull();
@@ -177,7 +179,7 @@ describe('MainTabs', () => {
     expect(shownIconTint('Edit').tintColor).toBe('#DADADA');
     expect(labelColour('Gallery')).toBe('#0795DB');
 
-    fireEvent.press(tab('Edit'));
+    await fireEvent.press(tab('Edit'));
     await settleFrames();
     expect(selectedTab()).toEqual(['Edit']);
     expect(screen.getByText('Edit count 2')).toBeOnTheScreen();
@@ -188,22 +190,24 @@ describe('MainTabs', () => {
     'the gift box on the %s tab opens more apps above the tab bar; back shows that tab again',
     async label => {
       await showTabs();
-      fireEvent.press(screen.getByRole('button', {name: 'Edit counter'}));
-      fireEvent.press(tab(label));
+      await fireEvent.press(screen.getByRole('button', {name: 'Edit counter'}));
+      await fireEvent.press(tab(label));
       await settleFrames();
 
-      fireEvent.press(screen.getByRole('button', {name: 'More apps'}));
+      await fireEvent.press(screen.getByRole('button', {name: 'More apps'}));
       await settleFrames();
       expect(screen.getByText('More apps list')).toBeOnTheScreen();
       for (const hidden of LABELS) {
         expect(screen.queryByRole(TAB_ROLE, {name: hidden})).toBeNull();
       }
 
-      fireEvent.press(screen.getByRole('button', {name: 'Leave more apps'}));
+      await fireEvent.press(
+        screen.getByRole('button', {name: 'Leave more apps'}),
+      );
       await settleFrames();
       expect(screen.queryByText('More apps list')).toBeNull();
       expect(selectedTab()).toEqual([label]);
-      fireEvent.press(tab('Edit'));
+      await fireEvent.press(tab('Edit'));
       await settleFrames();
       expect(screen.getByText('Edit count 1')).toBeOnTheScreen();
       expect(mockMounts).toEqual({Edit: 1, MyPhoto: 1});
@@ -240,7 +244,7 @@ describe('tabs that are not on screen at start', () => {
     jest.useFakeTimers();
     await showTabs({firstFrame: false});
     expect(galleryBanners()).toHaveLength(0);
-    fireEvent.press(tab('Gallery'));
+    await fireEvent.press(tab('Gallery'));
     await act(async () => {});
     expect(galleryBanners()).toHaveLength(1);
   });

@@ -1,6 +1,6 @@
 import React from 'react';
-import {StatusBar} from 'react-native';
 import {render, screen} from '@testing-library/react-native';
+import {statusBarStyleSent} from '../../../test/helpers';
 import {Theme} from '../../ui/Theme';
 import {OrvoEmptyView, OrvoStatusBar} from '.';
 
@@ -8,24 +8,53 @@ jest.mock('../../platform/device');
 const device = jest.requireMock('../../platform/device');
 const {isNotched} = jest.requireActual('../../platform/device');
 
+/** A phone's window: the status bar 24 high, the navigation bar 48. */
+const PHONE_METRICS = {
+  frame: {x: 0, y: 0, width: 360, height: 760},
+  insets: {top: 24, right: 0, bottom: 48, left: 0},
+};
+
 describe('OrvoStatusBar', () => {
-  afterEach(() => device.resetDevice());
+  const safeArea = jest.requireMock('react-native-safe-area-context');
+  const realMetrics = safeArea.initialWindowMetrics;
+  beforeEach(() => {
+    safeArea.initialWindowMetrics = PHONE_METRICS;
+  });
+  afterEach(() => {
+    device.resetDevice();
+    safeArea.initialWindowMetrics = realMetrics;
+  });
 
   test.each([
-    ['with a notch', true, 1],
-    ['without a notch', false, 0],
+    {name: 'with a notch', notch: true, strips: 1},
+    {name: 'without a notch', notch: false, strips: 0},
   ])(
-    '%s: a strip in the brand colour %i times; the system bar always dark with light content',
-    (_name, notch, strips) => {
+    '$name: a band of the status bar height in the dark brand colour, $strips strip in the brand colour, and light content on the system bar',
+    async ({notch, strips}) => {
       device.deviceShape.notch = notch;
-      render(<OrvoStatusBar />);
-      expect(screen.queryAllByTestId('notch-strip')).toHaveLength(strips);
-      expect(screen.UNSAFE_getByType(StatusBar).props).toMatchObject({
+      await render(<OrvoStatusBar />);
+      expect(screen.getByTestId('kit-status-bar-band')).toHaveStyle({
+        height: 24,
         backgroundColor: Theme.colorPrimaryDark,
-        barStyle: 'light-content',
       });
+      const drawn = screen.queryAllByTestId('notch-strip');
+      expect(drawn).toHaveLength(strips);
+      for (const strip of drawn) {
+        expect(strip).toHaveStyle({backgroundColor: Theme.colorPrimary});
+      }
+      expect(await statusBarStyleSent()).toBe('light-content');
     },
   );
+
+  test('before the native side has handed the insets over, the band takes no room', async () => {
+    safeArea.initialWindowMetrics = null;
+    await render(<OrvoStatusBar />);
+    expect(screen.getByTestId('kit-status-bar-band')).toHaveStyle({
+      height: 0,
+      backgroundColor: Theme.colorPrimaryDark,
+    });
+    expect(await statusBarStyleSent()).toBe('light-content');
+  });
 });
 
 describe('isNotched', () => {
@@ -61,8 +90,8 @@ describe('isNotched', () => {
 });
 
 describe('OrvoEmptyView', () => {
-  test('shows "Loading..."', () => {
-    render(<OrvoEmptyView />);
+  test('shows "Loading..."', async () => {
+    await render(<OrvoEmptyView />);
     expect(screen.getByText('Loading...')).toBeOnTheScreen();
   });
 });

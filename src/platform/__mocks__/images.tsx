@@ -2,14 +2,20 @@ import React from 'react';
 import {Image, View} from 'react-native';
 import type {CachedImageProps} from '../images';
 
-/** Draws the address it was given so tests can find it. */
+/**
+ * Draws the address it was given so tests can find it: the frame, in the
+ * style given ("cached-picture"), holds the picture ("cached-image").
+ */
 export function CachedImage({
   uri,
   style,
   accessibilityLabel,
 }: CachedImageProps) {
   return (
-    <View style={style} accessibilityLabel={accessibilityLabel}>
+    <View
+      testID="cached-picture"
+      style={style}
+      accessibilityLabel={accessibilityLabel}>
       {typeof uri === 'string' && uri !== '' ? (
         <Image
           testID="cached-image"

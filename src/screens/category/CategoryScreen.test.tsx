@@ -83,9 +83,9 @@ afterEach(() => {
 });
 
 describe('the category screen started alone', () => {
-  test('shows the recorded category in two columns; an odd last design sits alone on the left', () => {
+  test('shows the recorded category in two columns; an odd last design sits alone on the left', async () => {
     SharedSelection.list = makeCategory('Skulls', 5);
-    render(<CategoryRoot />);
+    await render(<CategoryRoot />);
     expect(screen.getByRole('header', {name: 'Skulls'})).toBeOnTheScreen();
     const cells = screen.getAllByRole('imagebutton');
     expect(
@@ -101,9 +101,9 @@ describe('the category screen started alone', () => {
     expect(cells[4]).toHaveStyle({width: W / 2});
   });
 
-  test('draws each design half the window wide and the window height over 2.5 high', () => {
+  test('draws each design half the window wide and the window height over 2.5 high', async () => {
     SharedSelection.list = makeCategory('Skulls', 1);
-    render(<CategoryRoot />);
+    await render(<CategoryRoot />);
     let frame = within(screen.getByRole('imagebutton')).getByTestId(
       'cached-image',
     ).parent;
@@ -113,10 +113,10 @@ describe('the category screen started alone', () => {
     expect(frame).toHaveStyle({width: W / 2, height: H / 2.5});
   });
 
-  test('a tap on a design hands its thumb to the editor', () => {
+  test('a tap on a design hands its thumb to the editor', async () => {
     SharedSelection.list = makeCategory('Skulls', 3, 40);
-    render(<CategoryRoot />);
-    fireEvent.press(screen.getByRole('imagebutton', {name: 'Design 2'}));
+    await render(<CategoryRoot />);
+    await fireEvent.press(screen.getByRole('imagebutton', {name: 'Design 2'}));
     expect(startEdit).toHaveBeenCalledWith('https://cdn.test/thumb/41.png');
     expect(startEdit).toHaveBeenCalledTimes(1);
   });
@@ -126,9 +126,9 @@ describe('the category screen started alone', () => {
     ['no recorded category', undefined, ''],
   ])(
     'with %s shows the header, an empty grid and the banner, and back closes the activity',
-    (_name, recorded, title) => {
+    async (_name, recorded, title) => {
       SharedSelection.list = recorded;
-      render(<CategoryRoot />);
+      await render(<CategoryRoot />);
       expect(screen.getByRole('header', {name: title})).toHaveTextContent(
         title,
       );
@@ -136,27 +136,27 @@ describe('the category screen started alone', () => {
       expect(
         screen.getByTestId(`banner:${AppConfig.ads.banner}`),
       ).toBeOnTheScreen();
-      fireEvent.press(screen.getByRole('button', {name: 'Back'}));
+      await fireEvent.press(screen.getByRole('button', {name: 'Back'}));
       expect(closeActivity).toHaveBeenCalledTimes(1);
     },
   );
 
-  test('a design that is not an object keeps its place, empty', () => {
+  test('a design that is not an object keeps its place, empty', async () => {
     SharedSelection.list = {
       title: 'Mixed',
       data: [null, {thumb: 'https://cdn.test/thumb/m.png'}, 4],
     } as never;
-    render(<CategoryRoot />);
+    await render(<CategoryRoot />);
     expect(
       screen.getAllByRole('imagebutton').map(c => c.props.accessibilityLabel),
     ).toEqual(['Design 2']);
   });
 
-  test('a banner that fails to load is written to the console as an error', () => {
+  test('a banner that fails to load is written to the console as an error', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     SharedSelection.list = makeCategory('Skulls', 2);
-    render(<CategoryRoot />);
-    fireEvent.press(screen.getByRole('button', {name: 'Fail banner'}));
+    await render(<CategoryRoot />);
+    await fireEvent.press(screen.getByRole('button', {name: 'Fail banner'}));
     expect(error).toHaveBeenCalledTimes(1);
     expect(error.mock.calls[0]).toContainEqual(new Error('no fill'));
     expect(screen.getAllByRole('imagebutton')).toHaveLength(2);
@@ -167,14 +167,14 @@ describe('the category screen started alone', () => {
 describe('the category screen as a route', () => {
   test('shows the recorded category, not the route data, and back returns to the screen below', async () => {
     SharedSelection.list = makeCategory('Skulls', 3);
-    render(<InStack />);
-    fireEvent.press(screen.getByRole('button', {name: 'Open category'}));
+    await render(<InStack />);
+    await fireEvent.press(screen.getByRole('button', {name: 'Open category'}));
     expect(
       await screen.findByRole('header', {name: 'Skulls'}),
     ).toBeOnTheScreen();
     expect(screen.queryByRole('header', {name: 'Route data'})).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', {name: 'Back'}));
+    await fireEvent.press(screen.getByRole('button', {name: 'Back'}));
     await act(async () => {});
     expect(screen.getByText('Home')).toBeOnTheScreen();
     expect(screen.queryByRole('header', {name: 'Skulls'})).toBeNull();

@@ -19,20 +19,20 @@ describe('EditView', () => {
   test.each([
     ['TAKE PHOTO', 'takePhoto'],
     ['CHOOSE FROM LIBRARY', 'chooseFromLibrary'],
-  ])('a tap on "%s" sends "%s"', (label, event) => {
+  ])('a tap on "%s" sends "%s"', async (label, event) => {
     const callBack = jest.fn();
-    render(<EditView callBack={callBack} navigation={navigation} />);
-    fireEvent.press(screen.getByRole('button', {name: label}));
+    await render(<EditView callBack={callBack} navigation={navigation} />);
+    await fireEvent.press(screen.getByRole('button', {name: label}));
     expect(callBack.mock.calls).toEqual([[event]]);
   });
 
-  test('shows the app banner under the picture and logs its failure as an error', () => {
+  test('shows the app banner under the picture and logs its failure as an error', async () => {
     expectConsole('error', /^Edit banner failed to load/);
-    render(<EditView callBack={jest.fn()} navigation={navigation} />);
+    await render(<EditView callBack={jest.fn()} navigation={navigation} />);
     expect(
       screen.getByTestId(`banner:${AppConfig.ads.banner}`),
     ).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', {name: 'Fail banner'}));
+    await fireEvent.press(screen.getByRole('button', {name: 'Fail banner'}));
   });
 });
 
@@ -42,19 +42,19 @@ describe('EditScreen', () => {
 
   const editTab = <AsTab name="EditScreen" component={EditScreen} />;
 
-  test('a main root started again handles each rating once', () => {
-    const first = render(editTab);
-    first.unmount();
-    render(editTab);
+  test('a main root started again handles each rating once', async () => {
+    const first = await render(editTab);
+    await first.unmount();
+    await render(editTab);
     DeviceEventEmitter.emit('RATING_PRO', {rate: 2});
-    act(() => jest.advanceTimersByTime(RATE_DELAY_MS));
+    await act(() => jest.advanceTimersByTime(RATE_DELAY_MS));
     expect(links.openedLinks).toEqual([AppConfig.app.android]);
   });
 
-  test('a removed screen no longer hears ratings', () => {
-    render(editTab).unmount();
+  test('a removed screen no longer hears ratings', async () => {
+    await (await render(editTab)).unmount();
     DeviceEventEmitter.emit('RATING_PRO', {rate: 2});
-    act(() => jest.advanceTimersByTime(RATE_DELAY_MS));
+    await act(() => jest.advanceTimersByTime(RATE_DELAY_MS));
     expect(links.openedLinks).toEqual([]);
   });
 });

@@ -23,7 +23,7 @@ function MainRoot() {
 }
 
 async function startMainRoot(strict = false) {
-  const root = render(
+  const root = await render(
     strict ? (
       <StrictMode>
         <MainRoot />
@@ -37,12 +37,12 @@ async function startMainRoot(strict = false) {
 }
 
 describe('the main root started twice in one process', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     jest.useFakeTimers({
       doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'],
     });
     jest.spyOn(console, 'log').mockImplementation(() => {});
-    act(() => store.setMyPhoto([]));
+    await act(() => store.setMyPhoto([]));
   });
   afterEach(() => {
     jest.useRealTimers();
@@ -50,18 +50,18 @@ describe('the main root started twice in one process', () => {
   });
 
   test('handles each save, delete and rating exactly once', async () => {
-    (await startMainRoot()).unmount();
+    await (await startMainRoot()).unmount();
     await startMainRoot();
     expect(screen.getByText('TAKE PHOTO')).toBeOnTheScreen();
 
-    act(() => {
+    await act(() => {
       DeviceEventEmitter.emit('save', {url: '/p/1.jpg'});
       DeviceEventEmitter.emit('save', {url: '/p/2.jpg'});
       DeviceEventEmitter.emit('deleteFile', {url: '/p/1.jpg'});
     });
     expect(store.myPhoto.slice()).toEqual(['/p/2.jpg']);
 
-    act(() => {
+    await act(() => {
       DeviceEventEmitter.emit('RATING_PRO', {rate: 1});
       jest.advanceTimersByTime(RATE_DELAY_MS);
     });
@@ -72,7 +72,7 @@ describe('the main root started twice in one process', () => {
     await startMainRoot(true);
     // The gallery's start-up chain runs once too.
     expect(permissions.permissionRequests).toEqual(['photo', 'camera']);
-    act(() => {
+    await act(() => {
       DeviceEventEmitter.emit('save', {url: '/p/1.jpg'});
       DeviceEventEmitter.emit('RATING_PRO', {rate: 5});
       jest.advanceTimersByTime(RATE_DELAY_MS);

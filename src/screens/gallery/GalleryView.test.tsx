@@ -1,5 +1,4 @@
 import React from 'react';
-import {FlatList} from 'react-native';
 import {
   act,
   fireEvent,
@@ -14,11 +13,19 @@ import {AppConfig} from '../../store/AppConfig';
 import {SharedSelection} from '../../store/SharedSelection';
 import {Store} from '../../store/Store';
 import type {Category} from '../../store/types';
-import {flush, makeCategory, makeNavigation} from '../../../test/helpers';
+import {
+  FIRST_DRAWING_BUDGET_MS,
+  flush,
+  makeCategory,
+  makeNavigation,
+  nativeViews,
+} from '../../../test/helpers';
 import {CategoryRoot} from '../category/CategoryScreen';
 import {GalleryController} from './GalleryController';
 import type {GalleryCallBack} from './GalleryController';
 import {GalleryView} from './GalleryView';
+
+jest.setTimeout(FIRST_DRAWING_BUDGET_MS);
 
 const navigation = makeNavigation();
 
@@ -34,7 +41,7 @@ async function showGallery(catalogue: unknown) {
     seen.push({event, selected: SharedSelection.list});
     controller.callBack(event, payload);
   };
-  render(
+  await render(
     <GalleryView
       data={controller.data}
       callBack={callBack}
@@ -97,7 +104,7 @@ describe('GalleryView', () => {
     const {bridge, seen} = await showGallery([roses, skulls]);
     expect(SharedSelection.list).toBe(roses);
 
-    fireEvent.press(
+    await fireEvent.press(
       screen.getByRole('imagebutton', {name: 'Skulls, design 2'}),
     );
     expect(seen).toEqual([{event: 'CLICK_ITEM', selected: skulls}]);
@@ -106,12 +113,12 @@ describe('GalleryView', () => {
     ]);
 
     // The native part now starts the category screen alone, in this process.
-    screen.unmount();
+    await screen.unmount();
     const closeActivity = jest.spyOn(CallbackModule, 'closeActivity');
-    render(<CategoryRoot />);
+    await render(<CategoryRoot />);
     expect(screen.getByRole('header', {name: 'Skulls'})).toBeOnTheScreen();
     expect(screen.getAllByRole('imagebutton')).toHaveLength(5);
-    fireEvent.press(screen.getByRole('button', {name: 'Back'}));
+    await fireEvent.press(screen.getByRole('button', {name: 'Back'}));
     expect(closeActivity).toHaveBeenCalledTimes(1);
     closeActivity.mockRestore();
   });
@@ -152,14 +159,14 @@ describe('GalleryView', () => {
     expect(afterFirstDraw.get('roses.title')).toBe(1);
 
     // Drawn again with a new callback: every row and cell draws again.
-    screen.rerender(
+    await screen.rerender(
       <GalleryView
         data={controller.data}
         callBack={jest.fn()}
         navigation={navigation}
       />,
     );
-    screen.rerender(
+    await screen.rerender(
       <GalleryView
         data={controller.data}
         callBack={controller.callBack}
@@ -170,14 +177,16 @@ describe('GalleryView', () => {
       'https://cdn.test/thumb/0.png',
       'https://cdn.test/thumb/1.png',
     ]);
-    fireEvent.press(screen.getByRole('imagebutton', {name: 'Roses, design 2'}));
+    await fireEvent.press(
+      screen.getByRole('imagebutton', {name: 'Roses, design 2'}),
+    );
     expect(SharedSelection.list).toBe(roses);
     expect(bridge.calls.filter(c => c.name === 'startEdit')).toEqual([
       {name: 'startEdit', args: ['https://cdn.test/image/1.png']},
     ]);
 
-    screen.unmount();
-    render(<CategoryRoot />);
+    await screen.unmount();
+    await render(<CategoryRoot />);
     expect(screen.getByRole('header', {name: 'Roses'})).toBeOnTheScreen();
     expect(screen.getAllByRole('imagebutton')).toHaveLength(2);
     expect(reads).toEqual(afterFirstDraw);
@@ -187,7 +196,7 @@ describe('GalleryView', () => {
     const roses = makeCategory('Roses', 3);
     const skulls = makeCategory('Skulls', 6, 10);
     const {seen} = await showGallery([roses, skulls]);
-    fireEvent.press(screen.getByRole('button', {name: 'Skulls'}));
+    await fireEvent.press(screen.getByRole('button', {name: 'Skulls'}));
     expect(seen).toEqual([{event: 'Click_Title', selected: skulls}]);
     expect(navigation.dispatch).toHaveBeenCalledWith(
       expect.objectContaining({
@@ -240,8 +249,8 @@ describe('GalleryView', () => {
     expect(thumbsOf('Roses')).toHaveLength(2);
     // A thumbnail without a picture shows the placeholder alone.
     expect(within(thumbsOf('12')[0]!).queryByTestId('cached-image')).toBeNull();
-    fireEvent.press(thumbsOf('12')[0]!);
-    fireEvent.press(thumbsOf('12')[1]!);
+    await fireEvent.press(thumbsOf('12')[0]!);
+    await fireEvent.press(thumbsOf('12')[1]!);
     expect(bridge.calls.filter(c => c.name === 'startEdit')).toEqual([
       {name: 'startEdit', args: ['https://cdn.test/image/x.png']},
     ]);
@@ -249,18 +258,20 @@ describe('GalleryView', () => {
 
   test('the list detaches rows out of sight and shows no scroll indicator', async () => {
     await showGallery([makeCategory('Roses', 3)]);
-    const list = screen.UNSAFE_getByType(FlatList);
-    expect(list.props).toMatchObject({
+    // The native scroll view that the list draws, with what the list hands it.
+    const [list, ...others] = nativeViews('RCTScrollView');
+    expect(others).toHaveLength(0);
+    expect(list!.props).toMatchObject({
       removeClippedSubviews: true,
       showsVerticalScrollIndicator: false,
     });
-    expect(list.props.keyExtractor({}, 4)).toBe('4');
+    expect(list!.props.keyExtractor({}, 4)).toBe('4');
   });
 
   test('a banner that fails to load is written to the console as an error', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     await showGallery([makeCategory('Roses', 3)]);
-    fireEvent.press(screen.getByRole('button', {name: 'Fail banner'}));
+    await fireEvent.press(screen.getByRole('button', {name: 'Fail banner'}));
     expect(error).toHaveBeenCalledTimes(1);
     expect(error.mock.calls[0]).toContainEqual(new Error('no fill'));
     expect(thumbsOf('Roses')).toHaveLength(3);

@@ -18,11 +18,11 @@ jest.mock('../../kit/signedRequest', () => ({
 
 describe('MoreAppsScreen', () => {
   test('back leaves the route and shows the screen below', async () => {
-    render(<AsStackRoute name="MoreApps" component={MoreAppsScreen} />);
+    await render(<AsStackRoute name="MoreApps" component={MoreAppsScreen} />);
     await act(() => flush());
     expect(signedRequest).toHaveBeenCalledTimes(1);
     expect(screen.queryByText(BELOW_ROUTE_TEXT)).toBeNull();
-    fireEvent.press(screen.getByRole('button', {name: 'Back'}));
+    await fireEvent.press(screen.getByRole('button', {name: 'Back'}));
     await settleFrames();
     expect(screen.getByText(BELOW_ROUTE_TEXT)).toBeOnTheScreen();
     expect(screen.queryByRole('button', {name: 'Back'})).toBeNull();

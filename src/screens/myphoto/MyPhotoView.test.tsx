@@ -4,7 +4,6 @@ import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {createFakeBridge} from '../../bridge/fakeBridge';
 import {REAL_NAVIGATOR_BUDGET_MS, makeNavigation} from '../../../test/helpers';
 import {AsTab} from '../../../test/navigators';
-import {CachedImage} from '../../platform/images';
 import {H, W} from '../../platform/window';
 import {AppConfig} from '../../store/AppConfig';
 import {Store, store as sharedStore} from '../../store/Store';
@@ -30,21 +29,21 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
+afterEach(async () => {
+  await act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
 describe('MyPhotoView', () => {
-  function mount(paths: string[]) {
+  async function mount(paths: string[]) {
     const store = new Store();
     store.setMyPhoto(paths);
     const bridge = createFakeBridge();
     const controller = new MyPhotoController(store, navigation, bridge);
     controller.listen();
     const callBack = jest.fn(controller.callBack);
-    render(
+    await render(
       <MyPhotoView
         data={store.myPhoto}
         isChange={false}
@@ -55,31 +54,31 @@ describe('MyPhotoView', () => {
     return {store, bridge, callBack};
   }
 
-  test('an empty list shows "No Data" and the banner; the first save brings one card', () => {
-    const {bridge} = mount([]);
+  test('an empty list shows "No Data" and the banner; the first save brings one card', async () => {
+    const {bridge} = await mount([]);
     expect(screen.getByText('No Data')).toBeOnTheScreen();
     expect(
       screen.getByTestId(`banner:${AppConfig.ads.banner}`),
     ).toBeOnTheScreen();
     // A banner that fails to load is ignored here: no console error.
-    fireEvent.press(screen.getByRole('button', {name: 'Fail banner'}));
-    act(() => bridge.emit('save', {url: '/storage/p1.jpg'}));
+    await fireEvent.press(screen.getByRole('button', {name: 'Fail banner'}));
+    await act(() => bridge.emit('save', {url: '/storage/p1.jpg'}));
     expect(screen.queryByText('No Data')).toBeNull();
     expect(imageAddresses()).toEqual(['file:////storage/p1.jpg']);
   });
 
-  test('deleting the only photo shows "No Data" again', () => {
-    const {bridge} = mount(['/p1.jpg']);
+  test('deleting the only photo shows "No Data" again', async () => {
+    const {bridge} = await mount(['/p1.jpg']);
     expect(screen.getAllByRole('button', {name: /^Photo /})).toHaveLength(1);
-    act(() => bridge.emit('deleteFile', {url: '/p1.jpg'}));
+    await act(() => bridge.emit('deleteFile', {url: '/p1.jpg'}));
     expect(screen.getByText('No Data')).toBeOnTheScreen();
   });
 
-  test('each picture is W/2 - 10 wide and H/2.5 high, with corners of radius 5', () => {
-    mount(['/a.jpg', '/b.jpg', '/c.jpg']);
+  test('each picture is W/2 - 10 wide and H/2.5 high, with corners of radius 5', async () => {
+    await mount(['/a.jpg', '/b.jpg', '/c.jpg']);
     const pictures = screen
-      .UNSAFE_getAllByType(CachedImage)
-      .map(image => StyleSheet.flatten(image.props.style));
+      .getAllByTestId('cached-picture')
+      .map(picture => StyleSheet.flatten(picture.props.style));
     expect(pictures).toHaveLength(3);
     for (const picture of pictures) {
       expect(picture).toMatchObject({
@@ -90,8 +89,8 @@ describe('MyPhotoView', () => {
     }
   });
 
-  test('shows one card per path, in order, even when a path is there twice', () => {
-    mount(['/a.jpg', '/b.jpg', '/a.jpg']);
+  test('shows one card per path, in order, even when a path is there twice', async () => {
+    await mount(['/a.jpg', '/b.jpg', '/a.jpg']);
     expect(imageAddresses()).toEqual([
       'file:////a.jpg',
       'file:////b.jpg',
@@ -99,9 +98,9 @@ describe('MyPhotoView', () => {
     ]);
   });
 
-  test('a tap on the card at position 3 sends its path and position and shares the path', () => {
-    const {bridge, callBack} = mount(['/a', '/b', '/c', '/d']);
-    fireEvent.press(screen.getByRole('button', {name: 'Photo 4'}));
+  test('a tap on the card at position 3 sends its path and position and shares the path', async () => {
+    const {bridge, callBack} = await mount(['/a', '/b', '/c', '/d']);
+    await fireEvent.press(screen.getByRole('button', {name: 'Photo 4'}));
     expect(callBack).toHaveBeenCalledWith('CLICK_ITEM', {item: '/d', index: 3});
     expect(bridge.calls).toEqual([{name: 'shareScreen', args: ['/d']}]);
   });
@@ -112,15 +111,15 @@ describe('MyPhotoScreen', () => {
 
   beforeEach(() => sharedStore.setMyPhoto(['/kept.jpg']));
 
-  test('a main root started again handles each save and delete once', () => {
-    render(myPhotoTab).unmount();
-    render(myPhotoTab);
-    act(() => {
+  test('a main root started again handles each save and delete once', async () => {
+    await (await render(myPhotoTab)).unmount();
+    await render(myPhotoTab);
+    await act(() => {
       DeviceEventEmitter.emit('save', {url: '/new.jpg'});
     });
     expect(sharedStore.myPhoto.slice()).toEqual(['/kept.jpg', '/new.jpg']);
     expect(imageAddresses()).toEqual(['file:////kept.jpg', 'file:////new.jpg']);
-    act(() => {
+    await act(() => {
       sharedStore.setMyPhoto(['/x', '/x', '/x']);
       DeviceEventEmitter.emit('deleteFile', {url: '/x'});
     });

@@ -44,9 +44,9 @@ function cells() {
   return screen.queryAllByRole('button', {name: /^Design /});
 }
 
-function scrollToEnd() {
+async function scrollToEnd() {
   const height = Dimensions.get('window').height;
-  fireEvent.scroll(screen.getByTestId('sticker-grid'), {
+  await fireEvent.scroll(screen.getByTestId('sticker-grid'), {
     nativeEvent: {
       contentOffset: {x: 0, y: 0},
       contentSize: {width: 100, height},
@@ -63,16 +63,16 @@ beforeEach(() => {
   SharedSelection.listFull = undefined;
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
+afterEach(async () => {
+  await act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
 describe('StickerRoot', () => {
-  test('takes the collections handed by the native part, current one first', () => {
+  test('takes the collections handed by the native part, current one first', async () => {
     const handed = collections(2, 3);
-    render(<StickerRoot collections={handed} collectionName="Set 2" />);
+    await render(<StickerRoot collections={handed} collectionName="Set 2" />);
     expect(SharedSelection.key).toBe('Set 2');
     expect(
       SharedSelection.listFull?.map(collection => collection.en_name),
@@ -84,8 +84,8 @@ describe('StickerRoot', () => {
     ).toEqual([2, 3, 4, 0, 1].map(n => `https://cdn.test/thumb/${n}.png`));
   });
 
-  test('the first drawing costs one page, whatever the size', () => {
-    render(
+  test('the first drawing costs one page, whatever the size', async () => {
+    await render(
       <StickerRoot
         collections={collections(600, 400)}
         collectionName="Set 1"
@@ -94,45 +94,45 @@ describe('StickerRoot', () => {
     expect(cells()).toHaveLength(25);
   });
 
-  test('a pick hands the chosen design back to the native part', () => {
+  test('a pick hands the chosen design back to the native part', async () => {
     const onBack = jest
       .spyOn(CallbackModule, 'onBack')
       .mockImplementation(() => {});
-    render(
+    await render(
       <StickerRoot
         collections={[{en_name: 'A', tattoos: [{thumb: 't'}]}]}
         collectionName="A"
       />,
     );
-    fireEvent.press(screen.getByRole('button', {name: 'Design 1'}));
+    await fireEvent.press(screen.getByRole('button', {name: 'Design 1'}));
     expect(onBack.mock.calls).toEqual([['{"item":{"thumb":"t"},"index":0}']]);
   });
 
-  test('scrolling to the end appends the next page', () => {
-    render(
+  test('scrolling to the end appends the next page', async () => {
+    await render(
       <StickerRoot collections={collections(30)} collectionName="Set 1" />,
     );
     expect(cells()).toHaveLength(25);
     const grid = () => screen.getByTestId('sticker-grid');
     expect(grid().props.data).toHaveLength(25);
-    act(() => scrollToEnd());
+    await scrollToEnd();
     expect(grid().props.data).toHaveLength(30);
-    act(() => scrollToEnd());
+    await scrollToEnd();
     expect(grid().props.data).toHaveLength(30);
   });
 
-  test('the banner leaves as soon as the pro state turns on', () => {
-    render(<StickerRoot collections={collections(1)} />);
+  test('the banner leaves as soon as the pro state turns on', async () => {
+    await render(<StickerRoot collections={collections(1)} />);
     expect(
       screen.getByTestId(`banner:${AppConfig.ads.banner}`),
     ).toBeOnTheScreen();
-    act(() => store.turnProOn());
+    await act(() => store.turnProOn());
     expect(screen.queryByLabelText('Banner ad')).toBeNull();
   });
 
-  test('with the pro state on, no banner shows', () => {
+  test('with the pro state on, no banner shows', async () => {
     store.turnProOn();
-    render(<StickerRoot />);
+    await render(<StickerRoot />);
     expect(screen.queryByLabelText('Banner ad')).toBeNull();
   });
 });
@@ -142,13 +142,13 @@ describe('StickerScreen', () => {
     <AsStackRoute name="AddStickerScreen" component={StickerScreen} />
   );
 
-  test('builds the collections from the catalogue, the gallery category first', () => {
+  test('builds the collections from the catalogue, the gallery category first', async () => {
     store.setCatalogue([
       makeCategory('Birds', 1),
       makeCategory('Waves', 2, 10),
     ]);
     SharedSelection.list = makeCategory('Waves', 0);
-    render(stickerRoute);
+    await render(stickerRoute);
     expect(
       SharedSelection.listFull?.map(collection => collection.en_name),
     ).toEqual(['Waves', 'Birds']);
@@ -163,7 +163,7 @@ describe('StickerScreen', () => {
     ]);
   });
 
-  test('a pick hands the native part the very design the catalogue sent, with all its members', () => {
+  test('a pick hands the native part the very design the catalogue sent, with all its members', async () => {
     const design = {
       thumb: 'https://cdn.test/thumb/1.png',
       image: 'https://cdn.test/image/1.png',
@@ -176,9 +176,9 @@ describe('StickerScreen', () => {
     const onBack = jest
       .spyOn(CallbackModule, 'onBack')
       .mockImplementation(() => {});
-    render(stickerRoute);
+    await render(stickerRoute);
     stringify.mockClear();
-    fireEvent.press(screen.getByRole('button', {name: 'Design 1'}));
+    await fireEvent.press(screen.getByRole('button', {name: 'Design 1'}));
     expect(stringify.mock.calls[0]?.[0]).toEqual({item: design, index: 0});
     expect((stringify.mock.calls[0]?.[0] as {item: unknown}).item).toBe(design);
     expect(onBack.mock.calls).toEqual([
@@ -188,8 +188,8 @@ describe('StickerScreen', () => {
     onBack.mockRestore();
   });
 
-  test('an empty catalogue shows an empty grid', () => {
-    render(stickerRoute);
+  test('an empty catalogue shows an empty grid', async () => {
+    await render(stickerRoute);
     expect(cells()).toHaveLength(0);
     expect(screen.getByText('Create text tattoo')).toBeOnTheScreen();
   });
