@@ -54,6 +54,13 @@ export function rowFitsWindow(key, value) {
 
 /** The device's storage file: tables of rows, in table order. */
 export class StorageFile {
+  /**
+   * The most bytes (keys and values in UTF-8) that the device's storage holds
+   * before a write fails as SQLite does on a full device; null: no limit.
+   * @type {number | null}
+   */
+  roomBytes = null;
+
   /** @param {string} file */
   constructor(file) {
     this.file = file;
@@ -94,7 +101,16 @@ export class StorageFile {
    */
   update(table, change) {
     const tables = this.read();
+    const before = bytesHeld(tables);
     tables[table] = change(tables[table] ?? []);
+    const after = bytesHeld(tables);
+    // A full device refuses what would take more room; what frees room still works.
+    if (this.roomBytes !== null && after > before && after > this.roomBytes) {
+      throw new StorageException(
+        STORAGE_FULL_MESSAGE,
+        'LegacyStorageException',
+      );
+    }
     this.write(tables);
   }
 
@@ -119,12 +135,100 @@ class StorageException extends Error {
 }
 
 /**
+ * A small seeded generator (Park and Miller's minimal standard one): the same
+ * seed gives the same draws.
+ * @param {number} seed
+ * @returns {() => number} numbers in [0, 1)
+ */
+export function seededRandom(seed) {
+  const modulus = 2147483647;
+  let state = (Math.abs(Math.floor(seed)) % (modulus - 1)) + 1;
+  return () => {
+    state = (state * 48271) % modulus;
+    return (state - 1) / (modulus - 1);
+  };
+}
+
+/**
+ * When the storage's calls run. On the phone each call is a coroutine of its
+ * own on Dispatchers.IO (@react-native-async-storage/async-storage/android/
+ * src/main/kotlin/org/asyncstorage/legacy_storage/LegacyStorageModule.kt:
+ * `launch` per call), so calls that overlap run, and settle, in no fixed
+ * order; each call's statements are one transaction (Room), so a call is
+ * never half done. Here the calls that are ready run one at a time, each
+ * drawn from the seed among those waiting; `lateMs` holds each call back by a
+ * time drawn from the seed, up to that many milliseconds.
+ * @typedef {object} StorageTiming
+ * @property {number} seed
+ * @property {number} [lateMs]
+ */
+
+/**
+ * SQLiteFullException's message, which the module hands over as it is.
+ */
+export const STORAGE_FULL_MESSAGE =
+  'database or disk is full (code 13 SQLITE_FULL)';
+
+/**
+ * The bytes that the rows of every table hold, as UTF-8.
+ * @param {Record<string, [string, string | null][]>} tables
+ */
+function bytesHeld(tables) {
+  let bytes = 0;
+  for (const rows of Object.values(tables)) {
+    for (const [key, value] of rows) {
+      bytes += Buffer.byteLength(key, 'utf8');
+      bytes += value === null ? 0 : Buffer.byteLength(value, 'utf8');
+    }
+  }
+  return bytes;
+}
+
+/**
  * @param {StorageFile} storage
  * @param {{log: {op: string, keys: string[]}[]}} [observer]
+ * @param {StorageTiming} [timing] without it, calls run in the order they came
  * @returns {import('./runtime.mjs').ModuleFactory}
  */
-export function asyncStorageModule(storage, observer) {
+export function asyncStorageModule(storage, observer, timing) {
+  const random = timing === undefined ? null : seededRandom(timing.seed);
   return runtime => {
+    /** @type {(() => void)[]} */
+    const ready = [];
+    let draining = false;
+    const drain = () => {
+      draining = false;
+      if (ready.length === 0) {
+        return;
+      }
+      const index = random === null ? 0 : Math.floor(random() * ready.length);
+      const [run] = ready.splice(index, 1);
+      run?.();
+      if (ready.length > 0) {
+        draining = true;
+        setImmediate(drain);
+      }
+    };
+    /** @param {() => void} run */
+    const schedule = run => {
+      const late =
+        random !== null && timing?.lateMs
+          ? Math.floor(random() * (timing.lateMs + 1))
+          : 0;
+      const enqueue = () => {
+        ready.push(run);
+        if (!draining) {
+          draining = true;
+          setImmediate(drain);
+        }
+      };
+      if (late > 0) {
+        setTimeout(enqueue, late);
+      } else {
+        enqueue();
+      }
+    };
+
     /**
      * Runs one storage call on the storage's own thread and settles its promise on the script's.
      * @template T
@@ -134,7 +238,7 @@ export function asyncStorageModule(storage, observer) {
      */
     const call = (errorType, work) =>
       runtime.promise((resolve, reject) => {
-        setImmediate(() => {
+        schedule(() => {
           /** @type {{ok: true, value: T} | {ok: false, error: unknown}} */
           let outcome;
           try {

@@ -69,6 +69,8 @@ export const DEFAULT_USER_AGENT = (() => {
  * @property {() => Faults} [faults] the ad network's switches (shared with the stand-ins)
  * @property {() => string[]} [savedPaths] the saved pictures' paths
  * @property {string[]} [locales]
+ * @property {import('./asyncStorage.mjs').StorageTiming} [storageTiming]
+ *   the order in which overlapping storage calls run; without it, first in, first out
  */
 
 /**
@@ -132,9 +134,11 @@ export class HeadlessPhone {
         ...libraryModules(native, {locales: this.options.locales}),
         NativeDOMCxx: script => script.fabric.domModule(),
         Networking: networkingModule(this.network),
-        RNAsyncStorage: asyncStorageModule(this.storage, {
-          log: this.storageLog,
-        }),
+        RNAsyncStorage: asyncStorageModule(
+          this.storage,
+          {log: this.storageLog},
+          this.options.storageTiming,
+        ),
       },
     });
     this.runtime = runtime;

@@ -52,7 +52,7 @@ export function releaseRoutes(stack) {
 /**
  * Starts the stand-ins and a phone for one test; `t.after` stops both.
  * @param {import('node:test').TestContext} t
- * @param {{bundle?: string, routes?: (stack: Stack) => Route[], signingKey?: string}} [options]
+ * @param {{bundle?: string, routes?: (stack: Stack) => Route[], signingKey?: string, storageSeed?: number, storageLateMs?: number}} [options]
  * @returns {Promise<Device>}
  */
 export async function startDevice(t, options = {}) {
@@ -68,9 +68,20 @@ export async function startDevice(t, options = {}) {
     picturesDir: join(dir, 'pictures'),
     signingKey: options.signingKey ?? EXAMPLE_RELEASE.SKARNEL_PROMO_SIGNING_KEY,
   });
+  // Overlapping storage calls complete in an order drawn from this seed, as
+  // they complete in no fixed order on the phone; SKARNEL_STORAGE_SEED replays a run.
+  const seed =
+    options.storageSeed ??
+    (process.env.SKARNEL_STORAGE_SEED
+      ? Number(process.env.SKARNEL_STORAGE_SEED)
+      : Math.floor(Math.random() * 2 ** 31));
+  t.diagnostic(
+    `storage order: seed ${seed} (SKARNEL_STORAGE_SEED=${seed} replays it)`,
+  );
   const phone = new HeadlessPhone({
     bundle,
     storageFile: join(dir, 'storage.json'),
+    storageTiming: {seed, lateMs: options.storageLateMs ?? 0},
     routes: (options.routes ?? releaseRoutes)(stack),
     faults: () => stack.records.faults,
     savedPaths: () => stack.records.pictures.map(picture => picture.path),

@@ -15,6 +15,7 @@ import {join} from 'node:path';
 import {test} from 'node:test';
 import {
   CURSOR_WINDOW_BYTES,
+  STORAGE_FULL_MESSAGE,
   StorageFile,
   asyncStorageModule,
 } from '../asyncStorage.mjs';
@@ -32,10 +33,11 @@ function storageFile(t) {
 /**
  * The AsyncStorage module of a new runtime over the file (a new process).
  * @param {StorageFile} file
+ * @param {import('../asyncStorage.mjs').StorageTiming} [timing]
  */
-function storageOf(file) {
+function storageOf(file, timing) {
   const runtime = new ScriptRuntime({
-    modules: {RNAsyncStorage: asyncStorageModule(file)},
+    modules: {RNAsyncStorage: asyncStorageModule(file, undefined, timing)},
   });
   const module =
     /** @type {Record<string, (...args: unknown[]) => Promise<unknown>>} */ (
@@ -151,6 +153,72 @@ test('a value past the cursor window is written but cannot be read back', async 
     assert.equal(error.userInfo.type, 'LegacyStorageException');
   }
   await assert.rejects(storage.legacy_multiGet([1]), /Failed requirement/);
+  runtime.stop();
+});
+
+test('overlapping storage calls complete in an order drawn from the seed, the same for the same seed', async t => {
+  /**
+   * Three writes of one key and a read, all at once; yields the order in which
+   * they settled and the value left.
+   * @param {number} seed
+   * @param {number} [lateMs]
+   */
+  const race = async (seed, lateMs) => {
+    const file = storageFile(t);
+    const {runtime, storage} = storageOf(file, {seed, lateMs});
+    /** @type {string[]} */
+    const settled = [];
+    await Promise.all([
+      ...['1', '2', '3'].map(value =>
+        storage
+          .legacy_multiSet([['k', value]])
+          .then(() => settled.push(`set ${value}`)),
+      ),
+      storage
+        .legacy_multiGet(['k'])
+        .then((/** @type {[string, string | null][]} */ rows) =>
+          settled.push(`get ${rows[0]?.[1]}`),
+        ),
+    ]);
+    runtime.stop();
+    return {settled: settled.join(', '), left: file.item('k')};
+  };
+  const seen = new Set();
+  for (let seed = 1; seed <= 12; seed++) {
+    const first = await race(seed);
+    assert.deepEqual(await race(seed), first, `seed ${seed} replays`);
+    // Each call is whole: the value left is one of those written.
+    assert.match(String(first.left), /^[123]$/);
+    seen.add(first.settled);
+  }
+  assert.ok(seen.size > 3, `only ${[...seen].join(' / ')} over 12 seeds`);
+  // Held back by up to 20 ms each, they still all settle.
+  assert.match(String((await race(7, 20)).left), /^[123]$/);
+});
+
+test('a full storage refuses what needs more room, as SQLite does, and still frees room', async t => {
+  const file = storageFile(t);
+  const {runtime, storage} = storageOf(file);
+  await storage.legacy_multiSet([['a', 'x'.repeat(100)]]);
+  file.roomBytes = 150;
+  /** @type {any} */
+  const error = await storage.legacy_multiSet([['b', 'y'.repeat(60)]]).then(
+    () => assert.fail('the write succeeded'),
+    (/** @type {any} */ e) => e,
+  );
+  assert.equal(error.code, 'AsyncStorageError');
+  assert.equal(error.message, STORAGE_FULL_MESSAGE);
+  assert.equal(error.userInfo.type, 'LegacyStorageException');
+  assert.equal(
+    file.item('b'),
+    undefined,
+    'nothing of the refused write is kept',
+  );
+  // A write that takes less room than what it replaces, and a removal, go through.
+  await storage.legacy_multiSet([['a', 'x'.repeat(10)]]);
+  await storage.legacy_multiRemove(['a']);
+  await storage.legacy_multiSet([['b', 'y'.repeat(60)]]);
+  assert.equal(file.item('b')?.length, 60);
   runtime.stop();
 });
 
