@@ -21,21 +21,15 @@ import {tmpdir} from 'node:os';
 import path from 'node:path';
 import {fileURLToPath} from 'node:url';
 import {gradleBundleArgs, writeAdMobAppId} from '../scripts/androidPaths.mjs';
+import {median, pairedRatio} from './stats.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const here = fileURLToPath(import.meta.url);
 
 /** The goal: the app's start-up within this many times the baseline's. */
-export const ANDROID_BASELINE_GOAL = 1.3;
-const RUNS = 7;
-
-const median = list => {
-  const sorted = [...list].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? sorted[mid]
-    : (sorted[mid - 1] + sorted[mid]) / 2;
-};
+export const ANDROID_BASELINE_GOAL = 1.15;
+/** App and baseline runs in turn; each pair gives one ratio. */
+const PAIRS = Number(process.env.BENCH_ANDROID_PAIRS ?? 21);
 
 /**
  * Builds `entry` into dist/bench/`name` exactly as the release is bundled
@@ -141,7 +135,7 @@ export async function measureAndroidHeadless() {
     EXAMPLE_RELEASE,
   );
   const runs = {app: [], baseline: []};
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < PAIRS; i++) {
     for (const [kind, bundle] of i % 2 === 0
       ? [
           ['app', app],
@@ -172,9 +166,14 @@ export async function measureAndroidHeadless() {
     tabBarMs: median(list.map(r => r.tabBarMs)),
   });
   return {
-    runs: RUNS,
+    pairs: PAIRS,
     app: summary(runs.app),
     baseline: summary(runs.baseline),
+    ratio: pairedRatio(
+      runs.app.map(r => r.tabBarMs),
+      runs.baseline.map(r => r.tabBarMs),
+      ANDROID_BASELINE_GOAL,
+    ),
     goal: ANDROID_BASELINE_GOAL,
   };
 }
