@@ -40,7 +40,7 @@ const HEAP_DESIGNS = Number(process.env.BENCH_HEAP_DESIGNS ?? 2000);
 const DESIGNS_PER_CATEGORY = 100;
 
 /** The phone's screen in the host panel; the device page alone gets the same. */
-const PHONE = {width: 360, height: 760};
+export const PHONE = {width: 360, height: 760};
 const PANEL = {width: 1400, height: 900};
 
 /** What the browser version needs, relative to the repository. */
@@ -93,7 +93,7 @@ function unionLength(intervals) {
  * @param {string} route
  * @param {unknown} [body]
  */
-async function control(origin, route, body) {
+export async function control(origin, route, body) {
   const response = await fetch(origin + route, {
     method: body === undefined ? 'GET' : 'POST',
     headers: {'Content-Type': 'application/json'},
@@ -107,7 +107,7 @@ async function control(origin, route, body) {
 
 // Runs in every frame before its scripts: in the device page, notes the time
 // (on the page's own clock) of the first frame with the tab bar drawn.
-function watchTabBar() {
+export function watchTabBar() {
   const where = window.location.pathname;
   if (!where.endsWith('/device.html') && !where.startsWith('/baseline/')) {
     return;
@@ -139,7 +139,7 @@ function watchTabBar() {
  * @param {string} host
  * @param {Where} where
  */
-async function openApp(page, host, where) {
+export async function openApp(page, host, where) {
   if (where === 'device' || where === 'baseline') {
     await page.goto(
       where === 'device'
