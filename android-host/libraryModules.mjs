@@ -24,6 +24,7 @@ import {PHONE, PHONE_INSETS} from './coreModules.mjs';
  * @property {() => Faults} faults
  * @property {() => string[]} savedPaths
  * @property {(reason: string) => void} closeTopActivity
+ * @property {(name: string) => void} openActivity starts an activity of the native side over the app's
  * @property {{presented: {requestId: number, adUnitId: string}[]}} interstitials
  */
 
@@ -261,6 +262,9 @@ export function libraryModules(native, options = {}) {
             loaded.delete(requestId);
             native.log.record('ad', 'interstitial shown', [adUnitId]);
             native.interstitials.presented.push({requestId, adUnitId});
+            // The SDK shows the ad in an activity of its own (AdActivity, which
+            // the library's manifest declares), over the app's.
+            native.openActivity('interstitial');
             resolve(null);
             event(requestId, adUnitId, 'opened');
             event(requestId, adUnitId, 'impression');
@@ -359,6 +363,8 @@ export function libraryModules(native, options = {}) {
       openURL: (/** @type {string} */ url) =>
         runtime.promise(resolve => {
           native.log.record('link', 'open', [url]);
+          // The app that opens it (a browser, the store) comes over the app's activity.
+          native.openActivity('linked app');
           resolve(true);
         }),
       openSettings: () => runtime.promise(resolve => resolve(true)),
@@ -386,10 +392,22 @@ export function libraryModules(native, options = {}) {
       /** @param {string} name @param {unknown[]} args */
       const called = (name, args) => native.log.record('call', name, args);
       // Every operation of the app's native module spec, which the type check holds it to.
+      // The camera, the picture library, the editor and the share screen are
+      // activities of the native part over the app's; the rating dialog is a
+      // dialog over the activity that shows it.
       return /** @satisfies {OperationTable} */ ({
-        camera: () => called('camera', []),
-        galary: () => called('galary', []),
-        startEdit: (/** @type {string} */ url) => called('startEdit', [url]),
+        camera: () => {
+          called('camera', []);
+          native.openActivity('camera');
+        },
+        galary: () => {
+          called('galary', []);
+          native.openActivity('library');
+        },
+        startEdit: (/** @type {string} */ url) => {
+          called('startEdit', [url]);
+          native.openActivity('editor');
+        },
         showRateDialog: () => called('showRateDialog', []),
         getMyPhoto: (/** @type {Function} */ callback) => {
           called('getMyPhoto', [callback]);
@@ -399,8 +417,10 @@ export function libraryModules(native, options = {}) {
             runtime.post(() => callback(answer));
           });
         },
-        shareScreen: (/** @type {string} */ path) =>
-          called('shareScreen', [path]),
+        shareScreen: (/** @type {string} */ path) => {
+          called('shareScreen', [path]);
+          native.openActivity('share screen');
+        },
         onBack: (/** @type {string} */ text) => {
           called('onBack', [text]);
           native.closeTopActivity('onBack');

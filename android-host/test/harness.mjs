@@ -90,6 +90,12 @@ export async function startDevice(t, options = {}) {
     phone.stop();
     await stack.stop();
     rmSync(dir, {recursive: true, force: true});
+    // What the test could not see: a rejection still unhandled as the process ended.
+    if (phone.exitFailures.length > 0) {
+      throw new Error(
+        `the app failed as its process ended:\n${phone.exitFailures.map(f => `${f.kind}: ${f.message}`).join('\n')}`,
+      );
+    }
   });
   return {phone, stack, dir};
 }
