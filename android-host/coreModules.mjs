@@ -111,8 +111,7 @@ export function coreModules(options = {}) {
           /** @type {{timeout?: number} | undefined} */ options,
         ) => {
           const timeout = Number(options?.timeout ?? 0);
-          const expires =
-            timeout > 0 ? performance.now() + timeout : undefined;
+          const expires = timeout > 0 ? performance.now() + timeout : undefined;
           const task = runtime.schedule(
             PRIORITY.idle,
             () => {

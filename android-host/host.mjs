@@ -76,6 +76,9 @@ export const DEFAULT_USER_AGENT = (() => {
  * @property {() => Faults} [faults] the ad network's switches (shared with the stand-ins)
  * @property {() => string[]} [savedPaths] the saved pictures' paths
  * @property {string[]} [locales]
+ * @property {import('./networking.mjs').CleartextPolicy} [cleartext]
+ *   where the phone may talk plain HTTP; without it nowhere, as a release
+ *   build without a network security configuration
  * @property {import('./asyncStorage.mjs').StorageTiming} [storageTiming]
  *   the order in which overlapping storage calls run; without it, first in, first out
  */
@@ -116,6 +119,7 @@ export class HeadlessPhone {
       routes: options.routes,
       exchanges: this.exchanges,
       userAgent: DEFAULT_USER_AGENT,
+      cleartext: options.cleartext ?? [],
     };
   }
 
@@ -626,7 +630,9 @@ export class HeadlessPhone {
   /** Fails with every failure the runtime reported, and those of the processes before it. */
   assertHealthy() {
     const current =
-      this.runtime === null || this.runtime.stopped ? [] : this.runtime.failures;
+      this.runtime === null || this.runtime.stopped
+        ? []
+        : this.runtime.failures;
     const failures = [...this.pastFailures, ...current];
     if (failures.length > 0) {
       throw new Error(

@@ -62,7 +62,13 @@ export const PRIORITY = Object.freeze({
   low: 4,
   idle: 5,
 });
-const TIMEOUT_MS = Object.freeze({1: 0, 2: 250, 3: 5000, 4: 10_000, 5: 300_000});
+const TIMEOUT_MS = Object.freeze({
+  1: 0,
+  2: 250,
+  3: 5000,
+  4: 10_000,
+  5: 300_000,
+});
 
 /** Android's Choreographer frame, at 60 frames a second (JavaTimerManager.kt's FRAME_DURATION_MS). */
 export const FRAME_MS = 1000 / 60;
@@ -148,17 +154,22 @@ export const VIEW_MANAGERS = Object.freeze({
  * UIManagerModuleConstants.kt).
  */
 const BUBBLING_EVENT_TYPES = Object.fromEntries(
-  ['Change', 'Select', 'TouchStart', 'TouchMove', 'TouchEnd', 'TouchCancel'].map(
-    name => [
-      `top${name}`,
-      {
-        phasedRegistrationNames: {
-          bubbled: `on${name}`,
-          captured: `on${name}Capture`,
-        },
+  [
+    'Change',
+    'Select',
+    'TouchStart',
+    'TouchMove',
+    'TouchEnd',
+    'TouchCancel',
+  ].map(name => [
+    `top${name}`,
+    {
+      phasedRegistrationNames: {
+        bubbled: `on${name}`,
+        captured: `on${name}Capture`,
       },
-    ],
-  ),
+    },
+  ]),
 );
 const DIRECT_EVENT_TYPES = Object.fromEntries(
   [
@@ -258,6 +269,7 @@ export class ScriptRuntime {
   #nextTaskSeq = 1;
   /** @type {Task | null} */
   #currentTask = null;
+  /** @type {number} */
   #currentPriority = PRIORITY.normal;
   #loopScheduled = false;
   /** @type {WeakMap<object, Task>} the script's handles of its scheduled callbacks */
@@ -353,8 +365,7 @@ export class ScriptRuntime {
     const ScriptError = this.Error;
     const ScriptTypeError = this.global.TypeError;
     /** @param {string} name @param {unknown} value */
-    const readOnly = (name, value) =>
-      Object.defineProperty(g, name, {value});
+    const readOnly = (name, value) => Object.defineProperty(g, name, {value});
 
     // The engine.
     Object.defineProperty(this.Error.prototype, 'jsEngine', {
@@ -550,7 +561,11 @@ export class ScriptRuntime {
       this.global.TypeError,
       this.global.RangeError,
     ].some(type => reason instanceof type);
-    const entry = {reason, timer: /** @type {number | null} */ (null), displayId: /** @type {number | null} */ (null)};
+    const entry = {
+      reason,
+      timer: /** @type {number | null} */ (null),
+      displayId: /** @type {number | null} */ (null),
+    };
     entry.timer = this.#createTimer(
       () => this.#reportUnhandled(promise),
       programming ? REJECTION_WAIT_MS.programming : REJECTION_WAIT_MS.other,
@@ -613,9 +628,8 @@ export class ScriptRuntime {
         if (typeof callback !== 'function') {
           throw new ScriptTypeError('callback is not a function');
         }
-        const task = this.schedule(
-          priorityOf(priority),
-          timedOut => callback(timedOut),
+        const task = this.schedule(priorityOf(priority), timedOut =>
+          callback(timedOut),
         );
         const handle = vm.runInContext('({})', this.context);
         this.#taskHandles.set(handle, task);
@@ -838,11 +852,7 @@ export class ScriptRuntime {
 
   /** Waits for the first frame after which a timer is due, while frames run. */
   #wakeForFrame() {
-    if (
-      this.#timersPaused ||
-      this.#stopped ||
-      this.#timerSchedule.size === 0
-    ) {
+    if (this.#timersPaused || this.#stopped || this.#timerSchedule.size === 0) {
       return;
     }
     let earliest = Infinity;

@@ -104,7 +104,7 @@ test.describe('a bundle edited by hand fails the run, naming what is missing', (
  * after the script ran.
  * @param {string} code
  * @param {number} [waitMs]
- * @returns {{failures: {kind: string, message: string}[], seen: unknown}}
+ * @returns {{failures: {kind: string, message: string, atExit: boolean}[], seen: unknown}}
  */
 function runScript(code, waitMs = 30) {
   const runner = `
@@ -132,7 +132,8 @@ function runScript(code, waitMs = 30) {
 }
 
 /** @param {{kind: string, message: string}[]} failures */
-const listed = failures => failures.map(f => `${f.kind}: ${f.message}`).join('\n');
+const listed = failures =>
+  failures.map(f => `${f.kind}: ${f.message}`).join('\n');
 
 test('what fails a run', () => {
   const cases = [
@@ -190,7 +191,11 @@ test("a rejection is reported when Hermes's tracker reports it, and to the scrip
   );
   const waiting = runScript("Promise.reject(new Error('still waiting'))", 600);
   assert.deepEqual(
-    waiting.failures.map(f => [f.kind, f.atExit, /still waiting/.test(f.message)]),
+    waiting.failures.map(f => [
+      f.kind,
+      f.atExit,
+      /still waiting/.test(f.message),
+    ]),
     [['unhandled rejection', true, true]],
   );
   // A development build hands the tracker React Native's options
@@ -247,7 +252,11 @@ test("the script sees what the phone's runtime defines and nothing of Node's", (
       'RN$registerCallableModule',
       'RN$useAlwaysAvailableJSErrorHandling',
     ],
-    writable: ['globalEvalWithSourceUrl', 'nativeRuntimeScheduler', 'setTimeout'],
+    writable: [
+      'globalEvalWithSourceUrl',
+      'nativeRuntimeScheduler',
+      'setTimeout',
+    ],
     evaluated: 42,
     notATimer: 0,
     // Still evaluating: the runtime is ready once the bundle has run.
