@@ -179,7 +179,7 @@ test('replies as Android decodes them, incrementally and in one piece', async t 
     `${'z'.repeat(100)}\uFFFD${'z'.repeat(broken.length - 101)}`,
   );
   assert.equal(textOf(await get('https://api.example/latin')), '["\u00e9"]');
-  assert.deepEqual(runtime.failures, []);
+  assert.equal(runtime.failures.length, 0, 'nothing failed so far');
   // A charset Android decodes and this host does not: the run fails, naming it.
   const other = await get('https://api.example/other');
   assert.match(String(outcome(other)), /Shift_JIS/);
