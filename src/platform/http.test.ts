@@ -99,7 +99,7 @@ describe('request', () => {
   );
 
   test('a byte-order mark anywhere but first is not JSON', async () => {
-    global.fetch = answer(200, '[1]\uFEFF');
+    global.fetch = answer(200, '[1]\uFEFF') as unknown as typeof fetch;
     await expect(request('https://x.test/', 'GET')).rejects.toEqual(
       new RequestError('body is not JSON', 200),
     );
