@@ -137,11 +137,15 @@ export function promoHandler(records, signingKey, origin, now = Date.now) {
       return;
     }
     /** @param {number} code @param {unknown} data @param {string} note */
-    const answer = (code, data, note) => {
-      records.addPromoRequest({path: raw, code, note});
-      sendJson(res, 200, {code, data});
-    };
     const fault = records.faults.promo;
+    const answer = (code, data, note) => {
+      records.addPromoRequest({
+        path: raw,
+        code,
+        note: fault === 'bom' ? `${note}, after a byte-order mark` : note,
+      });
+      sendJson(res, 200, {code, data}, {byteOrderMark: fault === 'bom'});
+    };
     if (fault === 'refuse') {
       answer(CODE_TOKEN_FAIL, null, 'refusing every token (fault switch)');
       return;
