@@ -108,9 +108,9 @@ export function coreModules(options = {}) {
       return {
         requestIdleCallback: (
           /** @type {Function} */ callback,
-          /** @type {{timeout?: number} | undefined} */ options,
+          /** @type {{timeout?: number} | undefined} */ idleOptions,
         ) => {
-          const timeout = Number(options?.timeout ?? 0);
+          const timeout = Number(idleOptions?.timeout ?? 0);
           const expires = timeout > 0 ? performance.now() + timeout : undefined;
           const task = runtime.schedule(
             PRIORITY.idle,

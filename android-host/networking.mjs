@@ -131,8 +131,8 @@ export function declaredCharset(contentType) {
     return name === '' ? 'utf-8' : name;
   }
   try {
-    new TextDecoder(name);
-    return null;
+    // A charset that the WHATWG labels know: Android knows it too.
+    return new TextDecoder(name).encoding === '' ? 'utf-8' : null;
   } catch {
     return 'utf-8';
   }

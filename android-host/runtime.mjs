@@ -413,30 +413,23 @@ export class ScriptRuntime {
       this.#hasHandledFatal = true;
     });
     readOnly('RN$inExceptionHandler', () => this.#inErrorHandler);
-    const self = this;
-    readOnly(
-      'RN$handleException',
-      function handleException(
-        /** @type {unknown} */ error,
-        /** @type {unknown} */ isFatal,
-        /** @type {unknown} */ logToConsole,
-      ) {
-        if (arguments.length < 2) {
-          throw new ScriptError(
-            'handleException requires 3 arguments: error, isFatal, logToConsole (optional)',
-          );
-        }
-        if (self.#runtimeReady) {
-          return false;
-        }
-        self.#reportWithCppPipeline(
-          error,
-          Boolean(isFatal),
-          arguments.length === 2 ? true : Boolean(logToConsole),
+    readOnly('RN$handleException', (/** @type {unknown[]} */ ...args) => {
+      const [error, isFatal, logToConsole] = args;
+      if (args.length < 2) {
+        throw new ScriptError(
+          'handleException requires 3 arguments: error, isFatal, logToConsole (optional)',
         );
-        return true;
-      },
-    );
+      }
+      if (this.#runtimeReady) {
+        return false;
+      }
+      this.#reportWithCppPipeline(
+        error,
+        Boolean(isFatal),
+        args.length === 2 ? true : Boolean(logToConsole),
+      );
+      return true;
+    });
     readOnly('RN$registerExceptionListener', (/** @type {unknown} */ fn) => {
       if (typeof fn !== 'function') {
         throw new ScriptError(
@@ -447,11 +440,9 @@ export class ScriptRuntime {
     });
     readOnly(
       'RN$registerCallableModule',
-      function registerCallableModule(
-        /** @type {unknown} */ name,
-        /** @type {unknown} */ factory,
-      ) {
-        if (arguments.length !== 2) {
+      (/** @type {unknown[]} */ ...args) => {
+        const [name, factory] = args;
+        if (args.length !== 2) {
           throw new ScriptError(
             'registerCallableModule requires exactly 2 arguments',
           );
@@ -467,8 +458,8 @@ export class ScriptRuntime {
           );
         }
         // An unordered_map's emplace: the first registration of a name stays.
-        if (!self.callables.has(name)) {
-          self.callables.set(
+        if (!this.callables.has(name)) {
+          this.callables.set(
             name,
             /** @type {() => Record<string, Function>} */ (factory),
           );

@@ -12,7 +12,7 @@
  */
 import assert from 'node:assert/strict';
 import {test} from 'node:test';
-import {EXAMPLE_RELEASE} from '../bundles.mjs';
+import buildSettings from '../../buildSettings.js';
 import {SAMPLE_APPS} from '../../web/server/sampleData.mjs';
 import {SCENARIO_TIMEOUT_MS, startDevice, startToTabs} from './harness.mjs';
 
@@ -78,8 +78,8 @@ test(
 
     const [first, second] = SAMPLE_APPS;
     assert.ok(first !== undefined && second !== undefined);
-    const storeHost =
-      EXAMPLE_RELEASE.SKARNEL_APP_STORE_HOST ?? 'apps.apple.com';
+    // The example release sets no App Store host: the setting's fallback.
+    const storeHost = buildSettings.SETTINGS.SKARNEL_APP_STORE_HOST.fallback;
     /** @param {string} pkg */
     const storeLink = pkg => `https://${storeHost}/us/app/id${pkg}?mt=8`;
     const linksOpened = () =>
@@ -312,7 +312,8 @@ test(
   async t => {
     const {phone} = await startDevice(t);
     await startToTabs(phone);
-    for (const [label, call, activity, permission] of [
+    /** @type {[string, string, string, string][]} */
+    const photoFlows = [
       ['TAKE PHOTO', 'camera', 'camera', 'android.permission.CAMERA'],
       [
         'CHOOSE FROM LIBRARY',
@@ -320,7 +321,8 @@ test(
         'library',
         'android.permission.READ_MEDIA_IMAGES',
       ],
-    ]) {
+    ];
+    for (const [label, call, activity, permission] of photoFlows) {
       const from = phone.log.entries.length;
       await phone.tap(label);
       /** @returns {{name: string, args: unknown[]}[]} */

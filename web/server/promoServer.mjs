@@ -136,8 +136,8 @@ export function promoHandler(records, signingKey, origin, now = Date.now) {
       sendText(res, 404, 'no such service');
       return;
     }
-    /** @param {number} code @param {unknown} data @param {string} note */
     const fault = records.faults.promo;
+    /** @param {number} code @param {unknown} data @param {string} note */
     const answer = (code, data, note) => {
       records.addPromoRequest({
         path: raw,
