@@ -129,6 +129,31 @@ const noFill = phase => ({
   phase,
 });
 
+/** RNGestureHandlerModule's methods (its spec's). */
+const gestureHandlerModule = () => ({
+  createGestureHandler: () => {},
+  attachGestureHandler: () => {},
+  setGestureHandlerConfig: () => {},
+  updateGestureHandlerConfig: () => {},
+  configureRelations: () => {},
+  dropGestureHandler: () => {},
+  flushOperations: () => {},
+  installUIRuntimeBindings: () => true,
+  getModuleId: () => 1,
+});
+
+/**
+ * A function of a native binding whose work this host does not model: a
+ * call fails the run and names it.
+ * @param {ScriptRuntime} runtime
+ * @param {string} name
+ */
+const notModelled = (runtime, name) => () =>
+  runtime.fail(
+    'not modelled',
+    `the script called ${name}, which this host does not model`,
+  );
+
 /** The Google Mobile Ads SDK the library's Android build takes (its package.json, sdkVersions). */
 const ADS_SDK_VERSION = '25.5.0';
 
@@ -291,21 +316,48 @@ export function libraryModules(native, options = {}) {
         }),
     }),
     // react-native-screens/android/src/main/java/com/swmansion/rnscreens/
-    // ScreensModule.kt: its spec (src/fabric/NativeScreensModule.ts) has no method.
-    RNSModule: () => ({}),
+    // ScreensModule.kt: its spec (src/fabric/NativeScreensModule.ts) has no
+    // method; made, it installs `RNScreensTurboModule` (android/src/main/cpp/
+    // jni-adapter.cpp, cpp/RNScreensTurboModule.cpp), whose transitions of
+    // the native stack this host does not model.
+    RNSModule: runtime => {
+      runtime.global.RNScreensTurboModule = Object.assign(
+        runtime.toScript({}),
+        {
+          startTransition: notModelled(
+            runtime,
+            'RNScreensTurboModule.startTransition',
+          ),
+          updateTransition: notModelled(
+            runtime,
+            'RNScreensTurboModule.updateTransition',
+          ),
+          finishTransition: notModelled(
+            runtime,
+            'RNScreensTurboModule.finishTransition',
+          ),
+          // No implementation for Android.
+          disableSwipeBackForTopScreen: () => undefined,
+        },
+      );
+      return {};
+    },
     // react-native-gesture-handler/android/src/main/java/com/swmansion/
-    // gesturehandler/react/RNGestureHandlerModule.kt
-    RNGestureHandlerModule: () => ({
-      createGestureHandler: () => {},
-      attachGestureHandler: () => {},
-      setGestureHandlerConfig: () => {},
-      updateGestureHandlerConfig: () => {},
-      configureRelations: () => {},
-      dropGestureHandler: () => {},
-      flushOperations: () => {},
-      installUIRuntimeBindings: () => true,
-      getModuleId: () => 1,
-    }),
+    // gesturehandler/react/RNGestureHandlerModule.kt, a TurboModuleWithJSIBindings:
+    // made, it installs `_isViewFlatteningDisabled` and `_setGestureStateAsync`
+    // (shared/runtime/RNGHRuntimeDecorator.cpp), which read shadow nodes'
+    // traits and drive the native gesture orchestrator: not modelled here.
+    RNGestureHandlerModule: runtime => {
+      runtime.global._isViewFlatteningDisabled = notModelled(
+        runtime,
+        '_isViewFlatteningDisabled',
+      );
+      runtime.global._setGestureStateAsync = notModelled(
+        runtime,
+        '_setGestureStateAsync',
+      );
+      return gestureHandlerModule();
+    },
     // @d11/react-native-fast-image/android/src/newarch/java/com/FastImageViewModule.java
     FastImageViewModule: runtime => ({
       preload: () => {},

@@ -12,6 +12,7 @@
 import assert from 'node:assert/strict';
 import {test} from 'node:test';
 import {coreModules} from '../coreModules.mjs';
+import {libraryModules} from '../libraryModules.mjs';
 import {pause} from '../host.mjs';
 import {ScriptRuntime} from '../runtime.mjs';
 
@@ -172,4 +173,35 @@ test('idle callbacks run when no other task waits, with 50 ms to spend', async t
   await until(() => seen().length >= 2);
   await pause(20);
   assert.deepEqual(seen(), ['native event', 'idle false true']);
+});
+
+test("a library's module installs its bindings as the script first gets it; calls of those not modelled fail the run", t => {
+  const runtime = new ScriptRuntime({
+    modules: libraryModules(/** @type {any} */ ({})),
+  });
+  t.after(() => runtime.stop());
+  const g = runtime.global;
+  const names = [
+    'RNScreensTurboModule',
+    '_isViewFlatteningDisabled',
+    '_setGestureStateAsync',
+  ];
+  assert.deepEqual(
+    names.map(name => typeof g[name]),
+    ['undefined', 'undefined', 'undefined'],
+  );
+  runtime.module('RNSModule');
+  runtime.module('RNGestureHandlerModule');
+  assert.deepEqual(
+    names.map(name => typeof g[name]),
+    ['object', 'function', 'function'],
+  );
+  g.RNScreensTurboModule.disableSwipeBackForTopScreen(1);
+  assert.equal(runtime.failures.length, 0);
+  g.RNScreensTurboModule.startTransition(1);
+  g._setGestureStateAsync(1, 4);
+  assert.deepEqual(
+    runtime.failures.map(f => f.kind),
+    ['not modelled', 'not modelled'],
+  );
 });
