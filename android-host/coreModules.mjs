@@ -134,9 +134,12 @@ export function coreModules(options = {}) {
               };
               callback(idleDeadline);
             },
-            timeout > 0 && timeout < IDLE_TIMEOUT_MS
-              ? LOW_TIMEOUT_MS + timeout
-              : IDLE_TIMEOUT_MS,
+            // getResolvedTimeoutForIdleTask: a shorter one than idle's waits low priority's too.
+            timeout <= 0
+              ? IDLE_TIMEOUT_MS
+              : timeout < IDLE_TIMEOUT_MS
+                ? LOW_TIMEOUT_MS + timeout
+                : timeout,
           );
           const handle = runtime.toScript({});
           handles.set(handle, task);
