@@ -549,7 +549,8 @@ export class HeadlessPhone {
 
   /**
    * The user closes the interstitial on screen: its activity finishes, the
-   * app's resumes, and the ad reports "closed".
+   * app's resumes, and the ad reports "closed" (which of the last two comes
+   * first is the ads SDK's, whose code is not public: here the resume).
    */
   closeInterstitial() {
     const runtime = this.#running();
