@@ -273,8 +273,11 @@ describe('the kept catalogue', () => {
     },
   );
 
-  test('nothing is written out, measured or cut before a frame has been drawn, and then a piece per frame', async () => {
+  test('a piece of the text at most is written out before a frame is drawn, and each piece is cut after a frame of its own', async () => {
     const catalogue = catalogueOf(2.5);
+    const longestEntry = Math.max(
+      ...catalogue.map(entry => JSON.stringify(entry).length),
+    );
     let drawn = 0;
     const requestFrame = global.requestAnimationFrame;
     global.requestAnimationFrame = callback =>
@@ -288,26 +291,43 @@ describe('the kept catalogue', () => {
       framesAtCut.push(drawn);
       return encode.call(this, source, into);
     };
+    const app = newProcess();
+    let writtenOut = 0;
+    const stringify = JSON.stringify;
+    const spy = jest.spyOn(JSON, 'stringify').mockImplementation(((
+      ...args: Parameters<typeof JSON.stringify>
+    ) => {
+      const text = stringify(...args);
+      if (drawn === 0) {
+        writtenOut += typeof text === 'string' ? text.length : 0;
+      }
+      return text;
+    }) as typeof JSON.stringify);
     try {
-      const app = newProcess();
-      const stringify = jest.spyOn(JSON, 'stringify');
       const keeping = app.keepCatalogue(catalogue);
       await flush(20);
-      expect(stringify).not.toHaveBeenCalled();
-      stringify.mockRestore();
+      expect(writtenOut).toBeGreaterThan(0);
+      expect(writtenOut).toBeLessThanOrEqual(1024 * 1024 + longestEntry);
       expect(framesAtCut).toEqual([]);
       expect(storageMock.storageCalls).toEqual([]);
 
       expect(await settled(keeping)).toBe(true);
-      // Several pieces, each cut after a frame of its own.
       const pieces = catalogueKeys().length;
       expect(pieces).toBeGreaterThan(2);
       expect(Math.min(...framesAtCut)).toBeGreaterThan(0);
       expect(new Set(framesAtCut).size).toBe(pieces);
     } finally {
+      spy.mockRestore();
       TextEncoder.prototype.encodeInto = encode;
       global.requestAnimationFrame = requestFrame;
     }
+  });
+
+  test('a catalogue of one piece is kept without waiting for a frame', async () => {
+    const keeping = newProcess().keepCatalogue(small('Roses'));
+    await flush(40);
+    expect(catalogueKeys()).toHaveLength(1);
+    expect(await keeping).toBe(true);
   });
 });
 

@@ -173,9 +173,10 @@ function nextFrame(): Promise<void> {
 /**
  * Keeps a catalogue that loaded, for a start without a network: only one of
  * use (`isUsableCatalogue`), and not one whose text is longer than a
- * catalogue reply may be. The work starts after the next frame and goes on
- * a piece per frame, so that the screens drawn meanwhile are not held up.
- * Yields whether it was kept; never fails.
+ * catalogue reply may be. The text is written out and cut a piece's worth
+ * at a time, with a frame between, so that the screens drawn meanwhile are
+ * not held up (a catalogue of one piece is kept at once). Yields whether it
+ * was kept; never fails.
  */
 export function keepCatalogue(document: unknown): Promise<boolean> {
   if (!isUsableCatalogue(document)) {
@@ -184,21 +185,28 @@ export function keepCatalogue(document: unknown): Promise<boolean> {
   return inTurn(() => keep(document)).catch(() => false);
 }
 
-/** The JSON text of `document` (as JSON.stringify writes it), a part per frame. */
+/**
+ * The JSON text of `document` (as JSON.stringify writes it), written out a
+ * piece's worth at a time, with a frame between.
+ */
 async function textOf(document: unknown[]): Promise<string> {
   const parts: string[] = [];
   let since = 0;
   for (const entry of document) {
-    const text: unknown = JSON.stringify(entry);
-    const part = typeof text === 'string' ? text : 'null';
-    parts.push(part);
-    since += part.length;
     if (since >= PIECE_BYTES) {
       since = 0;
       await nextFrame();
     }
+    const text: unknown = JSON.stringify(entry);
+    const part = typeof text === 'string' ? text : 'null';
+    parts.push(part);
+    since += part.length;
   }
-  return `[${parts.join(',')}]`;
+  const text = `[${parts.join(',')}]`;
+  if (text.length > PIECE_BYTES) {
+    await nextFrame();
+  }
+  return text;
 }
 
 /** The pieces of `text`, a piece per frame; null when it is longer than is kept. */
@@ -206,15 +214,22 @@ async function piecesOf(text: string): Promise<string[] | null> {
   const cutter = pieceCutter(text, PIECE_BYTES);
   const pieces: string[] = [];
   let bytes = 0;
-  for (let next = cutter.next(); next !== null; next = cutter.next()) {
+  let units = 0;
+  for (;;) {
+    const next = cutter.next();
+    if (next === null) {
+      return pieces;
+    }
     bytes += next.bytes;
     if (bytes > KEPT_BYTES_MAX) {
       return null;
     }
     pieces.push(next.piece);
-    await nextFrame();
+    units += next.piece.length;
+    if (units < text.length) {
+      await nextFrame();
+    }
   }
-  return pieces;
 }
 
 /** Every key of a kept catalogue among `keys` but the pieces of `set`. */
@@ -225,7 +240,6 @@ function othersThan(keys: readonly string[], set: PieceSet): string[] {
 
 async function keep(document: unknown[]): Promise<boolean> {
   await quiet();
-  await nextFrame();
   const text = await textOf(document);
   const pieces = await piecesOf(text);
   if (pieces === null || pieces.length === 0) {
