@@ -70,11 +70,17 @@ describe('Store', () => {
   });
 
   test('a failed write is ignored', async () => {
-    storageFaults.write = true;
-    const store = new Store();
-    expect(() => store.setPro()).not.toThrow();
-    await Promise.resolve();
-    expect(store.isPRo).toBe(true);
+    // The next try is planned on jest's clock, so that none outlives the test.
+    jest.useFakeTimers({doNotFake: ['nextTick', 'queueMicrotask']});
+    try {
+      storageFaults.write = true;
+      const store = new Store();
+      expect(() => store.setPro()).not.toThrow();
+      await flush(20);
+      expect(store.isPRo).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('getData calls back once with the text or with no value', async () => {

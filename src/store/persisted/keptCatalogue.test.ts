@@ -222,6 +222,26 @@ describe('the kept catalogue', () => {
     expect(await settled(newProcess().keptCatalogue())).toBeNull();
   });
 
+  test.each([
+    [
+      'a set from far ahead of the clock',
+      'catalogue/zzzzzzzzzz-1-7/0',
+      '[1,2,3]',
+    ],
+    ['a set of a name it does not write', 'catalogue/x-0-0/0', 'junk'],
+    ['a piece out of its set', 'catalogue/abc-2-40/7', 'junk'],
+    ['a key of no set', 'catalogue/', 'junk'],
+  ])(
+    '%s in the storage is no hindrance: the next keep is read, and removes it',
+    async (_name, key, value) => {
+      storageContents.set(key, value);
+      expect(await settled(newProcess().keptCatalogue())).toBeNull();
+      const next = small('Next');
+      expect(await settled(newProcess().keepCatalogue(next))).toBe(true);
+      await expectOnlyKeptOf(next);
+    },
+  );
+
   test('dropping it removes every key of a kept catalogue, of any version; other keys stay', async () => {
     storageContents.set('pro', 'true');
     keptByEarlierRelease(catalogueOf(0.2));

@@ -47,7 +47,7 @@ import {pieceCutter} from './text';
  */
 
 /** The most of the kept text in one piece, in UTF-8 bytes. */
-export const PIECE_BYTES = 1024 * 1024;
+const PIECE_BYTES = 1024 * 1024;
 
 /** The longest text kept, in UTF-8 bytes: the most that a catalogue reply may hold. */
 const KEPT_BYTES_MAX = AppConfig.replyLimits.catalogueBytes;
@@ -59,7 +59,7 @@ const SET_NAME = /^([0-9a-z]{1,10})-([1-9][0-9]?)-([1-9][0-9]{0,9})$/;
 const PIECE_KEY = /^catalogue\/([^/]+)\/(0|[1-9][0-9]{0,2})$/;
 
 /** The key of piece `n` of a set. */
-export function pieceKey(set: string, n: number): string {
+function pieceKey(set: string, n: number): string {
   return `${CATALOGUE_PIECES}${set}/${n}`;
 }
 
@@ -108,13 +108,21 @@ function setsIn(keys: readonly string[]): {all: PieceSet[]; whole: PieceSet[]} {
 /** The last sequence number given in this process. */
 let lastSeq = 0;
 
-/** A sequence number above every set of `keys` and every one given before. */
+/** How far ahead of the clock a set may be and still order the next one (a clock set back). */
+const CLOCK_SET_BACK_MS = 366 * 24 * 60 * 60 * 1000;
+
+/**
+ * A sequence number above every set of `keys` and every one given before:
+ * the clock, unless a set is ahead of it. A set that claims to be further
+ * ahead than a clock is ever set back is not believed (its keys are removed
+ * all the same).
+ */
 function nextSeq(keys: readonly string[]): number {
-  const highest = setsIn(keys).all.reduce(
-    (top, set) => Math.max(top, set.seq),
-    0,
-  );
-  lastSeq = Math.max(Date.now(), lastSeq + 1, highest + 1);
+  const now = Date.now();
+  const highest = setsIn(keys)
+    .all.filter(set => set.seq <= now + CLOCK_SET_BACK_MS)
+    .reduce((top, set) => Math.max(top, set.seq), 0);
+  lastSeq = Math.max(now, lastSeq + 1, highest + 1);
   return lastSeq;
 }
 

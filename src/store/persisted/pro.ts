@@ -8,11 +8,6 @@ import {started} from './limit';
 /** How a write of the pro state ended: done, refused for lack of room, or failed otherwise. */
 export type ProWrite = 'stored' | 'full' | 'failed';
 
-/** The stored pro state's text, or null when none is stored. */
-export function readPro(): Promise<string | null> {
-  return started(() => storage.readItem(StoredKeys.pro));
-}
-
 /** Writes "true" under "pro"; yields how the write ended, however late. Never fails. */
 export function writePro(): Promise<ProWrite> {
   return started(() => storage.writeItem(StoredKeys.pro, 'true')).then(
