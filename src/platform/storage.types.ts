@@ -3,7 +3,7 @@
  * persists across runs. storage.ts and its jest stand-in (__mocks__) each fit it (contracts.typecheck.ts checks them).
  *
  * Each call completes later, and calls that overlap may complete in any
- * order (on Android each is a task of its own on a pool of threads); each
+ * order (on Android each call runs by itself on a pool of threads); each
  * call is done whole or not at all.
  */
 export type StorageApi = {

@@ -154,8 +154,8 @@ function quiet(): Promise<void> {
 /** Keeps and drops, one after the other, so that no two interleave. */
 let turn: Promise<unknown> = Promise.resolve();
 
-function inTurn<T>(task: () => Promise<T>): Promise<T> {
-  const next = turn.then(task, task);
+function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  const next = turn.then(work, work);
   turn = next.catch(() => {});
   return next;
 }
@@ -206,9 +206,9 @@ async function textOf(document: unknown[]): Promise<string> {
       await nextFrame();
     }
     const text: unknown = JSON.stringify(entry);
-    const part = typeof text === 'string' ? text : 'null';
-    parts.push(part);
-    since += part.length;
+    const written = typeof text === 'string' ? text : 'null';
+    parts.push(written);
+    since += written.length;
   }
   const text = `[${parts.join(',')}]`;
   if (text.length > PIECE_BYTES) {

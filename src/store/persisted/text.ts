@@ -6,7 +6,7 @@
  * `encodeInto`, which Hermes has) counts the same, it does the pass.
  */
 
-/** The part of TextEncoder used here. */
+/** What is used here of TextEncoder. */
 type Encoder = {
   encodeInto(text: string, into: Uint8Array): {read?: number; written?: number};
 };
