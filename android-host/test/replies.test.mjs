@@ -54,9 +54,14 @@ test(
     );
     await phone.tap('Gallery');
     await phone.waitFor(() => phone.find('Tribal'), {what: 'the first row'});
-    await phone.waitFor(() => phone.storage.item('catalogue'), {
-      what: 'the catalogue kept',
-    });
+    // A kept catalogue is a set of pieces under keys of their own, "catalogue/…".
+    await phone.waitFor(
+      () =>
+        phone.storage
+          .rows('legacy')
+          .some(([key]) => key.startsWith('catalogue/')),
+      {what: 'the catalogue kept'},
+    );
     await phone.tap('More apps');
     await phone.waitFor(() => phone.find(String(SAMPLE_APPS[0]?.name)), {
       what: 'the more-apps rows',
