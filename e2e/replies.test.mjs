@@ -41,9 +41,12 @@ web.test(
     for (const title of ['Tribal', 'Botanical']) {
       await gallery.waitForRow(title);
     }
-    assert.notEqual(
-      await app.storedItem('catalogue'),
-      null,
+    // A kept catalogue is a set of pieces under keys of their own, "catalogue/…".
+    const keys = await app.deviceFrame.evaluate(() =>
+      Object.keys(window.localStorage),
+    );
+    assert.ok(
+      keys.some(key => key.startsWith('catalogue/')),
       'the catalogue was kept',
     );
 
