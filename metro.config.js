@@ -4,10 +4,15 @@ const {getDefaultConfig, mergeConfig} = require('@react-native/metro-config');
 const buildSettings = require('./buildSettings');
 const settings = require('./scripts/releaseSettings');
 
+// The app's Metro configuration, the release's: React Native's CLI and Metro
+// load it from the project root unless a command names another with
+// `--config` (metro.development.config.js, for a development build, is this
+// one with the development transformer).
+//
 // Every bundle is built from the same settings, wherever the bundling starts
 // (npm run bundle:android, the CLI's bundle command, the Gradle plugin's
 // bundle task): .env is read here, before the transform workers start, and
-// an unknown SKARNEL_BUILD stops at once.
+// an unknown SKARNEL_BUILD or a .env that is not a readable file stops at once.
 settings.loadDotEnv(__dirname);
 settings.buildKind(process.env);
 
@@ -39,21 +44,35 @@ const settingsVersion = crypto
 const defaultConfig = getDefaultConfig(__dirname);
 
 /**
- * A release bundle (`--dev false` without `SKARNEL_BUILD=development`) is
- * not built without its settings: this runs before the first module is
- * transformed and stops with one line per setting that is missing or unfit.
+ * A release bundle (`--dev false`: the Gradle plugin's bundle task, the
+ * CLI's `bundle` command, `npm run bundle:android`) is not built without its
+ * settings, nor turned into a development build by `SKARNEL_BUILD`: this
+ * runs before the first module is transformed and stops with one line per
+ * setting that is missing or unfit, or with the refusal of
+ * `SKARNEL_BUILD=development`, which names what to run for each kind of
+ * build. (A development build has a configuration of its own,
+ * metro.development.config.js; `bundleKind` in scripts/releaseSettings.js
+ * says why.)
  */
 function checkReleaseSettings({dev}) {
-  if (settings.bundleKind(process.env, dev) !== 'release') {
-    return;
+  let message = null;
+  try {
+    if (settings.bundleKind(process.env, dev) !== 'release') {
+      return;
+    }
+    const problems = settings.releaseSettingsProblems(process.env);
+    const appJson = settings.appJsonProblem(__dirname, process.env);
+    if (appJson !== null) {
+      problems.push(appJson);
+    }
+    if (problems.length > 0) {
+      message = settings.releaseSettingsMessage(problems);
+    }
+  } catch (error) {
+    message = error instanceof Error ? error.message : String(error);
   }
-  const problems = settings.releaseSettingsProblems(process.env);
-  const appJson = settings.appJsonProblem(__dirname, process.env);
-  if (appJson !== null) {
-    problems.push(appJson);
-  }
-  if (problems.length > 0) {
-    const error = new Error(settings.releaseSettingsMessage(problems));
+  if (message !== null) {
+    const error = new Error(message);
     // The CLI prints the message alone, without a stack.
     error.stack = error.message;
     throw error;

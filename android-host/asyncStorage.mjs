@@ -157,10 +157,19 @@ export function seededRandom(seed) {
  * order; each call's statements are one transaction (Room), so a call is
  * never half done. Here the calls that are ready run one at a time, each
  * drawn from the seed among those waiting; `lateMs` holds each call back by a
- * time drawn from the seed, up to that many milliseconds.
+ * time drawn from the seed, up to that many milliseconds, and `holdBack`
+ * holds the calls it names back by as long as it gives (for a call that
+ * outlives the script's time limit). It is read at each call, so a test may
+ * set it on a running phone.
  * @typedef {object} StorageTiming
  * @property {number} seed
  * @property {number} [lateMs]
+ * @property {(call: StorageCallSeen) => number | undefined} [holdBack]
+ */
+
+/**
+ * A storage call as it arrives: the log's name of its operation and its keys.
+ * @typedef {{op: string, keys: string[]}} StorageCallSeen
  */
 
 /**
@@ -209,12 +218,12 @@ export function asyncStorageModule(storage, observer, timing) {
         setImmediate(drain);
       }
     };
-    /** @param {() => void} run */
-    const schedule = run => {
+    /** @param {() => void} run @param {number} heldBackMs */
+    const schedule = (run, heldBackMs) => {
       const late =
-        random !== null && timing?.lateMs
+        (random !== null && timing?.lateMs
           ? Math.floor(random() * (timing.lateMs + 1))
-          : 0;
+          : 0) + heldBackMs;
       const enqueue = () => {
         ready.push(run);
         if (!draining) {
@@ -234,10 +243,13 @@ export function asyncStorageModule(storage, observer, timing) {
      * @template T
      * @param {string} errorType the userInfo type of a failure
      * @param {() => T} work
+     * @param {StorageCallSeen} [seen] what `holdBack` is asked about
      * @returns {Promise<T>}
      */
-    const call = (errorType, work) =>
+    const call = (errorType, work, seen) =>
       runtime.promise((resolve, reject) => {
+        const heldBack =
+          seen === undefined ? 0 : (timing?.holdBack?.(seen) ?? 0);
         schedule(() => {
           /** @type {{ok: true, value: T} | {ok: false, error: unknown}} */
           let outcome;
@@ -263,8 +275,19 @@ export function asyncStorageModule(storage, observer, timing) {
               }),
             );
           });
-        });
+        }, heldBack);
       });
+
+    /**
+     * The keys that a call names, as far as they are texts (for `holdBack` only).
+     * @param {unknown} list
+     * @param {(entry: unknown) => unknown} [key]
+     * @returns {string[]}
+     */
+    const keysNamed = (list, key = entry => entry) =>
+      Array.isArray(list)
+        ? list.map(key).filter(k => typeof k === 'string')
+        : [];
 
     /** @param {unknown} keys @returns {string[]} */
     const keyList = keys => {
@@ -378,17 +401,33 @@ export function asyncStorageModule(storage, observer, timing) {
 
     return {
       legacy_multiGet: (/** @type {unknown} */ keys) =>
-        call('LegacyStorageException', () => select(LEGACY, keyList(keys))),
+        call('LegacyStorageException', () => select(LEGACY, keyList(keys)), {
+          op: 'get legacy',
+          keys: keysNamed(keys),
+        }),
       legacy_multiSet: (/** @type {unknown} */ pairs) =>
-        call('LegacyStorageException', () => {
-          replace(LEGACY, pairList(pairs));
-          return null;
-        }),
+        call(
+          'LegacyStorageException',
+          () => {
+            replace(LEGACY, pairList(pairs));
+            return null;
+          },
+          {
+            op: 'set legacy',
+            keys: keysNamed(pairs, pair =>
+              Array.isArray(pair) ? pair[0] : undefined,
+            ),
+          },
+        ),
       legacy_multiRemove: (/** @type {unknown} */ keys) =>
-        call('LegacyStorageException', () => {
-          remove(LEGACY, keyList(keys));
-          return null;
-        }),
+        call(
+          'LegacyStorageException',
+          () => {
+            remove(LEGACY, keyList(keys));
+            return null;
+          },
+          {op: 'remove legacy', keys: keysNamed(keys)},
+        ),
       legacy_multiMerge: (/** @type {unknown} */ pairs) =>
         call('LegacyStorageException', () => {
           const entries = pairList(pairs);
@@ -403,8 +442,10 @@ export function asyncStorageModule(storage, observer, timing) {
           return null;
         }),
       legacy_getAllKeys: () =>
-        call('LegacyStorageException', () =>
-          inReadOrder(LEGACY, storage.rows(LEGACY)).map(([key]) => key),
+        call(
+          'LegacyStorageException',
+          () => inReadOrder(LEGACY, storage.rows(LEGACY)).map(([key]) => key),
+          {op: 'keys legacy', keys: []},
         ),
       legacy_clear: () =>
         call('LegacyStorageException', () => {

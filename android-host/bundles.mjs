@@ -4,15 +4,22 @@
  * one the Android build packages, dist/android/index.android.bundle: built
  * with the example release settings that CI uses (.ci/run) only when it is
  * missing, never rebuilt when it is there. A development bundle is built by
- * the same bundle command with the development defaults, into a folder given.
+ * the same bundle command with the development configuration
+ * (metro.development.config.js) and the development defaults, into a folder given.
  */
 import {spawnSync} from 'node:child_process';
 import {existsSync, readFileSync, writeFileSync} from 'node:fs';
+import {createRequire} from 'node:module';
 import {join} from 'node:path';
 import {fileURLToPath} from 'node:url';
 import buildSettings from '../buildSettings.js';
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+/** The Metro configuration of a development build (metro.development.config.js). */
+const {DEVELOPMENT_CONFIG} = createRequire(import.meta.url)(
+  '../scripts/releaseSettings.js',
+);
 
 /** The release bundle file, as the Android build packages it. */
 export const RELEASE_BUNDLE = join(
@@ -71,9 +78,10 @@ export const DEVELOPMENT_ADDRESSES = Object.freeze({
 });
 
 /**
- * Builds a development bundle (`SKARNEL_BUILD=development`, no release
- * settings) with React Native's bundle command, as `npm run bundle:android`
- * runs it, into `dir`.
+ * Builds a development bundle (no release settings) with React Native's
+ * bundle command, as `npm run bundle:android -- --development` runs it
+ * (`--config metro.development.config.js`, the one step to a development
+ * build of a `--dev false` bundle), into `dir`.
  * @param {string} dir
  * @returns {string} the bundle file
  */
@@ -85,9 +93,10 @@ export function buildDevelopmentBundle(dir) {
     SKARNEL_BUILD: 'development',
     NODE_ENV: 'production',
   };
+  // Set, but empty: the development defaults, which a developer's .env does not fill in.
   for (const name of buildSettings.NAMES) {
     if (name !== 'SKARNEL_BUILD') {
-      delete env[name];
+      env[name] = '';
     }
   }
   const built = spawnSync(
@@ -95,6 +104,8 @@ export function buildDevelopmentBundle(dir) {
     [
       join(ROOT, 'node_modules', 'react-native', 'cli.js'),
       'bundle',
+      '--config',
+      DEVELOPMENT_CONFIG,
       '--platform',
       'android',
       '--dev',

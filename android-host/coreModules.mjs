@@ -12,6 +12,8 @@
  * react-native/ReactAndroid/src/main/java/com/facebook/react/.
  */
 
+import {PRIORITY} from './runtime.mjs';
+
 /** @typedef {import('./runtime.mjs').ScriptRuntime} ScriptRuntime */
 /** @typedef {import('./runtime.mjs').ModuleFactory} ModuleFactory */
 
@@ -41,6 +43,10 @@ const physical = () => ({
 });
 
 const noListeners = {addListener: () => {}, removeListeners: () => {}};
+
+/** How long an idle and a low-priority task may wait (SchedulerPriorityUtils.h). */
+const IDLE_TIMEOUT_MS = 5 * 60 * 1000;
+const LOW_TIMEOUT_MS = 10_000;
 
 /**
  * @param {{isTesting?: boolean}} options
@@ -92,22 +98,61 @@ export function coreModules(options = {}) {
         queueMicrotask(() => runtime.task(() => callback()));
       },
     }),
-    // react-native/ReactCommon/react/nativemodule/idlecallbacks/NativeIdleCallbacks.cpp
-    NativeIdleCallbacksCxx: runtime => ({
-      requestIdleCallback: (/** @type {Function} */ callback) => {
-        const handle = setTimeout(
-          () =>
-            runtime.task(() =>
-              callback({didTimeout: false, timeRemaining: () => 50}),
-            ),
-          1,
-        );
-        return handle;
-      },
-      cancelIdleCallback: (
-        /** @type {ReturnType<typeof setTimeout>} */ handle,
-      ) => clearTimeout(handle),
-    }),
+    // react-native/ReactCommon/react/nativemodule/idlecallbacks/NativeIdleCallbacks.cpp:
+    // an idle task of the runtime scheduler (its timeout, when one is given,
+    // on top of low priority's, RuntimeScheduler_Modern.cpp), which gets 50 ms
+    // and hears of it timing out.
+    NativeIdleCallbacksCxx: runtime => {
+      /** @type {WeakMap<object, import('./runtime.mjs').Task>} */
+      const handles = new WeakMap();
+      return {
+        requestIdleCallback: (
+          /** @type {Function} */ callback,
+          /** @type {{timeout?: number} | undefined} */ idleOptions,
+        ) => {
+          const timeout = Number(idleOptions?.timeout ?? 0);
+          const expires = timeout > 0 ? performance.now() + timeout : undefined;
+          const task = runtime.schedule(
+            PRIORITY.idle,
+            () => {
+              const started = performance.now();
+              const deadline = started + 50;
+              let expired = false;
+              const idleDeadline = runtime.toScript({
+                didTimeout: expires !== undefined && started > expires,
+              });
+              // makeTimeRemainingFunction: nothing left once a task waits.
+              idleDeadline.timeRemaining = () => {
+                if (!expired) {
+                  const left = runtime.shouldYield()
+                    ? 0
+                    : Math.max(deadline - performance.now(), 0);
+                  expired = left === 0;
+                  return left;
+                }
+                return 0;
+              };
+              callback(idleDeadline);
+            },
+            // getResolvedTimeoutForIdleTask: a shorter one than idle's waits low priority's too.
+            timeout <= 0
+              ? IDLE_TIMEOUT_MS
+              : timeout < IDLE_TIMEOUT_MS
+                ? LOW_TIMEOUT_MS + timeout
+                : timeout,
+          );
+          const handle = runtime.toScript({});
+          handles.set(handle, task);
+          return handle;
+        },
+        cancelIdleCallback: (/** @type {object} */ handle) => {
+          const task = handles.get(handle);
+          if (task !== undefined) {
+            task.callback = null;
+          }
+        },
+      };
+    },
     // modules/systeminfo/AndroidInfoModule.kt (isDisableAnimations only when the
     // IS_DISABLE_ANIMATIONS system property is set, ServerHost only in debug
     // builds) and modules/systeminfo/ReactNativeVersion.kt.
@@ -159,8 +204,18 @@ export function coreModules(options = {}) {
       forceRTL: () => {},
       swapLeftAndRightInRTL: () => {},
     }),
-    // modules/core/DeviceEventManagerModule.kt
-    DeviceEventManager: () => ({invokeDefaultBackPressHandler: () => {}}),
+    // modules/core/DeviceEventManagerModule.kt: the default back of the
+    // resumed React activity (ReactHostImpl.defaultBackButtonHandler), run on
+    // the UI thread; none while no React activity is resumed.
+    DeviceEventManager: runtime => ({
+      invokeDefaultBackPressHandler: () => {
+        setImmediate(() => {
+          if (!runtime.stopped) {
+            runtime.defaultBackHandler?.();
+          }
+        });
+      },
+    }),
     // modules/debug/SourceCodeModule.kt
     SourceCode: runtime => ({
       getConstants: () =>
@@ -199,13 +254,37 @@ export function coreModules(options = {}) {
         /** @type {Function} */ callback,
       ) => runtime.post(() => callback(ms)),
     }),
-    // modules/appstate/AppStateModule.kt
-    AppState: runtime => ({
-      getConstants: () => runtime.toScript({initialAppState: 'active'}),
-      getCurrentAppState: (/** @type {Function} */ success) =>
-        runtime.post(() => success(runtime.toScript({app_state: 'active'}))),
-      ...noListeners,
-    }),
+    // modules/appstate/AppStateModule.kt: "active" while a React activity is
+    // resumed, "background" otherwise; each change goes to the script as
+    // "appStateDidChange" ({app_state}).
+    AppState: runtime => {
+      let appState =
+        runtime.lifecycleState === 'RESUMED' ? 'active' : 'background';
+      const send = () => {
+        const payload = {app_state: appState};
+        runtime.post(() =>
+          runtime.emitDeviceEvent('appStateDidChange', payload),
+        );
+      };
+      runtime.addLifecycleEventListener({
+        onHostResume: () => {
+          appState = 'active';
+          send();
+        },
+        onHostPause: () => {
+          appState = 'background';
+          send();
+        },
+      });
+      return {
+        getConstants: () => runtime.toScript({initialAppState: appState}),
+        getCurrentAppState: (/** @type {Function} */ success) => {
+          const payload = {app_state: appState};
+          runtime.post(() => success(runtime.toScript(payload)));
+        },
+        ...noListeners,
+      };
+    },
     // With cxxNativeAnimatedEnabled (on by default since 0.89), MainReactPackage.kt
     // leaves the Java module out and DefaultTurboModules.cpp answers with the C++
     // react-native/ReactCommon/react/renderer/animated/AnimatedModule.cpp.

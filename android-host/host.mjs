@@ -9,6 +9,13 @@
  * A test finds what a person sees in the committed trees (by accessibility
  * label or text) and taps it: the touch goes through the event handler that
  * the renderer registered, as the phone's touch events do.
+ *
+ * The activities form one task's stack. The one on top is resumed; the
+ * others are paused, and so is the React host while no React activity is on
+ * top (ReactActivityDelegate's onPause and onResume reach ReactHostImpl's
+ * onHostPause and onHostResume): the native part's editor, camera, picture
+ * library and share screen, and the ad network's interstitial, are
+ * activities of their own over the app's.
  */
 import {readFileSync} from 'node:fs';
 import {NO_FAULTS} from '../web/shared/protocol.mjs';
@@ -69,15 +76,21 @@ export const DEFAULT_USER_AGENT = (() => {
  * @property {() => Faults} [faults] the ad network's switches (shared with the stand-ins)
  * @property {() => string[]} [savedPaths] the saved pictures' paths
  * @property {string[]} [locales]
+ * @property {import('./networking.mjs').CleartextPolicy} [cleartext]
+ *   where the phone may talk plain HTTP; without it nowhere, as a release
+ *   build without a network security configuration
  * @property {import('./asyncStorage.mjs').StorageTiming} [storageTiming]
  *   the order in which overlapping storage calls run; without it, first in, first out
  */
 
 /**
- * @typedef {object} Activity
- * @property {string} root
- * @property {number} rootTag
+ * An activity of the app's task: a React root, or one of the native side's
+ * (the native part's editor, camera, picture library or share screen, the ad
+ * network's interstitial).
+ * @typedef {{kind: 'react', root: string, rootTag: number} | {kind: 'native', name: string}} Activity
  */
+
+/** @typedef {Extract<Activity, {kind: 'react'}>} ReactActivity */
 
 export class HeadlessPhone {
   log = new NativeLog();
@@ -89,6 +102,12 @@ export class HeadlessPhone {
   runtime = null;
   /** @type {{op: string, keys: string[]}[]} */
   storageLog = [];
+  /** Whether the app's task is in front (the home screen has not covered it). */
+  inForeground = true;
+  /** @type {import('./runtime.mjs').Failure[]} what the processes that ended reported */
+  pastFailures = [];
+  /** @type {import('./runtime.mjs').Failure[]} what was found only as a process ended (a rejection still unhandled) */
+  exitFailures = [];
   #nextRootTag = 1;
 
   /** @param {PhoneOptions} options */
@@ -100,6 +119,7 @@ export class HeadlessPhone {
       routes: options.routes,
       exchanges: this.exchanges,
       userAgent: DEFAULT_USER_AGENT,
+      cleartext: options.cleartext ?? [],
     };
   }
 
@@ -116,6 +136,7 @@ export class HeadlessPhone {
   launch(start = {}) {
     this.stop();
     this.activities = [];
+    this.inForeground = true;
     const interstitials = {
       presented: /** @type {{requestId: number, adUnitId: string}[]} */ ([]),
     };
@@ -125,9 +146,11 @@ export class HeadlessPhone {
       savedPaths: () => this.options.savedPaths?.() ?? [],
       closeTopActivity: (/** @type {string} */ reason) =>
         this.#closeTopActivity(reason),
+      openActivity: (/** @type {string} */ name) => this.#openNative(name),
       interstitials,
     };
     const runtime = new ScriptRuntime({
+      activity: true,
       absent: ABSENT_ON_ANDROID,
       modules: {
         ...coreModules(),
@@ -150,7 +173,9 @@ export class HeadlessPhone {
   }
 
   /**
-   * Starts a root in a new activity over the ones on screen.
+   * Starts a root in a new activity over the ones on screen: the one on top
+   * pauses, the new one creates its surface (AppRegistryBinding::startSurface,
+   * a task of the script's thread) and resumes.
    * @param {string} root
    * @param {Record<string, unknown>} [initialProps]
    */
@@ -158,13 +183,15 @@ export class HeadlessPhone {
     const runtime = this.#running();
     const rootTag = this.#nextRootTag;
     this.#nextRootTag += 10;
-    this.activities.push({root, rootTag});
+    this.#pauseTop();
+    this.activities.push({kind: 'react', root, rootTag});
     this.log.record(
       'activity',
       `start ${root}`,
       Object.keys(initialProps).length > 0 ? [initialProps] : [],
     );
-    runtime.task(() => {
+    const props = runtime.toScript({rootTag, initialProps, fabric: true});
+    runtime.post(() => {
       const registry = runtime.global.RN$AppRegistry;
       if (registry === undefined) {
         throw new Error('the bundle registered no AppRegistry');
@@ -175,40 +202,163 @@ export class HeadlessPhone {
           `the bundle registered no root "${root}" (it registered ${keys.join(', ')})`,
         );
       }
-      // AppRegistryBinding::startSurface.
-      registry.runApplication(
-        root,
-        runtime.toScript({rootTag, initialProps, fabric: true}),
-        DISPLAY_MODE_VISIBLE,
-      );
+      registry.runApplication(root, props, DISPLAY_MODE_VISIBLE);
     });
+    this.#resumeTop();
     return rootTag;
+  }
+
+  /** The activity on top, when there is one. */
+  get topActivity() {
+    return this.activities.at(-1);
+  }
+
+  /** The React host resumes when a React activity is on top of a task in front. */
+  #resumeTop() {
+    const top = this.activities.at(-1);
+    const runtime = this.runtime;
+    if (
+      runtime === null ||
+      top === undefined ||
+      top.kind !== 'react' ||
+      !this.inForeground
+    ) {
+      return;
+    }
+    // ReactHostImpl.onHostResume(activity, activity): its default back is the activity's.
+    runtime.defaultBackHandler = () => this.#defaultBack(top);
+    runtime.moveToOnHostResume();
+  }
+
+  /** The activity on top pauses; the React host with it when it is a React one. */
+  #pauseTop() {
+    const top = this.activities.at(-1);
+    if (this.runtime !== null && top?.kind === 'react' && this.inForeground) {
+      this.runtime.moveToOnHostPause();
+    }
+  }
+
+  /**
+   * The native side starts an activity of its own over the app's.
+   * @param {string} name
+   */
+  #openNative(name) {
+    this.#pauseTop();
+    this.activities.push({kind: 'native', name});
+    this.log.record('activity', `start ${name}`, []);
+  }
+
+  /**
+   * The user leaves the native activity on top (its own back, a save, a
+   * cancel): it finishes and the activity under it resumes.
+   * @param {string} [name] the activity expected on top
+   */
+  returnFromNative(name) {
+    const top = this.activities.at(-1);
+    if (top?.kind !== 'native' || (name !== undefined && top.name !== name)) {
+      throw new Error(
+        `the activity on top is ${describeActivity(top)}, not ${name ?? 'one of the native side'}`,
+      );
+    }
+    this.activities.pop();
+    this.log.record('activity', `close ${top.name}`, []);
+    this.#resumeTop();
+  }
+
+  /**
+   * The hardware back key. A native activity on top handles it itself and
+   * finishes; a React one hands it to the React host (ReactActivity's
+   * back callback, ReactHostImpl.onBackPressed), which sends the script
+   * "hardwareBackPress" (DeviceEventManagerModule.emitHardwareBackPressed):
+   * React Native's BackHandler runs its listeners, and when none handles it
+   * calls invokeDefaultBackPressHandler.
+   */
+  pressBack() {
+    const runtime = this.#running();
+    const top = this.activities.at(-1);
+    this.log.record('activity', 'back key', [describeActivity(top)]);
+    if (top?.kind === 'native') {
+      this.returnFromNative();
+      return;
+    }
+    const payload = {timeStamp: performance.now()};
+    runtime.post(() => runtime.emitDeviceEvent('hardwareBackPress', payload));
+  }
+
+  /**
+   * ReactActivity.invokeDefaultOnBackPressed, Android's own back: the root
+   * activity of the task moves the task behind (Android 12 and later finish
+   * it no more), any other finishes.
+   * @param {ReactActivity} activity
+   */
+  #defaultBack(activity) {
+    if (this.activities.at(-1) !== activity) {
+      return;
+    }
+    if (this.activities[0] === activity) {
+      this.log.record('activity', 'task moved to the back', [activity.root]);
+      this.toBackground();
+      return;
+    }
+    this.#finish(activity, 'back');
+  }
+
+  /** The home key: the task goes behind, its activity on top pauses. */
+  toBackground() {
+    this.#pauseTop();
+    this.inForeground = false;
+  }
+
+  /** The user comes back to the app's task: its activity on top resumes. */
+  toForeground() {
+    this.inForeground = true;
+    this.#resumeTop();
   }
 
   /** @param {string} reason */
   #closeTopActivity(reason) {
-    const top = this.activities.at(-1);
+    const top = [...this.activities]
+      .reverse()
+      .find(
+        /** @returns {activity is ReactActivity} */ activity =>
+          activity.kind === 'react',
+      );
     if (top === undefined || top.root === 'Skarnel') {
       this.log.record('activity', 'nothing to close', [reason]);
       return;
     }
     // The activity finishes after the call that asked for it has returned.
-    setTimeout(() => {
-      const runtime = this.runtime;
-      if (runtime === null || !this.activities.includes(top)) {
-        return;
+    setTimeout(() => this.#finish(top, reason), 0);
+  }
+
+  /**
+   * A React activity finishes: it pauses, the one under it resumes, then it
+   * is destroyed and its surface stops (AppRegistryBinding::stopSurface calls
+   * the renderer's RN$stopSurface).
+   * @param {ReactActivity} activity
+   * @param {string} reason
+   */
+  #finish(activity, reason) {
+    const runtime = this.runtime;
+    if (runtime === null || !this.activities.includes(activity)) {
+      return;
+    }
+    const onTop = this.activities.at(-1) === activity;
+    if (onTop) {
+      this.#pauseTop();
+    }
+    this.activities = this.activities.filter(open => open !== activity);
+    if (onTop) {
+      this.#resumeTop();
+    }
+    runtime.post(() => {
+      const stopSurface = runtime.global.RN$stopSurface;
+      if (typeof stopSurface !== 'function') {
+        throw new Error('the bundle installed no RN$stopSurface');
       }
-      this.activities = this.activities.filter(activity => activity !== top);
-      // AppRegistryBinding::stopSurface calls the renderer's RN$stopSurface.
-      runtime.task(() => {
-        const stopSurface = runtime.global.RN$stopSurface;
-        if (typeof stopSurface !== 'function') {
-          throw new Error('the bundle installed no RN$stopSurface');
-        }
-        stopSurface(top.rootTag);
-      });
-      this.log.record('activity', `close ${top.root}`, [reason]);
-    }, 0);
+      stopSurface(activity.rootTag);
+    });
+    this.log.record('activity', `close ${activity.root}`, [reason]);
   }
 
   /** @returns {ScriptRuntime} */
@@ -288,9 +438,11 @@ export class HeadlessPhone {
 
   // What a person sees and does.
 
-  /** The root tag of the activity on top. */
+  /** The root tag of the topmost React activity. */
   get topRootTag() {
-    const top = this.activities.at(-1);
+    const top = [...this.activities]
+      .reverse()
+      .find(activity => activity.kind === 'react');
     if (top === undefined) {
       throw new Error('no activity is open');
     }
@@ -348,6 +500,12 @@ export class HeadlessPhone {
    */
   async tap(target) {
     const runtime = this.#running();
+    const top = this.activities.at(-1);
+    if (top?.kind === 'native') {
+      throw new Error(
+        `${describeActivity(top)} covers the app's screen: nothing of it can be tapped`,
+      );
+    }
     const node =
       typeof target === 'object' && !(target instanceof RegExp)
         ? target
@@ -389,7 +547,11 @@ export class HeadlessPhone {
     await pause(10);
   }
 
-  /** The user closes the interstitial on screen. */
+  /**
+   * The user closes the interstitial on screen: its activity finishes, the
+   * app's resumes, and the ad reports "closed" (which of the last two comes
+   * first is the ads SDK's, whose code is not public: here the resume).
+   */
   closeInterstitial() {
     const runtime = this.#running();
     const close = closers.get(runtime);
@@ -397,6 +559,10 @@ export class HeadlessPhone {
       throw new Error('no interstitial is on screen');
     }
     closers.delete(runtime);
+    const top = this.activities.at(-1);
+    if (top?.kind === 'native' && top.name === 'interstitial') {
+      this.returnFromNative('interstitial');
+    }
     close();
   }
 
@@ -462,9 +628,13 @@ export class HeadlessPhone {
     }
   }
 
-  /** Fails with every failure the runtime reported. */
+  /** Fails with every failure the runtime reported, and those of the processes before it. */
   assertHealthy() {
-    const failures = this.runtime?.failures ?? [];
+    const current =
+      this.runtime === null || this.runtime.stopped
+        ? []
+        : this.runtime.failures;
+    const failures = [...this.pastFailures, ...current];
     if (failures.length > 0) {
       throw new Error(
         `the app failed:\n${failures.map(f => `${f.kind}: ${f.message}`).join('\n')}`,
@@ -472,10 +642,30 @@ export class HeadlessPhone {
     }
   }
 
-  /** Ends the process. */
+  /**
+   * Ends the process. What it reports as it ends (a rejection still
+   * unhandled) is kept in `exitFailures`, and all it reported in `pastFailures`.
+   */
   stop() {
-    this.runtime?.stop();
+    const runtime = this.runtime;
+    if (runtime === null || runtime.stopped) {
+      return;
+    }
+    const before = runtime.failures.length;
+    runtime.stop();
+    this.exitFailures.push(...runtime.failures.slice(before));
+    this.pastFailures.push(...runtime.failures);
   }
+}
+
+/** @param {Activity | undefined} activity */
+function describeActivity(activity) {
+  if (activity === undefined) {
+    return 'no activity';
+  }
+  return activity.kind === 'react'
+    ? `the activity of ${activity.root}`
+    : `the ${activity.name}`;
 }
 
 /** @param {number} ms */

@@ -24,6 +24,7 @@ import {PHONE, PHONE_INSETS} from './coreModules.mjs';
  * @property {() => Faults} faults
  * @property {() => string[]} savedPaths
  * @property {(reason: string) => void} closeTopActivity
+ * @property {(name: string) => void} openActivity starts an activity of the native side over the app's
  * @property {{presented: {requestId: number, adUnitId: string}[]}} interstitials
  */
 
@@ -127,6 +128,31 @@ const noFill = phase => ({
   reason: 'no-fill',
   phase,
 });
+
+/** RNGestureHandlerModule's methods (its spec's). */
+const gestureHandlerModule = () => ({
+  createGestureHandler: () => {},
+  attachGestureHandler: () => {},
+  setGestureHandlerConfig: () => {},
+  updateGestureHandlerConfig: () => {},
+  configureRelations: () => {},
+  dropGestureHandler: () => {},
+  flushOperations: () => {},
+  installUIRuntimeBindings: () => true,
+  getModuleId: () => 1,
+});
+
+/**
+ * A function of a native binding whose work this host does not model: a
+ * call fails the run and names it.
+ * @param {ScriptRuntime} runtime
+ * @param {string} name
+ */
+const notModelled = (runtime, name) => () =>
+  runtime.fail(
+    'not modelled',
+    `the script called ${name}, which this host does not model`,
+  );
 
 /** The Google Mobile Ads SDK the library's Android build takes (its package.json, sdkVersions). */
 const ADS_SDK_VERSION = '25.5.0';
@@ -261,6 +287,9 @@ export function libraryModules(native, options = {}) {
             loaded.delete(requestId);
             native.log.record('ad', 'interstitial shown', [adUnitId]);
             native.interstitials.presented.push({requestId, adUnitId});
+            // The SDK shows the ad in an activity of its own (AdActivity, which
+            // the library's manifest declares), over the app's.
+            native.openActivity('interstitial');
             resolve(null);
             event(requestId, adUnitId, 'opened');
             event(requestId, adUnitId, 'impression');
@@ -287,21 +316,48 @@ export function libraryModules(native, options = {}) {
         }),
     }),
     // react-native-screens/android/src/main/java/com/swmansion/rnscreens/
-    // ScreensModule.kt: its spec (src/fabric/NativeScreensModule.ts) has no method.
-    RNSModule: () => ({}),
+    // ScreensModule.kt: its spec (src/fabric/NativeScreensModule.ts) has no
+    // method; made, it installs `RNScreensTurboModule` (android/src/main/cpp/
+    // jni-adapter.cpp, cpp/RNScreensTurboModule.cpp), whose transitions of
+    // the native stack this host does not model.
+    RNSModule: runtime => {
+      runtime.global.RNScreensTurboModule = Object.assign(
+        runtime.toScript({}),
+        {
+          startTransition: notModelled(
+            runtime,
+            'RNScreensTurboModule.startTransition',
+          ),
+          updateTransition: notModelled(
+            runtime,
+            'RNScreensTurboModule.updateTransition',
+          ),
+          finishTransition: notModelled(
+            runtime,
+            'RNScreensTurboModule.finishTransition',
+          ),
+          // No implementation for Android.
+          disableSwipeBackForTopScreen: () => undefined,
+        },
+      );
+      return {};
+    },
     // react-native-gesture-handler/android/src/main/java/com/swmansion/
-    // gesturehandler/react/RNGestureHandlerModule.kt
-    RNGestureHandlerModule: () => ({
-      createGestureHandler: () => {},
-      attachGestureHandler: () => {},
-      setGestureHandlerConfig: () => {},
-      updateGestureHandlerConfig: () => {},
-      configureRelations: () => {},
-      dropGestureHandler: () => {},
-      flushOperations: () => {},
-      installUIRuntimeBindings: () => true,
-      getModuleId: () => 1,
-    }),
+    // gesturehandler/react/RNGestureHandlerModule.kt, a TurboModuleWithJSIBindings:
+    // made, it installs `_isViewFlatteningDisabled` and `_setGestureStateAsync`
+    // (shared/runtime/RNGHRuntimeDecorator.cpp), which read shadow nodes'
+    // traits and drive the native gesture orchestrator: not modelled here.
+    RNGestureHandlerModule: runtime => {
+      runtime.global._isViewFlatteningDisabled = notModelled(
+        runtime,
+        '_isViewFlatteningDisabled',
+      );
+      runtime.global._setGestureStateAsync = notModelled(
+        runtime,
+        '_setGestureStateAsync',
+      );
+      return gestureHandlerModule();
+    },
     // @d11/react-native-fast-image/android/src/newarch/java/com/FastImageViewModule.java
     FastImageViewModule: runtime => ({
       preload: () => {},
@@ -359,6 +415,8 @@ export function libraryModules(native, options = {}) {
       openURL: (/** @type {string} */ url) =>
         runtime.promise(resolve => {
           native.log.record('link', 'open', [url]);
+          // The app that opens it (a browser, the store) comes over the app's activity.
+          native.openActivity('linked app');
           resolve(true);
         }),
       openSettings: () => runtime.promise(resolve => resolve(true)),
@@ -386,10 +444,22 @@ export function libraryModules(native, options = {}) {
       /** @param {string} name @param {unknown[]} args */
       const called = (name, args) => native.log.record('call', name, args);
       // Every operation of the app's native module spec, which the type check holds it to.
+      // The camera, the picture library, the editor and the share screen are
+      // activities of the native part over the app's; the rating dialog is a
+      // dialog over the activity that shows it.
       return /** @satisfies {OperationTable} */ ({
-        camera: () => called('camera', []),
-        galary: () => called('galary', []),
-        startEdit: (/** @type {string} */ url) => called('startEdit', [url]),
+        camera: () => {
+          called('camera', []);
+          native.openActivity('camera');
+        },
+        galary: () => {
+          called('galary', []);
+          native.openActivity('library');
+        },
+        startEdit: (/** @type {string} */ url) => {
+          called('startEdit', [url]);
+          native.openActivity('editor');
+        },
         showRateDialog: () => called('showRateDialog', []),
         getMyPhoto: (/** @type {Function} */ callback) => {
           called('getMyPhoto', [callback]);
@@ -399,8 +469,10 @@ export function libraryModules(native, options = {}) {
             runtime.post(() => callback(answer));
           });
         },
-        shareScreen: (/** @type {string} */ path) =>
-          called('shareScreen', [path]),
+        shareScreen: (/** @type {string} */ path) => {
+          called('shareScreen', [path]);
+          native.openActivity('share screen');
+        },
         onBack: (/** @type {string} */ text) => {
           called('onBack', [text]);
           native.closeTopActivity('onBack');

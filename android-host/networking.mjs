@@ -15,6 +15,16 @@
  * Content-Length headers; a reply that is gzipped all the same the module
  * unzips (its GzipSource).
  *
+ * OkHttp also repeats a request answered 408 once, unless the answer asks
+ * for a wait (Retry-After), and one answered 503 once when it says
+ * "Retry-After: 0" (RetryAndFollowUpInterceptor.followUpRequest); and it
+ * refuses plain HTTP to a host that Android's network security policy does
+ * not allow in clear text (RealConnection.connect): a release app allows
+ * only the hosts of its network security configuration
+ * (scripts/androidNative.js writes it), a debug build every host
+ * (@react-native/gradle-plugin's AgpConfiguratorUtils.kt sets
+ * usesCleartextTraffic for debug builds only).
+ *
  * The module's part: a request without a User-Agent gets the app's
  * ("label/versionName", new in 0.89; OkHttp's own "okhttp/…" before); a string
  * body without a Content-Type fails. The events go to the script in the
@@ -24,6 +34,15 @@
  * script asked for incremental text, with the progress that readWithProgress
  * reports, else one "didReceiveNetworkData"), then
  * "didCompleteNetworkResponse" (request id, null or the error's message).
+ * Incremental text is decoded read by read as ProgressiveStringDecoder.kt
+ * does, in the charset that the Content-Type declares (UTF-8 without one): a
+ * UTF-8 byte-order mark stays in the text, and a read that holds a byte the
+ * charset cannot decode gives "" (the bytes are dropped); text in one piece
+ * goes through OkHttp's ResponseBody.string(), which drops a byte-order mark
+ * and puts U+FFFD for such bytes.
+ *
+ * Left out: OkHttp's 10 MB response cache and the cookie jar (README, "Running
+ * the Android release bundle headless").
  *
  * Addresses go through `routes`: the release build's hosts lead to the local
  * stand-ins, loopback addresses are reached as they are, and any other host
@@ -60,6 +79,146 @@ const MAX_CHUNK = 8 * 1024;
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /**
+ * Where the phone may talk plain HTTP: every host ("all", a debug build) or
+ * the hosts of the release's network security configuration.
+ * @typedef {'all' | readonly string[]} CleartextPolicy
+ */
+
+/**
+ * The charsets the host decodes as Android does, by Java's names and
+ * aliases (Charset.forName is case-insensitive); each decodes strictly,
+ * throwing on a byte it cannot decode (a CharsetDecoder's REPORT action).
+ * @type {Record<string, (bytes: Uint8Array) => string>}
+ */
+const STRICT_DECODERS = (() => {
+  const utf8 = new TextDecoder('utf-8', {fatal: true, ignoreBOM: true});
+  /** @param {Uint8Array} bytes */
+  const latin1 = bytes => Buffer.from(bytes).toString('latin1');
+  /** @param {Uint8Array} bytes */
+  const ascii = bytes => {
+    if (bytes.some(byte => byte > 0x7f)) {
+      throw new TypeError('malformed input');
+    }
+    return Buffer.from(bytes).toString('latin1');
+  };
+  /** @param {Uint8Array} bytes */
+  const decodeUtf8 = bytes => utf8.decode(bytes);
+  return {
+    'utf-8': decodeUtf8,
+    utf8: decodeUtf8,
+    'iso-8859-1': latin1,
+    iso8859_1: latin1,
+    latin1,
+    'us-ascii': ascii,
+    ascii,
+  };
+})();
+
+/**
+ * The charset a reply's Content-Type declares, as OkHttp's
+ * MediaType.charset(UTF_8) reads it: UTF-8 without one, or when Java knows
+ * no charset of that name. A charset Android knows but the host does not
+ * decode is null (the run fails: the host cannot read it as Android does).
+ * @param {string | undefined} contentType
+ * @returns {string | null}
+ */
+export function declaredCharset(contentType) {
+  const match = /;\s*charset\s*=\s*(?:"([^"]*)"|([^;\s]*))/i.exec(
+    contentType ?? '',
+  );
+  const name = (match?.[1] ?? match?.[2] ?? '').toLowerCase();
+  if (name === '' || Object.hasOwn(STRICT_DECODERS, name)) {
+    return name === '' ? 'utf-8' : name;
+  }
+  try {
+    // A charset that the WHATWG labels know: Android knows it too.
+    return new TextDecoder(name).encoding === '' ? 'utf-8' : null;
+  } catch {
+    return 'utf-8';
+  }
+}
+
+/**
+ * A port of React Native's ProgressiveStringDecoder.kt: each read is decoded
+ * whole; when that fails, with one to three bytes fewer, which wait for the
+ * next read (a character cut in two); when that fails too, the read gives
+ * "" and its bytes are lost.
+ */
+export class ProgressiveStringDecoder {
+  /** @type {Buffer | null} */
+  #remainder = null;
+
+  /** @param {string} charset one of the charsets that declaredCharset names */
+  constructor(charset) {
+    const decode = STRICT_DECODERS[charset];
+    if (decode === undefined) {
+      throw new Error(`no decoder for ${charset}`);
+    }
+    this.decode = decode;
+  }
+
+  /**
+   * @param {Uint8Array} data the bytes of one read
+   * @returns {string}
+   */
+  decodeNext(data) {
+    const decodeData =
+      this.#remainder === null
+        ? Buffer.from(data)
+        : Buffer.concat([this.#remainder, data]);
+    const length = decodeData.length;
+    let result = '';
+    let decoded = false;
+    let remainderLength = 0;
+    while (!decoded && remainderLength < 4) {
+      try {
+        result = this.decode(decodeData.subarray(0, length - remainderLength));
+        decoded = true;
+      } catch {
+        remainderLength++;
+      }
+    }
+    this.#remainder =
+      decoded && remainderLength > 0
+        ? Buffer.from(decodeData.subarray(length - remainderLength))
+        : null;
+    return decoded ? result : '';
+  }
+}
+
+/**
+ * OkHttp's ResponseBody.string(): a leading byte-order mark is dropped (and
+ * names the charset), bytes that cannot be decoded become U+FFFD.
+ * @param {Buffer} bytes
+ * @param {string | null} charset
+ * @returns {string | null} null for a charset the host does not decode
+ */
+function wholeString(bytes, charset) {
+  if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) {
+    return new TextDecoder('utf-8', {ignoreBOM: true}).decode(
+      bytes.subarray(3),
+    );
+  }
+  if (
+    (bytes[0] === 0xfe && bytes[1] === 0xff) ||
+    (bytes[0] === 0xff && bytes[1] === 0xfe) ||
+    (bytes[0] === 0 && bytes[1] === 0 && bytes[2] === 0xfe && bytes[3] === 0xff)
+  ) {
+    // A UTF-16 or UTF-32 mark: not decoded here.
+    return null;
+  }
+  if (charset === 'utf-8' || charset === 'utf8') {
+    return new TextDecoder('utf-8', {ignoreBOM: true}).decode(bytes);
+  }
+  if (charset === 'us-ascii' || charset === 'ascii') {
+    return [...bytes]
+      .map(byte => (byte > 0x7f ? '\ufffd' : String.fromCharCode(byte)))
+      .join('');
+  }
+  return charset === null ? null : bytes.toString('latin1');
+}
+
+/**
  * @param {string} address
  * @param {Route[]} routes
  * @returns {string | null}
@@ -85,7 +244,30 @@ export function routeOf(address, routes) {
 }
 
 /**
- * @param {{routes: Route[], exchanges: Exchange[], userAgent?: string}} network
+ * Whether Android lets the app talk plain HTTP to a host.
+ * @param {CleartextPolicy} policy
+ * @param {string} host
+ */
+function cleartextPermitted(policy, host) {
+  return policy === 'all' || policy.includes(host.replace(/^\[|\]$/g, ''));
+}
+
+/**
+ * OkHttp's retryAfter: the seconds of a Retry-After header; a date or any
+ * other text counts as a wait too long to make.
+ * @param {import('node:http').IncomingMessage} response
+ * @param {number} fallback
+ */
+function retryAfter(response, fallback) {
+  const header = response.headers['retry-after'];
+  if (typeof header !== 'string') {
+    return fallback;
+  }
+  return /^\d+$/.test(header) ? Number(header) : Number.MAX_SAFE_INTEGER;
+}
+
+/**
+ * @param {{routes: Route[], exchanges: Exchange[], userAgent?: string, cleartext?: CleartextPolicy}} network
  * @returns {import('./runtime.mjs').ModuleFactory}
  */
 export function networkingModule(network) {
@@ -168,8 +350,16 @@ export function networkingModule(network) {
          * @param {Record<string, string>} sentHeaders
          * @param {string | undefined} sentBody
          * @param {number} followUps
+         * @param {number | null} priorStatus the status of the answer this one follows up
          */
-        const exchange = (address, verb, sentHeaders, sentBody, followUps) => {
+        const exchange = (
+          address,
+          verb,
+          sentHeaders,
+          sentBody,
+          followUps,
+          priorStatus,
+        ) => {
           /** @type {Exchange} */
           const record = {
             requestId,
@@ -199,8 +389,17 @@ export function networkingModule(network) {
             );
             return;
           }
-          record.reached = target;
           const phoneUrl = new URL(address);
+          if (
+            phoneUrl.protocol === 'http:' &&
+            !cleartextPermitted(network.cleartext ?? [], phoneUrl.hostname)
+          ) {
+            complete(
+              `CLEARTEXT communication to ${phoneUrl.hostname.replace(/^\[|\]$/g, '')} not permitted by network security policy`,
+            );
+            return;
+          }
+          record.reached = target;
           const request = http.request(target, {
             method: verb,
             headers: {...sentHeaders, host: phoneUrl.host},
@@ -222,6 +421,29 @@ export function networkingModule(network) {
             }
             const status = response.statusCode ?? 0;
             record.status = status;
+            const again =
+              (status === 408 &&
+                priorStatus !== 408 &&
+                retryAfter(response, 0) === 0) ||
+              (status === 503 &&
+                priorStatus !== 503 &&
+                retryAfter(response, Number.MAX_SAFE_INTEGER) === 0);
+            if (again) {
+              response.resume();
+              if (followUps + 1 > MAX_FOLLOW_UPS) {
+                complete(`Too many follow-up requests: ${followUps + 1}`);
+                return;
+              }
+              exchange(
+                address,
+                verb,
+                sentHeaders,
+                sentBody,
+                followUps + 1,
+                status,
+              );
+              return;
+            }
             const location = response.headers.location;
             const follows = [300, 301, 302, 303, 307, 308].includes(status);
             if (follows && typeof location === 'string') {
@@ -277,6 +499,7 @@ export function networkingModule(network) {
                   nextHeaders,
                   nextBody,
                   followUps + 1,
+                  status,
                 );
                 return;
               }
@@ -353,17 +576,24 @@ export function networkingModule(network) {
             const [progress, total] = gzip
               ? [-1, -1]
               : [0, Number.isFinite(declared) ? declared : -1];
-            const decoder = new TextDecoder();
-            let pending = Buffer.alloc(0);
+            const charset = declaredCharset(
+              String(response.headers['content-type'] ?? ''),
+            );
+            if (charset === null) {
+              const message = `a reply declares "${String(response.headers['content-type'])}", a charset that this host does not decode as Android does`;
+              runtime.fail('not modelled', message);
+              response.destroy();
+              complete(message);
+              return;
+            }
+            const decoder = new ProgressiveStringDecoder(charset);
             bodyStream.on('data', (/** @type {Buffer} */ chunk) => {
-              pending = Buffer.concat([pending, chunk]);
-              while (pending.length > 0 && !done) {
-                const piece = pending.subarray(0, MAX_CHUNK);
-                pending = pending.subarray(piece.length);
+              // One read of an 8 KiB buffer takes at most what has arrived.
+              for (let at = 0; at < chunk.length && !done; at += MAX_CHUNK) {
                 bodyEvent(
                   'didReceiveNetworkIncrementalData',
                   requestId,
-                  decoder.decode(piece, {stream: true}),
+                  decoder.decodeNext(chunk.subarray(at, at + MAX_CHUNK)),
                   progress,
                   total,
                 );
@@ -391,12 +621,25 @@ export function networkingModule(network) {
                 });
                 return;
               }
-              const text =
-                responseType === 'base64'
-                  ? bytes.toString('base64')
-                  : responseType === 'text'
-                    ? bytes.toString('utf8')
-                    : '';
+              let text = '';
+              if (responseType === 'base64') {
+                text = bytes.toString('base64');
+              } else if (responseType === 'text') {
+                const whole = wholeString(
+                  bytes,
+                  declaredCharset(
+                    String(response.headers['content-type'] ?? ''),
+                  ),
+                );
+                if (whole === null) {
+                  runtime.fail(
+                    'not modelled',
+                    'a reply in a charset that this host does not decode as Android does',
+                  );
+                  return;
+                }
+                text = whole;
+              }
               bodyEvent('didReceiveNetworkData', requestId, text);
             });
           }
@@ -414,7 +657,7 @@ export function networkingModule(network) {
             complete('Payload is set but no content-type header specified');
             return;
           }
-          exchange(url, method.toUpperCase(), requestHeaders, body, 0);
+          exchange(url, method.toUpperCase(), requestHeaders, body, 0, null);
         });
       },
       abortRequest(/** @type {number} */ requestIdAsDouble) {
@@ -426,7 +669,7 @@ export function networkingModule(network) {
         calls.get(requestId)?.cancel();
       },
       clearCookies(/** @type {Function} */ callback) {
-        runtime.post(() => runtime.task(() => callback(true)));
+        runtime.post(() => callback(true));
       },
       addListener() {},
       removeListeners() {},

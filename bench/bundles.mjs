@@ -5,11 +5,13 @@
 // The JS sizes are of minified bundles (metro build --minify). The bytecode
 // is built as the release build and React Native's Gradle plugin build it:
 // the plugin's bundle command (not minified, as with Hermes) and its hermesc
-// flags. Every build here is a development build (SKARNEL_BUILD=development):
+// flags. Every build here is a development build (the development
+// configuration, metro.development.config.js, named on each command line):
 // the bench needs no release settings, and the development defaults weigh
 // about as much as the release values.
 import {execFileSync} from 'node:child_process';
 import {mkdirSync, rmSync, statSync} from 'node:fs';
+import {createRequire} from 'node:module';
 import {gzipSync} from 'node:zlib';
 import {readFileSync} from 'node:fs';
 import path from 'node:path';
@@ -23,6 +25,9 @@ import {
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'dist', 'bench');
 const env = {...process.env, SKARNEL_BUILD: 'development'};
+const {DEVELOPMENT_CONFIG} = createRequire(import.meta.url)(
+  '../scripts/releaseSettings.js',
+);
 
 /** The bytecode of `entry`, built as the release build builds it. */
 function releaseBytecode(name, entry) {
@@ -30,12 +35,16 @@ function releaseBytecode(name, entry) {
   rmSync(dir, {recursive: true, force: true});
   mkdirSync(dir, {recursive: true});
   const bundle = path.join(dir, 'index.android.bundle');
-  const args = gradleBundleArgs({
-    bundle,
-    res: path.join(dir, 'res'),
-    sourceMap: `${bundle}.packager.map`,
-    entryFile: entry,
-  });
+  const args = [
+    ...gradleBundleArgs({
+      bundle,
+      res: path.join(dir, 'res'),
+      sourceMap: `${bundle}.packager.map`,
+      entryFile: entry,
+    }),
+    '--config',
+    DEVELOPMENT_CONFIG,
+  ];
   execFileSync(process.execPath, args, {cwd: root, stdio: 'ignore', env});
   const bytecode = `${bundle}.hbc`;
   execFileSync(hermescPath(), hermescArgs(bytecode, bundle), {stdio: 'ignore'});
@@ -56,6 +65,8 @@ function build(name, entry, {bytecode = false} = {}) {
       '--minify',
       '--out',
       out,
+      '--config',
+      DEVELOPMENT_CONFIG,
     ],
     {cwd: root, stdio: 'ignore', env: {...env, NODE_ENV: 'production'}},
   );

@@ -38,23 +38,45 @@ async function newProcess(app, what) {
 }
 
 /**
- * The catalogue kept on the device, read as the app reads it: the entry under
- * "catalogue" names the set of pieces that hold its JSON text.
+ * The catalogue kept on the device, read as the app reads it: its pieces are
+ * under "catalogue/<seq>-<count>-<length>/<n>", in the device's storage; the
+ * newest set whose pieces are all there holds it. Null when none is whole.
  * @param {App} app
  * @returns {Promise<unknown>}
  */
 async function keptCatalogue(app) {
-  const entry = JSON.parse((await app.storedItem('catalogue')) ?? 'null');
-  if (entry === null || entry.kept === null) {
+  const keys = await app.deviceFrame.evaluate(() =>
+    Object.keys(window.localStorage),
+  );
+  const sets = new Map();
+  for (const key of keys) {
+    const parts = /^catalogue\/(([0-9a-z]+)-(\d+)-(\d+))\/(\d+)$/.exec(key);
+    if (parts !== null) {
+      const [, name, seq, count, length] = parts;
+      const set = sets.get(name) ?? {
+        name,
+        seq: parseInt(String(seq), 36),
+        count: Number(count),
+        length: Number(length),
+        pieces: 0,
+      };
+      set.pieces += 1;
+      sets.set(name, set);
+    }
+  }
+  const whole = [...sets.values()]
+    .filter(set => set.pieces === set.count)
+    .sort((a, b) => b.seq - a.seq);
+  const [newest] = whole;
+  if (newest === undefined) {
     return null;
   }
-  const {set, count, length} = entry.kept;
   const pieces = [];
-  for (let n = 0; n < count; n++) {
-    pieces.push(await app.storedItem(`catalogue/${set}/${n}`));
+  for (let n = 0; n < newest.count; n++) {
+    pieces.push(await app.storedItem(`catalogue/${newest.name}/${n}`));
   }
   const text = pieces.join('');
-  assert.equal(text.length, length, 'the pieces hold the whole text');
+  assert.equal(text.length, newest.length, 'the pieces hold the whole text');
   return JSON.parse(text);
 }
 
@@ -65,11 +87,11 @@ web.test(
     // Yesterday, online.
     await app.closeInterstitial();
     await app.tabBar.waitFor();
-    // Kept once the entry names the new set and nothing is left to remove.
-    await eventually(async () => {
-      const entry = JSON.parse((await app.storedItem('catalogue')) ?? 'null');
-      return entry !== null && entry.kept !== null && entry.stale.length === 0;
-    }, 'the catalogue kept');
+    // Kept once a set of pieces is whole.
+    await eventually(
+      async () => (await keptCatalogue(app)) !== null,
+      'the catalogue kept',
+    );
     const kept = await keptCatalogue(app);
     assert.ok(Array.isArray(kept), 'the catalogue that loaded is kept');
     assert.deepEqual(
@@ -100,7 +122,7 @@ web.test(
     await newProcess(app, 'clearStorage');
     await app.screen.getByText(CATALOGUE_FAILED).waitFor();
     await app.screen.getByRole('button', {name: 'Retry'}).waitFor();
-    assert.equal(await app.storedItem('catalogue'), null);
+    assert.equal(await keptCatalogue(app), null);
     assert.deepEqual(
       (await app.adEvents()).filter(name => name.startsWith('interstitial')),
       [],

@@ -2,15 +2,20 @@
 /**
  * `npm run bundle:android`: the Android release artefacts, made as the
  * Android Gradle plugin makes them, without the Android SDK.
+ * `npm run bundle:android -- --development`: the same files of a development
+ * build, with the development defaults.
  *
  * 1. The settings: `.env` is read when there is one (variables already set
- *    win). A release build (the default) stops with one line per missing or
- *    unfit setting; `SKARNEL_BUILD=development` builds with the development
- *    defaults instead.
+ *    win). A release build (without `--development`) stops with one line
+ *    per missing or unfit setting, and when `SKARNEL_BUILD` says
+ *    "development": only the command line asks for a development build,
+ *    which the bundle command below makes through
+ *    metro.development.config.js (`bundleKind` in releaseSettings.js).
  * 2. app.json gets the AdMob app id (`react-native-google-mobile-ads` ›
  *    `android_app_id`) that the native build reads: `SKARNEL_ADMOB_APP_ID` in a
  *    release build, Google's test app id in a development build.
- * 3. React Native's `bundle`, with the Gradle plugin's exact command line,
+ * 3. React Native's `bundle`, with the Gradle plugin's exact command line
+ *    (and `--config metro.development.config.js` in a development build),
  *    writes dist/android/index.android.bundle, the bundler's map
  *    index.android.bundle.packager.map (an index map, one section per
  *    module), and the images into dist/android/res/drawable-*.
@@ -26,6 +31,7 @@
 import {rmSync, mkdirSync, statSync, renameSync} from 'node:fs';
 import {createRequire} from 'node:module';
 import {join, relative} from 'node:path';
+import {parseArgs} from 'node:util';
 import {
   ARTEFACTS,
   COMPOSE_SOURCE_MAPS,
@@ -42,19 +48,30 @@ const require = createRequire(import.meta.url);
 const settings = require('./releaseSettings.js');
 const native = require('./androidNative.js');
 
-/** The settings to build with, or the reason there are none. */
-function buildEnvironment() {
+/**
+ * The kind of build and the settings to build with, or the reason there are none.
+ * @param {boolean} development whether `--development` was given
+ * @returns {{env: NodeJS.ProcessEnv, kind: 'release' | 'development'}}
+ */
+function buildEnvironment(development) {
   settings.loadDotEnv(ROOT);
   const env = {...process.env};
-  const kind = settings.buildKind(env);
-  if (kind === 'release') {
-    const problems = settings.releaseSettingsProblems(env);
-    if (problems.length > 0) {
-      throw new Error(settings.releaseSettingsMessage(problems));
-    }
+  const asked = settings.buildKind(env);
+  if (development) {
+    return {env: {...env, SKARNEL_BUILD: 'development'}, kind: 'development'};
   }
-  env.SKARNEL_BUILD = kind;
-  return {env, kind};
+  if (asked === 'development') {
+    throw new Error(
+      settings.strayDevelopmentMessage(
+        'npm run bundle:android without --development',
+      ),
+    );
+  }
+  const problems = settings.releaseSettingsProblems(env);
+  if (problems.length > 0) {
+    throw new Error(settings.releaseSettingsMessage(problems));
+  }
+  return {env: {...env, SKARNEL_BUILD: 'release'}, kind: 'release'};
 }
 
 /** @param {string} file */
@@ -63,7 +80,10 @@ const size = file => `${statSync(file).size.toLocaleString('en')} B`;
 const shown = file => relative(ROOT, file);
 
 function main() {
-  const {env, kind} = buildEnvironment();
+  const {values} = parseArgs({
+    options: {development: {type: 'boolean', default: false}},
+  });
+  const {env, kind} = buildEnvironment(values.development === true);
   writeAdMobAppId(
     kind === 'release'
       ? String(env.SKARNEL_ADMOB_APP_ID)
@@ -75,11 +95,17 @@ function main() {
 
   run(
     process.execPath,
-    gradleBundleArgs({
-      bundle: ARTEFACTS.bundle,
-      res: ARTEFACTS.res,
-      sourceMap: ARTEFACTS.packagerMap,
-    }),
+    [
+      ...gradleBundleArgs({
+        bundle: ARTEFACTS.bundle,
+        res: ARTEFACTS.res,
+        sourceMap: ARTEFACTS.packagerMap,
+      }),
+      // The one step to a development build (metro.development.config.js).
+      ...(kind === 'development'
+        ? ['--config', settings.DEVELOPMENT_CONFIG]
+        : []),
+    ],
     env,
   );
 

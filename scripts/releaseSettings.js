@@ -1,10 +1,13 @@
 /**
  * The settings of a release build, and their checks. A release build stops
  * before bundling when any of them is missing or unfit, with one line per
- * setting, named by its variable. `SKARNEL_BUILD=development` asks for a
- * development build instead, which keeps the development defaults.
+ * setting, named by its variable. A development build, which keeps the
+ * development defaults, is asked for on the command line only (see
+ * `bundleKind`): `npm run bundle:android -- --development`, or React
+ * Native's bundle command with `--config metro.development.config.js`.
  */
 const fs = require('node:fs');
+const net = require('node:net');
 const path = require('node:path');
 const util = require('node:util');
 
@@ -50,22 +53,201 @@ const DEVELOPMENT_VALUES = {
 /** Google's published test app id: the development value in app.json. */
 const TEST_ADMOB_APP_ID = SETTINGS.SKARNEL_ADMOB_APP_ID.development;
 
-/** Whether `hostname` (as `URL` gives it) names this machine itself. */
-function isLoopback(hostname) {
-  const host = hostname.toLowerCase().replace(/\.$/, '');
+/**
+ * The Metro configuration of a development build (in the project root): the
+ * release configuration, metro.config.js, with the development defaults.
+ */
+const DEVELOPMENT_CONFIG = path.join(
+  __dirname,
+  '..',
+  'metro.development.config.js',
+);
+
+/** What to run for each kind of build, as a refusal names it. */
+const HOW_TO_BUILD = [
+  'For a release, set each release setting (in the environment or in .env; see .env.example) and leave SKARNEL_BUILD unset or "release".',
+  "For a development build with the local defaults: npm run bundle:android -- --development, or React Native's bundle command with --config metro.development.config.js (npm run web without --production in the browser).",
+];
+
+/**
+ * The IP addresses that a phone cannot reach on the internet, from IANA's
+ * special-purpose address registries (RFC 6890 and the RFCs that update it:
+ * iana.org/assignments/iana-ipv4-special-registry and
+ * iana-ipv6-special-registry), with multicast (RFC 5771, RFC 4291) and the
+ * reserved 240.0.0.0/4 (RFC 1112, the limited broadcast address among them).
+ * The few blocks of 192.0.0.0/24 and 2001::/23 that the registries mark as
+ * globally reachable are anycast services, never a server of ours, so the
+ * blocks are refused whole. The first entry that holds an address names
+ * it; an IPv6 address that none holds must be global unicast (2000::/3).
+ */
+const RESERVED_RANGES = [
+  ['0.0.0.0/8', 'an unspecified address', 'this network, RFC 791'],
+  ['10.0.0.0/8', 'a private address', 'RFC 1918'],
+  ['100.64.0.0/10', 'a shared address of carrier-grade NAT', 'RFC 6598'],
+  ['127.0.0.0/8', 'a loopback address', 'RFC 1122'],
+  ['169.254.0.0/16', 'a link-local address', 'RFC 3927'],
+  ['172.16.0.0/12', 'a private address', 'RFC 1918'],
+  ['192.0.0.0/24', 'an IETF protocol address', 'RFC 6890'],
+  ['192.0.2.0/24', 'a documentation address', 'RFC 5737'],
+  ['192.88.99.0/24', 'a 6to4 relay address', 'RFC 7526'],
+  ['192.168.0.0/16', 'a private address', 'RFC 1918'],
+  ['198.18.0.0/15', 'a benchmarking address', 'RFC 2544'],
+  ['198.51.100.0/24', 'a documentation address', 'RFC 5737'],
+  ['203.0.113.0/24', 'a documentation address', 'RFC 5737'],
+  ['224.0.0.0/4', 'a multicast address', 'RFC 5771'],
+  ['240.0.0.0/4', 'a reserved address', 'RFC 1112'],
+  ['::/128', 'an unspecified address', 'RFC 4291'],
+  ['::1/128', 'a loopback address', 'RFC 4291'],
+  ['::ffff:0:0/96', 'an IPv4-mapped address', 'RFC 4291'],
+  ['::/96', 'an IPv4-compatible address', 'RFC 4291, deprecated'],
+  ['64:ff9b::/96', 'an IPv4/IPv6 translation address', 'RFC 6052'],
+  ['64:ff9b:1::/48', 'an IPv4/IPv6 translation address', 'RFC 8215'],
+  ['100::/64', 'a discard-only address', 'RFC 6666'],
+  ['2001::/23', 'an IETF protocol address', 'RFC 2928'],
+  ['2001:db8::/32', 'a documentation address', 'RFC 3849'],
+  ['2002::/16', 'a 6to4 address', 'RFC 3056'],
+  ['3fff::/20', 'a documentation address', 'RFC 9637'],
+  ['fc00::/7', 'a unique local (private) address', 'RFC 4193'],
+  ['fe80::/10', 'a link-local address', 'RFC 4291'],
+  ['fec0::/10', 'a site-local address', 'RFC 3879, deprecated'],
+  ['ff00::/8', 'a multicast address', 'RFC 4291'],
+].map(([range, what, source]) => {
+  const [address, prefix] = range.split('/');
+  const family = net.isIP(address) === 6 ? 'ipv6' : 'ipv4';
+  // Node's own matcher, one per entry so that a match names its range.
+  const list = new net.BlockList();
+  list.addSubnet(address, Number(prefix), family);
+  return {range, what, shown: `${range}, ${source}`, family, list};
+});
+
+/** IPv6's global unicast addresses: an address outside them is reserved (RFC 4291 2.4, IANA's IPv6 address space). */
+const GLOBAL_UNICAST = new net.BlockList();
+GLOBAL_UNICAST.addSubnet('2000::', 3, 'ipv6');
+const OUTSIDE_GLOBAL_UNICAST = {
+  what: 'not a global unicast address',
+  shown: 'outside 2000::/3, RFC 4291',
+};
+
+/**
+ * Host names that never lead a phone to a server on the internet: this
+ * machine (RFC 6761's localhost, and the ip6-* names of Debian's and
+ * Ubuntu's hosts file), multicast DNS on the local network (.local, RFC
+ * 6762), home networks (.home.arpa, RFC 8375) and private networks
+ * (.internal, which ICANN keeps for private use).
+ */
+const RESERVED_NAMES = [
+  {
+    matches: host => host === 'localhost' || host.endsWith('.localhost'),
+    what: 'a loopback address',
+    shown: 'localhost, RFC 6761',
+  },
+  {
+    matches: host => host.startsWith('ip6-'),
+    what: "a name of this machine's hosts file",
+    shown: 'ip6-localhost, ip6-loopback, ...',
+  },
+  {
+    matches: host => host === 'local' || host.endsWith('.local'),
+    what: 'a local network name',
+    shown: '.local, multicast DNS, RFC 6762',
+  },
+  {
+    matches: host => host === 'home.arpa' || host.endsWith('.home.arpa'),
+    what: 'a home network name',
+    shown: '.home.arpa, RFC 8375',
+  },
+  {
+    matches: host => host === 'internal' || host.endsWith('.internal'),
+    what: 'a private network name',
+    shown: '.internal, kept by ICANN for private use',
+  },
+];
+
+/** The refusal of `host`, which a reserved range or name holds. */
+function unreachable({what, shown}, host) {
+  const note =
+    what === 'a loopback address'
+      ? ' (the development stand-ins live there)'
+      : host === '10.0.2.2'
+        ? " (10.0.2.2 is the Android emulator's alias for this machine)"
+        : '';
+  return `is ${what} (${shown}), which a phone cannot reach${note}`;
+}
+
+/** Why the IP address `address` (without brackets) cannot be a release host, or null. */
+function addressRangeProblem(address, family) {
+  const reserved = RESERVED_RANGES.find(
+    entry => entry.family === family && entry.list.check(address, family),
+  );
+  if (reserved !== undefined) {
+    return unreachable(reserved, address);
+  }
+  return family === 'ipv6' && !GLOBAL_UNICAST.check(address, 'ipv6')
+    ? unreachable(OUTSIDE_GLOBAL_UNICAST, address)
+    : null;
+}
+
+const LABEL = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?$/;
+
+/** Why the DNS name `host` (lower case) cannot be a release host, or null. */
+function nameProblem(host) {
+  if (host.endsWith('.')) {
+    return `names the host ${host} with a trailing dot, which the app's network rules never match: leave it out`;
+  }
+  const labels = host.split('.');
+  if (!labels.every(label => LABEL.test(label))) {
+    return `names the host ${host}, which is not a host name of letters, digits and hyphens between dots (an international name is written as its punycode, xn--...)`;
+  }
+  const long = labels.find(label => label.length > 63);
+  if (long !== undefined) {
+    return `names a host with a label of ${long.length} characters (at most 63)`;
+  }
+  if (host.length > 253) {
+    return `names a host of ${host.length} characters (at most 253)`;
+  }
+  const reserved = RESERVED_NAMES.find(entry => entry.matches(host));
+  if (reserved !== undefined) {
+    return unreachable(reserved, host);
+  }
+  if (labels.length < 2) {
+    return `names the host ${host}, a name of one label, which only a local network resolves (a release host has at least two, such as catalogue.example.com)`;
+  }
+  return null;
+}
+
+/**
+ * Why `raw`, a host as the setting writes it, cannot be a release host, or
+ * null: a DNS name of valid labels, or a public IP address. `canonical` is
+ * the host as Node's `URL` reads it (lower case, IPv4 in dotted decimal,
+ * IPv6 compressed in brackets): an address is checked in that form, so that
+ * 0x7f.1 or 2130706433 is the loopback address that it is.
+ */
+function hostProblem(raw, canonical) {
+  if (canonical.startsWith('[')) {
+    return addressRangeProblem(canonical.slice(1, -1), 'ipv6');
+  }
+  const host = raw.toLowerCase();
+  if (net.isIP(canonical) === 4) {
+    return (
+      addressRangeProblem(canonical, 'ipv4') ??
+      (host === canonical
+        ? null
+        : `names the IPv4 address ${canonical} as ${raw}: write it as ${canonical}`)
+    );
+  }
   return (
-    host === 'localhost' ||
-    host.endsWith('.localhost') ||
-    /^127\.\d+\.\d+\.\d+$/.test(host) ||
-    host === '0.0.0.0' ||
-    host === '[::1]' ||
-    host === '[::]' ||
-    /^\[::ffff:(7f[0-9a-f]{2}:[0-9a-f]{1,4}|127\.\d+\.\d+\.\d+)\]$/.test(host)
+    nameProblem(host) ??
+    (host === canonical
+      ? null
+      : `names the host ${raw}, which the URL parser reads as ${canonical}: write it as ${canonical}`)
   );
 }
 
 /** Spaces, line breaks, tabs, control and invisible format characters: never part of a setting. */
 const UNPRINTABLE = /[\s\p{Cc}\p{Cf}\p{Z}]/u;
+
+/** Anything but printable ASCII (the letters of an international name among them). */
+const NOT_PRINTABLE_ASCII = /[^\x21-\x7e]/u;
 
 /**
  * "release" or "development", from `SKARNEL_BUILD` (release when unset).
@@ -84,19 +266,63 @@ function buildKind(env) {
   );
 }
 
+/** The names that `loadDotEnv` took from a `.env` file (for the refusals, which say where a value came from). */
+const fromDotEnv = new Set();
+
 /**
- * The kind of a bundle that Metro builds: `SKARNEL_BUILD` when it is set,
- * otherwise what the bundler was asked for (`--dev false` is a release, as
- * the Gradle plugin's bundle task asks; a development server's bundle is a
- * development build).
+ * The refusal of `SKARNEL_BUILD=development` in a bundle that is a release.
+ * @param {string} what what was run, as the first line names it
+ */
+function strayDevelopmentMessage(what) {
+  const where = fromDotEnv.has('SKARNEL_BUILD') ? '.env' : 'the environment';
+  return [
+    `SKARNEL_BUILD is "development" (in ${where}), but ${what} is a release: a development build is asked for on the command line, never by a setting.`,
+    ...HOW_TO_BUILD.map(line => `  - ${line}`),
+  ].join('\n');
+}
+
+/**
+ * The kind of a bundle that Metro builds, from the app's configuration that
+ * builds it (`config`) and what the bundler was asked for (`dev`). Throws
+ * the refusal when `SKARNEL_BUILD` asks for a development build of a release.
+ *
+ * A bundle built with `--dev false` through metro.config.js is a release,
+ * whatever `SKARNEL_BUILD` says: that is the command line of the Gradle
+ * plugin's release build (BundleHermesCTask), which no setting of ours
+ * changes, and `.env` or a variable left over from development are
+ * settings. A development build of that kind takes one deliberate step
+ * that neither can take: the bundle command's own `--config` option, which
+ * names metro.development.config.js (the release configuration with the
+ * development transformer, scripts/settingsTransformer.development.js).
+ * React Native's CLI and Metro take the configuration from that option or,
+ * without it, from metro.config.js in the project root, never from the
+ * environment (metro-config and the CLI's loadMetroConfig read no
+ * variable); the Gradle plugin passes `--config` only when the native
+ * build names a `bundleConfig` (or puts it in `extraPackagerArgs`). A
+ * one-time token that our own scripts write for a run would be out of a
+ * setting's reach too, but the bundle command alone could then make no
+ * development build, and a token file left behind by a stopped run is one
+ * more stray setting. `SKARNEL_BUILD` still decides a development server's
+ * bundle (`--dev true`), which is a development build unless it says
+ * "release".
+ *
  * @param {Record<string, string | undefined>} env
  * @param {boolean} dev
+ * @param {'release' | 'development'} [config] the configuration: metro.config.js, or metro.development.config.js
+ * @returns {'release' | 'development'}
  */
-function bundleKind(env, dev) {
-  if ((env.SKARNEL_BUILD ?? '') === '') {
-    return dev ? 'development' : 'release';
+function bundleKind(env, dev, config = 'release') {
+  const asked = buildKind(env);
+  if (config === 'development') {
+    return 'development';
   }
-  return buildKind(env);
+  if (dev) {
+    return (env.SKARNEL_BUILD ?? '') === '' ? 'development' : asked;
+  }
+  if (asked === 'development') {
+    throw new Error(strayDevelopmentMessage('a bundle built with --dev false'));
+  }
+  return 'release';
 }
 
 /**
@@ -118,8 +344,43 @@ function parseAddress(text) {
   }
 }
 
+/** The scheme and the authority (what stands between "//" and the path) of an http(s) address as written. */
+const WRITTEN_ADDRESS = /^https?:\/\/([^/?#]*)/i;
+
+/**
+ * The host and the port of an authority as written (`port` null when it
+ * names none).
+ * @param {string} authority
+ */
+function splitAuthority(authority) {
+  const end = authority.startsWith('[') ? authority.indexOf(']') + 1 : 0;
+  if (authority.startsWith('[') && end === 0) {
+    // Not an IPv6 address: the URL parser refuses it.
+    return {host: authority, port: null};
+  }
+  const colon = authority.indexOf(':', end);
+  return colon === -1
+    ? {host: authority, port: null}
+    : {host: authority.slice(0, colon), port: authority.slice(colon + 1)};
+}
+
 /** Why `text` cannot be a release address, or null. */
 function addressProblem(text, {allowHttp, originOnly}) {
+  const written = WRITTEN_ADDRESS.exec(text);
+  if (written === null || written[1] === '') {
+    return 'is not an http(s) address';
+  }
+  const authority = written[1];
+  if (authority.includes('@')) {
+    return 'must not carry a user name or password (nor an @ before the host)';
+  }
+  const {host, port} = splitAuthority(authority);
+  if (
+    port !== null &&
+    !(/^[0-9]{1,5}$/.test(port) && Number(port) >= 1 && Number(port) <= 65535)
+  ) {
+    return `names the port ${JSON.stringify(port)}: a port is 1 to 65535, or none`;
+  }
   const url = parseAddress(text);
   if (
     url === null ||
@@ -128,8 +389,9 @@ function addressProblem(text, {allowHttp, originOnly}) {
   ) {
     return 'is not an http(s) address';
   }
-  if (isLoopback(url.hostname)) {
-    return 'is a loopback address, which a phone cannot reach (the development stand-ins live there)';
+  const unfitHost = hostProblem(host, url.hostname);
+  if (unfitHost !== null) {
+    return unfitHost;
   }
   if (url.protocol === 'http:' && !allowHttp) {
     return 'must be an HTTPS address';
@@ -139,7 +401,7 @@ function addressProblem(text, {allowHttp, originOnly}) {
     return 'must not name a port when it is plain HTTP';
   }
   if (url.username !== '' || url.password !== '') {
-    return 'must not carry a user name or password';
+    return 'must not carry a user name or password (nor an @ before the host)';
   }
   if (
     originOnly &&
@@ -150,6 +412,16 @@ function addressProblem(text, {allowHttp, originOnly}) {
     return 'must be scheme and host only, with no path or query';
   }
   return null;
+}
+
+/** Why `text` cannot be a release host name (a host alone, no scheme, port or path), or null. */
+function hostNameProblem(text) {
+  const shape = /^(\[[0-9a-f:.]+\]|[^[\]/?#@:\\]+)$/i.test(text);
+  const url = shape ? parseAddress(`https://${text}/`) : null;
+  if (url === null || url.hostname === '') {
+    return 'must be a host name such as apps.apple.com';
+  }
+  return hostProblem(text, url.hostname);
 }
 
 function adIdProblem(text, separator) {
@@ -183,12 +455,7 @@ const RULES = {
         : null,
   'ad unit': value => adIdProblem(value, '/'),
   'ad app id': value => adIdProblem(value, '~'),
-  'host name': value =>
-    /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)+$/i.test(
-      value,
-    )
-      ? null
-      : 'must be a host name such as apps.apple.com',
+  'host name': value => hostNameProblem(value),
   switch: value =>
     value === 'true' || value === 'false' ? null : 'must be "true" or "false"',
 };
@@ -197,6 +464,11 @@ const RULES = {
 function settingProblem(name, value, env) {
   if (UNPRINTABLE.test(value)) {
     return 'holds a space, line break, tab or control character (a value is one unbroken word)';
+  }
+  const foreign = NOT_PRINTABLE_ASCII.exec(value);
+  if (foreign !== null) {
+    const code = foreign[0].codePointAt(0) ?? 0;
+    return `holds U+${code.toString(16).toUpperCase().padStart(4, '0')}, which is not printable ASCII (an international host name is written as its punycode, xn--...; a path percent-encoded)`;
   }
   const setting = SETTINGS[name];
   return setting?.rule !== undefined
@@ -268,34 +540,92 @@ function releaseSettingsMessage(problems) {
   return [
     'A release build needs its settings (set them in the environment or in .env; see .env.example):',
     ...problems.map(problem => `  - ${problem}`),
-    'For a development build with the local defaults, set SKARNEL_BUILD=development.',
+    ...HOW_TO_BUILD,
   ].join('\n');
+}
+
+/** What a `.env` that is there is, when it is not a regular file. */
+function notRegular(stats) {
+  return stats.isDirectory()
+    ? 'EISDIR'
+    : stats.isFIFO()
+      ? 'a FIFO, not a regular file'
+      : stats.isSocket()
+        ? 'a socket, not a regular file'
+        : 'a device, not a regular file';
 }
 
 /**
  * Reads `.env` in `root` into the environment when there is one; set
- * variables win. A `.env` that is there but cannot be read stops the build
- * with one line naming the file, rather than building without its settings.
+ * variables win. A `.env` that is there but is not a regular file that can
+ * be read stops the build with one line naming the file, rather than
+ * building without its settings or waiting: a FIFO (which would block the
+ * build until something writes to it) is found by its stat and never
+ * opened, a directory or a device is refused the same way, and a link that
+ * leads nowhere is named with its target.
  */
 function loadDotEnv(root) {
   const file = path.join(root, '.env');
-  if (!fs.existsSync(file)) {
-    return;
+  const refuse = reason =>
+    new Error(`${file} could not be read (${reason}): fix or remove it`);
+  const codeOf = error =>
+    error && typeof error === 'object' && 'code' in error
+      ? String(error.code)
+      : 'unreadable';
+  let stats;
+  try {
+    // lstat first: a dangling link is there, and must not count as no .env.
+    fs.lstatSync(file);
+  } catch (error) {
+    if (codeOf(error) === 'ENOENT') {
+      return;
+    }
+    throw refuse(codeOf(error));
+  }
+  try {
+    stats = fs.statSync(file);
+  } catch (error) {
+    let target = '';
+    try {
+      target = fs.readlinkSync(file);
+    } catch {}
+    throw refuse(
+      target === ''
+        ? codeOf(error)
+        : `a link to ${target}, which ${codeOf(error) === 'ENOENT' ? 'is not there' : `cannot be followed: ${codeOf(error)}`}`,
+    );
+  }
+  if (!stats.isFile()) {
+    throw refuse(notRegular(stats));
   }
   let text;
+  let fd;
   try {
-    text = fs.readFileSync(file, 'utf8');
+    // Opened without waiting, and checked again, should it have been replaced since its stat.
+    fd = fs.openSync(
+      file,
+      // eslint-disable-next-line no-bitwise -- open(2)'s flags are bits
+      fs.constants.O_RDONLY | (fs.constants.O_NONBLOCK ?? 0),
+    );
+    const opened = fs.fstatSync(fd);
+    if (!opened.isFile()) {
+      throw refuse(notRegular(opened));
+    }
+    text = fs.readFileSync(fd, 'utf8');
   } catch (error) {
-    const reason =
-      error && typeof error === 'object' && 'code' in error
-        ? String(error.code)
-        : 'unreadable';
-    throw new Error(`${file} could not be read (${reason}): fix or remove it`);
+    throw error instanceof Error && error.message.startsWith(file)
+      ? error
+      : refuse(codeOf(error));
+  } finally {
+    if (fd !== undefined) {
+      fs.closeSync(fd);
+    }
   }
   // Node's own .env reader (the format of process.loadEnvFile).
   for (const [name, value] of Object.entries(util.parseEnv(text))) {
     if (process.env[name] === undefined) {
       process.env[name] = value;
+      fromDotEnv.add(name);
     }
   }
 }
@@ -305,8 +635,11 @@ module.exports = {
   PROMO_HTTP_SWITCH,
   DEVELOPMENT_VALUES,
   TEST_ADMOB_APP_ID,
+  DEVELOPMENT_CONFIG,
+  RESERVED_RANGES,
   buildKind,
   bundleKind,
+  strayDevelopmentMessage,
   inlinedSettings,
   appJsonProblem,
   releaseSettingsProblems,

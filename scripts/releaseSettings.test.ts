@@ -1,4 +1,11 @@
-import {mkdirSync, mkdtempSync, rmSync, writeFileSync} from 'node:fs';
+import {spawnSync} from 'node:child_process';
+import {
+  mkdirSync,
+  mkdtempSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import {tmpdir} from 'node:os';
 import {join} from 'node:path';
 import {KitSettings} from '../src/kit/settings';
@@ -7,6 +14,10 @@ import {AppConfig} from '../src/store/AppConfig';
 type Env = Record<string, string | undefined>;
 type Kind = 'release' | 'development';
 
+type SettingsModule = {
+  loadDotEnv: (root: string) => void;
+  bundleKind: (env: Env, dev: boolean, config?: Kind) => Kind;
+};
 const {
   DEVELOPMENT_VALUES,
   RELEASE_SETTINGS,
@@ -23,7 +34,7 @@ const {
   TEST_ADMOB_APP_ID: string;
   appJsonProblem: (root: string, env: Env) => string | null;
   buildKind: (env: Env) => Kind;
-  bundleKind: (env: Env, dev: boolean) => Kind;
+  bundleKind: (env: Env, dev: boolean, config?: Kind) => Kind;
   inlinedSettings: (env: Env, kind: Kind) => Env;
   loadDotEnv: (root: string) => void;
   releaseSettingsProblems: (env: Env) => string[];
@@ -221,6 +232,290 @@ describe('release settings', () => {
     expect(releaseSettingsProblems({...RELEASE, ...change})).toEqual([]);
   });
 
+  // A host that a phone can reach: a DNS name of valid labels or a public IP address.
+  const CATALOGUE = 'SKARNEL_CATALOGUE_URL';
+  const PROMO = 'SKARNEL_PROMO_BASE_URL';
+  const STORE = 'SKARNEL_APP_STORE_HOST';
+  const label = (length: number) => 'a'.repeat(length);
+  const UNREACHABLE = 'which a phone cannot reach';
+  test.each([
+    // the variable, its value, what the refusal says
+    [
+      CATALOGUE,
+      'https://10.0.2.2/c.json',
+      "is a private address (10.0.0.0/8, RFC 1918), which a phone cannot reach (10.0.2.2 is the Android emulator's alias for this machine)",
+    ],
+    [
+      CATALOGUE,
+      'https://172.16.5.4/c.json',
+      'is a private address (172.16.0.0/12',
+    ],
+    [
+      CATALOGUE,
+      'https://192.168.1.20/c.json',
+      'is a private address (192.168.0.0/16',
+    ],
+    [
+      CATALOGUE,
+      'https://100.64.0.1/c.json',
+      'is a shared address of carrier-grade NAT',
+    ],
+    [
+      CATALOGUE,
+      'https://169.254.10.1/c.json',
+      'is a link-local address (169.254.0.0/16',
+    ],
+    [
+      CATALOGUE,
+      'https://0.0.0.0/c.json',
+      'is an unspecified address (0.0.0.0/8',
+    ],
+    [CATALOGUE, 'https://0x7f.1/c.json', 'is a loopback address (127.0.0.0/8'],
+    [
+      CATALOGUE,
+      'https://2130706433/c.json',
+      'is a loopback address (127.0.0.0/8',
+    ],
+    [
+      CATALOGUE,
+      'https://192.0.2.7/c.json',
+      'is a documentation address (192.0.2.0/24',
+    ],
+    [
+      CATALOGUE,
+      'https://224.0.0.1/c.json',
+      'is a multicast address (224.0.0.0/4',
+    ],
+    [
+      CATALOGUE,
+      'https://255.255.255.255/c.json',
+      'is a reserved address (240.0.0.0/4',
+    ],
+    [CATALOGUE, 'https://[::]/c.json', 'is an unspecified address (::/128'],
+    [
+      CATALOGUE,
+      'https://[0:0:0:0:0:0:0:1]/c.json',
+      'is a loopback address (::1/128',
+    ],
+    [
+      CATALOGUE,
+      'https://[::ffff:0.0.0.0]/c.json',
+      'is an IPv4-mapped address (::ffff:0:0/96',
+    ],
+    [CATALOGUE, 'https://[::ffff:8.8.8.8]/c.json', 'is an IPv4-mapped address'],
+    [
+      CATALOGUE,
+      'https://[::127.0.0.1]/c.json',
+      'is an IPv4-compatible address (::/96',
+    ],
+    [CATALOGUE, 'https://[::8.8.8.8]/c.json', 'is an IPv4-compatible address'],
+    [
+      CATALOGUE,
+      'https://[64:ff9b::808:808]/c.json',
+      'is an IPv4/IPv6 translation address',
+    ],
+    [
+      CATALOGUE,
+      'https://[fe80::1]/c.json',
+      'is a link-local address (fe80::/10',
+    ],
+    [
+      CATALOGUE,
+      'https://[fd12:3456::1]/c.json',
+      'is a unique local (private) address (fc00::/7',
+    ],
+    [
+      CATALOGUE,
+      'https://[2001:db8::1]/c.json',
+      'is a documentation address (2001:db8::/32',
+    ],
+    [CATALOGUE, 'https://[ff02::1]/c.json', 'is a multicast address (ff00::/8'],
+    [
+      CATALOGUE,
+      'https://[4000::1]/c.json',
+      'is not a global unicast address (outside 2000::/3',
+    ],
+    [
+      CATALOGUE,
+      'https://ip6-localhost/c.json',
+      "is a name of this machine's hosts file",
+    ],
+    [
+      CATALOGUE,
+      'https://ip6-loopback/c.json',
+      "is a name of this machine's hosts file",
+    ],
+    [
+      CATALOGUE,
+      'https://printer.local/c.json',
+      'is a local network name (.local',
+    ],
+    [
+      CATALOGUE,
+      'https://catalogue.internal/c.json',
+      'is a private network name (.internal',
+    ],
+    [
+      CATALOGUE,
+      'https://nas.home.arpa/c.json',
+      'is a home network name (.home.arpa',
+    ],
+    [
+      CATALOGUE,
+      `https://${label(70)}.skarnel.example/c.json`,
+      'names a host with a label of 70 characters (at most 63)',
+    ],
+    [
+      CATALOGUE,
+      `https://${`${label(62)}.`.repeat(4)}example/c.json`,
+      'names a host of 259 characters (at most 253)',
+    ],
+    [CATALOGUE, 'https://catalogue/c.json', 'a name of one label'],
+    [
+      CATALOGUE,
+      'https://catalogue.skarnel.example./c.json',
+      'names the host catalogue.skarnel.example. with a trailing dot',
+    ],
+    [
+      CATALOGUE,
+      'https://cat_alogue.skarnel.example/c.json',
+      'which is not a host name of letters, digits and hyphens',
+    ],
+    [
+      CATALOGUE,
+      'https://-c.skarnel.example/c.json',
+      'which is not a host name of letters, digits and hyphens',
+    ],
+    [
+      CATALOGUE,
+      'https://c..skarnel.example/c.json',
+      'which is not a host name of letters, digits and hyphens',
+    ],
+    [
+      CATALOGUE,
+      'https://c.skarnel%2eexample/c.json',
+      'which is not a host name of letters, digits and hyphens',
+    ],
+    [
+      CATALOGUE,
+      'https://8.8.8/c.json',
+      'names the IPv4 address 8.8.0.8 as 8.8.8: write it as 8.8.0.8',
+    ],
+    [
+      CATALOGUE,
+      'https://c.skarnel.example:0/c.json',
+      'names the port "0": a port is 1 to 65535, or none',
+    ],
+    [
+      CATALOGUE,
+      'https://c.skarnel.example:65536/c.json',
+      'names the port "65536"',
+    ],
+    [CATALOGUE, 'https://c.skarnel.example:/c.json', 'names the port ""'],
+    [
+      CATALOGUE,
+      'https://@c.skarnel.example/c.json',
+      'must not carry a user name or password (nor an @ before the host)',
+    ],
+    [
+      CATALOGUE,
+      'https://reader@c.skarnel.example/c.json',
+      'must not carry a user name or password',
+    ],
+    [
+      CATALOGUE,
+      'https://reader:secret@c.skarnel.example/c.json',
+      'must not carry a user name or password',
+    ],
+    [
+      CATALOGUE,
+      'https://c.skarnel.example/\u3164.json',
+      'holds U+3164, which is not printable ASCII',
+    ],
+    [
+      CATALOGUE,
+      'https://b\u00fccher.skarnel.example/c.json',
+      'holds U+00FC, which is not printable ASCII (an international host name is written as its punycode',
+    ],
+    [
+      PROMO,
+      'https://promo\u2800.skarnel.example',
+      'holds U+2800, which is not printable ASCII',
+    ],
+    [PROMO, 'https://10.0.2.2', 'is a private address (10.0.0.0/8'],
+    [PROMO, 'https://promo.skarnel.example:0', 'names the port "0"'],
+    [PROMO, 'https://promo.skarnel.example.', 'with a trailing dot'],
+    [
+      PROMO,
+      'https://@promo.skarnel.example',
+      'must not carry a user name or password',
+    ],
+    [STORE, '127.0.0.1', 'is a loopback address (127.0.0.0/8'],
+    [STORE, 'app.localhost', 'is a loopback address (localhost, RFC 6761)'],
+    [STORE, '[::1]', 'is a loopback address (::1/128'],
+    [STORE, '10.0.2.2', 'is a private address (10.0.0.0/8'],
+    [STORE, 'apps.local', 'is a local network name'],
+    [STORE, 'apps.apple.com.', 'with a trailing dot'],
+    [STORE, 'store', 'a name of one label'],
+    [STORE, `${label(64)}.apple.com`, 'a label of 64 characters'],
+    [STORE, 'apps.apple.com:443', 'must be a host name such as apps.apple.com'],
+    [
+      STORE,
+      'user@apps.apple.com',
+      'must be a host name such as apps.apple.com',
+    ],
+    [STORE, 'apps.apple.com/us', 'must be a host name such as apps.apple.com'],
+    [
+      STORE,
+      'apps\u2800apple.com',
+      'holds U+2800, which is not printable ASCII',
+    ],
+  ])('%s %p is refused, named by its variable', (name, value, problem) => {
+    const problems = releaseSettingsProblems({
+      ...RELEASE,
+      SKARNEL_PROMO_ALLOW_HTTP: 'true',
+      [name]: value,
+    });
+    // One line, which starts with the variable's name.
+    expect(problems).toHaveLength(1);
+    expect(problems[0]?.startsWith(`${name} `)).toBe(true);
+    expect(problems[0]).toContain(problem);
+    if (problem.startsWith('is ') && problem.includes(' address (')) {
+      expect(problems[0]).toContain(UNREACHABLE);
+    }
+  });
+
+  test.each([
+    // the variable, a value that names a host a phone can reach
+    [CATALOGUE, 'https://8.8.8.8/c.json'],
+    [CATALOGUE, 'https://[2606:4700:4700::1111]/c.json'],
+    [CATALOGUE, 'https://[2001:4860:4860::8888]/c.json'],
+    [CATALOGUE, 'https://xn--bcher-kva.skarnel.example/c.json'],
+    [CATALOGUE, 'https://Catalogue.Skarnel.Example/c.json'],
+    [CATALOGUE, `https://${label(63)}.skarnel.example/c.json`],
+    [CATALOGUE, `https://${`${label(62)}.`.repeat(3)}${label(61)}.io/c.json`],
+    [CATALOGUE, 'https://1.skarnel.example/c.json'],
+    [CATALOGUE, 'https://c.skarnel.example:1/c.json'],
+    [CATALOGUE, 'https://c.skarnel.example:65535/c.json'],
+    [CATALOGUE, 'https://c.skarnel.example/%E3%85%A4.json?v=1#top'],
+    [CATALOGUE, 'https://local.skarnel.example/c.json'],
+    [CATALOGUE, 'https://internal-cdn.skarnel.example/c.json'],
+    [PROMO, 'https://promo.skarnel.example/'],
+    [PROMO, 'http://promo.skarnel.example'],
+    [STORE, 'apps.apple.com'],
+    [STORE, 'APPS.apple.com'],
+    [STORE, '8.8.8.8'],
+    [STORE, 'xn--bcher-kva.example'],
+  ])('%s %p is allowed', (name, value) => {
+    expect(
+      releaseSettingsProblems({
+        ...RELEASE,
+        SKARNEL_PROMO_ALLOW_HTTP: 'true',
+        [name]: value,
+      }),
+    ).toEqual([]);
+  });
+
   test('the switch for plain HTTP opens the promotion server only, not the catalogue', () => {
     const problems = releaseSettingsProblems({
       ...RELEASE,
@@ -245,8 +540,9 @@ describe('release settings', () => {
     // SKARNEL_BUILD, the bundler's dev flag, the kind
     [undefined, false, 'release'],
     ['', false, 'release'],
+    ['release', false, 'release'],
     [undefined, true, 'development'],
-    ['development', false, 'development'],
+    ['development', true, 'development'],
     ['release', true, 'release'],
   ])(
     'a bundle with SKARNEL_BUILD %p and dev %p is a %s',
@@ -254,6 +550,61 @@ describe('release settings', () => {
       expect(bundleKind({SKARNEL_BUILD: value}, dev as boolean)).toBe(kind);
     },
   );
+
+  test('SKARNEL_BUILD=development does not turn a bundle built with --dev false into a development build: it is refused, naming what to run for each kind', () => {
+    let message = '';
+    try {
+      bundleKind({SKARNEL_BUILD: 'development'}, false);
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    expect(message.split('\n')).toEqual([
+      expect.stringMatching(
+        /^SKARNEL_BUILD is "development" \(in the environment\), but a bundle built with --dev false is a release/,
+      ),
+      expect.stringMatching(/^ {2}- For a release, set each release setting/),
+      expect.stringMatching(
+        /^ {2}- For a development build .*npm run bundle:android -- --development.*--config metro\.development\.config\.js/,
+      ),
+    ]);
+  });
+
+  test.each([undefined, '', 'release', 'development'])(
+    'the development configuration builds a development bundle, SKARNEL_BUILD %p',
+    value => {
+      for (const dev of [false, true]) {
+        expect(bundleKind({SKARNEL_BUILD: value}, dev, 'development')).toBe(
+          'development',
+        );
+      }
+      expect(() =>
+        bundleKind({SKARNEL_BUILD: 'prod'}, false, 'development'),
+      ).toThrow('SKARNEL_BUILD must be "release" or "development"');
+    },
+  );
+
+  test('the refusal says when SKARNEL_BUILD came from .env', () => {
+    const root = mkdtempSync(join(tmpdir(), 'skarnel-settings-'));
+    const saved = process.env.SKARNEL_BUILD;
+    delete process.env.SKARNEL_BUILD;
+    try {
+      writeFileSync(join(root, '.env'), 'SKARNEL_BUILD=development\n');
+      jest.isolateModules(() => {
+        const fresh = require('./releaseSettings') as SettingsModule;
+        fresh.loadDotEnv(root);
+        expect(() => fresh.bundleKind(process.env, false)).toThrow(
+          'SKARNEL_BUILD is "development" (in .env), but a bundle built with --dev false is a release',
+        );
+      });
+    } finally {
+      if (saved === undefined) {
+        delete process.env.SKARNEL_BUILD;
+      } else {
+        process.env.SKARNEL_BUILD = saved;
+      }
+      rmSync(root, {recursive: true, force: true});
+    }
+  });
 
   test.each([
     // the kind, then what an unset setting becomes: none in a release, its development value otherwise
@@ -347,6 +698,60 @@ describe('files that a release build reads', () => {
       `${join(root, '.env')} could not be read (EISDIR): fix or remove it`,
     );
   });
+
+  // Read in a process of its own, which the test stops should it wait on the file.
+  function loadIn(dir: string) {
+    const script = `
+      try {
+        require(${JSON.stringify(join(__dirname, 'releaseSettings.js'))}).loadDotEnv(${JSON.stringify(dir)});
+        console.log('read');
+      } catch (error) {
+        console.log(error.message);
+      }`;
+    const run = spawnSync(process.execPath, ['-e', script], {
+      encoding: 'utf8',
+      timeout: 10_000,
+    });
+    return {signal: run.signal, output: run.stdout.trim()};
+  }
+
+  test.each([
+    // what .env is, how it is made, the reason the refusal gives
+    [
+      'a FIFO',
+      (file: string) => {
+        expect(spawnSync('mkfifo', [file]).status).toBe(0);
+      },
+      'a FIFO, not a regular file',
+    ],
+    [
+      'a link that leads nowhere',
+      (file: string) => symlinkSync(join(root, 'gone', '.env'), file),
+      `a link to ${join('ROOT', 'gone', '.env')}, which is not there`,
+    ],
+    [
+      'a link to itself',
+      (file: string) => symlinkSync('.env', file),
+      'a link to .env, which cannot be followed: ELOOP',
+    ],
+    [
+      'a link to a device',
+      (file: string) => symlinkSync('/dev/null', file),
+      'a device, not a regular file',
+    ],
+  ])(
+    'a .env that is %s stops the build at once with one line naming it',
+    (_what, make, reason) => {
+      const file = join(root, '.env');
+      make(file);
+      const {signal, output} = loadIn(root);
+      expect(signal).toBeNull();
+      expect(output).toBe(
+        `${file} could not be read (${reason.replace('ROOT', root)}): fix or remove it`,
+      );
+    },
+    20_000,
+  );
 
   test('a readable .env fills in what the environment lacks, and the environment wins', () => {
     writeFileSync(

@@ -1,12 +1,16 @@
 /**
  * The app's Metro transformer: React Native's Babel transformer, with the
- * build-time settings inlined by the kind of bundle being built. A bundle
- * built with `--dev false` (the Gradle plugin's bundle task, the CLI's
- * `bundle` command, `npm run bundle:android`) is a release unless
- * `SKARNEL_BUILD=development` asks otherwise, so it carries `SKARNEL_BUILD`
- * "release" and none of the development values (buildSettings.js holds each
- * setting's defaults). metro.config.js checks the
- * release settings before any module is transformed.
+ * build-time settings inlined by the kind of bundle being built. Through
+ * metro.config.js, a bundle built with `--dev false` (the Gradle plugin's
+ * bundle task, the CLI's `bundle` command, `npm run bundle:android`) is a
+ * release whatever `SKARNEL_BUILD` says (`bundleKind` in releaseSettings.js
+ * refuses "development" there), so it carries `SKARNEL_BUILD` "release" and
+ * none of the development values (buildSettings.js holds each setting's
+ * defaults). metro.config.js checks the release settings before any module
+ * is transformed. A development build is made through
+ * metro.development.config.js, which names this transformer's development
+ * twin, settingsTransformer.development.js: the configuration that builds a
+ * bundle, never a setting, decides that it is one.
  */
 const crypto = require('node:crypto');
 const fs = require('node:fs');
@@ -21,27 +25,44 @@ const upstream = require(
   }),
 );
 
-function transform(args) {
-  const kind = settings.bundleKind(process.env, Boolean(args.options.dev));
-  const values = settings.inlinedSettings(process.env, kind);
-  return upstream.transform({
-    ...args,
-    plugins: [...(args.plugins ?? []), [inlineSettings, {values}]],
-  });
-}
-
-function getCacheKey() {
-  const key = crypto.createHash('sha256').update(upstream.getCacheKey());
-  const files = [
-    './settingsTransformer',
-    './inlineSettings',
-    './releaseSettings',
-    '../buildSettings',
-  ].map(file => require.resolve(file));
-  for (const file of files) {
-    key.update(fs.readFileSync(file));
+/**
+ * The transformer of the app's Metro configuration `config`: "release"
+ * (metro.config.js) or "development" (metro.development.config.js).
+ * @param {'release' | 'development'} config
+ */
+function transformerFor(config) {
+  function transform(args) {
+    const kind = settings.bundleKind(
+      process.env,
+      Boolean(args.options.dev),
+      config,
+    );
+    const values = settings.inlinedSettings(process.env, kind);
+    return upstream.transform({
+      ...args,
+      plugins: [...(args.plugins ?? []), [inlineSettings, {values}]],
+    });
   }
-  return key.digest('hex');
+
+  function getCacheKey() {
+    const key = crypto
+      .createHash('sha256')
+      .update(upstream.getCacheKey())
+      .update(config);
+    const files = [
+      './settingsTransformer',
+      './settingsTransformer.development',
+      './inlineSettings',
+      './releaseSettings',
+      '../buildSettings',
+    ].map(file => require.resolve(file));
+    for (const file of files) {
+      key.update(fs.readFileSync(file));
+    }
+    return key.digest('hex');
+  }
+
+  return {transform, getCacheKey};
 }
 
-module.exports = {transform, getCacheKey};
+module.exports = {...transformerFor('release'), transformerFor};

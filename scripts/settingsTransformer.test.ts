@@ -4,16 +4,22 @@ import {join} from 'node:path';
 // The real bundling: Metro's configuration and transformer, as every route to
 // a bundle (the CLI's bundle command, the Gradle plugin's task) loads them.
 const ROOT = join(__dirname, '..');
+const {NAMES} = require('../buildSettings') as {NAMES: string[]};
 const generate = require('@babel/generator').default as (ast: unknown) => {
   code: string;
 };
-const transformer = require('./settingsTransformer') as {
+type Transformer = {
   transform: (args: {
     filename: string;
     options: Record<string, unknown>;
     src: string;
     plugins?: unknown[];
   }) => {ast: unknown};
+};
+// The transformers of the release configuration (metro.config.js) and of the development one.
+const TRANSFORMERS = {
+  release: require('./settingsTransformer') as Transformer,
+  development: require('./settingsTransformer.development') as Transformer,
 };
 
 const SOURCE = [
@@ -48,8 +54,11 @@ afterEach(() => {
   }
 });
 
-function transformed(dev: boolean): string {
-  const {ast} = transformer.transform({
+function transformed(
+  dev: boolean,
+  config: keyof typeof TRANSFORMERS = 'release',
+): string {
+  const {ast} = TRANSFORMERS[config].transform({
     filename: join(ROOT, 'src', 'probe.ts'),
     options: {
       dev,
@@ -67,48 +76,74 @@ function transformed(dev: boolean): string {
 
 describe("the bundler's settings", () => {
   test.each([
-    // SKARNEL_BUILD, dev, the kind inlined
-    [undefined, false, 'release'],
-    [undefined, true, 'development'],
-    ['development', false, 'development'],
-  ])('SKARNEL_BUILD %p with dev %p bundles a %s', (value, dev, kind) => {
-    if (value !== undefined) {
-      process.env.SKARNEL_BUILD = value;
-    }
-    process.env.SKARNEL_CATALOGUE_URL = 'https://catalogue.example/c.json';
-    const code = transformed(dev as boolean);
-    expect(code).toContain(`kind = "${kind}"`);
-    expect(code).toContain('catalogue = "https://catalogue.example/c.json"');
-    // An unset setting is its development value in a development bundle and undefined in a release, and
-    // what is not a setting stays read at run time.
-    expect(code).toContain(
-      kind === 'release' ? 'key = undefined' : `key = "${DEVELOPMENT_KEY}"`,
+    // SKARNEL_BUILD, dev, the configuration, the kind inlined
+    [undefined, false, 'release', 'release'],
+    [undefined, true, 'release', 'development'],
+    ['release', true, 'release', 'release'],
+    [undefined, false, 'development', 'development'],
+    ['development', false, 'development', 'development'],
+    ['release', false, 'development', 'development'],
+    [undefined, true, 'development', 'development'],
+  ] as const)(
+    'SKARNEL_BUILD %p with dev %p through the %s configuration bundles a %s',
+    (value, dev, config, kind) => {
+      if (value !== undefined) {
+        process.env.SKARNEL_BUILD = value;
+      }
+      process.env.SKARNEL_CATALOGUE_URL = 'https://catalogue.example/c.json';
+      const code = transformed(dev, config);
+      expect(code).toContain(`kind = "${kind}"`);
+      expect(code).toContain('catalogue = "https://catalogue.example/c.json"');
+      // An unset setting is its development value in a development bundle and undefined in a release, and
+      // what is not a setting stays read at run time.
+      expect(code).toContain(
+        kind === 'release' ? 'key = undefined' : `key = "${DEVELOPMENT_KEY}"`,
+      );
+      expect(code).toContain('other = process.env.HOME');
+    },
+  );
+
+  test('SKARNEL_BUILD=development does not make a development bundle of --dev false through the release configuration', () => {
+    process.env.SKARNEL_BUILD = 'development';
+    expect(() => transformed(false)).toThrow(
+      'but a bundle built with --dev false is a release',
     );
-    expect(code).toContain('other = process.env.HOME');
   });
 
-  // Metro's configuration is loaded by plain Node, as the CLI loads it. The
-  // settings are set (to the development values, unfit for a release), so a
-  // developer's .env, which never overrides what is set, changes nothing.
-  function transformOptions(dev: boolean, env: Record<string, string>) {
+  // Metro's configuration is loaded by plain Node, as the CLI loads it. Every
+  // setting is set (empty when a case gives it no value), so a developer's
+  // .env, which never overrides what is set, changes nothing.
+  function transformOptions(
+    dev: boolean,
+    env: Record<string, string>,
+    file = 'metro.config.js',
+  ) {
     const script = `
-      const config = require(${JSON.stringify(join(ROOT, 'metro.config.js'))});
+      const path = require('node:path');
+      const config = require(${JSON.stringify(join(ROOT, file))});
       config.transformer
         .getTransformOptions([], {dev: ${dev}, hot: ${dev}, platform: 'android'}, async () => [])
-        .then(options => console.log(JSON.stringify(options)), error => { console.error(error.message); process.exitCode = 1; });`;
+        .then(
+          options => console.log(JSON.stringify({
+            transformer: path.basename(config.transformer.babelTransformerPath),
+            options,
+          })),
+          error => { console.error(error.message); process.exitCode = 1; },
+        );`;
     const clean = Object.fromEntries(
       Object.entries(process.env).filter(
         ([name]) => !name.startsWith('SKARNEL_'),
       ),
     );
+    const unset = Object.fromEntries(NAMES.map(name => [name, '']));
     return spawnSync(process.execPath, ['-e', script], {
       cwd: ROOT,
-      env: {...clean, ...env},
+      env: {...clean, ...unset, ...env},
       encoding: 'utf8',
     });
   }
 
-  test('a release bundle with unfit settings stops before any module is transformed, naming each', () => {
+  test('a release bundle with unfit settings stops before any module is transformed, naming each; a development build takes its own configuration', () => {
     const {DEVELOPMENT_VALUES, RELEASE_SETTINGS} =
       require('./releaseSettings') as Record<string, Record<string, string>>;
     // Every release setting at its development value.
@@ -128,15 +163,40 @@ describe("the bundler's settings", () => {
       .map(line => line.split(' ')[3]);
     expect(named).toEqual(Object.keys(development));
 
-    // The same settings in a development server's bundle, or when a development build is asked for.
-    for (const [dev, env] of [
-      [true, development],
-      [false, {...development, SKARNEL_BUILD: 'development'}],
+    // SKARNEL_BUILD=development does not turn the release configuration's --dev false into a development build.
+    const stray = transformOptions(false, {
+      ...development,
+      SKARNEL_BUILD: 'development',
+    });
+    expect(stray.status).toBe(1);
+    expect(stray.stderr).toContain(
+      'SKARNEL_BUILD is "development" (in the environment), but a bundle built with --dev false is a release',
+    );
+    expect(stray.stderr).toContain('--config metro.development.config.js');
+
+    // The same settings in a development server's bundle, or through the development configuration.
+    for (const [dev, env, file, transformer] of [
+      [true, development, 'metro.config.js', 'settingsTransformer.js'],
+      [
+        false,
+        development,
+        'metro.development.config.js',
+        'settingsTransformer.development.js',
+      ],
+      [
+        false,
+        {...development, SKARNEL_BUILD: 'release'},
+        'metro.development.config.js',
+        'settingsTransformer.development.js',
+      ],
     ] as const) {
-      const built = transformOptions(dev, env);
+      const built = transformOptions(dev, env, file);
       expect([built.status, built.stderr]).toEqual([0, '']);
       expect(JSON.parse(built.stdout)).toEqual({
-        transform: {experimentalImportSupport: false, inlineRequires: true},
+        transformer,
+        options: {
+          transform: {experimentalImportSupport: false, inlineRequires: true},
+        },
       });
     }
   }, 30_000);

@@ -8,6 +8,7 @@
 import assert from 'node:assert/strict';
 import {mkdtempSync, readFileSync, rmSync} from 'node:fs';
 import {tmpdir} from 'node:os';
+import {createRequire} from 'node:module';
 import {join} from 'node:path';
 import {startStack} from '../../web/server/stack.mjs';
 import {CATALOGUE_PATH} from '../../web/server/catalogueServer.mjs';
@@ -20,6 +21,19 @@ import {
 
 /** @typedef {import('../networking.mjs').Route} Route */
 /** @typedef {import('../../web/server/stack.mjs').Stack} Stack */
+
+/**
+ * The hosts to which the example release may talk plain HTTP: those of the
+ * network security configuration that its build writes (none when its
+ * promotion server is HTTPS).
+ * @type {readonly string[]}
+ */
+export const RELEASE_CLEARTEXT = (() => {
+  const host = createRequire(import.meta.url)(
+    '../../scripts/androidNative.js',
+  ).cleartextHost(EXAMPLE_RELEASE);
+  return host === null ? [] : [host];
+})();
 
 /** Each scenario's own time budget: CI is an 8-core machine under load. */
 export const SCENARIO_TIMEOUT_MS = 60_000;
@@ -52,7 +66,9 @@ export function releaseRoutes(stack) {
 /**
  * Starts the stand-ins and a phone for one test; `t.after` stops both.
  * @param {import('node:test').TestContext} t
- * @param {{bundle?: string, routes?: (stack: Stack) => Route[], signingKey?: string, storageSeed?: number, storageLateMs?: number}} [options]
+ * @param {{bundle?: string, routes?: (stack: Stack) => Route[], signingKey?: string, storageSeed?: number, storageLateMs?: number, cleartext?: import('../networking.mjs').CleartextPolicy}} [options]
+ *   `cleartext`: where the build may talk plain HTTP; by default where the
+ *   example release allows it (its network security configuration)
  * @returns {Promise<Device>}
  */
 export async function startDevice(t, options = {}) {
@@ -83,6 +99,7 @@ export async function startDevice(t, options = {}) {
     storageFile: join(dir, 'storage.json'),
     storageTiming: {seed, lateMs: options.storageLateMs ?? 0},
     routes: (options.routes ?? releaseRoutes)(stack),
+    cleartext: options.cleartext ?? RELEASE_CLEARTEXT,
     faults: () => stack.records.faults,
     savedPaths: () => stack.records.pictures.map(picture => picture.path),
   });
@@ -90,6 +107,12 @@ export async function startDevice(t, options = {}) {
     phone.stop();
     await stack.stop();
     rmSync(dir, {recursive: true, force: true});
+    // What the test could not see: a rejection still unhandled as the process ended.
+    if (phone.exitFailures.length > 0) {
+      throw new Error(
+        `the app failed as its process ended:\n${phone.exitFailures.map(f => `${f.kind}: ${f.message}`).join('\n')}`,
+      );
+    }
   });
   return {phone, stack, dir};
 }

@@ -47,7 +47,11 @@ test.describe('a bundle edited by hand fails the run, naming what is missing', (
       ),
     });
     phone.launch();
-    assert.throws(() => phone.assertHealthy(), /registered no root "Skarnel"/);
+    // The surface starts in a task of the script's thread.
+    await assert.rejects(
+      phone.waitFor(() => false),
+      /registered no root "Skarnel"/,
+    );
   });
 
   test(
@@ -64,8 +68,8 @@ test.describe('a bundle edited by hand fails the run, naming what is missing', (
       });
       await startToTabs(phone);
       phone.startActivity('GalaryActivity', {});
-      assert.throws(
-        () => phone.assertHealthy(),
+      await assert.rejects(
+        phone.waitFor(() => false),
         /registered no root "GalaryActivity"/,
       );
     },
@@ -96,20 +100,27 @@ test.describe('a bundle edited by hand fails the run, naming what is missing', (
 /**
  * Runs a few lines in a bare runtime, in a process of its own (an unhandled
  * rejection there must not reach this test runner), and gives back what the
- * runtime reported and what the script left in `globalThis.seen`.
+ * runtime reported and what the script left in `globalThis.seen`, `waitMs`
+ * after the script ran.
  * @param {string} code
- * @returns {{failures: {kind: string, message: string}[], seen: unknown}}
+ * @param {number} [waitMs]
+ * @returns {{failures: {kind: string, message: string, atExit: boolean}[], seen: unknown}}
  */
-function runScript(code) {
+function runScript(code, waitMs = 30) {
   const runner = `
     import {ScriptRuntime} from ${JSON.stringify(new URL('../runtime.mjs', import.meta.url).href)};
     import {coreModules} from ${JSON.stringify(new URL('../coreModules.mjs', import.meta.url).href)};
     const runtime = new ScriptRuntime({modules: coreModules()});
     runtime.evaluate(${JSON.stringify(code)}, 'script.js');
     setTimeout(() => {
+      const seen = JSON.stringify(runtime.global.seen);
+      const reported = runtime.failures.length;
       runtime.stop();
-      process.stdout.write(JSON.stringify({failures: runtime.failures, seen: runtime.global.seen}));
-    }, 30);
+      process.stdout.write(JSON.stringify({
+        failures: runtime.failures.map((f, i) => ({...f, atExit: i >= reported})),
+        seen: seen === undefined ? undefined : JSON.parse(seen),
+      }));
+    }, ${waitMs});
   `;
   const run = spawnSync(
     process.execPath,
@@ -119,6 +130,10 @@ function runScript(code) {
   assert.equal(run.status, 0, run.stderr);
   return JSON.parse(run.stdout);
 }
+
+/** @param {{kind: string, message: string}[]} failures */
+const listed = failures =>
+  failures.map(f => `${f.kind}: ${f.message}`).join('\n');
 
 test('what fails a run', () => {
   const cases = [
@@ -133,34 +148,130 @@ test('what fails a run', () => {
       /exception: .*in a timer/,
     ],
     [
-      'an unhandled rejection',
+      "a rejection of the script's own promise left unhandled",
       "Promise.reject(new Error('nobody listens'))",
       /unhandled rejection: .*nobody listens/,
     ],
     [
+      "a rejection of a native module's promise left unhandled",
+      'nativeModuleProxy.FileReaderModule.readAsText({})',
+      /unhandled rejection: .*does not contain a blobId/,
+    ],
+    [
+      'an async function that throws, called without a catch',
+      "(async () => { await null; throw new Error('async broke'); })()",
+      /unhandled rejection: .*async broke/,
+    ],
+    [
       'an unknown module',
-      "__turboModuleProxy('NoSuchModule')",
+      'nativeModuleProxy.NoSuchModule',
       /unknown module: .*"NoSuchModule"/,
     ],
   ];
   for (const [name, code, expected] of cases) {
-    const failures = runScript(String(code))
-      .failures.map(f => `${f.kind}: ${f.message}`)
-      .join('\n');
-    assert.match(failures, /** @type {RegExp} */ (expected), String(name));
+    assert.match(
+      listed(runScript(String(code)).failures),
+      /** @type {RegExp} */ (expected),
+      String(name),
+    );
   }
   const quiet = runScript(
-    "nativeLoggingHook('fine', 0); Promise.reject(new Error('x')).catch(() => {}); __turboModuleProxy('PlatformConstants')",
+    "nativeLoggingHook('fine', 0); Promise.reject(new Error('x')).catch(() => {}); nativeModuleProxy.PlatformConstants; const late = Promise.reject(new Error('handled a moment later')); setTimeout(() => late.catch(() => {}), 50);",
+    400,
   );
   assert.deepEqual(quiet.failures, []);
 });
 
-test("the script sees what the phone's runtime defines and nothing of Node's", () => {
-  const {seen} = runScript(
-    "globalThis.seen = ['process', 'Buffer', 'require', 'global', 'setImmediate', 'RN$Bridgeless', 'nativeFabricUIManager', 'nativeModuleProxy', 'globalEvalWithSourceUrl', 'TextEncoder'].map(name => name + ':' + typeof globalThis[name]).join(' ') + ' ' + globalEvalWithSourceUrl('6 * 7', 'answer.js') + ' ' + setTimeout('not a function')",
+test("a rejection is reported when Hermes's tracker reports it, and to the script's own tracker", () => {
+  // A TypeError after 100 ms, anything else after 2 s; one still waiting when the process ends counts too.
+  const early = runScript("Promise.reject(new TypeError('a slip'))", 600);
+  assert.deepEqual(
+    early.failures.map(f => [f.kind, f.atExit, /a slip/.test(f.message)]),
+    [['unhandled rejection', false, true]],
   );
-  assert.equal(
-    seen,
-    'process:undefined Buffer:undefined require:undefined global:undefined setImmediate:undefined RN$Bridgeless:boolean nativeFabricUIManager:object nativeModuleProxy:object globalEvalWithSourceUrl:function TextEncoder:function 42 0',
+  const waiting = runScript("Promise.reject(new Error('still waiting'))", 600);
+  assert.deepEqual(
+    waiting.failures.map(f => [
+      f.kind,
+      f.atExit,
+      /still waiting/.test(f.message),
+    ]),
+    [['unhandled rejection', true, true]],
+  );
+  // A development build hands the tracker React Native's options
+  // (Libraries/promiseRejectionTrackingOptions.js): onUnhandled, then onHandled when a handler comes late.
+  const tracked = runScript(
+    "globalThis.seen = []; HermesInternal.enablePromiseRejectionTracker({allRejections: true, onUnhandled: (id, e) => seen.push('unhandled ' + id + ' ' + e.message), onHandled: id => seen.push('handled ' + id)}); const p = Promise.reject(new RangeError('out of range')); setTimeout(() => p.catch(() => {}), 300);",
+    600,
+  );
+  assert.deepEqual(tracked.seen, ['unhandled 0 out of range', 'handled 0']);
+  assert.match(listed(tracked.failures), /unhandled rejection: .*out of range/);
+});
+
+test("the script sees what the phone's runtime defines and nothing of Node's", () => {
+  const {seen, failures} = runScript(
+    `globalThis.seen = {
+      types: ['process', 'Buffer', 'require', 'global', 'setImmediate', '__turboModuleProxy', 'RN$Bridgeless', 'nativeFabricUIManager', 'nativeModuleProxy', 'nativeRuntimeScheduler', 'globalEvalWithSourceUrl', 'TextEncoder', 'HermesInternal', 'RN$handleException', 'RN$registerExceptionListener', 'RN$isRuntimeReady', '__nativeComponentRegistry__hasComponent', 'RN$LegacyInterop_UIManager_getConstants', 'RN$LegacyInterop_UIManager_getConstantsForViewManager', 'RN$LegacyInterop_UIManager_getDefaultEventTypes'].map(name => name + ':' + typeof globalThis[name]),
+      readOnly: ['RN$Bridgeless', 'nativeModuleProxy', 'RN$handleException', 'RN$registerCallableModule', 'RN$useAlwaysAvailableJSErrorHandling'].filter(name => Object.getOwnPropertyDescriptor(globalThis, name)?.writable === false),
+      writable: ['globalEvalWithSourceUrl', 'nativeRuntimeScheduler', 'setTimeout'].filter(name => Object.getOwnPropertyDescriptor(globalThis, name)?.writable === true),
+      evaluated: globalEvalWithSourceUrl('6 * 7', 'answer.js'),
+      notATimer: setTimeout('not a function'),
+      engine: [new Error('x').jsEngine, HermesInternal.hasPromise(), RN$isRuntimeReady()],
+      esModule: nativeModuleProxy.__esModule,
+      components: ['RNSScreen', 'RCTView', 'RNGoogleMobileAdsBannerView', 'RNCMaskedView'].map(name => __nativeComponentRegistry__hasComponent(name)),
+      configs: [RN$LegacyInterop_UIManager_getConstantsForViewManager('RNCMaskedView'), RN$LegacyInterop_UIManager_getConstantsForViewManager('RNSScreen') != null, RN$LegacyInterop_UIManager_getConstants().ViewManagerNames.includes('RCTView'), RN$LegacyInterop_UIManager_getDefaultEventTypes().directEventTypes.topLayout.registrationName],
+    };`,
+  );
+  assert.deepEqual(seen, {
+    types: [
+      'process:undefined',
+      'Buffer:undefined',
+      'require:undefined',
+      'global:undefined',
+      'setImmediate:undefined',
+      '__turboModuleProxy:undefined',
+      'RN$Bridgeless:boolean',
+      'nativeFabricUIManager:object',
+      'nativeModuleProxy:object',
+      'nativeRuntimeScheduler:object',
+      'globalEvalWithSourceUrl:function',
+      'TextEncoder:function',
+      'HermesInternal:object',
+      'RN$handleException:function',
+      'RN$registerExceptionListener:function',
+      'RN$isRuntimeReady:function',
+      '__nativeComponentRegistry__hasComponent:function',
+      'RN$LegacyInterop_UIManager_getConstants:function',
+      'RN$LegacyInterop_UIManager_getConstantsForViewManager:function',
+      'RN$LegacyInterop_UIManager_getDefaultEventTypes:function',
+    ],
+    readOnly: [
+      'RN$Bridgeless',
+      'nativeModuleProxy',
+      'RN$handleException',
+      'RN$registerCallableModule',
+      'RN$useAlwaysAvailableJSErrorHandling',
+    ],
+    writable: [
+      'globalEvalWithSourceUrl',
+      'nativeRuntimeScheduler',
+      'setTimeout',
+    ],
+    evaluated: 42,
+    notATimer: 0,
+    // Still evaluating: the runtime is ready once the bundle has run.
+    engine: ['hermes', true, false],
+    esModule: false,
+    components: [true, true, true, false],
+    configs: [null, true, true, 'onLayout'],
+  });
+  assert.deepEqual(failures, []);
+  // A view manager's own config is not modelled: reading it fails the run.
+  const read = runScript(
+    "RN$LegacyInterop_UIManager_getConstantsForViewManager('RNSScreen').NativeProps",
+  );
+  assert.match(
+    listed(read.failures),
+    /not modelled: .*NativeProps of the native view config of "RNSScreen"/,
   );
 });

@@ -56,6 +56,8 @@ test(
       {what: 'startEdit'},
     );
     assert.deepEqual(edit.args, [second.image]);
+    // The editor is an activity over the app's; the user comes back from it.
+    phone.returnFromNative('editor');
 
     // The title pushes the category screen with every design of the category.
     await phone.tap(first.title);

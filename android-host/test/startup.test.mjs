@@ -105,6 +105,8 @@ test(
     const {phone} = await startDevice(t, {
       bundle,
       signingKey: DEFAULT_SIGNING_KEY,
+      // A debug build talks plain HTTP anywhere (the Gradle plugin's usesCleartextTraffic).
+      cleartext: 'all',
       routes: stack => [
         {from: DEVELOPMENT_ADDRESSES.catalogue, to: stack.addresses.catalogue},
         {

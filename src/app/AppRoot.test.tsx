@@ -15,7 +15,7 @@ import {AppConfig} from '../store/AppConfig';
 import {ROOTS} from './roots';
 import {Theme} from '../ui/Theme';
 import {AppRoot} from './AppRoot';
-import {keptCatalogue} from './catalogue';
+import {keptCatalogue} from '../store/persisted/keptCatalogue';
 import {cardStyleFromRule, easeOutQuart} from './transition';
 
 jest.setTimeout(REAL_NAVIGATOR_BUDGET_MS);

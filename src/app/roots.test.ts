@@ -30,11 +30,12 @@ describe('the script start', () => {
       'GalaryActivity',
       'MyTattooTitleScreen',
     ]);
-    // Each root is its screen, under StrictMode in the tests as in development.
+    // Each root is its screen, under StrictMode in the tests as in development;
+    // the two that run in activities of their own close them on the back key.
     expect(registered).toEqual([
       ['Skarnel', 'Strict(AppRoot)'],
-      ['GalaryActivity', 'Strict(StickerRoot)'],
-      ['MyTattooTitleScreen', 'Strict(CategoryRoot)'],
+      ['GalaryActivity', 'Strict(OwnActivity(StickerRoot))'],
+      ['MyTattooTitleScreen', 'Strict(OwnActivity(CategoryRoot))'],
     ]);
   });
 });

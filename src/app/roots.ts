@@ -1,8 +1,9 @@
-import {createElement, StrictMode} from 'react';
+import {createElement, StrictMode, useLayoutEffect} from 'react';
 import type {ComponentType} from 'react';
 import {AppRegistry, LogBox} from 'react-native';
 import {configure} from 'mobx';
 import appInfo from '../../app.json';
+import {closeActivityOnBackKey} from '../platform/backKey';
 import {CategoryRoot} from '../screens/category/CategoryScreen';
 import {StickerRoot} from '../screens/sticker/StickerScreen';
 // Importing the store creates it, before any root is registered or started.
@@ -27,11 +28,36 @@ export function strictInDevelopment<P extends object>(
   return StrictRoot;
 }
 
+/**
+ * A root that the native part starts in an activity of its own: while it is
+ * on screen the back key closes its activity, as Android's own back does.
+ * The main root's navigator, which lives on in the activity below, would
+ * otherwise take the key and go back there, out of sight, leaving this one
+ * open.
+ */
+export function inOwnActivity<P extends object>(
+  Root: ComponentType<P>,
+): ComponentType<P> {
+  function OwnActivity(props: P) {
+    // From the first frame it draws, as the screens subscribe to their events.
+    useLayoutEffect(() => closeActivityOnBackKey(), []);
+    return createElement(Root, props);
+  }
+  OwnActivity.displayName = `OwnActivity(${Root.displayName ?? Root.name})`;
+  return OwnActivity;
+}
+
 /** The three roots, in the order in which they are registered. */
 export const ROOTS = [
   {name: appInfo.name, component: strictInDevelopment(AppRoot)},
-  {name: 'GalaryActivity', component: strictInDevelopment(StickerRoot)},
-  {name: 'MyTattooTitleScreen', component: strictInDevelopment(CategoryRoot)},
+  {
+    name: 'GalaryActivity',
+    component: strictInDevelopment(inOwnActivity(StickerRoot)),
+  },
+  {
+    name: 'MyTattooTitleScreen',
+    component: strictInDevelopment(inOwnActivity(CategoryRoot)),
+  },
 ] as const;
 
 /** Creates the store and registers the roots; runs once per script runtime. */

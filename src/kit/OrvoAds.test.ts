@@ -1,6 +1,8 @@
 import * as storage from '../platform/storage';
 import {flush} from '../../test/helpers';
-import {ADS_KEY, OrvoAds} from './OrvoAds';
+import {dropAdsRecord} from '../store/persisted/ads';
+import {StoredKeys} from '../store/persisted/keys';
+import {OrvoAds} from './OrvoAds';
 import {signedRequest} from './signedRequest';
 
 jest.mock('./signedRequest', () => ({
@@ -8,8 +10,14 @@ jest.mock('./signedRequest', () => ({
   signedRequest: jest.fn(),
 }));
 
-const {storageContents, storageFaults, storageHangs, settleHung} =
-  jest.requireMock('../platform/storage');
+const {
+  storageContents,
+  storageFaults,
+  storageHangs,
+  settleHung,
+  shuffleStorage,
+} = jest.requireMock('../platform/storage');
+const ADS_KEY = StoredKeys.ads;
 const sent = signedRequest as jest.MockedFunction<typeof signedRequest>;
 
 const EARLIER = '{"prioritize":"google","google":{"banner":"old"}}';
@@ -279,6 +287,56 @@ describe('OrvoAds.loadAds', () => {
         expect(storageContents.get(ADS_KEY)).toBe(stored);
         expect(older.done.mock.calls).toEqual([[false]]);
         expect(newer.done.mock.calls).toEqual([[stored !== undefined]]);
+      },
+    );
+  });
+
+  describe('two refreshes whose storage calls overlap, completing in any order', () => {
+    const older = {prioritize: 'google', google: {banner: 'older'}};
+    const newer = {prioritize: 'google', google: {banner: 'newer'}};
+    const seeds = Array.from({length: 40}, (_, n) => n + 1);
+
+    test.each(
+      seeds.flatMap(seed => [
+        [seed, {code: 3, data: older}, {code: 3, data: newer}, newer],
+        [seed, {code: 3, data: older}, {code: 6}, undefined],
+        [seed, {code: 7}, {code: 3, data: newer}, newer],
+      ]),
+    )(
+      'seed %i: the older call went out first (%j, then %j): only the newer one stays',
+      async (seed, olderReply, newerReply, stored) => {
+        const answers: ((reply: unknown) => void)[] = [];
+        sent.mockImplementation(
+          () =>
+            new Promise(resolve => {
+              answers.push(resolve);
+            }),
+        );
+        shuffleStorage(seed, 1000);
+        run();
+        await flush();
+        answers[0]?.(olderReply);
+        await flush(10);
+        run();
+        await flush();
+        answers[1]?.(newerReply);
+        await jest.runAllTimersAsync();
+        expect(storageContents.get(ADS_KEY)).toBe(
+          stored === undefined ? undefined : JSON.stringify(stored),
+        );
+      },
+    );
+
+    test.each(seeds)(
+      'seed %i: a refresh whose write is under way, then the removal that makes room: the record stays removed',
+      async seed => {
+        sent.mockResolvedValue({code: 3, data: older});
+        shuffleStorage(seed, 1000);
+        run();
+        await flush(10);
+        dropAdsRecord();
+        await jest.runAllTimersAsync();
+        expect(storageContents.has(ADS_KEY)).toBe(false);
       },
     );
   });

@@ -1,11 +1,12 @@
 import React from 'react';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {AppConfig} from '../store/AppConfig';
-import {ADS_KEY} from './OrvoAds';
+import {StoredKeys} from '../store/persisted/keys';
 import {OrvoBanner} from './OrvoBanner';
 
 const {storageContents, storageFaults, storageHangs, settleHung} =
   jest.requireMock('../platform/storage');
+const ADS_KEY = StoredKeys.ads;
 
 async function mountBanner() {
   const ref = React.createRef<OrvoBanner>();

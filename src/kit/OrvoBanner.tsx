@@ -1,9 +1,8 @@
 import React from 'react';
 import {Banner} from '../platform/ads';
-import * as storage from '../platform/storage';
 import {AppConfig} from '../store/AppConfig';
+import {readAdsRecord} from '../store/persisted/ads';
 import {readAdsConfig} from './replies';
-import {ADS_KEY} from './OrvoAds';
 
 export type OrvoBannerState = {
   google_banner: string | null;
@@ -37,7 +36,7 @@ export class OrvoBanner extends React.Component<object, OrvoBannerState> {
   }
 
   setupAds(): void {
-    storage.readItem(ADS_KEY).then(
+    readAdsRecord().then(
       stored => {
         if (!this.mounted) {
           return;

@@ -1,4 +1,9 @@
-import {request, RequestError} from './http';
+import {
+  overallLimitMs,
+  request,
+  RequestError,
+  SLOWEST_BYTES_PER_SECOND,
+} from './http';
 
 type FetchArgs = [string, RequestInit];
 
@@ -64,6 +69,165 @@ describe('request', () => {
     await Promise.resolve();
     jest.advanceTimersByTime(1);
     await expect(outcome).resolves.toBe('request timed out');
+  });
+
+  test.each([
+    ['a platform that hands over the text whole', false],
+    ['a body read as a stream', true],
+  ])(
+    'a byte-order mark before the JSON text is no part of it: %s',
+    async (_name, streamed) => {
+      const text = '\uFEFF{"code":3}';
+      global.fetch = jest.fn(() =>
+        Promise.resolve(
+          streamed
+            ? new Response(text, {status: 200})
+            : {
+                status: 200,
+                type: 'basic',
+                url: '',
+                headers: new Headers(),
+                body: null,
+                text: () => Promise.resolve(text),
+              },
+        ),
+      ) as unknown as typeof fetch;
+      await expect(request('https://x.test/', 'GET')).resolves.toEqual({
+        code: 3,
+      });
+    },
+  );
+
+  test('a byte-order mark anywhere but first is not JSON', async () => {
+    global.fetch = answer(200, '[1]\uFEFF') as unknown as typeof fetch;
+    await expect(request('https://x.test/', 'GET')).rejects.toEqual(
+      new RequestError('body is not JSON', 200),
+    );
+  });
+});
+
+/**
+ * A body that trickles: `pieces` chunks of 1 KiB of JSON text, one every
+ * `gapMs`, then silence when `stallAfter` chunks have gone. As a browser's
+ * does, it fails once the request is aborted.
+ */
+function tricklingJson(
+  pieces: number,
+  gapMs: number,
+  stallAfter: number,
+  signal: AbortSignal | null | undefined,
+): ReadableStream<Uint8Array> {
+  let sent = 0;
+  return new ReadableStream<Uint8Array>({
+    start(controller) {
+      signal?.addEventListener('abort', () =>
+        controller.error(new Error('aborted')),
+      );
+    },
+    async pull(controller) {
+      if (sent >= stallAfter) {
+        await new Promise(() => {});
+      }
+      await new Promise(resolve => setTimeout(resolve, gapMs));
+      if (sent === pieces) {
+        controller.close();
+        return;
+      }
+      const bytes = new Uint8Array(1024).fill(0x20);
+      if (sent === 0) {
+        bytes[0] = 0x5b; // [
+      }
+      if (sent === pieces - 1) {
+        bytes[1023] = 0x5d; // ]
+      }
+      sent += 1;
+      controller.enqueue(bytes);
+    },
+  });
+}
+
+describe('request: the time limit is one on silence', () => {
+  const realFetch = global.fetch;
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    global.fetch = realFetch;
+    jest.useRealTimers();
+  });
+
+  /** Runs a request over a trickling body; yields when and how it ended. */
+  async function trickle(
+    body: (
+      signal: AbortSignal | null | undefined,
+    ) => ReadableStream<Uint8Array>,
+    maxBytes: number,
+    runMs: number,
+  ): Promise<string> {
+    global.fetch = jest.fn((_url: string, init: RequestInit) =>
+      Promise.resolve(new Response(body(init.signal) as never, {status: 200})),
+    ) as unknown as typeof fetch;
+    const started = Date.now();
+    let ended = 'still running';
+    request(
+      'https://x.test/',
+      'GET',
+      {},
+      {},
+      {timeoutMs: 15000, maxBytes},
+    ).then(
+      () => {
+        ended = `read after ${Date.now() - started} ms`;
+      },
+      (error: Error) => {
+        ended = `${error.message} after ${Date.now() - started} ms`;
+      },
+    );
+    for (let at = 0; at < runMs; at += 1000) {
+      await jest.advanceTimersByTimeAsync(1000);
+    }
+    return ended;
+  }
+
+  test.each([
+    // 40 pieces 10 s apart: 400 s, never 15 s without a byte.
+    [
+      'a slow body that keeps moving is read to its end',
+      40,
+      10000,
+      Infinity,
+      20 * 1024 * 1024,
+      'read after 410000 ms',
+    ],
+    [
+      'a body that stops moving fails 15 s after its last byte',
+      40,
+      10000,
+      3,
+      20 * 1024 * 1024,
+      'request timed out after 45000 ms',
+    ],
+    // The bound for 64 KiB: 15 s plus 2 s at 32 KiB a second.
+    [
+      'a body that moves too slowly for its size limit fails at the bound',
+      40,
+      10000,
+      Infinity,
+      64 * 1024,
+      'request timed out after 17000 ms',
+    ],
+  ])('%s', async (_name, pieces, gapMs, stallAfter, maxBytes, expected) => {
+    await expect(
+      trickle(
+        signal => tricklingJson(pieces, gapMs, stallAfter, signal),
+        maxBytes,
+        420000,
+      ),
+    ).resolves.toBe(expected);
+  });
+
+  test('the bound grows with the size limit', () => {
+    expect(SLOWEST_BYTES_PER_SECOND).toBe(32 * 1024);
+    expect(overallLimitMs(15000, 20 * 1024 * 1024)).toBe(15000 + 640000);
+    expect(overallLimitMs(15000, 1024 * 1024)).toBe(15000 + 32000);
   });
 });
 
@@ -366,9 +530,10 @@ class FakeXhr {
     {
       url = '',
       headers = {},
-    }: {url?: string; headers?: Record<string, string>} = {},
+      gapMs = 0,
+    }: {url?: string; headers?: Record<string, string>; gapMs?: number} = {},
   ): Promise<void> {
-    const nextTurn = () => new Promise(resolve => setTimeout(resolve, 0));
+    const nextTurn = () => new Promise(resolve => setTimeout(resolve, gapMs));
     this.status = status;
     this.responseHeaders = Object.fromEntries(
       Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v]),
@@ -457,6 +622,24 @@ describe('request on React Native (XMLHttpRequest)', () => {
       3001,
     ],
     [
+      // 1000 bytes a piece in UTF-8, 500 characters: counted in characters it would read all six.
+      'a multi-byte body past the limit in bytes, though not in characters: reading stops there',
+      () => request('https://x.test/', 'GET', {}, {}, {maxBytes: 2500}),
+      xhr => {
+        const accents = '\u00e9'.repeat(500);
+        return xhr.answer(200, [
+          '["',
+          accents,
+          accents,
+          accents,
+          accents,
+          accents,
+          '"]',
+        ]);
+      },
+      1502,
+    ],
+    [
       'a declared length past the limit: no body is read',
       () => request('https://x.test/', 'GET', {}, {}, {maxBytes: 2500}),
       xhr =>
@@ -520,6 +703,48 @@ describe('request on React Native (XMLHttpRequest)', () => {
     current().answer(200, ['{"code":3}'], {url: 'https://promo.test/v2/ads'});
     await expect(pending).resolves.toEqual({code: 3});
   });
+
+  test('a byte-order mark that Android keeps before the JSON text is no part of it', async () => {
+    const pending = request('https://x.test/c.json', 'GET');
+    current().answer(200, ['\uFEFF[{"title":', '"Roses"}]']);
+    await expect(pending).resolves.toEqual([{title: 'Roses'}]);
+  });
+
+  test.each([
+    ['a slow body that keeps moving is read to its end', Infinity, 'read'],
+    ['a body that stops moving fails', 2, 'request timed out'],
+  ])(
+    'the time limit is one on silence: %s',
+    async (_name, stallAfter, expected) => {
+      jest.useFakeTimers();
+      const pending = request('https://x.test/', 'GET', {}, {}, 15000);
+      let ended = 'still running';
+      pending.then(
+        () => {
+          ended = 'read';
+        },
+        (error: Error) => {
+          ended = error.message;
+        },
+      );
+      const pieces = ['[', ...Array.from({length: 30}, () => ' '), ']'];
+      // A piece every 10 s: 320 s in all, never 15 s without one.
+      current().answer(
+        200,
+        pieces.slice(0, Math.min(pieces.length, stallAfter)),
+        {gapMs: 10000},
+      );
+      if (stallAfter !== Infinity) {
+        // The platform says nothing more after that piece.
+        const xhr = current();
+        xhr.onload = null;
+      }
+      for (let at = 0; at < 340000; at += 1000) {
+        await jest.advanceTimersByTimeAsync(1000);
+      }
+      expect(ended).toBe(expected);
+    },
+  );
 
   test('fails and stops the exchange when no answer comes within the time limit', async () => {
     jest.useFakeTimers();

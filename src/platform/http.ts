@@ -10,11 +10,32 @@ export type {HttpMethod, RequestOptions};
 const MAX_REDIRECTS = 5;
 
 /**
+ * The slowest a reply may arrive and still be read whole: the exchange as a
+ * whole may last its silence limit plus the time its size limit takes at
+ * this rate (256 kbit/s: about 11 minutes for the catalogue's 20 MB, 47
+ * seconds for a promotion reply).
+ */
+export const SLOWEST_BYTES_PER_SECOND = 32 * 1024;
+
+/** The longest an exchange may last, for its silence limit and size limit. */
+export function overallLimitMs(silenceMs: number, maxBytes: number): number {
+  return silenceMs + (maxBytes / SLOWEST_BYTES_PER_SECOND) * 1000;
+}
+
+/** A reply's text without the byte-order mark that may lead it, which JSON does not allow. */
+export function withoutByteOrderMark(text: string): string {
+  return text.startsWith('\uFEFF') ? text.slice(1) : text;
+}
+
+/**
  * One HTTP exchange that yields the parsed JSON body. It fails on a transport
  * error, on a status outside 200-299, on a body that is not JSON or that is
  * longer than the size limit (by default the catalogue's, the largest reply
- * the app takes), and when no answer came within the time limit. A GET sends
- * no body.
+ * the app takes), when nothing arrives for the time limit (no answer, or no
+ * more of the body), and when the whole exchange outlasts the time limit
+ * plus the time the size limit takes at `SLOWEST_BYTES_PER_SECOND`. A GET
+ * sends no body. A byte-order mark before the JSON text is not part of it:
+ * Android's incremental text keeps one that a server sends.
  *
  * Where fetch streams bodies (browsers), the body is read through it and
  * reading stops at the limit. React Native's fetch hands over a body only
@@ -50,7 +71,7 @@ export async function request(
     ? await viaFetch(sent)
     : await viaXhr(sent);
   try {
-    return JSON.parse(reply.text) as unknown;
+    return JSON.parse(withoutByteOrderMark(reply.text)) as unknown;
   } catch {
     throw new RequestError('body is not JSON', reply.status);
   }
@@ -76,9 +97,35 @@ function fetchStreamsBodies(): boolean {
   );
 }
 
+/**
+ * The two time limits of an exchange: `timeoutMs` of silence, restarted by
+ * `heard()` whenever something arrives, and the overall bound; either calls
+ * `expire` once.
+ */
+function timeLimits(
+  sent: Outgoing,
+  expire: () => void,
+): {heard: () => void; clear: () => void} {
+  let silence = setTimeout(expire, sent.timeoutMs);
+  const overall = setTimeout(
+    expire,
+    overallLimitMs(sent.timeoutMs, sent.maxBytes),
+  );
+  return {
+    heard: () => {
+      clearTimeout(silence);
+      silence = setTimeout(expire, sent.timeoutMs);
+    },
+    clear: () => {
+      clearTimeout(silence);
+      clearTimeout(overall);
+    },
+  };
+}
+
 async function viaFetch(sent: Outgoing): Promise<Reply> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), sent.timeoutMs);
+  const limits = timeLimits(sent, () => controller.abort());
   try {
     const init: RequestInit = {
       method: sent.method,
@@ -97,16 +144,22 @@ async function viaFetch(sent: Outgoing): Promise<Reply> {
       sent.sameOriginOnly,
       controller.signal,
     );
+    limits.heard();
     if (response.status < 200 || response.status > 299) {
       discard(response);
       throw new RequestError(`HTTP ${response.status}`, response.status);
     }
     return {
       status: response.status,
-      text: await bodyText(response, sent.maxBytes, controller.signal),
+      text: await bodyText(
+        response,
+        sent.maxBytes,
+        controller.signal,
+        limits.heard,
+      ),
     };
   } finally {
-    clearTimeout(timer);
+    limits.clear();
   }
 }
 
@@ -119,7 +172,9 @@ async function viaFetch(sent: Outgoing): Promise<Reply> {
  * that turn, and again before any later use. A declared length past the
  * limit fails when the headers arrive too, and the body stops the exchange
  * once it passes the limit: counted from the text received, since Android's
- * progress events for text report no bytes read.
+ * progress events for text report no bytes read. Each event of the exchange
+ * (the headers, each piece of text, each progress event) restarts its
+ * silence limit.
  */
 function viaXhr(sent: Outgoing): Promise<Reply> {
   return new Promise((resolve, reject) => {
@@ -131,7 +186,7 @@ function viaXhr(sent: Outgoing): Promise<Reply> {
         return;
       }
       settled = true;
-      clearTimeout(timer);
+      limits.clear();
       if (outcome instanceof RequestError) {
         xhr.abort();
         reject(outcome);
@@ -139,9 +194,8 @@ function viaXhr(sent: Outgoing): Promise<Reply> {
         resolve(outcome);
       }
     };
-    const timer = setTimeout(
-      () => finish(new RequestError('request timed out')),
-      sent.timeoutMs,
+    const limits = timeLimits(sent, () =>
+      finish(new RequestError('request timed out')),
     );
     const elsewhere = () =>
       sent.sameOriginOnly &&
@@ -164,6 +218,7 @@ function viaXhr(sent: Outgoing): Promise<Reply> {
       if (xhr.readyState < 2 || settled) {
         return;
       }
+      limits.heard();
       if (refusedOrigin()) {
         return;
       }
@@ -189,7 +244,11 @@ function viaXhr(sent: Outgoing): Promise<Reply> {
       }
     };
     xhr.onprogress = event => {
-      if (!settled && !refusedOrigin() && event.loaded > sent.maxBytes) {
+      if (settled) {
+        return;
+      }
+      limits.heard();
+      if (!refusedOrigin() && event.loaded > sent.maxBytes) {
         finish(tooLarge());
       }
     };
@@ -302,6 +361,7 @@ async function bodyText(
   response: Response,
   maxBytes: number,
   signal: AbortSignal,
+  heard: () => void,
 ): Promise<string> {
   const tooLarge = () => new RequestError('body is too large', response.status);
   const declared = Number(response.headers.get('Content-Length') ?? NaN);
@@ -326,6 +386,7 @@ async function bodyText(
         if (done) {
           return text + decoder.decode();
         }
+        heard();
         read += value.byteLength;
         if (read > maxBytes) {
           reader.cancel().catch(() => {});

@@ -12,7 +12,11 @@ export class RequestError extends Error {
 }
 
 export type RequestOptions = {
-  /** No answer within this time fails the request. */
+  /**
+   * Nothing arriving for this long (no answer, or no more of the body) fails
+   * the request; so does an exchange that lasts longer than this plus the
+   * time `maxBytes` takes at the slowest rate the app waits for.
+   */
   timeoutMs?: number;
   /** A body longer than this many bytes is not read to its end; the request fails. */
   maxBytes?: number;

@@ -26,17 +26,17 @@ export const AppConfig = {
     banner: process.env.SKARNEL_BANNER_UNIT || '',
     interstitial: process.env.SKARNEL_INTERSTITIAL_UNIT || '',
   },
-  storage: {
-    pro: 'pro',
-    /** The JSON text of the last catalogue that loaded, for a start without a network. */
-    catalogue: 'catalogue',
-  },
   /** No request may hold a screen for ever. */
   requestTimeoutMs: 15000,
   /** A silent ad network must not hold the start-up either. */
   interstitialTimeoutMs: 8000,
-  /** A storage call that never settles must not hold the start-up. */
+  /**
+   * A storage call that never settles must not hold the start-up (applied
+   * in one place: src/store/persisted/limit.ts).
+   */
   storageTimeoutMs: 5000,
+  /** A pro state that could not be stored is tried again this long after each attempt. */
+  proRetryMs: 30000,
   /** The most a reply may hold; reading stops past it and the reply fails. */
   replyLimits: {
     catalogueBytes: 20 * 1024 * 1024,

@@ -70,11 +70,17 @@ describe('Store', () => {
   });
 
   test('a failed write is ignored', async () => {
-    storageFaults.write = true;
-    const store = new Store();
-    expect(() => store.setPro()).not.toThrow();
-    await Promise.resolve();
-    expect(store.isPRo).toBe(true);
+    // The next try is planned on jest's clock, so that none outlives the test.
+    jest.useFakeTimers({doNotFake: ['nextTick', 'queueMicrotask']});
+    try {
+      storageFaults.write = true;
+      const store = new Store();
+      expect(() => store.setPro()).not.toThrow();
+      await flush(20);
+      expect(store.isPRo).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('getData calls back once with the text or with no value', async () => {
@@ -177,23 +183,99 @@ describe('Store', () => {
 });
 
 describe('Store: room for the pro state', () => {
-  const {storageRoom, storedChars} = jest.requireMock('../platform/storage');
+  const {storageRoom, storedChars, storagePlan} = jest.requireMock(
+    '../platform/storage',
+  );
+  const {keepCatalogue, keptCatalogue} = jest.requireActual(
+    './persisted/keptCatalogue',
+  );
+  const catalogue = [
+    {title: 'Roses', data: [{thumb: 'https://cdn.test/t.png'}]},
+  ];
+
+  beforeEach(() =>
+    jest.useFakeTimers({doNotFake: ['nextTick', 'queueMicrotask']}),
+  );
+  afterEach(() => jest.useRealTimers());
+
+  /** Lets the storage's calls, frames and time limits run for `ms`. */
+  const pass = (ms = 10_000) => jest.advanceTimersByTimeAsync(ms);
 
   test('a kept catalogue that leaves no room for "pro" gives way, and "pro" is stored', async () => {
-    const {keepCatalogue, keptCatalogue} =
-      jest.requireActual('../app/catalogue');
-    const catalogue = [
-      {title: 'Roses', data: [{thumb: 'https://cdn.test/t.png'}]},
-    ];
-    await keepCatalogue(catalogue);
+    const keeping = keepCatalogue(catalogue);
+    await pass();
+    expect(await keeping).toBe(true);
     // Six units left: "pro" and "true" take seven.
     storageRoom.chars = storedChars() + 6;
     const store = new Store();
     store.setPro();
-    await flush(40);
+    await pass();
     expect(storageContents.get('pro')).toBe('true');
-    expect(await keptCatalogue()).toBeNull();
+    const reading = keptCatalogue();
+    await pass();
+    expect(await reading).toBeNull();
     expect([...storageContents.keys()]).toEqual(['pro']);
+  });
+
+  test('a storage full of the ads configuration: it gives way first, and the kept catalogue stays', async () => {
+    const keeping = keepCatalogue(catalogue);
+    await pass();
+    expect(await keeping).toBe(true);
+    storageContents.set('ads', JSON.stringify({pad: 'x'.repeat(60_000)}));
+    storageRoom.chars = storedChars() + 6;
+    const store = new Store();
+    store.setPro();
+    await pass();
+    expect(storageContents.get('pro')).toBe('true');
+    expect(storageContents.has('ads')).toBe(false);
+    const reading = keptCatalogue();
+    await pass();
+    expect(await reading).toEqual(catalogue);
+  });
+
+  test('a storage full of the ads configuration alone: "pro" is stored', async () => {
+    storageContents.set('ads', JSON.stringify({pad: 'x'.repeat(60_000)}));
+    storageRoom.chars = storedChars();
+    const store = new Store();
+    store.setPro();
+    await pass();
+    expect([...storageContents.keys()]).toEqual(['pro']);
+  });
+
+  test('a storage full of something else: once room comes back, "pro" is stored, with nothing else changing', async () => {
+    storageContents.set('other', 'x'.repeat(1000));
+    storageRoom.chars = storedChars();
+    const store = new Store();
+    store.setPro();
+    await pass();
+    expect(storageContents.has('pro')).toBe(false);
+    expect(storageContents.get('other')).toBe('x'.repeat(1000));
+
+    storageRoom.chars = Infinity;
+    await pass(30_000);
+    expect(storageContents.get('pro')).toBe('true');
+    // Stored: no more tries.
+    const {writes, stop} = recordWrites();
+    await pass(120_000);
+    stop();
+    expect(writes).toEqual([]);
+  });
+
+  test('a pro state whose write never answers is tried again a while later', async () => {
+    let first = true;
+    storagePlan.answer = () => {
+      if (first) {
+        first = false;
+        return 'never';
+      }
+      return undefined;
+    };
+    const store = new Store();
+    store.setPro();
+    await pass(29_000);
+    expect(storageContents.has('pro')).toBe(false);
+    await pass(10_000);
+    expect(storageContents.get('pro')).toBe('true');
   });
 
   test.each<[string, (store: Store) => void]>([
@@ -212,26 +294,28 @@ describe('Store: room for the pro state', () => {
     expect(storageContents.get('pro')).toBe('true');
   });
 
-  test('a storage that stays full: one more write after making room, then only the next change tries again', async () => {
+  test('a storage that stays full: each step of making room is followed by one more write, then only a change or the next try writes again', async () => {
     storageRoom.chars = 0;
-    const makeRoom = jest.fn(() => Promise.resolve());
-    const store = new Store(makeRoom);
-    const {writes, stop} = recordWrites();
+    const steps = [
+      jest.fn(() => Promise.resolve()),
+      jest.fn(() => Promise.resolve()),
+    ];
+    const store = new Store(steps);
     store.setPro();
-    await flush(20);
-    expect(makeRoom).toHaveBeenCalledTimes(1);
+    await flush(40);
+    expect(steps.map(step => step.mock.calls.length)).toEqual([1, 1]);
     store.setCatalogue([]);
-    await flush(20);
-    stop();
-    expect(makeRoom).toHaveBeenCalledTimes(2);
+    await flush(40);
+    expect(steps.map(step => step.mock.calls.length)).toEqual([2, 2]);
+    await pass(30_000);
+    expect(steps.map(step => step.mock.calls.length)).toEqual([3, 3]);
     expect(storageContents.has('pro')).toBe(false);
-    expect(writes).toEqual([]);
   });
 
-  test('a write that fails for another reason does not remove the kept catalogue', async () => {
+  test('a write that fails for another reason does not remove what can be fetched again', async () => {
     storageFaults.write = true;
     const makeRoom = jest.fn(() => Promise.resolve());
-    const store = new Store(makeRoom);
+    const store = new Store([makeRoom]);
     store.setPro();
     await flush(20);
     expect(makeRoom).not.toHaveBeenCalled();

@@ -1,8 +1,10 @@
 import {action, makeObservable, observable, observableRef} from 'mobx';
-import {dropKeptCatalogue} from '../app/catalogue';
 import * as storage from '../platform/storage';
 import {after} from '../platform/timer';
 import {AppConfig} from './AppConfig';
+import {StoredKeys} from './persisted/keys';
+import {atStorageLimit, started} from './persisted/limit';
+import {MAKE_ROOM_FOR_PRO, writePro} from './persisted/pro';
 
 /**
  * The one observable state object of the app, shared by every root.
@@ -13,9 +15,11 @@ import {AppConfig} from './AppConfig';
  *
  * A pro state that is on but could not be stored is not given up: it is
  * written again when the Edit tab loads the pro state (each start of the main
- * screen) and whenever the store's state next changes, until a write has
- * completed. When it could not be stored for lack of room, the kept
- * catalogue gives way (`makeRoom`) and the pro state is written again.
+ * screen), whenever the store's state next changes, and `proRetryMs` after
+ * each attempt, until a write has completed. When it could not be stored for
+ * lack of room, what the app can fetch again gives way (`makeRoom`: the ads
+ * configuration, then the kept catalogue), and the pro state is written
+ * again after each.
  *
  * Only the Store changes its state: screens call its actions.
  */
@@ -29,10 +33,15 @@ export class Store {
   /** The number of the latest write of the pro state still under way, or 0. */
   private proWriting = 0;
   private proWrites = 0;
+  /** Cancels the next try of a pro state not yet stored, when one is planned. */
+  private cancelRetry: (() => void) | undefined;
 
-  /** `makeRoom` frees storage for the pro state: by default the kept catalogue is removed. */
+  /**
+   * `makeRoom` frees storage for the pro state, one step after the other: by
+   * default what the app can fetch again (src/store/persisted/pro.ts).
+   */
   constructor(
-    private readonly makeRoom: () => Promise<void> = dropKeptCatalogue,
+    private readonly makeRoom: readonly (() => Promise<void>)[] = MAKE_ROOM_FOR_PRO,
   ) {
     makeObservable(this, {
       data: observableRef,
@@ -43,6 +52,7 @@ export class Store {
       addPhoto: action,
       removePhoto: action,
       turnProOn: action,
+      setPro: action,
     });
   }
 
@@ -87,17 +97,18 @@ export class Store {
   /** Loads the persisted pro state; a stored value turns it on. */
   getPro(): void {
     this.keepPro();
-    this.getData(AppConfig.storage.pro, value => {
+    this.getData(StoredKeys.pro, value => {
       if (value !== undefined) {
         this.proStored = true;
+        this.stopRetrying();
         this.turnProOn();
       }
     });
   }
 
-  /** Turns the pro state on and persists it. */
+  /** Turns the pro state on and persists it: one write of "true" per call. */
   setPro(): void {
-    this.turnProOn();
+    this.isPRo = true;
     this.writePro();
   }
 
@@ -106,7 +117,13 @@ export class Store {
    * value when nothing is stored. A failed read calls nobody back.
    */
   getData(key: string, callback: (value: string | undefined) => void): void {
-    storage.readItem(key).then(
+    let read: Promise<string | null>;
+    try {
+      read = storage.readItem(key);
+    } catch {
+      return;
+    }
+    read.then(
       value => callback(typeof value === 'string' ? value : undefined),
       () => {},
     );
@@ -114,7 +131,11 @@ export class Store {
 
   /** Stores `value` under `key`; returns at once, a failure is ignored. */
   setData(key: string, value: string): void {
-    this.write(key, value).catch(() => {});
+    try {
+      storage.writeItem(key, value).catch(() => {});
+    } catch {
+      // Ignored, like a failed write.
+    }
   }
 
   /** Writes the pro state again while it is on, not yet stored, and no write of it is under way. */
@@ -127,55 +148,66 @@ export class Store {
   /**
    * Writes "true" under the pro key. A write that has not settled within the
    * storage time limit no longer counts as under way, so that a later change
-   * can try again; its late success still counts.
+   * can try again; its late success still counts. A write refused for lack of
+   * room has the next of `makeRoom` give way, and is made once more; one
+   * that could not store the pro state is tried again `proRetryMs` later.
    */
-  private writePro(mayMakeRoom = true): void {
+  private writePro(roomMade = 0): void {
     this.proWrites += 1;
     const attempt = this.proWrites;
     this.proWriting = attempt;
-    const over = (stored: boolean) => {
-      if (stored) {
-        this.proStored = true;
-      }
+    const write = writePro();
+    let late = false;
+    const over = () => {
       if (this.proWriting === attempt) {
         this.proWriting = 0;
       }
     };
-    const cancel = after(AppConfig.storageTimeoutMs, () => over(false));
-    this.write(AppConfig.storage.pro, 'true').then(outcome => {
+    const cancel = atStorageLimit(() => {
+      late = true;
+      over();
+      this.retryLater();
+    });
+    write.then(outcome => {
       cancel();
-      over(outcome === 'stored');
-      if (outcome === 'full' && mayMakeRoom && !this.proStored) {
-        // The kept catalogue gives way; one more write, and after that only
-        // the next change tries again.
-        this.makeRoom()
+      if (outcome === 'stored') {
+        this.proStored = true;
+        this.stopRetrying();
+      }
+      if (late) {
+        // Its success still counts; the rest was settled at the limit.
+        return;
+      }
+      over();
+      const giveWay = this.makeRoom[roomMade];
+      if (outcome === 'full' && giveWay !== undefined && !this.proStored) {
+        started(giveWay)
           .catch(() => {})
           .then(() => {
             if (!this.proStored && this.proWriting === 0) {
-              this.writePro(false);
+              this.writePro(roomMade + 1);
             }
           });
+        return;
       }
+      this.retryLater();
     });
   }
 
-  /** Stores `value` under `key`; yields whether the write completed, or failed for lack of room. */
-  private write(
-    key: string,
-    value: string,
-  ): Promise<'stored' | 'full' | 'failed'> {
-    const failed = (error: unknown) =>
-      storage.isFullError(error) ? 'full' : 'failed';
-    let pending: Promise<void>;
-    try {
-      pending = storage.writeItem(key, value);
-    } catch (error) {
-      return Promise.resolve(failed(error));
+  /** While the pro state is not stored, it is written again a while later, whatever else happens. */
+  private retryLater(): void {
+    if (this.proStored || !this.isPRo || this.cancelRetry !== undefined) {
+      return;
     }
-    return pending.then(
-      () => 'stored' as const,
-      error => failed(error),
-    );
+    this.cancelRetry = after(AppConfig.proRetryMs, () => {
+      this.cancelRetry = undefined;
+      this.keepPro();
+    });
+  }
+
+  private stopRetrying(): void {
+    this.cancelRetry?.();
+    this.cancelRetry = undefined;
   }
 }
 

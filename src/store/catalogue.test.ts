@@ -5,6 +5,7 @@ import {
   designItemOf,
   galleryRowsOf,
   hasGalleryRows,
+  isUsableCatalogue,
 } from './catalogue';
 
 describe('the catalogue reader', () => {
@@ -89,11 +90,62 @@ describe('the catalogue reader', () => {
     expect(designReads).toBe(1);
   });
 
+  test.each<[string, unknown, boolean]>([
+    ['a category with designs', [makeCategory('Roses', 3)], true],
+    [
+      'a design with a thumbnail only',
+      [{data: [{thumb: 'https://cdn.test/t.png'}]}],
+      true,
+    ],
+    [
+      'a design with a picture only',
+      [{data: [{image: 'http://cdn.test/i.png'}]}],
+      true,
+    ],
+    [
+      'one usable design after categories of none',
+      [{title: 'Empty', data: []}, {}, makeCategory('Roses', 1)],
+      true,
+    ],
+    ['an error record', [{error: 'maintenance'}], false],
+    ['an empty record', [{}], false],
+    [
+      'a category with an empty title and no designs',
+      [{title: '', data: []}],
+      false,
+    ],
+    ['designs that are not records', [{data: [null, 1]}], false],
+    ['designs without addresses', [{title: 'Roses', data: [{id: 1}]}], false],
+    [
+      'addresses that are no web address',
+      [
+        {
+          data: [
+            {thumb: 'data:image/png;base64,AA', image: 'file:///sdcard/a.png'},
+            {thumb: 'https://', image: 'ftp://cdn.test/a.png'},
+            {thumb: 'https://cdn.test/a b.png', image: ''},
+          ],
+        },
+      ],
+      false,
+    ],
+    ['a list of texts', ['https://cdn.test/t.png'], false],
+    ['a record', {data: [makeDesign(1)]}, false],
+    ['nothing', null, false],
+  ])('a catalogue with %s is of use: %s', (_name, document, usable) => {
+    expect(isUsableCatalogue(document)).toBe(usable);
+  });
+
   test.each([
     [
-      'a catalogue with a row',
+      'a catalogue with a design',
       JSON.stringify([makeCategory('Roses', 1)]),
       true,
+    ],
+    [
+      'a catalogue with a row but no picture',
+      JSON.stringify([{title: 'Roses', data: []}]),
+      false,
     ],
     ['a catalogue of no rows', '[1, "x"]', false],
     ['a record', '{"title": "Roses"}', false],

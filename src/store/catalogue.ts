@@ -1,3 +1,4 @@
+import {editorAddress} from '../bridge/CallbackModule';
 import {
   isRecord,
   member,
@@ -153,9 +154,29 @@ export function hasGalleryRows(document: unknown): boolean {
   return galleryRowsOf(document).length > 0;
 }
 
-/** A catalogue read back from the device: the document, when the gallery would draw a row of it. */
+/** Whether a design has a picture that the gallery can show and the editor can open: a web address. */
+function hasPicture(item: DesignItem | undefined): boolean {
+  return (
+    item !== undefined &&
+    (editorAddress(item.thumb) !== undefined ||
+      editorAddress(item.image) !== undefined)
+  );
+}
+
+/**
+ * Whether a catalogue is of use: it has a category with a design whose
+ * `thumb` or `image` is a web address. Only such a catalogue is kept on the
+ * device, and only such a kept one stands in for a fetch that failed; a
+ * reply of no use (an error record, empty categories, designs without a
+ * picture) is shown as it came but never replaces a good kept one.
+ */
+export function isUsableCatalogue(document: unknown): document is unknown[] {
+  return galleryRowsOf(document).some(row => row.designs.some(hasPicture));
+}
+
+/** A catalogue read back from the device: the document, when it is of use. */
 export function usableCatalogueOf(document: unknown): unknown[] | null {
-  return Array.isArray(document) && hasGalleryRows(document) ? document : null;
+  return isUsableCatalogue(document) ? document : null;
 }
 
 /** The kept catalogue's JSON text, read as a fetched catalogue is; null when it is not one. */

@@ -3,7 +3,8 @@
  * (src/store/catalogue.ts), the sticker collections
  * (src/store/stickerCollections.ts), the native part's answers and events
  * (src/bridge/nativeAnswers.ts), the promotion server's replies
- * (src/kit/replies.ts) and the storage's failures. Anything may arrive (a
+ * (src/kit/replies.ts), what the app kept on the device and the storage's
+ * failures (src/store/persisted). Anything may arrive (a
  * number where a list belongs, null where a record belongs); the readers turn
  * it into typed values, so nothing else looks inside raw JSON.
  */
@@ -50,27 +51,4 @@ export function parseJson(json: string): {value: unknown} | undefined {
   } catch {
     return undefined;
   }
-}
-
-/**
- * Whether a failed storage call failed for lack of room. A browser's local
- * storage throws a DOMException named "QuotaExceededError" (code 22; older
- * Firefox names it "NS_ERROR_DOM_QUOTA_REACHED"); on Android, AsyncStorage's
- * SQLite store rejects with the message of SQLiteFullException, "database or
- * disk is full (code 13 SQLITE_FULL)".
- */
-export function isStorageFull(error: unknown): boolean {
-  const name = member(error, 'name');
-  if (
-    name === 'QuotaExceededError' ||
-    name === 'NS_ERROR_DOM_QUOTA_REACHED' ||
-    member(error, 'code') === 22
-  ) {
-    return true;
-  }
-  const message = member(error, 'message');
-  return (
-    typeof message === 'string' &&
-    /SQLITE_FULL|database or disk is full/i.test(message)
-  );
 }

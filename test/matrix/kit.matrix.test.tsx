@@ -1,11 +1,12 @@
 import React from 'react';
 import * as fc from 'fast-check';
 import {act, render, screen} from '@testing-library/react-native';
-import {ADS_KEY, OrvoAds} from '../../src/kit/OrvoAds';
+import {OrvoAds} from '../../src/kit/OrvoAds';
 import {OrvoBanner} from '../../src/kit/OrvoBanner';
 import {signedRequest} from '../../src/kit/signedRequest';
 import {SplashController} from '../../src/app/splash/SplashController';
 import {utf8Length} from '../../src/platform/utf8';
+import {StoredKeys} from '../../src/store/persisted/keys';
 import {Store} from '../../src/store/Store';
 import {
   drain,
@@ -27,6 +28,7 @@ jest.mock('../../src/kit/signedRequest', () => ({
   signedRequest: jest.fn(),
 }));
 
+const ADS_KEY = StoredKeys.ads;
 const {storageContents, storageFaults, storageHangs, resetStorage, settleHung} =
   jest.requireMock('../../src/platform/storage');
 const sent = signedRequest as jest.MockedFunction<typeof signedRequest>;

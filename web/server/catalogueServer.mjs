@@ -73,6 +73,11 @@ export function catalogueHandler(records, origin) {
           SLOW_CATALOGUE_MS,
         );
         res.on('close', () => clearTimeout(timer));
+      } else if (fault === 'bom') {
+        records.addCatalogueRequest(
+          `the catalogue after a byte-order mark, ${document.length} categories`,
+        );
+        sendJson(res, 200, document, {byteOrderMark: true});
       } else {
         records.addCatalogueRequest(
           `the catalogue, ${document.length} categories`,

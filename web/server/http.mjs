@@ -36,19 +36,26 @@ export function answeredBeforeGet(req, res) {
   return false;
 }
 
+/** The UTF-8 byte-order mark that some servers put before a text. */
+export const BYTE_ORDER_MARK = Buffer.from([0xef, 0xbb, 0xbf]);
+
 /**
  * @param {Response} res
  * @param {number} status
  * @param {unknown} body
+ * @param {{byteOrderMark?: boolean}} [options] put a UTF-8 byte-order mark before the text
  */
-export function sendJson(res, status, body) {
-  const text = JSON.stringify(body);
+export function sendJson(res, status, body, options = {}) {
+  const text = Buffer.from(JSON.stringify(body));
+  const bytes = options.byteOrderMark
+    ? Buffer.concat([BYTE_ORDER_MARK, text])
+    : text;
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
+    'Content-Length': bytes.length,
     'Cache-Control': 'no-store',
   });
-  res.end(text);
+  res.end(bytes);
 }
 
 /**

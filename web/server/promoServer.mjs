@@ -136,12 +136,16 @@ export function promoHandler(records, signingKey, origin, now = Date.now) {
       sendText(res, 404, 'no such service');
       return;
     }
+    const fault = records.faults.promo;
     /** @param {number} code @param {unknown} data @param {string} note */
     const answer = (code, data, note) => {
-      records.addPromoRequest({path: raw, code, note});
-      sendJson(res, 200, {code, data});
+      records.addPromoRequest({
+        path: raw,
+        code,
+        note: fault === 'bom' ? `${note}, after a byte-order mark` : note,
+      });
+      sendJson(res, 200, {code, data}, {byteOrderMark: fault === 'bom'});
     };
-    const fault = records.faults.promo;
     if (fault === 'refuse') {
       answer(CODE_TOKEN_FAIL, null, 'refusing every token (fault switch)');
       return;

@@ -7,7 +7,8 @@
 
 /**
  * The promotion server: answering, not listening, refusing every token (code 6), calling every token
- * expired (code 7), or answering the ads request with an oversized configuration (`HUGE_ADS_RECORD_CHARS`).
+ * expired (code 7), answering the ads request with an oversized configuration (`HUGE_ADS_RECORD_CHARS`),
+ * or answering each reply after a UTF-8 byte-order mark.
  */
 export const PROMO_FAULTS = /** @type {const} */ ([
   'none',
@@ -15,14 +16,19 @@ export const PROMO_FAULTS = /** @type {const} */ ([
   'refuse',
   'expire',
   'huge',
+  'bom',
 ]);
-/** The catalogue endpoint: answering, not listening, answering late, answering an object, answering an empty list. */
+/**
+ * The catalogue endpoint: answering, not listening, answering late, answering an object, answering an
+ * empty list, answering after a UTF-8 byte-order mark.
+ */
 export const CATALOGUE_FAULTS = /** @type {const} */ ([
   'none',
   'down',
   'slow',
   'not-array',
   'empty',
+  'bom',
 ]);
 /** The ad network: ads load, or none can be loaded. */
 export const AD_FAULTS = /** @type {const} */ (['none', 'fail']);

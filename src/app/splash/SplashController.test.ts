@@ -1,15 +1,19 @@
-import {flush, makeNavigation} from '../../../test/helpers';
-import {AppConfig} from '../../store/AppConfig';
+import {flush, makeCategory, makeNavigation} from '../../../test/helpers';
+import type {StorageCall} from '../../platform/__mocks__/storage';
+import {
+  keepCatalogue,
+  keptCatalogue,
+} from '../../store/persisted/keptCatalogue';
+import {StoredKeys} from '../../store/persisted/keys';
 import {Store} from '../../store/Store';
-import {keepCatalogue, keptCatalogue} from '../catalogue';
 import {SplashController} from './SplashController';
 import type {SplashDeps} from './SplashController';
 
 type Handlers = Record<string, (() => void)[]>;
 
-const {storageContents, storageFaults, storageHangs, settleHung} =
+const {storageContents, storageFaults, storageHangs, storagePlan, settleHung} =
   jest.requireMock('../../platform/storage');
-const KEY = AppConfig.storage.catalogue;
+const KEY = StoredKeys.catalogue;
 const offline = () => Promise.reject(new Error('offline'));
 
 function setup(
@@ -186,15 +190,37 @@ describe('SplashController', () => {
   });
 
   describe('the kept catalogue', () => {
-    /** Lets a keep, with its many storage calls, run to its end. */
-    const settleKeep = () => flush(60);
+    const YESTERDAY = [makeCategory('Yesterday', 3)];
+    const TODAY = [makeCategory('Roses', 3)];
 
-    test('a catalogue that loads is kept, and read back by the next start', async () => {
-      const {controller, finishAds} = setup();
+    beforeEach(() =>
+      jest.useFakeTimers({doNotFake: ['nextTick', 'queueMicrotask']}),
+    );
+    afterEach(() => jest.useRealTimers());
+
+    /** Lets a keep, with its frames and many storage calls, run to its end. */
+    const settle = () => jest.runAllTimersAsync();
+
+    async function kept(): Promise<unknown[] | null> {
+      const reading = keptCatalogue();
+      await settle();
+      return reading;
+    }
+
+    async function keepYesterday(): Promise<void> {
+      const keeping = keepCatalogue(YESTERDAY);
+      await settle();
+      expect(await keeping).toBe(true);
+    }
+
+    test('a catalogue of use that loads is kept, and read back by the next start', async () => {
+      const {controller, finishAds} = setup({
+        catalogue: () => Promise.resolve(TODAY),
+      });
       controller.onShown();
       await finishAds();
-      await settleKeep();
-      expect(await keptCatalogue()).toEqual([{title: 'Roses', data: []}]);
+      await settle();
+      expect(await kept()).toEqual(TODAY);
     });
 
     test.each([
@@ -203,47 +229,57 @@ describe('SplashController', () => {
       ['null', null],
       ['an empty array', []],
       ['an array without a category', [1, 'two', null, [{title: 'nested'}]]],
+      ['an error record', [{error: 'maintenance'}]],
+      ['an empty record', [{}]],
+      [
+        'a category with an empty title and no designs',
+        [{title: '', data: []}],
+      ],
+      ['designs that are not records', [{data: [null, 1]}]],
+      [
+        'designs without a web address',
+        [{title: 'X', data: [{thumb: 'data:image/png;base64,AA', image: ''}]}],
+      ],
     ])(
-      'a catalogue that is %s is shown but does not replace the kept one',
+      'a catalogue that is %s is shown as it came but does not replace the kept one',
       async (_name, doc) => {
-        storageContents.set(KEY, '[{"title":"Yesterday"}]');
+        await keepYesterday();
         const {controller, store, deps, finishAds} = setup({
           catalogue: () => Promise.resolve(doc),
         });
         controller.onShown();
         await finishAds();
-        await settleKeep();
+        await settle();
         expect(store.data).toEqual(doc);
         expect(deps.interstitial.showInterstitial).toHaveBeenCalledTimes(1);
-        expect(storageContents.get(KEY)).toBe('[{"title":"Yesterday"}]');
+        expect(await kept()).toEqual(YESTERDAY);
       },
     );
 
     test('a failed fetch goes on with the kept catalogue exactly as with a fresh one', async () => {
-      storageContents.set(KEY, '[{"title":"Yesterday","data":[]}]');
+      storageContents.set(KEY, JSON.stringify(YESTERDAY));
       const {controller, store, log, emit, finishAds} = setup({
         catalogue: offline,
       });
       controller.onShown();
       await finishAds();
+      await settle();
       emit('adClosed');
       expect(log).toEqual([
         'loadAds com.vomra.vomracamera android',
         'listen adFailedToLoad',
         'listen adClosed',
         'getCollections',
-        'showInterstitial data=[{"title":"Yesterday","data":[]}]',
+        `showInterstitial data=${JSON.stringify(YESTERDAY)}`,
         'reset MyApp',
       ]);
       expect(controller.status).toBe('loading');
-      expect(store.data).toEqual([{title: 'Yesterday', data: []}]);
-      expect(storageContents.get(KEY)).toBe(
-        '[{"title":"Yesterday","data":[]}]',
-      );
+      expect(store.data).toEqual(YESTERDAY);
+      expect(storageContents.get(KEY)).toBe(JSON.stringify(YESTERDAY));
     });
 
     test('a getCollections that throws counts as a failed fetch', async () => {
-      storageContents.set(KEY, '[{"title":"Yesterday"}]');
+      await keepYesterday();
       const {controller, deps, finishAds} = setup({
         catalogue: () => {
           throw new Error('no request');
@@ -251,6 +287,7 @@ describe('SplashController', () => {
       });
       controller.onShown();
       await finishAds();
+      await settle();
       expect(deps.interstitial.showInterstitial).toHaveBeenCalledTimes(1);
     });
 
@@ -264,69 +301,75 @@ describe('SplashController', () => {
       ['an empty array', '[]'],
       ['an array of texts', JSON.stringify(['x'.repeat(1000), 'y', 'z'])],
       ['a deep array', '['.repeat(5000) + ']'.repeat(5000)],
+      ['categories without designs', '[{"title":"Yesterday"}]'],
+      ['an error record', '[{"error":"maintenance"}]'],
       [
         'an entry naming pieces that are not there',
         '{"kept":{"set":"gone","count":2,"length":10},"stale":[]}',
       ],
-    ])('a failed fetch with %s kept offers Retry', async (_name, kept) => {
-      if (kept !== undefined) {
-        storageContents.set(KEY, kept);
+    ])('a failed fetch with %s kept offers Retry', async (_name, stored) => {
+      if (stored !== undefined) {
+        storageContents.set(KEY, stored);
       }
       const {controller, store, deps, finishAds} = setup({catalogue: offline});
       store.setCatalogue([{title: 'earlier'}]);
       controller.onShown();
       await finishAds();
-      await flush(20);
+      await settle();
       expect(controller.status).toBe('failed');
       expect(store.data).toEqual([{title: 'earlier'}]);
       expect(deps.interstitial.showInterstitial).not.toHaveBeenCalled();
     });
 
     test('a storage that cannot be read counts as nothing kept', async () => {
-      storageContents.set(KEY, '[{"title":"Yesterday"}]');
+      await keepYesterday();
       storageFaults.read = true;
       const {controller, deps, finishAds} = setup({catalogue: offline});
       controller.onShown();
       await finishAds();
+      await settle();
       expect(controller.status).toBe('failed');
       expect(deps.interstitial.showInterstitial).not.toHaveBeenCalled();
     });
 
-    test.each([
-      ['the storage', () => keptCatalogue()],
-      [
-        'a reader that never answers',
-        () => new Promise<unknown[] | null>(() => {}),
-      ],
+    test.each<[string, (call: StorageCall) => boolean]>([
+      ['of every call', () => true],
+      ["of the storage's keys", call => call.kind === 'keys'],
+      ['of the pieces', call => call.kind === 'read'],
     ])(
-      'a read of %s that does not settle offers Retry once the storage time limit is over',
-      async (_name, reader) => {
-        jest.useFakeTimers({doNotFake: ['nextTick', 'queueMicrotask']});
-        try {
-          storageContents.set(KEY, '[{"title":"Yesterday"}]');
-          storageHangs.read = true;
-          const {controller, deps, finishAds} = setup({catalogue: offline});
-          deps.keptCatalogue = reader;
-          controller.onShown();
-          await finishAds();
-          jest.advanceTimersByTime(4999);
-          await flush();
-          expect(controller.status).toBe('loading');
-          jest.advanceTimersByTime(1);
-          await flush();
-          expect(controller.status).toBe('failed');
-          expect(deps.interstitial.showInterstitial).not.toHaveBeenCalled();
-
-          // The late answer changes nothing.
-          settleHung();
-          await flush();
-          expect(controller.status).toBe('failed');
-          expect(deps.interstitial.showInterstitial).not.toHaveBeenCalled();
-        } finally {
-          jest.useRealTimers();
-        }
+      'a read %s that does not settle offers Retry once the storage time limit is over',
+      async (_name, hangs) => {
+        await keepYesterday();
+        storagePlan.answer = (call: StorageCall) =>
+          hangs(call) ? 'never' : undefined;
+        const {controller, deps, finishAds} = setup({catalogue: offline});
+        controller.onShown();
+        await finishAds();
+        await jest.advanceTimersByTimeAsync(4999);
+        expect(controller.status).toBe('loading');
+        await jest.advanceTimersByTimeAsync(1);
+        expect(controller.status).toBe('failed');
+        expect(deps.interstitial.showInterstitial).not.toHaveBeenCalled();
       },
     );
+
+    test("an earlier version's catalogue read that answers too late changes nothing", async () => {
+      storageContents.set(KEY, JSON.stringify(YESTERDAY));
+      storageHangs.read = true;
+      const {controller, deps, finishAds} = setup({catalogue: offline});
+      controller.onShown();
+      await finishAds();
+      await jest.advanceTimersByTimeAsync(5000);
+      expect(controller.status).toBe('failed');
+      // The late answers change nothing.
+      storageHangs.read = false;
+      settleHung();
+      await settle();
+      settleHung();
+      await settle();
+      expect(controller.status).toBe('failed');
+      expect(deps.interstitial.showInterstitial).not.toHaveBeenCalled();
+    });
 
     test('a catalogue of 4 MB, more than the storage reads back in one value, opens the next start offline', async () => {
       const big = Array.from({length: 40}, (_, n) => ({
@@ -339,12 +382,12 @@ describe('SplashController', () => {
       const online = setup({catalogue: () => Promise.resolve(big)});
       online.controller.onShown();
       await online.finishAds();
-      await settleKeep();
+      await settle();
 
       const next = setup({catalogue: offline});
       next.controller.onShown();
       await next.finishAds();
-      await flush(20);
+      await settle();
       expect(next.controller.status).toBe('loading');
       expect(next.store.data).toEqual(big);
       expect(next.deps.interstitial.showInterstitial).toHaveBeenCalledTimes(1);
@@ -352,42 +395,47 @@ describe('SplashController', () => {
 
     test('a storage that cannot be written does not hold up the start-up', async () => {
       storageFaults.write = true;
-      const {controller, emit, finishAds, deps} = setup();
+      const {controller, emit, finishAds, deps} = setup({
+        catalogue: () => Promise.resolve(TODAY),
+      });
       controller.onShown();
       await finishAds();
       emit('adClosed');
       expect(deps.next).toHaveBeenCalledTimes(1);
-      expect(storageContents.has(KEY)).toBe(false);
+      await settle();
+      expect(await kept()).toBeNull();
     });
 
     test('the interstitial is asked for first, then the catalogue is kept', async () => {
-      const {controller, deps, log, finishAds} = setup();
+      const {controller, deps, log, finishAds} = setup({
+        catalogue: () => Promise.resolve(TODAY),
+      });
       deps.keepCatalogue = document => {
         log.push(`keepCatalogue ${JSON.stringify(document)}`);
         return keepCatalogue(document);
       };
       controller.onShown();
       await finishAds();
-      await settleKeep();
+      await settle();
       expect(log.slice(-2)).toEqual([
-        'showInterstitial data=[{"title":"Roses","data":[]}]',
-        'keepCatalogue [{"title":"Roses","data":[]}]',
+        `showInterstitial data=${JSON.stringify(TODAY)}`,
+        `keepCatalogue ${JSON.stringify(TODAY)}`,
       ]);
-      expect(await keptCatalogue()).toEqual([{title: 'Roses', data: []}]);
+      expect(await kept()).toEqual(TODAY);
     });
 
     test('a successful Retry keeps its catalogue for the next start', async () => {
       let attempt = 0;
       const {controller, finishAds} = setup({
-        catalogue: () =>
-          ++attempt === 1 ? offline() : Promise.resolve([{title: 'A'}]),
+        catalogue: () => (++attempt === 1 ? offline() : Promise.resolve(TODAY)),
       });
       controller.onShown();
       await finishAds();
+      await settle();
       expect(controller.status).toBe('failed');
       controller.callBack('Retry');
-      await settleKeep();
-      expect(await keptCatalogue()).toEqual([{title: 'A'}]);
+      await settle();
+      expect(await kept()).toEqual(TODAY);
     });
   });
 });

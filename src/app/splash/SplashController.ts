@@ -2,20 +2,23 @@ import {action, makeObservable, observable} from 'mobx';
 import {OrvoAds} from '../../kit/OrvoAds';
 import {OrvoInterstitial} from '../../kit/OrvoInterstitial';
 import type {InterstitialEvent} from '../../kit/OrvoInterstitial';
-import {after} from '../../platform/timer';
 import {AppConfig} from '../../store/AppConfig';
-import {hasGalleryRows} from '../../store/catalogue';
+import {isUsableCatalogue} from '../../store/catalogue';
+import {
+  keepCatalogue,
+  keptCatalogue,
+} from '../../store/persisted/keptCatalogue';
 import type {Store} from '../../store/Store';
-import {getCollections, keepCatalogue, keptCatalogue} from '../catalogue';
+import {getCollections} from './getCollections';
 import {Orvonext} from '../navigation';
 import type {Navigation} from '../navigation';
 
 export type SplashDeps = {
   loadAds: (pkg: string, os: string, done: (stored: boolean) => void) => void;
   getCollections: () => Promise<unknown>;
-  /** Keeps a catalogue that loaded for a later start without a network; never fails. */
-  keepCatalogue: (document: unknown) => Promise<void>;
-  /** The catalogue kept by an earlier start, or null; never fails, answers within the storage time limit. */
+  /** Keeps a catalogue that loaded (when it is of use) for a later start without a network; never fails. */
+  keepCatalogue: (document: unknown) => Promise<unknown>;
+  /** The catalogue of use kept by an earlier start, or null; never fails, answers within the storage time limit. */
   keptCatalogue: () => Promise<unknown[] | null>;
   interstitial: {
     showInterstitial(done: (shown: boolean) => void): void;
@@ -40,9 +43,9 @@ export type SplashEvents = {Retry: undefined};
  * Runs the start-up: ads configuration, then the catalogue, then the
  * interstitial; the stack moves on to the tab bar once the interstitial is
  * closed or could not load. Each catalogue that loads is kept on the device
- * (when the gallery draws a row of it); when the fetch fails, the start-up
- * goes on with the kept one, and offers a retry when none of use is kept or
- * the storage does not answer in time.
+ * (when it is of use: `isUsableCatalogue`); when the fetch fails, the
+ * start-up goes on with the kept one, and offers a retry when none of use is
+ * kept or the storage does not answer in time.
  */
 export class SplashController {
   /** "loading" while the sequence runs; "failed" when the catalogue could not be fetched and none is kept. */
@@ -113,36 +116,37 @@ export class SplashController {
     catalogue.then(
       data => {
         this.goOn(data);
-        this.deps.keepCatalogue(data).catch(() => {});
+        try {
+          this.deps.keepCatalogue(data).catch(() => {});
+        } catch {
+          // Not kept: the next start that reaches the network keeps one.
+        }
       },
       () => this.goOnWithKept(),
     );
   }
 
-  /** The fetch failed: a catalogue kept by an earlier start stands in for it. */
+  /**
+   * The fetch failed: a catalogue kept by an earlier start stands in for it.
+   * The kept catalogue's read answers within the storage time limit
+   * (src/store/persisted/keptCatalogue.ts); past it, nothing counts as kept.
+   */
   private goOnWithKept(): void {
-    let settled = false;
-    const settle = (kept: unknown) => {
-      if (settled) {
-        return;
-      }
-      settled = true;
-      cancel();
-      if (hasGalleryRows(kept)) {
-        this.goOn(kept);
-      } else {
-        this.setStatus('failed');
-      }
-    };
-    // The storage has its time limit; past it the kept catalogue counts as none.
-    const cancel = after(AppConfig.storageTimeoutMs, () => settle(null));
     let kept: Promise<unknown>;
     try {
       kept = this.deps.keptCatalogue();
     } catch (error) {
       kept = Promise.reject(error);
     }
-    kept.then(settle, () => settle(null));
+    kept
+      .catch(() => null)
+      .then(document => {
+        if (isUsableCatalogue(document)) {
+          this.goOn(document);
+        } else {
+          this.setStatus('failed');
+        }
+      });
   }
 
   private goOn(catalogue: unknown): void {

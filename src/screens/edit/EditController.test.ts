@@ -102,6 +102,34 @@ describe('EditController', () => {
     expect(store.isPRo).toBe(true);
   });
 
+  test.each<[string, (store: Store) => void]>([
+    ['the pro state off', () => {}],
+    ['the pro state on but not stored', store => store.turnProOn()],
+  ])(
+    'a rating of five stars with %s writes "pro" once',
+    async (_name, before) => {
+      const {store, bridge} = setup();
+      await flush();
+      before(store);
+      const writes: string[] = [];
+      const set = storageContents.set.bind(storageContents);
+      const spy = jest
+        .spyOn(storageContents, 'set')
+        .mockImplementation((key, value) => {
+          writes.push(`${key}=${value}`);
+          return set(key, value);
+        });
+      try {
+        bridge.emit('RATING_PRO', {rate: 5});
+        expect(store.isPRo).toBe(true);
+        await flush(20);
+      } finally {
+        spy.mockRestore();
+      }
+      expect(writes).toEqual(['pro=true']);
+    },
+  );
+
   test('two ratings are each handled in full: the link opens twice', () => {
     const {bridge} = setup();
     bridge.emit('RATING_PRO', {rate: 5});

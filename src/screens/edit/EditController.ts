@@ -53,7 +53,7 @@ export class EditController {
   onEvent(payload: unknown): void {
     const stars = eventStarsOf(payload);
     if (stars !== undefined && stars > 3) {
-      this.store.turnProOn();
+      // Turns the pro state on at once and writes it, once.
       this.store.setPro();
     }
     after(RATE_DELAY_MS, rate);

@@ -1,4 +1,4 @@
-import {isStorageFull} from './shape';
+import {isStorageFull} from './full';
 
 describe('isStorageFull', () => {
   test.each<[string, unknown, boolean]>([

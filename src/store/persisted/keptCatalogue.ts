@@ -1,0 +1,420 @@
+import * as storage from '../../platform/storage';
+import {after, afterNextFrame} from '../../platform/timer';
+import {AppConfig} from '../AppConfig';
+import {
+  catalogueTextOf,
+  isUsableCatalogue,
+  keptEntryOf,
+  usableCatalogueOf,
+} from '../catalogue';
+import {isStorageFull} from './full';
+import {CATALOGUE_PIECES, StoredKeys, isCatalogueKey} from './keys';
+import {started, withinStorageLimit} from './limit';
+import {pieceCutter} from './text';
+
+/*
+ * The kept catalogue: the last catalogue of use that loaded, for a start
+ * without a network.
+ *
+ * Android's AsyncStorage writes a value of any length but reads back none of
+ * more than about 2 MB (its SQLite cursor window), so the catalogue's JSON
+ * text is kept in pieces of at most PIECE_BYTES of UTF-8, under keys
+ *
+ *   catalogue/<seq>-<count>-<length>/<n>      n from 0 to count - 1
+ *
+ * where `seq` (base 36) grows with each keep, `count` is the number of
+ * pieces and `length` the text's length in UTF-16 units. Each set is written
+ * once, under a name of its own, and names itself: no key is ever written
+ * twice, so no late write can make a set name pieces that are gone, and no
+ * entry can be overwritten by an older one.
+ *
+ * A read takes the storage's keys, and reads the newest set whose pieces are
+ * all there, joined and of the length its name gives; when that one is not
+ * of use, the one before it, and so on; then what an earlier version kept
+ * under "catalogue". A set is never read with another's pieces.
+ *
+ * A keep writes the pieces of a new set, one after the other; only once all
+ * are written does it remove every other key of a kept catalogue that the
+ * storage holds (older sets, pieces that a late write left, an earlier
+ * version's entry and pieces). So wherever it stops, the set before stays
+ * whole and readable. A keep that stops removes what it wrote; a write of it
+ * that lands later is removed by the next keep or drop that completes, since
+ * each finds the pieces by the storage's keys. When the storage is full, the
+ * older sets give way to the new one (for a moment, none is kept).
+ *
+ * Keeps and drops run one after the other; each waits first (within the
+ * storage time limit) for the calls of the one before to settle.
+ */
+
+/** The most of the kept text in one piece, in UTF-8 bytes. */
+const PIECE_BYTES = 1024 * 1024;
+
+/** The longest text kept, in UTF-8 bytes: the most that a catalogue reply may hold. */
+const KEPT_BYTES_MAX = AppConfig.replyLimits.catalogueBytes;
+
+/** A set of pieces: its name, its number of pieces, and the length of the text they hold. */
+type PieceSet = {name: string; seq: number; count: number; length: number};
+
+const SET_NAME = /^([0-9a-z]{1,10})-([1-9][0-9]?)-([1-9][0-9]{0,9})$/;
+const PIECE_KEY = /^catalogue\/([^/]+)\/(0|[1-9][0-9]{0,2})$/;
+
+/** The key of piece `n` of a set. */
+function pieceKey(set: string, n: number): string {
+  return `${CATALOGUE_PIECES}${set}/${n}`;
+}
+
+function keysOf(set: PieceSet): string[] {
+  return Array.from({length: set.count}, (_, n) => pieceKey(set.name, n));
+}
+
+function setNamed(name: string): PieceSet | undefined {
+  const parts = SET_NAME.exec(name);
+  if (parts === null) {
+    return undefined;
+  }
+  const seq = parseInt(parts[1] ?? '', 36);
+  const count = Number(parts[2]);
+  const length = Number(parts[3]);
+  return Number.isSafeInteger(seq) && Number.isSafeInteger(length)
+    ? {name, seq, count, length}
+    : undefined;
+}
+
+/** The sets of this version among `keys`: every one, and those whose pieces are all there. */
+function setsIn(keys: readonly string[]): {all: PieceSet[]; whole: PieceSet[]} {
+  const found = new Map<string, {set: PieceSet; pieces: Set<number>}>();
+  for (const key of keys) {
+    const parts = PIECE_KEY.exec(key);
+    const set = parts === null ? undefined : setNamed(parts[1] ?? '');
+    if (parts === null || set === undefined) {
+      continue;
+    }
+    const n = Number(parts[2]);
+    const known = found.get(set.name) ?? {set, pieces: new Set<number>()};
+    if (n < set.count) {
+      known.pieces.add(n);
+    }
+    found.set(set.name, known);
+  }
+  const all = [...found.values()]
+    .map(({set}) => set)
+    .sort((a, b) => b.seq - a.seq);
+  const whole = all.filter(
+    set => found.get(set.name)?.pieces.size === set.count,
+  );
+  return {all, whole};
+}
+
+/** The last sequence number given in this process. */
+let lastSeq = 0;
+
+/** How far ahead of the clock a set may be and still order the next one (a clock set back). */
+const CLOCK_SET_BACK_MS = 366 * 24 * 60 * 60 * 1000;
+
+/**
+ * A sequence number above every set of `keys` and every one given before:
+ * the clock, unless a set is ahead of it. A set that claims to be further
+ * ahead than a clock is ever set back is not believed (its keys are removed
+ * all the same).
+ */
+function nextSeq(keys: readonly string[]): number {
+  const now = Date.now();
+  const highest = setsIn(keys)
+    .all.filter(set => set.seq <= now + CLOCK_SET_BACK_MS)
+    .reduce((top, set) => Math.max(top, set.seq), 0);
+  lastSeq = Math.max(now, lastSeq + 1, highest + 1);
+  return lastSeq;
+}
+
+// ---------------------------------------------------------------------------
+// Storage calls of keeps and drops: each within the storage time limit, and
+// each followed until it settles, however late.
+
+const unsettled = new Set<Promise<unknown>>();
+
+function call<T>(work: () => Promise<T>): Promise<T> {
+  const pending = started(work);
+  unsettled.add(pending);
+  const forget = () => unsettled.delete(pending);
+  pending.then(forget, forget);
+  return withinStorageLimit(() => pending);
+}
+
+/** Once the calls under way have settled, or the storage time limit has passed. */
+function quiet(): Promise<void> {
+  if (unsettled.size === 0) {
+    return Promise.resolve();
+  }
+  return withinStorageLimit(() => Promise.allSettled([...unsettled])).then(
+    () => {},
+    () => {},
+  );
+}
+
+/** Keeps and drops, one after the other, so that no two interleave. */
+let turn: Promise<unknown> = Promise.resolve();
+
+function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  const next = turn.then(work, work);
+  turn = next.catch(() => {});
+  return next;
+}
+
+/** The longest wait for a frame: where none comes (a page out of sight), the work goes on all the same. */
+const FRAME_WAIT_MAX_MS = 250;
+
+/** Once the next frame has been drawn. */
+function nextFrame(): Promise<void> {
+  return new Promise<void>(resolve => {
+    const cancels: (() => void)[] = [];
+    const go = () => {
+      cancels.forEach(cancel => cancel());
+      resolve();
+    };
+    cancels.push(afterNextFrame(go), after(FRAME_WAIT_MAX_MS, go));
+  });
+}
+
+// ---------------------------------------------------------------------------
+// Keeping.
+
+/**
+ * Keeps a catalogue that loaded, for a start without a network: only one of
+ * use (`isUsableCatalogue`), and not one whose text is longer than a
+ * catalogue reply may be. The text is written out and cut a piece's worth
+ * at a time, with a frame between, so that the screens drawn meanwhile are
+ * not held up (a catalogue of one piece is kept at once). Yields whether it
+ * was kept; never fails.
+ */
+export function keepCatalogue(document: unknown): Promise<boolean> {
+  if (!isUsableCatalogue(document)) {
+    return Promise.resolve(false);
+  }
+  return inTurn(() => keep(document)).catch(() => false);
+}
+
+/**
+ * The JSON text of `document` (as JSON.stringify writes it), written out a
+ * piece's worth at a time, with a frame between.
+ */
+async function textOf(document: unknown[]): Promise<string> {
+  const parts: string[] = [];
+  let since = 0;
+  for (const entry of document) {
+    if (since >= PIECE_BYTES) {
+      since = 0;
+      await nextFrame();
+    }
+    const text: unknown = JSON.stringify(entry);
+    const written = typeof text === 'string' ? text : 'null';
+    parts.push(written);
+    since += written.length;
+  }
+  const text = `[${parts.join(',')}]`;
+  if (text.length > PIECE_BYTES) {
+    await nextFrame();
+  }
+  return text;
+}
+
+/** The pieces of `text`, a piece per frame; null when it is longer than is kept. */
+async function piecesOf(text: string): Promise<string[] | null> {
+  const cutter = pieceCutter(text, PIECE_BYTES);
+  const pieces: string[] = [];
+  let bytes = 0;
+  let units = 0;
+  for (;;) {
+    const next = cutter.next();
+    if (next === null) {
+      return pieces;
+    }
+    bytes += next.bytes;
+    if (bytes > KEPT_BYTES_MAX) {
+      return null;
+    }
+    pieces.push(next.piece);
+    units += next.piece.length;
+    if (units < text.length) {
+      await nextFrame();
+    }
+  }
+}
+
+/** Every key of a kept catalogue among `keys` but the pieces of `set`. */
+function othersThan(keys: readonly string[], set: PieceSet): string[] {
+  const own = new Set(keysOf(set));
+  return keys.filter(key => isCatalogueKey(key) && !own.has(key));
+}
+
+async function keep(document: unknown[]): Promise<boolean> {
+  await quiet();
+  const text = await textOf(document);
+  const pieces = await piecesOf(text);
+  if (pieces === null || pieces.length === 0) {
+    return false;
+  }
+  const before = await call(() => storage.allKeys());
+  const seq = nextSeq(before);
+  const name = `${seq.toString(36)}-${pieces.length}-${text.length}`;
+  const set = setNamed(name);
+  if (set === undefined) {
+    return false;
+  }
+  const keys = keysOf(set);
+  let madeRoom = false;
+  try {
+    for (const [n, piece] of pieces.entries()) {
+      const key = keys[n] ?? pieceKey(name, n);
+      try {
+        await call(() => storage.writeItem(key, piece));
+      } catch (error) {
+        if (madeRoom || !isStorageFull(error)) {
+          throw error;
+        }
+        // Room for one copy only: the older ones give way to the new one.
+        madeRoom = true;
+        const older = othersThan(before, set);
+        if (older.length === 0) {
+          throw error;
+        }
+        await call(() => storage.removeItems(older));
+        await call(() => storage.writeItem(key, piece));
+      }
+    }
+  } catch (error) {
+    // What was written gives its room back; a write that lands later is
+    // removed by the next keep or drop.
+    await call(() => storage.removeItems(keys)).catch(() => {});
+    throw error;
+  }
+  // The new set is whole: nothing else of a kept catalogue is needed.
+  try {
+    const now = await call(() => storage.allKeys());
+    const others = othersThan(now, set);
+    if (others.length > 0) {
+      await call(() => storage.removeItems(others));
+    }
+  } catch {
+    // What is left is removed by the next keep or drop.
+  }
+  return true;
+}
+
+// ---------------------------------------------------------------------------
+// Dropping.
+
+/**
+ * Removes every key of a kept catalogue that the storage holds (this
+ * version's sets, an earlier version's entry, its pieces and its whole
+ * text), to give their room to something that matters more (the pro
+ * state). Never fails.
+ */
+export function dropKeptCatalogue(): Promise<void> {
+  return inTurn(drop).catch(() => {});
+}
+
+async function drop(): Promise<void> {
+  await quiet();
+  const keys = await call(() => storage.allKeys());
+  const ours = keys.filter(isCatalogueKey);
+  if (ours.length > 0) {
+    await call(() => storage.removeItems(ours));
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Reading.
+
+/** How many times a read looks at the keys again when a set went while it read it. */
+const READ_ROUNDS = 3;
+
+type Reading = {document: unknown[]} | 'gone' | 'none';
+
+/**
+ * The catalogue kept by an earlier start, parsed; null when nothing of use
+ * is kept, or when the storage has not answered within the storage time
+ * limit. Never fails.
+ *
+ * Not in turn with keeps and drops: one under way must not hold up the
+ * start-up. A set it was reading that a keep removed meanwhile (a newer one
+ * is whole then) sends it back to the storage's keys.
+ */
+export function keptCatalogue(): Promise<unknown[] | null> {
+  return withinStorageLimit(readKept).catch(() => null);
+}
+
+async function readKept(): Promise<unknown[] | null> {
+  for (let round = 0; round < READ_ROUNDS; round++) {
+    const keys = await storage.allKeys();
+    let gone = false;
+    for (const set of setsIn(keys).whole) {
+      const reading = await readSet(set);
+      if (reading === 'gone') {
+        gone = true;
+      } else if (reading !== 'none') {
+        return reading.document;
+      }
+    }
+    if (!gone) {
+      return keys.includes(StoredKeys.catalogue) ? readEarlier() : null;
+    }
+  }
+  return null;
+}
+
+/** The catalogue that a set holds, 'gone' when a piece is missing, 'none' when it holds none of use. */
+async function readSet(set: PieceSet): Promise<Reading> {
+  let pieces: (string | null)[];
+  try {
+    pieces = await storage.readItems(keysOf(set));
+  } catch {
+    return 'none';
+  }
+  return textReading(pieces, set.length);
+}
+
+function textReading(pieces: (string | null)[], length: number): Reading {
+  const texts = pieces.filter(
+    (piece): piece is string => typeof piece === 'string',
+  );
+  if (texts.length < pieces.length) {
+    return 'gone';
+  }
+  const text = texts.join('');
+  if (text.length !== length) {
+    return 'none';
+  }
+  const document = catalogueTextOf(text);
+  return document === null ? 'none' : {document};
+}
+
+/**
+ * What an earlier version kept under "catalogue": its entry naming a set of
+ * pieces, or the whole text (which the storage may be unable to read back).
+ */
+async function readEarlier(): Promise<unknown[] | null> {
+  let stored: string | null;
+  try {
+    stored = await storage.readItem(StoredKeys.catalogue);
+  } catch {
+    return null;
+  }
+  const entry = keptEntryOf(stored);
+  if (entry.kind === 'whole') {
+    return usableCatalogueOf(entry.document);
+  }
+  if (entry.kind !== 'pieces' || entry.kept === null) {
+    return null;
+  }
+  const {set, count, length} = entry.kept;
+  let pieces: (string | null)[];
+  try {
+    pieces = await storage.readItems(
+      Array.from({length: count}, (_, n) => pieceKey(set, n)),
+    );
+  } catch {
+    return null;
+  }
+  const reading = textReading(pieces, length);
+  return typeof reading === 'string' ? null : reading.document;
+}

@@ -1,0 +1,28 @@
+import * as storage from '../../platform/storage';
+import {dropAdsRecord} from './ads';
+import {isStorageFull} from './full';
+import {dropKeptCatalogue} from './keptCatalogue';
+import {StoredKeys} from './keys';
+import {started} from './limit';
+
+/** How a write of the pro state ended: done, refused for lack of room, or failed otherwise. */
+export type ProWrite = 'stored' | 'full' | 'failed';
+
+/** Writes "true" under "pro"; yields how the write ended, however late. Never fails. */
+export function writePro(): Promise<ProWrite> {
+  return started(() => storage.writeItem(StoredKeys.pro, 'true')).then(
+    () => 'stored' as const,
+    error => (isStorageFull(error) ? 'full' : 'failed'),
+  );
+}
+
+/**
+ * What gives way, one after the other, when the pro state finds no room:
+ * what the app can fetch again. First the ads configuration (the next start
+ * refreshes it), then the kept catalogue with whatever an earlier version
+ * kept of it (the next start that reaches the network keeps one again).
+ */
+export const MAKE_ROOM_FOR_PRO: readonly (() => Promise<void>)[] = [
+  dropAdsRecord,
+  dropKeptCatalogue,
+];
