@@ -12,6 +12,8 @@
  * react-native/ReactAndroid/src/main/java/com/facebook/react/.
  */
 
+import {animatedGraphOf} from './animatedGraph.mjs';
+
 /** @typedef {import('./runtime.mjs').ScriptRuntime} ScriptRuntime */
 /** @typedef {import('./runtime.mjs').ModuleFactory} ModuleFactory */
 
@@ -397,6 +399,12 @@ function animatedModule(runtime) {
   /** @type {Map<number, {timer: ReturnType<typeof setTimeout> | null, end: Function | undefined, node: number}>} */
   const running = new Map();
   const nothing = () => {};
+  // The graph that gives connected views their animated props (animatedGraph.mjs).
+  const graph = animatedGraphOf(runtime);
+  graph.valueOf = tag => {
+    const node = values.get(tag);
+    return node === undefined ? undefined : node.value + node.offset;
+  };
   /** @param {number} animationId */
   const finish = animationId => {
     const animation = running.get(animationId);
@@ -460,6 +468,7 @@ function animatedModule(runtime) {
       /** @type {number} */ tag,
       /** @type {{type: string, value?: number, offset?: number}} */ config,
     ) => {
+      graph.node(tag, config);
       if (config?.type === 'value') {
         values.set(tag, {
           value: Number(config.value ?? 0),
@@ -477,8 +486,14 @@ function animatedModule(runtime) {
     },
     startListeningToAnimatedNodeValue: nothing,
     stopListeningToAnimatedNodeValue: nothing,
-    connectAnimatedNodes: nothing,
-    disconnectAnimatedNodes: nothing,
+    connectAnimatedNodes: (
+      /** @type {number} */ parent,
+      /** @type {number} */ child,
+    ) => graph.connect(parent, child),
+    disconnectAnimatedNodes: (
+      /** @type {number} */ parent,
+      /** @type {number} */ child,
+    ) => graph.disconnect(parent, child),
     startAnimatingNode: (
       /** @type {number} */ animationId,
       /** @type {number} */ nodeTag,
@@ -544,11 +559,23 @@ function animatedModule(runtime) {
         node.value = 0;
       }
     },
-    connectAnimatedNodeToView: nothing,
-    connectAnimatedNodeToShadowNodeFamily: nothing,
-    disconnectAnimatedNodeFromView: nothing,
+    connectAnimatedNodeToView: (
+      /** @type {number} */ tag,
+      /** @type {number} */ viewTag,
+    ) => graph.connectView(tag, viewTag),
+    connectAnimatedNodeToShadowNodeFamily: (
+      /** @type {number} */ tag,
+      /** @type {{tag?: number}} */ shadowNode,
+    ) => {
+      if (typeof shadowNode?.tag === 'number') {
+        graph.connectView(tag, shadowNode.tag);
+      }
+    },
+    disconnectAnimatedNodeFromView: (/** @type {number} */ tag) =>
+      graph.disconnectView(tag),
     restoreDefaultValues: nothing,
     dropAnimatedNode: (/** @type {number} */ tag) => {
+      graph.drop(tag);
       values.delete(tag);
     },
     addAnimatedEventToView: nothing,

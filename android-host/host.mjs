@@ -6,9 +6,11 @@
  * other roots in activities of their own, in the same runtime. A relaunch is
  * a new runtime (a new process) over the same storage file.
  *
- * A test finds what a person sees in the committed trees (by accessibility
- * label or text) and taps it: the touch goes through the event handler that
- * the renderer registered, as the phone's touch events do.
+ * Each commit is laid out by React Native's own Yoga (surfaces.mjs). A test
+ * finds what a person sees in the committed trees (by accessibility label or
+ * text) and taps its middle: the touch goes to the view that Android's hit
+ * test finds there, through the event handler that the renderer registered,
+ * as the phone's touch events do (touches.mjs).
  */
 import {readFileSync} from 'node:fs';
 import {NO_FAULTS} from '../web/shared/protocol.mjs';
@@ -19,11 +21,13 @@ import {
   deletedEvent,
 } from '../web/shared/nativePart.mjs';
 import {StorageFile, asyncStorageModule} from './asyncStorage.mjs';
-import {ABSENT_ON_ANDROID, coreModules} from './coreModules.mjs';
+import {ABSENT_ON_ANDROID, PHONE, coreModules} from './coreModules.mjs';
 import {textOf} from './fabric.mjs';
 import {closers, libraryModules} from './libraryModules.mjs';
 import {networkingModule} from './networking.mjs';
 import {ScriptRuntime} from './runtime.mjs';
+import {SCROLL_VIEWS, Surfaces} from './surfaces.mjs';
+import {Finger} from './touches.mjs';
 
 /** @typedef {import('./fabric.mjs').ShadowNode} ShadowNode */
 /** @typedef {import('./networking.mjs').Route} Route */
@@ -142,6 +146,13 @@ export class HeadlessPhone {
       },
     });
     this.runtime = runtime;
+    runtime.fabric.surfaces = new Surfaces({
+      phone: PHONE,
+      runtime,
+      post: work => runtime.post(work),
+      dispatch: (node, type, payload) =>
+        runtime.fabric.dispatch(node, type, payload, 'default'),
+    });
     runtime.fabric.mountListeners.add(node => this.#mounted(runtime, node));
     this.log.record('activity', 'process start', []);
     runtime.evaluate(this.code, 'index.android.bundle');
@@ -206,6 +217,7 @@ export class HeadlessPhone {
           throw new Error('the bundle installed no RN$stopSurface');
         }
         stopSurface(top.rootTag);
+        runtime.fabric.surfaces?.stopped(top.rootTag);
       });
       this.log.record('activity', `close ${top.root}`, [reason]);
     }, 0);
@@ -342,51 +354,153 @@ export class HeadlessPhone {
     return this.#running().fabric.findAll(predicate, rootTag);
   }
 
+  /** The phone's layout of the running app. */
+  get surfaces() {
+    const surfaces = this.#running().fabric.surfaces;
+    if (surfaces === null) {
+      throw new Error('the phone has no layout');
+    }
+    return surfaces;
+  }
+
   /**
-   * A finger down and up on a node, as Android's touch events reach the renderer.
-   * @param {ShadowNode | string | RegExp} target a node, or its label or text
+   * The node a label or text names on the activity on top: the first one
+   * drawn, or the first one when none is.
+   * @param {ShadowNode | string | RegExp} target
+   * @returns {ShadowNode}
    */
-  async tap(target) {
-    const runtime = this.#running();
+  #target(target) {
+    if (typeof target === 'object' && !(target instanceof RegExp)) {
+      return target;
+    }
+    const found = this.findAll(target);
     const node =
-      typeof target === 'object' && !(target instanceof RegExp)
-        ? target
-        : this.find(target);
+      found.find(candidate => this.surfaces.isDrawn(candidate.tag)) ?? found[0];
     if (node === undefined) {
       throw new Error(
         `nothing on screen is labelled "${String(target)}"; it shows: ${this.texts().join(' | ')}`,
       );
     }
-    const x = 10;
-    const y = 10;
-    /** @param {number} timestamp */
-    const touch = timestamp => ({
-      target: node.tag,
-      identifier: 0,
-      pageX: x,
-      pageY: y,
-      locationX: x,
-      locationY: y,
-      timestamp,
-    });
-    const start = touch(Date.now());
-    runtime.post(() =>
-      runtime.fabric.dispatch(node, 'topTouchStart', {
-        ...start,
-        touches: [start],
-        changedTouches: [start],
-      }),
-    );
-    await pause(50);
-    const end = touch(Date.now());
-    runtime.post(() =>
-      runtime.fabric.dispatch(node, 'topTouchEnd', {
-        ...end,
-        touches: [],
-        changedTouches: [end],
-      }),
-    );
+    return node;
+  }
+
+  /**
+   * A node's frame in the window, with the transforms and scroll offsets above it.
+   * @param {ShadowNode | string | RegExp} target
+   */
+  frameOf(target) {
+    const node = this.#target(target);
+    const frame = this.surfaces.windowFrame(node.tag);
+    if (frame === null) {
+      throw new Error(`"${String(target)}" is not laid out`);
+    }
+    return frame;
+  }
+
+  /**
+   * What a touch at a window point of the activity on top lands on.
+   * @param {number} x
+   * @param {number} y
+   */
+  hitTest(x, y) {
+    return this.surfaces.hitTest(this.topRootTag, x, y);
+  }
+
+  #finger() {
+    return new Finger(this.#running(), this.surfaces, this.topRootTag);
+  }
+
+  /**
+   * A finger down and up in the middle of what a label or text names (or of
+   * a node), as Android's touch events reach the renderer: the touch goes to
+   * whatever the phone's hit test finds there.
+   * @param {ShadowNode | string | RegExp} target a node, or its label or text
+   * @returns {Promise<ShadowNode | null>} the view the touch landed on
+   */
+  async tap(target) {
+    const frame = this.frameOf(target);
+    const x = frame.x + frame.width / 2;
+    const y = frame.y + frame.height / 2;
+    const finger = this.#finger();
+    const {target: landed} = await finger.stroke([
+      [x, y],
+      [x, y],
+    ]);
     await pause(10);
+    return landed;
+  }
+
+  /**
+   * A finger down in the middle of a target that slides by (dx, dy) before it lifts.
+   * @param {ShadowNode | string | RegExp} target
+   * @param {{dx?: number, dy?: number}} by
+   */
+  async slide(target, by) {
+    const frame = this.frameOf(target);
+    const x = frame.x + frame.width / 2;
+    const y = frame.y + frame.height / 2;
+    const dx = by.dx ?? 0;
+    const dy = by.dy ?? 0;
+    const steps = Math.max(1, Math.ceil(Math.hypot(dx, dy) / 10));
+    /** @type {[number, number][]} */
+    const path = [[x, y]];
+    for (let i = 1; i <= steps; i++) {
+      path.push([x + (dx * i) / steps, y + (dy * i) / steps]);
+    }
+    const result = await this.#finger().stroke(path);
+    await pause(10);
+    return result;
+  }
+
+  /**
+   * The scroll views of the activity on top, in drawing order.
+   * @param {number} [rootTag]
+   */
+  scrollViews(rootTag = this.topRootTag) {
+    return this.nodes(node => SCROLL_VIEWS.has(node.viewName), rootTag).filter(
+      node => this.surfaces.isDrawn(node.tag),
+    );
+  }
+
+  /**
+   * Scrolls a scroll view by a distance in dp (a positive dy shows what is
+   * below), with as many drags as a person would make, each a finger
+   * moving across the view's visible part and resting before it lifts.
+   * @param {ShadowNode} scroller
+   * @param {{dx?: number, dy?: number}} by
+   */
+  async scroll(scroller, by) {
+    const finger = this.#finger();
+    let dx = by.dx ?? 0;
+    let dy = by.dy ?? 0;
+    const frame = this.surfaces.windowFrame(scroller.tag);
+    if (frame === null) {
+      throw new Error('the scroll view is not laid out');
+    }
+    const reach = Math.max(
+      20,
+      Math.min(frame.height, PHONE.height - Math.max(0, frame.y)) * 0.6,
+    );
+    const reachX = Math.max(20, Math.min(frame.width, PHONE.width) * 0.6);
+    while (Math.abs(dx) > 0.5 || Math.abs(dy) > 0.5) {
+      const before = this.surfaces.scrollMetrics(scroller).offset;
+      const stepX = Math.sign(dx) * Math.min(Math.abs(dx), reachX);
+      const stepY = Math.sign(dy) * Math.min(Math.abs(dy), reach);
+      // The touch slop is taken before the content moves.
+      const slopX = stepX === 0 ? 0 : Math.sign(stepX) * 9;
+      const slopY = stepY === 0 ? 0 : Math.sign(stepY) * 9;
+      await finger.drag(scroller, {dx: stepX + slopX, dy: stepY + slopY});
+      await pause(30);
+      const after = this.surfaces.scrollMetrics(scroller).offset;
+      const movedX = after.x - before.x;
+      const movedY = after.y - before.y;
+      if (Math.abs(movedX) < 0.1 && Math.abs(movedY) < 0.1) {
+        break;
+      }
+      dx -= movedX;
+      dy -= movedY;
+    }
+    return this.surfaces.scrollMetrics(scroller);
   }
 
   /** The user closes the interstitial on screen. */
@@ -460,6 +574,20 @@ export class HeadlessPhone {
       }
       await pause(10);
     }
+  }
+
+  /**
+   * Waits until what a label or text names is drawn on the activity on top
+   * (not behind a detached screen), and gives it.
+   * @param {string | RegExp} label
+   * @param {{timeoutMs?: number}} [options]
+   * @returns {Promise<ShadowNode>}
+   */
+  waitForDrawn(label, options = {}) {
+    return this.waitFor(
+      () => this.findAll(label).find(node => this.surfaces.isDrawn(node.tag)),
+      {...options, what: `"${String(label)}" on screen`},
+    );
   }
 
   /** Fails with every failure the runtime reported. */
