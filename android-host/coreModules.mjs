@@ -44,6 +44,9 @@ const physical = () => ({
 
 const noListeners = {addListener: () => {}, removeListeners: () => {}};
 
+/** @type {WeakMap<object, string>} the status bar style each runtime set last ("default", "light-content", "dark-content") */
+export const statusBarStyles = new WeakMap();
+
 /**
  * @param {{isTesting?: boolean}} options
  * @returns {Record<string, ModuleFactory>}
@@ -173,7 +176,10 @@ export function coreModules(options = {}) {
     // colour or translucency left).
     StatusBarManager: runtime => ({
       getConstants: () => runtime.toScript({HEIGHT: PHONE_INSETS.top}),
-      setStyle: () => {},
+      // The style set last: the pictures draw the status bar's icons in it.
+      setStyle: (/** @type {string} */ style) => {
+        statusBarStyles.set(runtime, String(style));
+      },
       setHidden: () => {},
     }),
     // modules/accessibilityinfo/AccessibilityInfoModule.kt

@@ -111,7 +111,7 @@ export class FabricUIManager {
       }
       return this.surfaces.measure(node(n));
     };
-    /** @param {unknown} n The frame in the window: x, y, width, height. */
+    /** @param {unknown} n The frame in the window: x, y, width, height. @returns {[number, number, number, number]} */
     const frame = n => {
       const [, , width, height, x, y] = measured(n);
       return [x, y, width, height];

@@ -21,18 +21,26 @@ import {
   deletedEvent,
 } from '../web/shared/nativePart.mjs';
 import {StorageFile, asyncStorageModule} from './asyncStorage.mjs';
-import {ABSENT_ON_ANDROID, PHONE, coreModules} from './coreModules.mjs';
+import {
+  ABSENT_ON_ANDROID,
+  PHONE,
+  PHONE_INSETS,
+  coreModules,
+} from './coreModules.mjs';
 import {textOf} from './fabric.mjs';
 import {closers, libraryModules} from './libraryModules.mjs';
 import {networkingModule} from './networking.mjs';
 import {ScriptRuntime} from './runtime.mjs';
 import {SCROLL_VIEWS, Surfaces} from './surfaces.mjs';
-import {Finger} from './touches.mjs';
+import {Finger, TOUCH_SLOP} from './touches.mjs';
 
 /** @typedef {import('./fabric.mjs').ShadowNode} ShadowNode */
 /** @typedef {import('./networking.mjs').Route} Route */
 /** @typedef {import('./networking.mjs').Exchange} Exchange */
 /** @typedef {import('../web/shared/protocol.mjs').Faults} Faults */
+
+/** The roots whose activities keep them out of the system bars. */
+const INSET_ROOTS = new Set(['GalaryActivity', 'MyTattooTitleScreen']);
 
 /** How long the ad network takes to fill a banner, in ms. */
 const BANNER_LOAD_MS = 20;
@@ -170,6 +178,17 @@ export class HeadlessPhone {
     const rootTag = this.#nextRootTag;
     this.#nextRootTag += 10;
     this.activities.push({root, rootTag});
+    // The roots that the native part starts in activities of their own are
+    // kept out of the system bars by those activities (README, "For the
+    // native side"); the main root draws edge to edge.
+    if (INSET_ROOTS.has(root)) {
+      runtime.fabric.surfaces?.frames.set(rootTag, {
+        x: 0,
+        y: PHONE_INSETS.top,
+        width: PHONE.width,
+        height: PHONE.height - PHONE_INSETS.top - PHONE_INSETS.bottom,
+      });
+    }
     this.log.record(
       'activity',
       `start ${root}`,
@@ -463,6 +482,18 @@ export class HeadlessPhone {
   }
 
   /**
+   * Moves a scroll view to an offset in dp (clamped to its content), as its
+   * non-animated scrollTo does: one scroll event, no drag.
+   * @param {ShadowNode} scroller
+   * @param {{x?: number, y?: number}} to
+   */
+  async scrollTo(scroller, to) {
+    this.#finger().jump(scroller, to);
+    await pause(30);
+    return this.surfaces.scrollMetrics(scroller);
+  }
+
+  /**
    * Scrolls a scroll view by a distance in dp (a positive dy shows what is
    * below), with as many drags as a person would make, each a finger
    * moving across the view's visible part and resting before it lifts.
@@ -482,13 +513,18 @@ export class HeadlessPhone {
       Math.min(frame.height, PHONE.height - Math.max(0, frame.y)) * 0.6,
     );
     const reachX = Math.max(20, Math.min(frame.width, PHONE.width) * 0.6);
-    while (Math.abs(dx) > 0.5 || Math.abs(dy) > 0.5) {
+    // A finger is not steadier than a dp; no more drags than a long list needs.
+    for (
+      let drags = 0;
+      drags < 200 && (Math.abs(dx) >= 1 || Math.abs(dy) >= 1);
+      drags++
+    ) {
       const before = this.surfaces.scrollMetrics(scroller).offset;
       const stepX = Math.sign(dx) * Math.min(Math.abs(dx), reachX);
       const stepY = Math.sign(dy) * Math.min(Math.abs(dy), reach);
       // The touch slop is taken before the content moves.
-      const slopX = stepX === 0 ? 0 : Math.sign(stepX) * 9;
-      const slopY = stepY === 0 ? 0 : Math.sign(stepY) * 9;
+      const slopX = stepX === 0 ? 0 : Math.sign(stepX) * (TOUCH_SLOP + 0.01);
+      const slopY = stepY === 0 ? 0 : Math.sign(stepY) * (TOUCH_SLOP + 0.01);
       await finger.drag(scroller, {dx: stepX + slopX, dy: stepY + slopY});
       await pause(30);
       const after = this.surfaces.scrollMetrics(scroller).offset;
@@ -578,14 +614,20 @@ export class HeadlessPhone {
 
   /**
    * Waits until what a label or text names is drawn on the activity on top
-   * (not behind a detached screen), and gives it.
+   * (not behind a detached screen) and shows on the screen (not moved off it
+   * by a transition that has not ended), and gives it.
    * @param {string | RegExp} label
    * @param {{timeoutMs?: number}} [options]
    * @returns {Promise<ShadowNode>}
    */
   waitForDrawn(label, options = {}) {
     return this.waitFor(
-      () => this.findAll(label).find(node => this.surfaces.isDrawn(node.tag)),
+      () =>
+        this.findAll(label).find(
+          node =>
+            this.surfaces.isDrawn(node.tag) &&
+            this.surfaces.visibleFrame(node.tag) !== null,
+        ),
       {...options, what: `"${String(label)}" on screen`},
     );
   }

@@ -115,7 +115,9 @@ export function transformMatrix(transform, width, height) {
 
 /** Android's alpha of a processed colour (ARGB as a signed 32-bit number). */
 function alphaOf(/** @type {unknown} */ color) {
-  return typeof color === 'number' ? (color >>> 24) & 0xff : 0;
+  return typeof color === 'number'
+    ? Math.floor((color < 0 ? color + 2 ** 32 : color) / 2 ** 24) % 256
+    : 0;
 }
 
 const EVENT_PROPS = /^on(Click|Pointer|GotPointerCapture|LostPointerCapture)/;
@@ -241,6 +243,12 @@ export class Surfaces {
   surfaces = new Map();
   /** @type {Map<number, {x: number, y: number}>} each scroll view's content offset */
   offsets = new Map();
+  /**
+   * Where each surface lies in the window (the whole window unless its
+   * activity keeps it out of the system bars), by root tag.
+   * @type {Map<number, {x: number, y: number, width: number, height: number}>}
+   */
+  frames = new Map();
   /** @type {Map<number, string>} the frame last sent to each view in a layout event */
   #sent = new Map();
   /** @type {Array<{node: ShadowNode, layout: {x: number, y: number, width: number, height: number}}>} */
@@ -257,6 +265,7 @@ export class Surfaces {
    */
   constructor(options) {
     this.phone = options.phone;
+    this.runtime = options.runtime;
     this.post = options.post;
     this.dispatch = options.dispatch;
     this.graph = animatedGraphOf(options.runtime);
@@ -274,7 +283,10 @@ export class Surfaces {
    */
   commit(rootTag, children) {
     const started = performance.now();
-    const {boxes, order} = this.engine.layout(children, this.phone);
+    const {boxes, order} = this.engine.layout(
+      children,
+      this.frameOfSurface(rootTag),
+    );
     /** @type {Map<number, ShadowNode>} */
     const nodes = new Map();
     /** @type {Map<number, ShadowNode | null>} */
@@ -334,6 +346,22 @@ export class Surfaces {
   /** @param {number} rootTag */
   stopped(rootTag) {
     this.surfaces.delete(rootTag);
+    this.frames.delete(rootTag);
+  }
+
+  /**
+   * A surface's frame in the window.
+   * @param {number} rootTag
+   */
+  frameOfSurface(rootTag) {
+    return (
+      this.frames.get(rootTag) ?? {
+        x: 0,
+        y: 0,
+        width: this.phone.width,
+        height: this.phone.height,
+      }
+    );
   }
 
   /**
@@ -378,8 +406,9 @@ export class Surfaces {
       chain.unshift(node);
       node = surface.parents.get(node.tag);
     }
+    const origin = this.frameOfSurface(surface.rootTag);
     /** @type {Matrix} */
-    let m = IDENTITY;
+    let m = [1, 0, 0, 1, origin.x, origin.y];
     /** @type {ShadowNode | null} */
     let parent = null;
     for (const link of chain) {
@@ -436,6 +465,58 @@ export class Surfaces {
     const x = Math.min(...xs);
     const y = Math.min(...ys);
     return {x, y, width: Math.max(...xs) - x, height: Math.max(...ys) - y};
+  }
+
+  /**
+   * The part of a node's window frame that the views above it let show (those
+   * that clip: overflow hidden or scroll, and scroll views), or null when none does.
+   * @param {number} tag
+   */
+  visibleFrame(tag) {
+    const surface = this.surfaceOf(tag);
+    let frame = this.windowFrame(tag);
+    if (surface === undefined || frame === null) {
+      return null;
+    }
+    const animated = this.graph.viewProps();
+    const origin = this.frameOfSurface(surface.rootTag);
+    {
+      const x = Math.max(frame.x, origin.x);
+      const y = Math.max(frame.y, origin.y);
+      const right = Math.min(frame.x + frame.width, origin.x + origin.width);
+      const bottom = Math.min(frame.y + frame.height, origin.y + origin.height);
+      if (right <= x || bottom <= y) {
+        return null;
+      }
+      frame = {x, y, width: right - x, height: bottom - y};
+    }
+    for (
+      let at = surface.parents.get(tag);
+      at !== null && at !== undefined;
+      at = surface.parents.get(at.tag)
+    ) {
+      const props = {...at.props, ...(animated.get(at.tag) ?? {})};
+      if (!(
+        props.overflow === 'hidden' ||
+        props.overflow === 'scroll' ||
+        SCROLL_VIEWS.has(at.viewName)
+      )) {
+        continue;
+      }
+      const clip = this.windowFrame(at.tag);
+      if (clip === null) {
+        continue;
+      }
+      const x = Math.max(frame.x, clip.x);
+      const y = Math.max(frame.y, clip.y);
+      const right = Math.min(frame.x + frame.width, clip.x + clip.width);
+      const bottom = Math.min(frame.y + frame.height, clip.y + clip.height);
+      if (right <= x || bottom <= y) {
+        return null;
+      }
+      frame = {x, y, width: right - x, height: bottom - y};
+    }
+    return frame;
   }
 
   /** A node's box (its frame within its parent), or undefined. @param {number} tag */
@@ -531,6 +612,12 @@ export class Surfaces {
       return null;
     }
     const animated = this.graph.viewProps();
+    const origin = this.frameOfSurface(rootTag);
+    x -= origin.x;
+    y -= origin.y;
+    if (x < 0 || y < 0 || x >= origin.width || y >= origin.height) {
+      return null;
+    }
     /**
      * @param {ShadowNode} node
      * @param {number} px

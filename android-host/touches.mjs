@@ -257,6 +257,23 @@ export class Finger {
   }
 
   /**
+   * The scroll view moved to an offset without a finger, as its scrollTo
+   * does when it does not animate (ReactScrollView.scrollTo, then
+   * onScrollChanged: the state's content offset and one "topScroll").
+   * @param {ShadowNode} scroller
+   * @param {{x?: number, y?: number}} to
+   */
+  jump(scroller, to) {
+    const metrics = this.surfaces.scrollMetrics(scroller);
+    this.#scrollBy(
+      scroller,
+      (to.x ?? metrics.offset.x) - metrics.offset.x,
+      (to.y ?? metrics.offset.y) - metrics.offset.y,
+      {x: 0, y: 0},
+    );
+  }
+
+  /**
    * A drag of a scroll view by a distance in dp, from the middle of its
    * visible part, in steps of one frame each.
    * @param {ShadowNode} scroller
