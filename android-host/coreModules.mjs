@@ -34,9 +34,10 @@ export const PHONE_INSETS = Object.freeze({
   left: 0,
 });
 
-const physical = () => ({
-  width: PHONE.width * PHONE.scale,
-  height: PHONE.height * PHONE.scale,
+/** @param {{width: number, height: number}} window the window in dp */
+const physical = (window = PHONE) => ({
+  width: window.width * PHONE.scale,
+  height: window.height * PHONE.scale,
   scale: PHONE.scale,
   fontScale: PHONE.fontScale,
   densityDpi: PHONE.densityDpi,
@@ -48,10 +49,12 @@ const noListeners = {addListener: () => {}, removeListeners: () => {}};
 export const statusBarStyles = new WeakMap();
 
 /**
- * @param {{isTesting?: boolean}} options
+ * @param {{isTesting?: boolean, window?: {width: number, height: number}}} options
+ *   the window of a phone of another width than 360 dp, when given
  * @returns {Record<string, ModuleFactory>}
  */
 export function coreModules(options = {}) {
+  const window = options.window ?? PHONE;
   return {
     // react-native/ReactCommon/react/nativemodule/webperformance/NativePerformance.cpp;
     // 0.89's Performance.timeOrigin has no fallback any more when the module lacks timeOrigin.
@@ -139,8 +142,8 @@ export function coreModules(options = {}) {
       getConstants: () =>
         runtime.toScript({
           Dimensions: {
-            windowPhysicalPixels: physical(),
-            screenPhysicalPixels: physical(),
+            windowPhysicalPixels: physical(window),
+            screenPhysicalPixels: physical(window),
           },
           isEdgeToEdge: true,
         }),

@@ -81,6 +81,7 @@ export const DEFAULT_USER_AGENT = (() => {
  * @property {() => Faults} [faults] the ad network's switches (shared with the stand-ins)
  * @property {() => string[]} [savedPaths] the saved pictures' paths
  * @property {string[]} [locales]
+ * @property {{width: number, height: number}} [window] the window in dp, when not 360 by 760
  * @property {import('./asyncStorage.mjs').StorageTiming} [storageTiming]
  *   the order in which overlapping storage calls run; without it, first in, first out
  */
@@ -106,6 +107,8 @@ export class HeadlessPhone {
   /** @param {PhoneOptions} options */
   constructor(options) {
     this.options = options;
+    /** The window in dp. */
+    this.window = options.window ?? {width: PHONE.width, height: PHONE.height};
     this.code = readFileSync(options.bundle, 'utf8');
     this.storage = new StorageFile(options.storageFile);
     this.network = {
@@ -142,8 +145,11 @@ export class HeadlessPhone {
     const runtime = new ScriptRuntime({
       absent: ABSENT_ON_ANDROID,
       modules: {
-        ...coreModules(),
-        ...libraryModules(native, {locales: this.options.locales}),
+        ...coreModules({window: this.window}),
+        ...libraryModules(native, {
+          locales: this.options.locales,
+          window: this.window,
+        }),
         NativeDOMCxx: script => script.fabric.domModule(),
         Networking: networkingModule(this.network),
         RNAsyncStorage: asyncStorageModule(
@@ -155,7 +161,7 @@ export class HeadlessPhone {
     });
     this.runtime = runtime;
     runtime.fabric.surfaces = new Surfaces({
-      phone: PHONE,
+      phone: {...PHONE, ...this.window},
       runtime,
       post: work => runtime.post(work),
       dispatch: (node, type, payload) =>
@@ -185,8 +191,8 @@ export class HeadlessPhone {
       runtime.fabric.surfaces?.frames.set(rootTag, {
         x: 0,
         y: PHONE_INSETS.top,
-        width: PHONE.width,
-        height: PHONE.height - PHONE_INSETS.top - PHONE_INSETS.bottom,
+        width: this.window.width,
+        height: this.window.height - PHONE_INSETS.top - PHONE_INSETS.bottom,
       });
     }
     this.log.record(
@@ -510,9 +516,9 @@ export class HeadlessPhone {
     }
     const reach = Math.max(
       20,
-      Math.min(frame.height, PHONE.height - Math.max(0, frame.y)) * 0.6,
+      Math.min(frame.height, this.window.height - Math.max(0, frame.y)) * 0.6,
     );
-    const reachX = Math.max(20, Math.min(frame.width, PHONE.width) * 0.6);
+    const reachX = Math.max(20, Math.min(frame.width, this.window.width) * 0.6);
     // A finger is not steadier than a dp; no more drags than a long list needs.
     for (
       let drags = 0;

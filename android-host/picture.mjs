@@ -15,7 +15,7 @@ import {dirname, join} from 'node:path';
 import {Resvg} from '@resvg/resvg-js';
 import {PHONE_INSETS, statusBarStyles} from './coreModules.mjs';
 import {SCROLL_VIEWS, transformMatrix} from './surfaces.mjs';
-import {faceOf, shapeText} from './text.mjs';
+import {faceOf, pathOfGlyph, shapeText} from './text.mjs';
 
 /** @typedef {import('./fabric.mjs').ShadowNode} ShadowNode */
 /** @typedef {import('./surfaces.mjs').Surfaces} Surfaces */
@@ -367,7 +367,7 @@ export class Painter {
         const shaped = shapeText(face, text);
         const fill = rgba(fragment.attributes.color) ?? 'rgba(0,0,0,1)';
         for (let g = 0; g < shaped.glyphs.length; g++) {
-          const path = face.font.glyphToPath(shaped.glyphs[g]);
+          const path = pathOfGlyph(face, Number(shaped.glyphs[g]));
           if (path !== '') {
             out += `<path transform="translate(${x.toFixed(2)} ${line.baseline}) scale(${scale} ${-scale})" d="${path}" fill="${fill}"/>`;
           }
@@ -426,7 +426,7 @@ export class Painter {
     let at = x - total / 2;
     let out = '';
     for (let g = 0; g < shaped.glyphs.length; g++) {
-      const path = face.font.glyphToPath(shaped.glyphs[g]);
+      const path = pathOfGlyph(face, Number(shaped.glyphs[g]));
       if (path !== '') {
         out += `<path transform="translate(${at.toFixed(2)} ${y}) scale(${scale} ${-scale})" d="${path}" fill="${fill}"/>`;
       }
@@ -503,7 +503,7 @@ export function besideBrowser(pairs, file) {
     let at = x;
     let out = '';
     for (let g = 0; g < shaped.glyphs.length; g++) {
-      const path = face.font.glyphToPath(shaped.glyphs[g]);
+      const path = pathOfGlyph(face, Number(shaped.glyphs[g]));
       if (path !== '') {
         out += `<path transform="translate(${at.toFixed(2)} ${y}) scale(${scale} ${-scale})" d="${path}" fill="#202124"/>`;
       }

@@ -26,7 +26,17 @@
  * fit; a word wider than the line breaks between its characters.
  */
 import {readFileSync} from 'node:fs';
-import * as hb from 'harfbuzzjs';
+import {loadYoga} from './layout.mjs';
+
+/**
+ * HarfBuzz: this machine's own library through the host's addon
+ * (yoga/binding.cpp) where it has one, and harfbuzzjs (HarfBuzz built to
+ * WebAssembly) for the glyphs' outlines and where it has none. A runtime
+ * without WebAssembly (node --jitless, the benchmark's) has only the first.
+ */
+const hb =
+  typeof WebAssembly === 'undefined' ? null : await import('harfbuzzjs');
+const addon = loadYoga();
 
 /** @typedef {import('./fabric.mjs').ShadowNode} ShadowNode */
 
@@ -57,7 +67,8 @@ const FONTS = {
 
 /**
  * @typedef {object} Face
- * @property {any} font harfbuzz font at its units per em
+ * @property {any} font harfbuzzjs's font at its units per em (null without WebAssembly)
+ * @property {number} native the addon's HarfBuzz font, or -1 where this machine has no HarfBuzz
  * @property {number} upem
  * @property {number} ascender hhea, font units (positive up)
  * @property {number} descender hhea (negative)
@@ -90,19 +101,28 @@ export function faceOf(style, weight) {
     import.meta.url,
   );
   const data = readFileSync(file);
-  const face = new hb.Face(new hb.Blob(data));
-  /** @param {string} tag */
+  /** @param {string} tag the table of the TTF's table directory */
   const table = tag => {
-    const bytes = face.referenceTable(tag);
-    if (bytes === undefined) {
-      throw new Error(`Roboto ${name} has no ${tag} table`);
+    const count = data.readUInt16BE(4);
+    for (let i = 0; i < count; i++) {
+      const at = 12 + i * 16;
+      if (data.toString('latin1', at, at + 4) === tag) {
+        const offset = data.readUInt32BE(at + 8);
+        return new DataView(
+          data.buffer,
+          data.byteOffset + offset,
+          data.readUInt32BE(at + 12),
+        );
+      }
     }
-    return new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    throw new Error(`Roboto ${name} has no ${tag} table`);
   };
   const head = table('head');
   const hhea = table('hhea');
+  const native = addon.shaperFont(data);
   const made = {
-    font: new hb.Font(face),
+    font: hb === null ? null : new hb.Font(new hb.Face(new hb.Blob(data))),
+    native,
     upem: head.getUint16(18),
     yMin: head.getInt16(38),
     yMax: head.getInt16(42),
@@ -260,7 +280,7 @@ export function fontMetricsInt(face, px) {
   };
 }
 
-const shapingBuffer = new hb.Buffer();
+const shapingBuffer = hb === null ? null : new hb.Buffer();
 
 /**
  * The glyphs of a piece of text in one face, in font units.
@@ -272,17 +292,28 @@ function shape(face, text) {
   if (known !== undefined) {
     return known;
   }
-  shapingBuffer.reset();
-  shapingBuffer.addText(text);
-  shapingBuffer.guessSegmentProperties();
-  hb.shape(face.font, shapingBuffer);
-  const infos = shapingBuffer.getGlyphInfos();
-  const positions = shapingBuffer.getGlyphPositions();
-  const made = {
-    glyphs: infos.map(info => info.codepoint),
-    clusters: infos.map(info => info.cluster),
-    advances: positions.map(position => position.xAdvance),
-  };
+  /** @type {{glyphs: number[], clusters: number[], advances: number[]}} */
+  const made = {glyphs: [], clusters: [], advances: []};
+  if (face.native >= 0) {
+    const out = addon.shape(face.native, text);
+    for (let i = 0; i < out.length; i += 3) {
+      made.glyphs.push(Number(out[i]));
+      made.clusters.push(Number(out[i + 1]));
+      made.advances.push(Number(out[i + 2]));
+    }
+  } else if (hb !== null && shapingBuffer !== null) {
+    shapingBuffer.reset();
+    shapingBuffer.addText(text);
+    shapingBuffer.guessSegmentProperties();
+    hb.shape(face.font, shapingBuffer);
+    made.glyphs = shapingBuffer.getGlyphInfos().map(info => info.codepoint);
+    made.clusters = shapingBuffer.getGlyphInfos().map(info => info.cluster);
+    made.advances = shapingBuffer.getGlyphPositions().map(p => p.xAdvance);
+  } else {
+    throw new Error(
+      'no HarfBuzz to shape text with: neither libharfbuzz.so.0 (Debian: libharfbuzz0b) nor WebAssembly for harfbuzzjs',
+    );
+  }
   face.shaped.set(text, made);
   return made;
 }
@@ -805,9 +836,17 @@ export class TextMeasurer {
   }
 }
 
-/** @param {number} value */
-export function pathOfGlyph(/** @type {Face} */ face, value) {
-  return face.font.glyphToPath(value);
+/**
+ * A glyph's outline as SVG path data, in font units (y up).
+ * @param {Face} face
+ * @param {number} glyph
+ * @returns {string}
+ */
+export function pathOfGlyph(face, glyph) {
+  if (face.font === null) {
+    throw new Error('drawing text needs WebAssembly for harfbuzzjs');
+  }
+  return face.font.glyphToPath(glyph);
 }
 
 export {shape as shapeText};

@@ -52,7 +52,7 @@ export function releaseRoutes(stack) {
 /**
  * Starts the stand-ins and a phone for one test; `t.after` stops both.
  * @param {import('node:test').TestContext} t
- * @param {{bundle?: string, routes?: (stack: Stack) => Route[], signingKey?: string, storageSeed?: number, storageLateMs?: number}} [options]
+ * @param {{bundle?: string, routes?: (stack: Stack) => Route[], signingKey?: string, storageSeed?: number, storageLateMs?: number, window?: {width: number, height: number}}} [options]
  * @returns {Promise<Device>}
  */
 export async function startDevice(t, options = {}) {
@@ -83,6 +83,7 @@ export async function startDevice(t, options = {}) {
     storageFile: join(dir, 'storage.json'),
     storageTiming: {seed, lateMs: options.storageLateMs ?? 0},
     routes: (options.routes ?? releaseRoutes)(stack),
+    window: options.window,
     faults: () => stack.records.faults,
     savedPaths: () => stack.records.pictures.map(picture => picture.path),
   });

@@ -366,6 +366,97 @@ test(
   },
 );
 
+/**
+ * Each pill's label (a text that shrinks to fit) on one line inside its pill
+ * (the nearest view above it with rounded corners), at no less than 60 % of
+ * its type size.
+ * @param {HeadlessPhone} phone
+ */
+function pillLabels(phone) {
+  const labels = phone
+    .nodes(
+      n => n.viewName === 'RCTText' && n.props.adjustsFontSizeToFit === true,
+    )
+    .filter(node => phone.surfaces.isDrawn(node.tag));
+  const surface = phone.surfaces.surfaceOf(labels[0]?.tag ?? -1);
+  return labels.map(node => {
+    let pill = surface?.parents.get(node.tag) ?? null;
+    while (
+      pill !== null &&
+      pill !== undefined &&
+      typeof pill.props.borderRadius !== 'number'
+    ) {
+      pill = surface?.parents.get(pill.tag) ?? null;
+    }
+    assert.ok(pill !== null && pill !== undefined, 'a pill holds the label');
+    const box = /** @type {import('../layout.mjs').Box} */ (
+      phone.surfaces.boxOf(node.tag)
+    );
+    const layout = phone.surfaces.text.layoutOf(
+      node,
+      box.width,
+      1,
+      box.height,
+      1,
+    );
+    return {
+      text: layout.fragments.map(f => f.text).join(''),
+      label: phone.frameOf(node),
+      pill: phone.frameOf(pill),
+      lines: layout.lines.length,
+      scale:
+        Math.min(...layout.sizes) /
+        Math.ceil(Number(node.props.fontSize ?? 14) * PHONE.scale),
+      lineWidth:
+        Math.max(...layout.lines.map(line => line.width)) / PHONE.scale,
+    };
+  });
+}
+
+for (const width of [320, 360]) {
+  test(
+    `at ${width} dp wide each pill label stays on one line inside its pill`,
+    {timeout: SCENARIO_TIMEOUT_MS},
+    async t => {
+      const {phone} = await startDevice(t, {
+        window: {width, height: PHONE.height},
+      });
+      await startToTabs(phone);
+      await phone.waitForDrawn('TAKE PHOTO');
+      await settle();
+      const edit = pillLabels(phone);
+      const picker = phone.startActivity('GalaryActivity', {});
+      await phone.waitForDrawn('Design 1');
+      assert.equal(phone.topRootTag, picker);
+      await settle();
+      const all = [...edit, ...pillLabels(phone)];
+      assert.deepEqual(all.map(pill => pill.text).sort(), [
+        'CHOOSE FROM LIBRARY',
+        'Create text tattoo',
+        'TAKE PHOTO',
+      ]);
+      for (const pill of all) {
+        assert.equal(pill.lines, 1, `"${pill.text}" is on one line`);
+        assert.ok(
+          pill.scale >= 0.6 - 1e-9,
+          `"${pill.text}" keeps ${pill.scale} of its type`,
+        );
+        assert.ok(
+          pill.lineWidth <= pill.label.width + 0.01 &&
+            pill.label.x >= pill.pill.x - 0.01 &&
+            pill.label.x + pill.label.width <=
+              pill.pill.x + pill.pill.width + 0.01 &&
+            pill.label.y >= pill.pill.y - 0.01 &&
+            pill.label.y + pill.label.height <=
+              pill.pill.y + pill.pill.height + 0.01,
+          `"${pill.text}" (${JSON.stringify(pill.label)}, its line ${pill.lineWidth} wide) lies inside its pill ${JSON.stringify(pill.pill)}`,
+        );
+      }
+      phone.assertHealthy();
+    },
+  );
+}
+
 test(
   'a tap on a screen that another covers reaches nothing of it',
   {timeout: SCENARIO_TIMEOUT_MS},

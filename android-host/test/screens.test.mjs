@@ -63,6 +63,8 @@ test(
     await phone.waitFor(() => phone.find(`Design ${first.data.length}`), {
       what: 'the category screen',
     });
+    // The stack's slide has ended: the screen is where a finger finds it.
+    await phone.waitForDrawn('Design 3');
     await phone.tap('Design 3');
     await phone.waitFor(
       () =>

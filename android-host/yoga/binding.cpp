@@ -12,7 +12,10 @@
 #include <node_api.h>
 #include <yoga/Yoga.h>
 
+#include <dlfcn.h>
+
 #include <cmath>
+#include <cstdint>
 #include <string>
 #include <vector>
 
@@ -353,6 +356,115 @@ napi_value Enums(napi_env env, napi_callback_info) {
   return all;
 }
 
+
+// HarfBuzz, the shaper of Android's Minikin, from this machine's shared library
+// (Debian's libharfbuzz0b), reached through its stable C interface. The host
+// shapes with it where it is there, so that a runtime without WebAssembly
+// (node --jitless) measures text as the others do.
+namespace hb {
+struct GlyphInfo { uint32_t codepoint; uint32_t mask; uint32_t cluster; uint32_t var1; uint32_t var2; };
+struct GlyphPosition { int32_t x_advance; int32_t y_advance; int32_t x_offset; int32_t y_offset; uint32_t var; };
+using blob_create_t = void* (*)(const char*, unsigned int, int, void*, void (*)(void*));
+using face_create_t = void* (*)(void*, unsigned int);
+using font_create_t = void* (*)(void*);
+using buffer_create_t = void* (*)();
+using buffer_clear_t = void (*)(void*);
+using buffer_add_utf16_t = void (*)(void*, const uint16_t*, int, unsigned int, int);
+using buffer_guess_t = void (*)(void*);
+using shape_t = void (*)(void*, void*, const void*, unsigned int);
+using infos_t = GlyphInfo* (*)(void*, unsigned int*);
+using positions_t = GlyphPosition* (*)(void*, unsigned int*);
+struct Api {
+  bool loaded = false;
+  blob_create_t blob_create = nullptr;
+  face_create_t face_create = nullptr;
+  font_create_t font_create = nullptr;
+  buffer_create_t buffer_create = nullptr;
+  buffer_clear_t buffer_clear_contents = nullptr;
+  buffer_add_utf16_t buffer_add_utf16 = nullptr;
+  buffer_guess_t buffer_guess_segment_properties = nullptr;
+  shape_t shape = nullptr;
+  infos_t buffer_get_glyph_infos = nullptr;
+  positions_t buffer_get_glyph_positions = nullptr;
+  void* buffer = nullptr;
+  std::vector<void*> fonts;
+  std::vector<std::vector<char>> data;
+};
+Api api;
+
+bool load() {
+  if (api.loaded) return true;
+  void* lib = dlopen("libharfbuzz.so.0", RTLD_NOW | RTLD_LOCAL);
+  if (lib == nullptr) return false;
+#define HB_SYM(name) api.name = reinterpret_cast<decltype(api.name)>(dlsym(lib, "hb_" #name)); if (api.name == nullptr) return false;
+  HB_SYM(blob_create) HB_SYM(face_create) HB_SYM(font_create) HB_SYM(buffer_create)
+  HB_SYM(buffer_clear_contents) HB_SYM(buffer_add_utf16) HB_SYM(buffer_guess_segment_properties)
+  HB_SYM(shape) HB_SYM(buffer_get_glyph_infos) HB_SYM(buffer_get_glyph_positions)
+#undef HB_SYM
+  api.buffer = api.buffer_create();
+  api.loaded = api.buffer != nullptr;
+  return api.loaded;
+}
+}  // namespace hb
+
+// shaperFont(bytes): the number of a font made of a TTF's bytes (at its units
+// per em, HarfBuzz's default scale), or -1 when this machine has no HarfBuzz.
+napi_value ShaperFont(napi_env env, napi_callback_info info) {
+  napi_value args[1];
+  if (!argsOf(env, info, 1, args)) return nullptr;
+  napi_value result;
+  if (!hb::load()) {
+    CHECK(napi_create_int32(env, -1, &result));
+    return result;
+  }
+  void* bytes = nullptr;
+  size_t length = 0;
+  CHECK(napi_get_buffer_info(env, args[0], &bytes, &length));
+  hb::api.data.emplace_back(static_cast<char*>(bytes), static_cast<char*>(bytes) + length);
+  auto& kept = hb::api.data.back();
+  // HB_MEMORY_MODE_READONLY: the bytes stay where they are, kept above.
+  void* blob = hb::api.blob_create(kept.data(), static_cast<unsigned int>(kept.size()), 1, nullptr, nullptr);
+  void* face = hb::api.face_create(blob, 0);
+  hb::api.fonts.push_back(hb::api.font_create(face));
+  CHECK(napi_create_int32(env, static_cast<int32_t>(hb::api.fonts.size() - 1), &result));
+  return result;
+}
+
+// shape(font, text): the glyphs of a text, in font units: glyph, cluster and
+// x advance of each, one after the other.
+napi_value Shape(napi_env env, napi_callback_info info) {
+  napi_value args[2];
+  if (!argsOf(env, info, 2, args)) return nullptr;
+  int32_t font = -1;
+  CHECK(napi_get_value_int32(env, args[0], &font));
+  if (!hb::api.loaded || font < 0 || static_cast<size_t>(font) >= hb::api.fonts.size()) {
+    napi_throw_range_error(env, nullptr, "shape: no such font");
+    return nullptr;
+  }
+  size_t length = 0;
+  CHECK(napi_get_value_string_utf16(env, args[1], nullptr, 0, &length));
+  std::u16string text(length, u'\0');
+  CHECK(napi_get_value_string_utf16(env, args[1], text.data(), length + 1, &length));
+  hb::api.buffer_clear_contents(hb::api.buffer);
+  hb::api.buffer_add_utf16(hb::api.buffer, reinterpret_cast<const uint16_t*>(text.data()), static_cast<int>(length), 0, static_cast<int>(length));
+  hb::api.buffer_guess_segment_properties(hb::api.buffer);
+  hb::api.shape(hb::api.fonts[static_cast<size_t>(font)], hb::api.buffer, nullptr, 0);
+  unsigned int count = 0;
+  hb::GlyphInfo* infos = hb::api.buffer_get_glyph_infos(hb::api.buffer, &count);
+  hb::GlyphPosition* positions = hb::api.buffer_get_glyph_positions(hb::api.buffer, &count);
+  napi_value buffer, array;
+  void* data = nullptr;
+  CHECK(napi_create_arraybuffer(env, count * 3 * sizeof(double), &data, &buffer));
+  double* out = static_cast<double*>(data);
+  for (unsigned int i = 0; i < count; i++) {
+    out[i * 3] = infos[i].codepoint;
+    out[i * 3 + 1] = infos[i].cluster;
+    out[i * 3 + 2] = positions[i].x_advance;
+  }
+  CHECK(napi_create_typedarray(env, napi_float64_array, count * 3, buffer, 0, &array));
+  return array;
+}
+
 napi_value Init(napi_env env, napi_value exports) {
   const napi_property_descriptor methods[] = {
       {"configure", nullptr, Configure, nullptr, nullptr, nullptr, napi_default, nullptr},
@@ -363,6 +475,8 @@ napi_value Init(napi_env env, napi_value exports) {
       {"measured", nullptr, Measured, nullptr, nullptr, nullptr, napi_default, nullptr},
       {"calculate", nullptr, Calculate, nullptr, nullptr, nullptr, napi_default, nullptr},
       {"enums", nullptr, Enums, nullptr, nullptr, nullptr, napi_default, nullptr},
+      {"shaperFont", nullptr, ShaperFont, nullptr, nullptr, nullptr, napi_default, nullptr},
+      {"shape", nullptr, Shape, nullptr, nullptr, nullptr, napi_default, nullptr},
   };
   napi_define_properties(env, exports, sizeof(methods) / sizeof(methods[0]), methods);
   return exports;

@@ -168,7 +168,14 @@ export async function buildYoga() {
     };
     await Promise.all(Array.from({length: jobs}, worker));
     const linked = join(work, 'yoga.node');
-    await gxx(['-shared', '-Wl,--gc-sections', ...objects, '-o', linked]);
+    await gxx([
+      '-shared',
+      '-Wl,--gc-sections',
+      ...objects,
+      '-o',
+      linked,
+      '-ldl',
+    ]);
     mkdirSync(join(addon, '..'), {recursive: true});
     renameSync(linked, addon);
     console.log(
