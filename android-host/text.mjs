@@ -136,6 +136,12 @@ export function faceOf(style, weight) {
   return made;
 }
 
+// The faces the app's texts use are loaded with the module, as Android's
+// system fonts are in memory before any app starts.
+for (const weight of [400, 500, 700]) {
+  faceOf('normal', weight);
+}
+
 /**
  * Text attributes of a fragment, as React Native's TextAttributes carry them.
  * @typedef {object} Attributes
