@@ -375,35 +375,65 @@ export class Painter {
         }
       };
       if (ellipsis) {
-        // TextUtils.ellipsize at the end: the pieces that fit with "…".
-        const first = pieces[0];
-        const ellipsisWidth =
-          first === undefined
-            ? 0
-            : (() => {
-                const fragment = layout.fragments[first.fragment];
-                const face = faceOf(
-                  fragment?.attributes.style ?? 'normal',
-                  fragment?.attributes.weight ?? 400,
-                );
-                return (
-                  shapeText(face, '…').advances.reduce((a, b) => a + b, 0) *
-                  ((layout.sizes[first.fragment] ?? 0) / face.upem)
-                );
-              })();
-        const kept = [];
-        let used = 0;
-        for (const piece of pieces) {
-          if (used + piece.width + ellipsisWidth > layout.width) {
-            break;
+        // The last line holds the rest of the paragraph, cut at the end
+        // (TextUtils.TruncateAt.END): as many characters as fit with "…".
+        const rest = layout.lines
+          .slice(layout.lineCount - 1)
+          .flatMap(l => l.pieces.filter(piece => !piece.newline));
+        /** @type {{ch: string, fragment: number}[]} */
+        const chars = rest.flatMap(piece =>
+          [...piece.text].map(ch => ({ch, fragment: piece.fragment})),
+        );
+        /** @param {{ch: string, fragment: number}[]} run */
+        const widthOf = run => {
+          let total = 0;
+          let i = 0;
+          while (i < run.length) {
+            const fragmentIndex = /** @type {{fragment: number}} */ (run[i])
+              .fragment;
+            let j = i;
+            while (j < run.length && run[j]?.fragment === fragmentIndex) j++;
+            const fragment = layout.fragments[fragmentIndex];
+            const face = faceOf(
+              fragment?.attributes.style ?? 'normal',
+              fragment?.attributes.weight ?? 400,
+            );
+            const text = run
+              .slice(i, j)
+              .map(c => c.ch)
+              .join('');
+            total +=
+              shapeText(face, text).advances.reduce((a, b) => a + b, 0) *
+              ((layout.sizes[fragmentIndex] ?? 0) / face.upem);
+            i = j;
           }
-          kept.push(piece);
-          used += piece.width;
+          return total;
+        };
+        const last = chars.at(-1)?.fragment ?? 0;
+        const ellipsisWidth = widthOf([{ch: '…', fragment: last}]);
+        let count = chars.length;
+        while (
+          count > 0 &&
+          widthOf(chars.slice(0, count)) + ellipsisWidth > layout.width
+        ) {
+          count -= 1;
         }
-        pieces = kept;
-        lineWidth = used + ellipsisWidth;
-        for (const piece of pieces) drawPiece(piece.text, piece.fragment);
-        drawPiece('…', first?.fragment ?? 0);
+        let at = 0;
+        while (at < count) {
+          const fragmentIndex = /** @type {{fragment: number}} */ (chars[at])
+            .fragment;
+          let end = at;
+          while (end < count && chars[end]?.fragment === fragmentIndex) end++;
+          drawPiece(
+            chars
+              .slice(at, end)
+              .map(c => c.ch)
+              .join(''),
+            fragmentIndex,
+          );
+          at = end;
+        }
+        drawPiece('…', chars[Math.max(0, count - 1)]?.fragment ?? last);
       } else {
         for (const piece of pieces) drawPiece(piece.text, piece.fragment);
       }

@@ -16,7 +16,9 @@
  *   StaticLayout at the width of createLayout's rules;
  * - line metrics from Paint.getFontMetricsInt (ascent and descent rounded,
  *   top floored, bottom ceiled), with includeFontPadding on (the default):
- *   the first line starts at the font's top and the last ends at its bottom;
+ *   the first line starts at the font's top and the last ends at its bottom
+ *   (the lines between take the rounded ascent and descent, where Minikin's
+ *   own line extents may round a pixel otherwise);
  * - numberOfLines limits the lines measured (calculateLineCount), the last
  *   one ellipsized at its end ("tail", the default);
  * - adjustsFontSizeToFit searches the largest whole-pixel size, down to

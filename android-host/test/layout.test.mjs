@@ -219,16 +219,22 @@ function assertClearOfSystemBars(phone) {
   }
 }
 
-/** @param {HeadlessPhone} phone */
-function bannerAndTabBar(phone) {
-  const banner = phone
+/**
+ * The tab's banner lies above the tab bar, whole.
+ * @param {HeadlessPhone} phone
+ * @param {string} tab
+ */
+function assertBannerClearOfTabBar(phone, tab) {
+  const node = phone
     .nodes(n => n.viewName === 'RNGoogleMobileAdsBannerView')
     .find(n => phone.surfaces.isDrawn(n.tag));
-  const tab = phone.frameOf('Gallery');
-  return {
-    banner: banner === undefined ? null : phone.frameOf(banner),
-    tabTop: tab.y,
-  };
+  assert.ok(node !== undefined, `${tab} shows a banner`);
+  const banner = phone.frameOf(node);
+  const tabTop = phone.frameOf('Gallery').y;
+  assert.ok(
+    banner.y + banner.height <= tabTop + 0.01,
+    `${tab}: the banner (bottom ${banner.y + banner.height}) is clear of the tab bar (top ${tabTop})`,
+  );
 }
 
 test(
@@ -246,12 +252,7 @@ test(
     assertClearOfSystemBars(phone);
     assertTextsFit(phone);
     assertTouchAreas(phone);
-    const edit = bannerAndTabBar(phone);
-    assert.ok(edit.banner !== null, 'the Edit tab shows a banner');
-    assert.ok(
-      edit.banner.y + edit.banner.height <= edit.tabTop + 0.01,
-      `the banner (bottom ${edit.banner.y + edit.banner.height}) is clear of the tab bar (top ${edit.tabTop})`,
-    );
+    assertBannerClearOfTabBar(phone, 'the Edit tab');
 
     await phone.tap('Gallery');
     const first = String(catalogue[0]?.title);
@@ -265,6 +266,7 @@ test(
       [(PHONE.width / 3).toFixed(2), (PHONE.height / 3).toFixed(2)],
     );
     assertClearOfSystemBars(phone);
+    assertBannerClearOfTabBar(phone, 'the gallery');
     assertTextsFit(phone);
     assertTouchAreas(phone, (node, area) => {
       // The first title line keeps 43 of its 48 in height: the header covers the rest.
@@ -277,6 +279,7 @@ test(
     );
     await settle();
     await picture(phone, 'main-my-photos');
+    assertBannerClearOfTabBar(phone, 'My photos');
     assertTextsFit(phone);
 
     await phone.tap('Gallery');
