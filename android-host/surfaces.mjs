@@ -128,9 +128,14 @@ const EVENT_PROPS = /^on(Click|Pointer|GotPointerCapture|LostPointerCapture)/;
  * HostPlatformViewTraitsInitializer.h); every other component is.
  * @param {ShadowNode} node
  * @param {Record<string, unknown>} props
+ * @param {Record<string, unknown>} [parentProps]
  */
-export function formsView(node, props) {
-  if (node.viewName !== 'RCTView') {
+export function formsView(node, props, parentProps = {}) {
+  // A view whose parent keeps its children (collapsableChildren false) is one.
+  if (
+    node.viewName !== 'RCTView' ||
+    parentProps.collapsableChildren === false
+  ) {
     return true;
   }
   const set = (/** @type {string} */ key) =>
@@ -630,7 +635,8 @@ export class Surfaces {
         return null;
       }
       const props = {...node.props, ...(animated.get(node.tag) ?? {})};
-      const real = formsView(node, props);
+      const parent = surface.parents.get(node.tag);
+      const real = formsView(node, props, parent?.props);
       const pointerEvents = String(props.pointerEvents ?? 'auto');
       if (real && pointerEvents === 'none') {
         return null;
