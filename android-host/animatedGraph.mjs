@@ -6,9 +6,12 @@
  * division, modulus, diffclamp), and the style, transform and props nodes
  * connected to views. With the shared animated backend on (Android's
  * useSharedAnimatedBackend), the phone writes a connected view's animated
- * props into its shadow node, so what is laid out, drawn and touched is the
- * animated value, not the one the script committed (a stack card's
- * translateX and its screen's activityState). The host reads those props
+ * props into its shadow tree (react-native/ReactCommon/react/renderer/
+ * animationbackend/AnimationBackend.cpp: commitUpdates, and the
+ * AnimationEndSync commit when an animation ends, whose commit hook,
+ * AnimationBackendCommitHook.cpp, keeps them over the script's commits), so
+ * what is laid out, drawn and touched is the animated value, not the one the
+ * script committed (a stack card's translateX and its screen's activityState). The host reads those props
  * from here; an animation jumps to its end when its time is up (see the
  * module in coreModules.mjs), so a value is either where it started or where
  * it ended.

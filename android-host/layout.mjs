@@ -397,9 +397,10 @@ export class LayoutEngine {
    * the surface's size.
    * @param {ShadowNode[]} children
    * @param {{width: number, height: number}} surface
+   * @param {(node: ShadowNode) => Record<string, unknown>} [propsOf] a node's props as laid out (the committed ones by default)
    * @returns {{boxes: Map<number, Box>, order: ShadowNode[]}} each laid out node's box by tag, and the nodes in layout order (a parent before its children)
    */
-  layout(children, surface) {
+  layout(children, surface, propsOf = node => node.props) {
     const yoga = this.yoga;
     yoga.reset();
     /** @type {ShadowNode[]} */
@@ -416,7 +417,7 @@ export class LayoutEngine {
       const index = yoga.create();
       byIndex.set(index, node);
       order.push(node);
-      yoga.style(index, this.styles.opsOf(node.props));
+      yoga.style(index, this.styles.opsOf(propsOf(node)));
       yoga.insert(parent, index);
       if (PARAGRAPHS.has(node.viewName)) {
         yoga.measured(index);

@@ -288,9 +288,15 @@ export class Surfaces {
    */
   commit(rootTag, children) {
     const started = performance.now();
+    // The animated props the phone has written into the shadow tree are laid out too.
+    const animated = this.graph.viewProps();
     const {boxes, order} = this.engine.layout(
       children,
       this.frameOfSurface(rootTag),
+      node => {
+        const over = animated.get(node.tag);
+        return over === undefined ? node.props : {...node.props, ...over};
+      },
     );
     /** @type {Map<number, ShadowNode>} */
     const nodes = new Map();
