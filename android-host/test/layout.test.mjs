@@ -274,9 +274,20 @@ test(
     });
 
     await phone.tap('MyPhoto');
-    await phone.waitFor(() =>
-      phone.surfaces.isDrawn(phone.find('MyPhoto')?.tag ?? -1),
+    await phone.waitFor(
+      () =>
+        phone
+          .findAll('MyPhoto')
+          .some(
+            node =>
+              /** @type {{selected?: boolean} | undefined} */ (
+                node.props.accessibilityState
+              )?.selected === true,
+          ),
+      {what: 'the MyPhoto tab selected'},
     );
+    // No picture is saved on this device.
+    await phone.waitForDrawn('No Data');
     await settle();
     await picture(phone, 'main-my-photos');
     assertBannerClearOfTabBar(phone, 'My photos');
