@@ -12,9 +12,15 @@
  *   by the scroll view (ReactScrollView.onInterceptTouchEvent): the script
  *   gets "topTouchCancel" (NativeGestureUtil.notifyNativeGestureStarted), then
  *   the scroll view's events (ReactScrollViewHelper.kt): "topScrollBeginDrag",
- *   "topScroll" as the content moves, "topScrollEndDrag" when the finger
- *   lifts, then with sendMomentumEvents "topMomentumScrollBegin", the snap to
- *   a page when paging, and "topMomentumScrollEnd" (handlePostTouchScrolling).
+ *   "topScroll" as the content moves (by what the finger travels past the
+ *   slop, as android.widget.ScrollView.onTouchEvent takes the slop off),
+ *   "topScrollEndDrag" when the finger lifts, then with sendMomentumEvents
+ *   "topMomentumScrollBegin", the snap to the nearest page when paging, and
+ *   "topMomentumScrollEnd" (react-native/ReactAndroid/src/main/java/com/
+ *   facebook/react/views/scroll/ReactScrollView.kt: onTouchEvent,
+ *   handlePostTouchScrolling, and flingAndSnap(0) into smoothScrollAndSnap,
+ *   which rounds the offset to a page of the view's height, or width when
+ *   horizontal). The finger rests before it lifts, so nothing flings.
  * The payload of a scroll event is ScrollEventHelper's: contentInset,
  * contentOffset, contentSize, layoutMeasurement, velocity, target, timestamp
  * and responderIgnoreScroll (true: shouldTriggerResponderTransferOnScrollAndroid
