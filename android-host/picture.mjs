@@ -37,13 +37,6 @@ function rgba(color) {
   return `rgba(${r},${g},${b},${(a / 255).toFixed(3)})`;
 }
 
-/** @param {string} text */
-const escape = text =>
-  text.replace(
-    /[<>&"]/g,
-    ch => ({'<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;'})[ch] ?? ch,
-  );
-
 /** fast-image's resize modes (and the Image's) as SVG's aspect ratio. */
 const ASPECT = {
   contain: 'xMidYMid meet',
@@ -500,7 +493,6 @@ export class Painter {
       surface === undefined ? [] : [...surface.nodes.values()],
     );
     const svg = this.svg(surfaces, rootTag);
-    if (process.env.SKARNEL_PICTURE_SVG) writeFileSync(`${file}.svg`, svg);
     const png = new Resvg(svg, {
       fitTo: {mode: 'zoom', value: 2},
       font: {loadSystemFonts: false},
@@ -577,5 +569,3 @@ export function besideBrowser(pairs, file) {
   writeFileSync(file, png);
   return {file, missing};
 }
-
-export {escape};
