@@ -605,7 +605,12 @@ export class HeadlessPhone {
    * @returns {Promise<ShadowNode | null>} the view the touch landed on
    */
   async tap(target) {
-    const frame = this.frameOf(target);
+    // A person taps what they see: a label waits until it is drawn on screen.
+    const frame = this.frameOf(
+      typeof target === 'object' && !(target instanceof RegExp)
+        ? target
+        : await this.waitForDrawn(target),
+    );
     const x = frame.x + frame.width / 2;
     const y = frame.y + frame.height / 2;
     const finger = this.#finger();
