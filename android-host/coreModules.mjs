@@ -13,6 +13,7 @@
  */
 
 import {PRIORITY} from './runtime.mjs';
+import {animatedGraphOf} from './animatedGraph.mjs';
 
 /** @typedef {import('./runtime.mjs').ScriptRuntime} ScriptRuntime */
 /** @typedef {import('./runtime.mjs').ModuleFactory} ModuleFactory */
@@ -34,9 +35,10 @@ export const PHONE_INSETS = Object.freeze({
   left: 0,
 });
 
-const physical = () => ({
-  width: PHONE.width * PHONE.scale,
-  height: PHONE.height * PHONE.scale,
+/** @param {{width: number, height: number}} window the window in dp */
+const physical = (window = PHONE) => ({
+  width: window.width * PHONE.scale,
+  height: window.height * PHONE.scale,
   scale: PHONE.scale,
   fontScale: PHONE.fontScale,
   densityDpi: PHONE.densityDpi,
@@ -47,12 +49,16 @@ const noListeners = {addListener: () => {}, removeListeners: () => {}};
 /** How long an idle and a low-priority task may wait (SchedulerPriorityUtils.h). */
 const IDLE_TIMEOUT_MS = 5 * 60 * 1000;
 const LOW_TIMEOUT_MS = 10_000;
+/** @type {WeakMap<object, string>} the status bar style each runtime set last ("default", "light-content", "dark-content") */
+export const statusBarStyles = new WeakMap();
 
 /**
- * @param {{isTesting?: boolean}} options
+ * @param {{isTesting?: boolean, window?: {width: number, height: number}}} options
+ *   the window of a phone of another width than 360 dp, when given
  * @returns {Record<string, ModuleFactory>}
  */
 export function coreModules(options = {}) {
+  const window = options.window ?? PHONE;
   return {
     // react-native/ReactCommon/react/nativemodule/webperformance/NativePerformance.cpp;
     // 0.89's Performance.timeOrigin has no fallback any more when the module lacks timeOrigin.
@@ -179,8 +185,8 @@ export function coreModules(options = {}) {
       getConstants: () =>
         runtime.toScript({
           Dimensions: {
-            windowPhysicalPixels: physical(),
-            screenPhysicalPixels: physical(),
+            windowPhysicalPixels: physical(window),
+            screenPhysicalPixels: physical(window),
           },
           isEdgeToEdge: true,
         }),
@@ -226,7 +232,10 @@ export function coreModules(options = {}) {
     // colour or translucency left).
     StatusBarManager: runtime => ({
       getConstants: () => runtime.toScript({HEIGHT: PHONE_INSETS.top}),
-      setStyle: () => {},
+      // The style set last: the pictures draw the status bar's icons in it.
+      setStyle: (/** @type {string} */ style) => {
+        statusBarStyles.set(runtime, String(style));
+      },
       setHidden: () => {},
     }),
     // modules/accessibilityinfo/AccessibilityInfoModule.kt
@@ -476,6 +485,12 @@ function animatedModule(runtime) {
   /** @type {Map<number, {timer: ReturnType<typeof setTimeout> | null, end: Function | undefined, node: number}>} */
   const running = new Map();
   const nothing = () => {};
+  // The graph that gives connected views their animated props (animatedGraph.mjs).
+  const graph = animatedGraphOf(runtime);
+  graph.valueOf = tag => {
+    const node = values.get(tag);
+    return node === undefined ? undefined : node.value + node.offset;
+  };
   /** @param {number} animationId */
   const finish = animationId => {
     const animation = running.get(animationId);
@@ -539,6 +554,7 @@ function animatedModule(runtime) {
       /** @type {number} */ tag,
       /** @type {{type: string, value?: number, offset?: number}} */ config,
     ) => {
+      graph.node(tag, config);
       if (config?.type === 'value') {
         values.set(tag, {
           value: Number(config.value ?? 0),
@@ -556,8 +572,14 @@ function animatedModule(runtime) {
     },
     startListeningToAnimatedNodeValue: nothing,
     stopListeningToAnimatedNodeValue: nothing,
-    connectAnimatedNodes: nothing,
-    disconnectAnimatedNodes: nothing,
+    connectAnimatedNodes: (
+      /** @type {number} */ parent,
+      /** @type {number} */ child,
+    ) => graph.connect(parent, child),
+    disconnectAnimatedNodes: (
+      /** @type {number} */ parent,
+      /** @type {number} */ child,
+    ) => graph.disconnect(parent, child),
     startAnimatingNode: (
       /** @type {number} */ animationId,
       /** @type {number} */ nodeTag,
@@ -623,11 +645,23 @@ function animatedModule(runtime) {
         node.value = 0;
       }
     },
-    connectAnimatedNodeToView: nothing,
-    connectAnimatedNodeToShadowNodeFamily: nothing,
-    disconnectAnimatedNodeFromView: nothing,
+    connectAnimatedNodeToView: (
+      /** @type {number} */ tag,
+      /** @type {number} */ viewTag,
+    ) => graph.connectView(tag, viewTag),
+    connectAnimatedNodeToShadowNodeFamily: (
+      /** @type {number} */ tag,
+      /** @type {{tag?: number}} */ shadowNode,
+    ) => {
+      if (typeof shadowNode?.tag === 'number') {
+        graph.connectView(tag, shadowNode.tag);
+      }
+    },
+    disconnectAnimatedNodeFromView: (/** @type {number} */ tag) =>
+      graph.disconnectView(tag),
     restoreDefaultValues: nothing,
     dropAnimatedNode: (/** @type {number} */ tag) => {
+      graph.drop(tag);
       values.delete(tag);
     },
     addAnimatedEventToView: nothing,

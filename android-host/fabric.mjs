@@ -2,9 +2,10 @@
 /**
  * The Fabric UIManager as the renderer sees it on the phone: it builds the
  * shadow nodes the renderer asks for, keeps each root's committed tree, and
- * delivers events through the handler that the renderer registers. There is
- * no layout engine: every view measures as one fixed frame, so a touch at a
- * view's centre lands inside it.
+ * delivers events through the handler that the renderer registers. With the
+ * phone's surfaces attached (surfaces.mjs), each commit is laid out by React
+ * Native's Yoga and the measuring methods answer the real frames; without
+ * them every view measures as one fixed frame.
  *
  * The binding's methods are those of
  * react-native/ReactCommon/react/renderer/uimanager/UIManagerBinding.cpp
@@ -58,6 +59,30 @@ export class FabricUIManager {
   commitListeners = new Set();
   #mounted = new Set();
   #currentPriority = PRIORITY.default;
+  /** @type {import('./surfaces.mjs').Surfaces | null} the phone's layout, when attached */
+  surfaces = null;
+  /** @type {Map<number, unknown>} each root node's instance handle (linkRootNode) */
+  #rootHandles = new Map();
+  /** @type {Map<number, {node: ShadowNode, parent: ShadowNode | null, rootTag: number}> | null} */
+  #indexed = null;
+
+  /** Every committed node by tag, with its parent and root. */
+  #index() {
+    if (this.#indexed === null) {
+      /** @type {Map<number, {node: ShadowNode, parent: ShadowNode | null, rootTag: number}>} */
+      const index = new Map();
+      for (const [rootTag, children] of this.roots) {
+        /** @param {ShadowNode} node @param {ShadowNode | null} parent */
+        const visit = (node, parent) => {
+          index.set(node.tag, {node, parent, rootTag});
+          node.children.forEach(child => visit(child, node));
+        };
+        children.forEach(child => visit(child, null));
+      }
+      this.#indexed = index;
+    }
+    return this.#indexed;
+  }
 
   /**
    * @param {(value: unknown) => unknown} toScript copies a value into the script's realm
@@ -72,12 +97,25 @@ export class FabricUIManager {
   binding() {
     /** @param {unknown} value @returns {ShadowNode} */
     const node = value => /** @type {ShadowNode} */ (value);
-    const frame = () => [
-      FIXED_FRAME.x,
-      FIXED_FRAME.y,
-      FIXED_FRAME.width,
-      FIXED_FRAME.height,
-    ];
+    /** @param {unknown} n @returns {[number, number, number, number, number, number]} */
+    const measured = n => {
+      if (this.surfaces === null) {
+        return [
+          FIXED_FRAME.x,
+          FIXED_FRAME.y,
+          FIXED_FRAME.width,
+          FIXED_FRAME.height,
+          FIXED_FRAME.x,
+          FIXED_FRAME.y,
+        ];
+      }
+      return this.surfaces.measure(node(n));
+    };
+    /** @param {unknown} n The frame in the window: x, y, width, height. @returns {[number, number, number, number]} */
+    const frame = n => {
+      const [, , width, height, x, y] = measured(n);
+      return [x, y, width, height];
+    };
     return {
       /** @param {number} tag @param {string} viewName @param {number} rootTag @param {Record<string, unknown>} props @param {unknown} instanceHandle */
       createNode: (tag, viewName, rootTag, props, instanceHandle) => ({
@@ -112,7 +150,9 @@ export class FabricUIManager {
       /** @param {number} rootTag @param {ShadowNode[]} children */
       completeRoot: (rootTag, children) => {
         this.roots.set(rootTag, [...children]);
+        this.#indexed = null;
         this.commits.push({rootTag, at: performance.now()});
+        this.surfaces?.commit(rootTag, [...children]);
         this.#mount(rootTag, children);
         for (const listener of this.commitListeners) {
           listener(rootTag);
@@ -122,22 +162,28 @@ export class FabricUIManager {
       registerEventHandler: handler => {
         this.eventHandler = handler;
       },
-      getRelativeLayoutMetrics: () =>
-        this.toScript({
-          left: FIXED_FRAME.x,
-          top: FIXED_FRAME.y,
-          width: FIXED_FRAME.width,
-          height: FIXED_FRAME.height,
-        }),
-      /** @param {unknown} _n @param {Function} callback */
-      measure: (_n, callback) =>
-        callback(...frame(), FIXED_FRAME.x, FIXED_FRAME.y),
-      measureInstance: () => this.toScript({...FIXED_FRAME}),
-      /** @param {unknown} _n @param {Function} callback */
-      measureInWindow: (_n, callback) => callback(...frame()),
-      /** @param {unknown} _n @param {unknown} _r @param {Function} _fail @param {Function} success */
-      measureLayout: (_n, _r, _fail, success) => success(...frame()),
-      getBoundingClientRect: () => this.toScript(frame()),
+      /** @param {unknown} n */
+      getRelativeLayoutMetrics: n => {
+        const [x, y, width, height] = frame(n);
+        return this.toScript({left: x, top: y, width, height});
+      },
+      /** @param {unknown} n @param {Function} callback */
+      measure: (n, callback) => callback(...measured(n)),
+      /** @param {unknown} n */
+      measureInstance: n => {
+        const [x, y, width, height] = frame(n);
+        return this.toScript({x, y, width, height});
+      },
+      /** @param {unknown} n @param {Function} callback */
+      measureInWindow: (n, callback) => callback(...frame(n)),
+      /** @param {unknown} n @param {unknown} r @param {Function} _fail @param {Function} success */
+      measureLayout: (n, r, _fail, success) => {
+        const [x, y, width, height] = frame(n);
+        const [rx, ry] = frame(r);
+        success(x - rx, y - ry, width, height);
+      },
+      /** @param {unknown} n */
+      getBoundingClientRect: n => this.toScript(frame(n)),
       /** @param {unknown} _config @param {Function} callback */
       configureNextLayoutAnimation: (_config, callback) => {
         this.post(() => callback());
@@ -179,41 +225,133 @@ export class FabricUIManager {
   /**
    * The `NativeDOMCxx` module (react-native/ReactCommon/react/nativemodule/dom/
    * NativeDOM.cpp, spec react-native/src/private/webapis/dom/nodes/specs/
-   * NativeDOM.js), which reads the same shadow trees: every node has the fixed
-   * frame, and no pointer is captured.
+   * NativeDOM.js), which reads the same shadow trees: the frames of the
+   * phone's layout (the fixed frame without it), and no pointer is captured.
    */
   domModule() {
-    const frame = () =>
-      this.toScript([
-        FIXED_FRAME.x,
-        FIXED_FRAME.y,
-        FIXED_FRAME.width,
-        FIXED_FRAME.height,
-      ]);
+    /** @param {unknown} n @returns {[number, number, number, number, number, number]} */
+    const measured = n =>
+      this.surfaces === null || n === null || typeof n !== 'object'
+        ? [
+            FIXED_FRAME.x,
+            FIXED_FRAME.y,
+            FIXED_FRAME.width,
+            FIXED_FRAME.height,
+            FIXED_FRAME.x,
+            FIXED_FRAME.y,
+          ]
+        : this.surfaces.measure(/** @type {ShadowNode} */ (n));
+    /** @param {unknown} n */
+    const frame = n => {
+      const [, , width, height, x, y] = measured(n);
+      return this.toScript([x, y, width, height]);
+    };
     /** @param {unknown} n */
     const children = n =>
       n !== null && typeof n === 'object' && 'children' in n
         ? /** @type {ShadowNode} */ (n).children
         : [];
+    /** @param {unknown} n */
+    const scrollOf = n => {
+      const node = /** @type {ShadowNode} */ (n);
+      if (this.surfaces === null || node?.tag === undefined) {
+        return null;
+      }
+      return this.surfaces.scrollMetrics(node);
+    };
+    /** @param {unknown} n the node's newest revision, or undefined when it is not committed */
+    const current = n => {
+      const tag = /** @type {ShadowNode} */ (n)?.tag;
+      return typeof tag === 'number' ? this.#index().get(tag) : undefined;
+    };
     return {
-      linkRootNode: (/** @type {number} */ rootTag) => ({
-        rootTag,
-        viewName: 'RootView',
-        children: this.roots.get(rootTag) ?? [],
-      }),
+      // The root node of a surface, with the instance handle of its document's
+      // root element (NativeDOM::linkRootNode).
+      linkRootNode: (
+        /** @type {number} */ rootTag,
+        /** @type {unknown} */ instanceHandle,
+      ) => {
+        if (!this.roots.has(rootTag)) {
+          return undefined;
+        }
+        const root = {rootTag, viewName: 'RootView', isRoot: true};
+        this.#rootHandles.set(rootTag, instanceHandle);
+        return root;
+      },
       compareDocumentPosition: () => 0,
-      getChildNodes: (/** @type {unknown} */ n) =>
-        children(n).map(child => child.instanceHandle),
+      // NativeDOM::getChildNodes: the document's one child is the root node.
+      getChildNodes: (/** @type {unknown} */ n) => {
+        if (typeof n === 'number') {
+          const handle = this.#rootHandles.get(n);
+          return handle === undefined ? [] : [handle];
+        }
+        const root = /** @type {{isRoot?: boolean, rootTag?: number}} */ (n);
+        if (root?.isRoot === true) {
+          return (this.roots.get(Number(root.rootTag)) ?? []).map(
+            child => child.instanceHandle,
+          );
+        }
+        const found = current(n);
+        return (found?.node.children ?? children(n)).map(
+          child => child.instanceHandle,
+        );
+      },
       getElementById: () => null,
-      getParentNode: () => null,
-      isConnected: () => true,
-      getBorderWidth: () => this.toScript([0, 0, 0, 0]),
+      // NativeDOM::getParentNode: the root node's parent is the document (the
+      // surface id); a top-level node's is the root node; a node no longer
+      // committed has none. Events bubble along these parents
+      // (enableNativeEventTargetEventDispatching is on by default).
+      getParentNode: (/** @type {unknown} */ n) => {
+        if (typeof n === 'number') {
+          return undefined;
+        }
+        const root = /** @type {{isRoot?: boolean, rootTag?: number}} */ (n);
+        if (root?.isRoot === true) {
+          return root.rootTag;
+        }
+        const found = current(n);
+        if (found === undefined) {
+          return undefined;
+        }
+        return found.parent === null
+          ? this.#rootHandles.get(found.rootTag)
+          : found.parent.instanceHandle;
+      },
+      isConnected: (/** @type {unknown} */ n) =>
+        typeof n === 'number' ||
+        /** @type {{isRoot?: boolean}} */ (n)?.isRoot === true ||
+        current(n) !== undefined,
+      getBorderWidth: (/** @type {ShadowNode} */ n) => {
+        const box = this.surfaces?.boxOf(n?.tag);
+        return this.toScript(
+          box === undefined
+            ? [0, 0, 0, 0]
+            : [box.border[1], box.border[2], box.border[3], box.border[0]],
+        );
+      },
       getBoundingClientRect: frame,
-      getInnerSize: () =>
-        this.toScript([FIXED_FRAME.width, FIXED_FRAME.height]),
-      getScrollPosition: () => this.toScript([0, 0]),
-      getScrollSize: () =>
-        this.toScript([FIXED_FRAME.width, FIXED_FRAME.height]),
+      getInnerSize: (/** @type {unknown} */ n) => {
+        const [, , width, height] = measured(n);
+        return this.toScript([width, height]);
+      },
+      getScrollPosition: (/** @type {unknown} */ n) => {
+        const scroll = scrollOf(n);
+        return this.toScript(
+          scroll === null ? [0, 0] : [scroll.offset.x, scroll.offset.y],
+        );
+      },
+      getScrollSize: (/** @type {unknown} */ n) => {
+        const scroll = scrollOf(n);
+        const [, , width, height] = measured(n);
+        return this.toScript(
+          scroll === null
+            ? [width, height]
+            : [
+                Math.max(width, scroll.contentSize.width),
+                Math.max(height, scroll.contentSize.height),
+              ],
+        );
+      },
       getTagName: (/** @type {ShadowNode} */ n) =>
         `RN:${n?.viewName ?? 'View'}`,
       getTextContent: (/** @type {ShadowNode} */ n) =>
@@ -222,37 +360,25 @@ export class FabricUIManager {
       releasePointerCapture: () => {},
       setPointerCapture: () => {},
       getOffset: () => this.toScript([null, 0, 0]),
-      measure: (/** @type {unknown} */ _n, /** @type {Function} */ callback) =>
-        callback(
-          FIXED_FRAME.x,
-          FIXED_FRAME.y,
-          FIXED_FRAME.width,
-          FIXED_FRAME.height,
-          FIXED_FRAME.x,
-          FIXED_FRAME.y,
-        ),
+      measure: (/** @type {unknown} */ n, /** @type {Function} */ callback) =>
+        callback(...measured(n)),
       measureInWindow: (
-        /** @type {unknown} */ _n,
+        /** @type {unknown} */ n,
         /** @type {Function} */ callback,
-      ) =>
-        callback(
-          FIXED_FRAME.x,
-          FIXED_FRAME.y,
-          FIXED_FRAME.width,
-          FIXED_FRAME.height,
-        ),
+      ) => {
+        const [, , width, height, x, y] = measured(n);
+        callback(x, y, width, height);
+      },
       measureLayout: (
-        /** @type {unknown} */ _n,
-        /** @type {unknown} */ _r,
+        /** @type {unknown} */ n,
+        /** @type {unknown} */ r,
         /** @type {Function} */ _fail,
         /** @type {Function} */ success,
-      ) =>
-        success(
-          FIXED_FRAME.x,
-          FIXED_FRAME.y,
-          FIXED_FRAME.width,
-          FIXED_FRAME.height,
-        ),
+      ) => {
+        const [, , width, height, x, y] = measured(n);
+        const [, , , , rx, ry] = measured(r);
+        success(x - rx, y - ry, width, height);
+      },
       setNativeProps: () => {},
     };
   }

@@ -16,6 +16,12 @@
  * onHostPause and onHostResume): the native part's editor, camera, picture
  * library and share screen, and the ad network's interstitial, are
  * activities of their own over the app's.
+ *
+ * Each commit is laid out by React Native's own Yoga (surfaces.mjs). A test
+ * finds what a person sees in the committed trees (by accessibility label or
+ * text) and taps its middle: the touch goes to the view that Android's hit
+ * test finds there, through the event handler that the renderer registered,
+ * as the phone's touch events do (touches.mjs).
  */
 import {readFileSync} from 'node:fs';
 import {NO_FAULTS} from '../web/shared/protocol.mjs';
@@ -26,16 +32,26 @@ import {
   deletedEvent,
 } from '../web/shared/nativePart.mjs';
 import {StorageFile, asyncStorageModule} from './asyncStorage.mjs';
-import {ABSENT_ON_ANDROID, coreModules} from './coreModules.mjs';
+import {
+  ABSENT_ON_ANDROID,
+  PHONE,
+  PHONE_INSETS,
+  coreModules,
+} from './coreModules.mjs';
 import {textOf} from './fabric.mjs';
 import {closers, libraryModules} from './libraryModules.mjs';
 import {networkingModule} from './networking.mjs';
 import {ScriptRuntime} from './runtime.mjs';
+import {SCROLL_VIEWS, Surfaces} from './surfaces.mjs';
+import {Finger, TOUCH_SLOP} from './touches.mjs';
 
 /** @typedef {import('./fabric.mjs').ShadowNode} ShadowNode */
 /** @typedef {import('./networking.mjs').Route} Route */
 /** @typedef {import('./networking.mjs').Exchange} Exchange */
 /** @typedef {import('../web/shared/protocol.mjs').Faults} Faults */
+
+/** The roots whose activities keep them out of the system bars. */
+const INSET_ROOTS = new Set(['GalaryActivity', 'MyTattooTitleScreen']);
 
 /** How long the ad network takes to fill a banner, in ms. */
 const BANNER_LOAD_MS = 20;
@@ -79,6 +95,7 @@ export const DEFAULT_USER_AGENT = (() => {
  * @property {import('./networking.mjs').CleartextPolicy} [cleartext]
  *   where the phone may talk plain HTTP; without it nowhere, as a release
  *   build without a network security configuration
+ * @property {{width: number, height: number}} [window] the window in dp, when not 360 by 760
  * @property {import('./asyncStorage.mjs').StorageTiming} [storageTiming]
  *   the order in which overlapping storage calls run; without it, first in, first out
  */
@@ -113,6 +130,8 @@ export class HeadlessPhone {
   /** @param {PhoneOptions} options */
   constructor(options) {
     this.options = options;
+    /** The window in dp. */
+    this.window = options.window ?? {width: PHONE.width, height: PHONE.height};
     this.code = readFileSync(options.bundle, 'utf8');
     this.storage = new StorageFile(options.storageFile);
     this.network = {
@@ -153,8 +172,11 @@ export class HeadlessPhone {
       activity: true,
       absent: ABSENT_ON_ANDROID,
       modules: {
-        ...coreModules(),
-        ...libraryModules(native, {locales: this.options.locales}),
+        ...coreModules({window: this.window}),
+        ...libraryModules(native, {
+          locales: this.options.locales,
+          window: this.window,
+        }),
         NativeDOMCxx: script => script.fabric.domModule(),
         Networking: networkingModule(this.network),
         RNAsyncStorage: asyncStorageModule(
@@ -165,6 +187,13 @@ export class HeadlessPhone {
       },
     });
     this.runtime = runtime;
+    runtime.fabric.surfaces = new Surfaces({
+      phone: {...PHONE, ...this.window},
+      runtime,
+      post: work => runtime.post(work),
+      dispatch: (node, type, payload) =>
+        runtime.fabric.dispatch(node, type, payload, 'default'),
+    });
     runtime.fabric.mountListeners.add(node => this.#mounted(runtime, node));
     this.log.record('activity', 'process start', []);
     runtime.evaluate(this.code, 'index.android.bundle');
@@ -185,6 +214,17 @@ export class HeadlessPhone {
     this.#nextRootTag += 10;
     this.#pauseTop();
     this.activities.push({kind: 'react', root, rootTag});
+    // The roots that the native part starts in activities of their own are
+    // kept out of the system bars by those activities (README, "For the
+    // native side"); the main root draws edge to edge.
+    if (INSET_ROOTS.has(root)) {
+      runtime.fabric.surfaces?.frames.set(rootTag, {
+        x: 0,
+        y: PHONE_INSETS.top,
+        width: this.window.width,
+        height: this.window.height - PHONE_INSETS.top - PHONE_INSETS.bottom,
+      });
+    }
     this.log.record(
       'activity',
       `start ${root}`,
@@ -357,6 +397,7 @@ export class HeadlessPhone {
         throw new Error('the bundle installed no RN$stopSurface');
       }
       stopSurface(activity.rootTag);
+      runtime.fabric.surfaces?.stopped(activity.rootTag);
     });
     this.log.record('activity', `close ${activity.root}`, [reason]);
   }
@@ -494,57 +535,181 @@ export class HeadlessPhone {
     return this.#running().fabric.findAll(predicate, rootTag);
   }
 
+  /** The phone's layout of the running app. */
+  get surfaces() {
+    const surfaces = this.#running().fabric.surfaces;
+    if (surfaces === null) {
+      throw new Error('the phone has no layout');
+    }
+    return surfaces;
+  }
+
   /**
-   * A finger down and up on a node, as Android's touch events reach the renderer.
-   * @param {ShadowNode | string | RegExp} target a node, or its label or text
+   * The node a label or text names on the activity on top: the first one
+   * drawn, or the first one when none is.
+   * @param {ShadowNode | string | RegExp} target
+   * @returns {ShadowNode}
    */
-  async tap(target) {
-    const runtime = this.#running();
+  #target(target) {
+    if (typeof target === 'object' && !(target instanceof RegExp)) {
+      return target;
+    }
+    const found = this.findAll(target);
+    const node =
+      found.find(candidate => this.surfaces.isDrawn(candidate.tag)) ?? found[0];
+    if (node === undefined) {
+      throw new Error(
+        `nothing on screen is labelled "${String(target)}"; it shows: ${this.texts().join(' | ')}`,
+      );
+    }
+    return node;
+  }
+
+  /**
+   * A node's frame in the window, with the transforms and scroll offsets above it.
+   * @param {ShadowNode | string | RegExp} target
+   */
+  frameOf(target) {
+    const node = this.#target(target);
+    const frame = this.surfaces.windowFrame(node.tag);
+    if (frame === null) {
+      throw new Error(`"${String(target)}" is not laid out`);
+    }
+    return frame;
+  }
+
+  /**
+   * What a touch at a window point of the activity on top lands on.
+   * @param {number} x
+   * @param {number} y
+   */
+  hitTest(x, y) {
+    return this.surfaces.hitTest(this.topRootTag, x, y);
+  }
+
+  #finger() {
     const top = this.activities.at(-1);
     if (top?.kind === 'native') {
       throw new Error(
         `${describeActivity(top)} covers the app's screen: nothing of it can be tapped`,
       );
     }
-    const node =
+    return new Finger(this.#running(), this.surfaces, this.topRootTag);
+  }
+
+  /**
+   * A finger down and up in the middle of what a label or text names (or of
+   * a node), as Android's touch events reach the renderer: the touch goes to
+   * whatever the phone's hit test finds there.
+   * @param {ShadowNode | string | RegExp} target a node, or its label or text
+   * @returns {Promise<ShadowNode | null>} the view the touch landed on
+   */
+  async tap(target) {
+    // A person taps what they see: a label waits until it is drawn on screen.
+    const frame = this.frameOf(
       typeof target === 'object' && !(target instanceof RegExp)
         ? target
-        : this.find(target);
-    if (node === undefined) {
-      throw new Error(
-        `nothing on screen is labelled "${String(target)}"; it shows: ${this.texts().join(' | ')}`,
-      );
-    }
-    const x = 10;
-    const y = 10;
-    /** @param {number} timestamp */
-    const touch = timestamp => ({
-      target: node.tag,
-      identifier: 0,
-      pageX: x,
-      pageY: y,
-      locationX: x,
-      locationY: y,
-      timestamp,
-    });
-    const start = touch(Date.now());
-    runtime.post(() =>
-      runtime.fabric.dispatch(node, 'topTouchStart', {
-        ...start,
-        touches: [start],
-        changedTouches: [start],
-      }),
+        : await this.waitForDrawn(target),
     );
-    await pause(50);
-    const end = touch(Date.now());
-    runtime.post(() =>
-      runtime.fabric.dispatch(node, 'topTouchEnd', {
-        ...end,
-        touches: [],
-        changedTouches: [end],
-      }),
-    );
+    const x = frame.x + frame.width / 2;
+    const y = frame.y + frame.height / 2;
+    const finger = this.#finger();
+    const {target: landed} = await finger.stroke([
+      [x, y],
+      [x, y],
+    ]);
     await pause(10);
+    return landed;
+  }
+
+  /**
+   * A finger down in the middle of a target that slides by (dx, dy) before it lifts.
+   * @param {ShadowNode | string | RegExp} target
+   * @param {{dx?: number, dy?: number}} by
+   */
+  async slide(target, by) {
+    const frame = this.frameOf(target);
+    const x = frame.x + frame.width / 2;
+    const y = frame.y + frame.height / 2;
+    const dx = by.dx ?? 0;
+    const dy = by.dy ?? 0;
+    const steps = Math.max(1, Math.ceil(Math.hypot(dx, dy) / 10));
+    /** @type {[number, number][]} */
+    const path = [[x, y]];
+    for (let i = 1; i <= steps; i++) {
+      path.push([x + (dx * i) / steps, y + (dy * i) / steps]);
+    }
+    const result = await this.#finger().stroke(path);
+    await pause(10);
+    return result;
+  }
+
+  /**
+   * The scroll views of the activity on top, in drawing order.
+   * @param {number} [rootTag]
+   */
+  scrollViews(rootTag = this.topRootTag) {
+    return this.nodes(node => SCROLL_VIEWS.has(node.viewName), rootTag).filter(
+      node => this.surfaces.isDrawn(node.tag),
+    );
+  }
+
+  /**
+   * Moves a scroll view to an offset in dp (clamped to its content), as its
+   * non-animated scrollTo does: one scroll event, no drag.
+   * @param {ShadowNode} scroller
+   * @param {{x?: number, y?: number}} to
+   */
+  async scrollTo(scroller, to) {
+    this.#finger().jump(scroller, to);
+    await pause(30);
+    return this.surfaces.scrollMetrics(scroller);
+  }
+
+  /**
+   * Scrolls a scroll view by a distance in dp (a positive dy shows what is
+   * below), with as many drags as a person would make, each a finger
+   * moving across the view's visible part and resting before it lifts.
+   * @param {ShadowNode} scroller
+   * @param {{dx?: number, dy?: number}} by
+   */
+  async scroll(scroller, by) {
+    const finger = this.#finger();
+    let dx = by.dx ?? 0;
+    let dy = by.dy ?? 0;
+    const frame = this.surfaces.windowFrame(scroller.tag);
+    if (frame === null) {
+      throw new Error('the scroll view is not laid out');
+    }
+    const reach = Math.max(
+      20,
+      Math.min(frame.height, this.window.height - Math.max(0, frame.y)) * 0.6,
+    );
+    const reachX = Math.max(20, Math.min(frame.width, this.window.width) * 0.6);
+    // A finger is not steadier than a dp; no more drags than a long list needs.
+    for (
+      let drags = 0;
+      drags < 200 && (Math.abs(dx) >= 1 || Math.abs(dy) >= 1);
+      drags++
+    ) {
+      const before = this.surfaces.scrollMetrics(scroller).offset;
+      const stepX = Math.sign(dx) * Math.min(Math.abs(dx), reachX);
+      const stepY = Math.sign(dy) * Math.min(Math.abs(dy), reach);
+      // The touch slop is taken before the content moves.
+      const slopX = stepX === 0 ? 0 : Math.sign(stepX) * (TOUCH_SLOP + 0.01);
+      const slopY = stepY === 0 ? 0 : Math.sign(stepY) * (TOUCH_SLOP + 0.01);
+      await finger.drag(scroller, {dx: stepX + slopX, dy: stepY + slopY});
+      await pause(30);
+      const after = this.surfaces.scrollMetrics(scroller).offset;
+      const movedX = after.x - before.x;
+      const movedY = after.y - before.y;
+      if (Math.abs(movedX) < 0.1 && Math.abs(movedY) < 0.1) {
+        break;
+      }
+      dx -= movedX;
+      dy -= movedY;
+    }
+    return this.surfaces.scrollMetrics(scroller);
   }
 
   /**
@@ -626,6 +791,26 @@ export class HeadlessPhone {
       }
       await pause(10);
     }
+  }
+
+  /**
+   * Waits until what a label or text names is drawn on the activity on top
+   * (not behind a detached screen) and shows on the screen (not moved off it
+   * by a transition that has not ended), and gives it.
+   * @param {string | RegExp} label
+   * @param {{timeoutMs?: number}} [options]
+   * @returns {Promise<ShadowNode>}
+   */
+  waitForDrawn(label, options = {}) {
+    return this.waitFor(
+      () =>
+        this.findAll(label).find(
+          node =>
+            this.surfaces.isDrawn(node.tag) &&
+            this.surfaces.visibleFrame(node.tag) !== null,
+        ),
+      {...options, what: `"${String(label)}" on screen`},
+    );
   }
 
   /** Fails with every failure the runtime reported, and those of the processes before it. */

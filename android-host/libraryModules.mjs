@@ -159,7 +159,8 @@ const ADS_SDK_VERSION = '25.5.0';
 
 /**
  * @param {NativeSide} native
- * @param {{locales?: string[]}} [options]
+ * @param {{locales?: string[], window?: {width: number, height: number}}} [options]
+ *   the window, when the phone is not 360 by 760 dp
  * @returns {Record<string, ModuleFactory>}
  */
 export function libraryModules(native, options = {}) {
@@ -311,7 +312,7 @@ export function libraryModules(native, options = {}) {
             insets: PHONE_INSETS,
             verticalCornerAdaptedInsets: PHONE_INSETS,
             horizontalCornerAdaptedInsets: PHONE_INSETS,
-            frame: {x: 0, y: 0, width: PHONE.width, height: PHONE.height},
+            frame: {x: 0, y: 0, ...(options.window ?? PHONE)},
           },
         }),
     }),

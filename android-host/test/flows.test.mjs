@@ -163,11 +163,14 @@ test(
     phone.returnFromNative('share screen');
 
     // The editor saves a picture and deletes one, each while it is on top.
+    // From the Edit tab, then back to My photos, whose list follows the editor.
+    await phone.tap('Edit');
     await phone.tap('CHOOSE FROM LIBRARY');
     await phone.waitFor(() => phone.topActivity?.kind === 'native', {
       what: 'the picture library',
     });
     phone.returnFromNative('library');
+    await phone.tap('MyPhoto');
     const three = stack.records.savePicture(png, 'photo 3', null);
     phone.saved(three.path);
     await phone.waitFor(() => photoCards(phone).length === 3, {

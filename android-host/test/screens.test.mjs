@@ -27,12 +27,13 @@ test(
     await startToTabs(phone);
 
     await phone.tap('Gallery');
-    // With no layout, the list draws its initial rows only: the first three categories.
-    const rows = catalogue.slice(0, 3).map(category => category.title);
+    // Laid out, the list draws every row of the sample catalogue after its first layout.
+    const rows = catalogue.map(category => category.title);
     await phone.waitFor(
       () => rows.every(title => phone.find(title) !== undefined),
       {what: 'the gallery rows'},
     );
+    await phone.waitForDrawn(String(rows[0]));
     const titles = phone.texts().map(text => text.trim());
     assert.deepEqual(
       titles.filter(text =>
@@ -64,6 +65,8 @@ test(
     await phone.waitFor(() => phone.find(`Design ${first.data.length}`), {
       what: 'the category screen',
     });
+    // The stack's slide has ended: the screen is where a finger finds it.
+    await phone.waitForDrawn('Design 3');
     await phone.tap('Design 3');
     await phone.waitFor(
       () =>
