@@ -29,7 +29,7 @@ const here = fileURLToPath(import.meta.url);
 /** The goal: the app's start-up within this many times the baseline's. */
 export const ANDROID_BASELINE_GOAL = 1.15;
 /** App and baseline runs in turn; each pair gives one ratio. */
-const PAIRS = Number(process.env.BENCH_ANDROID_PAIRS ?? 21);
+const PAIRS = Number(process.env.BENCH_ANDROID_PAIRS ?? 31);
 
 /**
  * Builds `entry` into dist/bench/`name` exactly as the release is bundled
@@ -99,6 +99,9 @@ async function probe(kind, bundle) {
     );
     const original = phone.launch.bind(phone);
     started = performance.now();
+    // The process's own CPU time too (the script, the host and the stand-ins),
+    // which the machine's other work disturbs less than the time on the clock.
+    const cpuAtStart = process.cpuUsage();
     const runtime = original({root: kind === 'app' ? 'Skarnel' : 'Baseline'});
     const evaluateMs = runtime.evaluatedMs ?? 0;
     runtime.fabric.commitListeners.add(rootTag => {
@@ -109,10 +112,12 @@ async function probe(kind, bundle) {
         .map(textOf);
       if (labels.includes('MyPhoto') && labels.includes('Gallery')) {
         clearTimeout(timer);
+        const cpu = process.cpuUsage(cpuAtStart);
         resolve({
           evaluateMs,
           firstCommitMs,
           tabBarMs: now,
+          cpuMs: (cpu.user + cpu.system) / 1000,
           failures: runtime.failures.length,
         });
       }
@@ -164,6 +169,7 @@ export async function measureAndroidHeadless() {
     evaluateMs: median(list.map(r => r.evaluateMs)),
     firstCommitMs: median(list.map(r => r.firstCommitMs)),
     tabBarMs: median(list.map(r => r.tabBarMs)),
+    cpuMs: median(list.map(r => r.cpuMs)),
   });
   return {
     pairs: PAIRS,
@@ -172,6 +178,11 @@ export async function measureAndroidHeadless() {
     ratio: pairedRatio(
       runs.app.map(r => r.tabBarMs),
       runs.baseline.map(r => r.tabBarMs),
+      ANDROID_BASELINE_GOAL,
+    ),
+    cpuRatio: pairedRatio(
+      runs.app.map(r => r.cpuMs),
+      runs.baseline.map(r => r.cpuMs),
       ANDROID_BASELINE_GOAL,
     ),
     goal: ANDROID_BASELINE_GOAL,

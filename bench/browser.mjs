@@ -28,7 +28,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'dist', 'bench', 'web');
 
 /** Rounds of the start-up: app, baseline and panel each once a round; app and baseline pair up. */
-const STARTUP_RUNS = Number(process.env.BENCH_BROWSER_RUNS ?? 17);
+const STARTUP_RUNS = Number(process.env.BENCH_BROWSER_RUNS ?? 21);
 /** How many times slower than this machine's CPU the start-up runs (CDP Emulation.setCPUThrottlingRate). */
 export const CPU_SLOWDOWN = 4;
 /** The goal: the app's start-up to its tab bar within this many times the baseline's. */

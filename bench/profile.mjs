@@ -11,6 +11,7 @@
 //   screen (bench/browser.mjs's run).
 //
 //   node bench/profile.mjs [--runs N] [--top N] [BUNDLE]
+//   node bench/profile.mjs --baseline [--runs N] [--top N] dist/bench/android-baseline/index.android.bundle
 //   node bench/profile.mjs --browser [--runs N] [--top N]
 //
 // BUNDLE defaults to the one bench/androidHeadless.mjs builds
@@ -36,6 +37,7 @@ const {values, positionals} = parseArgs({
     runs: {type: 'string', default: '5'},
     top: {type: 'string', default: '10'},
     browser: {type: 'boolean', default: false},
+    baseline: {type: 'boolean', default: false},
   },
   allowPositionals: true,
 });
@@ -109,7 +111,7 @@ function profilePhone() {
           '--cpu-prof-interval=100',
           path.join(root, 'bench', 'androidHeadless.mjs'),
           '--probe',
-          'app',
+          values.baseline ? 'baseline' : 'app',
           bundle,
         ],
         {cwd: root, encoding: 'utf8'},

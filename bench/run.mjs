@@ -188,7 +188,7 @@ function rows(results) {
   if (browser?.value?.startup) {
     const s = browser.value.startup;
     const b = s.baseline;
-    const goal = `app / baseline <= ${s.baselineGoal} (upper quartile)`;
+    const goal = `app / baseline <= ${s.baselineGoal} (95 % interval's upper end)`;
     out.push([
       '3 Start-up in Chromium, CPU / 4',
       `start to tab bar: app ${ms(s.medianTotalMs)}, baseline ${ms(b.medianTotalMs)} (bench/baseline: same bundler and libraries, same two requests, three empty tabs); ${ratioText(s.ratio)}`,
@@ -220,7 +220,7 @@ function rows(results) {
     out.push([
       '3 Start-up in Chromium, CPU / 4',
       browserPending,
-      `app / baseline <= ${BASELINE_GOAL} (upper quartile)`,
+      `app / baseline <= ${BASELINE_GOAL} (95 % interval's upper end)`,
       'pending',
     ]);
   }
@@ -279,7 +279,7 @@ function rows(results) {
     out.push([
       '6 Android JS start-up (headless, jitless)',
       `evaluation to the tab bar's first commit: app ${ms(app.tabBarMs)}, baseline ${ms(baseline.tabBarMs)} (bench/baseline, same bundle command); ${ratioText(r)}`,
-      `app / baseline <= ${goal} (upper quartile)`,
+      `app / baseline <= ${goal} (95 % interval's upper end)`,
       r.met,
     ]);
     out.push([
@@ -377,7 +377,7 @@ if (skip.size === 0) {
       '# Benchmark results',
       '',
       `Written by \`npm run bench\` on ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC (${machine}); ` +
-        "do not edit by hand. Figures are medians of several runs; the start-up rows pair app and baseline runs in turn and give the median of the pairs' ratios with their interquartile range (IQR): a goal there is met only when the upper quartile is within it.",
+        "do not edit by hand. Figures are medians of several runs; the start-up rows pair app and baseline runs in turn and give the median of the pairs' ratios with its 95 % bootstrap interval and the pairs' interquartile range (IQR): a goal there is met only when the interval's upper end is within it.",
       '',
       '```',
       latest,
