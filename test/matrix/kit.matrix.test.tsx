@@ -282,6 +282,7 @@ describe('outside input at the promotion kit', () => {
                 keptCatalogue: () => Promise.resolve(null),
                 interstitial,
                 next: jest.fn(),
+                loadTabBarModules: () => () => {},
               });
               splash.onShown();
               await drain();

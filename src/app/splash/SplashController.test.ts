@@ -51,6 +51,10 @@ function setup(
       }),
     },
     next: jest.fn((_nav, route) => log.push(`reset ${route}`)),
+    loadTabBarModules: jest.fn(() => {
+      log.push('load tab bar modules');
+      return () => log.push('stop loading tab bar modules');
+    }),
   };
   const store = new Store();
   const navigation = makeNavigation();
@@ -71,6 +75,7 @@ describe('SplashController', () => {
     emit('adClosed');
     expect(log).toEqual([
       'loadAds com.vomra.vomracamera android',
+      'load tab bar modules',
       'listen adFailedToLoad',
       'listen adClosed',
       'getCollections',
@@ -144,6 +149,20 @@ describe('SplashController', () => {
     expect(log.filter(line => line.startsWith('loadAds'))).toHaveLength(1);
     expect(deps.getCollections).toHaveBeenCalledTimes(1);
     expect(deps.next).toHaveBeenCalledTimes(1);
+  });
+
+  test("loads the tab bar's modules while shown, once a showing, and stops when removed", () => {
+    const {controller, log} = setup();
+    controller.onShown();
+    controller.onShown();
+    controller.onRemoved();
+    // A removal that React undoes (StrictMode) shows it again.
+    controller.onShown();
+    expect(log.filter(line => line.includes('tab bar modules'))).toEqual([
+      'load tab bar modules',
+      'stop loading tab bar modules',
+      'load tab bar modules',
+    ]);
   });
 
   test('registers its handlers once, and drops them when it is removed', () => {
@@ -267,6 +286,7 @@ describe('SplashController', () => {
       emit('adClosed');
       expect(log).toEqual([
         'loadAds com.vomra.vomracamera android',
+        'load tab bar modules',
         'listen adFailedToLoad',
         'listen adClosed',
         'getCollections',

@@ -9,6 +9,8 @@ import {
   keptCatalogue,
 } from '../../store/persisted/keptCatalogue';
 import type {Store} from '../../store/Store';
+import {inIdleSteps} from '../../platform/timer';
+import {TAB_BAR_MODULES} from '../tabs/tabBarModules';
 import {getCollections} from './getCollections';
 import {Orvonext} from '../navigation';
 import type {Navigation} from '../navigation';
@@ -26,6 +28,8 @@ export type SplashDeps = {
     removeAllListeners(): void;
   };
   next: (navigation: Navigation, route: 'MyApp') => void;
+  /** Loads the tab bar's modules while the thread is idle; gives what stops it. */
+  loadTabBarModules: () => () => void;
 };
 
 const defaultDeps: SplashDeps = {
@@ -35,6 +39,7 @@ const defaultDeps: SplashDeps = {
   keptCatalogue,
   interstitial: OrvoInterstitial,
   next: Orvonext,
+  loadTabBarModules: () => inIdleSteps(TAB_BAR_MODULES),
 };
 
 export type SplashEvents = {Retry: undefined};
@@ -53,6 +58,7 @@ export class SplashController {
 
   private started = false;
   private listening = false;
+  private stopLoading: () => void = () => {};
 
   constructor(
     private readonly store: Store,
@@ -85,6 +91,8 @@ export class SplashController {
       return;
     }
     this.listening = true;
+    // While the start-up waits for its answers, the tab bar's code loads.
+    this.stopLoading = this.deps.loadTabBarModules();
     const leave = () => this.deps.next(this.navigation, 'MyApp');
     this.deps.interstitial.addEventListener('adFailedToLoad', leave);
     this.deps.interstitial.addEventListener('adClosed', leave);
@@ -93,6 +101,7 @@ export class SplashController {
   /** The splash has left the stack. */
   onRemoved(): void {
     this.listening = false;
+    this.stopLoading();
     this.deps.interstitial.removeAllListeners();
   }
 
