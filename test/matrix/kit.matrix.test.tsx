@@ -269,6 +269,8 @@ describe('outside input at the promotion kit', () => {
               () => new Promise<unknown>(() => {}),
             );
             const interstitial = {
+              preload: jest.fn(),
+              dropPreloaded: jest.fn(),
               showInterstitial: jest.fn(),
               addEventListener: jest.fn(),
               removeAllListeners: jest.fn(),

@@ -36,6 +36,8 @@ function setup(
     keepCatalogue,
     keptCatalogue,
     interstitial: {
+      preload: jest.fn(() => log.push('preload interstitial')),
+      dropPreloaded: jest.fn(),
       showInterstitial: jest.fn(() =>
         log.push(`showInterstitial data=${JSON.stringify(store.data)}`),
       ),
@@ -75,6 +77,7 @@ describe('SplashController', () => {
     emit('adClosed');
     expect(log).toEqual([
       'loadAds com.vomra.vomracamera android',
+      'preload interstitial',
       'load tab bar modules',
       'listen adFailedToLoad',
       'listen adClosed',
@@ -172,6 +175,8 @@ describe('SplashController', () => {
     expect(log.filter(line => line.startsWith('listen'))).toHaveLength(2);
     controller.onRemoved();
     expect(deps.interstitial.removeAllListeners).toHaveBeenCalledTimes(1);
+    // The ad asked for ahead goes with it, when no show took it.
+    expect(deps.interstitial.dropPreloaded).toHaveBeenCalledTimes(1);
   });
 
   test('a failed fetch offers a retry; a successful retry goes on as usual and keeps the old data meanwhile', async () => {
@@ -286,6 +291,7 @@ describe('SplashController', () => {
       emit('adClosed');
       expect(log).toEqual([
         'loadAds com.vomra.vomracamera android',
+        'preload interstitial',
         'load tab bar modules',
         'listen adFailedToLoad',
         'listen adClosed',

@@ -23,6 +23,10 @@ export type SplashDeps = {
   /** The catalogue of use kept by an earlier start, or null; never fails, answers within the storage time limit. */
   keptCatalogue: () => Promise<unknown[] | null>;
   interstitial: {
+    /** Asks for the ad ahead of the show, while the start-up waits for its answers. */
+    preload(): void;
+    /** Drops that ad when no show took it. */
+    dropPreloaded(): void;
     showInterstitial(done: (shown: boolean) => void): void;
     addEventListener(event: InterstitialEvent, handler: () => void): void;
     removeAllListeners(): void;
@@ -86,6 +90,8 @@ export class SplashController {
       this.deps.loadAds(AppConfig.pkg, AppConfig.os, () =>
         this.fetchCatalogue(),
       );
+      // The ad network answers meanwhile; the show takes its answer.
+      this.deps.interstitial.preload();
     }
     if (this.listening) {
       return;
@@ -101,6 +107,7 @@ export class SplashController {
   /** The splash has left the stack. */
   onRemoved(): void {
     this.listening = false;
+    this.deps.interstitial.dropPreloaded();
     this.stopLoading();
     this.deps.interstitial.removeAllListeners();
   }
