@@ -205,6 +205,19 @@ async function profileBrowser() {
       sourcemap: true,
       quiet: true,
     });
+    if (values.baseline) {
+      const {build} = await import('vite');
+      await build({
+        configFile: path.join(root, 'bench', 'baseline', 'vite.config.mts'),
+        mode: 'production',
+        logLevel: 'warn',
+        build: {
+          outDir: path.join(outDir, 'baseline'),
+          minify: true,
+          sourcemap: true,
+        },
+      });
+    }
     stack.setWebRoot(outDir);
     for (let i = 0; i <= runs; i++) {
       await control(stack.addresses.host, '/host/reset', {});
@@ -223,7 +236,11 @@ async function profileBrowser() {
         await cdp.send('Profiler.enable');
         await cdp.send('Profiler.setSamplingInterval', {interval: 100});
         await cdp.send('Profiler.start');
-        const frame = await openApp(page, stack.addresses.host, 'device');
+        const frame = await openApp(
+          page,
+          stack.addresses.host,
+          values.baseline ? 'baseline' : 'device',
+        );
         await frame.waitForFunction(
           () => 'benchTabBarAt' in window,
           undefined,
