@@ -21,6 +21,26 @@ settings.buildKind(process.env);
 const ADS = 'react-native-google-mobile-ads';
 const adsRoot = path.dirname(require.resolve(`${ADS}/package.json`));
 
+// The gesture handler library's index brings every handler, the gesture API,
+// buttons, lists and touchables; the app's stack navigator takes three of
+// its pieces. Every import of the library's index gets the app's own module
+// of those (src/platform/gestureHandler.js), which takes them from the
+// library's modules, resolved as files like the ads library's above.
+const GESTURES = 'react-native-gesture-handler';
+const gesturesRoot = path.dirname(require.resolve(`${GESTURES}/package.json`));
+const GESTURES_USED = path.join(
+  __dirname,
+  'src',
+  'platform',
+  'gestureHandler.js',
+);
+
+// The same for react-native-screens: the navigators take their screens and
+// screen containers from it (src/platform/screens.js).
+const SCREENS = 'react-native-screens';
+const screensRoot = path.dirname(require.resolve(`${SCREENS}/package.json`));
+const SCREENS_USED = path.join(__dirname, 'src', 'platform', 'screens.js');
+
 // @noble/hashes imports its own `@noble/hashes/crypto`, which the package's
 // old "browser" field turns into `crypto.js`, a path its export map does not
 // list (Metro warns and falls back to the file). Resolved without the
@@ -99,6 +119,26 @@ module.exports = mergeConfig(defaultConfig, {
         return context.resolveRequest(
           context,
           path.join(adsRoot, moduleName.slice(ADS.length + 1)),
+          platform,
+        );
+      }
+      if (moduleName === GESTURES) {
+        return context.resolveRequest(context, GESTURES_USED, platform);
+      }
+      if (moduleName.startsWith(`${GESTURES}/src/`)) {
+        return context.resolveRequest(
+          context,
+          path.join(gesturesRoot, moduleName.slice(GESTURES.length + 1)),
+          platform,
+        );
+      }
+      if (moduleName === SCREENS) {
+        return context.resolveRequest(context, SCREENS_USED, platform);
+      }
+      if (moduleName.startsWith(`${SCREENS}/src/`)) {
+        return context.resolveRequest(
+          context,
+          path.join(screensRoot, moduleName.slice(SCREENS.length + 1)),
           platform,
         );
       }

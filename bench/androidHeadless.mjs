@@ -21,21 +21,15 @@ import {tmpdir} from 'node:os';
 import path from 'node:path';
 import {fileURLToPath} from 'node:url';
 import {gradleBundleArgs, writeAdMobAppId} from '../scripts/androidPaths.mjs';
+import {median, pairedRatio} from './stats.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const here = fileURLToPath(import.meta.url);
 
 /** The goal: the app's start-up within this many times the baseline's. */
-export const ANDROID_BASELINE_GOAL = 1.3;
-const RUNS = 7;
-
-const median = list => {
-  const sorted = [...list].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? sorted[mid]
-    : (sorted[mid - 1] + sorted[mid]) / 2;
-};
+export const ANDROID_BASELINE_GOAL = 1.15;
+/** App and baseline runs in turn; each pair gives one ratio. */
+const PAIRS = Number(process.env.BENCH_ANDROID_PAIRS ?? 31);
 
 /**
  * Builds `entry` into dist/bench/`name` exactly as the release is bundled
@@ -105,6 +99,9 @@ async function probe(kind, bundle) {
     );
     const original = phone.launch.bind(phone);
     started = performance.now();
+    // The process's own CPU time too (the script, the host and the stand-ins),
+    // which the machine's other work disturbs less than the time on the clock.
+    const cpuAtStart = process.cpuUsage();
     const runtime = original({root: kind === 'app' ? 'Skarnel' : 'Baseline'});
     const evaluateMs = runtime.evaluatedMs ?? 0;
     runtime.fabric.commitListeners.add(rootTag => {
@@ -115,10 +112,12 @@ async function probe(kind, bundle) {
         .map(textOf);
       if (labels.includes('MyPhoto') && labels.includes('Gallery')) {
         clearTimeout(timer);
+        const cpu = process.cpuUsage(cpuAtStart);
         resolve({
           evaluateMs,
           firstCommitMs,
           tabBarMs: now,
+          cpuMs: (cpu.user + cpu.system) / 1000,
           failures: runtime.failures.length,
         });
       }
@@ -141,7 +140,7 @@ export async function measureAndroidHeadless() {
     EXAMPLE_RELEASE,
   );
   const runs = {app: [], baseline: []};
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < PAIRS; i++) {
     for (const [kind, bundle] of i % 2 === 0
       ? [
           ['app', app],
@@ -170,11 +169,22 @@ export async function measureAndroidHeadless() {
     evaluateMs: median(list.map(r => r.evaluateMs)),
     firstCommitMs: median(list.map(r => r.firstCommitMs)),
     tabBarMs: median(list.map(r => r.tabBarMs)),
+    cpuMs: median(list.map(r => r.cpuMs)),
   });
   return {
-    runs: RUNS,
+    pairs: PAIRS,
     app: summary(runs.app),
     baseline: summary(runs.baseline),
+    ratio: pairedRatio(
+      runs.app.map(r => r.tabBarMs),
+      runs.baseline.map(r => r.tabBarMs),
+      ANDROID_BASELINE_GOAL,
+    ),
+    cpuRatio: pairedRatio(
+      runs.app.map(r => r.cpuMs),
+      runs.baseline.map(r => r.cpuMs),
+      ANDROID_BASELINE_GOAL,
+    ),
     goal: ANDROID_BASELINE_GOAL,
   };
 }

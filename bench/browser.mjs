@@ -22,15 +22,17 @@ import {existsSync, mkdirSync, rmSync} from 'node:fs';
 import path from 'node:path';
 import {fileURLToPath} from 'node:url';
 import {CHROMIUM_ARGS, findChromium} from '../web/server/chromium.mjs';
+import {median, pairedRatio} from './stats.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'dist', 'bench', 'web');
 
-const STARTUP_RUNS = Number(process.env.BENCH_BROWSER_RUNS ?? 7);
+/** Rounds of the start-up: app, baseline and panel each once a round; app and baseline pair up. */
+const STARTUP_RUNS = Number(process.env.BENCH_BROWSER_RUNS ?? 21);
 /** How many times slower than this machine's CPU the start-up runs (CDP Emulation.setCPUThrottlingRate). */
 export const CPU_SLOWDOWN = 4;
 /** The goal: the app's start-up to its tab bar within this many times the baseline's. */
-export const BASELINE_GOAL = 1.3;
+export const BASELINE_GOAL = 1.25;
 const baselineConfig = path.join(root, 'bench', 'baseline', 'vite.config.mts');
 const HEAP_RUNS = Number(process.env.BENCH_HEAP_RUNS ?? 3);
 /** Designs in the catalogue that the sticker picker is scrolled through. */
@@ -38,7 +40,7 @@ const HEAP_DESIGNS = Number(process.env.BENCH_HEAP_DESIGNS ?? 2000);
 const DESIGNS_PER_CATEGORY = 100;
 
 /** The phone's screen in the host panel; the device page alone gets the same. */
-const PHONE = {width: 360, height: 760};
+export const PHONE = {width: 360, height: 760};
 const PANEL = {width: 1400, height: 900};
 
 /** What the browser version needs, relative to the repository. */
@@ -66,14 +68,6 @@ export function browserBuildReady() {
   return {ready: true, reason: ''};
 }
 
-/** @param {readonly number[]} values */
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  const at = (/** @type {number} */ i) => sorted[i] ?? NaN;
-  return sorted.length % 2 === 1 ? at(mid) : (at(mid - 1) + at(mid)) / 2;
-}
-
 /**
  * Total length of the union of [start, end] intervals.
  * @param {{start: number, end: number}[]} intervals
@@ -99,7 +93,7 @@ function unionLength(intervals) {
  * @param {string} route
  * @param {unknown} [body]
  */
-async function control(origin, route, body) {
+export async function control(origin, route, body) {
   const response = await fetch(origin + route, {
     method: body === undefined ? 'GET' : 'POST',
     headers: {'Content-Type': 'application/json'},
@@ -113,7 +107,7 @@ async function control(origin, route, body) {
 
 // Runs in every frame before its scripts: in the device page, notes the time
 // (on the page's own clock) of the first frame with the tab bar drawn.
-function watchTabBar() {
+export function watchTabBar() {
   const where = window.location.pathname;
   if (!where.endsWith('/device.html') && !where.startsWith('/baseline/')) {
     return;
@@ -145,7 +139,7 @@ function watchTabBar() {
  * @param {string} host
  * @param {Where} where
  */
-async function openApp(page, host, where) {
+export async function openApp(page, host, where) {
   if (where === 'device' || where === 'baseline') {
     await page.goto(
       where === 'device'
@@ -209,14 +203,14 @@ async function startupOnce(browser, addresses, where) {
           end: e.responseEnd,
           url: e.name,
         });
+        // The page and its own scripts and styles, known by their addresses:
+        // react-native-web draws pictures as CSS backgrounds, so the
+        // catalogue's pictures come in as initiator "css" too, long after the
+        // bundle, and must not count as it.
         const bundle = [
           {start: 0, end: nav.responseEnd, url: nav.name},
           ...entries
-            .filter(
-              e =>
-                ['script', 'link', 'css'].includes(e.initiatorType) ||
-                /\.(m?js|css)(\?|$)/.test(e.name),
-            )
+            .filter(e => /\.(m?js|css)$/.test(new URL(e.name).pathname))
             .map(span),
         ];
         const ads = entries
@@ -532,10 +526,10 @@ export async function measureBrowser({heap: withHeap = true} = {}) {
       baselineGoal: BASELINE_GOAL,
       baseline: summary(runs.baseline),
       // Each app run over the baseline run of the same round.
-      medianBaselineRatio: median(
-        runs.device.map(
-          (r, i) => r.totalMs / (runs.baseline[i]?.totalMs ?? NaN),
-        ),
+      ratio: pairedRatio(
+        runs.device.map(r => r.totalMs),
+        runs.baseline.map(r => r.totalMs),
+        BASELINE_GOAL,
       ),
       inPanel: summary(runs.panel),
     };
@@ -577,7 +571,8 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
       const s = figures.startup;
       console.error(
         `app ${s.medianTotalMs.toFixed(1)} ms, baseline ${s.baseline.medianTotalMs.toFixed(1)} ms, ` +
-          `${(s.medianTotalMs / s.baseline.medianTotalMs).toFixed(2)}x (goal <= ${BASELINE_GOAL}x)`,
+          `${s.ratio.median.toFixed(2)}x, IQR ${s.ratio.low.toFixed(2)}x-${s.ratio.high.toFixed(2)}x ` +
+          `(goal <= ${BASELINE_GOAL}x)`,
       );
     }
   }

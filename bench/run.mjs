@@ -31,7 +31,9 @@ import os from 'node:os';
 import path from 'node:path';
 import {fileURLToPath} from 'node:url';
 import {measureAndroidHeadless} from './androidHeadless.mjs';
+import {BASELINE_GOAL} from './browser.mjs';
 import {measureBundles} from './bundles.mjs';
+import {ratioText} from './stats.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'dist', 'bench');
@@ -47,6 +49,12 @@ if (startupOnly) {
   skip.add('screens');
   skip.add('bundles');
 }
+
+/** Goals of the rows that compare two sizes or two times. */
+const GALLERY_GOAL = 1.2;
+const BUNDLE_GOAL = 1.85;
+const BYTECODE_GOAL = 1.9;
+const HEAP_GOAL = 1.3;
 
 const KB = 1024;
 const ms = n => `${n.toFixed(1)} ms`;
@@ -134,8 +142,8 @@ function rows(results) {
     out.push([
       '1 Gallery: to first drawing',
       `${ms(small.medianMs)} / ${ms(large.medianMs)}, ratio ${ratio(r)}`,
-      'ratio 10,000 / 10 <= 1.5',
-      r <= 1.5,
+      `ratio 10,000 / 10 <= ${GALLERY_GOAL}`,
+      r <= GALLERY_GOAL,
     ]);
   } else if (!skip.has('screens')) {
     failed('1 Gallery', results.screens?.error);
@@ -180,13 +188,12 @@ function rows(results) {
   if (browser?.value?.startup) {
     const s = browser.value.startup;
     const b = s.baseline;
-    const r = s.medianTotalMs / b.medianTotalMs;
-    const goal = `app / baseline <= ${s.baselineGoal}`;
+    const goal = `app / baseline <= ${s.baselineGoal} (95 % interval's upper end)`;
     out.push([
       '3 Start-up in Chromium, CPU / 4',
-      `start to tab bar: app ${ms(s.medianTotalMs)}, baseline ${ms(b.medianTotalMs)} (bench/baseline: same bundler and libraries, same two requests, three empty tabs); ${ratio(r)}`,
+      `start to tab bar: app ${ms(s.medianTotalMs)}, baseline ${ms(b.medianTotalMs)} (bench/baseline: same bundler and libraries, same two requests, three empty tabs); ${ratioText(s.ratio)}`,
       goal,
-      r <= s.baselineGoal,
+      s.ratio.met,
     ]);
     const t = s.medianTimeline;
     const bt = b.medianTimeline;
@@ -213,7 +220,7 @@ function rows(results) {
     out.push([
       '3 Start-up in Chromium, CPU / 4',
       browserPending,
-      'app / baseline <= 1.3',
+      `app / baseline <= ${BASELINE_GOAL} (95 % interval's upper end)`,
       'pending',
     ]);
   }
@@ -225,14 +232,14 @@ function rows(results) {
     out.push([
       '4 Android bundle: app / bare',
       `app ${num(app.bytes)} B (gzip ${num(app.gzip)}), bare ${num(bare.bytes)} B, ratio ${r.toFixed(3)}x (gzip ${(app.gzip / bare.gzip).toFixed(3)}x)`,
-      'app / bare <= 1.9',
-      r <= 1.9,
+      `app / bare <= ${BUNDLE_GOAL}`,
+      r <= BUNDLE_GOAL,
     ]);
     out.push([
       '4 Hermes bytecode: app / bare',
-      `app ${num(app.hbc)} B, bare ${num(bare.hbc)} B, ratio ${(app.hbc / bare.hbc).toFixed(3)}x`,
-      '(built as the release: Gradle plugin flags)',
-      'info',
+      `app ${num(app.hbc)} B, bare ${num(bare.hbc)} B, ratio ${(app.hbc / bare.hbc).toFixed(3)}x (built as the release: Gradle plugin flags)`,
+      `app / bare <= ${BYTECODE_GOAL}`,
+      app.hbc / bare.hbc <= BYTECODE_GOAL,
     ]);
     out.push([
       '4 Android bundle: app - libraries',
@@ -251,8 +258,10 @@ function rows(results) {
     out.push([
       '5 JS heap, sticker picker',
       `${num(h.entries)} designs: opened ${mb(h.medianOpenedBytes)}; scrolled through all (${num(h.reached)} reached) and back ${mb(h.medianScrolledBytes)} (${grown >= 0 ? '+' : ''}${mb(grown)}, ${ratio(h.medianScrolledBytes / h.medianOpenedBytes)}); ${h.cellsAtEnd} cells mounted at the end`,
-      'after forced GC; next to opened',
-      h.reached >= h.entries ? 'info' : 'NO: not all reached',
+      `scrolled / opened <= ${HEAP_GOAL} (after forced GC)`,
+      h.reached >= h.entries
+        ? h.medianScrolledBytes / h.medianOpenedBytes <= HEAP_GOAL
+        : 'NO: not all reached',
     ]);
   } else if (!startupOnly) {
     out.push([
@@ -265,17 +274,17 @@ function rows(results) {
 
   // 6 Android JS start-up, headless
   if (results.android?.value) {
-    const {app, baseline, goal, runs} = results.android.value;
-    const r = app.tabBarMs / baseline.tabBarMs;
+    const {app, baseline, goal, pairs} = results.android.value;
+    const r = results.android.value.ratio;
     out.push([
       '6 Android JS start-up (headless, jitless)',
-      `evaluation to the tab bar's first commit: app ${ms(app.tabBarMs)}, baseline ${ms(baseline.tabBarMs)} (bench/baseline, same bundle command); ${ratio(r)}`,
-      `app / baseline <= ${goal}`,
-      r <= goal,
+      `evaluation to the tab bar's first commit: app ${ms(app.tabBarMs)}, baseline ${ms(baseline.tabBarMs)} (bench/baseline, same bundle command); ${ratioText(r)}`,
+      `app / baseline <= ${goal} (95 % interval's upper end)`,
+      r.met,
     ]);
     out.push([
       '6 Android start-up: where the time goes',
-      `app: evaluation ${ms(app.evaluateMs)}, first commit ${ms(app.firstCommitMs)}, tab bar ${ms(app.tabBarMs)}; baseline: evaluation ${ms(baseline.evaluateMs)}, first commit ${ms(baseline.firstCommitMs)}, tab bar ${ms(baseline.tabBarMs)}; medians of ${runs} interleaved runs each`,
+      `app: evaluation ${ms(app.evaluateMs)}, first commit ${ms(app.firstCommitMs)}, tab bar ${ms(app.tabBarMs)}; baseline: evaluation ${ms(baseline.evaluateMs)}, first commit ${ms(baseline.firstCommitMs)}, tab bar ${ms(baseline.tabBarMs)}; medians of ${pairs} interleaved pairs`,
       '(release bundles, loopback stand-ins)',
       'info',
     ]);
@@ -357,14 +366,18 @@ console.log(
 /** The latest full run's table, for the README to link; a partial run leaves it alone. */
 const resultsFile = path.join(root, 'bench', 'RESULTS.md');
 if (skip.size === 0) {
-  const machine = `${os.cpus().length} × ${os.cpus()[0]?.model.trim() ?? 'unknown CPU'}, Node.js ${process.version}`;
+  const load = os
+    .loadavg()
+    .map(n => n.toFixed(2))
+    .join(', ');
+  const machine = `${os.cpus().length} × ${os.cpus()[0]?.model.trim() ?? 'unknown CPU'}, Node.js ${process.version}; load average at the end ${load} (1, 5, 15 min)`;
   writeFileSync(
     resultsFile,
     [
       '# Benchmark results',
       '',
       `Written by \`npm run bench\` on ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC (${machine}); ` +
-        'do not edit by hand. Figures are medians of several runs.',
+        "do not edit by hand. Figures are medians of several runs; the start-up rows pair app and baseline runs in turn and give the median of the pairs' ratios with its 95 % bootstrap interval and the pairs' interquartile range (IQR): a goal there is met only when the interval's upper end is within it.",
       '',
       '```',
       latest,

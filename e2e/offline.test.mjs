@@ -124,9 +124,12 @@ web.test(
     await app.screen.getByRole('button', {name: 'Retry'}).waitFor();
     assert.equal(await keptCatalogue(app), null);
     assert.deepEqual(
-      (await app.adEvents()).filter(name => name.startsWith('interstitial')),
+      (await app.adEvents()).filter(
+        name =>
+          name.startsWith('interstitial') && name !== 'interstitial loaded',
+      ),
       [],
-      'no interstitial is requested',
+      'no interstitial is shown (one is only asked for ahead of its show)',
     );
   },
 );

@@ -61,7 +61,7 @@ test.describe('a bundle edited by hand fails the run, naming what is missing', (
       const {phone} = await startDevice(t, {
         bundle: editedBundle(
           t,
-          /\{\s*name:\s*'GalaryActivity',/,
+          /lazyRoot\('GalaryActivity',/,
           'GalaryActivity',
           'GalleryActivity',
         ),

@@ -93,7 +93,10 @@ describe('start-up through the real stack', () => {
     await settle();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     const retry = screen.getByRole('button', {name: 'Retry'});
-    expect(interstitials).toHaveLength(0);
+    // The ad asked for ahead of the show is not shown while the catalogue is missing.
+    expect(
+      interstitials.filter((ad: {shown: boolean}) => ad.shown),
+    ).toHaveLength(0);
 
     up = true;
     await fireEvent.press(retry);

@@ -32,14 +32,26 @@ export function AppStack() {
       initialRouteName="SplashScreen"
       screenOptions={stackScreenOptions}>
       <Stack.Screen name="SplashScreen" component={SplashScreen} />
+      {/*
+       * The routes after the splash are asked for their screens when first
+       * shown: on the phone, where each module loads when first used, their
+       * code then loads when it is first needed, not before the splash's
+       * first frame.
+       */}
       <Stack.Screen
         name="MyApp"
-        component={MainTabs}
+        getComponent={() => MainTabs}
         options={resetTargetOptions}
       />
-      <Stack.Screen name="AddStickerScreen" component={StickerScreen} />
-      <Stack.Screen name="MyTattooTitleScreen" component={CategoryScreen} />
-      <Stack.Screen name="MoreApps" component={MoreAppsScreen} />
+      <Stack.Screen
+        name="AddStickerScreen"
+        getComponent={() => StickerScreen}
+      />
+      <Stack.Screen
+        name="MyTattooTitleScreen"
+        getComponent={() => CategoryScreen}
+      />
+      <Stack.Screen name="MoreApps" getComponent={() => MoreAppsScreen} />
     </Stack.Navigator>
   );
 }

@@ -47,17 +47,34 @@ export function inOwnActivity<P extends object>(
   return OwnActivity;
 }
 
+/**
+ * A root by its name, made when it is first asked for: on the phone a
+ * module loads when it is first used, so the screens of a root that the
+ * native part has not started are not loaded with the script.
+ */
+function lazyRoot<P extends object>(
+  name: string,
+  make: () => ComponentType<P>,
+): {readonly name: string; readonly component: ComponentType<P>} {
+  let made: ComponentType<P> | undefined;
+  return {
+    name,
+    get component() {
+      made ??= make();
+      return made;
+    },
+  };
+}
+
 /** The three roots, in the order in which they are registered. */
 export const ROOTS = [
-  {name: appInfo.name, component: strictInDevelopment(AppRoot)},
-  {
-    name: 'GalaryActivity',
-    component: strictInDevelopment(inOwnActivity(StickerRoot)),
-  },
-  {
-    name: 'MyTattooTitleScreen',
-    component: strictInDevelopment(inOwnActivity(CategoryRoot)),
-  },
+  lazyRoot(appInfo.name, () => strictInDevelopment(AppRoot)),
+  lazyRoot('GalaryActivity', () =>
+    strictInDevelopment(inOwnActivity(StickerRoot)),
+  ),
+  lazyRoot('MyTattooTitleScreen', () =>
+    strictInDevelopment(inOwnActivity(CategoryRoot)),
+  ),
 ] as const;
 
 /** Creates the store and registers the roots; runs once per script runtime. */
@@ -69,7 +86,7 @@ export function registerRoots(): void {
   LogBox.ignoreLogs([
     'Non-serializable values were found in the navigation state',
   ]);
-  for (const root of ROOTS) {
-    AppRegistry.registerComponent(root.name, () => root.component);
+  for (const entry of ROOTS) {
+    AppRegistry.registerComponent(entry.name, () => entry.component);
   }
 }

@@ -4,4 +4,6 @@ export type TimerApi = {
   after(ms: number, action: () => void): () => void;
   /** Runs `action` once the next frame has been drawn; the returned function cancels it. */
   afterNextFrame(action: () => void): () => void;
+  /** Runs the steps one after the other while the script thread is idle; the returned function stops them. */
+  inIdleSteps(steps: readonly (() => void)[]): () => void;
 };

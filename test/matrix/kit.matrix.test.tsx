@@ -269,6 +269,8 @@ describe('outside input at the promotion kit', () => {
               () => new Promise<unknown>(() => {}),
             );
             const interstitial = {
+              preload: jest.fn(),
+              dropPreloaded: jest.fn(),
               showInterstitial: jest.fn(),
               addEventListener: jest.fn(),
               removeAllListeners: jest.fn(),
@@ -282,6 +284,7 @@ describe('outside input at the promotion kit', () => {
                 keptCatalogue: () => Promise.resolve(null),
                 interstitial,
                 next: jest.fn(),
+                loadTabBarModules: () => () => {},
               });
               splash.onShown();
               await drain();

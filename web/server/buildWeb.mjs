@@ -19,6 +19,7 @@ export const REPO_ROOT = fileURLToPath(new URL('../..', import.meta.url));
  * @property {'development' | 'production'} mode development keeps React's and MobX's checks on
  * @property {boolean} [watch] rebuild when a source file changes
  * @property {boolean} [quiet]
+ * @property {boolean} [sourcemap] write source maps in production too (for profiling)
  */
 
 /**
@@ -38,7 +39,7 @@ export async function buildWeb(options) {
     build: {
       outDir: options.outDir,
       minify: options.mode === 'production',
-      sourcemap: options.mode === 'development',
+      sourcemap: options.mode === 'development' || options.sourcemap === true,
       watch: options.watch === true ? {} : null,
     },
   });

@@ -36,6 +36,8 @@ function setup(
     keepCatalogue,
     keptCatalogue,
     interstitial: {
+      preload: jest.fn(() => log.push('preload interstitial')),
+      dropPreloaded: jest.fn(),
       showInterstitial: jest.fn(() =>
         log.push(`showInterstitial data=${JSON.stringify(store.data)}`),
       ),
@@ -51,6 +53,10 @@ function setup(
       }),
     },
     next: jest.fn((_nav, route) => log.push(`reset ${route}`)),
+    loadTabBarModules: jest.fn(() => {
+      log.push('load tab bar modules');
+      return () => log.push('stop loading tab bar modules');
+    }),
   };
   const store = new Store();
   const navigation = makeNavigation();
@@ -71,6 +77,8 @@ describe('SplashController', () => {
     emit('adClosed');
     expect(log).toEqual([
       'loadAds com.vomra.vomracamera android',
+      'preload interstitial',
+      'load tab bar modules',
       'listen adFailedToLoad',
       'listen adClosed',
       'getCollections',
@@ -146,6 +154,20 @@ describe('SplashController', () => {
     expect(deps.next).toHaveBeenCalledTimes(1);
   });
 
+  test("loads the tab bar's modules while shown, once a showing, and stops when removed", () => {
+    const {controller, log} = setup();
+    controller.onShown();
+    controller.onShown();
+    controller.onRemoved();
+    // A removal that React undoes (StrictMode) shows it again.
+    controller.onShown();
+    expect(log.filter(line => line.includes('tab bar modules'))).toEqual([
+      'load tab bar modules',
+      'stop loading tab bar modules',
+      'load tab bar modules',
+    ]);
+  });
+
   test('registers its handlers once, and drops them when it is removed', () => {
     const {controller, log, deps} = setup();
     controller.onShown();
@@ -153,6 +175,8 @@ describe('SplashController', () => {
     expect(log.filter(line => line.startsWith('listen'))).toHaveLength(2);
     controller.onRemoved();
     expect(deps.interstitial.removeAllListeners).toHaveBeenCalledTimes(1);
+    // The ad asked for ahead goes with it, when no show took it.
+    expect(deps.interstitial.dropPreloaded).toHaveBeenCalledTimes(1);
   });
 
   test('a failed fetch offers a retry; a successful retry goes on as usual and keeps the old data meanwhile', async () => {
@@ -267,6 +291,8 @@ describe('SplashController', () => {
       emit('adClosed');
       expect(log).toEqual([
         'loadAds com.vomra.vomracamera android',
+        'preload interstitial',
+        'load tab bar modules',
         'listen adFailedToLoad',
         'listen adClosed',
         'getCollections',

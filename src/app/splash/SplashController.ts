@@ -9,6 +9,8 @@ import {
   keptCatalogue,
 } from '../../store/persisted/keptCatalogue';
 import type {Store} from '../../store/Store';
+import {inIdleSteps} from '../../platform/timer';
+import {TAB_BAR_MODULES} from '../tabs/tabBarModules';
 import {getCollections} from './getCollections';
 import {Orvonext} from '../navigation';
 import type {Navigation} from '../navigation';
@@ -21,11 +23,17 @@ export type SplashDeps = {
   /** The catalogue of use kept by an earlier start, or null; never fails, answers within the storage time limit. */
   keptCatalogue: () => Promise<unknown[] | null>;
   interstitial: {
+    /** Asks for the ad ahead of the show, while the start-up waits for its answers. */
+    preload(): void;
+    /** Drops that ad when no show took it. */
+    dropPreloaded(): void;
     showInterstitial(done: (shown: boolean) => void): void;
     addEventListener(event: InterstitialEvent, handler: () => void): void;
     removeAllListeners(): void;
   };
   next: (navigation: Navigation, route: 'MyApp') => void;
+  /** Loads the tab bar's modules while the thread is idle; gives what stops it. */
+  loadTabBarModules: () => () => void;
 };
 
 const defaultDeps: SplashDeps = {
@@ -35,6 +43,7 @@ const defaultDeps: SplashDeps = {
   keptCatalogue,
   interstitial: OrvoInterstitial,
   next: Orvonext,
+  loadTabBarModules: () => inIdleSteps(TAB_BAR_MODULES),
 };
 
 export type SplashEvents = {Retry: undefined};
@@ -53,6 +62,7 @@ export class SplashController {
 
   private started = false;
   private listening = false;
+  private stopLoading: () => void = () => {};
 
   constructor(
     private readonly store: Store,
@@ -80,11 +90,15 @@ export class SplashController {
       this.deps.loadAds(AppConfig.pkg, AppConfig.os, () =>
         this.fetchCatalogue(),
       );
+      // The ad network answers meanwhile; the show takes its answer.
+      this.deps.interstitial.preload();
     }
     if (this.listening) {
       return;
     }
     this.listening = true;
+    // While the start-up waits for its answers, the tab bar's code loads.
+    this.stopLoading = this.deps.loadTabBarModules();
     const leave = () => this.deps.next(this.navigation, 'MyApp');
     this.deps.interstitial.addEventListener('adFailedToLoad', leave);
     this.deps.interstitial.addEventListener('adClosed', leave);
@@ -93,6 +107,8 @@ export class SplashController {
   /** The splash has left the stack. */
   onRemoved(): void {
     this.listening = false;
+    this.deps.interstitial.dropPreloaded();
+    this.stopLoading();
     this.deps.interstitial.removeAllListeners();
   }
 
