@@ -22,7 +22,7 @@ import {existsSync, mkdirSync, rmSync} from 'node:fs';
 import path from 'node:path';
 import {fileURLToPath} from 'node:url';
 import {CHROMIUM_ARGS, findChromium} from '../web/server/chromium.mjs';
-import {median, pairedRatio} from './stats.mjs';
+import {median, pairedRatio, ratioText} from './stats.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'dist', 'bench', 'web');
@@ -593,8 +593,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
       const s = figures.startup;
       console.error(
         `app ${s.medianTotalMs.toFixed(1)} ms, baseline ${s.baseline.medianTotalMs.toFixed(1)} ms, ` +
-          `${s.ratio.median.toFixed(2)}x, IQR ${s.ratio.low.toFixed(2)}x-${s.ratio.high.toFixed(2)}x ` +
-          `(goal <= ${BASELINE_GOAL}x)`,
+          `${ratioText(s.ratio)} (goal <= ${BASELINE_GOAL}x)`,
       );
     }
   }
