@@ -2,6 +2,7 @@ import {resolve} from 'node:path';
 import {fileURLToPath} from 'node:url';
 import {defineConfig} from 'vite';
 import {nativeAssets, nativeOnly} from './web/build/nativeAssets.mts';
+import {preloadApp} from './web/build/preloadApp.mts';
 import {
   defineFor,
   EXTENSIONS,
@@ -39,7 +40,11 @@ export default defineConfig(({mode}) => {
     root: resolve(repoRoot, 'web/host'),
     publicDir: false,
     clearScreen: false,
-    plugins: [nativeOnly(NATIVE_ONLY), nativeAssets(resolve(repoRoot, 'src'))],
+    plugins: [
+      nativeOnly(NATIVE_ONLY),
+      nativeAssets(resolve(repoRoot, 'src')),
+      preloadApp('/device.html', '/web/host/device/app.ts'),
+    ],
     resolve: resolveReactNativeWeb,
     define: defineFor(mode, APP_SETTINGS),
     optimizeDeps: {

@@ -22,7 +22,7 @@ import {existsSync, mkdirSync, rmSync} from 'node:fs';
 import path from 'node:path';
 import {fileURLToPath} from 'node:url';
 import {CHROMIUM_ARGS, findChromium} from '../web/server/chromium.mjs';
-import {median, pairedRatio} from './stats.mjs';
+import {median, pairedRatio, ratioText} from './stats.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'dist', 'bench', 'web');
@@ -328,7 +328,28 @@ async function heapOnce(browser, addresses, documentText) {
     await activity
       .getByRole('button', {name: 'Design 25', exact: true})
       .waitFor({timeout: 20_000});
-    await page.waitForTimeout(200);
+    // Opened: the list has drawn the window that it keeps around what is on
+    // screen (it goes on drawing cells in batches after its first frame), so
+    // that the reading after the scrolling compares like with like.
+    const cellsAtOpen = await frame.evaluate(async () => {
+      const activities = document.querySelectorAll(
+        '.activity[data-root="GalaryActivity"]',
+      );
+      const grid = activities[activities.length - 1]?.querySelector(
+        '[data-testid="sticker-grid"]',
+      );
+      const count = () =>
+        grid?.querySelectorAll('[aria-label^="Design "]').length ?? 0;
+      let last = -1;
+      let still = 0;
+      for (let i = 0; i < 100 && still < 10; i++) {
+        await new Promise(resolve => setTimeout(resolve, 50));
+        const now = count();
+        still = now === last ? still + 1 : 0;
+        last = now;
+      }
+      return last;
+    });
     const openedBytes = await heapAfterGc(cdp);
 
     const scrolled = await frame.evaluate(async total => {
@@ -387,7 +408,7 @@ async function heapOnce(browser, addresses, documentText) {
       return {reached, steps, cellsAtEnd: cells().length};
     }, HEAP_DESIGNS);
     const scrolledBytes = await heapAfterGc(cdp);
-    return {openedBytes, scrolledBytes, ...scrolled};
+    return {openedBytes, scrolledBytes, cellsAtOpen, ...scrolled};
   } finally {
     await context.close();
   }
@@ -550,6 +571,7 @@ export async function measureBrowser({heap: withHeap = true} = {}) {
       medianOpenedBytes: median(heapRuns.map(r => r.openedBytes)),
       medianScrolledBytes: median(heapRuns.map(r => r.scrolledBytes)),
       reached: Math.min(...heapRuns.map(r => r.reached)),
+      cellsAtOpen: median(heapRuns.map(r => r.cellsAtOpen)),
       cellsAtEnd: median(heapRuns.map(r => r.cellsAtEnd)),
     };
     return {buildMs, startup, heap};
@@ -571,8 +593,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
       const s = figures.startup;
       console.error(
         `app ${s.medianTotalMs.toFixed(1)} ms, baseline ${s.baseline.medianTotalMs.toFixed(1)} ms, ` +
-          `${s.ratio.median.toFixed(2)}x, IQR ${s.ratio.low.toFixed(2)}x-${s.ratio.high.toFixed(2)}x ` +
-          `(goal <= ${BASELINE_GOAL}x)`,
+          `${ratioText(s.ratio)} (goal <= ${BASELINE_GOAL}x)`,
       );
     }
   }

@@ -12,7 +12,12 @@
 //
 //   node bench/profile.mjs [--runs N] [--top N] [BUNDLE]
 //   node bench/profile.mjs --baseline [--runs N] [--top N] dist/bench/android-baseline/index.android.bundle
-//   node bench/profile.mjs --browser [--runs N] [--top N]
+//   node bench/profile.mjs --browser [--baseline] [--after TEXT] [--until TEXT] [--runs N] [--top N]
+//
+// --after counts the browser's samples from the first one whose function name
+// and source path hold the text on (e.g. a view's render function: the part
+// of the start-up after it first draws); --until stops counting at the first
+// sample with the text on its stack.
 //
 // BUNDLE defaults to the one bench/androidHeadless.mjs builds
 // (dist/bench/android-app/index.android.bundle); run `npm run bench` or
@@ -38,6 +43,8 @@ const {values, positionals} = parseArgs({
     top: {type: 'string', default: '10'},
     browser: {type: 'boolean', default: false},
     baseline: {type: 'boolean', default: false},
+    after: {type: 'string'},
+    until: {type: 'string'},
   },
   allowPositionals: true,
 });
@@ -258,11 +265,64 @@ async function profileBrowser() {
         /** @type {Map<number, any>} */
         const nodes = new Map(profile.nodes.map(n => [n.id, n]));
         const deltas = profile.timeDeltas ?? [];
+        // With --after, only what runs from the first sample with that function on its stack on.
+        let counting = values.after === undefined;
+        /** @type {Map<number, number>} */
+        const parentOf = new Map();
+        for (const n of profile.nodes) {
+          for (const child of n.children ?? []) {
+            parentOf.set(child, n.id);
+          }
+        }
+        /** @type {Map<string, boolean>} */
+        const seen = new Map();
+        /** Whether the node or one of its callers is the function asked for. */
+        const inStack = (
+          /** @type {number} */ id,
+          /** @type {string} */ text,
+        ) => {
+          const key = `${id} ${text}`;
+          const known = seen.get(key);
+          if (known !== undefined) {
+            return known;
+          }
+          const node = nodes.get(id);
+          let found = false;
+          if (node !== undefined) {
+            const map = mapOf(node.callFrame.url);
+            if (map !== null) {
+              const at = originalPositionFor(map, {
+                line: node.callFrame.lineNumber + 1,
+                column: Math.max(0, node.callFrame.columnNumber),
+              });
+              found =
+                `${at.name ?? node.callFrame.functionName} ${at.source}`.includes(
+                  text,
+                );
+            }
+            const parent = parentOf.get(id);
+            found = found || (parent !== undefined && inStack(parent, text));
+          }
+          seen.set(key, found);
+          return found;
+        };
         for (let s = 0; s < (profile.samples ?? []).length; s++) {
           const frameOf = nodes.get(profile.samples?.[s] ?? -1)?.callFrame;
           const map = frameOf === undefined ? null : mapOf(frameOf.url);
           if (frameOf === undefined || map === null) {
             continue;
+          }
+          if (!counting) {
+            counting = inStack(profile.samples?.[s] ?? -1, values.after ?? '');
+            if (!counting) {
+              continue;
+            }
+          }
+          if (
+            values.until !== undefined &&
+            inStack(profile.samples?.[s] ?? -1, values.until)
+          ) {
+            break;
           }
           count(map, frameOf, ((deltas[s + 1] ?? deltas[s] ?? 0) / 1000) * 1);
         }

@@ -257,7 +257,7 @@ function rows(results) {
     const grown = h.medianScrolledBytes - h.medianOpenedBytes;
     out.push([
       '5 JS heap, sticker picker',
-      `${num(h.entries)} designs: opened ${mb(h.medianOpenedBytes)}; scrolled through all (${num(h.reached)} reached) and back ${mb(h.medianScrolledBytes)} (${grown >= 0 ? '+' : ''}${mb(grown)}, ${ratio(h.medianScrolledBytes / h.medianOpenedBytes)}); ${h.cellsAtEnd} cells mounted at the end`,
+      `${num(h.entries)} designs: opened ${mb(h.medianOpenedBytes)}; scrolled through all (${num(h.reached)} reached) and back ${mb(h.medianScrolledBytes)} (${grown >= 0 ? '+' : ''}${mb(grown)}, ${ratio(h.medianScrolledBytes / h.medianOpenedBytes)}); cells mounted: ${h.cellsAtOpen} opened, ${h.cellsAtEnd} at the end`,
       `scrolled / opened <= ${HEAP_GOAL} (after forced GC)`,
       h.reached >= h.entries
         ? h.medianScrolledBytes / h.medianOpenedBytes <= HEAP_GOAL

@@ -5,6 +5,7 @@
  * their cards on a laptop's screen and on a small one.
  */
 import assert from 'node:assert/strict';
+import {test} from 'node:test';
 import {browserHarness, eventually} from './harness.mjs';
 import {Editor, HostPanel, Interstitial, Records} from './pages/host.mjs';
 import {MainTabs} from './pages/mainTabs.mjs';
@@ -124,3 +125,19 @@ web.test(
     }
   },
 );
+
+test('the device page asks for the app scripts as it loads, not once its host is up', async () => {
+  const {host} = web.addresses;
+  const page = await (await fetch(`${host}/device.html`)).text();
+  const preloaded = [
+    ...page.matchAll(/<link rel="modulepreload"[^>]*href="([^"]+)"/g),
+  ].map(m => m[1]);
+  // The app's entry chunk is the one whose module registers the roots.
+  const scripts = await Promise.all(
+    preloaded.map(async href => (await fetch(`${host}${href}`)).text()),
+  );
+  assert.ok(
+    scripts.some(text => text.includes('GalaryActivity')),
+    `no preloaded script holds the app's roots: ${preloaded.join(', ')}`,
+  );
+});

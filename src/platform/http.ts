@@ -1,7 +1,7 @@
 import {AppConfig} from '../store/AppConfig';
 import {RequestError} from './http.types';
 import type {HttpMethod, RequestOptions} from './http.types';
-import {utf8Length} from './utf8';
+import {utf8Exceeds, utf8Length} from './utf8';
 
 export {RequestError};
 export type {HttpMethod, RequestOptions};
@@ -234,7 +234,8 @@ function viaXhr(sent: Outgoing): Promise<Reply> {
       if (xhr.readyState === 3) {
         const text =
           typeof xhr.responseText === 'string' ? xhr.responseText : '';
-        if (text.length > textSeen) {
+        // Counted once the text could be over the limit: each unit takes at most three bytes.
+        if (text.length > textSeen && text.length * 3 > sent.maxBytes) {
           bytesSeen += utf8Length(text.slice(textSeen));
           textSeen = text.length;
         }
@@ -264,7 +265,7 @@ function viaXhr(sent: Outgoing): Promise<Reply> {
       }
       const text = typeof xhr.responseText === 'string' ? xhr.responseText : '';
       finish(
-        utf8Length(text) > sent.maxBytes
+        utf8Exceeds(text, sent.maxBytes)
           ? tooLarge()
           : {status: xhr.status, text},
       );
@@ -396,7 +397,7 @@ async function bodyText(
       }
     }
     const text = await response.text();
-    if (utf8Length(text) > maxBytes) {
+    if (utf8Exceeds(text, maxBytes)) {
       throw tooLarge();
     }
     return text;

@@ -21,3 +21,18 @@ export function utf8Length(text: string): number {
   }
   return bytes;
 }
+
+/**
+ * Whether `text` written as UTF-8 takes more than `maxBytes`. Each UTF-16
+ * unit takes one to three bytes, so a text is counted byte by byte only when
+ * its length leaves the answer open.
+ */
+export function utf8Exceeds(text: string, maxBytes: number): boolean {
+  if (text.length > maxBytes) {
+    return true;
+  }
+  if (text.length * 3 <= maxBytes) {
+    return false;
+  }
+  return utf8Length(text) > maxBytes;
+}
