@@ -5,7 +5,14 @@ import {makeNavigation} from '../../test/helpers';
 import {BackHeader} from './BackHeader';
 import {MainHeader} from './MainHeader';
 import {PillButton} from './PillButton';
-import {FontSize, HEADER_HEIGHT, Theme, TOUCH_TARGET} from './Theme';
+import {
+  HEADER_HEIGHT,
+  Radius,
+  Spacing,
+  Theme,
+  TOUCH_TARGET,
+  Type,
+} from './Theme';
 
 /** The nearest drawn view around an element. */
 function frameOf(element: ReturnType<typeof screen.getByText>) {
@@ -19,19 +26,37 @@ function frameOf(element: ReturnType<typeof screen.getByText>) {
 describe('Theme', () => {
   test('keeps the colours and sizes of the design', () => {
     expect(Theme).toEqual({
-      colorPrimary: '#0795DB',
-      colorPrimaryDark: '#008DD2',
-      white: 'white',
-      back: '#000000',
-      tabOther: '#DADADA',
+      primary: '#0795DB',
+      primaryDark: '#008DD2',
+      primaryReadable: '#0070AD',
+      onPrimary: 'white',
+      surface: 'white',
+      onSurface: '#000000',
+      onSurfaceMuted: '#6E6E6E',
+      tabInactive: '#DADADA',
       pill: '#3F3F3F',
+      onPill: 'white',
       shadow: '#000000',
-      colorPrimaryReadable: '#0070AD',
+      placeholder: '#EEEEEE',
+      divider: '#DDDDDD',
+      outline: '#DDDDDD',
+      accentContainer: '#EEF2F6',
+      accent: '#0062CC',
+      adBanner: '#F4F1E8',
+      adBannerBorder: '#C9C2AE',
+      onAdBanner: '#5A5340',
+      onAdBannerMuted: '#6B6453',
+      adInterstitial: '#1D2630',
+      adCloseButton: 'rgba(255,255,255,0.2)',
+      onAdInterstitial: 'white',
+      onAdInterstitialMuted: '#A9B4C0',
     });
-    expect({HEADER_HEIGHT, TOUCH_TARGET, FontSize}).toEqual({
+    expect({HEADER_HEIGHT, TOUCH_TARGET, Spacing, Radius, Type}).toEqual({
       HEADER_HEIGHT: 50,
       TOUCH_TARGET: 48,
-      FontSize: {title: 18, body: 16},
+      Spacing: {xs: 5, sm: 10, md: 15, lg: 20, xl: 30},
+      Radius: {sm: 5, md: 10, lg: 15, xl: 20, pill: 30},
+      Type: {size: {title: 18, body: 16}, weight: {bold: 'bold'}},
     });
   });
 

@@ -14,9 +14,9 @@ const TabNavigator = createBottomTabNavigator<MainTabParamList>();
 
 /** Colours of the tab bar: the selected tab's icon and label in brand blue, the others light grey. */
 export const TAB_COLORS = {
-  selectedIcon: Theme.colorPrimary,
-  selectedLabel: Theme.colorPrimary,
-  other: Theme.tabOther,
+  selectedIcon: Theme.primary,
+  selectedLabel: Theme.primary,
+  other: Theme.tabInactive,
 } as const;
 
 /** One tab: its route, its label (a fixed text, not looked up), its icon, drawn in either tint, and its screen. */

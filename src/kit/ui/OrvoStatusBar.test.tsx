@@ -35,12 +35,12 @@ describe('OrvoStatusBar', () => {
       await render(<OrvoStatusBar />);
       expect(screen.getByTestId('kit-status-bar-band')).toHaveStyle({
         height: 24,
-        backgroundColor: Theme.colorPrimaryDark,
+        backgroundColor: Theme.primaryDark,
       });
       const drawn = screen.queryAllByTestId('notch-strip');
       expect(drawn).toHaveLength(strips);
       for (const strip of drawn) {
-        expect(strip).toHaveStyle({backgroundColor: Theme.colorPrimary});
+        expect(strip).toHaveStyle({backgroundColor: Theme.primary});
       }
       expect(await statusBarStyleSent()).toBe('light-content');
     },
@@ -51,7 +51,7 @@ describe('OrvoStatusBar', () => {
     await render(<OrvoStatusBar />);
     expect(screen.getByTestId('kit-status-bar-band')).toHaveStyle({
       height: 0,
-      backgroundColor: Theme.colorPrimaryDark,
+      backgroundColor: Theme.primaryDark,
     });
     expect(await statusBarStyleSent()).toBe('light-content');
   });

@@ -6,7 +6,7 @@ import {CachedImage} from '../../platform/images';
 import {H, W} from '../../platform/window';
 import type {CatalogueRow, DesignItem} from '../../store/catalogue';
 import {imageButtonRole} from '../../ui/roles';
-import {FontSize, Theme} from '../../ui/Theme';
+import {Spacing, Theme, Type} from '../../ui/Theme';
 import {selectCategory} from './GalleryController';
 import type {GalleryCallBack} from './GalleryController';
 
@@ -78,18 +78,22 @@ function GalleryRowBase({item, index, onClickItem}: GalleryRowProps) {
 export const GalleryRow = observer(GalleryRowBase);
 
 const styles = StyleSheet.create({
-  row: {backgroundColor: Theme.white},
+  row: {backgroundColor: Theme.surface},
   // 48 high to touch: 5 more above and below, which the margins take back out,
   // drawn over the neighbours' edges (the empty top of the thumbnails' cells).
   titleLine: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 10,
-    paddingVertical: 15,
-    marginVertical: -5,
+    paddingHorizontal: Spacing.sm,
+    paddingVertical: Spacing.md,
+    marginVertical: -Spacing.xs,
     zIndex: 1,
   },
-  title: {fontWeight: 'bold', fontSize: FontSize.body, color: Theme.back},
+  title: {
+    fontWeight: Type.weight.bold,
+    fontSize: Type.size.body,
+    color: Theme.onSurface,
+  },
   arrow: {width: 12, height: 12},
   thumbs: {flexDirection: 'row'},
   cell: {flex: 1, alignItems: 'center'},
