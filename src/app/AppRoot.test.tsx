@@ -213,7 +213,7 @@ describe('the real root on a phone drawn edge to edge', () => {
     );
     expect(band).toMatchObject({
       height: 24,
-      backgroundColor: Theme.primary,
+      backgroundColor: Theme.colorPrimary,
     });
     // What reaches the phone's status bar: light content over the band.
     expect(await statusBarStyleSent()).toBe('light-content');

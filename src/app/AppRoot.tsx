@@ -64,5 +64,5 @@ export function AppRoot() {
 
 const styles = StyleSheet.create({
   fill: {flex: 1},
-  band: {backgroundColor: Theme.primary},
+  band: {backgroundColor: Theme.colorPrimary},
 });

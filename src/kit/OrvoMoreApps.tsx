@@ -176,8 +176,8 @@ const ICON = 60;
 const SIDE = Spacing.sm;
 
 const styles = StyleSheet.create({
-  fill: {flex: 1, backgroundColor: Theme.surface},
-  list: {flex: 1, backgroundColor: Theme.surface},
+  fill: {flex: 1, backgroundColor: Theme.white},
+  list: {flex: 1, backgroundColor: Theme.white},
   listContent: {paddingTop: Spacing.sm},
   row: {flexDirection: 'row', alignItems: 'center', paddingHorizontal: SIDE},
   icon: {
@@ -192,7 +192,7 @@ const styles = StyleSheet.create({
   passThrough: {pointerEvents: 'none'},
   name: {
     fontWeight: Type.weight.bold,
-    color: Theme.onSurface,
+    color: Theme.back,
     fontSize: Type.size.title,
   },
   // Greys and blues dark enough to read on their backgrounds (contrast above 4.5).

@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
   title: {
     fontWeight: Type.weight.bold,
     fontSize: Type.size.title,
-    color: Theme.onSurface,
+    color: Theme.back,
   },
-  event: {fontSize: Type.size.body, color: Theme.onSurface},
+  event: {fontSize: Type.size.body, color: Theme.back},
 });

@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
     marginLeft: Spacing.sm,
     fontWeight: Type.weight.bold,
     fontSize: Type.size.title,
-    color: Theme.primary,
+    color: Theme.colorPrimary,
   },
   // Touch areas of at least 48 by 48 around what they draw, through padding
   // that negative margins take out of the layout, so nothing drawn moves
@@ -75,5 +75,5 @@ const styles = StyleSheet.create({
     marginLeft: -GIFT_REACH_BEFORE,
     marginRight: -Spacing.sm,
   },
-  gift: {width: GIFT, height: GIFT, tintColor: Theme.primary},
+  gift: {width: GIFT, height: GIFT, tintColor: Theme.colorPrimary},
 });

@@ -28,12 +28,12 @@ function frameOf(element: ReturnType<typeof screen.getByText>) {
 describe('Theme', () => {
   test('keeps the colours and sizes of the design', () => {
     expect(Theme).toEqual({
-      primary: '#0795DB',
-      primaryDark: '#008DD2',
+      colorPrimary: '#0795DB',
+      colorPrimaryDark: '#008DD2',
       primaryReadable: '#0070AD',
       onPrimary: 'white',
-      surface: 'white',
-      onSurface: '#000000',
+      white: 'white',
+      back: '#000000',
       onSurfaceMuted: '#6E6E6E',
       tabInactive: '#DADADA',
       pill: '#3F3F3F',
@@ -162,13 +162,13 @@ describe('colours come from the theme only', () => {
     [
       'a colour read from the theme',
       'src/screens/edit/EditView.tsx',
-      `import {Theme} from '../../ui/Theme';\n${styleSheet('{backgroundColor: Theme.surface}')}`,
+      `import {Theme} from '../../ui/Theme';\n${styleSheet('{backgroundColor: Theme.white}')}`,
       [],
     ],
     [
       'the theme naming its colours',
       'src/ui/Theme.ts',
-      "export const Theme = {surface: 'white', primary: '#0795DB'} as const;\n",
+      "export const Theme = {white: 'white', colorPrimary: '#0795DB'} as const;\n",
       [],
     ],
     [

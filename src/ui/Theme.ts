@@ -1,20 +1,22 @@
 /**
- * The colour record, read by key: every colour that the app draws, named for
- * the part it plays. The only place in src that writes a colour down.
+ * The colour record, read by key: every colour that the app draws. The brand
+ * colour and its dark shade, `white` and `back` keep the record's first names,
+ * which the app's documents use; every other colour is named for the part it
+ * plays. The only place in src that writes a colour down.
  */
 export const Theme = {
   /** The brand colour: header title and gift box, status bar, selected tab, kit toolbar. */
-  primary: '#0795DB',
+  colorPrimary: '#0795DB',
   /** The kit's status bar. */
-  primaryDark: '#008DD2',
+  colorPrimaryDark: '#008DD2',
   /** The brand blue darkened until a white label on it reads (contrast above 4.5): the splash's retry button. */
   primaryReadable: '#0070AD',
   /** Labels on the brand blues: the kit toolbar's title, the retry button's label. */
   onPrimary: 'white',
   /** Screen, list, header and card backgrounds. */
-  surface: 'white',
+  white: 'white',
   /** Texts on the surface. */
-  onSurface: '#000000',
+  back: '#000000',
   /** Second texts on the surface: a promoted app's description. */
   onSurfaceMuted: '#6E6E6E',
   /** The tabs that are not selected: icon tint and label. */
@@ -93,5 +95,5 @@ export const CentredFill = {
   flex: 1,
   alignItems: 'center',
   justifyContent: 'center',
-  backgroundColor: Theme.surface,
+  backgroundColor: Theme.white,
 } as const;

@@ -11,7 +11,7 @@ export const headerBar = {
   left: 0,
   right: 0,
   height: HEADER_HEIGHT,
-  backgroundColor: Theme.surface,
+  backgroundColor: Theme.white,
   flexDirection: 'row',
   alignItems: 'center',
   justifyContent: 'space-between',

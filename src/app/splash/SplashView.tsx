@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
   fill: CentredFill,
   failure: {alignItems: 'center', paddingHorizontal: Spacing.xl},
   message: {
-    color: Theme.onSurface,
+    color: Theme.back,
     fontSize: Type.size.body,
     textAlign: 'center',
     marginBottom: Spacing.lg,

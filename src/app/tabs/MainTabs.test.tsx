@@ -144,7 +144,7 @@ describe('MainTabs', () => {
     expect(shownIconTint('Edit')).toMatchObject({
       width: 20,
       height: 20,
-      tintColor: Theme.primary,
+      tintColor: Theme.colorPrimary,
     });
     expect(labelColour('Edit')).toBe('#0795DB');
     for (const other of ['Gallery', 'MyPhoto']) {
@@ -175,7 +175,7 @@ describe('MainTabs', () => {
     await settleFrames();
     expect(selectedTab()).toEqual(['Gallery']);
     expect(screen.queryByText('Edit screen')).toBeNull();
-    expect(shownIconTint('Gallery').tintColor).toBe(Theme.primary);
+    expect(shownIconTint('Gallery').tintColor).toBe(Theme.colorPrimary);
     expect(shownIconTint('Edit').tintColor).toBe('#DADADA');
     expect(labelColour('Gallery')).toBe('#0795DB');
 

@@ -14,8 +14,8 @@ const TabNavigator = createBottomTabNavigator<MainTabParamList>();
 
 /** Colours of the tab bar: the selected tab's icon and label in brand blue, the others light grey. */
 export const TAB_COLORS = {
-  selectedIcon: Theme.primary,
-  selectedLabel: Theme.primary,
+  selectedIcon: Theme.colorPrimary,
+  selectedLabel: Theme.colorPrimary,
   other: Theme.tabInactive,
 } as const;
 

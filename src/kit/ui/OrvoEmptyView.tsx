@@ -13,5 +13,5 @@ export function OrvoEmptyView() {
 
 const styles = StyleSheet.create({
   fill: CentredFill,
-  text: {color: Theme.onSurface, fontSize: Type.size.body},
+  text: {color: Theme.back, fontSize: Type.size.body},
 });

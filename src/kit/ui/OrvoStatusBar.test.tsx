@@ -35,12 +35,12 @@ describe('OrvoStatusBar', () => {
       await render(<OrvoStatusBar />);
       expect(screen.getByTestId('kit-status-bar-band')).toHaveStyle({
         height: 24,
-        backgroundColor: Theme.primaryDark,
+        backgroundColor: Theme.colorPrimaryDark,
       });
       const drawn = screen.queryAllByTestId('notch-strip');
       expect(drawn).toHaveLength(strips);
       for (const strip of drawn) {
-        expect(strip).toHaveStyle({backgroundColor: Theme.primary});
+        expect(strip).toHaveStyle({backgroundColor: Theme.colorPrimary});
       }
       expect(await statusBarStyleSent()).toBe('light-content');
     },
@@ -51,7 +51,7 @@ describe('OrvoStatusBar', () => {
     await render(<OrvoStatusBar />);
     expect(screen.getByTestId('kit-status-bar-band')).toHaveStyle({
       height: 0,
-      backgroundColor: Theme.primaryDark,
+      backgroundColor: Theme.colorPrimaryDark,
     });
     expect(await statusBarStyleSent()).toBe('light-content');
   });

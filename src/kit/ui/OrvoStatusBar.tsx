@@ -25,6 +25,6 @@ export function OrvoStatusBar() {
 }
 
 const styles = StyleSheet.create({
-  band: {backgroundColor: Theme.primaryDark},
-  strip: {height: 30, backgroundColor: Theme.primary},
+  band: {backgroundColor: Theme.colorPrimaryDark},
+  strip: {height: 30, backgroundColor: Theme.colorPrimary},
 });

@@ -77,7 +77,7 @@ export function OrvoToolbar({
 const styles = StyleSheet.create({
   bar: {
     height: 50,
-    backgroundColor: Theme.primary,
+    backgroundColor: Theme.colorPrimary,
     justifyContent: 'center',
   },
   title: {

@@ -69,9 +69,9 @@ function CategoryViewBase({data, tattoos, callBack, back}: CategoryViewProps) {
 export const CategoryView = observer(CategoryViewBase);
 
 const styles = StyleSheet.create({
-  fill: {flex: 1, backgroundColor: Theme.surface},
+  fill: {flex: 1, backgroundColor: Theme.white},
   // The header lies over the top of the screen.
-  grid: {flex: 1, marginTop: HEADER_HEIGHT, backgroundColor: Theme.surface},
+  grid: {flex: 1, marginTop: HEADER_HEIGHT, backgroundColor: Theme.white},
   cell: {
     width: CELL_SIZE.width,
     alignItems: 'center',

@@ -72,7 +72,7 @@ function EditViewBase({callBack, navigation}: Props) {
 export const EditView = observer(EditViewBase);
 
 const styles = StyleSheet.create({
-  fill: {flex: 1, backgroundColor: Theme.surface},
+  fill: {flex: 1, backgroundColor: Theme.white},
   panel: {
     width: W,
     height: W - 100,

@@ -78,7 +78,7 @@ function GalleryRowBase({item, index, onClickItem}: GalleryRowProps) {
 export const GalleryRow = observer(GalleryRowBase);
 
 const styles = StyleSheet.create({
-  row: {backgroundColor: Theme.surface},
+  row: {backgroundColor: Theme.white},
   // 48 high to touch: 5 more above and below, which the margins take back out,
   // drawn over the neighbours' edges (the empty top of the thumbnails' cells).
   titleLine: {
@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
   title: {
     fontWeight: Type.weight.bold,
     fontSize: Type.size.body,
-    color: Theme.onSurface,
+    color: Theme.back,
   },
   arrow: {width: 12, height: 12},
   thumbs: {flexDirection: 'row'},

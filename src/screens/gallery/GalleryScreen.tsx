@@ -28,5 +28,5 @@ function GalleryScreenBase({navigation}: TabRouteProps<'GalleryScreen'>) {
 export const GalleryScreen = observer(GalleryScreenBase);
 
 const styles = StyleSheet.create({
-  fill: {flex: 1, backgroundColor: Theme.surface},
+  fill: {flex: 1, backgroundColor: Theme.white},
 });

@@ -53,6 +53,6 @@ function GalleryViewBase({data, callBack, navigation}: GalleryViewProps) {
 export const GalleryView = observer(GalleryViewBase);
 
 const styles = StyleSheet.create({
-  fill: {flex: 1, backgroundColor: Theme.surface},
-  list: {flex: 1, backgroundColor: Theme.surface},
+  fill: {flex: 1, backgroundColor: Theme.white},
+  list: {flex: 1, backgroundColor: Theme.white},
 });

@@ -32,5 +32,5 @@ function MyPhotoScreenBase({
 export const MyPhotoScreen = observer(MyPhotoScreenBase);
 
 const styles = StyleSheet.create({
-  fill: {flex: 1, backgroundColor: Theme.surface},
+  fill: {flex: 1, backgroundColor: Theme.white},
 });

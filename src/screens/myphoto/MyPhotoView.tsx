@@ -74,7 +74,7 @@ function MyPhotoViewBase({data, callBack, navigation}: Props) {
 export const MyPhotoView = observer(MyPhotoViewBase);
 
 const styles = StyleSheet.create({
-  fill: {flex: 1, backgroundColor: Theme.surface},
+  fill: {flex: 1, backgroundColor: Theme.white},
   body: {flex: 1},
   grid: {paddingHorizontal: Spacing.xs},
   // 5 in from each side plus 2.5 around each card: two cards fill the width.
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     marginHorizontal: Spacing.xs / 2,
     marginVertical: Spacing.xs,
     borderRadius: Radius.sm,
-    backgroundColor: Theme.surface,
+    backgroundColor: Theme.white,
     elevation: 2,
     shadowColor: Theme.shadow,
     shadowOpacity: 0.15,
@@ -96,5 +96,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   empty: {flex: 1, alignItems: 'center', justifyContent: 'center'},
-  emptyText: {color: Theme.onSurface, fontSize: Type.size.body},
+  emptyText: {color: Theme.back, fontSize: Type.size.body},
 });

@@ -112,13 +112,13 @@ function StickerViewBase({image, isPRo, callBack}: Props) {
 export const StickerView = observer(StickerViewBase);
 
 const styles = StyleSheet.create({
-  fill: {flex: 1, backgroundColor: Theme.surface},
+  fill: {flex: 1, backgroundColor: Theme.white},
   scrollArea: {flex: 1},
   content: {paddingTop: CONTENT_TOP},
   heading: {
     fontWeight: Type.weight.bold,
     fontSize: Type.size.title,
-    color: Theme.onSurface,
+    color: Theme.back,
     margin: Spacing.sm,
   },
   // A fixed row width keeps the grid centred and a lone last cell on the left.
@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
     height: CELL,
     margin: CELL_MARGIN,
     borderRadius: Radius.md,
-    backgroundColor: Theme.surface,
+    backgroundColor: Theme.white,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 4,
