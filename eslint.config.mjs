@@ -70,4 +70,36 @@ export default [
       ],
     },
   },
+  // Colours are named once, in src/ui/Theme.ts, and read from it by role. The
+  // style rule sees literals in style sheets and style props; the selectors see
+  // them everywhere else (a plain style object, a table of tints). They run as
+  // the core `no-restricted-syntax` under a name of their own, so they add to
+  // the shape check above instead of replacing its options. Tests may pin a
+  // colour as a literal.
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/ui/Theme.ts', '**/*.test.ts', '**/*.test.tsx'],
+    plugins: {
+      theme: {
+        rules: {
+          'no-colour-literal':
+            require('eslint/use-at-your-own-risk').builtinRules.get(
+              'no-restricted-syntax',
+            ),
+        },
+      },
+    },
+    rules: {
+      'react-native/no-color-literals': 'error',
+      'theme/no-colour-literal': [
+        'error',
+        {
+          // A hex or rgb(a) colour anywhere, or any text given to a colour key.
+          selector:
+            'Literal[value=/^#[0-9a-f]{3,8}$|^rgba?\\(/i], Property[key.name=/colou?r$/i] > Literal.value',
+          message: 'Take the colour from src/ui/Theme.ts, by its role.',
+        },
+      ],
+    },
+  },
 ];

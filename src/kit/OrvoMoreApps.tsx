@@ -3,7 +3,7 @@ import {FlatList, Pressable, StyleSheet, Text, View} from 'react-native';
 import {CachedImage} from '../platform/images';
 import {canOpenLink, openLink} from '../platform/links';
 import {AppConfig} from '../store/AppConfig';
-import {Theme} from '../ui/Theme';
+import {Radius, Spacing, Theme, Type} from '../ui/Theme';
 import {moreAppListOf} from './replies';
 import type {MoreApp} from './replies';
 import {KitSettings} from './settings';
@@ -173,40 +173,44 @@ export class OrvoMoreApps extends React.Component<OrvoMoreAppsProps, State> {
 }
 
 const ICON = 60;
-const SIDE = 10;
+const SIDE = Spacing.sm;
 
 const styles = StyleSheet.create({
   fill: {flex: 1, backgroundColor: Theme.white},
   list: {flex: 1, backgroundColor: Theme.white},
-  listContent: {paddingTop: 10},
+  listContent: {paddingTop: Spacing.sm},
   row: {flexDirection: 'row', alignItems: 'center', paddingHorizontal: SIDE},
   icon: {
     width: ICON,
     height: ICON,
-    borderRadius: 15,
+    borderRadius: Radius.lg,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#DDDDDD',
+    borderColor: Theme.outline,
     overflow: 'hidden',
   },
   texts: {flex: 1, marginHorizontal: SIDE, justifyContent: 'center'},
   passThrough: {pointerEvents: 'none'},
-  name: {fontWeight: 'bold', color: Theme.back, fontSize: 18},
+  name: {
+    fontWeight: Type.weight.bold,
+    color: Theme.back,
+    fontSize: Type.size.title,
+  },
   // Greys and blues dark enough to read on their backgrounds (contrast above 4.5).
-  description: {color: '#6E6E6E'},
+  description: {color: Theme.onSurfaceMuted},
   get: {
     width: 80,
     height: 35,
-    borderRadius: 20,
-    backgroundColor: '#EEF2F6',
+    borderRadius: Radius.xl,
+    backgroundColor: Theme.accentContainer,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  getText: {fontWeight: 'bold', color: '#0062CC'},
+  getText: {fontWeight: Type.weight.bold, color: Theme.accent},
   separator: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: '#DDDDDD',
+    backgroundColor: Theme.divider,
     marginLeft: SIDE + ICON + SIDE,
-    marginTop: 10,
-    marginBottom: 10,
+    marginTop: Spacing.sm,
+    marginBottom: Spacing.sm,
   },
 });

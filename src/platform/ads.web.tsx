@@ -1,5 +1,6 @@
 import React, {useEffect, useRef, useState} from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {Theme, Type} from '../ui/Theme';
 import {deviceHost} from './deviceHost.web';
 import type {AdKind} from './deviceHost.web';
 import type {
@@ -158,6 +159,20 @@ export function loadInterstitial(
   };
 }
 
+/** The test ads' own type sizes. */
+const TEST_AD_FONT_SIZE = {
+  bannerMark: 14,
+  bannerUnit: 9,
+  close: 18,
+  interstitialMark: 28,
+  interstitialUnit: 11,
+} as const;
+/** The interstitial's round close button: its side, and its distance from the top right corner. */
+const CLOSE_SIZE = 36;
+const CLOSE_INSET = 12;
+/** Between the interstitial's mark and its unit id. */
+const UNIT_GAP = 8;
+
 const styles = StyleSheet.create({
   banner: {
     width: 320,
@@ -165,35 +180,50 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F4F1E8',
+    backgroundColor: Theme.adBanner,
     borderWidth: 1,
-    borderColor: '#C9C2AE',
+    borderColor: Theme.adBannerBorder,
   },
-  bannerMark: {fontSize: 14, fontWeight: 'bold', color: '#5A5340'},
+  bannerMark: {
+    fontSize: TEST_AD_FONT_SIZE.bannerMark,
+    fontWeight: Type.weight.bold,
+    color: Theme.onAdBanner,
+  },
   // Dark enough on the banner's cream to read (contrast above 4.5).
-  bannerUnit: {fontSize: 9, color: '#6B6453'},
+  bannerUnit: {
+    fontSize: TEST_AD_FONT_SIZE.bannerUnit,
+    color: Theme.onAdBannerMuted,
+  },
   interstitial: {
     position: 'absolute',
     top: 0,
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: '#1D2630',
+    backgroundColor: Theme.adInterstitial,
     alignItems: 'center',
     justifyContent: 'center',
   },
   close: {
     position: 'absolute',
-    top: 12,
-    right: 12,
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    top: CLOSE_INSET,
+    right: CLOSE_INSET,
+    width: CLOSE_SIZE,
+    height: CLOSE_SIZE,
+    borderRadius: CLOSE_SIZE / 2,
+    backgroundColor: Theme.adCloseButton,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeText: {color: 'white', fontSize: 18},
-  interstitialMark: {color: 'white', fontSize: 28, fontWeight: 'bold'},
-  interstitialUnit: {color: '#A9B4C0', fontSize: 11, marginTop: 8},
+  closeText: {color: Theme.onAdInterstitial, fontSize: TEST_AD_FONT_SIZE.close},
+  interstitialMark: {
+    color: Theme.onAdInterstitial,
+    fontSize: TEST_AD_FONT_SIZE.interstitialMark,
+    fontWeight: Type.weight.bold,
+  },
+  interstitialUnit: {
+    color: Theme.onAdInterstitialMuted,
+    fontSize: TEST_AD_FONT_SIZE.interstitialUnit,
+    marginTop: UNIT_GAP,
+  },
 });

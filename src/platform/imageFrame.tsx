@@ -1,6 +1,7 @@
 import React, {useState} from 'react';
 import {StyleSheet, View} from 'react-native';
 import type {LayoutChangeEvent} from 'react-native';
+import {Theme} from '../ui/Theme';
 import type {CachedImageProps} from './images.types';
 
 export type {CachedImageProps};
@@ -128,5 +129,5 @@ const imageFill: PictureStyle = {
 };
 
 const styles = StyleSheet.create({
-  placeholder: {backgroundColor: '#EEEEEE'},
+  placeholder: {backgroundColor: Theme.placeholder},
 });

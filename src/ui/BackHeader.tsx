@@ -2,7 +2,14 @@ import React from 'react';
 import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
 import {Icons} from '../assets';
 import {headerBar, headerEventArea} from './headerBar';
-import {FontSize, Theme} from './Theme';
+import {Spacing, Theme, TOUCH_TARGET, Type} from './Theme';
+
+/** The back arrow's side. */
+const ARROW = 12;
+/** Above and below the arrow, out to a touch area 48 high. */
+const ARROW_REACH_VERTICAL = (TOUCH_TARGET - ARROW) / 2;
+/** After the arrow, so that its area is 48 wide from the bar's left edge. */
+const ARROW_REACH_AFTER = TOUCH_TARGET - ARROW - Spacing.md;
 
 export type BackHeaderProps = {
   title: string;
@@ -37,20 +44,24 @@ export function BackHeader({title, clickBack, event}: BackHeaderProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: {...headerBar, paddingHorizontal: 15, zIndex: 10, elevation: 10},
+  bar: {...headerBar, paddingHorizontal: Spacing.md, zIndex: 10, elevation: 10},
   // Touch areas of at least 48 by 48 around what they draw, through padding
   // that negative margins take out of the layout, so nothing drawn moves
   // (the browser has no hit slop). The arrow's area reaches the bar's left edge.
   backArea: {
-    paddingVertical: 18,
-    paddingLeft: 15,
-    paddingRight: 21,
-    marginVertical: -18,
-    marginLeft: -15,
-    marginRight: -21,
+    paddingVertical: ARROW_REACH_VERTICAL,
+    paddingLeft: Spacing.md,
+    paddingRight: ARROW_REACH_AFTER,
+    marginVertical: -ARROW_REACH_VERTICAL,
+    marginLeft: -Spacing.md,
+    marginRight: -ARROW_REACH_AFTER,
   },
-  arrow: {width: 12, height: 12},
+  arrow: {width: ARROW, height: ARROW},
   eventArea: headerEventArea,
-  title: {fontWeight: 'bold', fontSize: FontSize.title, color: Theme.back},
-  event: {fontSize: FontSize.body, color: Theme.back},
+  title: {
+    fontWeight: Type.weight.bold,
+    fontSize: Type.size.title,
+    color: Theme.back,
+  },
+  event: {fontSize: Type.size.body, color: Theme.back},
 });

@@ -4,7 +4,13 @@ import {Icons} from '../assets';
 import {OrvoIntent} from '../app/navigation';
 import type {Navigation} from '../app/navigation';
 import {headerBar, headerEventArea} from './headerBar';
-import {FontSize, HEADER_HEIGHT, Theme} from './Theme';
+import {HEADER_HEIGHT, Spacing, Theme, Type} from './Theme';
+
+/** The gift box's side. */
+const GIFT = 25;
+/** The gift box's touch area beyond the picture: above and below it, and before it. */
+const GIFT_REACH_VERTICAL = 12;
+const GIFT_REACH_BEFORE = 14;
 
 export type MainHeaderProps = {
   navigation: Navigation;
@@ -49,11 +55,11 @@ export function MainHeaderBand({navigation}: {navigation: Navigation}) {
 
 const styles = StyleSheet.create({
   band: {height: HEADER_HEIGHT},
-  bar: {...headerBar, paddingRight: 10, zIndex: 1},
+  bar: {...headerBar, paddingRight: Spacing.sm, zIndex: 1},
   title: {
-    marginLeft: 10,
-    fontWeight: 'bold',
-    fontSize: FontSize.title,
+    marginLeft: Spacing.sm,
+    fontWeight: Type.weight.bold,
+    fontSize: Type.size.title,
     color: Theme.colorPrimary,
   },
   // Touch areas of at least 48 by 48 around what they draw, through padding
@@ -62,12 +68,12 @@ const styles = StyleSheet.create({
   eventArea: headerEventArea,
   // Up to the bar's edges: 12 above and below the picture, 14 before it, the bar's 10 after it.
   giftArea: {
-    paddingVertical: 12,
-    paddingLeft: 14,
-    paddingRight: 10,
-    marginVertical: -12,
-    marginLeft: -14,
-    marginRight: -10,
+    paddingVertical: GIFT_REACH_VERTICAL,
+    paddingLeft: GIFT_REACH_BEFORE,
+    paddingRight: Spacing.sm,
+    marginVertical: -GIFT_REACH_VERTICAL,
+    marginLeft: -GIFT_REACH_BEFORE,
+    marginRight: -Spacing.sm,
   },
-  gift: {width: 25, height: 25, tintColor: Theme.colorPrimary},
+  gift: {width: GIFT, height: GIFT, tintColor: Theme.colorPrimary},
 });

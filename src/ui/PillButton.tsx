@@ -2,7 +2,7 @@ import React from 'react';
 import {Image, StyleSheet, View} from 'react-native';
 import type {ImageSourcePropType} from 'react-native';
 import {PillLabel} from './PillLabel';
-import {FontSize, Theme} from './Theme';
+import {Radius, Spacing, Theme, Type} from './Theme';
 
 export type PillButtonProps = {
   title: string;
@@ -16,7 +16,11 @@ export type PillButtonProps = {
  * itself. The label stays on one line inside the pill, clear of its rounded
  * ends, and shrinks its type when the pill is too narrow for it.
  */
-export function PillButton({title, img, radius = 30}: PillButtonProps) {
+export function PillButton({
+  title,
+  img,
+  radius = Radius.pill,
+}: PillButtonProps) {
   return (
     <View style={styles.row}>
       <View style={[styles.pill, {borderRadius: radius}]}>
@@ -37,8 +41,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     // The label keeps clear of the pill's rounded ends.
-    paddingHorizontal: 15,
+    paddingHorizontal: Spacing.md,
   },
-  icon: {width: 18, height: 18, marginRight: 5},
-  title: {color: Theme.white, fontSize: FontSize.title},
+  icon: {width: 18, height: 18, marginRight: Spacing.xs},
+  title: {color: Theme.onPill, fontSize: Type.size.title},
 });

@@ -1,5 +1,5 @@
 import type {ViewStyle} from 'react-native';
-import {HEADER_HEIGHT, Theme, TOUCH_TARGET} from './Theme';
+import {HEADER_HEIGHT, Spacing, Theme, TOUCH_TARGET} from './Theme';
 
 /**
  * The bar of both headers: white, laid over the top of its parent across the
@@ -27,6 +27,6 @@ export const headerEventArea = {
   minHeight: TOUCH_TARGET,
   alignItems: 'center',
   justifyContent: 'center',
-  padding: 15,
-  margin: -15,
+  padding: Spacing.md,
+  margin: -Spacing.md,
 } as const satisfies ViewStyle;

@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 import {observer} from 'mobx-react-lite';
 import {t} from '../../ui/i18n';
-import {CentredFill, FontSize, Theme, TOUCH_TARGET} from '../../ui/Theme';
+import {CentredFill, Spacing, Theme, TOUCH_TARGET, Type} from '../../ui/Theme';
 import type {SplashEvents} from './SplashController';
 
 type Props = {
@@ -44,21 +44,25 @@ export const SplashView = observer(SplashViewBase);
 
 const styles = StyleSheet.create({
   fill: CentredFill,
-  failure: {alignItems: 'center', paddingHorizontal: 30},
+  failure: {alignItems: 'center', paddingHorizontal: Spacing.xl},
   message: {
     color: Theme.back,
-    fontSize: FontSize.body,
+    fontSize: Type.size.body,
     textAlign: 'center',
-    marginBottom: 20,
+    marginBottom: Spacing.lg,
   },
   // The brand blue darkened until its white label reads, and tall enough to touch.
   retry: {
-    backgroundColor: Theme.colorPrimaryReadable,
+    backgroundColor: Theme.primaryReadable,
     borderRadius: TOUCH_TARGET / 2,
     minHeight: TOUCH_TARGET,
     justifyContent: 'center',
-    paddingHorizontal: 30,
-    paddingVertical: 10,
+    paddingHorizontal: Spacing.xl,
+    paddingVertical: Spacing.sm,
   },
-  retryText: {color: Theme.white, fontSize: FontSize.body, fontWeight: 'bold'},
+  retryText: {
+    color: Theme.onPrimary,
+    fontSize: Type.size.body,
+    fontWeight: Type.weight.bold,
+  },
 });

@@ -16,7 +16,7 @@ const TabNavigator = createBottomTabNavigator<MainTabParamList>();
 export const TAB_COLORS = {
   selectedIcon: Theme.colorPrimary,
   selectedLabel: Theme.colorPrimary,
-  other: Theme.tabOther,
+  other: Theme.tabInactive,
 } as const;
 
 /** One tab: its route, its label (a fixed text, not looked up), its icon, drawn in either tint, and its screen. */

@@ -1,6 +1,6 @@
 import React from 'react';
 import {StyleSheet, Text, View} from 'react-native';
-import {CentredFill, Theme} from '../../ui/Theme';
+import {CentredFill, Theme, Type} from '../../ui/Theme';
 
 /** A white area with "Loading..." across its middle. */
 export function OrvoEmptyView() {
@@ -13,5 +13,5 @@ export function OrvoEmptyView() {
 
 const styles = StyleSheet.create({
   fill: CentredFill,
-  text: {color: Theme.back, fontSize: 16},
+  text: {color: Theme.back, fontSize: Type.size.body},
 });

@@ -3,7 +3,7 @@ import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
 import type {ImageSourcePropType} from 'react-native';
 import {Icons} from '../../assets';
 import {t} from '../../ui/i18n';
-import {Theme} from '../../ui/Theme';
+import {Theme, Type} from '../../ui/Theme';
 import {currentWindow} from '../../platform/window';
 
 export type OrvoToolbarProps = {
@@ -18,6 +18,9 @@ export type OrvoToolbarProps = {
   /** What a screen reader says for the right button. */
   rightLabel?: string;
 };
+
+/** The width of the touch area at either end; the title keeps clear of both. */
+const BUTTON_WIDTH = 60;
 
 let barWidth: number | undefined;
 
@@ -78,16 +81,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: {
-    color: Theme.white,
-    fontWeight: 'bold',
-    fontSize: 18,
+    color: Theme.onPrimary,
+    fontWeight: Type.weight.bold,
+    fontSize: Type.size.title,
     textAlign: 'center',
-    paddingHorizontal: 60,
+    paddingHorizontal: BUTTON_WIDTH,
   },
   button: {
     position: 'absolute',
     top: 0,
-    width: 60,
+    width: BUTTON_WIDTH,
     height: 50,
     alignItems: 'center',
     justifyContent: 'center',

@@ -9,7 +9,7 @@ import {BannerSlot} from '../../ui/BannerSlot';
 import {t} from '../../ui/i18n';
 import {MainHeaderBand} from '../../ui/MainHeader';
 import {PillButton} from '../../ui/PillButton';
-import {Theme} from '../../ui/Theme';
+import {Spacing, Theme} from '../../ui/Theme';
 import type {EditEvents} from './EditController';
 
 type Props = {
@@ -81,5 +81,5 @@ const styles = StyleSheet.create({
   },
   picture: {width: W, flex: 1},
   buttons: {flex: 1, alignItems: 'center', justifyContent: 'center'},
-  touch: {alignSelf: 'stretch', margin: 10},
+  touch: {alignSelf: 'stretch', margin: Spacing.sm},
 });

@@ -6,7 +6,7 @@ import {CachedImage} from '../../platform/images';
 import {H, W} from '../../platform/window';
 import type {CatalogueRow, DesignItem} from '../../store/catalogue';
 import {imageButtonRole} from '../../ui/roles';
-import {FontSize, Theme} from '../../ui/Theme';
+import {Spacing, Theme, Type} from '../../ui/Theme';
 import {selectCategory} from './GalleryController';
 import type {GalleryCallBack} from './GalleryController';
 
@@ -84,12 +84,16 @@ const styles = StyleSheet.create({
   titleLine: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 10,
-    paddingVertical: 15,
-    marginVertical: -5,
+    paddingHorizontal: Spacing.sm,
+    paddingVertical: Spacing.md,
+    marginVertical: -Spacing.xs,
     zIndex: 1,
   },
-  title: {fontWeight: 'bold', fontSize: FontSize.body, color: Theme.back},
+  title: {
+    fontWeight: Type.weight.bold,
+    fontSize: Type.size.body,
+    color: Theme.back,
+  },
   arrow: {width: 12, height: 12},
   thumbs: {flexDirection: 'row'},
   cell: {flex: 1, alignItems: 'center'},

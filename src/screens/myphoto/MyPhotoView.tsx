@@ -7,7 +7,7 @@ import {H, W} from '../../platform/window';
 import {BannerSlot} from '../../ui/BannerSlot';
 import {t} from '../../ui/i18n';
 import {MainHeaderBand} from '../../ui/MainHeader';
-import {FontSize, Theme} from '../../ui/Theme';
+import {Radius, Spacing, Theme, Type} from '../../ui/Theme';
 import type {MyPhotoEvents} from './MyPhotoController';
 
 type CallBack = <E extends keyof MyPhotoEvents>(
@@ -76,12 +76,12 @@ export const MyPhotoView = observer(MyPhotoViewBase);
 const styles = StyleSheet.create({
   fill: {flex: 1, backgroundColor: Theme.white},
   body: {flex: 1},
-  grid: {paddingHorizontal: 5},
+  grid: {paddingHorizontal: Spacing.xs},
   // 5 in from each side plus 2.5 around each card: two cards fill the width.
   card: {
-    marginHorizontal: 2.5,
-    marginVertical: 5,
-    borderRadius: 5,
+    marginHorizontal: Spacing.xs / 2,
+    marginVertical: Spacing.xs,
+    borderRadius: Radius.sm,
     backgroundColor: Theme.white,
     elevation: 2,
     shadowColor: Theme.shadow,
@@ -92,9 +92,9 @@ const styles = StyleSheet.create({
   picture: {
     width: W / 2 - 10,
     height: H / 2.5,
-    borderRadius: 5,
+    borderRadius: Radius.sm,
     overflow: 'hidden',
   },
   empty: {flex: 1, alignItems: 'center', justifyContent: 'center'},
-  emptyText: {color: Theme.back, fontSize: FontSize.body},
+  emptyText: {color: Theme.back, fontSize: Type.size.body},
 });

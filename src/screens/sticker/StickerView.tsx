@@ -10,7 +10,7 @@ import {BackHeader} from '../../ui/BackHeader';
 import {BannerSlot} from '../../ui/BannerSlot';
 import {t} from '../../ui/i18n';
 import {PillButton} from '../../ui/PillButton';
-import {FontSize, Theme} from '../../ui/Theme';
+import {Radius, Spacing, Theme, Type} from '../../ui/Theme';
 import {PAGE_SIZE} from './StickerController';
 import type {StickerEvents} from './StickerController';
 
@@ -28,6 +28,8 @@ type Props = {
 
 const CELL = W / 2 - 30;
 const CELL_MARGIN = 7;
+/** Where the grid's content starts, clear of the header laid over its top. */
+const CONTENT_TOP = 60;
 
 /** True when the bottom of the window has reached the end of the content. */
 export function reachedEnd(
@@ -62,7 +64,7 @@ function GridHeading({callBack}: {callBack: CallBack}) {
         <PillButton
           title={t('createTextTattoo')}
           img={Icons['text-width']}
-          radius={20}
+          radius={Radius.xl}
         />
       </Pressable>
       <Text style={styles.heading} accessibilityRole="header">
@@ -116,12 +118,12 @@ export const StickerView = observer(StickerViewBase);
 const styles = StyleSheet.create({
   fill: {flex: 1, backgroundColor: Theme.white},
   scrollArea: {flex: 1},
-  content: {paddingTop: 60},
+  content: {paddingTop: CONTENT_TOP},
   heading: {
-    fontWeight: 'bold',
-    fontSize: FontSize.title,
+    fontWeight: Type.weight.bold,
+    fontSize: Type.size.title,
     color: Theme.back,
-    margin: 10,
+    margin: Spacing.sm,
   },
   // A fixed row width keeps the grid centred and a lone last cell on the left.
   row: {width: 2 * (CELL + 2 * CELL_MARGIN), alignSelf: 'center'},
@@ -129,7 +131,7 @@ const styles = StyleSheet.create({
     width: CELL,
     height: CELL,
     margin: CELL_MARGIN,
-    borderRadius: 10,
+    borderRadius: Radius.md,
     backgroundColor: Theme.white,
     alignItems: 'center',
     justifyContent: 'center',
