@@ -4,7 +4,7 @@ import {AppConfig} from '../store/AppConfig';
 import {readAdsRecord} from '../store/persisted/ads';
 import {readAdsConfig} from './replies';
 
-export type OrvoBannerState = {
+type OrvoBannerState = {
   google_banner: string | null;
   facebook_banner: string | null;
   prioritize: string | null;

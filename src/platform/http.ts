@@ -23,7 +23,7 @@ export function overallLimitMs(silenceMs: number, maxBytes: number): number {
 }
 
 /** A reply's text without the byte-order mark that may lead it, which JSON does not allow. */
-export function withoutByteOrderMark(text: string): string {
+function withoutByteOrderMark(text: string): string {
   return text.startsWith('\uFEFF') ? text.slice(1) : text;
 }
 

@@ -189,10 +189,10 @@ export function catalogueTextOf(json: string): unknown[] | null {
 // The entry of the catalogue kept on the device.
 
 /** One set of pieces of a kept catalogue's text: its name and how many pieces it has. */
-export type PieceSet = {set: string; count: number};
+type PieceSet = {set: string; count: number};
 
 /** The most pieces that a kept set may have; a larger count is not believed. */
-export const KEPT_PIECES_MAX = 64;
+const KEPT_PIECES_MAX = 64;
 
 /**
  * What the entry under the kept catalogue's key says: the set of pieces that
@@ -200,7 +200,7 @@ export const KEPT_PIECES_MAX = 64;
  * to be removed; or, as an earlier version of the app stored it, the whole
  * catalogue; or nothing usable.
  */
-export type KeptEntry =
+type KeptEntry =
   | {
       kind: 'pieces';
       kept: (PieceSet & {length: number}) | null;

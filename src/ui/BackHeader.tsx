@@ -4,7 +4,7 @@ import {Icons} from '../assets';
 import {headerBar, headerEventArea} from './headerBar';
 import {FontSize, Theme} from './Theme';
 
-export type BackHeaderProps = {
+type BackHeaderProps = {
   title: string;
   clickBack: () => void;
   event?: string;

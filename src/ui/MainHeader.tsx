@@ -6,7 +6,7 @@ import type {Navigation} from '../app/navigation';
 import {headerBar, headerEventArea} from './headerBar';
 import {FontSize, HEADER_HEIGHT, Theme} from './Theme';
 
-export type MainHeaderProps = {
+type MainHeaderProps = {
   navigation: Navigation;
   event?: string;
   /** Tab screens hand over all their inputs; only the two above are read. */

@@ -18,8 +18,6 @@ export const Theme = {
   colorPrimaryReadable: '#0070AD',
 } as const;
 
-export type ThemeColor = keyof typeof Theme;
-
 /** The band at the top of a screen that `MainHeader` and `BackHeader` cover. */
 export const HEADER_HEIGHT = 50;
 

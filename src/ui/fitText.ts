@@ -4,7 +4,7 @@ export const MINIMUM_FONT_SCALE = 0.6;
 /** Room kept free at the end of a line, against rounding of measured widths. */
 const SAFETY = 0.98;
 
-export type FitInputs = {
+type FitInputs = {
   /** The type size that the label asks for. */
   fontSize: number;
   /** The type size that the label is drawn at now. */

@@ -30,7 +30,7 @@ const CELL = W / 2 - 30;
 const CELL_MARGIN = 7;
 
 /** True when the bottom of the window has reached the end of the content. */
-export function reachedEnd(
+function reachedEnd(
   windowHeight: number,
   offsetY: number,
   contentHeight: number,
