@@ -9,7 +9,7 @@ import {FontSize, HEADER_HEIGHT, Theme} from './Theme';
 type MainHeaderProps = {
   navigation: Navigation;
   event?: string;
-  /** Tab screens hand over all their inputs; only the two above are read. */
+  /** Other inputs (a title, a picture, a handler) are taken and ignored: only the two above are read. */
   [other: string]: unknown;
 };
 
