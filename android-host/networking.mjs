@@ -41,8 +41,8 @@
  * goes through OkHttp's ResponseBody.string(), which drops a byte-order mark
  * and puts U+FFFD for such bytes.
  *
- * Left out: OkHttp's 10 MB response cache and the cookie jar (README, "Running
- * the Android release bundle headless").
+ * Left out: OkHttp's 10 MB response cache and the cookie jar
+ * (docs/headless-host.md).
  *
  * Addresses go through `routes`: the release build's hosts lead to the local
  * stand-ins, loopback addresses are reached as they are, and any other host

@@ -103,7 +103,7 @@ function touchables(phone) {
 
 /**
  * Every touchable on screen has a touch area of 48 by 48 dp or more, but the
- * exceptions the README names.
+ * exceptions that docs/screens.md names.
  * @param {HeadlessPhone} phone
  * @param {(node: ShadowNode, area: {width: number, height: number}) => boolean} [excepted]
  */

@@ -11,7 +11,7 @@ import {cardStyleFromRule, stackTransitionSpec} from './transition';
 
 const Stack = createStackNavigator<AppStackParamList>();
 
-export const stackScreenOptions: StackNavigationOptions = {
+const stackScreenOptions: StackNavigationOptions = {
   headerShown: false,
   gestureEnabled: false,
   // Each screen fills the stack's area and scrolls inside it, in the browser too.

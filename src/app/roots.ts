@@ -15,7 +15,7 @@ import {AppRoot} from './AppRoot';
  * and mounts each screen twice there, so a side effect made while drawing, or
  * an effect that does not undo itself, shows at once.
  */
-export function strictInDevelopment<P extends object>(
+function strictInDevelopment<P extends object>(
   Root: ComponentType<P>,
 ): ComponentType<P> {
   if (!__DEV__) {
@@ -35,7 +35,7 @@ export function strictInDevelopment<P extends object>(
  * otherwise take the key and go back there, out of sight, leaving this one
  * open.
  */
-export function inOwnActivity<P extends object>(
+function inOwnActivity<P extends object>(
   Root: ComponentType<P>,
 ): ComponentType<P> {
   function OwnActivity(props: P) {

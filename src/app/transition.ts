@@ -18,7 +18,7 @@ export const stackTransitionSpec: TransitionSpec = {
   config: {duration: TRANSITION_MS, easing: easeOutQuart},
 };
 
-export type SceneInputs = {
+type SceneInputs = {
   /** The stack position as it moves: at rest, the index of the top route. */
   position: number;
   /** Width and height of the stack's area. */
@@ -32,7 +32,7 @@ export type SceneInputs = {
   z: number;
 };
 
-export type SceneStyle = {
+type SceneStyle = {
   translateX?: number;
   translateY?: number;
   opacity?: number;

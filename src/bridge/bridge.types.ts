@@ -7,7 +7,7 @@ import type {Spec} from './NativeCallbackModule';
  * fakes and the simulated hosts are derived from it, so an operation added to
  * it does not compile until each of them handles it.
  */
-export type NativeModuleOperations = Omit<Spec, keyof TurboModule>;
+type NativeModuleOperations = Omit<Spec, keyof TurboModule>;
 
 export type NativeOperation = keyof NativeModuleOperations;
 

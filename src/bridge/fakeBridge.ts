@@ -3,7 +3,7 @@ import type {Spec} from './NativeCallbackModule';
 import {eachOperation} from './operations';
 import type {OperationTable} from './operations';
 
-export type RecordedCall = {name: string; args: unknown[]};
+type RecordedCall = {name: string; args: unknown[]};
 
 export type FakeBridge = NativeBridge & {
   calls: RecordedCall[];

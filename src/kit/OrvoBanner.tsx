@@ -4,7 +4,7 @@ import {AppConfig} from '../store/AppConfig';
 import {readAdsRecord} from '../store/persisted/ads';
 import {readAdsConfig} from './replies';
 
-export type OrvoBannerState = {
+type OrvoBannerState = {
   google_banner: string | null;
   facebook_banner: string | null;
   prioritize: string | null;
@@ -15,6 +15,11 @@ export type OrvoBannerState = {
  * The kit's banner, driven by the ads configuration stored under "ads" when
  * it was created. Only a Google banner is ever drawn; after a load failure
  * it falls back to "facebook", which draws nothing.
+ *
+ * No screen of this app places it: the screens draw their own Google banners
+ * (src/ui/BannerSlot.tsx). It stays as one of the four pieces that the
+ * promotion kit offers (with `OrvoAds`, `OrvoInterstitial` and
+ * `OrvoMoreApps`), and the only one that reads the stored ads configuration.
  */
 export class OrvoBanner extends React.Component<object, OrvoBannerState> {
   override state: OrvoBannerState = {

@@ -97,11 +97,11 @@ describe('OrvoInterstitial', () => {
         ad => ad.listeners.onFailed(new Error('no fill')),
         'failed',
       ],
-    ])('%s', (_name, settle, outcome) => {
+    ])('%s', (_name, endLoad, outcome) => {
       const {presenter, events, done} = ahead();
       presenter.preload();
       const ad = interstitials[interstitials.length - 1];
-      settle(ad);
+      endLoad(ad);
       expect(events).toEqual([]);
       presenter.showInterstitial(done);
       expect(interstitials).toHaveLength(1);

@@ -46,7 +46,7 @@ export class InterstitialPresenter {
     }
     this.preloaded?.handle?.dispose();
     const entry: Preloaded = {at: this.now(), state: 'loading'};
-    const settle = (state: 'loaded' | 'failed') => {
+    const loadEnded = (state: 'loaded' | 'failed') => {
       if (entry.state === 'loading') {
         entry.state = state;
         entry.onSettled?.();
@@ -58,9 +58,9 @@ export class InterstitialPresenter {
     this.preloaded = entry;
     try {
       entry.handle = loadInterstitial(this.unitId, {
-        onLoaded: () => settle('loaded'),
+        onLoaded: () => loadEnded('loaded'),
         onClosed: () => entry.onClosed?.(),
-        onFailed: () => settle('failed'),
+        onFailed: () => loadEnded('failed'),
       });
     } catch {
       entry.state = 'failed';
@@ -98,13 +98,13 @@ export class InterstitialPresenter {
 
   /** `done` is called once: true once the ad was shown and closed, else false. */
   showInterstitial(done: (shown: boolean) => void): void {
-    let settled = false;
+    let finished = false;
     let handle: InterstitialHandle | undefined;
     const finish = (event: InterstitialEvent) => {
-      if (settled) {
+      if (finished) {
         return;
       }
-      settled = true;
+      finished = true;
       clearTimeout(timer);
       handle?.dispose();
       this.emit(event);
@@ -117,7 +117,7 @@ export class InterstitialPresenter {
       const onSettled = () => {
         if (ahead.state === 'failed') {
           finish('adFailedToLoad');
-        } else if (ahead.state === 'loaded' && !settled) {
+        } else if (ahead.state === 'loaded' && !finished) {
           clearTimeout(timer);
           handle?.show();
         }
@@ -131,7 +131,7 @@ export class InterstitialPresenter {
     try {
       handle = loadInterstitial(this.unitId, {
         onLoaded: () => {
-          if (!settled) {
+          if (!finished) {
             clearTimeout(timer);
             handle?.show();
           }

@@ -11,14 +11,7 @@ import {signedRequest} from './signedRequest';
 import {OrvoEmptyView, OrvoToolbar} from './ui';
 import {unixTime} from './unixTime';
 
-/** One of the maker's other apps, as the promotion server lists it. */
-export type MoreAppEntry = {
-  _id: string;
-  package: string;
-  locales: {icon?: string; name?: string; description?: string}[];
-};
-
-export type OrvoMoreAppsProps = {backCallback?: () => void};
+type OrvoMoreAppsProps = {backCallback?: () => void};
 
 type State = {
   /** The entries of the last successful reply, read. */
@@ -26,12 +19,12 @@ type State = {
 };
 
 /** The App Store web page of the app whose page id is `pkg`. */
-export function storeLink(pkg: string): string {
+function storeLink(pkg: string): string {
   return `https://${KitSettings.appStoreHost}/us/app/id${encodeURIComponent(pkg)}?mt=8`;
 }
 
 /** The path and query of the click report for the entry `id`. */
-export function clickReportPath(id: string): string {
+function clickReportPath(id: string): string {
   return `/analytics/click?id=${encodeURIComponent(id)}&from=${AppConfig.pkg}&time=${unixTime()}`;
 }
 

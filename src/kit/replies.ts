@@ -7,7 +7,7 @@ import {isRecord, member, parseJson, textOrNumber} from '../store/shape';
  */
 
 /** What a promotion server reply says. */
-export type PromoReading =
+type PromoReading =
   | {kind: 'ok'; data: unknown}
   | {kind: 'refused'; code: unknown}
   | {kind: 'not-a-reply'};
@@ -23,14 +23,14 @@ export function readPromoReply(reply: unknown): PromoReading {
 }
 
 /** The ads configuration fields that the kit's banner reads. */
-export type AdsSettings = {
+type AdsSettings = {
   google_banner: string | null;
   facebook_banner: string | null;
   prioritize: string | null;
 };
 
 /** What a stored ads configuration says. */
-export type AdsConfigReading =
+type AdsConfigReading =
   ({kind: 'ok'} & AdsSettings) | {kind: 'not-json'} | {kind: 'incomplete'};
 
 function textOrNull(value: unknown): string | null {
@@ -67,7 +67,7 @@ export function readAdsConfig(stored: string): AdsConfigReading {
 }
 
 /** What a more-apps row shows of an entry, whatever shape it came in. */
-export type MoreAppRow = {
+type MoreAppRow = {
   icon: string | undefined;
   name: string;
   description: string;
@@ -85,7 +85,7 @@ function moreAppRowOf(entry: unknown): MoreAppRow {
 }
 
 /** Where a tap on a more-apps entry leads: its `_id` and `package`, each when it is a non-empty text (or number). */
-export type MoreAppLink = {id: string | undefined; pkg: string | undefined};
+type MoreAppLink = {id: string | undefined; pkg: string | undefined};
 
 /** The `_id` and `package` of a more-apps entry. */
 function moreAppLinkOf(entry: unknown): MoreAppLink {

@@ -1,6 +1,6 @@
 import {Dimensions, Platform} from 'react-native';
 
-export type DeviceShape = {
+type DeviceShape = {
   os: string;
   isPad: boolean;
   isTV: boolean;

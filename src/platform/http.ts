@@ -23,7 +23,7 @@ export function overallLimitMs(silenceMs: number, maxBytes: number): number {
 }
 
 /** A reply's text without the byte-order mark that may lead it, which JSON does not allow. */
-export function withoutByteOrderMark(text: string): string {
+function withoutByteOrderMark(text: string): string {
   return text.startsWith('\uFEFF') ? text.slice(1) : text;
 }
 
@@ -180,12 +180,12 @@ function viaXhr(sent: Outgoing): Promise<Reply> {
   return new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest();
     const origin = originOf(sent.url);
-    let settled = false;
+    let finished = false;
     const finish = (outcome: Reply | RequestError) => {
-      if (settled) {
+      if (finished) {
         return;
       }
-      settled = true;
+      finished = true;
       limits.clear();
       if (outcome instanceof RequestError) {
         xhr.abort();
@@ -215,7 +215,7 @@ function viaXhr(sent: Outgoing): Promise<Reply> {
     let textSeen = 0;
     let bytesSeen = 0;
     xhr.onreadystatechange = () => {
-      if (xhr.readyState < 2 || settled) {
+      if (xhr.readyState < 2 || finished) {
         return;
       }
       limits.heard();
@@ -245,7 +245,7 @@ function viaXhr(sent: Outgoing): Promise<Reply> {
       }
     };
     xhr.onprogress = event => {
-      if (settled) {
+      if (finished) {
         return;
       }
       limits.heard();

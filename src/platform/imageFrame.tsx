@@ -7,7 +7,7 @@ import type {CachedImageProps} from './images.types';
 export type {CachedImageProps};
 
 export type Size = {width: number; height: number};
-export type Box = Size & {left: number; top: number};
+type Box = Size & {left: number; top: number};
 
 /** Where the picture is drawn in its frame: over all of it, or in a box of its own. */
 export type PictureStyle =

@@ -45,5 +45,3 @@ export const AppConfig = {
   /** The largest ads configuration stored, as UTF-8 text; a larger one is not kept. */
   adsRecordMaxBytes: 64 * 1024,
 } as const;
-
-export type AppConfigType = typeof AppConfig;

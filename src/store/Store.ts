@@ -158,14 +158,14 @@ export class Store {
     this.proWriting = attempt;
     const write = writePro();
     let late = false;
-    const over = () => {
+    const noLongerUnderWay = () => {
       if (this.proWriting === attempt) {
         this.proWriting = 0;
       }
     };
     const cancel = atStorageLimit(() => {
       late = true;
-      over();
+      noLongerUnderWay();
       this.retryLater();
     });
     write.then(outcome => {
@@ -178,7 +178,7 @@ export class Store {
         // Its success still counts; the rest was settled at the limit.
         return;
       }
-      over();
+      noLongerUnderWay();
       const giveWay = this.makeRoom[roomMade];
       if (outcome === 'full' && giveWay !== undefined && !this.proStored) {
         started(giveWay)

@@ -186,21 +186,22 @@ export function catalogueTextOf(json: string): unknown[] | null {
 }
 
 // ---------------------------------------------------------------------------
-// The entry of the catalogue kept on the device.
+// What earlier versions of the app kept under "catalogue" (this one keeps
+// sets that name themselves: src/store/persisted/keptCatalogue.ts).
 
-/** One set of pieces of a kept catalogue's text: its name and how many pieces it has. */
-export type PieceSet = {set: string; count: number};
+/** One set of pieces of such a kept text: its name and how many pieces it has. */
+type PieceSet = {set: string; count: number};
 
 /** The most pieces that a kept set may have; a larger count is not believed. */
-export const KEPT_PIECES_MAX = 64;
+const KEPT_PIECES_MAX = 64;
 
 /**
- * What the entry under the kept catalogue's key says: the set of pieces that
- * holds the catalogue's text (and the text's length), with the sets that are
- * to be removed; or, as an earlier version of the app stored it, the whole
- * catalogue; or nothing usable.
+ * What the text under "catalogue" says: the previous release's entry, the set
+ * of pieces that holds the catalogue's text (and the text's length) with the
+ * sets that were to be removed; or, as versions before it stored it, the
+ * whole catalogue; or nothing usable.
  */
-export type KeptEntry =
+type KeptEntry =
   | {
       kind: 'pieces';
       kept: (PieceSet & {length: number}) | null;
@@ -228,7 +229,7 @@ function pieceSetOf(value: unknown): PieceSet | undefined {
   return {set, count};
 }
 
-/** Reads the text stored under the kept catalogue's key (null when there is none). */
+/** Reads the text stored under "catalogue" by an earlier version (null when there is none). */
 export function keptEntryOf(stored: string | null): KeptEntry {
   if (stored === null) {
     return {kind: 'none'};

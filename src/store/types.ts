@@ -24,6 +24,3 @@ export type StickerCollection = {
   en_name: string;
   tattoos: Design[];
 };
-
-/** A photo path saved by the native editor. */
-export type PhotoPath = string;

@@ -11,7 +11,7 @@ const ARROW_REACH_VERTICAL = (TOUCH_TARGET - ARROW) / 2;
 /** After the arrow, so that its area is 48 wide from the bar's left edge. */
 const ARROW_REACH_AFTER = TOUCH_TARGET - ARROW - Spacing.md;
 
-export type BackHeaderProps = {
+type BackHeaderProps = {
   title: string;
   clickBack: () => void;
   event?: string;

@@ -3,7 +3,7 @@ import {StyleSheet, View} from 'react-native';
 import {Banner} from '../platform/ads';
 import {AppConfig} from '../store/AppConfig';
 
-export type BannerSlotProps = {
+type BannerSlotProps = {
   /**
    * The screen's name: a failure to load the banner is then written to the
    * console log as an error, under that name. Without it a failure is ignored.

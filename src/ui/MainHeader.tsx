@@ -12,10 +12,10 @@ const GIFT = 25;
 const GIFT_REACH_VERTICAL = 12;
 const GIFT_REACH_BEFORE = 14;
 
-export type MainHeaderProps = {
+type MainHeaderProps = {
   navigation: Navigation;
   event?: string;
-  /** Tab screens hand over all their inputs; only the two above are read. */
+  /** Other inputs (a title, a picture, a handler) are taken and ignored: only the two above are read. */
   [other: string]: unknown;
 };
 

@@ -4,7 +4,7 @@ import type {ImageSourcePropType} from 'react-native';
 import {PillLabel} from './PillLabel';
 import {Radius, Spacing, Theme, Type} from './Theme';
 
-export type PillButtonProps = {
+type PillButtonProps = {
   title: string;
   img: ImageSourcePropType;
   /** Corner radius of the pill; 30 makes its ends half circles. */

@@ -3,7 +3,7 @@ import {StyleSheet, Text} from 'react-native';
 import type {StyleProp, TextStyle} from 'react-native';
 import {MINIMUM_FONT_SCALE} from './fitText';
 
-export type PillLabelProps = {
+type PillLabelProps = {
   title: string;
   /** The label's look; its `fontSize` is the size it asks for. */
   style: StyleProp<TextStyle>;

@@ -1,10 +1,10 @@
 /** The label of a button never shrinks below this share of its type size. */
 export const MINIMUM_FONT_SCALE = 0.6;
 
-/** Room kept free at the end of a line, against rounding of measured widths. */
-const SAFETY = 0.98;
+/** The share of its room that a line fills: the rest stays free, against rounding of measured widths. */
+const USABLE_ROOM_SHARE = 0.98;
 
-export type FitInputs = {
+type FitInputs = {
   /** The type size that the label asks for. */
   fontSize: number;
   /** The type size that the label is drawn at now. */
@@ -35,6 +35,6 @@ export function fitFontSize({
   const smallest = fontSize * minimumFontScale;
   return Math.max(
     smallest,
-    Math.min(current, (current * room * SAFETY) / natural),
+    Math.min(current, (current * room * USABLE_ROOM_SHARE) / natural),
   );
 }

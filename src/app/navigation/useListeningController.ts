@@ -1,7 +1,7 @@
 import {useLayoutEffect, useState} from 'react';
 
 /** A screen's controller that hears device events between `listen` and `dispose`. */
-export type ListeningController = {
+type ListeningController = {
   /** Subscribes; a second call while subscribed does nothing. */
   listen(): void;
   /** Withdraws every subscription. */

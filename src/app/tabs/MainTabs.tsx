@@ -13,7 +13,7 @@ import type {MainTabParamList, TabRoute, TabRouteProps} from '../navigation';
 const TabNavigator = createBottomTabNavigator<MainTabParamList>();
 
 /** Colours of the tab bar: the selected tab's icon and label in brand blue, the others light grey. */
-export const TAB_COLORS = {
+const TAB_COLORS = {
   selectedIcon: Theme.colorPrimary,
   selectedLabel: Theme.colorPrimary,
   other: Theme.tabInactive,
@@ -75,7 +75,7 @@ function tabOptions({
  * The tabs from left to right, each created with the tab bar in this order.
  * A new tab is a row here, its route in `MainTabParamList` and its screen.
  */
-export const TABS: readonly Tab[] = [
+const TABS: readonly Tab[] = [
   tab({route: 'EditScreen', label: 'Edit', icon: 'paint', screen: EditScreen}),
   tab({
     route: 'GalleryScreen',

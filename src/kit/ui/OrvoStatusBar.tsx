@@ -9,6 +9,10 @@ import {Theme} from '../../ui/Theme';
  * iPhone X kind, and the system bar in the dark brand colour with light
  * content everywhere. Edge to edge the system bar has no background of its
  * own, so a band of its height in the dark brand colour lies under it.
+ *
+ * No screen of this app places it (the main root draws its own band under
+ * the status bar): it stays as one of the view elements that the promotion
+ * kit offers, beside `OrvoToolbar` and `OrvoEmptyView`.
  */
 export function OrvoStatusBar() {
   const barHeight = startMetrics()?.insets.top ?? 0;

@@ -8,7 +8,7 @@ import type {
 
 /**
  * Test stand-in for the ad network. Banners draw a box labelled "Banner ad"
- * that carries its unit; `failBanner` (a pressable inside) makes it report a
+ * that carries its unit; a pressable inside it, "Fail banner", makes it report a
  * load failure. Interstitials are driven by hand through `interstitials`.
  */
 export function Banner({unitId, onFailedToLoad}: BannerProps) {

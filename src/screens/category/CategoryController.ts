@@ -10,8 +10,8 @@ import type {Category} from '../../store/types';
 import {categoryRowOf} from '../../store/catalogue';
 import type {CatalogueRow, DesignItem} from '../../store/catalogue';
 
-export type CategoryEvents = {CLICK_ITEM: {item: DesignItem; index: number}};
-export type CategoryBackEvents = {Go_Back: undefined};
+type CategoryEvents = {CLICK_ITEM: {item: DesignItem; index: number}};
+type CategoryBackEvents = {Go_Back: undefined};
 
 export type CategoryCallBack = <E extends keyof CategoryEvents>(
   event: E,

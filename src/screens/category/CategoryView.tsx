@@ -11,14 +11,14 @@ import {imageButtonRole} from '../../ui/roles';
 import {HEADER_HEIGHT, Theme} from '../../ui/Theme';
 import type {CategoryBack, CategoryCallBack} from './CategoryController';
 
-export type CategoryViewProps = {
+type CategoryViewProps = {
   data: CatalogueRow | undefined;
   tattoos: ReadonlyArray<DesignItem | undefined>;
   callBack: CategoryCallBack;
   back: CategoryBack;
 };
 
-export const CELL_SIZE = {width: W / 2, height: H / 2.5};
+const CELL_SIZE = {width: W / 2, height: H / 2.5};
 
 const keyOfCell = (_item: DesignItem | undefined, index: number) =>
   String(index);

@@ -11,7 +11,7 @@ import {galleryRowsOf} from '../../store/catalogue';
 import type {CatalogueRow, DesignItem} from '../../store/catalogue';
 import {photoPathsOf} from '../../bridge/nativeAnswers';
 
-export type GalleryEvents = {CLICK_ITEM: DesignItem; Click_Title: Category};
+type GalleryEvents = {CLICK_ITEM: DesignItem; Click_Title: Category};
 
 export type GalleryCallBack = <E extends keyof GalleryEvents>(
   event: E,

@@ -10,19 +10,19 @@ import {Spacing, Theme, Type} from '../../ui/Theme';
 import {selectCategory} from './GalleryController';
 import type {GalleryCallBack} from './GalleryController';
 
-export type GalleryRowProps = {
+type GalleryRowProps = {
   item: CatalogueRow;
   index: number;
   onClickItem: GalleryCallBack;
 };
 
 /** Each row shows this many designs; the title leads to all of them. */
-export const DESIGNS_PER_ROW = 3;
+const DESIGNS_PER_ROW = 3;
 
-export const THUMB_SIZE = {width: W / 3, height: H / 3};
+const THUMB_SIZE = {width: W / 3, height: H / 3};
 
 /** The first three cells of a row: a design, or nothing where the category has none. */
-export function rowCells(row: CatalogueRow): Array<DesignItem | undefined> {
+function rowCells(row: CatalogueRow): Array<DesignItem | undefined> {
   return Array.from({length: DESIGNS_PER_ROW}, (_, k) => row.designs[k]);
 }
 

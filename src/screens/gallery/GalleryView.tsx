@@ -10,7 +10,7 @@ import {Theme} from '../../ui/Theme';
 import type {GalleryCallBack} from './GalleryController';
 import {GalleryRow} from './GalleryRow';
 
-export type GalleryViewProps = {
+type GalleryViewProps = {
   data: readonly CatalogueRow[];
   callBack: GalleryCallBack;
   navigation: Navigation;

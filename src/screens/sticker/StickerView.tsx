@@ -32,7 +32,7 @@ const CELL_MARGIN = 7;
 const CONTENT_TOP = 60;
 
 /** True when the bottom of the window has reached the end of the content. */
-export function reachedEnd(
+function reachedEnd(
   windowHeight: number,
   offsetY: number,
   contentHeight: number,

@@ -29,10 +29,10 @@ function newProcess(): Process {
 }
 
 /** Lets every call, frame and time limit run to its end. */
-const settle = () => jest.runAllTimersAsync();
+const runToEnd = () => jest.runAllTimersAsync();
 
 async function settled<T>(promise: Promise<T>): Promise<T> {
-  await settle();
+  await runToEnd();
   return promise;
 }
 
@@ -363,7 +363,7 @@ describe('a storage that answers late or out of order', () => {
     const app = newProcess();
     const first = app.keepCatalogue(B);
     const second = app.keepCatalogue(C);
-    await settle();
+    await runToEnd();
     expect(await first).toBe(false);
     expect(await second).toBe(true);
     storagePlan.answer = null;
@@ -384,7 +384,7 @@ describe('a storage that answers late or out of order', () => {
     const app = newProcess();
     const first = app.keepCatalogue(B);
     const second = app.keepCatalogue(C);
-    await settle();
+    await runToEnd();
     expect([await first, await second]).toEqual([false, true]);
     await expectOnlyKeptOf(C);
   });
@@ -396,7 +396,7 @@ describe('a storage that answers late or out of order', () => {
     const app = newProcess();
     const reading = app.keptCatalogue();
     const keeping = app.keepCatalogue(B);
-    await settle();
+    await runToEnd();
     expect(await keeping).toBe(true);
     expect(await reading).toEqual(B);
   });
@@ -407,7 +407,7 @@ describe('a storage that answers late or out of order', () => {
     const app = newProcess();
     app.keepCatalogue(B);
     app.dropKeptCatalogue();
-    await settle();
+    await runToEnd();
     storagePlan.answer = null;
     await settled(newProcess().dropKeptCatalogue());
     expect(catalogueKeys()).toEqual([]);
@@ -512,7 +512,7 @@ describe('a storage that answers late or out of order', () => {
         const keeping = app.keepCatalogue(B);
         await jest.advanceTimersByTimeAsync((seed * 37) % 900);
         const reading = app.keptCatalogue();
-        await settle();
+        await runToEnd();
         expect([catalogueOf(0.1, 'Kept'), B]).toContainEqual(await reading);
         await keeping;
       },
@@ -600,7 +600,7 @@ describe('a process that dies between any two calls', () => {
     storageMock.storageCalls.length = 0;
     storagePlan.stopAfter = calls;
     work(newProcess());
-    await settle();
+    await runToEnd();
     storagePlan.stopAfter = null;
     return storageMock.storageCalls.length;
   }

@@ -152,11 +152,11 @@ function quiet(): Promise<void> {
 }
 
 /** Keeps and drops, one after the other, so that no two interleave. */
-let turn: Promise<unknown> = Promise.resolve();
+let lastKeepOrDrop: Promise<unknown> = Promise.resolve();
 
 function inTurn<T>(work: () => Promise<T>): Promise<T> {
-  const next = turn.then(work, work);
-  turn = next.catch(() => {});
+  const next = lastKeepOrDrop.then(work, work);
+  lastKeepOrDrop = next.catch(() => {});
   return next;
 }
 

@@ -2,7 +2,7 @@ import {after} from '../../platform/timer';
 import {AppConfig} from '../AppConfig';
 
 /** A storage call, or a run of them, that has not answered within the storage time limit. */
-export class StorageTimeout extends Error {
+class StorageTimeout extends Error {
   constructor() {
     super('storage did not answer');
   }

@@ -6,7 +6,7 @@ import {StoredKeys} from './keys';
 import {started} from './limit';
 
 /** How a write of the pro state ended: done, refused for lack of room, or failed otherwise. */
-export type ProWrite = 'stored' | 'full' | 'failed';
+type ProWrite = 'stored' | 'full' | 'failed';
 
 /** Writes "true" under "pro"; yields how the write ended, however late. Never fails. */
 export function writePro(): Promise<ProWrite> {
