@@ -313,8 +313,26 @@ function withBlock(page, name, content, file) {
 }
 
 /**
+ * The lines of a text as the check shows them: each in quotes, the last one
+ * marked when no line break ends it.
+ * @param {string} text
+ * @returns {string[]}
+ */
+function shownLines(text) {
+  const lines = text.split('\n');
+  const ended = lines.at(-1) === '';
+  const shown = (ended ? lines.slice(0, -1) : lines).map(line =>
+    JSON.stringify(line),
+  );
+  if (!ended) {
+    shown[shown.length - 1] += ' (with no line break after it)';
+  }
+  return shown;
+}
+
+/**
  * The first line at which `written` differs from `generated`, or null when
- * they are the same.
+ * they are the same; a line that one of them lacks is `undefined`.
  * @param {string} file
  * @param {string} written
  * @param {string} generated
@@ -324,8 +342,9 @@ function firstDifference(file, written, generated) {
   if (written === generated) {
     return null;
   }
-  const writtenLines = written.split('\n');
-  const generatedLines = generated.split('\n');
+  const writtenLines = shownLines(written);
+  const generatedLines = shownLines(generated);
+  // Different texts show different lines, so one line differs.
   let index = 0;
   while (writtenLines[index] === generatedLines[index]) {
     index += 1;
@@ -340,13 +359,11 @@ function firstDifference(file, written, generated) {
 
 /** @param {Difference} difference */
 function describeDifference({file, line, written, generated}) {
-  /** @param {string | undefined} text */
-  const shown = text =>
-    text === undefined ? '(no line)' : JSON.stringify(text);
+  const none = '(none: the file ends before)';
   return [
     `${file}: line ${line} differs from what \`${WRITE_COMMAND}\` writes`,
-    `  written:   ${shown(written)}`,
-    `  generated: ${shown(generated)}`,
+    `  written:   ${written ?? none}`,
+    `  generated: ${generated ?? none}`,
   ].join('\n');
 }
 
