@@ -18,6 +18,9 @@
  *   rule         how a release build checks its value (`RULES` of scripts/releaseSettings.js)
  *   example      the example release value with which CI builds
  *   inlined      read by the app's code, so written into the bundle
+ *   note         what .env.example and docs/settings.md say of it beyond the above
+ *   listedAfter  the setting that .env.example and docs/settings.md list it after
+ *                (else they list it in the order of this table)
  *
  * A release bundle takes no development value: only the `development`
  * build inlines them, and scripts/check-android-artefacts.mjs looks for each
@@ -37,6 +40,8 @@ const TEST_ADS_PUBLISHER = 'ca-app-pub-3940256099942544';
  * @property {'https address' | 'promotion server' | 'signing key' | 'ad unit' | 'ad app id' | 'host name' | 'switch'} [rule]
  * @property {string} [example]
  * @property {boolean} inlined
+ * @property {string} [note]
+ * @property {string} [listedAfter]
  */
 
 /** @satisfies {Record<string, Setting>} */
@@ -44,6 +49,7 @@ const SETTINGS = {
   SKARNEL_BUILD: {
     meaning: '"release" or "development" (the kind of bundle when unset)',
     inlined: true,
+    note: 'Every bundle built with `--dev false` is a release, and `development` stops it: a development build is `npm run bundle:android -- --development`. Unset in jest and the browser tests, which build for development.',
   },
   SKARNEL_CATALOGUE_URL: {
     meaning: 'the HTTPS address of the catalogue document',
@@ -93,6 +99,7 @@ const SETTINGS = {
     rule: 'ad app id',
     example: 'ca-app-pub-1111222233334444~1234567890',
     inlined: false,
+    note: "Its place there is `app.json` › `react-native-google-mobile-ads` › `android_app_id`, where the ads library's Gradle script reads it; in the repository it holds the development value, so that a debug build starts.",
   },
   SKARNEL_APP_STORE_HOST: {
     meaning: 'the web host of the App Store pages in the more-apps list',
@@ -108,6 +115,8 @@ const SETTINGS = {
     release: 'optional',
     rule: 'switch',
     inlined: false,
+    note: 'Set it only when the promotion server speaks plain HTTP (its address then names no port): the release build then writes the network security configuration that allows cleartext traffic to that one host (docs/native-side.md, "Plain HTTP").',
+    listedAfter: 'SKARNEL_PROMO_BASE_URL',
   },
 };
 

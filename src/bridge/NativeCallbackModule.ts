@@ -7,7 +7,7 @@ export interface Spec extends TurboModule {
   galary(): void;
   startEdit(url: string): void;
   showRateDialog(): void;
-  /** Answers once: the JSON text of an array of photo paths, or -1. */
+  /** The native part calls `callback` once: with the JSON text of an array of photo paths, or -1. */
   getMyPhoto(callback: (value: string | number) => void): void;
   shareScreen(path: string): void;
   onBack(text: string): void;
