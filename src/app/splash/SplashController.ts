@@ -131,7 +131,7 @@ export class SplashController {
     }
     catalogue.then(
       data => {
-        this.goOn(data);
+        this.goOnWithCatalogue(data);
         try {
           this.deps.keepCatalogue(data).catch(() => {});
         } catch {
@@ -158,14 +158,14 @@ export class SplashController {
       .catch(() => null)
       .then(document => {
         if (isUsableCatalogue(document)) {
-          this.goOn(document);
+          this.goOnWithCatalogue(document);
         } else {
           this.setStatus('failed');
         }
       });
   }
 
-  private goOn(catalogue: unknown): void {
+  private goOnWithCatalogue(catalogue: unknown): void {
     this.store.setCatalogue(catalogue);
     this.deps.interstitial.showInterstitial(() => {});
   }

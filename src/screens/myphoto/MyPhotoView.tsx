@@ -1,26 +1,19 @@
 import React from 'react';
 import {FlatList, Pressable, StyleSheet, Text, View} from 'react-native';
 import {observer} from 'mobx-react-lite';
-import type {Navigation} from '../../app/navigation';
 import {CachedImage} from '../../platform/images';
 import {H, W} from '../../platform/window';
 import {BannerSlot} from '../../ui/BannerSlot';
 import {t} from '../../ui/i18n';
 import {MainHeaderBand} from '../../ui/MainHeader';
 import {FontSize, Theme} from '../../ui/Theme';
-import type {MyPhotoEvents} from './MyPhotoController';
-
-type CallBack = <E extends keyof MyPhotoEvents>(
-  event: E,
-  payload: MyPhotoEvents[E],
-) => void;
+import type {MyPhotoCallBack as CallBack} from './MyPhotoController';
 
 type Props = {
   /** The saved photo paths: `Store.myPhoto` itself. */
   data: readonly string[];
   isChange: boolean;
   callBack: CallBack;
-  navigation: Navigation;
 };
 
 type CardProps = {path: string; index: number; callBack: CallBack};
@@ -42,12 +35,12 @@ function PhotoCard({path, index, callBack}: CardProps) {
   );
 }
 
-function MyPhotoViewBase({data, callBack, navigation}: Props) {
+function MyPhotoViewBase({data, callBack}: Props) {
   // A plain copy: the list redraws when the shared array changes in place.
   const paths = data.slice();
   return (
     <View style={styles.fill}>
-      <MainHeaderBand navigation={navigation} />
+      <MainHeaderBand onMoreApps={() => callBack('MoreApps')} />
       <View style={styles.body}>
         {paths.length > 0 ? (
           <FlatList

@@ -12,12 +12,7 @@ import {t} from '../../ui/i18n';
 import {PillButton} from '../../ui/PillButton';
 import {FontSize, Theme} from '../../ui/Theme';
 import {PAGE_SIZE} from './StickerController';
-import type {StickerEvents} from './StickerController';
-
-type CallBack = <E extends keyof StickerEvents>(
-  event: E,
-  payload?: StickerEvents[E],
-) => void;
+import type {StickerCallBack as CallBack} from './StickerController';
 
 type Props = {
   /** The designs to show: the controller's `ListImage`. */
