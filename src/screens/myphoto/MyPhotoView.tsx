@@ -7,16 +7,16 @@ import {BannerSlot} from '../../ui/BannerSlot';
 import {t} from '../../ui/i18n';
 import {MainHeaderBand} from '../../ui/MainHeader';
 import {FontSize, Theme} from '../../ui/Theme';
-import type {MyPhotoCallBack as CallBack} from './MyPhotoController';
+import type {MyPhotoCallBack} from './MyPhotoController';
 
 type Props = {
   /** The saved photo paths: `Store.myPhoto` itself. */
   data: readonly string[];
   isChange: boolean;
-  callBack: CallBack;
+  callBack: MyPhotoCallBack;
 };
 
-type CardProps = {path: string; index: number; callBack: CallBack};
+type CardProps = {path: string; index: number; callBack: MyPhotoCallBack};
 
 function PhotoCard({path, index, callBack}: CardProps) {
   return (

@@ -12,13 +12,13 @@ import {t} from '../../ui/i18n';
 import {PillButton} from '../../ui/PillButton';
 import {FontSize, Theme} from '../../ui/Theme';
 import {PAGE_SIZE} from './StickerController';
-import type {StickerCallBack as CallBack} from './StickerController';
+import type {StickerCallBack} from './StickerController';
 
 type Props = {
   /** The designs to show: the controller's `ListImage`. */
   image: readonly DesignItem[];
   isPRo: boolean;
-  callBack: CallBack;
+  callBack: StickerCallBack;
 };
 
 const CELL = W / 2 - 30;
@@ -33,7 +33,7 @@ export function reachedEnd(
   return windowHeight + offsetY >= contentHeight;
 }
 
-type CellProps = {item: DesignItem; index: number; callBack: CallBack};
+type CellProps = {item: DesignItem; index: number; callBack: StickerCallBack};
 
 function DesignCell({item, index, callBack}: CellProps) {
   return (
@@ -47,7 +47,7 @@ function DesignCell({item, index, callBack}: CellProps) {
   );
 }
 
-function GridHeading({callBack}: {callBack: CallBack}) {
+function GridHeading({callBack}: {callBack: StickerCallBack}) {
   return (
     <View>
       <Pressable
