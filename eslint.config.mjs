@@ -4,6 +4,34 @@ import globals from 'globals';
 const require = createRequire(import.meta.url);
 const reactNative = require('@react-native/eslint-config/flat');
 
+const CONTRACT_IMPORTS = {
+  regex: '^\\.\\.?/(?!(.*\\.types|(.*/)?Native[A-Za-z]+)$)',
+  message: 'A contract imports other contracts only, never an implementation.',
+};
+
+/** An import, from any depth of a folder of src, of a module in src/<name>. */
+function importOf(name, message) {
+  return {regex: `^(\\.\\./)+${name}(/|$)`, message};
+}
+
+const NOTHING_FROM_APP = importOf(
+  'app',
+  'src/store, src/platform, src/ui, src/kit and src/bridge lie below the app: nothing there imports from src/app (hand it what it needs instead).',
+);
+const NOTHING_FROM_STORE = importOf(
+  'store',
+  'src/platform lies below the store: nothing there imports from src/store (its callers hand it limits and values).',
+);
+
+/** The folders of src below the app, and what each may not import. */
+const LAYERS = [
+  {folder: 'src/store', patterns: [NOTHING_FROM_APP]},
+  {folder: 'src/bridge', patterns: [NOTHING_FROM_APP]},
+  {folder: 'src/kit', patterns: [NOTHING_FROM_APP]},
+  {folder: 'src/ui', patterns: [NOTHING_FROM_APP]},
+  {folder: 'src/platform', patterns: [NOTHING_FROM_APP, NOTHING_FROM_STORE]},
+];
+
 export default [
   {ignores: ['node_modules/', 'dist/', 'coverage/', 'artifacts/']},
   ...reactNative,
@@ -34,20 +62,29 @@ export default [
   {
     files: ['src/**/*.types.ts'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '^\\.\\.?/(?!(.*\\.types|(.*/)?Native[A-Za-z]+)$)',
-              message:
-                'A contract imports other contracts only, never an implementation.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', {patterns: [CONTRACT_IMPORTS]}],
     },
   },
+  // Layers point down: the app's wiring (src/app) and its screens use the
+  // store, the bridge, the kit, the shared views and the platform modules,
+  // and none of those reaches back up into src/app; the platform modules sit
+  // below the store too, and take what they need from their callers. (The
+  // contracts of a folder keep their own rule as well, in the same list.)
+  ...LAYERS.flatMap(({folder, patterns}) => [
+    {
+      files: [`${folder}/**/*.ts`, `${folder}/**/*.tsx`, `${folder}/**/*.js`],
+      rules: {'no-restricted-imports': ['error', {patterns}]},
+    },
+    {
+      files: [`${folder}/**/*.types.ts`],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          {patterns: [CONTRACT_IMPORTS, ...patterns]},
+        ],
+      },
+    },
+  ]),
   // Outside data is read through the readers, which share one shape check: src/store/shape.ts.
   {
     files: [

@@ -107,11 +107,7 @@ async function galleryRun(count: number): Promise<GalleryRun> {
   const start = now();
   const controller = new GalleryController(store, navigation, bridge);
   await render(
-    <GalleryView
-      data={controller.data}
-      callBack={controller.callBack}
-      navigation={navigation}
-    />,
+    <GalleryView data={controller.data} callBack={controller.callBack} />,
   );
   const ms = now() - start;
   // Let the permission chain and any batch the list schedules settle first.

@@ -5,8 +5,8 @@ import type {TestInstance} from 'test-renderer';
 import type {
   NavigationStateView,
   TakenParams,
-  Takes,
-  TakesNothing,
+  DataAndResult,
+  NoDataNoResult,
   TakingNavigation,
 } from '../src/app/navigation';
 import type {Category, Design} from '../src/store/types';
@@ -38,7 +38,7 @@ export async function flush(turns = 5): Promise<void> {
 }
 
 /** The one fake navigation handle of the tests: records what the helpers ask of it. */
-export type FakeNavigation<T extends Takes = TakesNothing> =
+export type FakeNavigation<T extends DataAndResult = NoDataNoResult> =
   TakingNavigation<T> & {
     /** Records the actions dispatched (pushes, resets); a test reads their payloads freely. */
     dispatch: jest.Mock;
@@ -50,7 +50,7 @@ export type FakeNavigation<T extends Takes = TakesNothing> =
  * A navigation handle whose current route carries `params` (the route's
  * `data` and `callback`, as `OrvoIntent` enters it), of a route that takes `T`.
  */
-export function makeNavigation<T extends Takes = TakesNothing>(
+export function makeNavigation<T extends DataAndResult = NoDataNoResult>(
   params?: TakenParams<T>,
 ): FakeNavigation<T> {
   return {

@@ -70,12 +70,14 @@ describe('CallbackModule reaches the native method of the same name', () => {
     expect(others).toEqual([]);
   });
 
-  test.each([
-    ['["/a.png"]', '["/a.png"]'],
-    [-1, -1],
-    ['-1', '-1'],
+  test.each<[unknown, string[] | undefined]>([
+    ['["/a.png"]', ['/a.png']],
+    ['[]', []],
+    [-1, undefined],
+    ['-1', undefined],
+    ['["/a.png",3]', undefined],
   ])(
-    "getMyPhoto hands the native answer %p to the app's continuation",
+    "getMyPhoto hands the native answer %p, read, to the app's continuation",
     (answer, expected) => {
       const received: unknown[] = [];
       CallbackModule.getMyPhoto(value => received.push(value));
@@ -87,16 +89,29 @@ describe('CallbackModule reaches the native method of the same name', () => {
     },
   );
 
-  test('device events reach a subscriber as a map, and stop after it withdraws', () => {
+  test('device events reach a subscriber as read, and stop after it withdraws', () => {
     const heard: unknown[] = [];
     const off = CallbackModule.subscribe('save', payload =>
       heard.push(payload),
     );
-    DeviceEventEmitter.emit('save', {url: '/pictures/b.png'});
+    const offRating = CallbackModule.subscribe('RATING_PRO', payload =>
+      heard.push(payload),
+    );
+    DeviceEventEmitter.emit('save', {url: '/pictures/b.png', extra: 1});
+    // No path: nothing to hear.
     DeviceEventEmitter.emit('save', 'not a map');
+    DeviceEventEmitter.emit('save', {url: 7});
+    DeviceEventEmitter.emit('RATING_PRO', {rate: 5});
+    DeviceEventEmitter.emit('RATING_PRO', null);
     off();
+    offRating();
     DeviceEventEmitter.emit('save', {url: '/pictures/c.png'});
-    expect(heard).toEqual([{url: '/pictures/b.png'}, {}]);
+    DeviceEventEmitter.emit('RATING_PRO', {rate: 1});
+    expect(heard).toEqual([
+      {url: '/pictures/b.png'},
+      {stars: 5},
+      {stars: undefined},
+    ]);
   });
 });
 

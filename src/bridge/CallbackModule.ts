@@ -1,10 +1,11 @@
 import {DeviceEventEmitter} from 'react-native';
-import {eventPayloadOf} from './nativeAnswers';
+import {heardEventOf, photoPathsOf} from './nativeAnswers';
 import NativeCallbackModule from './NativeCallbackModule';
 import type {Spec} from './NativeCallbackModule';
-import type {NativeBridge, NativeEvents} from './bridge.types';
+import type {NativeBridge} from './bridge.types';
 
 export type {
+  HeardEvents,
   NativeBridge,
   NativeEventName,
   NativeEvents,
@@ -42,7 +43,8 @@ export function editorAddress(url: unknown): string | undefined {
 
 /**
  * Wraps the native module. `startEdit` passes on web addresses only
- * (`editorAddress`). Without it (a host that does not provide it) every
+ * (`editorAddress`); getMyPhoto's answer and the device events are read
+ * (src/bridge/nativeAnswers.ts) before they are handed on. Without it (a host that does not provide it) every
  * call does nothing, and getMyPhoto is never answered.
  */
 export function createNativeBridge(
@@ -58,7 +60,8 @@ export function createNativeBridge(
       }
     },
     showRateDialog: () => module?.showRateDialog(),
-    getMyPhoto: callback => module?.getMyPhoto(value => callback(value)),
+    getMyPhoto: answer =>
+      module?.getMyPhoto(value => answer(photoPathsOf(value))),
     shareScreen: path => module?.shareScreen(path),
     onBack: text => module?.onBack(text),
     onNext: () => module?.onNext(),
@@ -66,8 +69,12 @@ export function createNativeBridge(
     subscribe: (event, handler) => {
       const subscription = DeviceEventEmitter.addListener(
         event,
-        (payload: unknown) =>
-          handler(eventPayloadOf(payload) as NativeEvents[typeof event]),
+        (payload: unknown) => {
+          const heard = heardEventOf(event, payload);
+          if (heard !== undefined) {
+            handler(heard);
+          }
+        },
       );
       return () => subscription.remove();
     },

@@ -1,4 +1,10 @@
-import type {NativeBridge, NativeEventName, NativeEvents} from './bridge.types';
+import type {
+  HeardEvents,
+  NativeBridge,
+  NativeEventName,
+  NativeEvents,
+} from './bridge.types';
+import {heardEventOf, photoPathsOf} from './nativeAnswers';
 import type {Spec} from './NativeCallbackModule';
 import {eachOperation} from './operations';
 import type {OperationTable} from './operations';
@@ -9,9 +15,9 @@ export type FakeBridge = NativeBridge & {
   calls: RecordedCall[];
   /** Names of the calls made, in order. */
   callNames(): string[];
-  /** The answer that getMyPhoto gives; `undefined` leaves it unanswered. */
+  /** The answer that getMyPhoto gives, as the native part sends it; `undefined` leaves it unanswered. */
   myPhotoAnswer: unknown;
-  /** Sends a device event to every current subscriber. */
+  /** Sends a device event, as the native part sends it, to every current subscriber. */
   emit<E extends NativeEventName>(event: E, payload: NativeEvents[E]): void;
   /** Number of live subscriptions to `event`. */
   listenerCount(event: NativeEventName): number;
@@ -24,37 +30,53 @@ function recordingOperations(calls: RecordedCall[]): OperationTable {
   });
 }
 
-/** A native part for tests: records calls, answers getMyPhoto, emits events. */
+/** The subscribers of each event, each taking the event as heard. */
+type Listeners = {
+  [E in NativeEventName]: Set<(event: HeardEvents[E]) => void>;
+};
+
+/**
+ * A native part for tests: records calls, answers getMyPhoto, emits events.
+ * Its answers and events are read as the app's own bridge reads them.
+ */
 export function createFakeBridge(): FakeBridge {
-  const listeners = new Map<NativeEventName, Set<(payload: never) => void>>();
+  const listeners: Listeners = {
+    save: new Set(),
+    deleteFile: new Set(),
+    RATING_PRO: new Set(),
+  };
   const calls: RecordedCall[] = [];
   const fake: FakeBridge = {
     calls,
     callNames: () => calls.map(call => call.name),
     myPhotoAnswer: undefined,
     ...recordingOperations(calls),
-    getMyPhoto: callback => {
+    getMyPhoto: answer => {
       calls.push({name: 'getMyPhoto', args: []});
       if (fake.myPhotoAnswer !== undefined) {
-        const answer = fake.myPhotoAnswer;
-        Promise.resolve().then(() => callback(answer));
+        const value = fake.myPhotoAnswer;
+        Promise.resolve().then(() => answer(photoPathsOf(value)));
       }
     },
     subscribe: (event, handler) => {
-      const set = listeners.get(event) ?? new Set();
-      listeners.set(event, set);
-      const entry = handler as (payload: never) => void;
-      set.add(entry);
+      const set: Set<typeof handler> = listeners[event];
+      set.add(handler);
       return () => {
-        set.delete(entry);
+        set.delete(handler);
       };
     },
     emit: (event, payload) => {
-      for (const handler of [...(listeners.get(event) ?? [])]) {
-        (handler as (p: typeof payload) => void)(payload);
+      const heard = heardEventOf(event, payload);
+      if (heard === undefined) {
+        return;
+      }
+      const set: Set<(heard: HeardEvents[typeof event]) => void> =
+        listeners[event];
+      for (const handler of [...set]) {
+        handler(heard);
       }
     },
-    listenerCount: event => listeners.get(event)?.size ?? 0,
+    listenerCount: event => listeners[event].size,
   };
   return fake;
 }

@@ -1,7 +1,7 @@
 import {
   eventPathOf,
-  eventPayloadOf,
   eventStarsOf,
+  heardEventOf,
   photoPathsOf,
 } from './nativeAnswers';
 
@@ -18,14 +18,26 @@ describe("the native part's answers", () => {
     expect(photoPathsOf(answer)).toEqual(paths);
   });
 
-  test.each<[string, unknown, Record<string, unknown>]>([
-    ['a map', {url: '/p/a.png'}, {url: '/p/a.png'}],
-    ['null', null, {}],
-    ['a text', '{"url":"/p/a.png"}', {}],
-    ['a number', 5, {}],
-  ])('an event payload that is %s', (_name, value, payload) => {
-    expect(eventPayloadOf(value)).toEqual(payload);
-  });
+  test.each<[string, unknown, object | undefined, object]>([
+    ['a map', {url: '/p/a.png', rate: 4}, {url: '/p/a.png'}, {stars: 4}],
+    ['null', null, undefined, {stars: undefined}],
+    ['a text', '{"url":"/p/a.png","rate":4}', undefined, {stars: undefined}],
+    ['a number', 5, undefined, {stars: undefined}],
+    ['a list', ['/p/a.png', 4], undefined, {stars: undefined}],
+    [
+      'a map of other kinds',
+      {url: 7, rate: '4'},
+      undefined,
+      {stars: undefined},
+    ],
+  ])(
+    'an event payload that is %s is heard as its path and its stars',
+    (_name, value, pathEvent, rating) => {
+      expect(heardEventOf('save', value)).toEqual(pathEvent);
+      expect(heardEventOf('deleteFile', value)).toEqual(pathEvent);
+      expect(heardEventOf('RATING_PRO', value)).toEqual(rating);
+    },
+  );
 
   test.each<[unknown, string | undefined, number | undefined]>([
     [{url: '/p/a.png', rate: 4}, '/p/a.png', 4],

@@ -18,10 +18,13 @@ const EVERY_OPERATION = {
   closeActivity: true,
 } satisfies Record<NativeOperation, true>;
 
+function isOperation(name: string): name is NativeOperation {
+  return Object.prototype.hasOwnProperty.call(EVERY_OPERATION, name);
+}
+
 /** The names of the native module's operations, each once. */
-export const NATIVE_OPERATION_NAMES = Object.keys(
-  EVERY_OPERATION,
-) as readonly NativeOperation[];
+export const NATIVE_OPERATION_NAMES: readonly NativeOperation[] =
+  Object.keys(EVERY_OPERATION).filter(isOperation);
 
 /** One function per operation, taking the native module's arguments: the native module itself, or a stand-in of it. */
 export type OperationTable = {
@@ -34,7 +37,15 @@ export function eachOperation(
     operation: O,
   ) => (...args: NativeOperations[O]) => void,
 ): OperationTable {
-  return Object.fromEntries(
-    NATIVE_OPERATION_NAMES.map(operation => [operation, make(operation)]),
-  ) as OperationTable;
+  return {
+    camera: make('camera'),
+    galary: make('galary'),
+    startEdit: make('startEdit'),
+    showRateDialog: make('showRateDialog'),
+    getMyPhoto: make('getMyPhoto'),
+    shareScreen: make('shareScreen'),
+    onBack: make('onBack'),
+    onNext: make('onNext'),
+    closeActivity: make('closeActivity'),
+  };
 }

@@ -1,10 +1,15 @@
-import {AppConfig} from '../store/AppConfig';
 import {RequestError} from './http.types';
 import type {HttpMethod, RequestOptions} from './http.types';
 import {utf8Exceeds, utf8Length} from './utf8';
 
 export {RequestError};
 export type {HttpMethod, RequestOptions};
+
+/** No request may hold a screen for ever: the silence limit of one whose caller sets none. */
+export const REQUEST_TIMEOUT_MS = 15000;
+
+/** The size limit of a request whose caller sets none: that of the largest reply the app takes, the catalogue. */
+export const DEFAULT_MAX_BYTES = 20 * 1024 * 1024;
 
 /** How many redirects within the origin a request follows. */
 const MAX_REDIRECTS = 5;
@@ -51,8 +56,8 @@ export async function request(
   options: RequestOptions | number = {},
 ): Promise<unknown> {
   const {
-    timeoutMs = AppConfig.requestTimeoutMs,
-    maxBytes = AppConfig.replyLimits.catalogueBytes,
+    timeoutMs = REQUEST_TIMEOUT_MS,
+    maxBytes = DEFAULT_MAX_BYTES,
     sameOriginOnly = false,
   } = typeof options === 'number' ? {timeoutMs: options} : options;
   const sent: Outgoing = {
@@ -71,7 +76,8 @@ export async function request(
     ? await viaFetch(sent)
     : await viaXhr(sent);
   try {
-    return JSON.parse(withoutByteOrderMark(reply.text)) as unknown;
+    const parsed: unknown = JSON.parse(withoutByteOrderMark(reply.text));
+    return parsed;
   } catch {
     throw new RequestError('body is not JSON', reply.status);
   }

@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import {isStorageFull as isFullError} from '../store/persisted/full';
 
 /** Key-value storage of texts that persists across runs. */
 export function readItem(key: string): Promise<string | null> {
@@ -32,5 +31,3 @@ export function removeItem(key: string): Promise<void> {
 export function removeItems(keys: readonly string[]): Promise<void> {
   return AsyncStorage.removeMany([...keys]);
 }
-
-export {isFullError};

@@ -17,6 +17,4 @@ export type StorageApi = {
   removeItem(key: string): Promise<void>;
   /** Removes every key of `keys` (those that are not there count as removed) in one call. */
   removeItems(keys: readonly string[]): Promise<void>;
-  /** Whether the failure of a call was for lack of room (the storage is full). */
-  isFullError(error: unknown): boolean;
 };

@@ -26,8 +26,6 @@ export const AppConfig = {
     banner: process.env.SKARNEL_BANNER_UNIT || '',
     interstitial: process.env.SKARNEL_INTERSTITIAL_UNIT || '',
   },
-  /** No request may hold a screen for ever. */
-  requestTimeoutMs: 15000,
   /** A silent ad network must not hold the start-up either. */
   interstitialTimeoutMs: 8000,
   /**
@@ -37,7 +35,11 @@ export const AppConfig = {
   storageTimeoutMs: 5000,
   /** A pro state that could not be stored is tried again this long after each attempt. */
   proRetryMs: 30000,
-  /** The most a reply may hold; reading stops past it and the reply fails. */
+  /**
+   * The most a reply may hold; reading stops past it and the reply fails.
+   * (A request's silence limit is the HTTP module's own: REQUEST_TIMEOUT_MS
+   * in src/platform/http.ts.)
+   */
   replyLimits: {
     catalogueBytes: 20 * 1024 * 1024,
     promotionBytes: 1024 * 1024,

@@ -20,7 +20,7 @@ function recordWrites(): {writes: string[]; stop: () => void} {
 describe('Store', () => {
   test('starts empty, with the pro state off', () => {
     const store = new Store();
-    expect(store.data).toEqual([]);
+    expect(store.catalogue).toEqual([]);
     expect(store.myPhoto).toEqual([]);
     expect(store.isPRo).toBe(false);
   });

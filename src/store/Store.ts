@@ -2,6 +2,8 @@ import {action, makeObservable, observable, observableRef} from 'mobx';
 import * as storage from '../platform/storage';
 import {after} from '../platform/timer';
 import {AppConfig} from './AppConfig';
+import {galleryRowsOf} from './catalogue';
+import type {CatalogueRow} from './catalogue';
 import {StoredKeys} from './persisted/keys';
 import {atStorageLimit, started} from './persisted/limit';
 import {MAKE_ROOM_FOR_PRO, writePro} from './persisted/pro';
@@ -9,8 +11,10 @@ import {MAKE_ROOM_FOR_PRO, writePro} from './persisted/pro';
 /**
  * The one observable state object of the app, shared by every root.
  *
- * `data` holds the catalogue exactly as fetched (its shape is not checked
- * here), `myPhoto` the saved pictures, `isPRo` the pro state, which only ever
+ * `catalogue` holds the catalogue exactly as fetched (its shape is not
+ * checked here: it is kept so, and handed on so); the screens draw `rows`,
+ * the categories read from it (src/store/catalogue.ts). `myPhoto` holds the
+ * saved pictures, `isPRo` the pro state, which only ever
  * turns on.
  *
  * A pro state that is on but could not be stored is not given up: it is
@@ -24,7 +28,7 @@ import {MAKE_ROOM_FOR_PRO, writePro} from './persisted/pro';
  * Only the Store changes its state: screens call its actions.
  */
 export class Store {
-  data: unknown = [];
+  catalogue: unknown = [];
   myPhoto: string[] = [];
   isPRo = false;
 
@@ -44,7 +48,7 @@ export class Store {
     private readonly makeRoom: readonly (() => Promise<void>)[] = MAKE_ROOM_FOR_PRO,
   ) {
     makeObservable(this, {
-      data: observableRef,
+      catalogue: observableRef,
       myPhoto: observable,
       isPRo: observable,
       setCatalogue: action,
@@ -56,8 +60,16 @@ export class Store {
     });
   }
 
-  setCatalogue(data: unknown): void {
-    this.data = data;
+  /**
+   * The catalogue's categories, read once per catalogue when first asked for
+   * (the gallery asks when it is created): one row per category, in order.
+   */
+  get rows(): readonly CatalogueRow[] {
+    return galleryRowsOf(this.catalogue);
+  }
+
+  setCatalogue(document: unknown): void {
+    this.catalogue = document;
     this.keepPro();
   }
 

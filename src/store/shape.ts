@@ -47,7 +47,8 @@ export function textOrNumber(value: unknown): string | undefined {
 /** The JSON text `json` parsed; `undefined` when it is not JSON. */
 export function parseJson(json: string): {value: unknown} | undefined {
   try {
-    return {value: JSON.parse(json) as unknown};
+    const value: unknown = JSON.parse(json);
+    return {value};
   } catch {
     return undefined;
   }

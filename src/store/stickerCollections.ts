@@ -1,5 +1,5 @@
-import {designItemOf, galleryRowsOf} from './catalogue';
-import type {DesignItem} from './catalogue';
+import {designItemOf} from './catalogue';
+import type {CatalogueRow, DesignItem} from './catalogue';
 import {isRecord, member, parseJson, text} from './shape';
 import type {StickerCollection} from './types';
 
@@ -9,9 +9,11 @@ import type {StickerCollection} from './types';
  * once, when it is created, into the designs it shows.
  */
 
-/** The catalogue as sticker collections: one per category, named by its title, with its design records. */
-export function stickerCollectionsOf(document: unknown): StickerCollection[] {
-  return galleryRowsOf(document).map(row => ({
+/** The catalogue's rows as sticker collections: one per category, named by its title, with its design records. */
+export function stickerCollectionsOf(
+  rows: readonly CatalogueRow[],
+): StickerCollection[] {
+  return rows.map(row => ({
     en_name: row.name ?? '',
     tattoos: row.designs
       .filter((item): item is DesignItem => item !== undefined)

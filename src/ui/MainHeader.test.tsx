@@ -1,20 +1,20 @@
 import React from 'react';
 import {fireEvent, render, screen} from '@testing-library/react-native';
-import {FIRST_DRAWING_BUDGET_MS, makeNavigation} from '../../test/helpers';
+import {FIRST_DRAWING_BUDGET_MS} from '../../test/helpers';
 import {touchArea} from '../../test/touchTargets';
 import {MainHeader} from './MainHeader';
 
 jest.setTimeout(FIRST_DRAWING_BUDGET_MS);
 
-function fakeNavigation() {
-  const navigation = makeNavigation();
-  return {navigation, dispatch: navigation.dispatch};
+function fakeTab() {
+  const onMoreApps = jest.fn();
+  return {onMoreApps};
 }
 
 describe('MainHeader', () => {
   test('without an event shows the title and the gift box, and the empty middle does nothing', async () => {
-    const {navigation, dispatch} = fakeNavigation();
-    await render(<MainHeader navigation={navigation} />);
+    const {onMoreApps} = fakeTab();
+    await render(<MainHeader onMoreApps={onMoreApps} />);
     expect(screen.getByText('VOMRA IDOL')).toBeOnTheScreen();
     expect(screen.getByRole('button', {name: 'More apps'})).toBeOnTheScreen();
 
@@ -22,23 +22,23 @@ describe('MainHeader', () => {
     const middle = screen.getByRole('button', {name: 'Header event'});
     expect(middle).toHaveTextContent('');
     await fireEvent.press(middle);
-    expect(dispatch).not.toHaveBeenCalled();
+    expect(onMoreApps).not.toHaveBeenCalled();
     expect(screen.toJSON()).toEqual(before);
   });
 
   test('shows a given event in the middle; tapping it does nothing', async () => {
-    const {navigation, dispatch} = fakeNavigation();
-    await render(<MainHeader navigation={navigation} event="Share" />);
+    const {onMoreApps} = fakeTab();
+    await render(<MainHeader onMoreApps={onMoreApps} event="Share" />);
     await fireEvent.press(screen.getByRole('button', {name: 'Share'}));
     expect(screen.getByText('Share')).toBeOnTheScreen();
-    expect(dispatch).not.toHaveBeenCalled();
+    expect(onMoreApps).not.toHaveBeenCalled();
   });
 
   test('given a title, still shows "VOMRA IDOL" only', async () => {
-    const {navigation} = fakeNavigation();
+    const {onMoreApps} = fakeTab();
     await render(
       <MainHeader
-        navigation={navigation}
+        onMoreApps={onMoreApps}
         title="Gallery"
         left="picture"
         camera
@@ -48,18 +48,11 @@ describe('MainHeader', () => {
     expect(screen.queryByText('Gallery')).toBeNull();
   });
 
-  test('the gift box pushes the more-apps route, with no data and no continuation', async () => {
-    const {navigation, dispatch} = fakeNavigation();
-    await render(<MainHeader navigation={navigation} />);
+  test('the gift box reports the tap once, for the tab to open the more-apps route', async () => {
+    const {onMoreApps} = fakeTab();
+    await render(<MainHeader onMoreApps={onMoreApps} />);
     await fireEvent.press(screen.getByRole('button', {name: 'More apps'}));
-    expect(dispatch).toHaveBeenCalledTimes(1);
-    expect(dispatch).toHaveBeenCalledWith({
-      type: 'PUSH',
-      payload: {
-        name: 'MoreApps',
-        params: {data: undefined, callback: undefined},
-      },
-    });
+    expect(onMoreApps).toHaveBeenCalledTimes(1);
   });
 
   test.each([
@@ -68,8 +61,8 @@ describe('MainHeader', () => {
   ])(
     '%s has a touch area of at least 48 by 48 that moves nothing drawn',
     async (_name, name, content) => {
-      const {navigation} = fakeNavigation();
-      await render(<MainHeader navigation={navigation} />);
+      const {onMoreApps} = fakeTab();
+      await render(<MainHeader onMoreApps={onMoreApps} />);
       const area = touchArea(screen.getByRole('button', {name}), content);
       expect(area.width).toBeGreaterThanOrEqual(48);
       expect(area.height).toBeGreaterThanOrEqual(48);

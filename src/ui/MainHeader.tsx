@@ -1,8 +1,6 @@
 import React from 'react';
 import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
 import {Icons} from '../assets';
-import {OrvoIntent} from '../app/navigation';
-import type {Navigation} from '../app/navigation';
 import {headerBar, headerEventArea} from './headerBar';
 import {HEADER_HEIGHT, Spacing, Theme, Type} from './Theme';
 
@@ -13,14 +11,15 @@ const GIFT_REACH_VERTICAL = 12;
 const GIFT_REACH_BEFORE = 14;
 
 type MainHeaderProps = {
-  navigation: Navigation;
+  /** The gift box was tapped: the tab opens the more-apps route. */
+  onMoreApps: () => void;
   event?: string;
   /** Other inputs (a title, a picture, a handler) are taken and ignored: only the two above are read. */
   [other: string]: unknown;
 };
 
 /** Top bar of the three main tabs: title, event area and the gift box. */
-export function MainHeader({navigation, event}: MainHeaderProps) {
+export function MainHeader({onMoreApps, event}: MainHeaderProps) {
   return (
     <View style={styles.bar}>
       <Text style={styles.title}>VOMRA IDOL</Text>
@@ -34,7 +33,7 @@ export function MainHeader({navigation, event}: MainHeaderProps) {
         accessibilityRole="button"
         accessibilityLabel="More apps"
         style={styles.giftArea}
-        onPress={() => OrvoIntent(navigation, 'MoreApps')}>
+        onPress={() => onMoreApps()}>
         <Image source={Icons.giftbox} style={styles.gift} />
       </Pressable>
     </View>
@@ -45,10 +44,10 @@ export function MainHeader({navigation, event}: MainHeaderProps) {
  * The band of a main tab that holds its `MainHeader`: the tab's own content
  * starts below it.
  */
-export function MainHeaderBand({navigation}: {navigation: Navigation}) {
+export function MainHeaderBand({onMoreApps}: {onMoreApps: () => void}) {
   return (
     <View style={styles.band}>
-      <MainHeader navigation={navigation} />
+      <MainHeader onMoreApps={onMoreApps} />
     </View>
   );
 }

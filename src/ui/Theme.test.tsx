@@ -3,7 +3,6 @@ import path from 'node:path';
 import React from 'react';
 import {render, screen} from '@testing-library/react-native';
 import {Icons} from '../assets';
-import {makeNavigation} from '../../test/helpers';
 import {BackHeader} from './BackHeader';
 import {MainHeader} from './MainHeader';
 import {PillButton} from './PillButton';
@@ -65,7 +64,7 @@ describe('Theme', () => {
   test.each([
     [
       'MainHeader',
-      () => render(<MainHeader navigation={makeNavigation()} />),
+      () => render(<MainHeader onMoreApps={() => {}} />),
       'VOMRA IDOL',
       '#0795DB',
     ],

@@ -88,7 +88,6 @@ describe('outside input at the gallery and the category screen', () => {
             <GalleryView
               data={controller.data}
               callBack={controller.callBack}
-              navigation={navigation}
             />,
           );
           await act(() => drain());

@@ -12,11 +12,11 @@ import type {Category} from '../../store/types';
  * the value its screen hands back to the caller's `callback`. `never` where
  * the route takes none.
  */
-export type Takes<Data = unknown, Result = unknown> = {
+export type DataAndResult<Data = unknown, Result = unknown> = {
   data: Data;
   result: Result;
 };
-export type TakesNothing = Takes<never, never>;
+export type NoDataNoResult = DataAndResult<never, never>;
 
 export type AppStackParamList = {
   SplashScreen: undefined;
@@ -36,18 +36,18 @@ export type StackRoute = keyof AppStackParamList;
 export type TabRoute = keyof MainTabParamList;
 
 /** What each route takes; a tab takes nothing (it is selected, never entered with data). */
-export type RouteTakes = {[R in TabRoute]: TakesNothing} & {
-  SplashScreen: TakesNothing;
-  MyApp: TakesNothing;
+export type RouteTakes = {[R in TabRoute]: NoDataNoResult} & {
+  SplashScreen: NoDataNoResult;
+  MyApp: NoDataNoResult;
   /** The sticker picker reads the catalogue and hands its choice to the native part. */
-  AddStickerScreen: TakesNothing;
+  AddStickerScreen: NoDataNoResult;
   /**
    * The gallery enters the category screen with the tapped category; the
    * screen itself shows the category recorded in the shared selection (the
    * same one), so it works alike as a root of its own. It hands nothing back.
    */
-  MyTattooTitleScreen: Takes<Category, never>;
-  MoreApps: TakesNothing;
+  MyTattooTitleScreen: DataAndResult<Category, never>;
+  MoreApps: NoDataNoResult;
 };
 
 export type RouteName = keyof RouteTakes;
@@ -58,7 +58,7 @@ export type RouteResult<R extends RouteName> = RouteTakes[R]['result'];
 export type RouteCallback<V = unknown> = (value: V, tag?: string) => void;
 
 /** The parameters of a route entered through `OrvoIntent`, for a route that takes `T`. */
-export type TakenParams<T extends Takes> = {
+export type TakenParams<T extends DataAndResult> = {
   data?: T['data'];
   callback?: RouteCallback<T['result']>;
 };
@@ -102,7 +102,7 @@ export type Navigation = {
  * and `getData` accept that route's values alone. A handle that does not say
  * counts as one of a route that takes nothing.
  */
-export type TakingNavigation<T extends Takes> = Navigation & {
+export type TakingNavigation<T extends DataAndResult> = Navigation & {
   readonly takes?: T;
 };
 
@@ -117,15 +117,15 @@ export type NavigationStateView = {
   routes: readonly {params?: object}[];
 };
 
-type Fitting<T extends Navigation> = T;
+type FitsNavigation<T extends Navigation> = T;
 
 /** The stack's own handle for a route. It fits `Navigation` as it is: the type check proves it here. */
-export type StackHandle<R extends StackRoute = StackRoute> = Fitting<
+export type StackHandle<R extends StackRoute = StackRoute> = FitsNavigation<
   StackRouteProps<R>['navigation']
 >;
 
 /** A tab's own handle, whose pushes go to the stack. It fits `Navigation` as it is, too. */
-export type TabHandle<R extends TabRoute = TabRoute> = Fitting<
+export type TabHandle<R extends TabRoute = TabRoute> = FitsNavigation<
   TabRouteProps<R>['navigation']
 >;
 
@@ -149,7 +149,7 @@ function requireNavigation<N extends Navigation>(
  * The parameters of the route that the handle currently shows. `OrvoIntent`
  * entered them for this route, so they are its own.
  */
-function currentParams<T extends Takes>(
+function currentParams<T extends DataAndResult>(
   navigation: TakingNavigation<T>,
 ): TakenParams<T> | undefined {
   const state = navigation.getState();
@@ -159,10 +159,11 @@ function currentParams<T extends Takes>(
 
 /**
  * Enters `route` with `data` and `callback`. The push goes to the stack, so a
- * screen inside the tab bar opens the route above the whole tab bar.
+ * screen inside the tab bar opens the route above the whole tab bar. Throws
+ * `NoNavigationError` for a screen shown alone.
  */
 export function OrvoIntent<R extends IntentRoute>(
-  navigation: Navigation,
+  navigation: Navigation | undefined | null,
   route: R,
   data?: RouteData<R>,
   callback?: RouteCallback<RouteResult<R>>,
@@ -182,7 +183,7 @@ export function Orvonext(navigation: Navigation, route: StackRoute): void {
  * Hands `value` (when there is one) and `tag` to the route's callback, then
  * leaves the route. Throws `NoNavigationError` for a screen shown alone.
  */
-export function goBack<T extends Takes = TakesNothing>(
+export function goBack<T extends DataAndResult = NoDataNoResult>(
   navigation: TakingNavigation<T> | undefined | null,
   value?: T['result'] | null,
   tag?: string,
@@ -195,7 +196,7 @@ export function goBack<T extends Takes = TakesNothing>(
 }
 
 /** Hands `value` and `tag` to the route's callback and stays on the route. */
-export function goBackData<T extends Takes = TakesNothing>(
+export function goBackData<T extends DataAndResult = NoDataNoResult>(
   navigation: TakingNavigation<T> | undefined | null,
   value: T['result'],
   tag?: string,
@@ -204,7 +205,7 @@ export function goBackData<T extends Takes = TakesNothing>(
 }
 
 /** The route's `data` parameter, or no value. */
-export function getData<T extends Takes = TakesNothing>(
+export function getData<T extends DataAndResult = NoDataNoResult>(
   navigation: TakingNavigation<T> | undefined | null,
 ): T['data'] | undefined {
   return currentParams(requireNavigation(navigation))?.data;

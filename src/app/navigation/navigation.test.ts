@@ -6,11 +6,11 @@ import {
   OrvoIntent,
   Orvonext,
 } from './index';
-import type {TakenParams, Takes} from './index';
+import type {TakenParams, DataAndResult} from './index';
 import {makeNavigation} from '../../../test/helpers';
 
 /** A route that takes any data and hands any value back: what the helpers do for every route. */
-type TakesAnything = Takes<unknown, unknown>;
+type TakesAnything = DataAndResult<unknown, unknown>;
 
 function fakeNavigation(params?: TakenParams<TakesAnything>) {
   const nav = makeNavigation<TakesAnything>(params);

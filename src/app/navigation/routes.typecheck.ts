@@ -11,7 +11,7 @@ import type {
   StackRouteProps,
   TabHandle,
   TabRouteProps,
-  Takes,
+  DataAndResult,
   TakingNavigation,
 } from './index';
 import type {Category} from '../../store/types';
@@ -22,7 +22,7 @@ declare const categoryRoute: RouteNavigation<'MyTattooTitleScreen'>;
 declare const moreAppsHandle: StackHandle<'MoreApps'>;
 declare const galleryHandle: TabHandle<'GalleryScreen'>;
 /** A route that takes a category and hands back a text. */
-declare const picking: TakingNavigation<Takes<Category, string>>;
+declare const picking: TakingNavigation<DataAndResult<Category, string>>;
 
 export function routesTakeTheirOwnValues(): unknown[] {
   // Right: the routes as this app enters and leaves them.

@@ -39,7 +39,7 @@ function setup(
       preload: jest.fn(() => log.push('preload interstitial')),
       dropPreloaded: jest.fn(),
       showInterstitial: jest.fn(() =>
-        log.push(`showInterstitial data=${JSON.stringify(store.data)}`),
+        log.push(`showInterstitial data=${JSON.stringify(store.catalogue)}`),
       ),
       addEventListener: (event, handler) => {
         log.push(`listen ${event}`);
@@ -109,7 +109,7 @@ describe('SplashController', () => {
       });
       controller.onShown();
       await finishAds();
-      expect(store.data).toEqual(doc);
+      expect(store.catalogue).toEqual(doc);
       expect(deps.interstitial.showInterstitial).toHaveBeenCalledTimes(1);
     },
   );
@@ -134,7 +134,7 @@ describe('SplashController', () => {
     controller.onRemoved();
     arrive([{title: 'Late'}]);
     await flush();
-    expect(store.data).toEqual([{title: 'Late'}]);
+    expect(store.catalogue).toEqual([{title: 'Late'}]);
     expect(deps.interstitial.showInterstitial).toHaveBeenCalledTimes(1);
     // The splash's handlers are gone: no second reset.
     emit('adClosed');
@@ -191,7 +191,7 @@ describe('SplashController', () => {
     controller.onShown();
     await finishAds();
     expect(controller.status).toBe('failed');
-    expect(store.data).toEqual([{title: 'earlier'}]);
+    expect(store.catalogue).toEqual([{title: 'earlier'}]);
     expect(deps.interstitial.showInterstitial).not.toHaveBeenCalled();
     expect(deps.next).not.toHaveBeenCalled();
 
@@ -199,7 +199,7 @@ describe('SplashController', () => {
     expect(controller.status).toBe('loading');
     await flush();
     expect(deps.getCollections).toHaveBeenCalledTimes(2);
-    expect(store.data).toEqual([{title: 'A'}]);
+    expect(store.catalogue).toEqual([{title: 'A'}]);
     expect(deps.interstitial.showInterstitial).toHaveBeenCalledTimes(1);
     emit('adClosed');
     expect(deps.next).toHaveBeenCalledTimes(1);
@@ -274,7 +274,7 @@ describe('SplashController', () => {
         controller.onShown();
         await finishAds();
         await settle();
-        expect(store.data).toEqual(doc);
+        expect(store.catalogue).toEqual(doc);
         expect(deps.interstitial.showInterstitial).toHaveBeenCalledTimes(1);
         expect(await kept()).toEqual(YESTERDAY);
       },
@@ -300,7 +300,7 @@ describe('SplashController', () => {
         'reset MyApp',
       ]);
       expect(controller.status).toBe('loading');
-      expect(store.data).toEqual(YESTERDAY);
+      expect(store.catalogue).toEqual(YESTERDAY);
       expect(storageContents.get(KEY)).toBe(JSON.stringify(YESTERDAY));
     });
 
@@ -343,7 +343,7 @@ describe('SplashController', () => {
       await finishAds();
       await settle();
       expect(controller.status).toBe('failed');
-      expect(store.data).toEqual([{title: 'earlier'}]);
+      expect(store.catalogue).toEqual([{title: 'earlier'}]);
       expect(deps.interstitial.showInterstitial).not.toHaveBeenCalled();
     });
 
@@ -415,7 +415,7 @@ describe('SplashController', () => {
       await next.finishAds();
       await settle();
       expect(next.controller.status).toBe('loading');
-      expect(next.store.data).toEqual(big);
+      expect(next.store.catalogue).toEqual(big);
       expect(next.deps.interstitial.showInterstitial).toHaveBeenCalledTimes(1);
     });
 

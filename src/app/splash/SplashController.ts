@@ -14,6 +14,7 @@ import {TAB_BAR_MODULES} from '../tabs/tabBarModules';
 import {getCollections} from './getCollections';
 import {Orvonext} from '../navigation';
 import type {Navigation} from '../navigation';
+import type {ScreenEvent} from '../useScreenController';
 
 export type SplashDeps = {
   loadAds: (pkg: string, os: string, done: (stored: boolean) => void) => void;
@@ -47,6 +48,8 @@ const defaultDeps: SplashDeps = {
 };
 
 export type SplashEvents = {Retry: undefined};
+
+export type SplashCallBack = (...event: ScreenEvent<SplashEvents>) => void;
 
 /**
  * Runs the start-up: ads configuration, then the catalogue, then the
@@ -112,10 +115,7 @@ export class SplashController {
     this.deps.interstitial.removeAllListeners();
   }
 
-  callBack = <E extends keyof SplashEvents>(
-    event: E,
-    _payload?: SplashEvents[E],
-  ): void => {
+  callBack: SplashCallBack = (...[event]) => {
     if (event === 'Retry' && this.status === 'failed') {
       this.setStatus('loading');
       this.fetchCatalogue();
@@ -131,7 +131,7 @@ export class SplashController {
     }
     catalogue.then(
       data => {
-        this.goOn(data);
+        this.goOnWithCatalogue(data);
         try {
           this.deps.keepCatalogue(data).catch(() => {});
         } catch {
@@ -158,14 +158,14 @@ export class SplashController {
       .catch(() => null)
       .then(document => {
         if (isUsableCatalogue(document)) {
-          this.goOn(document);
+          this.goOnWithCatalogue(document);
         } else {
           this.setStatus('failed');
         }
       });
   }
 
-  private goOn(catalogue: unknown): void {
+  private goOnWithCatalogue(catalogue: unknown): void {
     this.store.setCatalogue(catalogue);
     this.deps.interstitial.showInterstitial(() => {});
   }

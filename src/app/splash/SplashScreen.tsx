@@ -1,16 +1,21 @@
-import React, {useEffect, useState} from 'react';
+import React from 'react';
 import {observer} from 'mobx-react-lite';
 import {store} from '../../store/Store';
 import type {StackRouteProps} from '../navigation';
+import {useScreenController} from '../useScreenController';
 import {SplashController} from './SplashController';
 import {SplashView} from './SplashView';
 
 function SplashScreenBase({navigation}: StackRouteProps<'SplashScreen'>) {
-  const [controller] = useState(() => new SplashController(store, navigation));
-  useEffect(() => {
-    controller.onShown();
-    return () => controller.onRemoved();
-  }, [controller]);
+  // The start-up begins once the splash's first frame is painted.
+  const controller = useScreenController(
+    () => new SplashController(store, navigation),
+    {
+      timing: 'afterPaint',
+      listen: splash => splash.onShown(),
+      dispose: splash => splash.onRemoved(),
+    },
+  );
   return (
     <SplashView status={controller.status} callBack={controller.callBack} />
   );

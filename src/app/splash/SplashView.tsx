@@ -9,14 +9,11 @@ import {
 import {observer} from 'mobx-react-lite';
 import {t} from '../../ui/i18n';
 import {CentredFill, Spacing, Theme, TOUCH_TARGET, Type} from '../../ui/Theme';
-import type {SplashEvents} from './SplashController';
+import type {SplashCallBack} from './SplashController';
 
 type Props = {
   status: 'loading' | 'failed';
-  callBack: <E extends keyof SplashEvents>(
-    event: E,
-    payload?: SplashEvents[E],
-  ) => void;
+  callBack: SplashCallBack;
 };
 
 function SplashViewBase({status, callBack}: Props) {

@@ -3,5 +3,11 @@ import {AppConfig} from '../../store/AppConfig';
 
 /** Fetches the catalogue document; yields the parsed body, whatever its shape. */
 export function getCollections(): Promise<unknown> {
-  return request(AppConfig.api.host.base, 'GET', {}, {});
+  return request(
+    AppConfig.api.host.base,
+    'GET',
+    {},
+    {},
+    {maxBytes: AppConfig.replyLimits.catalogueBytes},
+  );
 }

@@ -10,6 +10,7 @@ import {
 import {NavigationContainer} from '@react-navigation/native';
 import {createStackNavigator} from '@react-navigation/stack';
 import type {StackScreenProps} from '@react-navigation/stack';
+import {OrvoIntent} from '../navigation';
 import type {AppStackParamList, Navigation} from '../navigation';
 import {AppConfig} from '../../store/AppConfig';
 import {MainHeader} from '../../ui/MainHeader';
@@ -36,7 +37,7 @@ function mockTabScreen(name: string) {
     }, []);
     return (
       <View>
-        <MainHeader navigation={navigation} />
+        <MainHeader onMoreApps={() => OrvoIntent(navigation, 'MoreApps')} />
         <Text>{`${name} screen`}</Text>
         <Pressable
           accessibilityRole="button"

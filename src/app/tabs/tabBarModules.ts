@@ -1,5 +1,4 @@
-import {useDrawnAfterFirstFrame} from '../navigation/deferredDrawing';
-import {useListeningController} from '../navigation/useListeningController';
+import {useScreenController} from '../useScreenController';
 import {requestPermission} from '../../platform/permissions';
 import {EditController} from '../../screens/edit/EditController';
 import {EditView} from '../../screens/edit/EditView';
@@ -9,6 +8,7 @@ import {BannerSlot} from '../../ui/BannerSlot';
 import {t} from '../../ui/i18n';
 import {MainHeader} from '../../ui/MainHeader';
 import {PillButton} from '../../ui/PillButton';
+import {DeferredTab} from './DeferredTab';
 import {MainTabs} from './MainTabs';
 
 /**
@@ -30,7 +30,7 @@ export const TAB_BAR_MODULES: readonly (() => unknown)[] = [
   () => BannerSlot,
   () => GalleryController,
   () => MyPhotoController,
-  () => useListeningController,
-  () => useDrawnAfterFirstFrame,
+  () => useScreenController,
+  () => DeferredTab,
   () => requestPermission,
 ];

@@ -1,4 +1,3 @@
-import {isStorageFull as isFullError} from '../../store/persisted/full';
 import {utf8Length} from '../utf8';
 
 /**
@@ -256,5 +255,3 @@ export function removeItems(keys: readonly string[]): Promise<void> {
     }
   });
 }
-
-export {isFullError};

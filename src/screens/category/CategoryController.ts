@@ -1,6 +1,7 @@
 import {action, makeObservable, observableRef, observableShallow} from 'mobx';
 import {goBack} from '../../app/navigation';
 import type {RouteNavigation} from '../../app/navigation';
+import type {ScreenEvent} from '../../app/useScreenController';
 import {CallbackModule} from '../../bridge/CallbackModule';
 import type {NativeBridge} from '../../bridge/CallbackModule';
 import {setInterstitialPresenter} from '../../platform/ads';
@@ -13,14 +14,8 @@ import type {CatalogueRow, DesignItem} from '../../store/catalogue';
 type CategoryEvents = {CLICK_ITEM: {item: DesignItem; index: number}};
 type CategoryBackEvents = {Go_Back: undefined};
 
-export type CategoryCallBack = <E extends keyof CategoryEvents>(
-  event: E,
-  payload: CategoryEvents[E],
-) => void;
-export type CategoryBack = <E extends keyof CategoryBackEvents>(
-  event: E,
-  payload?: CategoryBackEvents[E],
-) => void;
+export type CategoryCallBack = (...event: ScreenEvent<CategoryEvents>) => void;
+export type CategoryBack = (...event: ScreenEvent<CategoryBackEvents>) => void;
 
 /**
  * All designs of one category, in a grid. The category is the one that the
@@ -58,17 +53,17 @@ export class CategoryController {
     this.tattoos = this.data?.designs ?? [];
   }
 
-  callBack: CategoryCallBack = (event, payload) => {
+  callBack: CategoryCallBack = (...[event, payload]) => {
     if (event !== 'CLICK_ITEM') {
       return;
     }
-    const thumb = payload?.item?.thumb;
+    const thumb = payload.item.thumb;
     if (thumb !== undefined) {
       this.bridge.startEdit(thumb);
     }
   };
 
-  back: CategoryBack = event => {
+  back: CategoryBack = (...[event]) => {
     if (event !== 'Go_Back') {
       return;
     }

@@ -1,6 +1,7 @@
-import React, {useState} from 'react';
+import React from 'react';
 import {observer} from 'mobx-react-lite';
 import type {RouteNavigation, StackRouteProps} from '../../app/navigation';
+import {useScreenController} from '../../app/useScreenController';
 import {CategoryController} from './CategoryController';
 import {CategoryView} from './CategoryView';
 
@@ -9,7 +10,9 @@ type CategoryContentProps = {
 };
 
 function CategoryContentBase({navigation}: CategoryContentProps) {
-  const [controller] = useState(() => new CategoryController(navigation));
+  const controller = useScreenController(
+    () => new CategoryController(navigation),
+  );
   return (
     <CategoryView
       data={controller.data}

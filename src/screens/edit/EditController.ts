@@ -1,17 +1,27 @@
 import {CallbackModule} from '../../bridge/CallbackModule';
-import type {NativeBridge, Unsubscribe} from '../../bridge/CallbackModule';
+import type {
+  HeardEvents,
+  NativeBridge,
+  Unsubscribe,
+} from '../../bridge/CallbackModule';
+import {OrvoIntent} from '../../app/navigation';
 import type {Navigation} from '../../app/navigation';
+import type {ScreenEvent} from '../../app/useScreenController';
 import {setInterstitialPresenter} from '../../platform/ads';
 import {after} from '../../platform/timer';
 import {AppConfig} from '../../store/AppConfig';
-import {eventStarsOf} from '../../bridge/nativeAnswers';
 import type {Store} from '../../store/Store';
 import {rate} from './rate';
 
 export type EditEvents = {
   takePhoto: undefined;
   chooseFromLibrary: undefined;
+  MoreApps: undefined;
 };
+
+export type EditEvent = ScreenEvent<EditEvents>;
+
+export type EditCallBack = (...event: EditEvent) => void;
 
 /** The store page opens this long after a rating, whatever the stars. */
 export const RATE_DELAY_MS = 500;
@@ -20,7 +30,7 @@ export const RATE_DELAY_MS = 500;
  * The Edit tab: starts the native camera or library, loads the persisted pro
  * state, and rewards a rating of more than three stars with the pro state.
  * It hears "RATING_PRO" between `listen` and `dispose`, which its screen calls
- * (`useListeningController`); creating it subscribes to nothing.
+ * (`useScreenController`); creating it subscribes to nothing.
  */
 export class EditController {
   private ratingSubscription: Unsubscribe | undefined;
@@ -37,8 +47,8 @@ export class EditController {
   /** Subscribes to the rating result; a second call while subscribed does nothing. */
   listen(): void {
     if (this.ratingSubscription === undefined) {
-      this.ratingSubscription = this.bridge.subscribe('RATING_PRO', payload =>
-        this.onEvent(payload),
+      this.ratingSubscription = this.bridge.subscribe('RATING_PRO', rating =>
+        this.onEvent(rating),
       );
     }
   }
@@ -50,8 +60,7 @@ export class EditController {
   }
 
   /** Handles a rating from the native dialog. */
-  onEvent(payload: unknown): void {
-    const stars = eventStarsOf(payload);
+  onEvent({stars}: HeardEvents['RATING_PRO']): void {
     if (stars !== undefined && stars > 3) {
       // Turns the pro state on at once and writes it, once.
       this.store.setPro();
@@ -59,14 +68,20 @@ export class EditController {
     after(RATE_DELAY_MS, rate);
   }
 
-  callBack = <E extends keyof EditEvents>(
-    event: E,
-    _payload?: EditEvents[E],
-  ): void => {
-    if (event === 'takePhoto') {
-      this.bridge.camera();
-    } else if (event === 'chooseFromLibrary') {
-      this.bridge.galary();
+  callBack: EditCallBack = (...[event]) => {
+    switch (event) {
+      case 'takePhoto':
+        this.bridge.camera();
+        break;
+      case 'chooseFromLibrary':
+        this.bridge.galary();
+        break;
+      case 'MoreApps':
+        OrvoIntent(this.navigation, 'MoreApps');
+        break;
+      default:
+        // Events this tab does not know are ignored.
+        break;
     }
   };
 }

@@ -1,16 +1,20 @@
 import React from 'react';
 import {observer} from 'mobx-react-lite';
 import type {TabRouteProps} from '../../app/navigation';
-import {useListeningController} from '../../app/navigation/useListeningController';
+import {useScreenController} from '../../app/useScreenController';
 import {store} from '../../store/Store';
 import {EditController} from './EditController';
 import {EditView} from './EditView';
 
 function EditScreenBase({navigation: handle}: TabRouteProps<'EditScreen'>) {
-  const controller = useListeningController(
+  const controller = useScreenController(
     () => new EditController(store, handle),
+    {
+      listen: edit => edit.listen(),
+      dispose: edit => edit.dispose(),
+    },
   );
-  return <EditView callBack={controller.callBack} navigation={handle} />;
+  return <EditView callBack={controller.callBack} />;
 }
 
 export const EditScreen = observer(EditScreenBase);

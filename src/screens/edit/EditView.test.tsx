@@ -1,7 +1,7 @@
 import React from 'react';
 import {DeviceEventEmitter} from 'react-native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
-import {REAL_NAVIGATOR_BUDGET_MS, makeNavigation} from '../../../test/helpers';
+import {REAL_NAVIGATOR_BUDGET_MS} from '../../../test/helpers';
 import {AsTab} from '../../../test/navigators';
 import {AppConfig} from '../../store/AppConfig';
 import {EditScreen} from './EditScreen';
@@ -13,22 +13,21 @@ jest.setTimeout(REAL_NAVIGATOR_BUDGET_MS);
 
 const links = jest.requireMock('../../platform/links');
 
-const navigation = makeNavigation();
-
 describe('EditView', () => {
   test.each([
     ['TAKE PHOTO', 'takePhoto'],
     ['CHOOSE FROM LIBRARY', 'chooseFromLibrary'],
+    ['More apps', 'MoreApps'],
   ])('a tap on "%s" sends "%s"', async (label, event) => {
     const callBack = jest.fn();
-    await render(<EditView callBack={callBack} navigation={navigation} />);
+    await render(<EditView callBack={callBack} />);
     await fireEvent.press(screen.getByRole('button', {name: label}));
     expect(callBack.mock.calls).toEqual([[event]]);
   });
 
   test('shows the app banner under the picture and logs its failure as an error', async () => {
     expectConsole('error', /^Edit banner failed to load/);
-    await render(<EditView callBack={jest.fn()} navigation={navigation} />);
+    await render(<EditView callBack={jest.fn()} />);
     expect(
       screen.getByTestId(`banner:${AppConfig.ads.banner}`),
     ).toBeOnTheScreen();

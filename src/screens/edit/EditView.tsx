@@ -2,7 +2,6 @@ import React from 'react';
 import {Image, Pressable, StyleSheet, View} from 'react-native';
 import type {ImageSourcePropType} from 'react-native';
 import {observer} from 'mobx-react-lite';
-import type {Navigation} from '../../app/navigation';
 import {Icons, Images} from '../../assets';
 import {W} from '../../platform/window';
 import {BannerSlot} from '../../ui/BannerSlot';
@@ -10,14 +9,10 @@ import {t} from '../../ui/i18n';
 import {MainHeaderBand} from '../../ui/MainHeader';
 import {PillButton} from '../../ui/PillButton';
 import {Spacing, Theme} from '../../ui/Theme';
-import type {EditEvents} from './EditController';
+import type {EditCallBack} from './EditController';
 
 type Props = {
-  callBack: <E extends keyof EditEvents>(
-    event: E,
-    payload?: EditEvents[E],
-  ) => void;
-  navigation: Navigation;
+  callBack: EditCallBack;
 };
 
 /** A pill button in a touch area of its own, labelled for screen readers as it reads. */
@@ -41,10 +36,10 @@ function PillTouch({
   );
 }
 
-function EditViewBase({callBack, navigation}: Props) {
+function EditViewBase({callBack}: Props) {
   return (
     <View style={styles.fill}>
-      <MainHeaderBand navigation={navigation} />
+      <MainHeaderBand onMoreApps={() => callBack('MoreApps')} />
       <View style={styles.panel}>
         <Image
           source={Images.vomrabg}

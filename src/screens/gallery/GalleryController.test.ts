@@ -68,7 +68,7 @@ describe('creating the gallery', () => {
         original(name, continuation);
       });
     SharedSelection.list = makeCategory('Left over from before', 1);
-    const catalogue = deps.store.data as Category[];
+    const catalogue = deps.store.catalogue as Category[];
 
     const controller = create(deps);
 
@@ -207,6 +207,24 @@ describe('events from the view', () => {
       action.payload.params.callback('anything', 'tag'),
     ).not.toThrow();
     expect(deps.bridge.callNames()).not.toContain('startEdit');
+  });
+
+  test('the gift box pushes the more-apps route, with no data and no continuation', () => {
+    const deps = setUp();
+    const controller = create(deps);
+    controller.callBack('MoreApps');
+    expect(deps.dispatch.mock.calls).toEqual([
+      [
+        {
+          type: 'PUSH',
+          payload: {
+            name: 'MoreApps',
+            params: {data: undefined, callback: undefined},
+          },
+        },
+      ],
+    ]);
+    expect(deps.bridge.calls).toEqual([]);
   });
 
   test('an event it does not know is ignored', () => {

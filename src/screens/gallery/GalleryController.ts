@@ -4,24 +4,16 @@ import type {RouteNavigation} from '../../app/navigation';
 import {CallbackModule} from '../../bridge/CallbackModule';
 import type {NativeBridge} from '../../bridge/CallbackModule';
 import {requestPermission} from '../../platform/permissions';
-import {SharedSelection} from '../../store/SharedSelection';
+import {selectCategory} from '../../store/SharedSelection';
 import type {Store} from '../../store/Store';
-import type {Category} from '../../store/types';
-import {galleryRowsOf} from '../../store/catalogue';
-import type {CatalogueRow, DesignItem} from '../../store/catalogue';
-import {photoPathsOf} from '../../bridge/nativeAnswers';
+import type {CatalogueRow} from '../../store/catalogue';
+import type {GalleryCallBack} from './galleryEvents';
 
-type GalleryEvents = {CLICK_ITEM: DesignItem; Click_Title: Category};
-
-export type GalleryCallBack = <E extends keyof GalleryEvents>(
-  event: E,
-  payload: GalleryEvents[E],
-) => void;
-
-/** Records the category that a gallery tap belongs to, for the category screen. */
-export function selectCategory(category: Category | undefined): void {
-  SharedSelection.list = category;
-}
+export type {
+  GalleryCallBack,
+  GalleryEvent,
+  GalleryEvents,
+} from './galleryEvents';
 
 /**
  * The Gallery tab: the catalogue by category. Created once with the tab bar;
@@ -30,7 +22,7 @@ export function selectCategory(category: Category | undefined): void {
  */
 export class GalleryController {
   /** The catalogue's rows as they were when the tab was created; later fetches do not show. */
-  data: CatalogueRow[] = [];
+  data: readonly CatalogueRow[] = [];
 
   constructor(
     private readonly store: Store,
@@ -41,7 +33,7 @@ export class GalleryController {
       data: observableShallow,
       setData: action,
     });
-    this.setData(galleryRowsOf(store.data));
+    this.setData(store.rows);
     selectCategory(this.data[0]?.category);
   }
 
@@ -60,7 +52,7 @@ export class GalleryController {
     requestPermission('photo', () => this.afterPhotoPermission());
   }
 
-  private setData(data: CatalogueRow[]): void {
+  private setData(data: readonly CatalogueRow[]): void {
     this.data = data;
   }
 
@@ -74,28 +66,27 @@ export class GalleryController {
     this.bridge.getMyPhoto(answer => this.onMyPhoto(answer));
   }
 
-  private onMyPhoto(answer: unknown): void {
-    const paths = photoPathsOf(answer);
+  private onMyPhoto(paths: string[] | undefined): void {
     if (paths !== undefined) {
       this.store.setMyPhoto(paths);
     }
   }
 
-  callBack: GalleryCallBack = (event, payload) => {
+  callBack: GalleryCallBack = (...[event, payload]) => {
     switch (event) {
       case 'Click_Title':
         // The row recorded the category in the shared selection already, which
         // is what the category screen shows; the route carries it as well.
         OrvoIntent(this.navigation, 'MyTattooTitleScreen', payload, () => {});
         break;
-      case 'CLICK_ITEM': {
-        const image = (payload as GalleryEvents['CLICK_ITEM'] | undefined)
-          ?.image;
-        if (image !== undefined) {
-          this.bridge.startEdit(image);
+      case 'CLICK_ITEM':
+        if (payload.image !== undefined) {
+          this.bridge.startEdit(payload.image);
         }
         break;
-      }
+      case 'MoreApps':
+        OrvoIntent(this.navigation, 'MoreApps');
+        break;
       default:
         // Events this tab does not know are ignored.
         break;

@@ -6,9 +6,9 @@ import {CachedImage} from '../../platform/images';
 import {H, W} from '../../platform/window';
 import type {CatalogueRow, DesignItem} from '../../store/catalogue';
 import {imageButtonRole} from '../../ui/roles';
+import {selectCategory} from '../../store/SharedSelection';
 import {Spacing, Theme, Type} from '../../ui/Theme';
-import {selectCategory} from './GalleryController';
-import type {GalleryCallBack} from './GalleryController';
+import type {GalleryCallBack} from './galleryEvents';
 
 type GalleryRowProps = {
   item: CatalogueRow;

@@ -1,32 +1,25 @@
-import React, {useLayoutEffect, useState} from 'react';
-import {StyleSheet, View} from 'react-native';
+import React from 'react';
 import {observer} from 'mobx-react-lite';
 import type {TabRouteProps} from '../../app/navigation';
-import {useDrawnAfterFirstFrame} from '../../app/navigation/deferredDrawing';
+import {DeferredTab} from '../../app/tabs/DeferredTab';
+import {useScreenController} from '../../app/useScreenController';
 import {store} from '../../store/Store';
-import {Theme} from '../../ui/Theme';
 import {GalleryController} from './GalleryController';
 import {GalleryView} from './GalleryView';
 
 /** The Gallery tab of the main tab bar. */
 function GalleryScreenBase({navigation}: TabRouteProps<'GalleryScreen'>) {
-  const [controller] = useState(() => new GalleryController(store, navigation));
-  useLayoutEffect(() => controller.start(), [controller]);
-  const drawn = useDrawnAfterFirstFrame(navigation);
-  if (!drawn) {
-    return <View style={styles.fill} />;
-  }
+  const controller = useScreenController(
+    () => new GalleryController(store, navigation),
+    {start: gallery => gallery.start()},
+  );
   return (
-    <GalleryView
-      data={controller.data}
-      callBack={controller.callBack}
-      navigation={navigation}
-    />
+    <DeferredTab navigation={navigation}>
+      {() => (
+        <GalleryView data={controller.data} callBack={controller.callBack} />
+      )}
+    </DeferredTab>
   );
 }
 
 export const GalleryScreen = observer(GalleryScreenBase);
-
-const styles = StyleSheet.create({
-  fill: {flex: 1, backgroundColor: Theme.white},
-});

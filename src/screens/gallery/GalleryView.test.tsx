@@ -37,17 +37,11 @@ async function showGallery(catalogue: unknown) {
   const controller = new GalleryController(store, navigation, bridge);
   controller.start();
   const seen: Array<{event: string; selected: Category | undefined}> = [];
-  const callBack: GalleryCallBack = (event, payload) => {
-    seen.push({event, selected: SharedSelection.list});
-    controller.callBack(event, payload);
+  const callBack: GalleryCallBack = (...event) => {
+    seen.push({event: event[0], selected: SharedSelection.list});
+    controller.callBack(...event);
   };
-  await render(
-    <GalleryView
-      data={controller.data}
-      callBack={callBack}
-      navigation={navigation}
-    />,
-  );
+  await render(<GalleryView data={controller.data} callBack={callBack} />);
   await act(() => flush());
   return {bridge, seen, controller};
 }
@@ -160,18 +154,10 @@ describe('GalleryView', () => {
 
     // Drawn again with a new callback: every row and cell draws again.
     await screen.rerender(
-      <GalleryView
-        data={controller.data}
-        callBack={jest.fn()}
-        navigation={navigation}
-      />,
+      <GalleryView data={controller.data} callBack={jest.fn()} />,
     );
     await screen.rerender(
-      <GalleryView
-        data={controller.data}
-        callBack={controller.callBack}
-        navigation={navigation}
-      />,
+      <GalleryView data={controller.data} callBack={controller.callBack} />,
     );
     expect(thumbsOf('Roses').map(thumbAddress)).toEqual([
       'https://cdn.test/thumb/0.png',

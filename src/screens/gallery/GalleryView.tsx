@@ -2,26 +2,24 @@ import React, {useCallback} from 'react';
 import {FlatList, StyleSheet, View} from 'react-native';
 import type {ListRenderItem} from 'react-native';
 import {observer} from 'mobx-react-lite';
-import type {Navigation} from '../../app/navigation';
 import type {CatalogueRow} from '../../store/catalogue';
 import {BannerSlot} from '../../ui/BannerSlot';
 import {MainHeaderBand} from '../../ui/MainHeader';
 import {Theme} from '../../ui/Theme';
-import type {GalleryCallBack} from './GalleryController';
+import type {GalleryCallBack} from './galleryEvents';
 import {GalleryRow} from './GalleryRow';
 
 type GalleryViewProps = {
   data: readonly CatalogueRow[];
   callBack: GalleryCallBack;
-  navigation: Navigation;
 };
 
 const keyOfRow = (_item: CatalogueRow, index: number) => String(index);
 
 /** Header, one row per category, and the banner under the list. */
-function GalleryViewBase({data, callBack, navigation}: GalleryViewProps) {
+function GalleryViewBase({data, callBack}: GalleryViewProps) {
   const onClickItem = useCallback<GalleryCallBack>(
-    (event, payload) => callBack(event, payload),
+    (...event) => callBack(...event),
     [callBack],
   );
   const renderRow = useCallback<ListRenderItem<CatalogueRow>>(
@@ -32,7 +30,7 @@ function GalleryViewBase({data, callBack, navigation}: GalleryViewProps) {
   );
   return (
     <View style={styles.fill}>
-      <MainHeaderBand navigation={navigation} />
+      <MainHeaderBand onMoreApps={() => callBack('MoreApps')} />
       <FlatList
         style={styles.list}
         data={data.slice()}

@@ -1,6 +1,7 @@
 import {configure} from 'mobx';
+import type {NativeEvents} from '../../bridge/CallbackModule';
 import {createFakeBridge} from '../../bridge/fakeBridge';
-import {flush} from '../../../test/helpers';
+import {flush, makeNavigation} from '../../../test/helpers';
 import {Store} from '../../store/Store';
 import {MyPhotoController} from './MyPhotoController';
 
@@ -115,9 +116,9 @@ describe('MyPhotoController', () => {
     ['a payload that is not a map', null],
     ['a text payload', '/a'],
   ])('a payload with %s changes nothing', (_name, payload) => {
-    const {store, controller} = setup(['/a']);
-    controller.onEventSave(payload);
-    controller.onEvent(payload);
+    const {store, bridge, controller} = setup(['/a']);
+    bridge.emit('save', payload as NativeEvents['save']);
+    bridge.emit('deleteFile', payload as NativeEvents['deleteFile']);
     expect(store.myPhoto.slice()).toEqual(['/a']);
     expect(controller.isChange).toBe(false);
     expect(log).not.toHaveBeenCalled();
@@ -138,6 +139,25 @@ describe('MyPhotoController', () => {
       item: '/a',
     });
     expect(bridge.calls).toEqual([{name: 'shareScreen', args: ['/d']}]);
+  });
+
+  test('"MoreApps" pushes the more-apps route, with no data and no continuation', () => {
+    const navigation = makeNavigation();
+    const bridge = createFakeBridge();
+    const controller = new MyPhotoController(new Store(), navigation, bridge);
+    controller.callBack('MoreApps');
+    expect(navigation.dispatch.mock.calls).toEqual([
+      [
+        {
+          type: 'PUSH',
+          payload: {
+            name: 'MoreApps',
+            params: {data: undefined, callback: undefined},
+          },
+        },
+      ],
+    ]);
+    expect(bridge.calls).toEqual([]);
   });
 
   test('dispose withdraws both subscriptions', () => {

@@ -1,25 +1,40 @@
 import {action, makeObservable, observable} from 'mobx';
 import {CallbackModule} from '../../bridge/CallbackModule';
-import type {NativeBridge, Unsubscribe} from '../../bridge/CallbackModule';
+import type {
+  HeardEvents,
+  NativeBridge,
+  Unsubscribe,
+} from '../../bridge/CallbackModule';
+import {OrvoIntent} from '../../app/navigation';
 import type {Navigation} from '../../app/navigation';
-import {eventPathOf} from '../../bridge/nativeAnswers';
+import type {ScreenEvent} from '../../app/useScreenController';
 import type {Store} from '../../store/Store';
 
 export type MyPhotoEvents = {
   CLICK_ITEM: {item: string; index: number};
+  MoreApps: undefined;
 };
+
+export type MyPhotoEvent = ScreenEvent<MyPhotoEvents>;
+
+export type MyPhotoCallBack = (...event: MyPhotoEvent) => void;
 
 /**
  * The MyPhoto tab: keeps `Store.myPhoto` in step with the editor's "save"
  * and "deleteFile" events and hands a tapped picture to the share screen.
  * It hears them between `listen` and `dispose`, which its screen calls
- * (`useListeningController`); creating it subscribes to nothing.
+ * (`useScreenController`); creating it subscribes to nothing.
  */
 export class MyPhotoController {
   /** Turns true at the first handled event and stays true. */
   isChange = false;
 
   private subscriptions: Unsubscribe[] = [];
+
+  /** The saved photo paths that the tab shows: `Store.myPhoto` itself. */
+  get photos(): readonly string[] {
+    return this.store.myPhoto;
+  }
 
   constructor(
     private readonly store: Store,
@@ -39,8 +54,8 @@ export class MyPhotoController {
       return;
     }
     this.subscriptions = [
-      this.bridge.subscribe('deleteFile', payload => this.onEvent(payload)),
-      this.bridge.subscribe('save', payload => this.onEventSave(payload)),
+      this.bridge.subscribe('deleteFile', deleted => this.onEvent(deleted)),
+      this.bridge.subscribe('save', saved => this.onEventSave(saved)),
     ];
   }
 
@@ -53,33 +68,30 @@ export class MyPhotoController {
   }
 
   /** "save": the editor saved a picture; it goes to the end of the list. */
-  onEventSave(payload: unknown): void {
-    const path = eventPathOf(payload);
-    if (path === undefined) {
-      return;
-    }
+  onEventSave({url: path}: HeardEvents['save']): void {
     this.store.addPhoto(path);
     console.log('onEventSave' + path);
     this.isChange = true;
   }
 
   /** "deleteFile": the first entry equal to the path leaves the list. */
-  onEvent(payload: unknown): void {
-    const path = eventPathOf(payload);
-    if (path === undefined) {
-      return;
-    }
+  onEvent({url: path}: HeardEvents['deleteFile']): void {
     const index = this.store.removePhoto(path);
     console.log(index, 'index', JSON.stringify(this.store.myPhoto));
     this.isChange = true;
   }
 
-  callBack = <E extends keyof MyPhotoEvents>(
-    event: E,
-    payload: MyPhotoEvents[E],
-  ): void => {
-    if (event === 'CLICK_ITEM' && typeof payload?.item === 'string') {
-      this.bridge.shareScreen(payload.item);
+  callBack: MyPhotoCallBack = (...[event, payload]) => {
+    switch (event) {
+      case 'CLICK_ITEM':
+        this.bridge.shareScreen(payload.item);
+        break;
+      case 'MoreApps':
+        OrvoIntent(this.navigation, 'MoreApps');
+        break;
+      default:
+        // Events this tab does not know are ignored.
+        break;
     }
   };
 }

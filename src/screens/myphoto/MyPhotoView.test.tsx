@@ -44,12 +44,7 @@ describe('MyPhotoView', () => {
     controller.listen();
     const callBack = jest.fn(controller.callBack);
     await render(
-      <MyPhotoView
-        data={store.myPhoto}
-        isChange={false}
-        callBack={callBack}
-        navigation={navigation}
-      />,
+      <MyPhotoView data={store.myPhoto} isChange={false} callBack={callBack} />,
     );
     return {store, bridge, callBack};
   }

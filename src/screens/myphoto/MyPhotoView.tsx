@@ -1,29 +1,22 @@
 import React from 'react';
 import {FlatList, Pressable, StyleSheet, Text, View} from 'react-native';
 import {observer} from 'mobx-react-lite';
-import type {Navigation} from '../../app/navigation';
 import {CachedImage} from '../../platform/images';
 import {H, W} from '../../platform/window';
 import {BannerSlot} from '../../ui/BannerSlot';
 import {t} from '../../ui/i18n';
 import {MainHeaderBand} from '../../ui/MainHeader';
 import {Radius, Spacing, Theme, Type} from '../../ui/Theme';
-import type {MyPhotoEvents} from './MyPhotoController';
-
-type CallBack = <E extends keyof MyPhotoEvents>(
-  event: E,
-  payload: MyPhotoEvents[E],
-) => void;
+import type {MyPhotoCallBack} from './MyPhotoController';
 
 type Props = {
   /** The saved photo paths: `Store.myPhoto` itself. */
   data: readonly string[];
   isChange: boolean;
-  callBack: CallBack;
-  navigation: Navigation;
+  callBack: MyPhotoCallBack;
 };
 
-type CardProps = {path: string; index: number; callBack: CallBack};
+type CardProps = {path: string; index: number; callBack: MyPhotoCallBack};
 
 function PhotoCard({path, index, callBack}: CardProps) {
   return (
@@ -42,12 +35,12 @@ function PhotoCard({path, index, callBack}: CardProps) {
   );
 }
 
-function MyPhotoViewBase({data, callBack, navigation}: Props) {
+function MyPhotoViewBase({data, callBack}: Props) {
   // A plain copy: the list redraws when the shared array changes in place.
   const paths = data.slice();
   return (
     <View style={styles.fill}>
-      <MainHeaderBand navigation={navigation} />
+      <MainHeaderBand onMoreApps={() => callBack('MoreApps')} />
       <View style={styles.body}>
         {paths.length > 0 ? (
           <FlatList

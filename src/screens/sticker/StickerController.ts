@@ -1,4 +1,5 @@
 import {action, makeObservable, observableRef} from 'mobx';
+import type {ScreenEvent} from '../../app/useScreenController';
 import {CallbackModule} from '../../bridge/CallbackModule';
 import type {NativeBridge} from '../../bridge/CallbackModule';
 import {setInterstitialPresenter} from '../../platform/ads';
@@ -11,7 +12,6 @@ import {
   collectionIndexOf,
   sharedCollectionsOf,
 } from '../../store/stickerCollections';
-import type {StickerCollection} from '../../store/types';
 
 /** Designs appended to the grid at a time. */
 export const PAGE_SIZE = 25;
@@ -22,6 +22,10 @@ export type StickerEvents = {
   BACK: undefined;
   onEndReached: undefined;
 };
+
+export type StickerEvent = ScreenEvent<StickerEvents>;
+
+export type StickerCallBack = (...event: StickerEvent) => void;
 
 type Selection = Pick<typeof SharedSelection, 'key' | 'listFull'>;
 
@@ -43,7 +47,7 @@ export class StickerController {
   ListImage: DesignItem[] = [];
   key: string | undefined;
   /** The shared collection array itself, not a copy. */
-  data: StickerCollection[] | undefined;
+  data: unknown[] | undefined;
   /** Where the current collection stood, or -1 when no collection bears `key`. */
   index: number;
   /** Every design of every collection, read once when the picker is created. */
@@ -52,7 +56,7 @@ export class StickerController {
   page: number;
 
   constructor(
-    readonly store: Store,
+    private readonly store: Store,
     private readonly bridge: NativeBridge = CallbackModule,
     selection: Selection = SharedSelection,
   ) {
@@ -84,6 +88,20 @@ export class StickerController {
     console.log('DATA FULL' + toJson(this.dataFull.map(item => item.design)));
   }
 
+  /** Whether the pro state is on: the picker then shows no banner. */
+  get isPRo(): boolean {
+    return this.store.isPRo;
+  }
+
+  /**
+   * The picker is on screen: the selection it took is recorded for the next
+   * picker (a root started later without collections of its own keeps it).
+   */
+  start(shared: Selection = SharedSelection): void {
+    shared.key = this.key;
+    shared.listFull = this.data;
+  }
+
   /** Appends the next page, if any is left: one new array, one redraw. */
   getData(): void {
     const total = this.dataFull.length;
@@ -97,20 +115,13 @@ export class StickerController {
     this.ListImage = next;
   }
 
-  callBack = <E extends keyof StickerEvents>(
-    event: E,
-    payload?: StickerEvents[E],
-  ): void => {
+  callBack: StickerCallBack = (...[event, payload]) => {
     switch (event) {
-      case 'CLICK_ITEM': {
-        const pick = payload as StickerEvents['CLICK_ITEM'] | undefined;
-        if (pick !== undefined) {
-          this.bridge.onBack(
-            toJson({item: pick.item.design, index: pick.index}),
-          );
-        }
+      case 'CLICK_ITEM':
+        this.bridge.onBack(
+          toJson({item: payload.item.design, index: payload.index}),
+        );
         break;
-      }
       case 'ADD_TEXT':
         this.bridge.onNext();
         break;

@@ -4,6 +4,7 @@ import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {CallbackModule} from '../../bridge/CallbackModule';
 import {AppConfig} from '../../store/AppConfig';
 import {SharedSelection} from '../../store/SharedSelection';
+import {collectionNameOf} from '../../store/stickerCollections';
 import {Store, store} from '../../store/Store';
 import type {StickerCollection} from '../../store/types';
 import {
@@ -74,9 +75,10 @@ describe('StickerRoot', () => {
     const handed = collections(2, 3);
     await render(<StickerRoot collections={handed} collectionName="Set 2" />);
     expect(SharedSelection.key).toBe('Set 2');
-    expect(
-      SharedSelection.listFull?.map(collection => collection.en_name),
-    ).toEqual(['Set 2', 'Set 1']);
+    expect(SharedSelection.listFull?.map(collectionNameOf)).toEqual([
+      'Set 2',
+      'Set 1',
+    ]);
     expect(
       screen
         .getAllByTestId('cached-image')
@@ -149,9 +151,10 @@ describe('StickerScreen', () => {
     ]);
     SharedSelection.list = makeCategory('Waves', 0);
     await render(stickerRoute);
-    expect(
-      SharedSelection.listFull?.map(collection => collection.en_name),
-    ).toEqual(['Waves', 'Birds']);
+    expect(SharedSelection.listFull?.map(collectionNameOf)).toEqual([
+      'Waves',
+      'Birds',
+    ]);
     expect(
       screen
         .getAllByTestId('cached-image')

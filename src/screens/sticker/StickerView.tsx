@@ -12,18 +12,13 @@ import {t} from '../../ui/i18n';
 import {PillButton} from '../../ui/PillButton';
 import {Radius, Spacing, Theme, Type} from '../../ui/Theme';
 import {PAGE_SIZE} from './StickerController';
-import type {StickerEvents} from './StickerController';
-
-type CallBack = <E extends keyof StickerEvents>(
-  event: E,
-  payload?: StickerEvents[E],
-) => void;
+import type {StickerCallBack} from './StickerController';
 
 type Props = {
   /** The designs to show: the controller's `ListImage`. */
   image: readonly DesignItem[];
   isPRo: boolean;
-  callBack: CallBack;
+  callBack: StickerCallBack;
 };
 
 const CELL = W / 2 - 30;
@@ -40,7 +35,7 @@ function reachedEnd(
   return windowHeight + offsetY >= contentHeight;
 }
 
-type CellProps = {item: DesignItem; index: number; callBack: CallBack};
+type CellProps = {item: DesignItem; index: number; callBack: StickerCallBack};
 
 function DesignCell({item, index, callBack}: CellProps) {
   return (
@@ -54,7 +49,7 @@ function DesignCell({item, index, callBack}: CellProps) {
   );
 }
 
-function GridHeading({callBack}: {callBack: CallBack}) {
+function GridHeading({callBack}: {callBack: StickerCallBack}) {
   return (
     <View>
       <Pressable

@@ -1,4 +1,5 @@
 import type {Category, StickerCollection} from '../../store/types';
+import {galleryRowsOf} from '../../store/catalogue';
 import {makeCategory, makeDesign} from '../../../test/helpers';
 import {stickerCollectionsOf as collectionsFromCatalogue} from '../../store/stickerCollections';
 import {fillStickerSelection} from './selection';
@@ -19,7 +20,11 @@ const handed: StickerCollection[] = [
   {en_name: 'Skulls', tattoos: [makeDesign(2)]},
 ];
 
-const catalogue = [makeCategory('Birds', 2), makeCategory('Waves', 1, 10)];
+/** The catalogue's rows, as the store hands them to the picker. */
+const catalogue = galleryRowsOf([
+  makeCategory('Birds', 2),
+  makeCategory('Waves', 1, 10),
+]);
 
 describe('fillStickerSelection', () => {
   test.each<[string, StickerRootProps, unknown, string | undefined]>([
@@ -99,7 +104,7 @@ describe('fillStickerSelection', () => {
     ['a catalogue that is not a list', {title: 'x'}],
   ])('%s keeps what an earlier start put there', (_name, data) => {
     const selection = emptySelection({key: 'Roses', listFull: handed});
-    fillStickerSelection({}, data, selection);
+    fillStickerSelection({}, galleryRowsOf(data), selection);
     expect(selection.listFull).toBe(handed);
     expect(selection.key).toBe('Roses');
   });
@@ -109,12 +114,14 @@ describe('collectionsFromCatalogue', () => {
   test('skips rows that are not objects and keeps only design objects', () => {
     const design = makeDesign(3);
     expect(
-      collectionsFromCatalogue([
-        null,
-        'x',
-        {title: 7, data: [design, null, 1]},
-        {title: 'Empty'},
-      ]),
+      collectionsFromCatalogue(
+        galleryRowsOf([
+          null,
+          'x',
+          {title: 7, data: [design, null, 1]},
+          {title: 'Empty'},
+        ]),
+      ),
     ).toEqual([
       {en_name: '', tattoos: [design]},
       {en_name: 'Empty', tattoos: []},

@@ -1,6 +1,6 @@
 import {SharedSelection} from '../../store/SharedSelection';
-import type {StickerCollection} from '../../store/types';
 import {categoryRowOf} from '../../store/catalogue';
+import type {CatalogueRow} from '../../store/catalogue';
 import {
   collectionListOf,
   collectionNameOf,
@@ -20,24 +20,26 @@ export type StickerRootProps = {
 type Selection = Pick<typeof SharedSelection, 'list' | 'key' | 'listFull'>;
 
 /**
- * Fills `listFull` and `key` before a picker is created.
+ * Fills `listFull` and `key` of `selection` for a picker about to be
+ * created (its screen fills a copy of SharedSelection, and the picker
+ * records what it took once it starts: `StickerController.start`).
  *
  * A collection list handed by the native part wins, with its collection name
  * (the first collection when no name comes with it). Otherwise the catalogue
- * is turned into collections and the category last chosen in the gallery is
+ * (its rows) is turned into collections and the category last chosen in the gallery is
  * the current one. A catalogue without categories leaves whatever an earlier
  * start put there.
  */
 export function fillStickerSelection(
   props: StickerRootProps,
-  catalogue: unknown,
+  catalogue: readonly CatalogueRow[],
   selection: Selection = SharedSelection,
 ): void {
   const handed = collectionListOf(props.collections);
   if (handed !== undefined) {
     // Kept as the native part handed it, unchecked: the picker reads every
     // collection when it is created (src/store/stickerCollections.ts).
-    selection.listFull = handed as StickerCollection[];
+    selection.listFull = handed;
     selection.key =
       typeof props.collectionName === 'string'
         ? props.collectionName

@@ -1,8 +1,12 @@
-import {useEffect, useState} from 'react';
+import React, {useEffect, useState} from 'react';
+import type {ReactNode} from 'react';
+import {StyleSheet, View} from 'react-native';
+import {observer} from 'mobx-react-lite';
 import {afterNextFrame} from '../../platform/timer';
-import type {Navigation} from './index';
+import {Theme} from '../../ui/Theme';
+import type {Navigation} from '../navigation';
 
-/** What the hook needs of a tab screen's navigation handle. */
+/** What a deferred tab needs of its screen's navigation handle. */
 type TabHandle = Pick<Navigation, 'isFocused' | 'addListener'>;
 
 /** A handle that cannot tell focus (a screen outside the tab bar) counts as focused. */
@@ -18,7 +22,7 @@ function focused(navigation: TabHandle): boolean {
  * first. So the start-up's first frame of the tab bar does not wait for views
  * that are not on screen.
  */
-export function useDrawnAfterFirstFrame(navigation: TabHandle): boolean {
+function useDrawnAfterFirstFrame(navigation: TabHandle): boolean {
   const [drawn, setDrawn] = useState(() => focused(navigation));
   useEffect(() => {
     if (drawn) {
@@ -34,3 +38,28 @@ export function useDrawnAfterFirstFrame(navigation: TabHandle): boolean {
   }, [drawn, navigation]);
   return drawn;
 }
+
+type DeferredTabProps = {
+  navigation: TabHandle;
+  /** Draws the tab's view; called only once the tab draws it. */
+  children: () => ReactNode;
+};
+
+/**
+ * A tab screen's view, drawn at once when the tab is on screen and otherwise
+ * after the tab bar's first frame (`useDrawnAfterFirstFrame`); until then an
+ * empty white page stands in for it.
+ */
+function DeferredTabBase({navigation, children}: DeferredTabProps) {
+  const drawn = useDrawnAfterFirstFrame(navigation);
+  if (!drawn) {
+    return <View style={styles.fill} />;
+  }
+  return <>{children()}</>;
+}
+
+export const DeferredTab = observer(DeferredTabBase);
+
+const styles = StyleSheet.create({
+  fill: {flex: 1, backgroundColor: Theme.white},
+});

@@ -1,0 +1,146 @@
+import React, {StrictMode, useEffect, useLayoutEffect} from 'react';
+import {render} from '@testing-library/react-native';
+import {useScreenController} from './useScreenController';
+import type {ScreenWiring} from './useScreenController';
+
+/** A controller that records whether it listens, and each call made of it. */
+function makeController() {
+  const controller = {
+    listening: false,
+    calls: [] as string[],
+    start: jest.fn(() => {
+      controller.calls.push('start');
+    }),
+    listen: jest.fn(() => {
+      controller.calls.push('listen');
+      controller.listening = true;
+    }),
+    dispose: jest.fn(() => {
+      controller.calls.push('dispose');
+      controller.listening = false;
+    }),
+  };
+  return controller;
+}
+
+type Controller = ReturnType<typeof makeController>;
+
+const everything: ScreenWiring<Controller> = {
+  start: c => c.start(),
+  listen: c => c.listen(),
+  dispose: c => c.dispose(),
+};
+
+function Screen({
+  controller,
+  wiring = everything,
+}: {
+  controller: Controller;
+  wiring?: ScreenWiring<Controller>;
+}) {
+  useScreenController(() => controller, wiring);
+  return null;
+}
+
+/** Looks at the controller in a layout effect and in an effect of a screen drawn after it. */
+function Neighbour({
+  controller,
+  seen,
+}: {
+  controller: Controller;
+  seen: string[];
+}) {
+  useLayoutEffect(() => {
+    seen.push(`layout: ${controller.calls.join(', ') || 'nothing yet'}`);
+  }, [controller, seen]);
+  useEffect(() => {
+    seen.push(`effect: ${controller.calls.join(', ') || 'nothing yet'}`);
+  }, [controller, seen]);
+  return null;
+}
+
+async function drawWithNeighbour(
+  controller: Controller,
+  wiring?: ScreenWiring<Controller>,
+) {
+  const seen: string[] = [];
+  let callsWhileDrawing = 0;
+  function Drawing() {
+    callsWhileDrawing += controller.calls.length;
+    return null;
+  }
+  await render(
+    <>
+      <Drawing />
+      <Screen controller={controller} wiring={wiring} />
+      <Neighbour controller={controller} seen={seen} />
+    </>,
+  );
+  return {seen, callsWhileDrawing};
+}
+
+describe('useScreenController', () => {
+  test('starts and subscribes in a layout effect, before anything is painted, never while drawing', async () => {
+    const controller = makeController();
+    const {seen, callsWhileDrawing} = await drawWithNeighbour(controller);
+    // An event sent from the first layout pass of the screen after it is heard.
+    expect(seen).toEqual(['layout: start, listen', 'effect: start, listen']);
+    expect(callsWhileDrawing).toBe(0);
+  });
+
+  test('with the timing "afterPaint", starts and subscribes once the first frame is painted', async () => {
+    const controller = makeController();
+    const {seen, callsWhileDrawing} = await drawWithNeighbour(controller, {
+      ...everything,
+      timing: 'afterPaint',
+    });
+    expect(seen).toEqual(['layout: nothing yet', 'effect: start, listen']);
+    expect(callsWhileDrawing).toBe(0);
+  });
+
+  test('withdraws the subscriptions when the screen is removed', async () => {
+    const controller = makeController();
+    await (await render(<Screen controller={controller} />)).unmount();
+    expect(controller.calls).toEqual(['start', 'listen', 'dispose']);
+    expect(controller.listening).toBe(false);
+  });
+
+  test.each<['beforePaint' | 'afterPaint']>([['beforePaint'], ['afterPaint']])(
+    'under StrictMode (%s), creates one controller that starts once and listens once at a time',
+    async timing => {
+      const controllers: Controller[] = [];
+      function Counting() {
+        useScreenController(
+          () => {
+            const made = makeController();
+            controllers.push(made);
+            return made;
+          },
+          {...everything, timing},
+        );
+        return null;
+      }
+      const root = await render(
+        <StrictMode>
+          <Counting />
+        </StrictMode>,
+      );
+      // StrictMode may create a second controller while drawing and throw it away.
+      const used = controllers.filter(c => c.calls.length > 0);
+      expect(used).toHaveLength(1);
+      expect(used[0]!.calls).toEqual(['start', 'listen', 'dispose', 'listen']);
+      await root.unmount();
+      expect(used[0]!.listening).toBe(false);
+    },
+  );
+
+  test('keeps the wiring of the first drawing, and the controller, when drawn again', async () => {
+    const controller = makeController();
+    const other = makeController();
+    const root = await render(<Screen controller={controller} />);
+    await root.rerender(<Screen controller={other} wiring={{}} />);
+    await root.unmount();
+    expect(controller.calls).toEqual(['start', 'listen', 'dispose']);
+    expect(other.calls).toEqual([]);
+  });
+});
