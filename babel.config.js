@@ -1,4 +1,5 @@
 const buildSettings = require('./buildSettings');
+const releaseSettings = require('./scripts/releaseSettings');
 const inlineSettings = require('./scripts/inlineSettings');
 
 module.exports = api => {
@@ -11,7 +12,7 @@ module.exports = api => {
     ? {}
     : buildSettings.inlinedValues(
         process.env,
-        buildSettings.kindOf(process.env),
+        releaseSettings.kindOf(process.env, {bundler: 'babel'}),
       );
   // The inlined values are part of the transform, so they are part of its cache key.
   api.cache.using(() => JSON.stringify(values));

@@ -326,7 +326,7 @@ function holds(bytes, text) {
 
 function checkReleaseSettings() {
   settings.loadDotEnv(ROOT);
-  const kind = settings.buildKind(process.env);
+  const kind = settings.kindOf(process.env);
   if (kind !== 'release') {
     return kind;
   }

@@ -52,7 +52,7 @@ const releaseSettings = createRequire(import.meta.url)(
 releaseSettings.loadDotEnv(REPO_ROOT);
 if (values.production === true) {
   // The stand-ins give the addresses; the rest must be the release's own.
-  const kind = releaseSettings.buildKind(process.env);
+  const kind = releaseSettings.kindOf(process.env);
   const problems =
     kind === 'release'
       ? releaseSettings.releaseSettingsProblems(process.env, [
