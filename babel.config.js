@@ -2,6 +2,7 @@ const buildSettings = require('./buildSettings');
 const releaseSettings = require('./scripts/releaseSettings');
 const inlineSettings = require('./scripts/inlineSettings');
 
+/** @param {import('@babel/core').ConfigAPI} api */
 module.exports = api => {
   // Under Metro, scripts/settingsTransformer.js inlines the settings, by the
   // kind of bundle it builds; elsewhere (jest) they are inlined here from the

@@ -46,6 +46,7 @@ const SCREENS_USED = path.join(__dirname, 'src', 'platform', 'screens.js');
 // list (Metro warns and falls back to the file). Resolved without the
 // "browser" field, the request takes the export map's entry point.
 const NOBLE = '@noble/hashes';
+/** @param {import('metro-resolver').CustomResolutionContext} context */
 const withoutBrowserField = context => ({
   ...context,
   mainFields: context.mainFields.filter(field => field !== 'browser'),
@@ -73,6 +74,7 @@ const defaultConfig = getDefaultConfig(__dirname);
  * build. (A development build has a configuration of its own,
  * metro.development.config.js; `kindOf` in scripts/releaseSettings.js
  * says why.)
+ * @param {{dev: boolean}} options what the bundler was asked for
  */
 function checkReleaseSettings({dev}) {
   let message = null;

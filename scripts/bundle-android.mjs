@@ -45,7 +45,9 @@ import {
 } from './androidPaths.mjs';
 
 const require = createRequire(import.meta.url);
+/** @type {import('./releaseSettings.js')} */
 const settings = require('./releaseSettings.js');
+/** @type {import('./androidNative.js')} */
 const native = require('./androidNative.js');
 
 /**

@@ -42,7 +42,9 @@ import ts from 'typescript';
 import {ARTEFACTS, CODEGEN_DIR, ROOT, hermescPath} from './androidPaths.mjs';
 
 const require = createRequire(import.meta.url);
+/** @type {import('./releaseSettings.js')} */
 const settings = require('./releaseSettings.js');
+/** @type {import('./androidNative.js')} */
 const native = require('./androidNative.js');
 
 /** @type {string[]} */
@@ -428,7 +430,7 @@ function checkNativeFiles() {
       ...(networkConfig ?? '').matchAll(
         /<domain includeSubdomains="false">([^<]*)<\/domain>/g,
       ),
-    ].map(m => m[1]);
+    ].map(m => m[1] ?? '');
     if (!sameList(domains, [host]) || !referenced) {
       fault(
         `${shown(nativeFile(networkConfigName))} must allow cleartext to ${host} alone, referenced by the manifest`,

@@ -31,6 +31,7 @@ const upstream = require(
  * @param {'release' | 'development'} config
  */
 function transformerFor(config) {
+  /** @param {import('metro-babel-transformer').BabelTransformerArgs} args */
   function transform(args) {
     const kind = settings.kindOf(process.env, {
       bundler: 'metro',

@@ -46,6 +46,7 @@ function port(text, name) {
   return value;
 }
 
+/** @type {import('../../scripts/releaseSettings.js')} */
 const releaseSettings = createRequire(import.meta.url)(
   '../../scripts/releaseSettings.js',
 );
