@@ -44,6 +44,7 @@ export function editorAddress(url: unknown): string | undefined {
  * Wraps the native module. `startEdit` passes on web addresses only
  * (`editorAddress`). Without it (a host that does not provide it) every
  * call does nothing, and getMyPhoto is never answered.
+ * scripts/androidChecks/codegen.mjs reads the literal `module?.name(...)` calls here: keep them literal.
  */
 export function createNativeBridge(
   module: Spec | null | undefined,
