@@ -1,6 +1,8 @@
 const buildSettings = require('./buildSettings');
+const releaseSettings = require('./scripts/releaseSettings');
 const inlineSettings = require('./scripts/inlineSettings');
 
+/** @param {import('@babel/core').ConfigAPI} api */
 module.exports = api => {
   // Under Metro, scripts/settingsTransformer.js inlines the settings, by the
   // kind of bundle it builds; elsewhere (jest) they are inlined here from the
@@ -11,7 +13,7 @@ module.exports = api => {
     ? {}
     : buildSettings.inlinedValues(
         process.env,
-        buildSettings.kindOf(process.env),
+        releaseSettings.kindOf(process.env, {bundler: 'babel'}),
       );
   // The inlined values are part of the transform, so they are part of its cache key.
   api.cache.using(() => JSON.stringify(values));

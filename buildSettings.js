@@ -158,16 +158,6 @@ function inlinedValues(env, kind) {
 }
 
 /**
- * The kind of a bundle that is not Metro's (jest's, the browser build's):
- * a release only when `SKARNEL_BUILD` says "release".
- * @param {Record<string, string | undefined>} env
- * @returns {BuildKind}
- */
-function kindOf(env) {
-  return env.SKARNEL_BUILD === 'release' ? 'release' : 'development';
-}
-
-/**
  * The example release settings with which CI builds, with `SKARNEL_BUILD`.
  * @returns {{SKARNEL_BUILD: 'release'} & Record<ExampleName, string>}
  */
@@ -192,6 +182,5 @@ module.exports = {
   INLINED,
   TEST_ADS_PUBLISHER,
   inlinedValues,
-  kindOf,
   exampleRelease,
 };

@@ -14,7 +14,7 @@ const settings = require('./scripts/releaseSettings');
 // bundle task): .env is read here, before the transform workers start, and
 // an unknown SKARNEL_BUILD or a .env that is not a readable file stops at once.
 settings.loadDotEnv(__dirname);
-settings.buildKind(process.env);
+settings.kindOf(process.env);
 
 // src/platform/googleMobileAds.js takes the ads library's pieces from its own
 // modules, which the library's export map does not list: resolve them as files.
@@ -46,6 +46,7 @@ const SCREENS_USED = path.join(__dirname, 'src', 'platform', 'screens.js');
 // list (Metro warns and falls back to the file). Resolved without the
 // "browser" field, the request takes the export map's entry point.
 const NOBLE = '@noble/hashes';
+/** @param {import('metro-resolver').CustomResolutionContext} context */
 const withoutBrowserField = context => ({
   ...context,
   mainFields: context.mainFields.filter(field => field !== 'browser'),
@@ -71,13 +72,14 @@ const defaultConfig = getDefaultConfig(__dirname);
  * setting that is missing or unfit, or with the refusal of
  * `SKARNEL_BUILD=development`, which names what to run for each kind of
  * build. (A development build has a configuration of its own,
- * metro.development.config.js; `bundleKind` in scripts/releaseSettings.js
+ * metro.development.config.js; `kindOf` in scripts/releaseSettings.js
  * says why.)
+ * @param {{dev: boolean}} options what the bundler was asked for
  */
 function checkReleaseSettings({dev}) {
   let message = null;
   try {
-    if (settings.bundleKind(process.env, dev) !== 'release') {
+    if (settings.kindOf(process.env, {bundler: 'metro', dev}) !== 'release') {
       return;
     }
     const problems = settings.releaseSettingsProblems(process.env);

@@ -11,7 +11,7 @@
  * way to a development build of a bundle built with `--dev false`: no
  * setting in .env or the environment reaches a command line, so the Gradle
  * plugin's release build, which names no configuration, is always a
- * release (`bundleKind` in scripts/releaseSettings.js).
+ * release (`kindOf` in scripts/releaseSettings.js).
  */
 const {getDefaultConfig, mergeConfig} = require('@react-native/metro-config');
 const release = require('./metro.config');

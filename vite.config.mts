@@ -10,6 +10,7 @@ import {
   resolveReactNativeWeb,
 } from './web/build/reactNativeWeb.mts';
 import buildSettings from './buildSettings.js';
+import releaseSettings from './scripts/releaseSettings.js';
 
 /**
  * The browser build: the app through react-native-web, inside the simulated
@@ -25,7 +26,7 @@ const repoRoot = fileURLToPath(new URL('.', import.meta.url));
  */
 const APP_SETTINGS = buildSettings.inlinedValues(
   process.env,
-  buildSettings.kindOf(process.env),
+  releaseSettings.kindOf(process.env, {bundler: 'vite'}),
 );
 
 /** Libraries that only work inside the Android app. */

@@ -17,6 +17,7 @@ import buildSettings from '../buildSettings.js';
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
 /** The Metro configuration of a development build (metro.development.config.js). */
+/** @type {import('../scripts/releaseSettings.js')} */
 const {DEVELOPMENT_CONFIG} = createRequire(import.meta.url)(
   '../scripts/releaseSettings.js',
 );

@@ -14,7 +14,7 @@ import {PHONE, PHONE_INSETS} from './coreModules.mjs';
 /** @typedef {import('./runtime.mjs').ModuleFactory} ModuleFactory */
 /** @typedef {import('../web/shared/nativePart.mjs').NativeLog} NativeLog */
 /** @typedef {import('../web/shared/protocol.mjs').Faults} Faults */
-/** @typedef {import('../src/bridge/operations').OperationTable} OperationTable */
+/** @typedef {import('../src/bridge/operations.ts').OperationTable} OperationTable */
 
 /**
  * What the native side of one process knows: the device's log and fault

@@ -32,10 +32,23 @@ export const ANDROID_BASELINE_GOAL = 1.15;
 const PAIRS = Number(process.env.BENCH_ANDROID_PAIRS ?? 31);
 
 /**
+ * What one run prints.
+ * @typedef {object} Times
+ * @property {number} evaluateMs
+ * @property {number} firstCommitMs
+ * @property {number} tabBarMs
+ * @property {number} cpuMs
+ * @property {number} failures
+ */
+
+/**
  * Builds `entry` into dist/bench/`name` exactly as the release is bundled
  * (the Gradle plugin's bundle command), with the example release settings.
  * A release bundle needs the release AdMob app id in app.json, as
  * `npm run bundle:android` writes it; app.json is put back afterwards.
+ * @param {string} name
+ * @param {string} entry
+ * @param {Record<string, string> & {SKARNEL_ADMOB_APP_ID: string}} settings
  */
 function buildRelease(name, entry, settings) {
   const out = path.join(root, 'dist', 'bench', name);
@@ -69,7 +82,11 @@ function buildRelease(name, entry, settings) {
   return bundle;
 }
 
-/** One run in this process: prints {evaluateMs, firstCommitMs, tabBarMs, modules}. */
+/**
+ * One run in this process: prints its `Times`.
+ * @param {string} kind "app" or "baseline"
+ * @param {string} bundle
+ */
 async function probe(kind, bundle) {
   const {startStack} = await import('../web/server/stack.mjs');
   const {HeadlessPhone} = await import('../android-host/host.mjs');
@@ -139,17 +156,21 @@ export async function measureAndroidHeadless() {
     'bench/baseline/index.js',
     EXAMPLE_RELEASE,
   );
+  /** @type {{app: Times[], baseline: Times[]}} */
   const runs = {app: [], baseline: []};
   for (let i = 0; i < PAIRS; i++) {
-    for (const [kind, bundle] of i % 2 === 0
-      ? [
-          ['app', app],
-          ['baseline', baseline],
-        ]
-      : [
-          ['baseline', baseline],
-          ['app', app],
-        ]) {
+    /** @type {['app' | 'baseline', string][]} */
+    const order =
+      i % 2 === 0
+        ? [
+            ['app', app],
+            ['baseline', baseline],
+          ]
+        : [
+            ['baseline', baseline],
+            ['app', app],
+          ];
+    for (const [kind, bundle] of order) {
       const run = spawnSync(
         process.execPath,
         ['--jitless', here, '--probe', kind, bundle],
@@ -158,6 +179,7 @@ export async function measureAndroidHeadless() {
       if (run.status !== 0) {
         throw new Error(`a ${kind} run failed:\n${run.stderr}`);
       }
+      /** @type {Times} */
       const times = JSON.parse(run.stdout);
       if (times.failures > 0) {
         throw new Error(`the ${kind} run reported ${times.failures} failures`);
@@ -165,6 +187,7 @@ export async function measureAndroidHeadless() {
       runs[kind].push(times);
     }
   }
+  /** @param {Times[]} list */
   const summary = list => ({
     evaluateMs: median(list.map(r => r.evaluateMs)),
     firstCommitMs: median(list.map(r => r.firstCommitMs)),
@@ -190,7 +213,11 @@ export async function measureAndroidHeadless() {
 }
 
 if (process.argv[2] === '--probe') {
-  await probe(process.argv[3], process.argv[4]);
+  const [kind, bundle] = process.argv.slice(3);
+  if (kind === undefined || bundle === undefined) {
+    throw new Error('--probe takes the kind (app or baseline) and the bundle');
+  }
+  await probe(kind, bundle);
 } else if (process.argv[1] === here) {
   console.log(JSON.stringify(await measureAndroidHeadless(), null, 2));
 }

@@ -25,11 +25,16 @@ import {
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'dist', 'bench');
 const env = {...process.env, SKARNEL_BUILD: 'development'};
+/** @type {import('../scripts/releaseSettings.js')} */
 const {DEVELOPMENT_CONFIG} = createRequire(import.meta.url)(
   '../scripts/releaseSettings.js',
 );
 
-/** The bytecode of `entry`, built as the release build builds it. */
+/**
+ * The bytecode of `entry`, built as the release build builds it.
+ * @param {string} name
+ * @param {string} entry
+ */
 function releaseBytecode(name, entry) {
   const dir = path.join(outDir, `${name}-release`);
   rmSync(dir, {recursive: true, force: true});
@@ -51,7 +56,12 @@ function releaseBytecode(name, entry) {
   return statSync(bytecode).size;
 }
 
-function build(name, entry, {bytecode = false} = {}) {
+/**
+ * The minified bundle of `entry`, and its sizes.
+ * @param {string} name
+ * @param {string} entry
+ */
+function build(name, entry) {
   mkdirSync(outDir, {recursive: true});
   const out = path.join(outDir, `${name}.android.bundle`);
   execFileSync(
@@ -75,13 +85,22 @@ function build(name, entry, {bytecode = false} = {}) {
     bytes: statSync(file).size,
     gzip: gzipSync(readFileSync(file)).length,
   };
-  return bytecode ? {...sizes, hbc: releaseBytecode(name, entry)} : sizes;
+  return sizes;
+}
+
+/**
+ * `build`, and the bytecode's size too.
+ * @param {string} name
+ * @param {string} entry
+ */
+function buildWithBytecode(name, entry) {
+  return {...build(name, entry), hbc: releaseBytecode(name, entry)};
 }
 
 export function measureBundles() {
   return {
-    app: build('app', 'index.js', {bytecode: true}),
-    bare: build('bare', 'bench/bundles/bare/index.js', {bytecode: true}),
+    app: buildWithBytecode('app', 'index.js'),
+    bare: buildWithBytecode('bare', 'bench/bundles/bare/index.js'),
     libs: build('libs', 'bench/bundles/libs/index.js'),
   };
 }

@@ -276,11 +276,11 @@ async function profileBrowser() {
         }
         /** @type {Map<string, boolean>} */
         const seen = new Map();
-        /** Whether the node or one of its callers is the function asked for. */
-        const inStack = (
-          /** @type {number} */ id,
-          /** @type {string} */ text,
-        ) => {
+        /**
+         * Whether the node or one of its callers is the function asked for.
+         * @type {(id: number, text: string) => boolean}
+         */
+        const inStack = (id, text) => {
           const key = `${id} ${text}`;
           const known = seen.get(key);
           if (known !== undefined) {

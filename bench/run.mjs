@@ -56,15 +56,69 @@ const BUNDLE_GOAL = 1.85;
 const BYTECODE_GOAL = 1.9;
 const HEAP_GOAL = 1.3;
 
+/**
+ * A step's result: its value, or the first line of its error.
+ * @template T
+ * @typedef {{value: T, error?: undefined} | {value?: undefined, error: string}} Step
+ */
+
+/**
+ * The figures that bench/screens.bench.tsx writes.
+ * @typedef {object} ScreensFigures
+ * @property {[GalleryFigures, GalleryFigures]} gallery small, then large
+ * @property {[StickerFigures, StickerFigures]} sticker few, then many
+ * @typedef {{categories: number, medianMs: number, msRuns: number[], rows: number[]}} GalleryFigures
+ * @typedef {object} StickerFigures
+ * @property {number} designs
+ * @property {number} entries
+ * @property {number} medianMs
+ * @property {number} medianCreateMs
+ * @property {number} medianDrawMs
+ * @property {number} medianJsonMs
+ * @property {number} medianWithoutJsonMs
+ * @property {number[]} msRuns
+ * @property {number[]} jsonMsRuns
+ * @property {number[]} cells
+ */
+
+/**
+ * Everything a run measured, by part.
+ * @typedef {object} Results
+ * @property {Step<ScreensFigures>} [screens]
+ * @property {Step<ReturnType<typeof measureBundles>>} [bundles]
+ * @property {(Step<Awaited<ReturnType<typeof import('./browser.mjs').measureBrowser>>> & {pending?: undefined}) | {pending: string, value?: undefined, error?: undefined}} [browser]
+ * @property {Step<Awaited<ReturnType<typeof measureAndroidHeadless>>>} [android]
+ */
+
+/**
+ * A row of the table: [what, figures, goal, met]; met is true, false or a text.
+ * @typedef {[what: string, figures: string, goal: string, met: boolean | string]} Row
+ */
+
 const KB = 1024;
-const ms = n => `${n.toFixed(1)} ms`;
+/** @param {number | undefined} n a time, or none (NaN) when a run has no such step */
+const ms = n => `${(n ?? NaN).toFixed(1)} ms`;
+/** @param {number} n */
 const ratio = n => `${n.toFixed(2)}x`;
+/** @param {number} n */
 const kb = n => `${(n / KB).toFixed(1)} KB`;
+/** @param {number} n */
 const mb = n => `${(n / KB / KB).toFixed(2)} MB`;
+/** @param {number} n */
 const num = n => n.toLocaleString('en-US');
+/**
+ * @param {number[]} list
+ * @param {number | undefined} value
+ */
 const allSame = (list, value) =>
   list.length > 0 && list.every(x => x === value);
 
+/**
+ * @template T
+ * @param {string} name
+ * @param {() => T} fn
+ * @returns {Step<T>}
+ */
 function step(name, fn) {
   const start = Date.now();
   process.stderr.write(`bench: ${name}...`);
@@ -77,12 +131,20 @@ function step(name, fn) {
       ` failed\n${error instanceof Error ? error.message : String(error)}\n`,
     );
     return {
-      error:
-        error instanceof Error ? error.message.split('\n')[0] : String(error),
+      error: error instanceof Error ? firstLine(error.message) : String(error),
     };
   }
 }
 
+/** @param {string} text */
+const firstLine = text => text.split('\n')[0] ?? text;
+
+/**
+ * @template T
+ * @param {string} name
+ * @param {() => Promise<T>} fn
+ * @returns {Promise<Step<T>>}
+ */
 async function stepAsync(name, fn) {
   const start = Date.now();
   process.stderr.write(`bench: ${name}...`);
@@ -95,12 +157,12 @@ async function stepAsync(name, fn) {
       ` failed\n${error instanceof Error ? error.stack : String(error)}\n`,
     );
     return {
-      error:
-        error instanceof Error ? error.message.split('\n')[0] : String(error),
+      error: error instanceof Error ? firstLine(error.message) : String(error),
     };
   }
 }
 
+/** @returns {ScreensFigures} */
 function runScreens() {
   rmSync(jestResults, {force: true});
   const jest = spawnSync(
@@ -121,9 +183,18 @@ function runScreens() {
   return JSON.parse(readFileSync(jestResults, 'utf8'));
 }
 
-/** Rows of the table: [what, figures, goal, met]; met is true, false or a text. */
+/**
+ * Rows of the table.
+ * @param {Results} results
+ * @returns {Row[]}
+ */
 function rows(results) {
+  /** @type {Row[]} */
   const out = [];
+  /**
+   * @param {string} what
+   * @param {string | undefined} error
+   */
   const failed = (what, error) =>
     out.push([what, `not measured: ${error}`, '', 'error']);
 
@@ -294,6 +365,7 @@ function rows(results) {
   return out;
 }
 
+/** @param {Row[]} list */
 function table(list) {
   const header = [
     'measure',
@@ -308,10 +380,13 @@ function table(list) {
     met === true ? 'yes' : met === false ? 'NO' : String(met),
   ]);
   const all = [header, ...cells];
-  const widths = header.map((_, c) => Math.max(...all.map(r => r[c].length)));
+  const widths = header.map((_, c) =>
+    Math.max(...all.map(r => (r[c] ?? '').length)),
+  );
+  /** @param {string[]} r */
   const line = r =>
     r
-      .map((cell, c) => cell.padEnd(widths[c]))
+      .map((cell, c) => cell.padEnd(widths[c] ?? 0))
       .join(' | ')
       .trimEnd();
   const rule = widths.map(w => '-'.repeat(w)).join('-+-');
@@ -319,6 +394,7 @@ function table(list) {
 }
 
 const started = Date.now();
+/** @type {Results} */
 const results = {};
 if (!skip.has('screens')) {
   results.screens = step('gallery and sticker picker in jest', runScreens);

@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * What the app's native build needs from this layer, as files that the
  * release build writes into dist/android/native (see README, "For the native
@@ -43,16 +44,18 @@ function reactNativePermissions() {
   const text = fs.readFileSync(file, 'utf8');
   const table = /const PERMISSIONS\s*=\s*Object\.freeze\(\{([\s\S]*?)\}\)/.exec(
     text,
-  );
-  if (table === null) {
+  )?.[1];
+  if (table === undefined) {
     throw new Error(`found no PERMISSIONS table in ${file}`);
   }
-  return new Map(
-    [...table[1].matchAll(/(\w+):\s*'([\w.]+)'/g)].map(match => [
-      match[1],
-      match[2],
-    ]),
-  );
+  /** @type {Map<string, string>} */
+  const permissions = new Map();
+  for (const [, short, name] of table.matchAll(/(\w+):\s*'([\w.]+)'/g)) {
+    if (short !== undefined && name !== undefined) {
+      permissions.set(short, name);
+    }
+  }
+  return permissions;
 }
 
 /**
@@ -72,6 +75,10 @@ function requestedPermissions(file = PERMISSIONS_MODULE) {
   const table = reactNativePermissions();
   /** @type {Map<string, number | undefined>} */
   const found = new Map();
+  /**
+   * @param {import('typescript').Node} node
+   * @returns {number | undefined}
+   */
   const belowLevel = node => {
     for (
       let child = node, parent = node.parent;
@@ -91,6 +98,7 @@ function requestedPermissions(file = PERMISSIONS_MODULE) {
     }
     return undefined;
   };
+  /** @param {import('typescript').Node} node */
   const visit = node => {
     if (
       ts.isPropertyAccessExpression(node) &&
@@ -210,19 +218,22 @@ function fastImageProguardRules() {
     paths: [ROOT],
   });
   const text = fs.readFileSync(readme, 'utf8');
-  const rules = /ProGuard[^\n]*\n[\s\S]*?```pro\n([\s\S]*?)```/.exec(text);
-  if (rules === null || !rules[1].includes('-keep')) {
+  const rules = /ProGuard[^\n]*\n[\s\S]*?```pro\n([\s\S]*?)```/.exec(text)?.[1];
+  if (rules === undefined || !rules.includes('-keep')) {
     throw new Error(`found no ProGuard rules in ${readme}`);
   }
-  return `# @d11/react-native-fast-image (from its README)\n${rules[1]}`;
+  return `# @d11/react-native-fast-image (from its README)\n${rules}`;
 }
 
 /**
  * Writes the native files into `dir` (emptied first) for the settings in `env`.
+ * @param {string} dir
+ * @param {Record<string, string | undefined>} env
  * @returns {string[]} the files written, from `dir`
  */
 function writeNativeFiles(dir, env) {
   const host = cleartextHost(env);
+  /** @type {Record<string, string>} */
   const files = {
     'AndroidManifest.xml': manifestAdditions({
       permissions: requestedPermissions(),

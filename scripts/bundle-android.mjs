@@ -10,7 +10,7 @@
  *    per missing or unfit setting, and when `SKARNEL_BUILD` says
  *    "development": only the command line asks for a development build,
  *    which the bundle command below makes through
- *    metro.development.config.js (`bundleKind` in releaseSettings.js).
+ *    metro.development.config.js (`kindOf` in releaseSettings.js).
  * 2. app.json gets the AdMob app id (`react-native-google-mobile-ads` ›
  *    `android_app_id`) that the native build reads: `SKARNEL_ADMOB_APP_ID` in a
  *    release build, Google's test app id in a development build.
@@ -45,7 +45,9 @@ import {
 } from './androidPaths.mjs';
 
 const require = createRequire(import.meta.url);
+/** @type {import('./releaseSettings.js')} */
 const settings = require('./releaseSettings.js');
+/** @type {import('./androidNative.js')} */
 const native = require('./androidNative.js');
 
 /**
@@ -56,7 +58,7 @@ const native = require('./androidNative.js');
 function buildEnvironment(development) {
   settings.loadDotEnv(ROOT);
   const env = {...process.env};
-  const asked = settings.buildKind(env);
+  const asked = settings.kindOf(env);
   if (development) {
     return {env: {...env, SKARNEL_BUILD: 'development'}, kind: 'development'};
   }

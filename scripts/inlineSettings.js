@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * A Babel plugin that writes the build-time settings into the code:
  * `process.env.NAME` becomes the value given for NAME (a string, or
@@ -5,6 +6,14 @@
  * `process.env` read stays as it is.
  *
  *   plugins: [[require('./inlineSettings'), {values: {SKARNEL_BUILD: 'release', ...}}]]
+ *
+ * @typedef {{values?: Record<string, string | undefined>}} Options
+ * @typedef {import('@babel/core').PluginPass & {opts: Options}} State
+ */
+
+/**
+ * @param {{types: typeof import('@babel/core').types}} babel
+ * @returns {import('@babel/core').PluginObj<State>}
  */
 module.exports = function inlineSettings({types: t}) {
   return {

@@ -41,15 +41,16 @@ const PINNED_NODE = {
  * @param {string} range
  */
 function fitsRange(version, range) {
-  const numbers = (/** @type {string} */ text) => {
+  /** @type {(text: string) => [number, number, number]} */
+  const numbers = text => {
     const match = /^v?(\d+)\.(\d+)\.(\d+)$/.exec(text.trim());
     if (match === null) {
       throw new Error(`not a version: ${text}`);
     }
     return [Number(match[1]), Number(match[2]), Number(match[3])];
   };
-  const compare = (/** @type {number[]} */ a, /** @type {number[]} */ b) =>
-    a[0] - b[0] || a[1] - b[1] || a[2] - b[2];
+  /** @type {(a: [number, number, number], b: [number, number, number]) => number} */
+  const compare = (a, b) => a[0] - b[0] || a[1] - b[1] || a[2] - b[2];
   const have = numbers(version);
   return range.split('||').some(alternative => {
     const text = alternative.trim();

@@ -1,9 +1,10 @@
+// @ts-check
 /**
  * The settings of a release build, and their checks. A release build stops
  * before bundling when any of them is missing or unfit, with one line per
  * setting, named by its variable. A development build, which keeps the
  * development defaults, is asked for on the command line only (see
- * `bundleKind`): `npm run bundle:android -- --development`, or React
+ * `kindOf`): `npm run bundle:android -- --development`, or React
  * Native's bundle command with `--config metro.development.config.js`.
  */
 const fs = require('node:fs');
@@ -18,18 +19,38 @@ const {
   inlinedValues,
 } = require('../buildSettings');
 
+/**
+ * @typedef {import('../buildSettings').BuildKind} BuildKind
+ * @typedef {import('../buildSettings').Setting} Setting
+ * @typedef {import('../buildSettings').SettingName} SettingName
+ * @typedef {Record<string, string | undefined>} Env
+ */
+
+/**
+ * The rows of buildSettings.js, each read as any setting's row.
+ * @type {Readonly<Record<SettingName, Setting>>}
+ */
+const ROWS = SETTINGS;
+
 /** Every setting that a release build of the Android app needs, with what it is (from buildSettings.js). */
 const RELEASE_SETTINGS = Object.fromEntries(
-  NAMES.filter(name => SETTINGS[name].release === 'required').map(name => [
+  NAMES.filter(name => ROWS[name].release === 'required').map(name => [
     name,
-    SETTINGS[name].meaning,
+    ROWS[name].meaning,
   ]),
 );
 
 /** The settings that a release build checks when they are set. */
 const OPTIONAL_SETTINGS = NAMES.filter(
-  name => SETTINGS[name].release === 'optional',
+  name => ROWS[name].release === 'optional',
 );
+
+/**
+ * @param {string} name
+ * @param {string} value
+ * @returns {[string, string]}
+ */
+const settingEntry = (name, value) => [name, value];
 
 /** Lets the release app talk plain HTTP to its promotion server ("true"). */
 const PROMO_HTTP_SWITCH = 'SKARNEL_PROMO_ALLOW_HTTP';
@@ -42,10 +63,10 @@ const PROMO_HTTP_SWITCH = 'SKARNEL_PROMO_ALLOW_HTTP';
  */
 const DEVELOPMENT_VALUES = {
   ...Object.fromEntries(
-    NAMES.filter(name => SETTINGS[name].development !== undefined).map(name => [
-      name,
-      SETTINGS[name].development,
-    ]),
+    NAMES.flatMap(name => {
+      const value = ROWS[name].development;
+      return value === undefined ? [] : [settingEntry(name, value)];
+    }),
   ),
   TEST_ADS_PUBLISHER,
 };
@@ -80,7 +101,8 @@ const HOW_TO_BUILD = [
  * blocks are refused whole. The first entry that holds an address names
  * it; an IPv6 address that none holds must be global unicast (2000::/3).
  */
-const RESERVED_RANGES = [
+/** @type {[range: string, what: string, source: string][]} */
+const RESERVED_RANGE_ROWS = [
   ['0.0.0.0/8', 'an unspecified address', 'this network, RFC 791'],
   ['10.0.0.0/8', 'a private address', 'RFC 1918'],
   ['100.64.0.0/10', 'a shared address of carrier-grade NAT', 'RFC 6598'],
@@ -111,8 +133,12 @@ const RESERVED_RANGES = [
   ['fe80::/10', 'a link-local address', 'RFC 4291'],
   ['fec0::/10', 'a site-local address', 'RFC 3879, deprecated'],
   ['ff00::/8', 'a multicast address', 'RFC 4291'],
-].map(([range, what, source]) => {
-  const [address, prefix] = range.split('/');
+];
+const RESERVED_RANGES = RESERVED_RANGE_ROWS.map(([range, what, source]) => {
+  const slash = range.indexOf('/');
+  const address = range.slice(0, slash);
+  const prefix = range.slice(slash + 1);
+  /** @type {'ipv4' | 'ipv6'} */
   const family = net.isIP(address) === 6 ? 'ipv6' : 'ipv4';
   // Node's own matcher, one per entry so that a match names its range.
   const list = new net.BlockList();
@@ -135,6 +161,7 @@ const OUTSIDE_GLOBAL_UNICAST = {
  * 6762), home networks (.home.arpa, RFC 8375) and private networks
  * (.internal, which ICANN keeps for private use).
  */
+/** @type {{matches: (host: string) => boolean, what: string, shown: string}[]} */
 const RESERVED_NAMES = [
   {
     matches: host => host === 'localhost' || host.endsWith('.localhost'),
@@ -163,7 +190,11 @@ const RESERVED_NAMES = [
   },
 ];
 
-/** The refusal of `host`, which a reserved range or name holds. */
+/**
+ * The refusal of `host`, which a reserved range or name holds.
+ * @param {{what: string, shown: string}} reserved
+ * @param {string} host
+ */
 function unreachable({what, shown}, host) {
   const note =
     what === 'a loopback address'
@@ -174,7 +205,12 @@ function unreachable({what, shown}, host) {
   return `is ${what} (${shown}), which a phone cannot reach${note}`;
 }
 
-/** Why the IP address `address` (without brackets) cannot be a release host, or null. */
+/**
+ * Why the IP address `address` (without brackets) cannot be a release host, or null.
+ * @param {string} address
+ * @param {'ipv4' | 'ipv6'} family
+ * @returns {string | null}
+ */
 function addressRangeProblem(address, family) {
   const reserved = RESERVED_RANGES.find(
     entry => entry.family === family && entry.list.check(address, family),
@@ -189,7 +225,11 @@ function addressRangeProblem(address, family) {
 
 const LABEL = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?$/;
 
-/** Why the DNS name `host` (lower case) cannot be a release host, or null. */
+/**
+ * Why the DNS name `host` (lower case) cannot be a release host, or null.
+ * @param {string} host
+ * @returns {string | null}
+ */
 function nameProblem(host) {
   if (host.endsWith('.')) {
     return `names the host ${host} with a trailing dot, which the app's network rules never match: leave it out`;
@@ -221,6 +261,9 @@ function nameProblem(host) {
  * the host as Node's `URL` reads it (lower case, IPv4 in dotted decimal,
  * IPv6 compressed in brackets): an address is checked in that form, so that
  * 0x7f.1 or 2130706433 is the loopback address that it is.
+ * @param {string} raw
+ * @param {string} canonical
+ * @returns {string | null}
  */
 function hostProblem(raw, canonical) {
   if (canonical.startsWith('[')) {
@@ -250,23 +293,17 @@ const UNPRINTABLE = /[\s\p{Cc}\p{Cf}\p{Z}]/u;
 const NOT_PRINTABLE_ASCII = /[^\x21-\x7e]/u;
 
 /**
- * "release" or "development", from `SKARNEL_BUILD` (release when unset).
- * Throws on any other value, so that a typing mistake does not quietly pick one.
+ * @param {string} name
+ * @returns {name is SettingName}
  */
-function buildKind(env) {
-  const value = env.SKARNEL_BUILD ?? '';
-  if (value === '' || value === 'release') {
-    return 'release';
-  }
-  if (value === 'development') {
-    return 'development';
-  }
-  throw new Error(
-    `SKARNEL_BUILD must be "release" or "development", not ${JSON.stringify(value)}`,
-  );
+function isSettingName(name) {
+  return Object.hasOwn(SETTINGS, name);
 }
 
-/** The names that `loadDotEnv` took from a `.env` file (for the refusals, which say where a value came from). */
+/**
+ * The names that `loadDotEnv` took from a `.env` file (for the refusals, which say where a value came from).
+ * @type {Set<string>}
+ */
 const fromDotEnv = new Set();
 
 /**
@@ -282,9 +319,30 @@ function strayDevelopmentMessage(what) {
 }
 
 /**
- * The kind of a bundle that Metro builds, from the app's configuration that
- * builds it (`config`) and what the bundler was asked for (`dev`). Throws
- * the refusal when `SKARNEL_BUILD` asks for a development build of a release.
+ * What builds the bundle whose kind `kindOf` tells:
+ *   - `{bundler: 'metro', dev, config}`: Metro, through the app's
+ *     configuration `config` ("release": metro.config.js, the default;
+ *     "development": metro.development.config.js), asked for a bundle with
+ *     the bundler's `dev` flag;
+ *   - `{bundler: 'babel'}`: Babel outside Metro, through babel.config.js (jest);
+ *   - `{bundler: 'vite'}`: the browser build (vite.config.mts).
+ * @typedef {{bundler: 'metro', dev: boolean, config?: BuildKind} | {bundler: 'babel' | 'vite'}} Bundle
+ */
+
+/**
+ * The kind of a build, "release" or "development".
+ *
+ * Without `bundle` (our own scripts, which build or check the Android app):
+ * what `SKARNEL_BUILD` asks for, a release when it is unset or empty. Any
+ * other value than "release" or "development" throws, so that a typing
+ * mistake does not quietly pick one.
+ *
+ * For a bundle that is not Metro's (jest's, the browser build's): a release
+ * only when `SKARNEL_BUILD` says "release", else a development build.
+ *
+ * For a bundle that Metro builds: from the app's configuration that builds
+ * it (`config`) and what the bundler was asked for (`dev`). Throws the
+ * refusal when `SKARNEL_BUILD` asks for a development build of a release.
  *
  * A bundle built with `--dev false` through metro.config.js is a release,
  * whatever `SKARNEL_BUILD` says: that is the command line of the Gradle
@@ -304,20 +362,37 @@ function strayDevelopmentMessage(what) {
  * development build, and a token file left behind by a stopped run is one
  * more stray setting. `SKARNEL_BUILD` still decides a development server's
  * bundle (`--dev true`), which is a development build unless it says
- * "release".
+ * "release". A Metro bundle with an unknown `SKARNEL_BUILD` throws, as
+ * without `bundle`.
  *
- * @param {Record<string, string | undefined>} env
- * @param {boolean} dev
- * @param {'release' | 'development'} [config] the configuration: metro.config.js, or metro.development.config.js
- * @returns {'release' | 'development'}
+ * @param {Env} env
+ * @param {Bundle} [bundle]
+ * @returns {BuildKind}
  */
-function bundleKind(env, dev, config = 'release') {
-  const asked = buildKind(env);
-  if (config === 'development') {
+function kindOf(env, bundle) {
+  if (bundle !== undefined && bundle.bundler !== 'metro') {
+    return env.SKARNEL_BUILD === 'release' ? 'release' : 'development';
+  }
+  const value = env.SKARNEL_BUILD ?? '';
+  /** @type {BuildKind} */
+  let asked;
+  if (value === '' || value === 'release') {
+    asked = 'release';
+  } else if (value === 'development') {
+    asked = 'development';
+  } else {
+    throw new Error(
+      `SKARNEL_BUILD must be "release" or "development", not ${JSON.stringify(value)}`,
+    );
+  }
+  if (bundle === undefined) {
+    return asked;
+  }
+  if (bundle.config === 'development') {
     return 'development';
   }
-  if (dev) {
-    return (env.SKARNEL_BUILD ?? '') === '' ? 'development' : asked;
+  if (bundle.dev) {
+    return value === '' ? 'development' : asked;
   }
   if (asked === 'development') {
     throw new Error(strayDevelopmentMessage('a bundle built with --dev false'));
@@ -336,6 +411,7 @@ function inlinedSettings(env, kind) {
   return inlinedValues(env, kind);
 }
 
+/** @param {string} text */
 function parseAddress(text) {
   try {
     return new URL(text);
@@ -364,13 +440,17 @@ function splitAuthority(authority) {
     : {host: authority.slice(0, colon), port: authority.slice(colon + 1)};
 }
 
-/** Why `text` cannot be a release address, or null. */
+/**
+ * Why `text` cannot be a release address, or null.
+ * @param {string} text
+ * @param {{allowHttp: boolean, originOnly: boolean}} rules
+ * @returns {string | null}
+ */
 function addressProblem(text, {allowHttp, originOnly}) {
-  const written = WRITTEN_ADDRESS.exec(text);
-  if (written === null || written[1] === '') {
+  const authority = WRITTEN_ADDRESS.exec(text)?.[1];
+  if (authority === undefined || authority === '') {
     return 'is not an http(s) address';
   }
-  const authority = written[1];
   if (authority.includes('@')) {
     return 'must not carry a user name or password (nor an @ before the host)';
   }
@@ -414,7 +494,11 @@ function addressProblem(text, {allowHttp, originOnly}) {
   return null;
 }
 
-/** Why `text` cannot be a release host name (a host alone, no scheme, port or path), or null. */
+/**
+ * Why `text` cannot be a release host name (a host alone, no scheme, port or path), or null.
+ * @param {string} text
+ * @returns {string | null}
+ */
 function hostNameProblem(text) {
   const shape = /^(\[[0-9a-f:.]+\]|[^[\]/?#@:\\]+)$/i.test(text);
   const url = shape ? parseAddress(`https://${text}/`) : null;
@@ -424,6 +508,12 @@ function hostNameProblem(text) {
   return hostProblem(text, url.hostname);
 }
 
+/**
+ * Why `text` cannot be an AdMob id of ours, or null.
+ * @param {string} text
+ * @param {'/' | '~'} separator "/" in an ad unit id, "~" in an app id
+ * @returns {string | null}
+ */
 function adIdProblem(text, separator) {
   const pattern =
     separator === '/'
@@ -438,7 +528,10 @@ function adIdProblem(text, separator) {
   return null;
 }
 
-/** How a release build checks a setting's value, by the rule that its row in buildSettings.js names. */
+/**
+ * How a release build checks a setting's value, by the rule that its row in buildSettings.js names.
+ * @type {Record<NonNullable<Setting['rule']>, (value: string, env: Env, setting: Setting) => string | null>}
+ */
 const RULES = {
   'https address': value =>
     addressProblem(value, {allowHttp: false, originOnly: false}),
@@ -460,7 +553,13 @@ const RULES = {
     value === 'true' || value === 'false' ? null : 'must be "true" or "false"',
 };
 
-/** Why `value` cannot be setting `name` of a release build, or null. */
+/**
+ * Why `value` cannot be setting `name` of a release build, or null.
+ * @param {string} name
+ * @param {string} value
+ * @param {Env} env
+ * @returns {string | null}
+ */
 function settingProblem(name, value, env) {
   if (UNPRINTABLE.test(value)) {
     return 'holds a space, line break, tab or control character (a value is one unbroken word)';
@@ -470,7 +569,7 @@ function settingProblem(name, value, env) {
     const code = foreign[0].codePointAt(0) ?? 0;
     return `holds U+${code.toString(16).toUpperCase().padStart(4, '0')}, which is not printable ASCII (an international host name is written as its punycode, xn--...; a path percent-encoded)`;
   }
-  const setting = SETTINGS[name];
+  const setting = isSettingName(name) ? ROWS[name] : undefined;
   return setting?.rule !== undefined
     ? RULES[setting.rule](value, env, setting)
     : null;
@@ -480,6 +579,9 @@ function settingProblem(name, value, env) {
  * One line per setting of `names` that is missing or unfit for a release
  * build; empty when all are fine. The optional settings are checked when
  * they are set.
+ * @param {Env} env
+ * @param {string[]} [names]
+ * @returns {string[]}
  */
 function releaseSettingsProblems(env, names = Object.keys(RELEASE_SETTINGS)) {
   const problems = [];
@@ -513,6 +615,9 @@ function releaseSettingsProblems(env, names = Object.keys(RELEASE_SETTINGS)) {
  * itself is unfit, which has its own line). The ads library's Gradle script
  * reads the app id from app.json before anything is bundled, and the bundle
  * takes app.json in too: `npm run bundle:android` writes it first.
+ * @param {string} root
+ * @param {Env} env
+ * @returns {string | null}
  */
 function appJsonProblem(root, env) {
   const appId = env.SKARNEL_ADMOB_APP_ID ?? '';
@@ -535,7 +640,10 @@ function appJsonProblem(root, env) {
     : 'app.json › react-native-google-mobile-ads › android_app_id is not SKARNEL_ADMOB_APP_ID (npm run bundle:android writes it)';
 }
 
-/** The message with which a release build stops. */
+/**
+ * The message with which a release build stops.
+ * @param {string[]} problems
+ */
 function releaseSettingsMessage(problems) {
   return [
     'A release build needs its settings (set them in the environment or in .env; see .env.example):',
@@ -544,7 +652,10 @@ function releaseSettingsMessage(problems) {
   ].join('\n');
 }
 
-/** What a `.env` that is there is, when it is not a regular file. */
+/**
+ * What a `.env` that is there is, when it is not a regular file.
+ * @param {import('node:fs').Stats} stats
+ */
 function notRegular(stats) {
   return stats.isDirectory()
     ? 'EISDIR'
@@ -563,11 +674,14 @@ function notRegular(stats) {
  * build until something writes to it) is found by its stat and never
  * opened, a directory or a device is refused the same way, and a link that
  * leads nowhere is named with its target.
+ * @param {string} root
  */
 function loadDotEnv(root) {
   const file = path.join(root, '.env');
+  /** @param {string} reason */
   const refuse = reason =>
     new Error(`${file} could not be read (${reason}): fix or remove it`);
+  /** @param {unknown} error */
   const codeOf = error =>
     error && typeof error === 'object' && 'code' in error
       ? String(error.code)
@@ -637,8 +751,7 @@ module.exports = {
   TEST_ADMOB_APP_ID,
   DEVELOPMENT_CONFIG,
   RESERVED_RANGES,
-  buildKind,
-  bundleKind,
+  kindOf,
   strayDevelopmentMessage,
   inlinedSettings,
   appJsonProblem,

@@ -13,19 +13,20 @@ import {AppConfig} from '../src/store/AppConfig';
 
 type Env = Record<string, string | undefined>;
 type Kind = 'release' | 'development';
+type Bundle =
+  {bundler: 'metro'; dev: boolean; config?: Kind} | {bundler: 'babel' | 'vite'};
 
 type SettingsModule = {
   loadDotEnv: (root: string) => void;
-  bundleKind: (env: Env, dev: boolean, config?: Kind) => Kind;
+  kindOf: (env: Env, bundle?: Bundle) => Kind;
 };
 const {
   DEVELOPMENT_VALUES,
   RELEASE_SETTINGS,
   TEST_ADMOB_APP_ID,
   appJsonProblem,
-  buildKind,
-  bundleKind,
   inlinedSettings,
+  kindOf,
   loadDotEnv,
   releaseSettingsProblems,
 } = require('./releaseSettings') as {
@@ -33,9 +34,8 @@ const {
   RELEASE_SETTINGS: Record<string, string>;
   TEST_ADMOB_APP_ID: string;
   appJsonProblem: (root: string, env: Env) => string | null;
-  buildKind: (env: Env) => Kind;
-  bundleKind: (env: Env, dev: boolean, config?: Kind) => Kind;
   inlinedSettings: (env: Env, kind: Kind) => Env;
+  kindOf: (env: Env, bundle?: Bundle) => Kind;
   loadDotEnv: (root: string) => void;
   releaseSettingsProblems: (env: Env) => string[];
 };
@@ -533,7 +533,7 @@ describe('release settings', () => {
     ['release', 'release'],
     ['development', 'development'],
   ])('SKARNEL_BUILD %p builds a %s', (value, kind) => {
-    expect(buildKind({SKARNEL_BUILD: value})).toBe(kind);
+    expect(kindOf({SKARNEL_BUILD: value})).toBe(kind);
   });
 
   test.each([
@@ -547,14 +547,16 @@ describe('release settings', () => {
   ])(
     'a bundle with SKARNEL_BUILD %p and dev %p is a %s',
     (value, dev, kind) => {
-      expect(bundleKind({SKARNEL_BUILD: value}, dev as boolean)).toBe(kind);
+      expect(
+        kindOf({SKARNEL_BUILD: value}, {bundler: 'metro', dev: dev as boolean}),
+      ).toBe(kind);
     },
   );
 
   test('SKARNEL_BUILD=development does not turn a bundle built with --dev false into a development build: it is refused, naming what to run for each kind', () => {
     let message = '';
     try {
-      bundleKind({SKARNEL_BUILD: 'development'}, false);
+      kindOf({SKARNEL_BUILD: 'development'}, {bundler: 'metro', dev: false});
     } catch (error) {
       message = (error as Error).message;
     }
@@ -573,12 +575,18 @@ describe('release settings', () => {
     'the development configuration builds a development bundle, SKARNEL_BUILD %p',
     value => {
       for (const dev of [false, true]) {
-        expect(bundleKind({SKARNEL_BUILD: value}, dev, 'development')).toBe(
-          'development',
-        );
+        expect(
+          kindOf(
+            {SKARNEL_BUILD: value},
+            {bundler: 'metro', dev, config: 'development'},
+          ),
+        ).toBe('development');
       }
       expect(() =>
-        bundleKind({SKARNEL_BUILD: 'prod'}, false, 'development'),
+        kindOf(
+          {SKARNEL_BUILD: 'prod'},
+          {bundler: 'metro', dev: false, config: 'development'},
+        ),
       ).toThrow('SKARNEL_BUILD must be "release" or "development"');
     },
   );
@@ -592,7 +600,9 @@ describe('release settings', () => {
       jest.isolateModules(() => {
         const fresh = require('./releaseSettings') as SettingsModule;
         fresh.loadDotEnv(root);
-        expect(() => fresh.bundleKind(process.env, false)).toThrow(
+        expect(() =>
+          fresh.kindOf(process.env, {bundler: 'metro', dev: false}),
+        ).toThrow(
           'SKARNEL_BUILD is "development" (in .env), but a bundle built with --dev false is a release',
         );
       });
@@ -648,10 +658,26 @@ describe('release settings', () => {
   );
 
   test('an unknown kind of build stops rather than guessing', () => {
-    expect(() => buildKind({SKARNEL_BUILD: 'prod'})).toThrow(
+    expect(() => kindOf({SKARNEL_BUILD: 'prod'})).toThrow(
       'SKARNEL_BUILD must be "release" or "development"',
     );
   });
+
+  test.each([
+    // SKARNEL_BUILD, the kind of jest's and the browser build's bundle
+    [undefined, 'development'],
+    ['', 'development'],
+    ['release', 'release'],
+    ['development', 'development'],
+    ['prod', 'development'],
+  ] as const)(
+    "jest's and the browser build's bundle with SKARNEL_BUILD %p is a %s: a release only when it says so",
+    (value, kind) => {
+      for (const bundler of ['babel', 'vite'] as const) {
+        expect(kindOf({SKARNEL_BUILD: value}, {bundler})).toBe(kind);
+      }
+    },
+  );
 
   test("the values that a release bundle must not hold are this build's development defaults", () => {
     // jest builds like a development build.

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 /**
  * Renders the app's icons and pictures into src/assets at 1x, 2x and 3x.
  *
@@ -54,6 +55,10 @@ const SCALES = [
   {factor: 3, suffix: '@3x'},
 ];
 
+/**
+ * @param {string} mdiName
+ * @param {string} color
+ */
 function mdiIcon(mdiName, color) {
   const source = readFileSync(join(mdiDir, `${mdiName}.svg`), 'utf8');
   if (!source.startsWith('<svg ')) {
@@ -63,6 +68,12 @@ function mdiIcon(mdiName, color) {
   return source.replace('<svg ', `<svg fill="${color}" `);
 }
 
+/**
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} outer
+ * @param {number} inner
+ */
 function star(cx, cy, outer, inner, points = 5, turn = -90) {
   const corners = [];
   for (let i = 0; i < points * 2; i++) {
@@ -75,6 +86,11 @@ function star(cx, cy, outer, inner, points = 5, turn = -90) {
   return `M${corners.join(' L')} Z`;
 }
 
+/**
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} r
+ */
 function sparkle(cx, cy, r) {
   const s = r * 0.22;
   return (
@@ -101,27 +117,31 @@ export function panelPicture() {
   const outline = `stroke="${ink}" stroke-width="9" stroke-linejoin="round" stroke-linecap="round"`;
   const thin = `stroke="${ink}" stroke-width="6" stroke-linejoin="round" stroke-linecap="round"`;
 
-  const stars = [
+  /** @type {[x: number, y: number, r: number][]} */
+  const starPlaces = [
     [110, 110, 26],
     [965, 560, 30],
     [430, 70, 16],
     [420, 620, 16],
     [1010, 90, 16],
     [70, 600, 18],
-  ]
+  ];
+  const stars = starPlaces
     .map(
       ([x, y, r]) =>
         `<path d="${star(x, y, r, r * 0.45)}" fill="${gold}" ${thin}/>`,
     )
     .join('');
-  const sparkles = [
+  /** @type {[x: number, y: number, r: number][]} */
+  const sparklePlaces = [
     [300, 90, 20],
     [800, 640, 18],
     [40, 330, 14],
     [1045, 400, 14],
     [610, 650, 12],
     [240, 640, 12],
-  ]
+  ];
+  const sparkles = sparklePlaces
     .map(
       ([x, y, r]) =>
         `<path d="${sparkle(x, y, r)}" fill="${cream}" opacity="0.9"/>`,
@@ -227,6 +247,10 @@ export function panelPicture() {
 `;
 }
 
+/**
+ * @param {string} svg
+ * @param {number} width
+ */
 function render(svg, width) {
   return new Resvg(svg, {
     fitTo: {mode: 'width', value: Math.round(width)},

@@ -3,7 +3,7 @@
  * build-time settings inlined by the kind of bundle being built. Through
  * metro.config.js, a bundle built with `--dev false` (the Gradle plugin's
  * bundle task, the CLI's `bundle` command, `npm run bundle:android`) is a
- * release whatever `SKARNEL_BUILD` says (`bundleKind` in releaseSettings.js
+ * release whatever `SKARNEL_BUILD` says (`kindOf` in releaseSettings.js
  * refuses "development" there), so it carries `SKARNEL_BUILD` "release" and
  * none of the development values (buildSettings.js holds each setting's
  * defaults). metro.config.js checks the release settings before any module
@@ -31,12 +31,13 @@ const upstream = require(
  * @param {'release' | 'development'} config
  */
 function transformerFor(config) {
+  /** @param {import('metro-babel-transformer').BabelTransformerArgs} args */
   function transform(args) {
-    const kind = settings.bundleKind(
-      process.env,
-      Boolean(args.options.dev),
+    const kind = settings.kindOf(process.env, {
+      bundler: 'metro',
+      dev: Boolean(args.options.dev),
       config,
-    );
+    });
     const values = settings.inlinedSettings(process.env, kind);
     return upstream.transform({
       ...args,

@@ -29,9 +29,11 @@ import {
  * @type {readonly string[]}
  */
 export const RELEASE_CLEARTEXT = (() => {
-  const host = createRequire(import.meta.url)(
+  /** @type {import('../../scripts/androidNative.js')} */
+  const native = createRequire(import.meta.url)(
     '../../scripts/androidNative.js',
-  ).cleartextHost(EXAMPLE_RELEASE);
+  );
+  const host = native.cleartextHost(EXAMPLE_RELEASE);
   return host === null ? [] : [host];
 })();
 

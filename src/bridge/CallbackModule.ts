@@ -46,6 +46,7 @@ export function editorAddress(url: unknown): string | undefined {
  * (`editorAddress`); getMyPhoto's answer and the device events are read
  * (src/bridge/nativeAnswers.ts) before they are handed on. Without it (a host that does not provide it) every
  * call does nothing, and getMyPhoto is never answered.
+ * scripts/androidChecks/codegen.mjs reads the literal `module?.name(...)` calls here: keep them literal.
  */
 export function createNativeBridge(
   module: Spec | null | undefined,

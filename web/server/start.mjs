@@ -46,13 +46,14 @@ function port(text, name) {
   return value;
 }
 
+/** @type {import('../../scripts/releaseSettings.js')} */
 const releaseSettings = createRequire(import.meta.url)(
   '../../scripts/releaseSettings.js',
 );
 releaseSettings.loadDotEnv(REPO_ROOT);
 if (values.production === true) {
   // The stand-ins give the addresses; the rest must be the release's own.
-  const kind = releaseSettings.buildKind(process.env);
+  const kind = releaseSettings.kindOf(process.env);
   const problems =
     kind === 'release'
       ? releaseSettings.releaseSettingsProblems(process.env, [
