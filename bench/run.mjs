@@ -82,7 +82,7 @@ const HEAP_GOAL = 1.3;
  */
 
 /**
- * Everything a run measured, by part.
+ * Everything a run measured, by row.
  * @typedef {object} Results
  * @property {Step<ScreensFigures>} [screens]
  * @property {Step<ReturnType<typeof measureBundles>>} [bundles]

@@ -9,7 +9,7 @@
  *   images.mjs         every image the app requires or the bundle registers is in res/ at its densities
  *   releaseValues.mjs  a release holds no development value, holds the release ones, and app.json its app id
  *   nativeFiles.mjs    the manifest, the network security configuration, gradle.properties, ProGuard rules
- *   codegen.mjs        the generated spec's methods are the operations that the app calls
+ *   codegen.mjs        the generated Java and C++ methods are the operations that the app calls
  */
 import {createRequire} from 'node:module';
 import {statSync} from 'node:fs';

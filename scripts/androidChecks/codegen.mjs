@@ -1,9 +1,9 @@
 // @ts-check
 /**
- * dist/codegen holds the native module's generated spec, the Java spec and
+ * dist/codegen holds the native module's generated code, its Java interface and
  * the C++ JSI header, with exactly the methods that the app calls on the
  * module, and the component descriptors and CMakeLists.txt of the Gradle
- * plugin's library type: a method that the spec lacks is a crash the first
+ * plugin's library type: a method that the generated code lacks is a crash the first
  * time the app calls it.
  *
  * The app's calls are read from the source of `createNativeBridge` in
@@ -80,7 +80,7 @@ function findFiles(dir, suffix) {
 }
 
 /**
- * Checks the generated spec; the operations that the app calls.
+ * Checks the generated code; the operations that the app calls.
  * @param {Fault} fault
  */
 export function checkCodegen(fault) {
