@@ -31,6 +31,7 @@ import {
   savedEvent,
   deletedEvent,
 } from '../web/shared/nativePart.mjs';
+import {BUNDLE_FILENAME, cacheOf} from './bytecode.mjs';
 import {StorageFile, asyncStorageModule} from './asyncStorage.mjs';
 import {
   ABSENT_ON_ANDROID,
@@ -98,6 +99,9 @@ export const DEFAULT_USER_AGENT = (() => {
  * @property {{width: number, height: number}} [window] the window in dp, when not 360 by 760
  * @property {import('./asyncStorage.mjs').StorageTiming} [storageTiming]
  *   the order in which overlapping storage calls run; without it, first in, first out
+ * @property {string} [bytecode] the bundle's bytecode (android-host/bytecode.mjs):
+ *   the bundle then runs without compiling its functions as they are first
+ *   called, as Hermes runs the release's precompiled bytecode
  */
 
 /**
@@ -133,6 +137,10 @@ export class HeadlessPhone {
     /** The window in dp. */
     this.window = options.window ?? {width: PHONE.width, height: PHONE.height};
     this.code = readFileSync(options.bundle, 'utf8');
+    this.bytecode =
+      options.bytecode === undefined
+        ? undefined
+        : cacheOf(this.code, readFileSync(options.bytecode));
     this.storage = new StorageFile(options.storageFile);
     this.network = {
       routes: options.routes,
@@ -196,7 +204,7 @@ export class HeadlessPhone {
     });
     runtime.fabric.mountListeners.add(node => this.#mounted(runtime, node));
     this.log.record('activity', 'process start', []);
-    runtime.evaluate(this.code, 'index.android.bundle');
+    runtime.evaluate(this.code, BUNDLE_FILENAME, this.bytecode);
     this.startActivity(start.root ?? 'Skarnel', start.initialProps ?? {});
     return runtime;
   }

@@ -45,6 +45,7 @@
  * name the host does not know.
  */
 import vm from 'node:vm';
+import {scriptOf} from './bytecode.mjs';
 import {FabricUIManager} from './fabric.mjs';
 
 /** Log levels of React Native's `nativeLoggingHook`. */
@@ -1114,10 +1115,18 @@ export class ScriptRuntime {
    * ready once it has run without a fatal error.
    * @param {string} code
    * @param {string} filename
+   * @param {Buffer} [bytecode] the bundle's code cache (bytecode.mjs): then
+   *   no function is compiled as it is first called, as Hermes runs the
+   *   release's precompiled bytecode
    */
-  evaluate(code, filename) {
+  evaluate(code, filename, bytecode) {
     const started = performance.now();
-    this.task(() => vm.runInContext(code, this.context, {filename}));
+    // Refused bytecode stops the run here; without it, compiling is part of the task.
+    const compiled =
+      bytecode === undefined ? null : scriptOf(code, filename, bytecode);
+    this.task(() =>
+      (compiled ?? scriptOf(code, filename)).runInContext(this.context),
+    );
     this.evaluatedMs = performance.now() - started;
     if (!this.#hasHandledFatal) {
       this.#runtimeReady = true;

@@ -1,13 +1,17 @@
 // Row 6: the Android release bundle's JS start-up in the headless host, run
-// under `node --jitless` (Hermes runs bytecode without a JIT): from the
-// bundle's evaluation to the first commit that holds the tab bar, next to a
+// under `node --jitless` (Hermes runs bytecode without a JIT) from the
+// bundle's bytecode (android-host/bytecode.mjs: every function compiled
+// before the run, as hermesc compiles the release): from the bundle's
+// evaluation to the first commit that holds the tab bar, next to a
 // baseline bundle made by the same bundle command (the release's, the
 // Gradle plugin's) from bench/baseline (the
 // same libraries, the same two requests, three empty tabs). Each run is a
-// process of its own; app and baseline runs alternate.
+// process of its own; app and baseline runs alternate. For comparison, a
+// shorter series runs the same bundles compiling each function as it is
+// first called (what the host did before it ran bytecode).
 //
 //   node bench/androidHeadless.mjs            the measurement, as bench/run.mjs runs it
-//   node --jitless bench/androidHeadless.mjs --probe app|baseline BUNDLE
+//   node --jitless bench/androidHeadless.mjs --probe app|baseline BUNDLE [BYTECODE]
 //                                             one run; prints its times as JSON
 import {spawnSync} from 'node:child_process';
 import {
@@ -29,7 +33,11 @@ const here = fileURLToPath(import.meta.url);
 /** The goal: the app's start-up within this many times the baseline's. */
 export const ANDROID_BASELINE_GOAL = 1.15;
 /** App and baseline runs in turn; each pair gives one ratio. */
-const PAIRS = Number(process.env.BENCH_ANDROID_PAIRS ?? 31);
+const PAIRS = Number(process.env.BENCH_ANDROID_PAIRS ?? 61);
+/** Pairs of the comparison without bytecode. */
+const COMPILING_PAIRS = Number(process.env.BENCH_ANDROID_COMPILING_PAIRS ?? 15);
+/** The flags of every run; the bytecode is made with the same ones, or V8 refuses it. */
+const RUN_FLAGS = ['--jitless'];
 
 /**
  * What one run prints.
@@ -86,8 +94,9 @@ function buildRelease(name, entry, settings) {
  * One run in this process: prints its `Times`.
  * @param {string} kind "app" or "baseline"
  * @param {string} bundle
+ * @param {string} [bytecode] the bundle's bytecode; without it, functions compile as first called
  */
-async function probe(kind, bundle) {
+async function probe(kind, bundle, bytecode) {
   const {startStack} = await import('../web/server/stack.mjs');
   const {HeadlessPhone} = await import('../android-host/host.mjs');
   const {EXAMPLE_RELEASE} = await import('../android-host/bundles.mjs');
@@ -102,6 +111,7 @@ async function probe(kind, bundle) {
   await stack.applyFaults({interstitial: 'fail'});
   const phone = new HeadlessPhone({
     bundle,
+    bytecode,
     storageFile: path.join(dir, 'storage.json'),
     routes: releaseRoutes(stack),
     faults: () => stack.records.faults,
@@ -146,20 +156,18 @@ async function probe(kind, bundle) {
   process.stdout.write(JSON.stringify(times));
 }
 
-/** App and baseline runs, alternating, each in a `node --jitless` process of its own. */
-export async function measureAndroidHeadless() {
-  const {EXAMPLE_RELEASE} = await import('../android-host/bundles.mjs');
-  // Both built anew here, the same way, from today's sources.
-  const app = buildRelease('android-app', 'index.js', EXAMPLE_RELEASE);
-  const baseline = buildRelease(
-    'android-baseline',
-    'bench/baseline/index.js',
-    EXAMPLE_RELEASE,
-  );
+/**
+ * `pairs` app and baseline runs, alternating, each in a `node --jitless`
+ * process of its own.
+ * @param {number} pairs
+ * @param {{bundle: string, bytecode?: string}} app
+ * @param {{bundle: string, bytecode?: string}} baseline
+ */
+function runPairs(pairs, app, baseline) {
   /** @type {{app: Times[], baseline: Times[]}} */
   const runs = {app: [], baseline: []};
-  for (let i = 0; i < PAIRS; i++) {
-    /** @type {['app' | 'baseline', string][]} */
+  for (let i = 0; i < pairs; i++) {
+    /** @type {['app' | 'baseline', {bundle: string, bytecode?: string}][]} */
     const order =
       i % 2 === 0
         ? [
@@ -170,10 +178,17 @@ export async function measureAndroidHeadless() {
             ['baseline', baseline],
             ['app', app],
           ];
-    for (const [kind, bundle] of order) {
+    for (const [kind, {bundle, bytecode}] of order) {
       const run = spawnSync(
         process.execPath,
-        ['--jitless', here, '--probe', kind, bundle],
+        [
+          ...RUN_FLAGS,
+          here,
+          '--probe',
+          kind,
+          bundle,
+          ...(bytecode === undefined ? [] : [bytecode]),
+        ],
         {cwd: root, encoding: 'utf8'},
       );
       if (run.status !== 0) {
@@ -187,6 +202,32 @@ export async function measureAndroidHeadless() {
       runs[kind].push(times);
     }
   }
+  return runs;
+}
+
+/** Row 6: app and baseline from their bytecode, then the shorter comparison compiling as they go. */
+export async function measureAndroidHeadless() {
+  const {EXAMPLE_RELEASE} = await import('../android-host/bundles.mjs');
+  const {compileBundle} = await import('../android-host/bytecode.mjs');
+  // Both built anew here, the same way, from today's sources, then compiled.
+  const app = buildRelease('android-app', 'index.js', EXAMPLE_RELEASE);
+  const baseline = buildRelease(
+    'android-baseline',
+    'bench/baseline/index.js',
+    EXAMPLE_RELEASE,
+  );
+  const bytecodeOf = (/** @type {string} */ bundle) =>
+    compileBundle(bundle, `${bundle}.bytecode`, RUN_FLAGS);
+  const runs = runPairs(
+    PAIRS,
+    {bundle: app, bytecode: bytecodeOf(app)},
+    {bundle: baseline, bytecode: bytecodeOf(baseline)},
+  );
+  const compiling = runPairs(
+    COMPILING_PAIRS,
+    {bundle: app},
+    {bundle: baseline},
+  );
   /** @param {Times[]} list */
   const summary = list => ({
     evaluateMs: median(list.map(r => r.evaluateMs)),
@@ -209,15 +250,27 @@ export async function measureAndroidHeadless() {
       ANDROID_BASELINE_GOAL,
     ),
     goal: ANDROID_BASELINE_GOAL,
+    compiling: {
+      pairs: COMPILING_PAIRS,
+      app: summary(compiling.app),
+      baseline: summary(compiling.baseline),
+      ratio: pairedRatio(
+        compiling.app.map(r => r.tabBarMs),
+        compiling.baseline.map(r => r.tabBarMs),
+        ANDROID_BASELINE_GOAL,
+      ),
+    },
   };
 }
 
 if (process.argv[2] === '--probe') {
-  const [kind, bundle] = process.argv.slice(3);
+  const [kind, bundle, bytecode] = process.argv.slice(3);
   if (kind === undefined || bundle === undefined) {
-    throw new Error('--probe takes the kind (app or baseline) and the bundle');
+    throw new Error(
+      '--probe takes the kind (app or baseline), the bundle and, optionally, its bytecode',
+    );
   }
-  await probe(kind, bundle);
+  await probe(kind, bundle, bytecode);
 } else if (process.argv[1] === here) {
   console.log(JSON.stringify(await measureAndroidHeadless(), null, 2));
 }

@@ -4,13 +4,15 @@
 // app's code by the source module it maps to through the source maps, and by
 // function.
 // - On the phone's path: the release bundle in the headless host under
-//   `node --jitless --cpu-prof` (bench/androidHeadless.mjs's run), from the
-//   bundle's evaluation to the tab bar's first commit.
+//   `node --jitless --cpu-prof` (bench/androidHeadless.mjs's run), from its
+//   bytecode (android-host/bytecode.mjs; --compiling: from its text, each
+//   function compiled when first called), from the bundle's evaluation to the
+//   tab bar's first commit.
 // - In the browser (--browser): Chromium's own profiler over the device page,
 //   with the CPU slowed four times, from the page's start to the tab bar on
 //   screen (bench/browser.mjs's run).
 //
-//   node bench/profile.mjs [--runs N] [--top N] [BUNDLE]
+//   node bench/profile.mjs [--runs N] [--top N] [--compiling] [BUNDLE]
 //   node bench/profile.mjs --baseline [--runs N] [--top N] dist/bench/android-baseline/index.android.bundle
 //   node bench/profile.mjs --browser [--baseline] [--after TEXT] [--until TEXT] [--runs N] [--top N]
 //
@@ -43,6 +45,7 @@ const {values, positionals} = parseArgs({
     top: {type: 'string', default: '10'},
     browser: {type: 'boolean', default: false},
     baseline: {type: 'boolean', default: false},
+    compiling: {type: 'boolean', default: false},
     after: {type: 'string'},
     until: {type: 'string'},
   },
@@ -92,7 +95,7 @@ function count(map, frame, ms) {
 }
 
 /** The phone's path: the headless host's runs. */
-function profilePhone() {
+async function profilePhone() {
   const bundle = path.resolve(
     positionals[0] ??
       path.join(root, 'dist', 'bench', 'android-app', 'index.android.bundle'),
@@ -105,6 +108,10 @@ function profilePhone() {
   }
   // The bundler writes an index map, a section per module.
   const map = new FlattenMap(JSON.parse(readFileSync(mapFile, 'utf8')));
+  const {compileBundle} = await import('../android-host/bytecode.mjs');
+  const bytecode = values.compiling
+    ? []
+    : [compileBundle(bundle, `${bundle}.bytecode`, ['--jitless'])];
 
   for (let i = 0; i < runs; i++) {
     const dir = mkdtempSync(path.join(tmpdir(), 'skarnel-profile-'));
@@ -120,6 +127,7 @@ function profilePhone() {
           '--probe',
           values.baseline ? 'baseline' : 'app',
           bundle,
+          ...bytecode,
         ],
         {cwd: root, encoding: 'utf8'},
       );
@@ -343,7 +351,7 @@ async function profileBrowser() {
 if (values.browser) {
   await profileBrowser();
 } else {
-  profilePhone();
+  await profilePhone();
 }
 
 const top = Number(values.top);

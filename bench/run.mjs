@@ -9,7 +9,8 @@
 //   4 Android release bundle: the app next to a bare app and the libraries alone
 //   5 JS heap in Chromium after scrolling the sticker picker
 //   6 Android JS start-up: the release bundle in the headless Android host
-//     under node --jitless, against the baseline bundled the same way
+//     under node --jitless from its bytecode, against the baseline bundled
+//     and compiled the same way
 //
 // Rows 1 and 2 run in jest (bench/screens.bench.tsx), rows 3 and 5 in the
 // browser version (bench/browser.mjs), row 4 with the bundler
@@ -349,7 +350,7 @@ function rows(results) {
     const r = results.android.value.ratio;
     out.push([
       '6 Android JS start-up (headless, jitless)',
-      `evaluation to the tab bar's first commit: app ${ms(app.tabBarMs)}, baseline ${ms(baseline.tabBarMs)} (bench/baseline, same bundle command); ${ratioText(r)}`,
+      `from bytecode, evaluation to the tab bar's first commit: app ${ms(app.tabBarMs)}, baseline ${ms(baseline.tabBarMs)} (bench/baseline, same bundle command); ${ratioText(r)}`,
       `app / baseline <= ${goal} (95 % interval's upper end)`,
       r.met,
     ]);
@@ -357,6 +358,13 @@ function rows(results) {
       '6 Android start-up: where the time goes',
       `app: evaluation ${ms(app.evaluateMs)}, first commit ${ms(app.firstCommitMs)}, tab bar ${ms(app.tabBarMs)}; baseline: evaluation ${ms(baseline.evaluateMs)}, first commit ${ms(baseline.firstCommitMs)}, tab bar ${ms(baseline.tabBarMs)}; medians of ${pairs} interleaved pairs`,
       '(release bundles, loopback stand-ins)',
+      'info',
+    ]);
+    const compiling = results.android.value.compiling;
+    out.push([
+      '6 Android start-up: compiling as it goes',
+      `without bytecode (each function compiled when first called): app ${ms(compiling.app.tabBarMs)}, baseline ${ms(compiling.baseline.tabBarMs)}; ${ratioText(compiling.ratio)}`,
+      '(the phone runs bytecode)',
       'info',
     ]);
   } else if (!skip.has('android')) {

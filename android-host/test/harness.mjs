@@ -68,7 +68,7 @@ export function releaseRoutes(stack) {
 /**
  * Starts the stand-ins and a phone for one test; `t.after` stops both.
  * @param {import('node:test').TestContext} t
- * @param {{bundle?: string, routes?: (stack: Stack) => Route[], signingKey?: string, storageSeed?: number, storageLateMs?: number, cleartext?: import('../networking.mjs').CleartextPolicy, window?: {width: number, height: number}}} [options]
+ * @param {{bundle?: string, bytecode?: string, routes?: (stack: Stack) => Route[], signingKey?: string, storageSeed?: number, storageLateMs?: number, cleartext?: import('../networking.mjs').CleartextPolicy, window?: {width: number, height: number}}} [options]
  *   `cleartext`: where the build may talk plain HTTP; by default where the
  *   example release allows it (its network security configuration)
  * @returns {Promise<Device>}
@@ -98,6 +98,7 @@ export async function startDevice(t, options = {}) {
   );
   const phone = new HeadlessPhone({
     bundle,
+    bytecode: options.bytecode,
     storageFile: join(dir, 'storage.json'),
     storageTiming: {seed, lateMs: options.storageLateMs ?? 0},
     routes: (options.routes ?? releaseRoutes)(stack),
