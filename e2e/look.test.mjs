@@ -245,6 +245,113 @@ async function tapAround(phone, control, reached, again) {
   }
 }
 
+/** The tints of the tab bar's icons, as the browser reports them (`colorPrimary`, `tabInactive`). */
+const SELECTED_TINT = 'rgb(7, 149, 219)';
+const OTHER_TINT = 'rgb(218, 218, 218)';
+
+/**
+ * The tinted icons shown in a control: the shapes that no transparent
+ * ancestor hides (a tab keeps an icon for each state and shows one).
+ * @param {import('playwright-core').Locator} control
+ */
+function shownIcons(control) {
+  return control.evaluate(element => {
+    const maskOf = (/** @type {Element} */ node) => {
+      const style = window.getComputedStyle(node);
+      return style.maskImage !== 'none'
+        ? style.maskImage
+        : style.webkitMaskImage;
+    };
+    const seen = (/** @type {Element} */ node) => {
+      for (
+        let n = /** @type {Element | null} */ (node);
+        n !== null && n !== element.parentElement;
+        n = n.parentElement
+      ) {
+        if (Number(window.getComputedStyle(n).opacity) === 0) {
+          return false;
+        }
+      }
+      return true;
+    };
+    return [...element.querySelectorAll('*')]
+      .filter(node => (maskOf(node) ?? 'none') !== 'none' && seen(node))
+      .map(node => {
+        const box = node.getBoundingClientRect();
+        return {
+          tint: window.getComputedStyle(node).backgroundColor,
+          mask: maskOf(node),
+          width: box.width,
+          height: box.height,
+        };
+      });
+  });
+}
+
+web.test(
+  'the pictures that ship with the app are drawn: the tab icons in their tints, the others loaded in their boxes',
+  {},
+  async app => {
+    const tabs = await MainTabs.reach(app);
+    const tabNames = /** @type {const} */ (['Edit', 'Gallery', 'MyPhoto']);
+    for (const selected of /** @type {const} */ (['Edit', 'Gallery'])) {
+      await tabs.open(selected);
+      const masks = [];
+      for (const tab of tabNames) {
+        const [shown, ...more] = await shownIcons(tabs.tab(tab));
+        assert.equal(more.length, 0, `${tab}: one icon shown`);
+        assert.deepEqual(
+          {...shown, mask: shown?.mask.startsWith('url(')},
+          {
+            tint: tab === selected ? SELECTED_TINT : OTHER_TINT,
+            mask: true,
+            width: 20,
+            height: 20,
+          },
+          `${tab}'s icon with ${selected} selected`,
+        );
+        masks.push(shown?.mask);
+      }
+      assert.equal(new Set(masks).size, 3, 'each tab its own icon');
+    }
+    await tabs.open('Edit');
+    const [gift, ...otherIcons] = await shownIcons(tabs.shownGiftBox);
+    assert.deepEqual(
+      {...gift, mask: gift?.mask.startsWith('url(')},
+      {tint: SELECTED_TINT, mask: true, width: 25, height: 25},
+      'the gift box',
+    );
+    assert.equal(otherIcons.length, 0);
+    // The pills' icons and the Edit tab's picture: loaded, as large as their boxes.
+    /** @param {import('playwright-core').Locator} pictures */
+    const drawn = pictures =>
+      pictures.filter({visible: true}).evaluateAll(images =>
+        images.map(image => {
+          const picture = /** @type {HTMLImageElement} */ (image);
+          const box = picture.getBoundingClientRect();
+          return {
+            loaded: picture.complete && picture.naturalWidth > 0,
+            width: Math.round(box.width),
+            height: Math.round(box.height),
+          };
+        }),
+      );
+    const edit = new EditTab(app);
+    for (const pill of [edit.takePhoto, edit.chooseFromLibrary]) {
+      assert.deepEqual(await drawn(pill.locator('img')), [
+        {loaded: true, width: 18, height: 18},
+      ]);
+    }
+    assert.deepEqual(
+      (await drawn(app.screen.locator('img')))
+        .filter(picture => picture.width === PHONE_SIZE.width)
+        .map(picture => picture.loaded),
+      [true],
+      "the Edit tab's picture, across the screen",
+    );
+  },
+);
+
 web.test(
   'a tap 20 from the centre of each header control, in every direction, still reaches it',
   {},

@@ -302,12 +302,13 @@ export class Phone {
 
   /**
    * The centre of the picture that a control draws, once it is at rest, in
-   * the screen's own pixels.
+   * the screen's own pixels: a picture, or a tinted icon (an empty box that
+   * the picture masks).
    * @param {Locator} control
    * @returns {Promise<Point>}
    */
   async pictureCentre(control) {
-    const picture = control.locator('img');
+    const picture = control.locator('img, div:empty').first();
     await settled(picture);
     return picture.evaluate(element => {
       const {x, y, width, height} = element.getBoundingClientRect();

@@ -1,5 +1,6 @@
 import React from 'react';
-import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
+import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {BundledImage} from '../platform/bundledImage';
 import {Icons} from '../assets';
 import {headerBar, headerEventArea} from './headerBar';
 import {Spacing, Theme, TOUCH_TARGET, Type} from './Theme';
@@ -28,7 +29,7 @@ export function BackHeader({title, clickBack, event}: BackHeaderProps) {
         accessibilityLabel="Back"
         style={styles.backArea}
         onPress={() => clickBack()}>
-        <Image source={Icons['left-arrow']} style={styles.arrow} />
+        <BundledImage source={Icons['left-arrow']} style={styles.arrow} />
       </Pressable>
       <Text style={styles.title} accessibilityRole="header">
         {title}

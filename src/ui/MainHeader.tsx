@@ -1,5 +1,6 @@
 import React from 'react';
-import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
+import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {BundledImage} from '../platform/bundledImage';
 import {Icons} from '../assets';
 import {headerBar, headerEventArea} from './headerBar';
 import {HEADER_HEIGHT, Spacing, Theme, Type} from './Theme';
@@ -34,7 +35,7 @@ export function MainHeader({onMoreApps, event}: MainHeaderProps) {
         accessibilityLabel="More apps"
         style={styles.giftArea}
         onPress={() => onMoreApps()}>
-        <Image source={Icons.giftbox} style={styles.gift} />
+        <BundledImage source={Icons.giftbox} style={styles.gift} />
       </Pressable>
     </View>
   );

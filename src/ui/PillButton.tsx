@@ -1,6 +1,7 @@
 import React from 'react';
-import {Image, StyleSheet, View} from 'react-native';
+import {StyleSheet, View} from 'react-native';
 import type {ImageSourcePropType} from 'react-native';
+import {BundledImage} from '../platform/bundledImage';
 import {PillLabel} from './PillLabel';
 import {Radius, Spacing, Theme, Type} from './Theme';
 
@@ -24,7 +25,7 @@ export function PillButton({
   return (
     <View style={styles.row}>
       <View style={[styles.pill, {borderRadius: radius}]}>
-        <Image source={img} style={styles.icon} />
+        <BundledImage source={img} style={styles.icon} />
         <PillLabel title={title} style={styles.title} />
       </View>
     </View>

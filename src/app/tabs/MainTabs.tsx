@@ -1,7 +1,8 @@
 import React from 'react';
-import {Image, StyleSheet} from 'react-native';
+import {StyleSheet} from 'react-native';
 import {createBottomTabNavigator} from '@react-navigation/bottom-tabs';
 import type {BottomTabNavigationOptions} from '@react-navigation/bottom-tabs';
+import {BundledImage} from '../../platform/bundledImage';
 import {Icons} from '../../assets';
 import type {IconName} from '../../assets';
 import {EditScreen} from '../../screens/edit/EditScreen';
@@ -60,7 +61,7 @@ function tabOptions({
     tabBarLabel: label,
     tabBarAccessibilityLabel: label,
     tabBarIcon: ({focused}) => (
-      <Image
+      <BundledImage
         source={Icons[icon]}
         style={[
           styles.icon,

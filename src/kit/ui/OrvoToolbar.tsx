@@ -1,6 +1,7 @@
 import React from 'react';
-import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
+import {Pressable, StyleSheet, Text, View} from 'react-native';
 import type {ImageSourcePropType} from 'react-native';
+import {BundledImage} from '../../platform/bundledImage';
 import {Icons} from '../../assets';
 import {t} from '../../ui/i18n';
 import {Theme, Type} from '../../ui/Theme';
@@ -56,7 +57,7 @@ export function OrvoToolbar({
           accessibilityLabel="Back"
           style={[styles.button, styles.leftEnd]}
           onPress={() => backCallback()}>
-          <Image source={left ?? Icons.left_arrow} style={styles.icon} />
+          <BundledImage source={left ?? Icons.left_arrow} style={styles.icon} />
         </Pressable>
       ) : null}
       {rightCallback !== undefined ? (
@@ -66,7 +67,7 @@ export function OrvoToolbar({
           style={[styles.button, styles.rightEnd]}
           onPress={() => rightCallback()}>
           {right !== undefined ? (
-            <Image source={right} style={styles.icon} />
+            <BundledImage source={right} style={styles.icon} />
           ) : null}
         </Pressable>
       ) : null}

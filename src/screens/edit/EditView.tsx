@@ -1,7 +1,8 @@
 import React from 'react';
-import {Image, Pressable, StyleSheet, View} from 'react-native';
+import {Pressable, StyleSheet, View} from 'react-native';
 import type {ImageSourcePropType} from 'react-native';
 import {observer} from 'mobx-react-lite';
+import {BundledImage} from '../../platform/bundledImage';
 import {Icons, Images} from '../../assets';
 import {W} from '../../platform/window';
 import {BannerSlot} from '../../ui/BannerSlot';
@@ -41,7 +42,7 @@ function EditViewBase({callBack}: Props) {
     <View style={styles.fill}>
       <MainHeaderBand onMoreApps={() => callBack('MoreApps')} />
       <View style={styles.panel}>
-        <Image
+        <BundledImage
           source={Images.vomrabg}
           style={styles.picture}
           resizeMode="cover"
