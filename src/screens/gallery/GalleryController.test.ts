@@ -76,6 +76,8 @@ describe('creating the gallery', () => {
     expect(seenAtRequest.map(c => c?.title)).toEqual([catalogue[0]?.title]);
     expect(controller.data.map(row => row.category)).toEqual(catalogue);
     expect(controller.data[0]?.category).toBe(catalogue[0]);
+    // The store's rows themselves: a catalogue of thousands of categories is not copied at creation.
+    expect(controller.data).toBe(deps.store.rows);
     expect(SharedSelection.list).toBe(catalogue[0]);
     // Nothing further happens before the permission request answers.
     expect(deps.bridge.calls).toEqual([]);

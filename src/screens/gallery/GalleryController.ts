@@ -1,4 +1,4 @@
-import {action, makeObservable, observableShallow} from 'mobx';
+import {action, makeObservable, observableRef} from 'mobx';
 import {OrvoIntent} from '../../app/navigation';
 import type {RouteNavigation} from '../../app/navigation';
 import {CallbackModule} from '../../bridge/CallbackModule';
@@ -30,7 +30,7 @@ export class GalleryController {
     private readonly bridge: NativeBridge = CallbackModule,
   ) {
     makeObservable<GalleryController, 'setData'>(this, {
-      data: observableShallow,
+      data: observableRef,
       setData: action,
     });
     this.setData(store.rows);
