@@ -242,8 +242,8 @@ describe('GalleryView', () => {
     ]);
   });
 
-  test('the list detaches rows out of sight and shows no scroll indicator', async () => {
-    await showGallery([makeCategory('Roses', 3)]);
+  test('the list detaches rows out of sight, shows no scroll indicator and is handed the rows themselves', async () => {
+    const {controller} = await showGallery([makeCategory('Roses', 3)]);
     // The native scroll view that the list draws, with what the list hands it.
     const [list, ...others] = nativeViews('RCTScrollView');
     expect(others).toHaveLength(0);
@@ -252,6 +252,8 @@ describe('GalleryView', () => {
       showsVerticalScrollIndicator: false,
     });
     expect(list!.props.keyExtractor({}, 4)).toBe('4');
+    // Not a copy made at each drawing: a catalogue may hold thousands of categories.
+    expect(list!.props.data).toBe(controller.data);
   });
 
   test('a banner that fails to load is written to the console as an error', async () => {

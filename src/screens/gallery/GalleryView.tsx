@@ -33,7 +33,7 @@ function GalleryViewBase({data, callBack}: GalleryViewProps) {
       <MainHeaderBand onMoreApps={() => callBack('MoreApps')} />
       <FlatList
         style={styles.list}
-        data={data.slice()}
+        data={data}
         keyExtractor={keyOfRow}
         renderItem={renderRow}
         showsVerticalScrollIndicator={false}
