@@ -235,31 +235,27 @@ export async function measureAndroidHeadless() {
     tabBarMs: median(list.map(r => r.tabBarMs)),
     cpuMs: median(list.map(r => r.cpuMs)),
   });
-  return {
-    pairs: PAIRS,
-    app: summary(runs.app),
-    baseline: summary(runs.baseline),
+  /**
+   * One series' medians and the ratio of its pairs.
+   * @param {{app: Times[], baseline: Times[]}} series
+   * @param {number} pairs
+   * @param {keyof Times} [measure]
+   */
+  const paired = (series, pairs, measure = 'tabBarMs') => ({
+    pairs,
+    app: summary(series.app),
+    baseline: summary(series.baseline),
     ratio: pairedRatio(
-      runs.app.map(r => r.tabBarMs),
-      runs.baseline.map(r => r.tabBarMs),
+      series.app.map(r => r[measure]),
+      series.baseline.map(r => r[measure]),
       ANDROID_BASELINE_GOAL,
     ),
-    cpuRatio: pairedRatio(
-      runs.app.map(r => r.cpuMs),
-      runs.baseline.map(r => r.cpuMs),
-      ANDROID_BASELINE_GOAL,
-    ),
+  });
+  return {
+    ...paired(runs, PAIRS),
+    cpuRatio: paired(runs, PAIRS, 'cpuMs').ratio,
     goal: ANDROID_BASELINE_GOAL,
-    compiling: {
-      pairs: COMPILING_PAIRS,
-      app: summary(compiling.app),
-      baseline: summary(compiling.baseline),
-      ratio: pairedRatio(
-        compiling.app.map(r => r.tabBarMs),
-        compiling.baseline.map(r => r.tabBarMs),
-        ANDROID_BASELINE_GOAL,
-      ),
-    },
+    compiling: paired(compiling, COMPILING_PAIRS),
   };
 }
 
