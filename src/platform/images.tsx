@@ -1,9 +1,12 @@
 import React from 'react';
+import {Image} from 'react-native';
 import FastImage from '@d11/react-native-fast-image';
 import {ImageFrame} from './imageFrame';
 import type {CachedImageProps} from './imageFrame';
+import type {BundledImageProps} from './images.types';
 
 export type {CachedImageProps} from './imageFrame';
+export type {BundledImageProps} from './images.types';
 
 /**
  * A picture from the web (or a local file) through an image view that caches
@@ -24,4 +27,9 @@ export function CachedImage(props: CachedImageProps) {
       )}
     />
   );
+}
+
+/** A picture that ships with the app (an icon, a background): the platform's own image view. */
+export function BundledImage({source, style, resizeMode}: BundledImageProps) {
+  return <Image source={source} style={style} resizeMode={resizeMode} />;
 }

@@ -1,6 +1,6 @@
 import React from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
-import {BundledImage} from '../platform/bundledImage';
+import {BundledImage} from '../platform/images';
 import {Icons} from '../assets';
 import {headerBar, headerEventArea} from './headerBar';
 import {HEADER_HEIGHT, Spacing, Theme, Type} from './Theme';

@@ -1,7 +1,7 @@
 import React from 'react';
 import {StyleSheet, View} from 'react-native';
 import type {ImageSourcePropType} from 'react-native';
-import {BundledImage} from '../platform/bundledImage';
+import {BundledImage} from '../platform/images';
 import {PillLabel} from './PillLabel';
 import {Radius, Spacing, Theme, Type} from './Theme';
 

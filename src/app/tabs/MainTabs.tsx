@@ -2,7 +2,7 @@ import React from 'react';
 import {StyleSheet} from 'react-native';
 import {createBottomTabNavigator} from '@react-navigation/bottom-tabs';
 import type {BottomTabNavigationOptions} from '@react-navigation/bottom-tabs';
-import {BundledImage} from '../../platform/bundledImage';
+import {BundledImage} from '../../platform/images';
 import {Icons} from '../../assets';
 import type {IconName} from '../../assets';
 import {EditScreen} from '../../screens/edit/EditScreen';

@@ -1,7 +1,7 @@
 import React from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
 import type {ImageSourcePropType} from 'react-native';
-import {BundledImage} from '../../platform/bundledImage';
+import {BundledImage} from '../../platform/images';
 import {Icons} from '../../assets';
 import {t} from '../../ui/i18n';
 import {Theme, Type} from '../../ui/Theme';

@@ -1,6 +1,6 @@
 import React from 'react';
 import {Image, View} from 'react-native';
-import type {CachedImageProps} from '../images';
+import type {BundledImageProps, CachedImageProps} from '../images';
 
 /**
  * Draws the address it was given so tests can find it: the frame, in the
@@ -25,4 +25,9 @@ export function CachedImage({
       ) : null}
     </View>
   );
+}
+
+/** A picture that ships with the app: the image view, as on the phone. */
+export function BundledImage({source, style, resizeMode}: BundledImageProps) {
+  return <Image source={source} style={style} resizeMode={resizeMode} />;
 }

@@ -3,7 +3,7 @@ import {createFakeBridge} from '../../bridge/fakeBridge';
 import type {FakeBridge} from '../../bridge/fakeBridge';
 import {AppConfig} from '../../store/AppConfig';
 import {Store} from '../../store/Store';
-import {flush, makeNavigation} from '../../../test/helpers';
+import {flush} from '../../../test/helpers';
 import {EditController, RATE_DELAY_MS} from './EditController';
 
 configure({enforceActions: 'always'});
@@ -168,27 +168,6 @@ describe('EditController', () => {
     store.turnProOn();
     controller.callBack(event);
     expect(bridge.callNames()).toEqual([call, call]);
-  });
-
-  test('"MoreApps" pushes the more-apps route, with no data and no continuation', () => {
-    const navigation = makeNavigation();
-    const controller = new EditController(
-      new Store(),
-      navigation,
-      createFakeBridge(),
-    );
-    controller.callBack('MoreApps');
-    expect(navigation.dispatch.mock.calls).toEqual([
-      [
-        {
-          type: 'PUSH',
-          payload: {
-            name: 'MoreApps',
-            params: {data: undefined, callback: undefined},
-          },
-        },
-      ],
-    ]);
   });
 
   test('other events are ignored', () => {

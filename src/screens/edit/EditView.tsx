@@ -2,7 +2,7 @@ import React from 'react';
 import {Pressable, StyleSheet, View} from 'react-native';
 import type {ImageSourcePropType} from 'react-native';
 import {observer} from 'mobx-react-lite';
-import {BundledImage} from '../../platform/bundledImage';
+import {BundledImage} from '../../platform/images';
 import {Icons, Images} from '../../assets';
 import {W} from '../../platform/window';
 import {BannerSlot} from '../../ui/BannerSlot';

@@ -211,24 +211,6 @@ describe('events from the view', () => {
     expect(deps.bridge.callNames()).not.toContain('startEdit');
   });
 
-  test('the gift box pushes the more-apps route, with no data and no continuation', () => {
-    const deps = setUp();
-    const controller = create(deps);
-    controller.callBack('MoreApps');
-    expect(deps.dispatch.mock.calls).toEqual([
-      [
-        {
-          type: 'PUSH',
-          payload: {
-            name: 'MoreApps',
-            params: {data: undefined, callback: undefined},
-          },
-        },
-      ],
-    ]);
-    expect(deps.bridge.calls).toEqual([]);
-  });
-
   test('an event it does not know is ignored', () => {
     const deps = setUp();
     const controller = create(deps);

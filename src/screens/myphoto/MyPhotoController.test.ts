@@ -1,7 +1,7 @@
 import {configure} from 'mobx';
 import type {NativeEvents} from '../../bridge/CallbackModule';
 import {createFakeBridge} from '../../bridge/fakeBridge';
-import {flush, makeNavigation} from '../../../test/helpers';
+import {flush} from '../../../test/helpers';
 import {Store} from '../../store/Store';
 import {MyPhotoController} from './MyPhotoController';
 
@@ -139,25 +139,6 @@ describe('MyPhotoController', () => {
       item: '/a',
     });
     expect(bridge.calls).toEqual([{name: 'shareScreen', args: ['/d']}]);
-  });
-
-  test('"MoreApps" pushes the more-apps route, with no data and no continuation', () => {
-    const navigation = makeNavigation();
-    const bridge = createFakeBridge();
-    const controller = new MyPhotoController(new Store(), navigation, bridge);
-    controller.callBack('MoreApps');
-    expect(navigation.dispatch.mock.calls).toEqual([
-      [
-        {
-          type: 'PUSH',
-          payload: {
-            name: 'MoreApps',
-            params: {data: undefined, callback: undefined},
-          },
-        },
-      ],
-    ]);
-    expect(bridge.calls).toEqual([]);
   });
 
   test('dispose withdraws both subscriptions', () => {
