@@ -34,7 +34,7 @@ import {fileURLToPath} from 'node:url';
 import {measureAndroidHeadless} from './androidHeadless.mjs';
 import {BASELINE_GOAL} from './browser.mjs';
 import {measureBundles} from './bundles.mjs';
-import {ratioText} from './stats.mjs';
+import {pairedRatio, ratioText} from './stats.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'dist', 'bench');
@@ -210,12 +210,13 @@ function rows(results) {
       'the same for both',
       sameRows,
     ]);
-    const r = large.medianMs / small.medianMs;
+    // Each large run over the small run of the same round.
+    const r = pairedRatio(large.msRuns, small.msRuns, GALLERY_GOAL);
     out.push([
       '1 Gallery: to first drawing',
-      `${ms(small.medianMs)} / ${ms(large.medianMs)}, ratio ${ratio(r)}`,
-      `ratio 10,000 / 10 <= ${GALLERY_GOAL}`,
-      r <= GALLERY_GOAL,
+      `${ms(small.medianMs)} / ${ms(large.medianMs)}; ${ratioText(r)}`,
+      `10,000 / 10 <= ${GALLERY_GOAL} (95 % interval's upper end)`,
+      r.met,
     ]);
   } else if (!skip.has('screens')) {
     failed('1 Gallery', results.screens?.error);
@@ -327,13 +328,17 @@ function rows(results) {
   if (browser?.value?.heap) {
     const h = browser.value.heap;
     const grown = h.medianScrolledBytes - h.medianOpenedBytes;
+    // Each run's own growth: the goal holds for the largest of them.
+    const runRatios = h.runs.map(
+      (/** @type {{scrolledBytes: number, openedBytes: number}} */ run) =>
+        run.scrolledBytes / run.openedBytes,
+    );
+    const largest = Math.max(...runRatios);
     out.push([
       '5 JS heap, sticker picker',
-      `${num(h.entries)} designs: opened ${mb(h.medianOpenedBytes)}; scrolled through all (${num(h.reached)} reached) and back ${mb(h.medianScrolledBytes)} (${grown >= 0 ? '+' : ''}${mb(grown)}, ${ratio(h.medianScrolledBytes / h.medianOpenedBytes)}); cells mounted: ${h.cellsAtOpen} opened, ${h.cellsAtEnd} at the end`,
-      `scrolled / opened <= ${HEAP_GOAL} (after forced GC)`,
-      h.reached >= h.entries
-        ? h.medianScrolledBytes / h.medianOpenedBytes <= HEAP_GOAL
-        : 'NO: not all reached',
+      `${num(h.entries)} designs: opened ${mb(h.medianOpenedBytes)}; scrolled through all (${num(h.reached)} reached) and back ${mb(h.medianScrolledBytes)} (${grown >= 0 ? '+' : ''}${mb(grown)}, ${ratio(h.medianScrolledBytes / h.medianOpenedBytes)}; the runs ${ratio(Math.min(...runRatios))}-${ratio(largest)}, ${runRatios.length} runs); cells mounted: ${h.cellsAtOpen} opened, ${h.cellsAtEnd} at the end`,
+      `scrolled / opened <= ${HEAP_GOAL} in every run (after forced GC)`,
+      h.reached >= h.entries ? largest <= HEAP_GOAL : 'NO: not all reached',
     ]);
   } else if (!startupOnly) {
     out.push([

@@ -26,6 +26,12 @@ import type {Category, Design, StickerCollection} from '../src/store/types';
 import {flush} from '../test/helpers';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+/**
+ * Rounds of the gallery, each a small and a large catalogue in turn: its
+ * figure is the median of the rounds' ratios, with an interval, and a run
+ * lasts about fifteen milliseconds, so it takes many.
+ */
+const GALLERY_PAIRS = Number(process.env.BENCH_GALLERY_PAIRS ?? 41);
 const WARM_UP = Number(process.env.BENCH_WARM_UP ?? 2);
 const OUT = path.resolve(__dirname, '..', 'dist', 'bench', 'jest-results.json');
 
@@ -160,7 +166,11 @@ async function stickerRun(total: number): Promise<StickerRun> {
 }
 
 type Results = Record<string, unknown>;
-const results: Results = {runs: RUNS, warmUp: WARM_UP};
+const results: Results = {
+  runs: RUNS,
+  galleryPairs: GALLERY_PAIRS,
+  warmUp: WARM_UP,
+};
 
 let log: jest.SpyInstance;
 beforeEach(() => {
@@ -182,7 +192,7 @@ test('gallery: first drawing for a small and a large catalogue', async () => {
   const seen = new Map<number, GalleryRun[]>(
     GALLERY_SIZES.map(size => [size, []]),
   );
-  for (const order of rounds(GALLERY_SIZES, RUNS)) {
+  for (const order of rounds(GALLERY_SIZES, GALLERY_PAIRS)) {
     for (const size of order) {
       seen.get(size)!.push(await galleryRun(size));
     }

@@ -9,9 +9,13 @@
  * it into typed values, so nothing else looks inside raw JSON.
  */
 
+// Taken once: a reader calls it for every entry of a list, and a global's
+// lookup at each call costs more than the check itself in some runtimes.
+const isArray = Array.isArray;
+
 /** True for a plain object (not null, not an array): the shape of a JSON record. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
+  return value !== null && typeof value === 'object' && !isArray(value);
 }
 
 /** True for any object, a list included (not null). */
