@@ -27,13 +27,22 @@ import {median, pairedRatio, ratioText} from './stats.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'dist', 'bench', 'web');
 
-/** Rounds of the start-up: app, baseline and panel each once a round; app and baseline pair up. */
+/**
+ * Rounds of the start-up: app, baseline, the baseline on the device page and
+ * the panel each once a round; the app pairs up with each baseline.
+ */
 const STARTUP_RUNS = Number(process.env.BENCH_BROWSER_RUNS ?? 21);
 /** How many times slower than this machine's CPU the start-up runs (CDP Emulation.setCPUThrottlingRate). */
 export const CPU_SLOWDOWN = 4;
 /** The goal: the app's start-up to its tab bar within this many times the baseline's. */
 export const BASELINE_GOAL = 1.25;
 const baselineConfig = path.join(root, 'bench', 'baseline', 'vite.config.mts');
+const baselineOnDeviceConfig = path.join(
+  root,
+  'bench',
+  'baseline',
+  'vite.device.config.mts',
+);
 const HEAP_RUNS = Number(process.env.BENCH_HEAP_RUNS ?? 3);
 /** Designs in the catalogue that the sticker picker is scrolled through. */
 const HEAP_DESIGNS = Number(process.env.BENCH_HEAP_DESIGNS ?? 2000);
@@ -129,9 +138,17 @@ export function watchTabBar() {
  * Where the app is opened: the device page on its own (the phone's screen,
  * as the app has it on a phone), or the host panel with the device page in
  * its frame (the panel's scripts then share the page's main thread); or the
- * baseline instead of the app.
- * @typedef {'device' | 'panel' | 'baseline'} Where
+ * baseline instead of the app, on a page of its own or on the device page
+ * (the same simulated host as the app's, with the baseline in its place).
+ * @typedef {'device' | 'panel' | 'baseline' | 'baselineOnDevice'} Where
  */
+
+/** The page of each way but the panel's. */
+const PAGES = {
+  device: '/device.html',
+  baseline: '/baseline/index.html',
+  baselineOnDevice: '/baseline/device/device.html',
+};
 
 /**
  * Opens the app and returns the device page's frame.
@@ -140,12 +157,8 @@ export function watchTabBar() {
  * @param {Where} where
  */
 export async function openApp(page, host, where) {
-  if (where === 'device' || where === 'baseline') {
-    await page.goto(
-      where === 'device'
-        ? `${host}/device.html`
-        : `${host}/baseline/index.html`,
-    );
+  if (where !== 'panel') {
+    await page.goto(`${host}${PAGES[where]}`);
     return page.mainFrame();
   }
   await page.goto(`${host}/`);
@@ -520,6 +533,13 @@ export async function measureBrowser({heap: withHeap = true} = {}) {
       logLevel: 'warn',
       build: {outDir: path.join(outDir, 'baseline'), minify: true},
     });
+    // And on the simulated device, as the app runs: the same host, the baseline in place of the app.
+    await build({
+      configFile: baselineOnDeviceConfig,
+      mode: 'production',
+      logLevel: 'warn',
+      build: {outDir: path.join(outDir, 'baseline', 'device'), minify: true},
+    });
     stack.setWebRoot(outDir);
     browser = await chromium.launch({
       executablePath: findChromium(),
@@ -528,12 +548,12 @@ export async function measureBrowser({heap: withHeap = true} = {}) {
 
     // Start-up: a warm-up each, then the measured runs, the three ways interleaved.
     /** @type {Where[]} */
-    const ways = ['device', 'baseline', 'panel'];
+    const ways = ['device', 'baseline', 'baselineOnDevice', 'panel'];
     for (const where of ways) {
       await startupOnce(browser, addresses, where);
     }
     /** @type {Record<Where, StartupRun[]>} */
-    const runs = {device: [], baseline: [], panel: []};
+    const runs = {device: [], baseline: [], baselineOnDevice: [], panel: []};
     for (let i = 0; i < STARTUP_RUNS; i++) {
       for (const where of i % 2 === 0 ? ways : [...ways].reverse()) {
         runs[where].push(
@@ -553,6 +573,15 @@ export async function measureBrowser({heap: withHeap = true} = {}) {
         BASELINE_GOAL,
       ),
       inPanel: summary(runs.panel),
+      // The same host's share: the app over the baseline on the device page, round by round.
+      baselineOnDevice: {
+        ...summary(runs.baselineOnDevice),
+        ratio: pairedRatio(
+          runs.device.map(r => r.totalMs),
+          runs.baselineOnDevice.map(r => r.totalMs),
+          BASELINE_GOAL,
+        ),
+      },
     };
     if (!withHeap) {
       return {buildMs, startup};

@@ -289,6 +289,13 @@ function rows(results) {
       '(panel shares the main thread)',
       'info',
     ]);
+    const d = s.baselineOnDevice;
+    out.push([
+      '3 Start-up: baseline on the device page',
+      `the baseline on the simulated device (the app's host, the baseline in its place): to tab bar ${ms(d.medianTotalMs)}; app / it ${ratioText(d.ratio)}`,
+      '(what the host adds to both)',
+      'info',
+    ]);
   } else {
     out.push([
       '3 Start-up in Chromium, CPU / 4',

@@ -9,7 +9,8 @@ import {
 /**
  * The start-up baseline's browser build: the same bundler and the same
  * react-native-web set-up as the app's (vite.config.mts), served under
- * /baseline/ beside the app's pages.
+ * /baseline/ beside the app's pages. vite.device.config.mts builds it on the
+ * simulated device too.
  */
 const here = fileURLToPath(new URL('.', import.meta.url));
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));

@@ -8,9 +8,13 @@ import type {Plugin} from 'vite';
  * fetching and compiling them does not wait for the host.
  */
 export function preloadApp(page: string, appModule: string): Plugin {
+  let base = '/';
   return {
     name: 'skarnel-preload-app',
     apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
@@ -28,7 +32,7 @@ export function preloadApp(page: string, appModule: string): Plugin {
         }
         return [app.fileName, ...app.imports].map(file => ({
           tag: 'link',
-          attrs: {rel: 'modulepreload', crossorigin: true, href: `/${file}`},
+          attrs: {rel: 'modulepreload', crossorigin: true, href: base + file},
           injectTo: 'head',
         }));
       },
