@@ -473,7 +473,7 @@ if (skip.size === 0) {
       '# Benchmark results',
       '',
       `Written by \`npm run bench\` on ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC (${machine}); ` +
-        "do not edit by hand. Figures are medians of several runs; the start-up rows pair app and baseline runs in turn and give the median of the pairs' ratios with its 95 % bootstrap interval and the pairs' interquartile range (IQR): a goal there is met only when the interval's upper end is within it.",
+        "do not edit by hand. Figures are medians of several runs; the start-up rows pair app and baseline runs in turn, and the gallery's row a small and a large catalogue, and give the median of the pairs' ratios with its 95 % bootstrap interval and the pairs' interquartile range (IQR): a goal there is met only when the interval's upper end is within it. The heap row's goal holds for each of its runs.",
       '',
       '```',
       latest,
