@@ -1,5 +1,5 @@
 import React, {StrictMode, useEffect, useLayoutEffect} from 'react';
-import {render} from '@testing-library/react-native';
+import {act, render} from '@testing-library/react-native';
 import {useScreenController} from './useScreenController';
 import type {ScreenWiring} from './useScreenController';
 
@@ -133,6 +133,60 @@ describe('useScreenController', () => {
       expect(used[0]!.listening).toBe(false);
     },
   );
+
+  describe('with the timing "afterFirstFrame"', () => {
+    const afterFrame: ScreenWiring<Controller> = {
+      ...everything,
+      timing: 'afterFirstFrame',
+    };
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    /** The frame after the first drawing, then the task after it. */
+    async function drawFrame() {
+      await act(async () => {
+        jest.runOnlyPendingTimers();
+      });
+      await act(async () => {
+        jest.runOnlyPendingTimers();
+      });
+    }
+
+    test('starts and subscribes once the frame after the first drawing has been drawn', async () => {
+      const controller = makeController();
+      const {seen, callsWhileDrawing} = await drawWithNeighbour(
+        controller,
+        afterFrame,
+      );
+      expect(seen).toEqual(['layout: nothing yet', 'effect: nothing yet']);
+      expect(callsWhileDrawing).toBe(0);
+      await drawFrame();
+      expect(controller.calls).toEqual(['start', 'listen']);
+    });
+
+    test('under StrictMode, starts once and listens once; removed, it withdraws', async () => {
+      const controller = makeController();
+      const root = await render(
+        <StrictMode>
+          <Screen controller={controller} wiring={afterFrame} />
+        </StrictMode>,
+      );
+      await drawFrame();
+      expect(controller.calls).toEqual(['start', 'listen']);
+      await root.unmount();
+      expect(controller.calls).toEqual(['start', 'listen', 'dispose']);
+    });
+
+    test('a screen removed before that frame never starts', async () => {
+      const controller = makeController();
+      const root = await render(
+        <Screen controller={controller} wiring={afterFrame} />,
+      );
+      await root.unmount();
+      await drawFrame();
+      expect(controller.calls).toEqual([]);
+    });
+  });
 
   test('keeps the wiring of the first drawing, and the controller, when drawn again', async () => {
     const controller = makeController();

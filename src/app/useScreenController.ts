@@ -1,4 +1,5 @@
 import {useEffect, useLayoutEffect, useState} from 'react';
+import {afterNextFrame} from '../platform/timer';
 
 /**
  * The events that a screen's view reports to its controller, as
@@ -17,9 +18,12 @@ export type ScreenEvent<M> = {
 export type ScreenWiring<C> = {
   /**
    * When the work below begins: before the screen's first frame is painted
-   * (a layout effect, the default), or once it has been painted (an effect).
+   * (a layout effect, the default), once it has been painted (an effect), or
+   * once the frame after it has been drawn (`afterFirstFrame`: work that the
+   * first frame does not show, kept off the way to it; an event that comes
+   * before then is not heard).
    */
-  timing?: 'beforePaint' | 'afterPaint';
+  timing?: 'beforePaint' | 'afterPaint' | 'afterFirstFrame';
   /** The screen's work that has no undo: once per controller. */
   start?: (controller: C) => void;
   /** Subscribes; `dispose` withdraws it when the screen is removed. */
@@ -45,8 +49,8 @@ function begin<C>(screen: Wired<C>): () => void {
  * drawing, and runs that wiring: `start` and `listen` in a layout effect,
  * which runs before the screen's first frame is painted, so no event that
  * arrives once the screen shows is missed (or, with `timing: 'afterPaint'`,
- * in an effect, once the first frame is painted); `dispose` when the screen
- * is removed.
+ * in an effect, once the first frame is painted; with `'afterFirstFrame'`,
+ * once the next frame has been drawn); `dispose` when the screen is removed.
  *
  * Nothing starts while drawing, where a draw that React throws away
  * (StrictMode draws twice) would leave work that nobody undoes. StrictMode's
@@ -67,14 +71,26 @@ export function useScreenController<C>(
     wiring,
     started: false,
   }));
-  const afterPaint = screen.wiring.timing === 'afterPaint';
+  const timing = screen.wiring.timing ?? 'beforePaint';
   useLayoutEffect(
-    () => (afterPaint ? undefined : begin(screen)),
-    [afterPaint, screen],
+    () => (timing === 'beforePaint' ? begin(screen) : undefined),
+    [timing, screen],
   );
-  useEffect(
-    () => (afterPaint ? begin(screen) : undefined),
-    [afterPaint, screen],
-  );
+  useEffect(() => {
+    if (timing === 'afterPaint') {
+      return begin(screen);
+    }
+    if (timing !== 'afterFirstFrame') {
+      return undefined;
+    }
+    let withdraw: (() => void) | undefined;
+    const cancel = afterNextFrame(() => {
+      withdraw = begin(screen);
+    });
+    return () => {
+      cancel();
+      withdraw?.();
+    };
+  }, [timing, screen]);
   return screen.controller;
 }

@@ -226,11 +226,12 @@ describe('tabs that are not on screen at start', () => {
       includeHiddenElements: true,
     });
 
-  test('are created with the tab bar, and draw their views once its first frame is drawn', async () => {
+  test('are created with the tab bar, and draw their views and start their work once its first frame is drawn', async () => {
     jest.useFakeTimers();
     await showTabs({firstFrame: false});
-    // The gallery's controller is at work already; its view waits.
-    expect(permissions.permissionRequests[0]).toBe('photo');
+    // The gallery's controller is there; its permission requests and its
+    // view wait for the frame.
+    expect(permissions.permissionRequests).toEqual([]);
     expect(galleryBanners()).toHaveLength(0);
     await act(async () => {
       jest.runOnlyPendingTimers(); // the frame
@@ -238,6 +239,7 @@ describe('tabs that are not on screen at start', () => {
     await act(async () => {
       jest.runOnlyPendingTimers(); // the task after it
     });
+    expect(permissions.permissionRequests[0]).toBe('photo');
     expect(galleryBanners()).toHaveLength(1);
   });
 

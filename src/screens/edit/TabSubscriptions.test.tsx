@@ -33,8 +33,17 @@ async function startMainRoot(strict = false) {
     ),
   );
   await act(() => flush());
+  // The tab bar's first frame is drawn; the gallery's work, which waits for
+  // it, begins in the task after it.
+  await act(async () => {
+    jest.advanceTimersByTime(FRAMES_MS);
+    await flush();
+  });
   return root;
 }
+
+/** Time for two frames (a frame is 16 ms under jest's fake timers). */
+const FRAMES_MS = 40;
 
 describe('the main root started twice in one process', () => {
   beforeEach(async () => {

@@ -11,7 +11,9 @@ import {GalleryView} from './GalleryView';
 function GalleryScreenBase({navigation}: TabRouteProps<'GalleryScreen'>) {
   const controller = useScreenController(
     () => new GalleryController(store, navigation),
-    {start: gallery => gallery.start()},
+    // The permissions, the rating dialog and the saved photos: nothing of
+    // them is in the tab bar's first frame, so they wait until it is drawn.
+    {timing: 'afterFirstFrame', start: gallery => gallery.start()},
   );
   return (
     <DeferredTab navigation={navigation}>
