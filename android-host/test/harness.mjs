@@ -122,8 +122,9 @@ export async function startDevice(t, options = {}) {
 }
 
 /**
- * Launches the app and goes through the start-up to the tab bar: the
- * interstitial is closed as soon as it shows.
+ * Launches the app and goes through the start-up to the tab bar and the
+ * gallery's calls that follow its first frame: the interstitial is closed as
+ * soon as it shows.
  * @param {HeadlessPhone} phone
  */
 export async function startToTabs(phone) {
@@ -144,4 +145,14 @@ export async function startToTabs(phone) {
     phone.closeInterstitial();
   }
   await phone.waitFor(() => phone.find('TAKE PHOTO'), {what: 'the Edit tab'});
+  // The gallery's work begins once the tab bar's first frame is drawn: its
+  // permission requests, the rating dialog, then the saved photos, the last
+  // call of the start-up.
+  await phone.waitFor(
+    () =>
+      phone.log.entries
+        .slice(from)
+        .find(e => e.channel === 'call' && e.name === 'getMyPhoto'),
+    {what: "the gallery's call for the saved photos"},
+  );
 }
