@@ -16,7 +16,8 @@ function focused(navigation: TabHandle): boolean {
 
 /**
  * Whether a tab screen draws its view yet. All three tab screens are created
- * with the tab bar, and their controllers start their work then; the tab on
+ * with the tab bar, and their controllers with them (the gallery's work
+ * begins once the tab bar's first frame is drawn: GalleryScreen); the tab on
  * screen draws its view at once, the two others once the first frame with the
  * tab bar has been drawn, or as soon as they are selected, whichever comes
  * first. So the start-up's first frame of the tab bar does not wait for views

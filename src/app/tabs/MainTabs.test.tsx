@@ -163,7 +163,7 @@ describe('MainTabs', () => {
     expect(mockMounts).toEqual({Edit: 1, MyPhoto: 1});
     // In the bar's order, from left to right.
     expect(Object.keys(mockMounts)).toEqual(['Edit', 'MyPhoto']);
-    // The gallery asked for its first permission as it was created.
+    // The gallery was created too: once the first frame was drawn, it asked for its first permission.
     expect(permissions.permissionRequests[0]).toBe('photo');
   });
 
