@@ -1,6 +1,6 @@
 // @ts-check
 /** The category screen: a back header with the title, the grid of designs, the banner. */
-import {pictureInCell, settled, testBanner} from './phone.mjs';
+import {pictureInCell, settled, stackAtRest, testBanner} from './phone.mjs';
 
 /** @typedef {import('../harness.mjs').App} App */
 /** @typedef {import('playwright-core').Locator} Locator */
@@ -41,6 +41,7 @@ export class CategoryScreen {
   /** Waits until the screen has slid in and stands still. */
   async waitUntilAtRest() {
     await settled(this.heading);
+    await stackAtRest(this.app);
   }
 
   async waitUntilGone() {

@@ -1,7 +1,7 @@
 // @ts-check
 /** The list of the maker's other apps, behind the gift box. */
 
-import {settled} from './phone.mjs';
+import {settled, stackAtRest} from './phone.mjs';
 
 /** @typedef {import('../harness.mjs').App} App */
 
@@ -27,6 +27,7 @@ export class MoreAppsScreen {
   /** Waits until the screen has slid in and stands still. */
   async waitUntilAtRest() {
     await settled(this.title);
+    await stackAtRest(this.app);
   }
 
   async waitUntilGone() {

@@ -82,6 +82,31 @@ export async function settled(locator) {
 }
 
 /**
+ * Waits until the stack has finished its move: the navigator keeps the
+ * screens under a pushed one drawn, behind aria-hidden and with their
+ * touchables, until the move's last frame, and only then takes them out of
+ * the drawing. A box that stops moving is not enough, since the move's last
+ * frames shift it by less than a pixel.
+ * @param {App} app
+ */
+export async function stackAtRest(app) {
+  await eventually(
+    () =>
+      app.deviceFrame.evaluate(
+        () =>
+          ![...document.querySelectorAll('[aria-hidden="true"]')].some(
+            hidden =>
+              hidden.checkVisibility({visibilityProperty: true}) &&
+              hidden.querySelector(
+                '[tabindex="0"], [role="button"], [role="tab"], button, a[href], input',
+              ) !== null,
+          ),
+      ),
+    'the screens under the top of the stack to leave the drawing',
+  );
+}
+
+/**
  * @typedef {object} PictureFit how a picture lies in its cell
  * @property {Box} cell the picture's frame
  * @property {Box} picture the drawn picture
