@@ -5,12 +5,13 @@ import {preloadApp} from '../../web/build/preloadApp.mts';
 import baselineConfig from './vite.config.mts';
 
 /**
- * The baseline on the simulated device, as the app runs there: device.html
- * is the device page's host (web/host/device/main.tsx), which loads this
- * build's deviceApp.ts where it loads the app's module, served under
- * /baseline/device/. The baseline's own page (vite.config.mts) is built
- * apart, so its bundle stays one file.
+ * The baseline on the simulated device, as the app runs there: the device
+ * page itself (web/host/device.html and its host, web/host/device/main.tsx),
+ * which loads this build's deviceApp.ts where it loads the app's module,
+ * served under /baseline/device/. The baseline's own page (vite.config.mts)
+ * is built apart, so its bundle stays one file.
  */
+const hostRoot = fileURLToPath(new URL('../../web/host/', import.meta.url));
 const appModule = fileURLToPath(
   new URL('../../web/host/device/app.ts', import.meta.url),
 );
@@ -33,6 +34,7 @@ function baselineInPlaceOfApp(): Plugin {
 
 export default defineConfig(env =>
   mergeConfig(baselineConfig(env), {
+    root: hostRoot,
     base: '/baseline/device/',
     plugins: [
       baselineInPlaceOfApp(),
@@ -40,7 +42,9 @@ export default defineConfig(env =>
     ],
     build: {
       rolldownOptions: {
-        input: fileURLToPath(new URL('device.html', import.meta.url)),
+        input: fileURLToPath(
+          new URL('../../web/host/device.html', import.meta.url),
+        ),
       },
     },
   }),
