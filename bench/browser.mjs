@@ -546,7 +546,7 @@ export async function measureBrowser({heap: withHeap = true} = {}) {
       args: CHROMIUM_ARGS,
     });
 
-    // Start-up: a warm-up each, then the measured runs, the three ways interleaved.
+    // Start-up: a warm-up each, then the measured runs, the four ways interleaved.
     /** @type {Where[]} */
     const ways = ['device', 'baseline', 'baselineOnDevice', 'panel'];
     for (const where of ways) {
