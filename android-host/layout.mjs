@@ -57,7 +57,10 @@ export function loadYoga() {
     const build = spawnSync(
       process.execPath,
       [fileURLToPath(new URL('yoga/build.mjs', import.meta.url))],
-      {stdio: ['ignore', 'inherit', 'inherit']},
+      // What the build prints goes to standard error: a host's standard
+      // output may be read by whoever started it (the bench's runs print
+      // their figures there).
+      {stdio: ['ignore', 2, 'inherit']},
     );
     if (build.status !== 0) {
       throw new Error("React Native's Yoga could not be built (see above)");

@@ -153,7 +153,16 @@ async function probe(kind, bundle, bytecode) {
   phone.stop();
   await stack.stop();
   rmSync(dir, {recursive: true, force: true});
-  process.stdout.write(JSON.stringify(times));
+  // On a line of its own: whatever else reaches standard output comes before it.
+  process.stdout.write(`\n${JSON.stringify(times)}\n`);
+}
+
+/**
+ * The last line of a run's standard output, where the run's figures are.
+ * @param {string} text
+ */
+export function lastLine(text) {
+  return text.trimEnd().split('\n').at(-1) ?? '';
 }
 
 /**
@@ -195,7 +204,7 @@ function runPairs(pairs, app, baseline) {
         throw new Error(`a ${kind} run failed:\n${run.stderr}`);
       }
       /** @type {Times} */
-      const times = JSON.parse(run.stdout);
+      const times = JSON.parse(lastLine(run.stdout));
       if (times.failures > 0) {
         throw new Error(`the ${kind} run reported ${times.failures} failures`);
       }
@@ -209,6 +218,9 @@ function runPairs(pairs, app, baseline) {
 export async function measureAndroidHeadless() {
   const {EXAMPLE_RELEASE} = await import('../android-host/bundles.mjs');
   const {compileBundle} = await import('../android-host/bytecode.mjs');
+  const {buildYoga} = await import('../android-host/yoga/build.mjs');
+  // What a first run on a machine builds is built before any run is timed.
+  await buildYoga();
   // Both built anew here, the same way, from today's sources, then compiled.
   const app = buildRelease('android-app', 'index.js', EXAMPLE_RELEASE);
   const baseline = buildRelease(

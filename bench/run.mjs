@@ -53,8 +53,8 @@ if (startupOnly) {
 
 /** Goals of the rows that compare two sizes or two times. */
 const GALLERY_GOAL = 1.2;
-const BUNDLE_GOAL = 1.85;
-const BYTECODE_GOAL = 1.9;
+const BUNDLE_GOAL = 1.6;
+const BYTECODE_GOAL = 1.7;
 const HEAP_GOAL = 1.3;
 
 /**
@@ -326,6 +326,21 @@ function rows(results) {
       `libs ${num(libs.bytes)} B (${ratio(libs.bytes / bare.bytes)} bare), app - libs ${kb(app.bytes - libs.bytes)}`,
       'app - libs <= 150 KB',
       app.bytes - libs.bytes <= 150 * KB,
+    ]);
+    // What the app's bundle holds beyond the bare app's, package by package.
+    const bareBytes = new Map(bare.byPackage);
+    const added = app.byPackage
+      .map(([name, bytes]) => [name, bytes - (bareBytes.get(name) ?? 0)])
+      .filter(([, bytes]) => Number(bytes) >= 2 * KB)
+      .sort((a, b) => Number(b[1]) - Number(a[1]));
+    out.push([
+      '4 Android bundle: by package',
+      `beyond the bare app's: ${added.map(([name, bytes]) => `${name} ${kb(Number(bytes))}`).join(', ')} (2 KB or more; the bare app's own: ${bare.byPackage
+        .slice(0, 3)
+        .map(([name, bytes]) => `${name} ${kb(bytes)}`)
+        .join(', ')}, ...)`,
+      '(minified, from its source map)',
+      'info',
     ]);
   } else if (!skip.has('bundles')) {
     failed('4 Android bundle', results.bundles?.error);
