@@ -37,7 +37,7 @@ const PAIRS = Number(process.env.BENCH_ANDROID_PAIRS ?? 61);
 /** Pairs of the comparison without bytecode. */
 const COMPILING_PAIRS = Number(process.env.BENCH_ANDROID_COMPILING_PAIRS ?? 15);
 /** The flags of every run; the bytecode is made with the same ones, or V8 refuses it. */
-const RUN_FLAGS = ['--jitless'];
+export const RUN_FLAGS = ['--jitless'];
 
 /**
  * What one run prints.
@@ -58,7 +58,7 @@ const RUN_FLAGS = ['--jitless'];
  * @param {string} entry
  * @param {Record<string, string> & {SKARNEL_ADMOB_APP_ID: string}} settings
  */
-function buildRelease(name, entry, settings) {
+export function buildRelease(name, entry, settings) {
   const out = path.join(root, 'dist', 'bench', name);
   mkdirSync(out, {recursive: true});
   const bundle = path.join(out, 'index.android.bundle');
@@ -271,7 +271,7 @@ export async function measureAndroidHeadless() {
   };
 }
 
-if (process.argv[2] === '--probe') {
+if (process.argv[1] === here && process.argv[2] === '--probe') {
   const [kind, bundle, bytecode] = process.argv.slice(3);
   if (kind === undefined || bundle === undefined) {
     throw new Error(
