@@ -57,8 +57,9 @@ export const RUN_FLAGS = ['--jitless'];
  * @param {string} name
  * @param {string} entry
  * @param {Record<string, string> & {SKARNEL_ADMOB_APP_ID: string}} settings
+ * @param {string} [config] a Metro configuration other than the app's
  */
-export function buildRelease(name, entry, settings) {
+export function buildRelease(name, entry, settings, config) {
   const out = path.join(root, 'dist', 'bench', name);
   mkdirSync(out, {recursive: true});
   const bundle = path.join(out, 'index.android.bundle');
@@ -68,12 +69,15 @@ export function buildRelease(name, entry, settings) {
   try {
     const built = spawnSync(
       process.execPath,
-      gradleBundleArgs({
-        bundle,
-        res: path.join(out, 'res'),
-        sourceMap: path.join(out, 'index.android.bundle.packager.map'),
-        entryFile: entry,
-      }),
+      [
+        ...gradleBundleArgs({
+          bundle,
+          res: path.join(out, 'res'),
+          sourceMap: path.join(out, 'index.android.bundle.packager.map'),
+          entryFile: entry,
+        }),
+        ...(config === undefined ? [] : ['--config', config]),
+      ],
       {
         cwd: root,
         env: {...process.env, ...settings, NODE_ENV: 'production'},

@@ -406,24 +406,49 @@ function rows(results) {
 
   // 7 Scrolling on the phone's path
   if (results.scrolling?.value) {
-    const {goals, categories, designs} = results.scrolling.value;
-    const lists = /** @type {const} */ ([
-      ['gallery', `${num(categories)} categories`],
-      ['sticker', `sticker picker, ${num(designs)} designs`],
-    ]);
-    for (const [key, what] of lists) {
-      const f = results.scrolling.value[key];
-      const blank = f.blankFrames / f.frames;
-      out.push([
-        `7 Scrolling: ${key === 'gallery' ? 'gallery' : 'sticker picker'} (headless, jitless)`,
-        `${what}, flung to the end and back (${f.flings} flings, ${num(f.frames)} frames${f.reachedEnd && f.backAtTop ? '' : '; NOT the whole way'}): script's work per 60 Hz frame p50 ${ms(f.p50Ms)}, p95 ${ms(f.p95Ms)}, p99 ${ms(f.p99Ms)}, max ${ms(f.maxMs)}; blank frames ${f.blankFrames} (${(100 * blank).toFixed(2)} %)`,
-        `p95 <= ${goals.p95Ms} ms, p99 <= ${goals.p99Ms} ms, blank <= ${100 * goals.blankShare} %`,
-        f.reachedEnd &&
-          f.backAtTop &&
-          f.p95Ms <= goals.p95Ms &&
-          f.p99Ms <= goals.p99Ms &&
-          blank <= goals.blankShare,
-      ]);
+    const {goals, categories, designs, app, recycling} =
+      results.scrolling.value;
+    const goal = `p95 <= ${goals.p95Ms} ms, p99 <= ${goals.p99Ms} ms, blank <= ${100 * goals.blankShare} %`;
+    /**
+     * @param {import('./scrolling.mjs').ListFigures} f
+     * @param {string} what
+     */
+    const figures = (f, what) =>
+      `${what}, flung to the end and back (${f.flings} flings, ${num(f.frames)} frames${f.reachedEnd && f.backAtTop ? '' : '; NOT the whole way'}): script's work per 60 Hz frame p50 ${ms(f.p50Ms)}, p95 ${ms(f.p95Ms)}, p99 ${ms(f.p99Ms)}, max ${ms(f.maxMs)}; blank frames ${f.blankFrames} (${((100 * f.blankFrames) / f.frames).toFixed(2)} %)`;
+    /** @param {import('./scrolling.mjs').ListFigures} f */
+    const met = f =>
+      f.reachedEnd &&
+      f.backAtTop &&
+      f.p95Ms <= goals.p95Ms &&
+      f.p99Ms <= goals.p99Ms &&
+      f.blankFrames / f.frames <= goals.blankShare;
+    /** @type {[string, 'gallery' | 'sticker', string][]} */
+    const lists = [
+      ['gallery', 'gallery', `${num(categories)} categories`],
+      ['sticker picker', 'sticker', `${num(designs)} designs`],
+    ];
+    for (const [name, key, what] of lists) {
+      const mine = app[key];
+      if (mine !== null) {
+        out.push([
+          `7 Scrolling: ${name} (headless, jitless)`,
+          figures(mine, what),
+          goal,
+          met(mine),
+        ]);
+      }
+      const theirs = recycling?.[key] ?? null;
+      if (theirs !== null) {
+        out.push([
+          `7 Scrolling: ${name}, recycling list`,
+          figures(
+            theirs,
+            `the same screen with FlashList (bench/recycling), ${what}`,
+          ),
+          '(the comparison)',
+          'info',
+        ]);
+      }
     }
   } else if (!skip.has('android') && !startupOnly) {
     failed('7 Scrolling (headless, jitless)', results.scrolling?.error);

@@ -181,6 +181,58 @@ function showsBlank(phone, scroller, label, count, rootTag) {
 }
 
 /**
+ * Whether the list is at its end in `direction`: the view at its content's
+ * edge, which stays there for a while (a list that loads more as it reaches
+ * its end grows meanwhile).
+ * @param {import('../android-host/host.mjs').HeadlessPhone} phone
+ * @param {import('../android-host/fabric.mjs').ShadowNode} scroller
+ * @param {number} direction
+ */
+async function atEnd(phone, scroller, direction) {
+  for (let wait = 0; wait < 30; wait++) {
+    const metrics = phone.surfaces.scrollMetrics(scroller);
+    const atEdge =
+      direction > 0 ? metrics.offset.y >= metrics.max.y : metrics.offset.y <= 0;
+    if (!atEdge) {
+      return false;
+    }
+    if (direction < 0) {
+      return true;
+    }
+    await pause(FRAME_MS);
+  }
+  return true;
+}
+
+/**
+ * The largest index of the cells in view.
+ * @param {import('../android-host/host.mjs').HeadlessPhone} phone
+ * @param {import('../android-host/fabric.mjs').ShadowNode} scroller
+ * @param {{label: RegExp, rootTag: number}} list
+ */
+function lastInView(phone, scroller, list) {
+  const view = phone.surfaces.windowFrame(scroller.tag);
+  let last = -1;
+  for (const node of phone.nodes(
+    n => typeof n.props.accessibilityLabel === 'string',
+    list.rootTag,
+  )) {
+    const match = list.label.exec(String(node.props.accessibilityLabel));
+    const frame = match ? phone.surfaces.windowFrame(node.tag) : null;
+    if (
+      match &&
+      frame !== null &&
+      view !== null &&
+      frame.y < view.y + view.height &&
+      frame.y + frame.height > view.y
+    ) {
+      last = Math.max(last, Number(match[1]) - 1);
+    }
+  }
+  return last;
+}
+
+/**
  * A person's session on one list: flings to the end, then back to the top,
  * each coasting COAST_MS (or until it stops) before the next.
  * @param {import('../android-host/host.mjs').HeadlessPhone} phone
@@ -212,12 +264,7 @@ async function session(phone, meter, scroller, list) {
   let reachedEnd = false;
   for (const direction of [1, -1]) {
     for (let i = 0; i < 2000; i++) {
-      const metrics = phone.surfaces.scrollMetrics(scroller);
-      const done =
-        direction > 0
-          ? metrics.offset.y >= metrics.max.y
-          : metrics.offset.y <= 0;
-      if (done) {
+      if (await atEnd(phone, scroller, direction)) {
         break;
       }
       const fling = await phone.fling(scroller, {
@@ -229,8 +276,8 @@ async function session(phone, meter, scroller, list) {
       await fling.coasting;
     }
     if (direction > 0) {
-      const metrics = phone.surfaces.scrollMetrics(scroller);
-      reachedEnd = metrics.offset.y >= metrics.max.y;
+      // The last cell in view at the end.
+      reachedEnd = lastInView(phone, scroller, list) === list.count - 1;
     }
   }
   // The list's last renders after it stops.
@@ -315,6 +362,8 @@ async function probe(bundle, bytecode) {
     savedPaths: () => [],
   });
   try {
+    // BENCH_SCROLL_ONLY=gallery or sticker: one list's session alone.
+    const only = process.env.BENCH_SCROLL_ONLY;
     const runtime = phone.launch({root: 'Skarnel'});
     const meter = workMeter(runtime);
     await phone.waitFor(() => phone.find('TAKE PHOTO'), {what: 'the Edit tab'});
@@ -325,11 +374,14 @@ async function probe(bundle, bytecode) {
     if (galleryScroller === undefined) {
       throw new Error("the gallery's list is not on screen");
     }
-    const gallery = await session(phone, meter, galleryScroller, {
-      label: /^Collection (\d+)$/,
-      count: CATEGORIES,
-      rootTag: main,
-    });
+    const gallery =
+      only === 'sticker'
+        ? null
+        : await session(phone, meter, galleryScroller, {
+            label: /^Collection (\d+)$/,
+            count: CATEGORIES,
+            rootTag: main,
+          });
 
     const collections = bigCatalogue(sample, DESIGNS / 2).map(c => ({
       en_name: c.title,
@@ -343,11 +395,14 @@ async function probe(bundle, bytecode) {
     if (pickerScroller === undefined) {
       throw new Error("the picker's grid is not on screen");
     }
-    const sticker = await session(phone, meter, pickerScroller, {
-      label: /^Design (\d+)$/,
-      count: DESIGNS,
-      rootTag: picker,
-    });
+    const sticker =
+      only === 'gallery'
+        ? null
+        : await session(phone, meter, pickerScroller, {
+            label: /^Design (\d+)$/,
+            count: DESIGNS,
+            rootTag: picker,
+          });
     phone.assertHealthy();
     process.stdout.write(`\n${JSON.stringify({gallery, sticker})}\n`);
   } finally {
@@ -358,13 +413,13 @@ async function probe(bundle, bytecode) {
   }
 }
 
-/** Row 7: one run of both sessions in a `node --jitless` process of its own. */
-export async function measureScrolling() {
-  const {EXAMPLE_RELEASE} = await import('../android-host/bundles.mjs');
+/**
+ * One run of both sessions over `bundle` from its bytecode, in a
+ * `node --jitless` process of its own.
+ * @param {string} bundle
+ */
+async function runSessions(bundle) {
   const {compileBundle} = await import('../android-host/bytecode.mjs');
-  const {buildYoga} = await import('../android-host/yoga/build.mjs');
-  await buildYoga();
-  const bundle = buildRelease('android-app', 'index.js', EXAMPLE_RELEASE);
   const bytecode = compileBundle(bundle, `${bundle}.bytecode`, RUN_FLAGS);
   const run = spawnSync(
     process.execPath,
@@ -374,10 +429,32 @@ export async function measureScrolling() {
   if (run.status !== 0) {
     throw new Error(`the scrolling run failed:\n${run.stderr}`);
   }
-  /** @type {{gallery: ListFigures, sticker: ListFigures}} */
+  /** @type {{gallery: ListFigures | null, sticker: ListFigures | null}} */
   const figures = JSON.parse(lastLine(run.stdout));
+  return figures;
+}
+
+/**
+ * Row 7: the app's lists, then the same screens with a recycling list
+ * (bench/recycling: FlashList in place of FlatList), one run each.
+ */
+export async function measureScrolling() {
+  const {EXAMPLE_RELEASE} = await import('../android-host/bundles.mjs');
+  const {buildYoga} = await import('../android-host/yoga/build.mjs');
+  await buildYoga();
+  const app = buildRelease('android-app', 'index.js', EXAMPLE_RELEASE);
+  const recycling = buildRelease(
+    'android-app-recycling',
+    'index.js',
+    EXAMPLE_RELEASE,
+    path.join(root, 'bench', 'recycling', 'metro.config.js'),
+  );
   return {
-    ...figures,
+    app: await runSessions(app),
+    recycling:
+      process.env.BENCH_SCROLL_RECYCLING === '0'
+        ? null
+        : await runSessions(recycling),
     goals: SCROLL_GOALS,
     categories: CATEGORIES,
     designs: DESIGNS,
