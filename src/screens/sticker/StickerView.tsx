@@ -112,10 +112,11 @@ function StickerViewBase({image, isPRo, callBack}: Props) {
           columnWrapperStyle={styles.row}
           contentContainerStyle={styles.content}
           initialNumToRender={Math.ceil(PAGE_SIZE / 2)}
-          // Five screens of designs either side of the one in view: with the
+          // Three screens of designs either side of the one in view: with the
           // list's default of ten, a grid scrolled through thousands of
-          // designs and back keeps twice the cells and their pictures alive.
-          windowSize={11}
+          // designs and back keeps three times the cells and their pictures
+          // alive, and each page that comes in redraws them all.
+          windowSize={7}
           onScroll={onScroll}
           scrollEventThrottle={16}
         />
