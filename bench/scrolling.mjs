@@ -11,6 +11,10 @@
 //   node bench/scrolling.mjs                 the measurement, as bench/run.mjs runs it
 //   node --jitless bench/scrolling.mjs --probe BUNDLE BYTECODE
 //                                            one run; prints its figures as JSON
+//
+// It runs the app's lists, then the same screens with FlashList
+// (bench/recycling); BENCH_SCROLL_RECYCLING=0 leaves the second out, and
+// BENCH_SCROLL_ONLY=gallery or sticker runs one list's session alone.
 import {spawnSync} from 'node:child_process';
 import {createServer} from 'node:http';
 import {mkdtempSync, rmSync} from 'node:fs';

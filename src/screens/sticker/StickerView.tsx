@@ -112,11 +112,12 @@ function StickerViewBase({image, isPRo, callBack}: Props) {
           columnWrapperStyle={styles.row}
           contentContainerStyle={styles.content}
           initialNumToRender={Math.ceil(PAGE_SIZE / 2)}
-          // Three screens of designs either side of the one in view: with the
-          // list's default of ten, a grid scrolled through thousands of
-          // designs and back keeps three times the cells and their pictures
-          // alive, and each page that comes in redraws them all.
-          windowSize={7}
+          // Four screens of designs either side of the one in view (a page
+          // that comes in at the end is all drawn): with the list's default
+          // of ten, a grid scrolled through thousands of designs and back
+          // keeps more than twice the cells and their pictures alive, and
+          // each page that comes in redraws them all.
+          windowSize={9}
           onScroll={onScroll}
           scrollEventThrottle={16}
         />
