@@ -31,7 +31,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const here = fileURLToPath(import.meta.url);
 
 /** The goal: the app's start-up within this many times the baseline's. */
-export const ANDROID_BASELINE_GOAL = 1.15;
+export const ANDROID_BASELINE_GOAL = 1.05;
 /** App and baseline runs in turn; each pair gives one ratio. */
 const PAIRS = Number(process.env.BENCH_ANDROID_PAIRS ?? 61);
 /** Pairs of the comparison without bytecode. */
