@@ -521,14 +521,15 @@ describe('a storage that answers late or out of order', () => {
 });
 
 describe('a full storage', () => {
-  test('with room for one copy only, each new catalogue replaces the kept one, start after start', async () => {
+  test('with room for one copy only, each new catalogue of the same size replaces the kept one, start after start', async () => {
+    const titled = (start: number) => `Start ${String(start).padStart(2, '0')}`;
     storageContents.set('pro', 'true');
-    await settled(newProcess().keepCatalogue(catalogueOf(0.05, 'Start 0')));
+    await settled(newProcess().keepCatalogue(catalogueOf(0.05, titled(0))));
     // Room for one copy and a half.
     storageRoom.chars = Math.floor(storedChars() * 1.5);
     const keysOfOne = catalogueKeys().length;
     for (let start = 1; start <= 70; start++) {
-      const today = catalogueOf(0.05, `Start ${start}`);
+      const today = catalogueOf(0.05, titled(start));
       const app = newProcess();
       expect(await settled(app.keepCatalogue(today))).toBe(true);
       expect(await settled(newProcess().keptCatalogue())).toEqual(today);

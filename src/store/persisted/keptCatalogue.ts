@@ -10,7 +10,8 @@ import {
 import {isStorageFull} from './full';
 import {CATALOGUE_PIECES, StoredKeys, isCatalogueKey} from './keys';
 import {started, withinStorageLimit} from './limit';
-import {pieceCutter} from './text';
+import {afterPro} from './proFirst';
+import {pieceCutter, utf8Length} from './text';
 
 /*
  * The kept catalogue: the last catalogue of use that loaded, for a start
@@ -132,12 +133,42 @@ function nextSeq(keys: readonly string[]): number {
 
 const unsettled = new Set<Promise<unknown>>();
 
-function call<T>(work: () => Promise<T>): Promise<T> {
+/** A storage call, within the storage time limit; `own` gathers it, however late it settles. */
+function call<T>(work: () => Promise<T>, own?: Promise<unknown>[]): Promise<T> {
   const pending = started(work);
   unsettled.add(pending);
+  own?.push(pending);
   const forget = () => unsettled.delete(pending);
   pending.then(forget, forget);
   return withinStorageLimit(() => pending);
+}
+
+/** How many drops were asked for: a keep asked for before the newest one gives way to it. */
+let dropsAsked = 0;
+
+/** A keep that gave way to a drop (the pro state needed its room). */
+class GaveWay extends Error {
+  constructor() {
+    super('the kept catalogue gave way');
+  }
+}
+
+/** One keep under way: the drops asked for before it, and its own storage calls. */
+type Keeping = {drops: number; calls: Promise<unknown>[]};
+
+/**
+ * A storage call of a keep: after a write of the pro state under way
+ * (`afterPro`), and only while no drop was asked for since the keep was.
+ */
+async function keepCall<T>(
+  keeping: Keeping,
+  work: () => Promise<T>,
+): Promise<T> {
+  await afterPro();
+  if (dropsAsked !== keeping.drops) {
+    throw new GaveWay();
+  }
+  return call(work, keeping.calls);
 }
 
 /** Once the calls under way have settled, or the storage time limit has passed. */
@@ -187,10 +218,36 @@ function nextFrame(): Promise<void> {
  * was kept; never fails.
  */
 export function keepCatalogue(document: unknown): Promise<boolean> {
+  const own = replyTexts.get(document as object);
+  replyTexts.delete(document as object);
   if (!isUsableCatalogue(document)) {
     return Promise.resolve(false);
   }
-  return inTurn(() => keep(document)).catch(() => false);
+  const keeping: Keeping = {drops: dropsAsked, calls: []};
+  keepsAsked += 1;
+  const kept = inTurn(() => keep(keeping, document, own)).catch(() => false);
+  kept.then(() => {
+    keepsDone += 1;
+  });
+  return kept;
+}
+
+/** Keeps asked for, and keeps ended, in this process. */
+let keepsAsked = 0;
+let keepsDone = 0;
+
+/** The text each fetched catalogue came as, until it is kept. */
+const replyTexts = new WeakMap<object, string>();
+
+/**
+ * `text` is the reply's own JSON text of the fetched `document`: a keep of
+ * `document` keeps that text (a new serialisation may be longer: `1e21`
+ * becomes `1e+21`).
+ */
+export function noteReplyText(document: unknown, text: string): void {
+  if (typeof document === 'object' && document !== null) {
+    replyTexts.set(document, text);
+  }
 }
 
 /**
@@ -246,14 +303,63 @@ function othersThan(keys: readonly string[], set: PieceSet): string[] {
   return keys.filter(key => isCatalogueKey(key) && !own.has(key));
 }
 
-async function keep(document: unknown[]): Promise<boolean> {
+/** What some keys and texts take in the storage: UTF-16 units (a browser's count) and UTF-8 bytes (SQLite's). */
+type Room = {units: number; bytes: number};
+
+function roomOf(entries: readonly (readonly [string, string | null])[]): Room {
+  let units = 0;
+  let bytes = 0;
+  for (const [key, value] of entries) {
+    units += key.length + (value?.length ?? 0);
+    bytes += utf8Length(key) + (value === null ? 0 : utf8Length(value));
+  }
+  return {units, bytes};
+}
+
+/**
+ * The room that removing `keys` gives back, at least: their keys, and their
+ * values as far as they can be read (one that cannot counts nothing).
+ */
+async function roomHeldBy(
+  keeping: Keeping,
+  keys: readonly string[],
+): Promise<Room> {
+  let values: (string | null)[];
+  try {
+    values = await keepCall(keeping, () => storage.readItems(keys));
+  } catch (error) {
+    if (error instanceof GaveWay) {
+      throw error;
+    }
+    values = [];
+    for (const key of keys) {
+      values.push(
+        await keepCall(keeping, () => storage.readItem(key)).catch(
+          (failure: unknown) => {
+            if (failure instanceof GaveWay) {
+              throw failure;
+            }
+            return null;
+          },
+        ),
+      );
+    }
+  }
+  return roomOf(keys.map((key, n) => [key, values[n] ?? null] as const));
+}
+
+async function keep(
+  keeping: Keeping,
+  document: unknown[],
+  own: string | undefined,
+): Promise<boolean> {
   await quiet();
-  const text = await textOf(document);
+  const text = own ?? (await textOf(document));
   const pieces = await piecesOf(text);
   if (pieces === null || pieces.length === 0) {
     return false;
   }
-  const before = await call(() => storage.allKeys());
+  const before = await keepCall(keeping, () => storage.allKeys());
   const seq = nextSeq(before);
   const name = `${seq.toString(36)}-${pieces.length}-${text.length}`;
   const set = setNamed(name);
@@ -266,38 +372,60 @@ async function keep(document: unknown[]): Promise<boolean> {
     for (const [n, piece] of pieces.entries()) {
       const key = keys[n] ?? pieceKey(name, n);
       try {
-        await call(() => storage.writeItem(key, piece));
+        await keepCall(keeping, () => storage.writeItem(key, piece));
       } catch (error) {
         if (madeRoom || !isStorageFull(error)) {
           throw error;
         }
-        // Room for one copy only: the older ones give way to the new one.
+        // Room for one copy only: the older ones give way to the new one,
+        // but only when what is left of it fits in the room they give back.
+        // Otherwise the older ones stay, and this keep gives up.
         madeRoom = true;
         const older = othersThan(before, set);
         if (older.length === 0) {
           throw error;
         }
-        await call(() => storage.removeItems(older));
-        await call(() => storage.writeItem(key, piece));
+        const freed = await roomHeldBy(keeping, older);
+        const rest = roomOf(
+          pieces.slice(n).map((left, m) => [keys[n + m] ?? key, left] as const),
+        );
+        if (rest.units > freed.units || rest.bytes > freed.bytes) {
+          throw error;
+        }
+        await keepCall(keeping, () => storage.removeItems(older));
+        await keepCall(keeping, () => storage.writeItem(key, piece));
       }
     }
   } catch (error) {
-    // What was written gives its room back; a write that lands later is
-    // removed by the next keep or drop.
-    await call(() => storage.removeItems(keys)).catch(() => {});
+    giveBack(keeping, keys);
     throw error;
   }
   // The new set is whole: nothing else of a kept catalogue is needed.
   try {
-    const now = await call(() => storage.allKeys());
+    const now = await keepCall(keeping, () => storage.allKeys());
     const others = othersThan(now, set);
     if (others.length > 0) {
-      await call(() => storage.removeItems(others));
+      await keepCall(keeping, () => storage.removeItems(others));
     }
   } catch {
     // What is left is removed by the next keep or drop.
   }
   return true;
+}
+
+/**
+ * A keep that stopped gives back the room of what it wrote: at once, and
+ * once more when every call of it has settled, however late (a write that
+ * answered past the time limit may land after the first removal).
+ */
+function giveBack(keeping: Keeping, keys: readonly string[]): void {
+  const late = keeping.calls.filter(pending => unsettled.has(pending));
+  call(() => storage.removeItems(keys)).catch(() => {});
+  if (late.length > 0) {
+    Promise.allSettled(late).then(() =>
+      call(() => storage.removeItems(keys)).catch(() => {}),
+    );
+  }
 }
 
 // ---------------------------------------------------------------------------
@@ -310,7 +438,13 @@ async function keep(document: unknown[]): Promise<boolean> {
  * state). Never fails.
  */
 export function dropKeptCatalogue(): Promise<void> {
-  return inTurn(drop).catch(() => {});
+  // A keep under way, or waiting its turn, stops at its next call.
+  dropsAsked += 1;
+  if (keepsDone < keepsAsked) {
+    // Once the keep has stopped, once more, for what it left.
+    inTurn(drop).catch(() => {});
+  }
+  return drop().catch(() => {});
 }
 
 async function drop(): Promise<void> {
