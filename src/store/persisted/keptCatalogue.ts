@@ -435,20 +435,22 @@ function giveBack(keeping: Keeping, keys: readonly string[]): void {
  * Removes every key of a kept catalogue that the storage holds (this
  * version's sets, an earlier version's entry, its pieces and its whole
  * text), to give their room to something that matters more (the pro
- * state). Never fails.
+ * state): at once, without waiting for a keep under way, which stops at its
+ * next call instead. Once that keep has stopped and the calls under way
+ * have settled, it removes what they left, once more. Never fails.
  */
 export function dropKeptCatalogue(): Promise<void> {
-  // A keep under way, or waiting its turn, stops at its next call.
   dropsAsked += 1;
-  if (keepsDone < keepsAsked) {
-    // Once the keep has stopped, once more, for what it left.
-    inTurn(drop).catch(() => {});
+  if (keepsDone < keepsAsked || unsettled.size > 0) {
+    inTurn(async () => {
+      await quiet();
+      await removeEveryKept();
+    }).catch(() => {});
   }
-  return drop().catch(() => {});
+  return removeEveryKept().catch(() => {});
 }
 
-async function drop(): Promise<void> {
-  await quiet();
+async function removeEveryKept(): Promise<void> {
   const keys = await call(() => storage.allKeys());
   const ours = keys.filter(isCatalogueKey);
   if (ours.length > 0) {
