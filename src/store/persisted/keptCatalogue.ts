@@ -7,6 +7,7 @@ import {
   keptEntryOf,
   usableCatalogueOf,
 } from '../catalogue';
+import {isObject} from '../shape';
 import {isStorageFull} from './full';
 import {CATALOGUE_PIECES, StoredKeys, isCatalogueKey} from './keys';
 import {started, withinStorageLimit} from './limit';
@@ -218,8 +219,10 @@ function nextFrame(): Promise<void> {
  * was kept; never fails.
  */
 export function keepCatalogue(document: unknown): Promise<boolean> {
-  const own = replyTexts.get(document as object);
-  replyTexts.delete(document as object);
+  const own = isObject(document) ? replyTexts.get(document) : undefined;
+  if (isObject(document)) {
+    replyTexts.delete(document);
+  }
   if (!isUsableCatalogue(document)) {
     return Promise.resolve(false);
   }
@@ -245,7 +248,7 @@ const replyTexts = new WeakMap<object, string>();
  * becomes `1e+21`).
  */
 export function noteReplyText(document: unknown, text: string): void {
-  if (typeof document === 'object' && document !== null) {
+  if (isObject(document)) {
     replyTexts.set(document, text);
   }
 }
