@@ -223,7 +223,12 @@ const OF_NO_USE = [
   ['a list of numbers', '[1,2,3]'],
   [
     'a list without a design of use',
-    JSON.stringify([{title: 'Tribal', data: [{thumb: 'file:///x.png'}]}]),
+    JSON.stringify([
+      {
+        title: 'Maintenance',
+        data: [{thumb: 'file:///a.png'}, {image: ''}, {thumb: 'data:,'}],
+      },
+    ]),
   ],
 ];
 
