@@ -35,17 +35,22 @@ import {pieceCutter, utf8Length} from './text';
  * of use, the one before it, and so on; then what an earlier version kept
  * under "catalogue". A set is never read with another's pieces.
  *
- * A keep writes the pieces of a new set, one after the other; only once all
- * are written does it remove every other key of a kept catalogue that the
- * storage holds (older sets, pieces that a late write left, an earlier
- * version's entry and pieces). So wherever it stops, the set before stays
- * whole and readable. A keep that stops removes what it wrote; a write of it
- * that lands later is removed by the next keep or drop that completes, since
- * each finds the pieces by the storage's keys. When the storage is full, the
- * older sets give way to the new one (for a moment, none is kept).
+ * A keep writes the pieces of a new set (the reply's own text, when it is
+ * known), one after the other; only once all are written does it remove
+ * every other key of a kept catalogue that the storage holds (older sets,
+ * pieces that a late write left, an earlier version's entry and pieces). So
+ * wherever it stops, the set before stays whole and readable. A keep that
+ * stops removes what it wrote at once, and again once its late calls have
+ * settled; what a process left as it stopped is removed by the next keep or
+ * drop that completes, since each finds the pieces by the storage's keys.
+ * When the storage is full, the older sets give way to the new one only
+ * when the rest of it fits in the room they give back (for a moment, none
+ * is kept); otherwise they stay, and the keep gives up.
  *
- * Keeps and drops run one after the other; each waits first (within the
- * storage time limit) for the calls of the one before to settle.
+ * Keeps run one after the other; each waits first (within the storage time
+ * limit) for the calls of the one before to settle, and makes no call while
+ * the pro state is being written. A drop, which makes room for the pro
+ * state, does not wait: a keep under way stops at its next call.
  */
 
 /** The most of the kept text in one piece, in UTF-8 bytes. */
