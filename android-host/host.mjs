@@ -288,9 +288,7 @@ export class HeadlessPhone {
 
   /** The runtime of the app's process, while it runs. */
   #aliveRuntime() {
-    return this.runtime !== null && !this.runtime.stopped
-      ? this.runtime
-      : null;
+    return this.runtime !== null && !this.runtime.stopped ? this.runtime : null;
   }
 
   /**
