@@ -264,6 +264,10 @@ export function asyncStorageModule(storage, observer, timing) {
         const heldBack =
           seen === undefined ? 0 : (timing?.holdBack?.(seen) ?? 0);
         schedule(() => {
+          // A call that has not run when the process ends dies with it.
+          if (runtime.stopped) {
+            return;
+          }
           /** @type {{ok: true, value: T} | {ok: false, error: unknown}} */
           let outcome;
           try {

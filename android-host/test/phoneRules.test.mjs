@@ -3,7 +3,8 @@
  * Rules of the phone that the host takes from React Native's and its
  * libraries' code, each checked where the host applies it: which views
  * Fabric keeps (a view with a responder or touch handler is one a touch can
- * land on), the storage's overlapping calls, Hermes's wait for a rejection's
+ * land on), the storage's overlapping calls and those a process ending
+ * leaves undone, Hermes's wait for a rejection's
  * handler (one handled within it fails nothing, not even this test runner's
  * test), and the globals that Hermes lacks.
  */
@@ -113,6 +114,32 @@ test("with the tests' timing, storage calls made on different turns overlap: ove
     assert.ok(firsts.includes('write'), `${which}: the write never first`);
     assert.ok(firsts.includes('read'), `${which}: the read never first`);
   }
+});
+
+test('a storage call that has not run when the process ends is never done', async t => {
+  const file = storageFile(t);
+  const runtime = new ScriptRuntime({
+    modules: {
+      RNAsyncStorage: asyncStorageModule(file, undefined, {
+        seed: 1,
+        holdBack: call => (call.keys.includes('late') ? 50 : undefined),
+      }),
+    },
+  });
+  const storage =
+    /** @type {{legacy_multiSet: (pairs: [string, string][]) => Promise<unknown>}} */ (
+      /** @type {unknown} */ (runtime.module('RNAsyncStorage'))
+    );
+  await storage.legacy_multiSet([['early', 'x']]);
+  let answered = false;
+  storage.legacy_multiSet([['late', 'y']]).then(() => {
+    answered = true;
+  });
+  runtime.stop();
+  await new Promise(resolve => setTimeout(resolve, 150));
+  assert.equal(file.item('early'), 'x');
+  assert.equal(file.item('late'), undefined);
+  assert.equal(answered, false);
 });
 
 test("a rejection handled within Hermes's wait fails nothing; one left unhandled past it fails the run", async () => {

@@ -110,13 +110,18 @@ test(
       'the task keeps its activities',
     );
 
+    // The editor saves another picture while no process of the app runs: its
+    // "save" reaches nobody, and the picture is the native part's to list.
+    const later = stack.records.savePicture(Buffer.from('y'), 'later', null);
+    phone.saved(later.path);
+
     const from = phone.log.entries.length;
     phone.returnFromNative('editor');
     await throughStartUp(phone, from);
     assert.equal(phone.storage.item('pro'), 'true', 'the pro state is kept');
     await phone.tap('MyPhoto');
-    await phone.waitFor(() => photoCount(phone) === 1, {
-      what: 'the saved picture in the new process',
+    await phone.waitFor(() => photoCount(phone) === 2, {
+      what: 'both saved pictures in the new process',
     });
     // The pro state is read again by the Edit tab: the picker shows no banner.
     const picker = phone.startActivity('GalaryActivity', {});
