@@ -220,7 +220,9 @@ export function formsView(node, props, parentProps = {}) {
     (Array.isArray(props.filter) && props.filter.length > 0) ||
     (set('mixBlendMode') && props.mixBlendMode !== 'normal') ||
     props.isolation === 'isolate' ||
-    (typeof props.elevation === 'number' && props.elevation !== 0);
+    (typeof props.elevation === 'number' && props.elevation !== 0) ||
+    (Array.isArray(props.experimental_accessibilityOrder) &&
+      props.experimental_accessibilityOrder.length > 0);
   if (stacking) {
     return true;
   }

@@ -58,6 +58,9 @@ test("a view with any of Fabric's event props is kept, one with other props is f
     assert.equal(viewWith({[name]: true}), false, `${name} is flattened`);
   }
   assert.equal(viewWith({}), false);
+  // An accessibility order keeps a view too; an empty one does not.
+  assert.equal(viewWith({experimental_accessibilityOrder: ['a']}), true);
+  assert.equal(viewWith({experimental_accessibilityOrder: []}), false);
 });
 
 /**
