@@ -2,6 +2,7 @@
 /** The list of the maker's other apps, behind the gift box. */
 
 import {settled, stackAtRest} from './phone.mjs';
+import {recordSlide} from './slide.mjs';
 
 /** @typedef {import('../harness.mjs').App} App */
 
@@ -59,5 +60,10 @@ export class MoreAppsScreen {
 
   async goBack() {
     await this.back.click();
+  }
+
+  /** Starts recording how this screen's card slides, frame by frame (see `recordSlide`). */
+  recordSlide() {
+    return recordSlide(this.app, 'More Great Apps');
   }
 }

@@ -1,0 +1,122 @@
+// @ts-check
+/**
+ * What a newcomer meets on the device page: the phone's back key goes
+ * through the app's back handling first and then to Android's own back, as
+ * on the phone.
+ */
+import assert from 'node:assert/strict';
+import {browserHarness} from './harness.mjs';
+import {CategoryScreen} from './pages/category.mjs';
+import {HomeScreen} from './pages/homeScreen.mjs';
+import {HostPanel, Records} from './pages/host.mjs';
+import {MainTabs} from './pages/mainTabs.mjs';
+import {MoreAppsScreen} from './pages/moreApps.mjs';
+import {Phone} from './pages/phone.mjs';
+import {GalleryTab} from './pages/tabs.mjs';
+
+const web = browserHarness();
+
+/** @typedef {import('./pages/slide.mjs').SlideSample} SlideSample */
+
+/**
+ * Whether a pop's samples show the card part of the way out, and how they ran.
+ * @param {SlideSample[]} samples
+ * @param {number} width
+ */
+function slidOut(samples, width) {
+  const seen = samples.filter(sample => sample.x !== null);
+  return {
+    slid: seen.some(
+      sample => sample.x !== null && sample.x > 0 && sample.x < width,
+    ),
+    seen: seen.map(sample => sample.x?.toFixed(0)).join(' '),
+  };
+}
+
+/** @param {Records} records @param {number} from */
+async function activityLogSince(records, from) {
+  return (await records.activities()).slice(from).map(entry => entry.name);
+}
+
+web.test(
+  'the back key pops the category route and the more-apps list with the slide, and on a tab moves the task behind until its icon brings it back',
+  {},
+  async app => {
+    const tabs = await MainTabs.reach(app);
+    const phone = new Phone(app);
+    const records = new Records(app);
+    const width = await phone.width();
+    await tabs.open('Gallery');
+
+    const botanical = new CategoryScreen(app, 'Botanical');
+    await new GalleryTab(app).openCategory('Botanical');
+    await botanical.waitUntilAtRest();
+    let pop = await botanical.recordSlide();
+    await phone.pressBack();
+    await botanical.waitUntilGone();
+    let out = slidOut(await pop.stop(), width);
+    assert.ok(out.slid, `the category slides out to the right: ${out.seen}`);
+    assert.ok(await tabs.isSelected('Gallery'), 'back on the gallery');
+
+    const moreApps = new MoreAppsScreen(app);
+    await tabs.openMoreApps();
+    await moreApps.waitUntilAtRest();
+    pop = await moreApps.recordSlide();
+    await phone.pressBack();
+    await moreApps.waitUntilGone();
+    out = slidOut(await pop.stop(), width);
+    assert.ok(out.slid, `the more-apps list slides out: ${out.seen}`);
+    assert.ok(await tabs.isSelected('Gallery'), 'back on the gallery again');
+
+    const from = (await records.activities()).length;
+    await phone.pressBack();
+    const home = new HomeScreen(app);
+    await home.waitUntilShown();
+    assert.deepEqual(await activityLogSince(records, from), [
+      'back key',
+      'task moved to the back',
+    ]);
+    assert.equal(await tabs.tabBar.isVisible(), false, 'the app is behind');
+
+    await home.openApp();
+    assert.ok(
+      await tabs.isSelected('Gallery'),
+      'the app comes back as it was left, on the gallery',
+    );
+    assert.deepEqual(
+      (await records.activities()).slice(from).map(entry => entry.name),
+      ['back key', 'task moved to the back', 'task brought to the front'],
+      'the main activity was neither closed nor started again',
+    );
+    await botanical.waitUntilGone();
+  },
+);
+
+web.test(
+  'the back key on the category screen in an activity of its own closes that activity, and the route open in the main activity stays',
+  {},
+  async app => {
+    const tabs = await MainTabs.reach(app);
+    const phone = new Phone(app);
+    const records = new Records(app);
+    await tabs.open('Gallery');
+    const tribal = new CategoryScreen(app, 'Tribal');
+    await new GalleryTab(app).openCategory('Tribal');
+    await tribal.waitUntilAtRest();
+
+    await new HostPanel(app).startActivity('MyTattooTitleScreen');
+    const activity = app.screen.locator(
+      '.activity[data-root="MyTattooTitleScreen"]',
+    );
+    await activity.getByRole('button', {name: 'Back', exact: true}).waitFor();
+    const from = (await records.activities()).length;
+    await phone.pressBack();
+    await activity.waitFor({state: 'detached'});
+    assert.deepEqual(await activityLogSince(records, from), [
+      'back key',
+      'close MyTattooTitleScreen',
+    ]);
+    await tribal.waitUntilShown();
+    assert.equal(await new HomeScreen(app).root.count(), 0);
+  },
+);
