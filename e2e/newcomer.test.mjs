@@ -120,3 +120,46 @@ web.test(
     assert.equal(await new HomeScreen(app).root.count(), 0);
   },
 );
+
+web.test(
+  "each main header's only control is the gift box: the empty middle is no button, and a tap on it does nothing",
+  {},
+  async app => {
+    const tabs = await MainTabs.reach(app);
+    const phone = new Phone(app);
+    const records = new Records(app);
+    assert.equal(
+      await app.screen.getByRole('button', {name: 'Header event'}).count(),
+      0,
+      'no header has a button named "Header event"',
+    );
+    for (const tab of /** @type {const} */ (['Edit', 'Gallery', 'MyPhoto'])) {
+      await tabs.open(tab);
+      assert.deepEqual(
+        await tabs.headerControls(),
+        ['button More apps'],
+        `the header of ${tab}`,
+      );
+      const bar = await tabs.shownHeader.boundingBox();
+      const screenBox = await phone.frame.boundingBox();
+      assert.ok(bar && screenBox, 'the header is on the screen');
+      const logged = (await app.hostLog()).length;
+      await phone.tapAt({
+        x: bar.x - screenBox.x + bar.width / 2,
+        y: bar.y - screenBox.y + bar.height / 2,
+      });
+      assert.ok(await tabs.isSelected(tab), `still on ${tab}`);
+      assert.equal(
+        (await app.hostLog()).length,
+        logged,
+        `a tap on the middle of ${tab}'s header asked nothing of the native part`,
+      );
+      assert.equal(await records.linksSoFar().then(links => links.length), 0);
+    }
+    assert.equal(
+      await new MoreAppsScreen(app).title.count(),
+      0,
+      'no tap opened the more-apps list',
+    );
+  },
+);
