@@ -163,3 +163,28 @@ web.test(
     );
   },
 );
+
+web.test(
+  'opening categories leaves the browser console clean: no warning about the continuation in the route',
+  {},
+  async app => {
+    /** @type {string[]} */
+    const warnings = [];
+    app.page.on('console', message => {
+      if (message.type() === 'warning' || message.type() === 'error') {
+        warnings.push(message.text());
+      }
+    });
+    const tabs = await MainTabs.reach(app);
+    await tabs.open('Gallery');
+    const gallery = new GalleryTab(app);
+    for (const title of ['Tribal', 'Botanical']) {
+      const category = new CategoryScreen(app, title);
+      await gallery.openCategory(title);
+      await category.waitUntilAtRest();
+      await category.goBack();
+      await category.waitUntilGone();
+    }
+    assert.deepEqual(warnings, []);
+  },
+);
