@@ -1,10 +1,20 @@
 // @ts-check
 /**
- * What a newcomer meets on the device page: the phone's back key goes
+ * What a newcomer meets: on the device page the phone's back key goes
  * through the app's back handling first and then to Android's own back, as
- * on the phone.
+ * on the phone; the main headers hold no control that does nothing; the
+ * browser's console stays clean; `npm run web` with a port in use says so
+ * in one line.
  */
 import assert from 'node:assert/strict';
+import {execFile} from 'node:child_process';
+import {mkdtempSync, rmSync} from 'node:fs';
+import {createServer} from 'node:net';
+import {tmpdir} from 'node:os';
+import {join} from 'node:path';
+import {test} from 'node:test';
+import {promisify} from 'node:util';
+import {REPO_ROOT} from '../web/server/buildWeb.mjs';
 import {browserHarness} from './harness.mjs';
 import {CategoryScreen} from './pages/category.mjs';
 import {HomeScreen} from './pages/homeScreen.mjs';
@@ -186,5 +196,61 @@ web.test(
       await category.waitUntilGone();
     }
     assert.deepEqual(warnings, []);
+  },
+);
+
+/** Holds a loopback port, as another program would; gives it and the way to let it go. */
+async function takePort() {
+  const server = createServer();
+  await new Promise(resolve =>
+    server.listen(0, '127.0.0.1', () => resolve(undefined)),
+  );
+  const address = server.address();
+  assert.ok(address !== null && typeof address === 'object');
+  return {
+    port: address.port,
+    release: () =>
+      new Promise(resolve => server.close(() => resolve(undefined))),
+  };
+}
+
+test(
+  '`npm run web` with a port in use stops with one line that names the port and the option that chooses another',
+  {timeout: 60_000},
+  async () => {
+    const pictures = mkdtempSync(join(tmpdir(), 'skarnel-web-port-'));
+    try {
+      for (const [option, what] of [
+        ['--host-port', 'the host pages'],
+        ['--catalogue-port', 'the catalogue endpoint'],
+        ['--promo-port', 'the promotion stand-in'],
+      ]) {
+        const taken = await takePort();
+        const ports = [
+          '--host-port',
+          '--catalogue-port',
+          '--promo-port',
+        ].flatMap(name => [name, name === option ? String(taken.port) : '0']);
+        const run = promisify(execFile)(
+          process.execPath,
+          ['web/server/start.mjs', ...ports, '--pictures', pictures],
+          {cwd: REPO_ROOT, timeout: 30_000},
+        );
+        const failure = await run.then(
+          () => assert.fail(`npm run web started with ${option} in use`),
+          (
+            /** @type {{code: number, stdout: string, stderr: string}} */ error,
+          ) => error,
+        );
+        await taken.release();
+        assert.equal(failure.code, 1, `the exit status with ${option} in use`);
+        assert.equal(failure.stdout, '');
+        assert.deepEqual(failure.stderr.trimEnd().split('\n'), [
+          `npm run web: port ${taken.port} is in use (for ${what}); choose another with: npm run web -- ${option} <port>`,
+        ]);
+      }
+    } finally {
+      rmSync(pictures, {recursive: true, force: true});
+    }
   },
 );
