@@ -5,6 +5,7 @@ import {recordSlide} from './slide.mjs';
 
 /** @typedef {import('../harness.mjs').App} App */
 /** @typedef {import('playwright-core').Locator} Locator */
+/** @typedef {import('./slide.mjs').SlideSample} SlideSample */
 
 export class CategoryScreen {
   /**
@@ -17,6 +18,15 @@ export class CategoryScreen {
     this.title = title;
     this.within = within;
     this.heading = within.getByRole('heading', {name: title, exact: true});
+    /**
+     * The heading also while screen readers no longer see it: a popped
+     * screen is hidden from them at once and stays drawn while it slides out.
+     */
+    this.drawnHeading = within.getByRole('heading', {
+      name: title,
+      exact: true,
+      includeHidden: true,
+    });
     this.back = within.getByRole('button', {name: 'Back', exact: true});
     this.banner = testBanner(within).filter({visible: true});
   }
@@ -40,12 +50,13 @@ export class CategoryScreen {
 
   /** Waits until the screen has slid in and stands still. */
   async waitUntilAtRest() {
-    await settled(this.heading);
-    await stackAtRest(this.app);
+    await settled(this.app, this.heading);
   }
 
+  /** Waits until the screen has slid out and left the page. */
   async waitUntilGone() {
-    await this.heading.waitFor({state: 'detached'});
+    await this.drawnHeading.waitFor({state: 'detached'});
+    await stackAtRest(this.app);
   }
 
   /** @param {number} n the cell's number from 1 */
@@ -69,7 +80,9 @@ export class CategoryScreen {
     await this.app.page.mouse.wheel(0, pixels);
   }
 
+  /** Taps the back arrow, once the screen stands still. */
   async goBack() {
+    await stackAtRest(this.app);
     await this.back.click();
   }
 

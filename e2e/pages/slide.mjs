@@ -46,8 +46,12 @@ export async function recordSlide(app, heading) {
     requestAnimationFrame(tick);
   }, heading);
   return {
+    /** Ends the recording after two more frames, so the last one drawn is sampled. */
     async stop() {
-      return frame.evaluate(() => {
+      return frame.evaluate(async () => {
+        for (let n = 0; n < 2; n += 1) {
+          await new Promise(resolve => requestAnimationFrame(resolve));
+        }
         const state = /** @type {any} */ (window).cardSamples;
         state.running = false;
         return /** @type {SlideSample[]} */ (state.samples);
