@@ -3,8 +3,10 @@
  * What a newcomer meets: on the device page the phone's back key goes
  * through the app's back handling first and then to Android's own back, as
  * on the phone; the main headers hold no control that does nothing; the
- * browser's console stays clean; `npm run web` with a port in use says so
- * in one line.
+ * browser's console stays clean; lists show a thin indicator while they
+ * scroll, not a desktop scroll bar; the panel speaks plainly and shows a
+ * long payload as a summary; `npm run web` with a port in use says so in
+ * one line.
  */
 import assert from 'node:assert/strict';
 import {execFile} from 'node:child_process';
@@ -15,13 +17,15 @@ import {join} from 'node:path';
 import {test} from 'node:test';
 import {promisify} from 'node:util';
 import {REPO_ROOT} from '../web/server/buildWeb.mjs';
-import {browserHarness} from './harness.mjs';
+import {browserHarness, eventually} from './harness.mjs';
 import {CategoryScreen} from './pages/category.mjs';
 import {HomeScreen} from './pages/homeScreen.mjs';
 import {HostPanel, Records} from './pages/host.mjs';
 import {MainTabs} from './pages/mainTabs.mjs';
 import {MoreAppsScreen} from './pages/moreApps.mjs';
 import {Phone} from './pages/phone.mjs';
+import {scrollBarGutters, shownIndicators} from './pages/scrollIndicators.mjs';
+import {StickerPicker} from './pages/stickerPicker.mjs';
 import {GalleryTab} from './pages/tabs.mjs';
 
 const web = browserHarness();
@@ -252,5 +256,79 @@ test(
     } finally {
       rmSync(pictures, {recursive: true, force: true});
     }
+  },
+);
+
+web.test(
+  'lists scroll as on a phone: no scroll bar takes room, a thin indicator shows while a list scrolls and fades, none where the app turns it off',
+  {},
+  async app => {
+    const tabs = await MainTabs.reach(app);
+    await tabs.open('Gallery');
+    const gallery = new GalleryTab(app);
+    await gallery.title('Tribal').hover();
+    await app.page.mouse.wheel(0, 600);
+    await gallery.title('Mandala').waitFor();
+    assert.deepEqual(
+      await shownIndicators(app),
+      [],
+      'the gallery turns its indicator off',
+    );
+
+    const picker = await StickerPicker.start(app);
+    await picker.cell(1).hover();
+    await app.page.mouse.wheel(0, 400);
+    const [bar] = await eventually(async () => {
+      const shown = await shownIndicators(app);
+      return shown.length > 0 ? shown : undefined;
+    }, "the sticker picker's indicator");
+    assert.ok(
+      bar && bar.width <= 4 && bar.height >= 24,
+      `a thin indicator: ${JSON.stringify(bar)}`,
+    );
+    await eventually(
+      async () => (await shownIndicators(app)).length === 0,
+      'the indicator to fade once the list stands still',
+    );
+    assert.deepEqual(await scrollBarGutters(app), []);
+  },
+);
+
+web.test(
+  "the panel names what each control does, and shows a long payload in the native part's log as a summary that opens to it whole",
+  {},
+  async app => {
+    await MainTabs.reach(app);
+    const panel = new HostPanel(app);
+    for (const name of [
+      'Start the sticker picker',
+      'Start the category screen',
+      'Relaunch the app',
+      "Restart the app's process",
+      "Clear the app's storage",
+    ]) {
+      await panel.activities.getByRole('button', {name, exact: true}).waitFor();
+    }
+    await panel.activities
+      .getByRole('combobox')
+      .locator('option', {hasText: 'without a collection'})
+      .waitFor({state: 'attached'});
+
+    await StickerPicker.start(app);
+    const started = app.page
+      .getByRole('region', {name: 'Native part log'})
+      .locator('li', {hasText: 'start GalaryActivity'})
+      .last();
+    const summary = started.locator('details summary');
+    assert.match(
+      (await summary.textContent()) ?? '',
+      /^\{"collections":.*… \(\d+\.\d K characters\)$/,
+    );
+    await summary.click();
+    const whole = await started.locator('details > code').textContent();
+    const [entry] = (await app.hostLog('activity')).filter(
+      logged => logged.name === 'start GalaryActivity',
+    );
+    assert.equal(whole, JSON.stringify(entry?.args[0]));
   },
 );

@@ -1,0 +1,40 @@
+// @ts-check
+/** How the phone's screen shows that something scrolls: its scroll bars and indicators. */
+
+/** @typedef {import('../harness.mjs').App} App */
+
+/**
+ * The elements of the phone's screen that scroll and give a scroll bar room
+ * of their own (a desktop browser's bar), each as a line that says how much.
+ * @param {App} app
+ */
+export function scrollBarGutters(app) {
+  return app.deviceFrame.evaluate(() =>
+    [...document.querySelectorAll('*')].flatMap(element => {
+      const style = window.getComputedStyle(element);
+      const html = /** @type {HTMLElement} */ (element);
+      const gutter =
+        html.offsetWidth -
+        html.clientWidth -
+        parseFloat(style.borderLeftWidth) -
+        parseFloat(style.borderRightWidth);
+      return gutter > 0.5 &&
+        /auto|scroll/.test(style.overflowY + style.overflowX)
+        ? [`${element.tagName.toLowerCase()}.${element.className}: ${gutter}`]
+        : [];
+    }),
+  );
+}
+
+/**
+ * The scroll indicators drawn on the phone's screen now, as their boxes.
+ * @param {App} app
+ */
+export function shownIndicators(app) {
+  return app.deviceFrame.evaluate(() =>
+    [...document.querySelectorAll('.scroll-indicator.shown')].map(bar => {
+      const {width, height} = bar.getBoundingClientRect();
+      return {width, height};
+    }),
+  );
+}
