@@ -91,6 +91,7 @@ web.test(
       'task moved to the back',
     ]);
     assert.equal(await tabs.tabBar.isVisible(), false, 'the app is behind');
+    await app.screenshot('home-screen');
 
     await home.openApp();
     assert.ok(
@@ -325,6 +326,7 @@ web.test(
       /^\{"collections":.*… \(\d+\.\d K characters\)$/,
     );
     await summary.click();
+    await app.hostScreenshot('host-log-payload');
     const whole = await started.locator('details > code').textContent();
     const [entry] = (await app.hostLog('activity')).filter(
       logged => logged.name === 'start GalaryActivity',
