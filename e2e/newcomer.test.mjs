@@ -99,16 +99,15 @@ web.test(
       'the app comes back as it was left, on the gallery',
     );
     assert.deepEqual(
-      (await records.activities()).slice(from).map(entry => entry.name),
+      await activityLogSince(records, from),
       ['back key', 'task moved to the back', 'task brought to the front'],
       'the main activity was neither closed nor started again',
     );
-    await botanical.waitUntilGone();
   },
 );
 
 web.test(
-  'the back key on the category screen in an activity of its own closes that activity, and the route open in the main activity stays',
+  'the back key on the sticker picker and the category screen in activities of their own closes their activity; the route open in the main activity stays',
   {},
   async app => {
     const tabs = await MainTabs.reach(app);
@@ -119,20 +118,23 @@ web.test(
     await new GalleryTab(app).openCategory('Tribal');
     await tribal.waitUntilAtRest();
 
-    await new HostPanel(app).startActivity('MyTattooTitleScreen');
-    const activity = app.screen.locator(
-      '.activity[data-root="MyTattooTitleScreen"]',
-    );
-    await activity.getByRole('button', {name: 'Back', exact: true}).waitFor();
-    const from = (await records.activities()).length;
-    await phone.pressBack();
-    await activity.waitFor({state: 'detached'});
-    assert.deepEqual(await activityLogSince(records, from), [
-      'back key',
-      'close MyTattooTitleScreen',
-    ]);
-    await tribal.waitUntilShown();
-    assert.equal(await new HomeScreen(app).root.count(), 0);
+    for (const root of /** @type {const} */ ([
+      'GalaryActivity',
+      'MyTattooTitleScreen',
+    ])) {
+      await new HostPanel(app).startActivity(root);
+      const activity = app.screen.locator(`.activity[data-root="${root}"]`);
+      await activity.getByRole('button', {name: 'Back', exact: true}).waitFor();
+      const from = (await records.activities()).length;
+      await phone.pressBack();
+      await activity.waitFor({state: 'detached'});
+      assert.deepEqual(await activityLogSince(records, from), [
+        'back key',
+        `close ${root}`,
+      ]);
+      await tribal.waitUntilShown();
+      assert.equal(await new HomeScreen(app).root.count(), 0);
+    }
   },
 );
 
