@@ -24,7 +24,11 @@ import {HostPanel, Records} from './pages/host.mjs';
 import {MainTabs} from './pages/mainTabs.mjs';
 import {MoreAppsScreen} from './pages/moreApps.mjs';
 import {Phone} from './pages/phone.mjs';
-import {scrollBarGutters, shownIndicators} from './pages/scrollIndicators.mjs';
+import {
+  scrollBarGutters,
+  shownIndicators,
+  waitUntilScrolled,
+} from './pages/scrollIndicators.mjs';
 import {StickerPicker} from './pages/stickerPicker.mjs';
 import {GalleryTab} from './pages/tabs.mjs';
 
@@ -271,7 +275,7 @@ web.test(
     const gallery = new GalleryTab(app);
     await gallery.title('Tribal').hover();
     await app.page.mouse.wheel(0, 600);
-    await gallery.title('Mandala').waitFor();
+    await waitUntilScrolled(app);
     assert.deepEqual(
       await shownIndicators(app),
       [],

@@ -1,6 +1,8 @@
 // @ts-check
 /** How the phone's screen shows that something scrolls: its scroll bars and indicators. */
 
+import {eventually} from '../harness.mjs';
+
 /** @typedef {import('../harness.mjs').App} App */
 
 /**
@@ -36,5 +38,21 @@ export function shownIndicators(app) {
       const {width, height} = bar.getBoundingClientRect();
       return {width, height};
     }),
+  );
+}
+
+/**
+ * Waits until something on the phone's screen has scrolled away from its top.
+ * @param {App} app
+ */
+export async function waitUntilScrolled(app) {
+  await eventually(
+    () =>
+      app.deviceFrame.evaluate(() =>
+        [...document.querySelectorAll('*')].some(
+          element => element.scrollTop > 0,
+        ),
+      ),
+    'a list scrolled',
   );
 }
