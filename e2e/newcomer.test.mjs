@@ -28,6 +28,7 @@ import {
   scrollBarGutters,
   shownIndicators,
   waitUntilScrolled,
+  watchIndicators,
 } from './pages/scrollIndicators.mjs';
 import {StickerPicker} from './pages/stickerPicker.mjs';
 import {GalleryTab} from './pages/tabs.mjs';
@@ -273,21 +274,22 @@ web.test(
     const tabs = await MainTabs.reach(app);
     await tabs.open('Gallery');
     const gallery = new GalleryTab(app);
+    const indicators = await watchIndicators(app);
     await gallery.title('Tribal').hover();
     await app.page.mouse.wheel(0, 600);
     await waitUntilScrolled(app);
+
+    const picker = await StickerPicker.start(app);
     assert.deepEqual(
-      await shownIndicators(app),
+      await indicators.seen(),
       [],
       'the gallery turns its indicator off',
     );
-
-    const picker = await StickerPicker.start(app);
     await picker.cell(1).hover();
     await app.page.mouse.wheel(0, 400);
     const [bar] = await eventually(async () => {
-      const shown = await shownIndicators(app);
-      return shown.length > 0 ? shown : undefined;
+      const seen = await indicators.seen();
+      return seen.length > 0 ? seen : undefined;
     }, "the sticker picker's indicator");
     assert.ok(
       bar && bar.width <= 4 && bar.height >= 24,

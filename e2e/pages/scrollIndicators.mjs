@@ -42,6 +42,37 @@ export function shownIndicators(app) {
 }
 
 /**
+ * Starts recording every scroll indicator that shows on the phone's screen,
+ * however briefly; `seen` gives their boxes so far.
+ * @param {App} app
+ */
+export async function watchIndicators(app) {
+  const frame = app.deviceFrame;
+  await frame.evaluate(() => {
+    /** @type {{width: number, height: number}[]} */
+    const seen = [];
+    /** @type {any} */ (window).indicatorsSeen = seen;
+    const observer = new window.MutationObserver(() => {
+      for (const bar of document.querySelectorAll('.scroll-indicator.shown')) {
+        const {width, height} = bar.getBoundingClientRect();
+        seen.push({width, height});
+      }
+    });
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['class', 'style'],
+    });
+  });
+  return {
+    /** @returns {Promise<{width: number, height: number}[]>} */
+    seen: () =>
+      frame.evaluate(() => [.../** @type {any} */ (window).indicatorsSeen]),
+  };
+}
+
+/**
  * Waits until something on the phone's screen has scrolled away from its top.
  * @param {App} app
  */
