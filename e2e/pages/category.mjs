@@ -1,10 +1,11 @@
 // @ts-check
 /** The category screen: a back header with the title, the grid of designs, the banner. */
 import {pictureInCell, settled, stackAtRest, testBanner} from './phone.mjs';
+import {recordSlide} from './slide.mjs';
 
 /** @typedef {import('../harness.mjs').App} App */
 /** @typedef {import('playwright-core').Locator} Locator */
-/** @typedef {{t: number, x: number | null, below: number}} SlideSample */
+/** @typedef {import('./slide.mjs').SlideSample} SlideSample */
 
 export class CategoryScreen {
   /**
@@ -90,51 +91,7 @@ export class CategoryScreen {
    * drawn (null while the screen is not there) and how far the card of the
    * tab bar beneath it is; `stop` ends the recording and gives the samples.
    */
-  async recordSlide() {
-    const frame = this.app.deviceFrame;
-    await frame.evaluate(heading => {
-      /** How far right the nearest moved ancestor of `element` is drawn. */
-      const shift = (/** @type {Element | null} */ element) => {
-        for (let node = element; node !== null; node = node.parentElement) {
-          const transform = window.getComputedStyle(node).transform;
-          if (transform !== 'none') {
-            return new window.DOMMatrixReadOnly(transform).m41;
-          }
-        }
-        return 0;
-      };
-      /** @type {SlideSample[]} */
-      const samples = [];
-      const state = {samples, running: true};
-      /** @type {any} */ (window).cardSamples = state;
-      const tick = () => {
-        const card =
-          [...document.querySelectorAll('h1')].find(
-            element => element.textContent === heading,
-          ) ?? null;
-        samples.push({
-          t: performance.now(),
-          x: card === null ? null : shift(card),
-          below: shift(document.querySelector('[role="tablist"]')),
-        });
-        if (state.running) {
-          requestAnimationFrame(tick);
-        }
-      };
-      requestAnimationFrame(tick);
-    }, this.title);
-    return {
-      /** Ends the recording after two more frames, so the last one drawn is sampled. */
-      async stop() {
-        return frame.evaluate(async () => {
-          for (let n = 0; n < 2; n += 1) {
-            await new Promise(resolve => requestAnimationFrame(resolve));
-          }
-          const state = /** @type {any} */ (window).cardSamples;
-          state.running = false;
-          return /** @type {SlideSample[]} */ (state.samples);
-        });
-      },
-    };
+  recordSlide() {
+    return recordSlide(this.app, this.title);
   }
 }

@@ -2,6 +2,7 @@
 /** The list of the maker's other apps, behind the gift box. */
 
 import {settled, stackAtRest} from './phone.mjs';
+import {recordSlide} from './slide.mjs';
 
 /** @typedef {import('../harness.mjs').App} App */
 
@@ -67,5 +68,10 @@ export class MoreAppsScreen {
   async goBack() {
     await stackAtRest(this.app);
     await this.back.click();
+  }
+
+  /** Starts recording how this screen's card slides, frame by frame (see `recordSlide`). */
+  recordSlide() {
+    return recordSlide(this.app, 'More Great Apps');
   }
 }
