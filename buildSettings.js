@@ -16,7 +16,8 @@
  *   fallback     its value in every build when it is unset
  *   release      "required": a release build stops without it; "optional": checked when set
  *   rule         how a release build checks its value (`RULES` of scripts/releaseSettings.js)
- *   example      the example release value with which CI builds
+ *   example      its value in the tests' release (CI, the headless host, the benchmark),
+ *                which a store release refuses
  *   inlined      read by the app's code, so written into the bundle
  *   note         what .env.example and docs/settings.md say of it beyond the above
  *   listedAfter  the setting that .env.example and docs/settings.md list it after
