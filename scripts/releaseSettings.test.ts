@@ -1101,9 +1101,14 @@ describe('files that a release build reads', () => {
     [
       "Google's test app id",
       appJson(TEST_ADMOB_APP_ID),
-      'android_app_id is not SKARNEL_ADMOB_APP_ID',
+      "android_app_id is not SKARNEL_ADMOB_APP_ID (it holds Google's test app id, the repository's)",
     ],
     ['no app id', appJson(), 'android_app_id is not SKARNEL_ADMOB_APP_ID'],
+    [
+      "the tests' example app id",
+      appJson(EXAMPLE.SKARNEL_ADMOB_APP_ID),
+      "android_app_id is not SKARNEL_ADMOB_APP_ID (it holds the tests' example app id, which a store release never carries)",
+    ],
     ['text that is not JSON', '{', 'app.json could not be read as JSON'],
   ])('app.json with %s', (_name, text, problem) => {
     writeFileSync(join(root, 'app.json'), text);

@@ -104,6 +104,7 @@ const TEST_APP_ID = `${buildSettings.TEST_ADS_PUBLISHER}~`;
  * @returns {{kind: BundleKind, env: Record<string, string | undefined>}}
  */
 export function checkReleaseValues(fault) {
+  settings.loadDotEnv(ROOT);
   const kind = bundleKindOf(fault);
   const appJson = JSON.parse(readFileSync(join(ROOT, 'app.json'), 'utf8'));
   const appId = appJson['react-native-google-mobile-ads']?.android_app_id;
@@ -115,7 +116,6 @@ export function checkReleaseValues(fault) {
   if (kind === 'development') {
     return {kind, env: process.env};
   }
-  settings.loadDotEnv(ROOT);
   const env =
     kind === 'test-release' ? settings.testReleaseSettings() : process.env;
   // A store release holds none of the tests' example values either.
