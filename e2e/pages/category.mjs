@@ -17,6 +17,15 @@ export class CategoryScreen {
     this.title = title;
     this.within = within;
     this.heading = within.getByRole('heading', {name: title, exact: true});
+    /**
+     * The heading also while screen readers no longer see it: a popped
+     * screen is hidden from them at once and stays drawn while it slides out.
+     */
+    this.drawnHeading = within.getByRole('heading', {
+      name: title,
+      exact: true,
+      includeHidden: true,
+    });
     this.back = within.getByRole('button', {name: 'Back', exact: true});
     this.banner = testBanner(within).filter({visible: true});
   }
@@ -40,12 +49,13 @@ export class CategoryScreen {
 
   /** Waits until the screen has slid in and stands still. */
   async waitUntilAtRest() {
-    await settled(this.heading);
-    await stackAtRest(this.app);
+    await settled(this.app, this.heading);
   }
 
+  /** Waits until the screen has slid out and left the page. */
   async waitUntilGone() {
-    await this.heading.waitFor({state: 'detached'});
+    await this.drawnHeading.waitFor({state: 'detached'});
+    await stackAtRest(this.app);
   }
 
   /** @param {number} n the cell's number from 1 */
@@ -69,7 +79,9 @@ export class CategoryScreen {
     await this.app.page.mouse.wheel(0, pixels);
   }
 
+  /** Taps the back arrow, once the screen stands still. */
   async goBack() {
+    await stackAtRest(this.app);
     await this.back.click();
   }
 
@@ -112,8 +124,12 @@ export class CategoryScreen {
       requestAnimationFrame(tick);
     }, this.title);
     return {
+      /** Ends the recording after two more frames, so the last one drawn is sampled. */
       async stop() {
-        return frame.evaluate(() => {
+        return frame.evaluate(async () => {
+          for (let n = 0; n < 2; n += 1) {
+            await new Promise(resolve => requestAnimationFrame(resolve));
+          }
           const state = /** @type {any} */ (window).cardSamples;
           state.running = false;
           return /** @type {SlideSample[]} */ (state.samples);
