@@ -39,7 +39,7 @@ const TRICKLE_GAP_MS = 3000;
 async function catalogueServer(t) {
   /** @type {{answer: Answer, sample: string}} */
   const state = {answer: {kind: 'sample'}, sample: ''};
-  /** @type {Set<NodeJS.Timeout>} */
+  /** @type {Set<ReturnType<typeof setTimeout>>} */
   const timers = new Set();
   const server = createServer((_req, res) => {
     const {answer, sample} = state;
@@ -217,7 +217,10 @@ test(
   },
 );
 
-/** Fresh replies of no use, as the catalogue server may send them. */
+/**
+ * Fresh replies of no use, as the catalogue server may send them.
+ * @type {[string, string][]}
+ */
 const OF_NO_USE = [
   ['null', 'null'],
   ['a list of numbers', '[1,2,3]'],
