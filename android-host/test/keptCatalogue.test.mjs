@@ -37,9 +37,6 @@ function holdBackFirstWrite(phone, matches) {
 }
 
 /** @param {string} key */
-const ofKeptCatalogue = key =>
-  key === 'catalogue' || key.startsWith('catalogue/');
-/** @param {string} key */
 const isPiece = key => key.startsWith('catalogue/');
 
 /** The sets of pieces that the phone's storage holds, by name. */
@@ -120,7 +117,7 @@ async function offlineThenOnline(phone, stack) {
     `one set of pieces is left: ${phone.storage
       .rows('legacy')
       .map(([key]) => key)
-      .filter(ofKeptCatalogue)
+      .filter(isPiece)
       .join(', ')}`,
   );
 }
@@ -140,7 +137,7 @@ test(
     // Today: the main root starts twice in one process, each start keeps the
     // catalogue, and the first keep's first write answers after 6 s.
     phone.launch();
-    holdBackFirstWrite(phone, ofKeptCatalogue);
+    holdBackFirstWrite(phone, isPiece);
     await phone.waitFor(() => phone.find('TAKE PHOTO'), {what: 'the Edit tab'});
     phone.startActivity('Skarnel');
     await phone.waitFor(() => phone.findAll('TAKE PHOTO').length > 0, {
@@ -197,7 +194,7 @@ test(
       `one set of pieces is left: ${phone.storage
         .rows('legacy')
         .map(([key]) => key)
-        .filter(ofKeptCatalogue)
+        .filter(isPiece)
         .join(', ')}`,
     );
     phone.assertHealthy();

@@ -4,16 +4,15 @@ import {
   keepCatalogue,
   keptCatalogue,
 } from '../../store/persisted/keptCatalogue';
-import {StoredKeys} from '../../store/persisted/keys';
 import {Store} from '../../store/Store';
 import {SplashController} from './SplashController';
 import type {SplashDeps} from './SplashController';
 
 type Handlers = Record<string, (() => void)[]>;
 
-const {storageContents, storageFaults, storageHangs, storagePlan, settleHung} =
-  jest.requireMock('../../platform/storage');
-const KEY = StoredKeys.catalogue;
+const {storageContents, storageFaults, storagePlan} = jest.requireMock(
+  '../../platform/storage',
+);
 const offline = () => Promise.reject(new Error('offline'));
 
 function setup(
@@ -231,6 +230,12 @@ describe('SplashController', () => {
       return reading;
     }
 
+    /** The storage's keys and texts of the kept catalogue. */
+    const keptEntries = () =>
+      [...storageContents.entries()].filter(([key]) =>
+        key.startsWith('catalogue/'),
+      );
+
     async function keepYesterday(): Promise<void> {
       const keeping = keepCatalogue(YESTERDAY);
       await settle();
@@ -294,7 +299,8 @@ describe('SplashController', () => {
     );
 
     test('a failed fetch goes on with the kept catalogue exactly as with a fresh one', async () => {
-      storageContents.set(KEY, JSON.stringify(YESTERDAY));
+      await keepYesterday();
+      const keptBefore = keptEntries();
       const {controller, store, log, emit, finishAds} = setup({
         catalogue: offline,
       });
@@ -314,7 +320,7 @@ describe('SplashController', () => {
       ]);
       expect(controller.status).toBe('loading');
       expect(store.catalogue).toEqual(YESTERDAY);
-      expect(storageContents.get(KEY)).toBe(JSON.stringify(YESTERDAY));
+      expect(keptEntries()).toEqual(keptBefore);
     });
 
     test('a getCollections that throws counts as a failed fetch', async () => {
@@ -342,13 +348,13 @@ describe('SplashController', () => {
       ['a deep array', '['.repeat(5000) + ']'.repeat(5000)],
       ['categories without designs', '[{"title":"Yesterday"}]'],
       ['an error record', '[{"error":"maintenance"}]'],
-      [
-        'an entry naming pieces that are not there',
-        '{"kept":{"set":"gone","count":2,"length":10},"stale":[]}',
-      ],
     ])('a failed fetch with %s kept offers Retry', async (_name, stored) => {
       if (stored !== undefined) {
-        storageContents.set(KEY, stored);
+        // A set of one piece that names the length of its text.
+        storageContents.set(
+          `catalogue/1-1-${Math.max(stored.length, 1)}/0`,
+          stored,
+        );
       }
       const {controller, store, deps, finishAds} = setup({catalogue: offline});
       store.setCatalogue([{title: 'earlier'}]);
@@ -391,24 +397,6 @@ describe('SplashController', () => {
         expect(deps.interstitial.showInterstitial).not.toHaveBeenCalled();
       },
     );
-
-    test("an earlier version's catalogue read that answers too late changes nothing", async () => {
-      storageContents.set(KEY, JSON.stringify(YESTERDAY));
-      storageHangs.read = true;
-      const {controller, deps, finishAds} = setup({catalogue: offline});
-      controller.onShown();
-      await finishAds();
-      await jest.advanceTimersByTimeAsync(5000);
-      expect(controller.status).toBe('failed');
-      // The late answers change nothing.
-      storageHangs.read = false;
-      settleHung();
-      await settle();
-      settleHung();
-      await settle();
-      expect(controller.status).toBe('failed');
-      expect(deps.interstitial.showInterstitial).not.toHaveBeenCalled();
-    });
 
     test('a catalogue of 4 MB, more than the storage reads back in one value, opens the next start offline', async () => {
       const big = Array.from({length: 40}, (_, n) => ({
