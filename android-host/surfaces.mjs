@@ -263,7 +263,7 @@ export class Surfaces {
 
   /**
    * @param {object} options
-   * @param {{width: number, height: number, scale: number}} options.phone
+   * @param {import('./phoneProfiles.mjs').PhoneProfile} options.phone
    * @param {object} options.runtime the runtime whose animated graph moves views
    * @param {(work: () => void) => void} options.post
    * @param {(node: ShadowNode, type: string, payload: Record<string, unknown>) => void} options.dispatch
@@ -274,11 +274,25 @@ export class Surfaces {
     this.post = options.post;
     this.dispatch = options.dispatch;
     this.graph = animatedGraphOf(options.runtime);
-    this.text = new TextMeasurer({density: options.phone.scale});
+    this.text = new TextMeasurer(options.phone);
     this.engine = new LayoutEngine({
       pointScaleFactor: options.phone.scale,
       measurer: this.text,
     });
+  }
+
+  /**
+   * The phone's font scale changed: texts are measured at the new one and
+   * every surface is laid out again (its layout events follow as after a
+   * commit).
+   * @param {import('./phoneProfiles.mjs').PhoneProfile} phone
+   */
+  changeProfile(phone) {
+    this.phone = phone;
+    this.text.changeProfile(phone);
+    for (const surface of [...this.surfaces.values()]) {
+      this.commit(surface.rootTag, surface.children);
+    }
   }
 
   /**
