@@ -217,11 +217,16 @@ export class ScreenChecks {
     return out;
   }
 
-  /** The nodes shown: drawn and not clipped away entirely. */
+  /** The nodes shown: drawn and not clipped away (more than a rounding's sliver of them). */
   #shown() {
-    return this.painted.filter(
-      node => this.surfaces.visibleFrame(node.tag) !== null,
-    );
+    return this.painted.filter(node => {
+      const visible = this.surfaces.visibleFrame(node.tag);
+      return (
+        visible !== null &&
+        visible.width > TOLERANCE &&
+        visible.height > TOLERANCE
+      );
+    });
   }
 
   /**
@@ -259,11 +264,19 @@ export class ScreenChecks {
         : align === 'right'
           ? content.width - widest
           : 0;
+    // From the first line's ascent to the last's descent: the font's
+    // padding above and below draws nothing.
+    const first = shown[0];
+    const last = shown.at(-1);
+    const top =
+      first === undefined ? 0 : (first.baseline + first.ascent) / density;
+    const bottom =
+      last === undefined ? 0 : (last.baseline + last.descent) / density;
     const ink = {
       x: content.x + Math.max(0, dx),
-      y: content.y,
+      y: content.y + top,
       width: Math.min(widest, content.width),
-      height: Math.min(layout.height / density, content.height),
+      height: Math.max(0, Math.min(bottom, content.height) - top),
     };
     return {layout, content, ink, shown};
   }

@@ -510,7 +510,9 @@ export class Surfaces {
       const y = Math.max(frame.y, origin.y);
       const right = Math.min(frame.x + frame.width, origin.x + origin.width);
       const bottom = Math.min(frame.y + frame.height, origin.y + origin.height);
-      if (right <= x || bottom <= y) {
+      // Nothing but a rounding's sliver (a card moved off by the window's
+      // fractional width) shows nothing.
+      if (right - x <= 1e-6 || bottom - y <= 1e-6) {
         return null;
       }
       frame = {x, y, width: right - x, height: bottom - y};
@@ -536,7 +538,9 @@ export class Surfaces {
       const y = Math.max(frame.y, clip.y);
       const right = Math.min(frame.x + frame.width, clip.x + clip.width);
       const bottom = Math.min(frame.y + frame.height, clip.y + clip.height);
-      if (right <= x || bottom <= y) {
+      // Nothing but a rounding's sliver (a card moved off by the window's
+      // fractional width) shows nothing.
+      if (right - x <= 1e-6 || bottom - y <= 1e-6) {
         return null;
       }
       frame = {x, y, width: right - x, height: bottom - y};
