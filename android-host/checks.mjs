@@ -185,7 +185,12 @@ export class ScreenChecks {
     if (node.viewName === 'RCTText') {
       return this.#textOf(node);
     }
-    return `${node.viewName} ${node.tag}`;
+    const named = this.#ancestors(node).find(
+      at => typeof at.props.accessibilityLabel === 'string',
+    );
+    return named === undefined
+      ? `${node.viewName} ${node.tag}`
+      : `${node.viewName} ${node.tag} in "${String(named.props.accessibilityLabel)}"`;
   }
 
   /** @param {ShadowNode} node */
@@ -629,18 +634,30 @@ export class ScreenChecks {
     const cx = frame.x + frame.width / 2;
     const cy = frame.y + frame.height / 2;
     const step = 1 / this.surfaces.phone.scale;
-    /** @param {(d: number) => [number, number]} at */
-    const extent = at => {
-      let low = 0;
-      while (low < 60 && inside(this.phone.hitTest(...at(-(low + step))))) {
-        low += step;
+    /**
+     * How far from the middle one way the hit test still lands on the
+     * control: in steps of a physical pixel, then to a 64th of one.
+     * @param {(d: number) => [number, number]} at
+     * @param {number} sign
+     */
+    const reach = (at, sign) => {
+      let d = 0;
+      while (d < 60 && inside(this.phone.hitTest(...at(sign * (d + step))))) {
+        d += step;
       }
-      let high = 0;
-      while (high < 60 && inside(this.phone.hitTest(...at(high + step)))) {
-        high += step;
+      let out = d + step;
+      for (let i = 0; i < 6; i++) {
+        const mid = (d + out) / 2;
+        if (inside(this.phone.hitTest(...at(sign * mid)))) {
+          d = mid;
+        } else {
+          out = mid;
+        }
       }
-      return low + high + step;
+      return d;
     };
+    /** @param {(d: number) => [number, number]} at */
+    const extent = at => reach(at, -1) + reach(at, 1);
     return {
       width: extent(d => [cx + d, cy]),
       height: extent(d => [cx, cy + d]),

@@ -152,8 +152,16 @@ export class ScreenWalk {
         throw new Error(`${screen} on ${this.profile.name}: its list is gone at page ${page}`);
       }
       const before = this.phone.surfaces.scrollMetrics(scroller);
-      await this.phone.scroll(scroller, {dy: before.viewport.height * 0.8});
-      await settle();
+      const position = `list at ${before.offset.y.toFixed(0)} of ${before.max.y.toFixed(0)} dp, page ${page}`;
+      try {
+        await this.phone.scroll(scroller, {dy: before.viewport.height * 0.8});
+        await settle();
+      } catch (error) {
+        // A row that failed to draw takes the list with it: say so first.
+        this.healthy(screen, position);
+        throw error;
+      }
+      this.healthy(screen, position);
       const now = list();
       const after =
         now === undefined ? before : this.phone.surfaces.scrollMetrics(now);
