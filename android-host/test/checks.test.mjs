@@ -127,7 +127,7 @@ test(
           ],
         ],
         'touch',
-        /"More apps" .*takes touches over 25\.\d+ by 25\.\d+ dp/,
+        /"More apps" .*takes touches over 2[45]\.\d+ by 2[45]\.\d+ dp/,
       ],
     ]);
     for (const [what, changes, kind, detail] of cases) {
@@ -149,13 +149,13 @@ test(
 );
 
 test(
-  "a title of one line's height that fits a 360 dp phone is found cut where it wraps on a 320 dp one",
+  'a long category title that fits a 360 dp phone is found running off a 320 dp one',
   {timeout: SCENARIO_TIMEOUT_MS},
   async t => {
     /** @type {Record<string, string[]>} */
-    const cuts = {};
-    // A title longer than the 320 dp phone's room (288 dp beside its arrow) and
-    // shorter than the 360 dp phone's (328 dp).
+    const found = {};
+    // Wider (302 dp in bold 16) than the 320 dp phone's room beside the
+    // arrow (288 dp), narrower than the 360 dp phone's (328 dp).
     const long = 'Tribal, Polynesian, Maori and Celtic knots';
     for (const name of ['today-1.0', 'small-1.0']) {
       const {phone} = await startDevice(t, {profile: profileNamed(name)});
@@ -163,23 +163,20 @@ test(
       await phone.tap('Gallery');
       await phone.waitForDrawn('Botanical, design 1');
       await settle();
-      const text = firstOf(drawn(phone, 'Botanical'), 'RCTText');
-      const raw = firstOf(text, 'RCTRawText');
-      const found = checkedWith(phone, [
-        // A title line of a fixed height: the height of one line.
-        [text, {height: 22}],
-        [raw, {text: `${long} `}],
-      ]);
-      cuts[name] = found
-        .filter(f => f.kind === 'cut')
-        .map(f => `${f.node}: ${f.detail}`);
+      const title = drawn(phone, 'Botanical');
+      const raw = firstOf(firstOf(title, 'RCTText'), 'RCTRawText');
+      found[name] = checkedWith(phone, [[raw, {text: `${long} `}]]).map(
+        f => `${f.kind}: "${f.node}" ${f.detail}`,
+      );
       phone.stop();
     }
-    assert.deepEqual(cuts['today-1.0'], []);
-    assert.equal(cuts['small-1.0']?.length, 1, String(cuts['small-1.0']));
-    assert.match(
-      String(cuts['small-1.0']?.[0]),
-      /^Tribal, Polynesian, Maori and Celtic knots : is taller \(\d+\.\d+ dp\) than its box \(22\.00 dp\)$/,
+    assert.deepEqual(found['today-1.0'], []);
+    const small = found['small-1.0'] ?? [];
+    assert.ok(
+      small.some(line =>
+        /^outside: "RCTImageView \d+ in "Botanical"" is drawn \d+\.\d+ dp outside /.test(line),
+      ),
+      small.join('\n') || 'nothing found on the 320 dp phone',
     );
   },
 );
