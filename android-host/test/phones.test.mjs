@@ -4,8 +4,8 @@
  * scrolled to its end, checked after each page for what a person would call
  * broken (../checks.mjs), and pictured under artifacts/android/<phone>/ with
  * one contact sheet of them all. `npm run test:android` runs the default
- * phones; SKARNEL_PHONES=all (`npm run test:android:phones`) or a list of
- * profile names runs others.
+ * phones; SKARNEL_PHONES=others (`npm run test:android:phones`: the rest),
+ * all, or a list of profile names runs others.
  */
 import assert from 'node:assert/strict';
 import {join} from 'node:path';
@@ -19,13 +19,17 @@ import {contactSheet} from '../picture.mjs';
 import {SCENARIO_TIMEOUT_MS, startDevice} from './harness.mjs';
 import {ARTIFACTS, SCREENS, ScreenWalk, settle} from './screenWalk.mjs';
 
-const chosen = process.env.SKARNEL_PHONES;
+const chosen = process.env.SKARNEL_PHONES ?? '';
 const PROFILES =
-  chosen === undefined || chosen === ''
+  chosen === ''
     ? DEFAULT_RUN_PROFILES
     : chosen === 'all'
       ? ALL_PROFILES
-      : chosen.split(',').map(name => profileNamed(name.trim()));
+      : chosen === 'others'
+        ? ALL_PROFILES.filter(p => !DEFAULT_RUN_PROFILES.includes(p))
+        : chosen.split(',').map(name => profileNamed(name.trim()));
+/** The default run's sheet, or one named for the phones chosen. */
+const SHEET = chosen === '' ? 'contact-sheet.png' : `contact-sheet-${chosen.replace(/[^a-z0-9.,-]/gi, '')}.png`;
 
 for (const profile of PROFILES) {
   test(
@@ -64,7 +68,7 @@ test(
       PROFILES.map(profile => profile.name),
       [...SCREENS],
       ARTIFACTS,
-      join(ARTIFACTS, 'contact-sheet.png'),
+      join(ARTIFACTS, SHEET),
     );
     assert.equal(missing, 0, `${missing} pictures are missing from ${file}`);
   },
