@@ -85,9 +85,7 @@ export function contrastRatio(a, b) {
 /** @param {number[]} under @param {number[]} over */
 const composite = (under, over) => {
   const a = over[3] ?? 1;
-  return [0, 1, 2].map(
-    i => (over[i] ?? 0) * a + (under[i] ?? 0) * (1 - a),
-  );
+  return [0, 1, 2].map(i => (over[i] ?? 0) * a + (under[i] ?? 0) * (1 - a));
 };
 
 /** @param {Frame} a @param {Frame} b */
@@ -249,9 +247,17 @@ export class ScreenChecks {
       x: frame.x + box.border[0] + box.padding[0],
       y: frame.y + box.border[1] + box.padding[1],
       width:
-        box.width - box.padding[0] - box.padding[2] - box.border[0] - box.border[2],
+        box.width -
+        box.padding[0] -
+        box.padding[2] -
+        box.border[0] -
+        box.border[2],
       height:
-        box.height - box.padding[1] - box.padding[3] - box.border[1] - box.border[3],
+        box.height -
+        box.padding[1] -
+        box.padding[3] -
+        box.border[1] -
+        box.border[3],
     };
     const layout = this.surfaces.text.layoutOf(
       node,
@@ -307,14 +313,12 @@ export class ScreenChecks {
     /** @type {Finding[]} */
     const out = [];
     for (const node of this.#shown()) {
-      if (
-        !(
-          node.viewName === 'RCTText' ||
-          IMAGES.has(node.viewName) ||
-          isControl(node) ||
-          SCROLL_VIEWS.has(node.viewName)
-        )
-      ) {
+      if (!(
+        node.viewName === 'RCTText' ||
+        IMAGES.has(node.viewName) ||
+        isControl(node) ||
+        SCROLL_VIEWS.has(node.viewName)
+      )) {
         continue;
       }
       const frame = this.surfaces.windowFrame(node.tag);
@@ -360,7 +364,11 @@ export class ScreenChecks {
             : 'x'
           : 'both';
         const checked =
-          axes === 'both' ? across : across === 'both' || across === axes ? axes : 'none';
+          axes === 'both'
+            ? across
+            : across === 'both' || across === axes
+              ? axes
+              : 'none';
         if (checked !== 'none') {
           const by = outsideBy(drawn, atFrame, checked);
           if (by > TOLERANCE) {
@@ -509,7 +517,9 @@ export class ScreenChecks {
     /** @type {{node: ShadowNode, frame: Frame, above: Set<number>}[]} */
     const items = [];
     for (const node of this.#shown()) {
-      const visible = /** @type {Frame} */ (this.surfaces.visibleFrame(node.tag));
+      const visible = /** @type {Frame} */ (
+        this.surfaces.visibleFrame(node.tag)
+      );
       /** @type {Frame | null} */
       let frame = null;
       if (node.viewName === 'RCTText') {
@@ -686,7 +696,10 @@ export class ScreenChecks {
         continue;
       }
       const area = this.touchArea(node);
-      if (area.width >= MIN_TOUCH_DP - 0.1 && area.height >= MIN_TOUCH_DP - 0.1) {
+      if (
+        area.width >= MIN_TOUCH_DP - 0.1 &&
+        area.height >= MIN_TOUCH_DP - 0.1
+      ) {
         continue;
       }
       const label = this.nameOf(node);
@@ -737,7 +750,13 @@ export class ScreenChecks {
       if (colour !== null && (colour[3] ?? 0) > 0) {
         const opacity =
           typeof at.props.opacity === 'number' ? at.props.opacity : 1;
-        ground = [...composite(ground, [...colour.slice(0, 3), (colour[3] ?? 1) * opacity]), 1];
+        ground = [
+          ...composite(ground, [
+            ...colour.slice(0, 3),
+            (colour[3] ?? 1) * opacity,
+          ]),
+          1,
+        ];
       }
     }
     return ground;
@@ -776,8 +795,12 @@ export class ScreenChecks {
           continue;
         }
         if (
-          this.exceptions.contrast?.(text, hexOf(colour), hexOf(ground), ratio) ===
-          true
+          this.exceptions.contrast?.(
+            text,
+            hexOf(colour),
+            hexOf(ground),
+            ratio,
+          ) === true
         ) {
           continue;
         }

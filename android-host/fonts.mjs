@@ -19,7 +19,10 @@ export const FALLBACK_PACKAGES = Object.freeze([
   'fonts-noto-color-emoji',
 ]);
 
-const DIRS = ['/usr/share/fonts/truetype/noto', '/usr/share/fonts/opentype/noto'];
+const DIRS = [
+  '/usr/share/fonts/truetype/noto',
+  '/usr/share/fonts/opentype/noto',
+];
 
 /**
  * @typedef {object} FallbackFamily
@@ -54,21 +57,50 @@ export const FALLBACK_FAMILIES = Object.freeze(
     ['Noto Sans Lao', 'NotoSansLao'],
     ['Noto Sans Myanmar', 'NotoSansMyanmar'],
   ]
-    .map(([name, file]) => ({
-      name: String(name),
-      regular: `${file}-Regular.ttf`,
-      bold: `${file}-Bold.ttf`,
-    }))
+    .map(
+      ([name, file]) =>
+        /** @type {FallbackFamily} */ ({
+          name: String(name),
+          regular: `${file}-Regular.ttf`,
+          bold: `${file}-Bold.ttf`,
+        }),
+    )
     .concat([
-      {name: 'Noto Sans Symbols', regular: 'NotoSansSymbols-Regular.ttf', bold: 'NotoSansSymbols-Bold.ttf'},
-      {name: 'Noto Sans Symbols 2', regular: 'NotoSansSymbols2-Regular.ttf', bold: 'NotoSansSymbols2-Regular.ttf'},
-      {name: 'Noto Sans Math', regular: 'NotoSansMath-Regular.ttf', bold: 'NotoSansMath-Regular.ttf'},
+      {
+        name: 'Noto Sans Symbols',
+        regular: 'NotoSansSymbols-Regular.ttf',
+        bold: 'NotoSansSymbols-Bold.ttf',
+      },
+      {
+        name: 'Noto Sans Symbols 2',
+        regular: 'NotoSansSymbols2-Regular.ttf',
+        bold: 'NotoSansSymbols2-Regular.ttf',
+      },
+      {
+        name: 'Noto Sans Math',
+        regular: 'NotoSansMath-Regular.ttf',
+        bold: 'NotoSansMath-Regular.ttf',
+      },
       // fonts.xml's "zh-Hans" family comes first of the CJK ones: the
       // collection's Simplified Chinese face.
-      {name: 'Noto Sans CJK SC', regular: 'NotoSansCJK-Regular.ttc', bold: 'NotoSansCJK-Bold.ttc', index: 2},
-      {name: 'Noto Color Emoji', regular: 'NotoColorEmoji.ttf', bold: 'NotoColorEmoji.ttf', emoji: true},
+      {
+        name: 'Noto Sans CJK SC',
+        regular: 'NotoSansCJK-Regular.ttc',
+        bold: 'NotoSansCJK-Bold.ttc',
+        index: 2,
+      },
+      {
+        name: 'Noto Color Emoji',
+        regular: 'NotoColorEmoji.ttf',
+        bold: 'NotoColorEmoji.ttf',
+        emoji: true,
+      },
       // Latin, Greek and Cyrillic beyond Roboto's.
-      {name: 'Noto Sans', regular: 'NotoSans-Regular.ttf', bold: 'NotoSans-Bold.ttf'},
+      {
+        name: 'Noto Sans',
+        regular: 'NotoSans-Regular.ttf',
+        bold: 'NotoSans-Bold.ttf',
+      },
     ]),
 );
 

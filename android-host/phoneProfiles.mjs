@@ -184,9 +184,7 @@ export function spToDp(sp, fontScale) {
     // Past the tables: a straight line at the font scale.
     return convert([1], [fontScale], sp);
   }
-  const [lowScale, low] = /** @type {[number, number[]]} */ (
-    CURVES[above - 1]
-  );
+  const [lowScale, low] = /** @type {[number, number[]]} */ (CURVES[above - 1]);
   const [highScale, high] = /** @type {[number, number[]]} */ (CURVES[above]);
   const t = (fontScale - lowScale) / (highScale - lowScale);
   const interpolated = SP_STEPS.map(

@@ -263,7 +263,8 @@ export class Surfaces {
 
   /**
    * @param {object} options
-   * @param {import('./phoneProfiles.mjs').PhoneProfile} options.phone
+   * @param {{width: number, height: number, scale: number, fontScale: number}} options.phone
+   *   the window in dp, the density and the font scale (a phone profile)
    * @param {object} options.runtime the runtime whose animated graph moves views
    * @param {(work: () => void) => void} options.post
    * @param {(node: ShadowNode, type: string, payload: Record<string, unknown>) => void} options.dispatch
@@ -285,7 +286,7 @@ export class Surfaces {
    * The phone's font scale changed: texts are measured at the new one and
    * every surface is laid out again (its layout events follow as after a
    * commit).
-   * @param {import('./phoneProfiles.mjs').PhoneProfile} phone
+   * @param {{width: number, height: number, scale: number, fontScale: number}} phone
    */
   changeProfile(phone) {
     this.phone = phone;

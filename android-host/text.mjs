@@ -154,9 +154,7 @@ export function loadFace(path, index) {
   const native = addon.shaperFont(data, index);
   const made = {
     font:
-      hb === null
-        ? null
-        : new hb.Font(new hb.Face(new hb.Blob(data), index)),
+      hb === null ? null : new hb.Font(new hb.Face(new hb.Blob(data), index)),
     native,
     upem: head.getUint16(18),
     yMin: head.getInt16(38),
@@ -406,7 +404,10 @@ function faceFor(char, primary, weight) {
         ...FALLBACK_FAMILIES,
       ]
     : FALLBACK_FAMILIES;
-  if (families === FALLBACK_FAMILIES && (/\s/.test(char) || covers(primary, char))) {
+  if (
+    families === FALLBACK_FAMILIES &&
+    (/\s/.test(char) || covers(primary, char))
+  ) {
     return primary;
   }
   for (const family of families) {
@@ -594,8 +595,7 @@ export class TextMeasurer {
           continue;
         }
         const width =
-          advanceOf(part, fragment.attributes, px) +
-          spacing * [...part].length;
+          advanceOf(part, fragment.attributes, px) + spacing * [...part].length;
         pieces.push({
           text: part,
           width,
@@ -761,8 +761,14 @@ export class TextMeasurer {
           const metrics = fontMetricsInt(face, px);
           ascent = Math.min(ascent, metrics.ascent);
           descent = Math.max(descent, metrics.descent);
-          fontTop = Math.min(fontTop, face === primary ? metrics.top : metrics.ascent);
-          fontBottom = Math.max(fontBottom, face === primary ? metrics.bottom : metrics.descent);
+          fontTop = Math.min(
+            fontTop,
+            face === primary ? metrics.top : metrics.ascent,
+          );
+          fontBottom = Math.max(
+            fontBottom,
+            face === primary ? metrics.bottom : metrics.descent,
+          );
         }
       }
       // StaticLayout with includePad: the first line reaches up to the top,

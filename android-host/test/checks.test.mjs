@@ -42,7 +42,8 @@ function checkedWith(phone, changes) {
     return new ScreenChecks(phone, DOCUMENTED_EXCEPTIONS).run();
   } finally {
     for (const [node, props] of kept) {
-      /** @type {ShadowNode} */ (node).props = /** @type {Record<string, unknown>} */ (props);
+      /** @type {ShadowNode} */ (node).props =
+        /** @type {Record<string, unknown>} */ (props);
     }
     relayout();
   }
@@ -72,7 +73,7 @@ function firstOf(node, viewName) {
 }
 
 /** Android's ARGB colour of #CCCCCC as a signed 32-bit number. */
-const LIGHT_GREY = (0xffcccccc | 0);
+const LIGHT_GREY = 0xffcccccc - 2 ** 32;
 
 test(
   'the checks find something drawn out of place, texts over designs, unreadable text and a control too small',
@@ -137,9 +138,12 @@ test(
           /** @type {unknown} */ (changes)
         ),
       );
-      const lines = found.map(f => `${f.kind}: "${f.node}" ${JSON.stringify(f.frame)} ${f.detail}`);
+      const lines = found.map(
+        f => `${f.kind}: "${f.node}" ${JSON.stringify(f.frame)} ${f.detail}`,
+      );
       assert.ok(
-        found.some(f => f.kind === kind) && lines.some(line => detail.test(line)),
+        found.some(f => f.kind === kind) &&
+          lines.some(line => detail.test(line)),
         `${what}: found ${lines.join('\n') || 'nothing'}`,
       );
     }
@@ -174,7 +178,9 @@ test(
     const small = found['small-1.0'] ?? [];
     assert.ok(
       small.some(line =>
-        /^outside: "RCTImageView \d+ in "Botanical"" is drawn \d+\.\d+ dp outside /.test(line),
+        /^outside: "RCTImageView \d+ in "Botanical"" is drawn \d+\.\d+ dp outside /.test(
+          line,
+        ),
       ),
       small.join('\n') || 'nothing found on the 320 dp phone',
     );
@@ -186,7 +192,8 @@ test(
   {timeout: SCENARIO_TIMEOUT_MS},
   async t => {
     const code = readFileSync(ensureReleaseBundle(), 'utf8');
-    const place = /function DesignCell\(\{\s*item,\s*index,\s*callBack\s*\}\) \{/;
+    const place =
+      /function DesignCell\(\{\s*item,\s*index,\s*callBack\s*\}\) \{/;
     assert.equal([...code.matchAll(new RegExp(place.source, 'g'))].length, 1);
     const dir = mkdtempSync(join(tmpdir(), 'skarnel-bundle-'));
     t.after(() => rmSync(dir, {recursive: true, force: true}));
@@ -207,7 +214,10 @@ test(
     await settle();
     const walk = new ScreenWalk(phone, profile, {pictures: false});
     await assert.rejects(
-      walk.scrollToEnd('the sticker picker', () => phone.scrollViews(picker)[0]),
+      walk.scrollToEnd(
+        'the sticker picker',
+        () => phone.scrollViews(picker)[0],
+      ),
       /^Error: the sticker picker on small-1\.0 \(list at \d+ of \d+ dp, page \d+\): the app failed:[\s\S]*design 61 cannot be drawn/,
     );
   },

@@ -173,7 +173,9 @@ test(
       );
     }
     assert.deepEqual(new ScreenChecks(phone, DOCUMENTED_EXCEPTIONS).run(), []);
-    const painter = new Painter({resDir: join(ARTIFACTS, '..', '..', 'dist', 'android', 'res')});
+    const painter = new Painter({
+      resDir: join(ARTIFACTS, '..', '..', 'dist', 'android', 'res'),
+    });
     await painter.png(
       phone.surfaces,
       phone.topRootTag,

@@ -29,7 +29,10 @@ const PROFILES =
         ? ALL_PROFILES.filter(p => !DEFAULT_RUN_PROFILES.includes(p))
         : chosen.split(',').map(name => profileNamed(name.trim()));
 /** The default run's sheet, or one named for the phones chosen. */
-const SHEET = chosen === '' ? 'contact-sheet.png' : `contact-sheet-${chosen.replace(/[^a-z0-9.,-]/gi, '')}.png`;
+const SHEET =
+  chosen === ''
+    ? 'contact-sheet.png'
+    : `contact-sheet-${chosen.replace(/[^a-z0-9.,-]/gi, '')}.png`;
 
 for (const profile of PROFILES) {
   test(
@@ -52,8 +55,12 @@ for (const profile of PROFILES) {
       const splash = new ScreenWalk(fresh.phone, profile);
       splash.check('the splash with its Retry', 'at rest');
       await splash.picture('startup-catalogue-failed');
-      t.diagnostic(`${profile.name}: ${walk.pages + splash.pages} pages checked`);
-      const report = [walk.report(), splash.report()].filter(r => r !== '').join('\n');
+      t.diagnostic(
+        `${profile.name}: ${walk.pages + splash.pages} pages checked`,
+      );
+      const report = [walk.report(), splash.report()]
+        .filter(r => r !== '')
+        .join('\n');
       assert.equal(report, '', `what a person would call broken:\n${report}`);
     },
   );

@@ -102,7 +102,9 @@ export class ScreenWalk {
       });
       for (const line of message.split('\n')) {
         // One line per fault and node, not one per page that shows it again.
-        const key = line.replace(/ \([^)]*\): /, ': ').replace(/\{[^}]*\}/g, '');
+        const key = line
+          .replace(/ \([^)]*\): /, ': ')
+          .replace(/\{[^}]*\}/g, '');
         if (!this.messages.some(m => m.startsWith(`${key}\u0000`))) {
           this.messages.push(`${key}\u0000${line}`);
         }
@@ -149,7 +151,9 @@ export class ScreenWalk {
     for (let page = 1; page <= 200 && still < 3; page++) {
       const scroller = list();
       if (scroller === undefined) {
-        throw new Error(`${screen} on ${this.profile.name}: its list is gone at page ${page}`);
+        throw new Error(
+          `${screen} on ${this.profile.name}: its list is gone at page ${page}`,
+        );
       }
       const before = this.phone.surfaces.scrollMetrics(scroller);
       const position = `list at ${before.offset.y.toFixed(0)} of ${before.max.y.toFixed(0)} dp, page ${page}`;
@@ -233,7 +237,10 @@ export class ScreenWalk {
     this.check('the sticker picker', 'grid at its top');
     await this.picture('activity-sticker-picker');
     const total = catalogue.reduce((sum, c) => sum + c.data.length, 0);
-    await this.scrollToEnd('the sticker picker', () => phone.scrollViews(picker)[0]);
+    await this.scrollToEnd(
+      'the sticker picker',
+      () => phone.scrollViews(picker)[0],
+    );
     await phone.waitForDrawn(`Design ${total}`);
     this.healthy('the sticker picker', `its last page (${total} designs)`);
   }
@@ -252,7 +259,10 @@ export class ScreenWalk {
     await settle();
     for (
       let i = 0;
-      i < 40 && phone.findAll(category.title).every(n => !phone.surfaces.isDrawn(n.tag) || !fullyShown(phone, n));
+      i < 40 &&
+      phone
+        .findAll(category.title)
+        .every(n => !phone.surfaces.isDrawn(n.tag) || !fullyShown(phone, n));
       i++
     ) {
       await phone.scroll(/** @type {ShadowNode} */ (galleryList()), {dy: 120});
@@ -262,7 +272,9 @@ export class ScreenWalk {
       .findAll(category.title)
       .find(n => phone.surfaces.isDrawn(n.tag) && fullyShown(phone, n));
     if (title === undefined) {
-      throw new Error(`the gallery on ${this.profile.name}: no title "${category.title}" to tap (category ${index + 1})`);
+      throw new Error(
+        `the gallery on ${this.profile.name}: no title "${category.title}" to tap (category ${index + 1})`,
+      );
     }
     await phone.tap(title);
     await phone.waitForDrawn('Design 1');
@@ -272,12 +284,17 @@ export class ScreenWalk {
       await this.picture('category-route');
     }
     await this.scrollToEnd(screen, () =>
-      phone.scrollViews().find(n => phone.findAll('Design 1').some(d => isInside(phone, d, n))),
+      phone
+        .scrollViews()
+        .find(n => phone.findAll('Design 1').some(d => isInside(phone, d, n))),
     );
     phone.pressBack();
-    await phone.waitFor(() => galleryList() !== undefined && phone.find('Design 1') === undefined, {
-      what: 'the gallery again',
-    });
+    await phone.waitFor(
+      () => galleryList() !== undefined && phone.find('Design 1') === undefined,
+      {
+        what: 'the gallery again',
+      },
+    );
     await settle();
   }
 }
@@ -302,7 +319,11 @@ function fullyShown(phone, node) {
 /** @param {HeadlessPhone} phone @param {ShadowNode} node @param {ShadowNode} ancestor */
 function isInside(phone, node, ancestor) {
   const surface = phone.surfaces.surfaceOf(node.tag);
-  for (let at = surface?.parents.get(node.tag); at !== null && at !== undefined; at = surface?.parents.get(at.tag)) {
+  for (
+    let at = surface?.parents.get(node.tag);
+    at !== null && at !== undefined;
+    at = surface?.parents.get(at.tag)
+  ) {
     if (at.tag === ancestor.tag) {
       return true;
     }

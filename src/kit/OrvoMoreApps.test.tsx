@@ -148,7 +148,7 @@ describe('OrvoMoreApps', () => {
     });
   });
 
-  test("the GET APP label stays on one line inside its button at any system font size", async () => {
+  test('the GET APP label stays on one line inside its button at any system font size', async () => {
     await mount(() => Promise.resolve({code: 3, data: [entry(1)]}));
     expect(screen.getByText('GET APP').props).toMatchObject({
       numberOfLines: 1,
