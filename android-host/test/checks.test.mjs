@@ -169,8 +169,17 @@ test(
       await settle();
       const title = drawn(phone, 'Botanical');
       const raw = firstOf(firstOf(title, 'RCTText'), 'RCTRawText');
-      found[name] = checkedWith(phone, [[raw, {text: `${long} `}]]).map(
-        f => `${f.kind}: "${f.node}" ${f.detail}`,
+      // With a title that did not give way to its arrow (flexShrink 0), the
+      // long title runs off the narrow phone.
+      found[name] = checkedWith(phone, [
+        [raw, {text: `${long} `}],
+        [firstOf(title, 'RCTText'), {flexShrink: 0}],
+      ]).map(f => `${f.kind}: "${f.node}" ${f.detail}`);
+      // As the app lays it out, it wraps beside its arrow on any phone.
+      assert.deepEqual(
+        checkedWith(phone, [[raw, {text: `${long} `}]]),
+        [],
+        `the long title on ${name}`,
       );
       phone.stop();
     }
