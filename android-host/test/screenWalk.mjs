@@ -37,9 +37,10 @@ export const SCREENS = Object.freeze([
  * @type {import('../checks.mjs').Exceptions}
  */
 export const DOCUMENTED_EXCEPTIONS = {
+  // Their sizes to the physical pixel (half a dp): Yoga rounds 35 dp to 91 pixels at density 2.625.
   touch: (label, area) =>
-    (label === 'GET APP' && area.width >= 79.9 && area.height >= 34.9) ||
-    (FIRST_TITLE.has(label) && area.height >= 42.9 && area.width >= 47.9),
+    (label === 'GET APP' && area.width >= 79.5 && area.height >= 34.5) ||
+    (FIRST_TITLE.has(label) && area.height >= 42.5 && area.width >= 47.5),
   contrast: (_text, colour, ground) =>
     FIXED_COLOURS.some(([c, g]) => c === colour && g === ground),
 };
