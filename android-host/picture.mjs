@@ -593,8 +593,21 @@ export function contactSheet(phones, screens, dir, file) {
   const side = 150;
   const cell = {width: 412, height: 892};
   const scale = 0.5;
+  // Each row as high as its phone's pictures.
+  const rowHeights = phones.map(phone => {
+    const first = screens
+      .map(screen => join(dir, phone, `${screen}.png`))
+      .find(path => existsSync(path));
+    return first === undefined ? cell.height : pngSize(first).height / 2;
+  });
+  const rowTops = rowHeights.map(
+    (_, i) =>
+      head +
+      rowHeights.slice(0, i).reduce((sum, h) => sum + h * scale + gap, 0),
+  );
   const width = side + screens.length * (cell.width * scale + gap) + gap;
-  const height = head + phones.length * (cell.height * scale + gap) + gap;
+  const height =
+    head + rowHeights.reduce((sum, h) => sum + h * scale + gap, 0) + gap;
   const face = faceOf('normal', 700);
   /** @param {string} text @param {number} x @param {number} y @param {number} size */
   const label = (text, x, y, size) => {
@@ -617,7 +630,7 @@ export function contactSheet(phones, screens, dir, file) {
     body += label(screen, side + gap + j * (cell.width * scale + gap), 16, 11);
   });
   phones.forEach((phone, i) => {
-    const y = head + i * (cell.height * scale + gap);
+    const y = rowTops[i] ?? head;
     body += label(phone, gap, y + 20, 14);
     screens.forEach((screen, j) => {
       const x = side + gap + j * (cell.width * scale + gap);

@@ -511,9 +511,12 @@ export class Surfaces {
       const y = Math.max(frame.y, origin.y);
       const right = Math.min(frame.x + frame.width, origin.x + origin.width);
       const bottom = Math.min(frame.y + frame.height, origin.y + origin.height);
-      // Nothing but a rounding's sliver (a card moved off by the window's
-      // fractional width) shows nothing.
-      if (right - x <= 1e-6 || bottom - y <= 1e-6) {
+      // Less than half a physical pixel (a card moved off by the window's
+      // fractional width, give or take a rounding) shows nothing.
+      if (
+        right - x < 0.5 / this.phone.scale ||
+        bottom - y < 0.5 / this.phone.scale
+      ) {
         return null;
       }
       frame = {x, y, width: right - x, height: bottom - y};
@@ -539,9 +542,12 @@ export class Surfaces {
       const y = Math.max(frame.y, clip.y);
       const right = Math.min(frame.x + frame.width, clip.x + clip.width);
       const bottom = Math.min(frame.y + frame.height, clip.y + clip.height);
-      // Nothing but a rounding's sliver (a card moved off by the window's
-      // fractional width) shows nothing.
-      if (right - x <= 1e-6 || bottom - y <= 1e-6) {
+      // Less than half a physical pixel (a card moved off by the window's
+      // fractional width, give or take a rounding) shows nothing.
+      if (
+        right - x < 0.5 / this.phone.scale ||
+        bottom - y < 0.5 / this.phone.scale
+      ) {
         return null;
       }
       frame = {x, y, width: right - x, height: bottom - y};
