@@ -120,7 +120,50 @@ function alphaOf(/** @type {unknown} */ color) {
     : 0;
 }
 
-const EVENT_PROPS = /^on(Click|Pointer|GotPointerCapture|LostPointerCapture)/;
+/**
+ * The event props that Fabric reads into a view's `events` bits
+ * (convertRawProp for ViewEvents, react-native/ReactCommon/react/renderer/
+ * components/view/propsConversions.h): the pointer and click events, the
+ * responder's callbacks and the touch events. The renderer sends a handler
+ * as `true`; a view with any of them set forms a view of its own.
+ */
+export const VIEW_EVENT_PROPS = Object.freeze([
+  'onPointerEnter',
+  'onPointerMove',
+  'onPointerLeave',
+  'onPointerEnterCapture',
+  'onPointerMoveCapture',
+  'onPointerLeaveCapture',
+  'onPointerOver',
+  'onPointerOverCapture',
+  'onPointerOut',
+  'onPointerOutCapture',
+  'onClick',
+  'onClickCapture',
+  'onPointerDown',
+  'onPointerDownCapture',
+  'onPointerUp',
+  'onPointerUpCapture',
+  'onGotPointerCapture',
+  'onLostPointerCapture',
+  'onMoveShouldSetResponder',
+  'onMoveShouldSetResponderCapture',
+  'onStartShouldSetResponder',
+  'onStartShouldSetResponderCapture',
+  'onResponderGrant',
+  'onResponderReject',
+  'onResponderStart',
+  'onResponderEnd',
+  'onResponderRelease',
+  'onResponderMove',
+  'onResponderTerminate',
+  'onResponderTerminationRequest',
+  'onShouldBlockNativeResponder',
+  'onTouchStart',
+  'onTouchMove',
+  'onTouchEnd',
+  'onTouchCancel',
+]);
 
 /**
  * Whether a "View" is a view on the phone (ViewShadowNode::initialize's
@@ -163,9 +206,7 @@ export function formsView(node, props, parentProps = {}) {
     props.display === 'none' ||
     props.overflow === 'hidden' ||
     props.overflow === 'scroll' ||
-    Object.keys(props).some(
-      key => EVENT_PROPS.test(key) && props[key] === true,
-    ) ||
+    VIEW_EVENT_PROPS.some(key => props[key] === true) ||
     alphaOf(props.shadowColor) > 0 ||
     props.accessibilityElementsHidden === true ||
     props.accessibilityViewIsModal === true ||
@@ -179,7 +220,9 @@ export function formsView(node, props, parentProps = {}) {
     (Array.isArray(props.filter) && props.filter.length > 0) ||
     (set('mixBlendMode') && props.mixBlendMode !== 'normal') ||
     props.isolation === 'isolate' ||
-    (typeof props.elevation === 'number' && props.elevation !== 0);
+    (typeof props.elevation === 'number' && props.elevation !== 0) ||
+    (Array.isArray(props.experimental_accessibilityOrder) &&
+      props.experimental_accessibilityOrder.length > 0);
   if (stacking) {
     return true;
   }

@@ -182,6 +182,39 @@ describe('Store', () => {
   });
 });
 
+describe('Store: the kept catalogue for a root started without a start-up', () => {
+  const kept = [{title: 'Kept', data: [{thumb: 'https://cdn.test/k.png'}]}];
+  beforeEach(() => {
+    const text = JSON.stringify(kept);
+    storageContents.set(`catalogue/1-1-${text.length}/0`, text);
+  });
+
+  test('an empty store takes it in', async () => {
+    const store = new Store();
+    await store.loadKeptCatalogue();
+    expect(store.catalogue).toEqual(kept);
+  });
+
+  test('a catalogue of rows that came in meanwhile stays', async () => {
+    const store = new Store();
+    const loading = store.loadKeptCatalogue();
+    const fresh = [{title: 'Fresh', data: [{thumb: 'https://cdn.test/f.png'}]}];
+    store.setCatalogue(fresh);
+    await loading;
+    expect(store.catalogue).toBe(fresh);
+  });
+
+  test('with nothing of use kept, or a storage that fails, nothing changes and nothing fails', async () => {
+    storageContents.clear();
+    const store = new Store();
+    await store.loadKeptCatalogue();
+    expect(store.catalogue).toEqual([]);
+    storageFaults.read = true;
+    await expect(store.loadKeptCatalogue()).resolves.toBeUndefined();
+    expect(store.catalogue).toEqual([]);
+  });
+});
+
 describe('Store: room for the pro state', () => {
   const {storageRoom, storedChars, storagePlan} = jest.requireMock(
     '../platform/storage',

@@ -5,6 +5,7 @@ import {AppConfig} from './AppConfig';
 import {galleryRowsOf} from './catalogue';
 import type {CatalogueRow} from './catalogue';
 import {StoredKeys} from './persisted/keys';
+import {keptCatalogue} from './persisted/keptCatalogue';
 import {atStorageLimit, started} from './persisted/limit';
 import {MAKE_ROOM_FOR_PRO, writePro} from './persisted/pro';
 
@@ -71,6 +72,20 @@ export class Store {
   setCatalogue(document: unknown): void {
     this.catalogue = document;
     this.keepPro();
+  }
+
+  /**
+   * For a root that the native part starts in a process whose start-up has
+   * not run (as when Android has ended the one that had the catalogue and
+   * makes the root anew): the catalogue kept by an earlier start comes in,
+   * unless a catalogue of rows has come in meanwhile. Never fails; resolves
+   * once settled (with nothing kept, nothing changes).
+   */
+  async loadKeptCatalogue(): Promise<void> {
+    const kept = await keptCatalogue();
+    if (kept !== null && this.rows.length === 0) {
+      this.setCatalogue(kept);
+    }
   }
 
   setMyPhoto(paths: string[]): void {

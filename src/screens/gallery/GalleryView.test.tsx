@@ -216,7 +216,7 @@ describe('GalleryView', () => {
       expect(screen.queryAllByRole('imagebutton')).toHaveLength(0);
       expect(
         screen.getAllByRole('button').map(b => b.props.accessibilityLabel),
-      ).toEqual(['Header event', 'More apps', 'Fail banner']);
+      ).toEqual(['More apps', 'Fail banner']);
       expect(
         screen.getByTestId(`banner:${AppConfig.ads.banner}`),
       ).toBeOnTheScreen();
