@@ -29,7 +29,7 @@ import {SCROLL_VIEWS} from './surfaces.mjs';
  * @property {(label: string, area: {width: number, height: number}) => boolean} [touch]
  *   a control whose smaller touch area is documented
  * @property {(text: string, colour: string, ground: string, ratio: number) => boolean} [contrast]
- *   a text colour the app's description fixes
+ *   a text colour the app's design fixes
  */
 
 /** Less than this (dp) is not seen: Yoga's rounding to physical pixels. */
@@ -764,7 +764,7 @@ export class ScreenChecks {
 
   /**
    * Texts whose colour has a contrast under 4.5:1 against what is drawn
-   * under the middle of their lines, but the colours the app's description fixes.
+   * under the middle of their lines, but the colours the app's design fixes.
    * @returns {Finding[]}
    */
   contrast() {

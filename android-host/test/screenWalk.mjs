@@ -32,7 +32,7 @@ export const SCREENS = Object.freeze([
 ]);
 
 /**
- * What the app's description fixes, and docs/screens.md lists: the two
+ * What the app's design fixes, and docs/screens.md lists: the two
  * touch areas under 48 dp, and the colours of texts that it names.
  * @type {import('../checks.mjs').Exceptions}
  */
@@ -49,7 +49,7 @@ export const DOCUMENTED_EXCEPTIONS = {
 const FIRST_TITLE = new Set(['Tribal']);
 
 /**
- * Text colours on their grounds that the app's description fixes (each pair
+ * Text colours on their grounds that the app's design fixes (each pair
  * with its contrast in docs/headless-host.md): the main header's title and
  * the selected tab's label in the brand colour on white, the other tabs'
  * labels in "#DADADA" on white, and the kit toolbar's white title on the
