@@ -21,7 +21,7 @@ function recordWrites(): {writes: string[]; stop: () => void} {
 describe('Store', () => {
   test('starts empty, with the pro state off', () => {
     const store = new Store();
-    expect(store.catalogue).toEqual([]);
+    expect(store.data).toEqual([]);
     expect(store.myPhoto).toEqual([]);
     expect(store.isPRo).toBe(false);
   });
@@ -145,7 +145,7 @@ describe('Store: the kept catalogue for a root started without a start-up', () =
   test('an empty store takes it in', async () => {
     const store = new Store();
     await store.loadKeptCatalogue();
-    expect(store.catalogue).toEqual(kept);
+    expect(store.data).toEqual(kept);
   });
 
   test('a catalogue of rows that came in meanwhile stays', async () => {
@@ -154,17 +154,17 @@ describe('Store: the kept catalogue for a root started without a start-up', () =
     const fresh = [{title: 'Fresh', data: [{thumb: 'https://cdn.test/f.png'}]}];
     store.setCatalogue(fresh);
     await loading;
-    expect(store.catalogue).toBe(fresh);
+    expect(store.data).toBe(fresh);
   });
 
   test('with nothing of use kept, or a storage that fails, nothing changes and nothing fails', async () => {
     storageContents.clear();
     const store = new Store();
     await store.loadKeptCatalogue();
-    expect(store.catalogue).toEqual([]);
+    expect(store.data).toEqual([]);
     storageFaults.read = true;
     await expect(store.loadKeptCatalogue()).resolves.toBeUndefined();
-    expect(store.catalogue).toEqual([]);
+    expect(store.data).toEqual([]);
   });
 });
 

@@ -10,7 +10,7 @@ import {ProStateStorage} from './persisted/proState';
 /**
  * The one observable state object of the app, shared by every root.
  *
- * `catalogue` holds the catalogue exactly as fetched (its shape is not
+ * `data` holds the catalogue exactly as fetched (its shape is not
  * checked here: it is kept so, and handed on so); the screens draw `rows`,
  * the categories read from it (src/store/catalogue.ts). `myPhoto` holds the
  * saved pictures, `isPRo` the pro state, which only ever
@@ -24,7 +24,7 @@ import {ProStateStorage} from './persisted/proState';
  * Only the Store changes its state: screens call its actions.
  */
 export class Store {
-  catalogue: unknown = [];
+  data: unknown = [];
   myPhoto: string[] = [];
   isPRo = false;
 
@@ -37,7 +37,7 @@ export class Store {
   constructor(makeRoom: readonly (() => Promise<void>)[] = MAKE_ROOM_FOR_PRO) {
     this.proState = new ProStateStorage(() => this.isPRo, makeRoom);
     makeObservable(this, {
-      catalogue: observableRef,
+      data: observableRef,
       myPhoto: observable,
       isPRo: observable,
       setCatalogue: action,
@@ -54,11 +54,11 @@ export class Store {
    * (the gallery asks when it is created): one row per category, in order.
    */
   get rows(): readonly CatalogueRow[] {
-    return galleryRowsOf(this.catalogue);
+    return galleryRowsOf(this.data);
   }
 
   setCatalogue(document: unknown): void {
-    this.catalogue = document;
+    this.data = document;
     this.proState.keep();
   }
 

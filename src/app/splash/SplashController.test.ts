@@ -38,7 +38,7 @@ function setup(
       preload: jest.fn(() => log.push('preload interstitial')),
       dropPreloaded: jest.fn(),
       showInterstitial: jest.fn(() =>
-        log.push(`showInterstitial data=${JSON.stringify(store.catalogue)}`),
+        log.push(`showInterstitial data=${JSON.stringify(store.data)}`),
       ),
       addEventListener: (event, handler) => {
         log.push(`listen ${event}`);
@@ -108,7 +108,7 @@ describe('SplashController', () => {
       });
       controller.onShown();
       await finishAds();
-      expect(store.catalogue).toEqual(doc);
+      expect(store.data).toEqual(doc);
       expect(deps.interstitial.showInterstitial).toHaveBeenCalledTimes(1);
     },
   );
@@ -133,7 +133,7 @@ describe('SplashController', () => {
     controller.onRemoved();
     arrive([{title: 'Late'}]);
     await flush();
-    expect(store.catalogue).toEqual([{title: 'Late'}]);
+    expect(store.data).toEqual([{title: 'Late'}]);
     expect(deps.interstitial.showInterstitial).toHaveBeenCalledTimes(1);
     // The splash's handlers are gone: no second reset.
     emit('adClosed');
@@ -190,7 +190,7 @@ describe('SplashController', () => {
     controller.onShown();
     await finishAds();
     expect(controller.status).toBe('failed');
-    expect(store.catalogue).toEqual([{title: 'earlier'}]);
+    expect(store.data).toEqual([{title: 'earlier'}]);
     expect(deps.interstitial.showInterstitial).not.toHaveBeenCalled();
     expect(deps.next).not.toHaveBeenCalled();
 
@@ -198,7 +198,7 @@ describe('SplashController', () => {
     expect(controller.status).toBe('loading');
     await flush();
     expect(deps.getCollections).toHaveBeenCalledTimes(2);
-    expect(store.catalogue).toEqual([{title: 'A'}]);
+    expect(store.data).toEqual([{title: 'A'}]);
     expect(deps.interstitial.showInterstitial).toHaveBeenCalledTimes(1);
     emit('adClosed');
     expect(deps.next).toHaveBeenCalledTimes(1);
@@ -278,7 +278,7 @@ describe('SplashController', () => {
         online.controller.onShown();
         await online.finishAds();
         await settle();
-        expect(online.store.catalogue).toEqual(YESTERDAY);
+        expect(online.store.data).toEqual(YESTERDAY);
         expect(online.deps.interstitial.showInterstitial).toHaveBeenCalledTimes(
           1,
         );
@@ -290,7 +290,7 @@ describe('SplashController', () => {
         bare.controller.onShown();
         await bare.finishAds();
         await settle();
-        expect(bare.store.catalogue).toEqual(doc);
+        expect(bare.store.data).toEqual(doc);
         expect(bare.deps.interstitial.showInterstitial).toHaveBeenCalledTimes(
           1,
         );
@@ -319,7 +319,7 @@ describe('SplashController', () => {
         'reset MyApp',
       ]);
       expect(controller.status).toBe('loading');
-      expect(store.catalogue).toEqual(YESTERDAY);
+      expect(store.data).toEqual(YESTERDAY);
       expect(keptEntries()).toEqual(keptBefore);
     });
 
@@ -362,7 +362,7 @@ describe('SplashController', () => {
       await finishAds();
       await settle();
       expect(controller.status).toBe('failed');
-      expect(store.catalogue).toEqual([{title: 'earlier'}]);
+      expect(store.data).toEqual([{title: 'earlier'}]);
       expect(deps.interstitial.showInterstitial).not.toHaveBeenCalled();
     });
 
@@ -416,7 +416,7 @@ describe('SplashController', () => {
       await next.finishAds();
       await settle();
       expect(next.controller.status).toBe('loading');
-      expect(next.store.catalogue).toEqual(big);
+      expect(next.store.data).toEqual(big);
       expect(next.deps.interstitial.showInterstitial).toHaveBeenCalledTimes(1);
     });
 
