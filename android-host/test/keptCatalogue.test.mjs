@@ -18,8 +18,8 @@ import {SCENARIO_TIMEOUT_MS, startDevice, startToTabs} from './harness.mjs';
 const HELD_BACK_MS = 6000;
 
 /**
- * Holds back the first write of a key of the kept catalogue (of any version)
- * that comes from now on.
+ * Holds back the first write of a key of the kept catalogue that comes from
+ * now on.
  * @param {HeadlessPhone} phone
  * @param {(key: string) => boolean} matches
  */

@@ -54,7 +54,7 @@ export class ProStateStorage {
 
   /**
    * Writes "true" under the pro key. A write that has not settled within the
-   * storage time limit no longer counts as under way, so that a later `keep`
+   * storage time limit stops counting as under way, so that a later `keep`
    * can try again; its late success still counts. A write refused for lack of
    * room has the next of `makeRoom` give way, and is made once more; one
    * that could not store the pro state is tried again `proRetryMs` later.
