@@ -11,7 +11,6 @@ const storageMock = jest.requireMock<typeof StorageStandIn>(
 );
 const {
   storageContents,
-  storageFaults,
   storagePlan,
   storageRoom,
   storedChars,
@@ -426,22 +425,23 @@ describe('a storage that answers late or out of order', () => {
     ['the keep', 'keep'],
     ['the drop', 'drop'],
   ] as const)(
-    'a read of the storage that fails for another reason than its size before %s removes nothing that stays',
+    'on a full storage, a read of the kept pieces that fails for another reason than its size before %s removes nothing that stays',
     async (_name, work) => {
       const kept = catalogueOf(0.2, 'Kept');
       await settled(newProcess().keepCatalogue(kept));
+      const keptKeys = catalogueKeys();
       storagePlan.answer = call =>
         call.kind === 'read' &&
         call.keys.some(key => key.startsWith('catalogue/'))
           ? {fails: new Error('disk I/O error (code 10 SQLITE_IOERR)')}
           : undefined;
-      storageFaults.write = true;
+      storageRoom.chars = storedChars();
       const app = newProcess();
       if (work === 'keep') {
-        await settled(app.keepCatalogue(small('New')));
+        // The room the kept one would give back cannot be counted: it stays.
+        expect(await settled(app.keepCatalogue(small('New')))).toBe(false);
         storagePlan.answer = null;
-        storageFaults.write = false;
-        // The catalogue kept stays whole.
+        expect(catalogueKeys()).toEqual(keptKeys);
         expect(await settled(newProcess().keptCatalogue())).toEqual(kept);
       } else {
         await settled(app.dropKeptCatalogue());
