@@ -16,7 +16,8 @@
  *   fallback     its value in every build when it is unset
  *   release      "required": a release build stops without it; "optional": checked when set
  *   rule         how a release build checks its value (`RULES` of scripts/releaseSettings.js)
- *   example      the example release value with which CI builds
+ *   example      its value in the tests' release (CI, the headless host, the benchmark),
+ *                which a store release refuses
  *   inlined      read by the app's code, so written into the bundle
  *   note         what .env.example and docs/settings.md say of it beyond the above
  *   listedAfter  the setting that .env.example and docs/settings.md list it after
@@ -29,6 +30,30 @@
 
 /** The publisher of Google's test ads: its ids serve no real ads. */
 const TEST_ADS_PUBLISHER = 'ca-app-pub-3940256099942544';
+
+/** The publisher of the tests' example ad ids, which a store release never carries. */
+const EXAMPLE_ADS_PUBLISHER = 'ca-app-pub-1111222233334444';
+
+/**
+ * The kinds of bundle: a release for the store ("release"), the tests'
+ * release, built with the `example` values of the table below alone
+ * ("test-release"), and a development build. Each bundle carries its kind
+ * as the text `bundleMark(kind)` (the app's AppConfig.bundle), which
+ * `npm run check:android` reads from the bundle and the bytecode it checks.
+ * @typedef {'release' | 'test-release' | 'development'} BundleKind
+ */
+
+/** Where the app's code reads its bundle's kind mark (`process.env.SKARNEL_BUNDLE_KIND`); not a setting. */
+const BUNDLE_KIND_NAME = 'SKARNEL_BUNDLE_KIND';
+
+/** How a bundle's kind is written into it. */
+const BUNDLE_MARK = 'skarnel-bundle-kind:';
+
+/**
+ * The mark of a bundle of `kind`.
+ * @param {BundleKind} kind
+ */
+const bundleMark = kind => `${BUNDLE_MARK}${kind}`;
 
 /**
  * @typedef {'release' | 'development'} BuildKind
@@ -80,7 +105,7 @@ const SETTINGS = {
     development: `${TEST_ADS_PUBLISHER}/6300978111`,
     release: 'required',
     rule: 'ad unit',
-    example: 'ca-app-pub-1111222233334444/5555666677',
+    example: `${EXAMPLE_ADS_PUBLISHER}/5555666677`,
     inlined: true,
   },
   SKARNEL_INTERSTITIAL_UNIT: {
@@ -88,7 +113,7 @@ const SETTINGS = {
     development: `${TEST_ADS_PUBLISHER}/1033173712`,
     release: 'required',
     rule: 'ad unit',
-    example: 'ca-app-pub-1111222233334444/8888999900',
+    example: `${EXAMPLE_ADS_PUBLISHER}/8888999900`,
     inlined: true,
   },
   SKARNEL_ADMOB_APP_ID: {
@@ -97,7 +122,7 @@ const SETTINGS = {
     development: `${TEST_ADS_PUBLISHER}~3347511713`,
     release: 'required',
     rule: 'ad app id',
-    example: 'ca-app-pub-1111222233334444~1234567890',
+    example: `${EXAMPLE_ADS_PUBLISHER}~1234567890`,
     inlined: false,
     note: "Its place there is `app.json` › `react-native-google-mobile-ads` › `android_app_id`, where the ads library's Gradle script reads it; in the repository it holds the development value, so that a debug build starts.",
   },
@@ -133,14 +158,19 @@ const INLINED = NAMES.filter(name => SETTINGS[name].inlined);
  * The value of each inlined setting in a bundle of `kind`: the one set in
  * `env` (an empty one counts as unset), else its development value in a
  * development build, else its fallback; undefined when there is none of
- * these. `SKARNEL_BUILD` is the kind itself.
+ * these. `SKARNEL_BUILD` is the kind itself, and `SKARNEL_BUNDLE_KIND` the
+ * mark of the bundle's kind (`bundleKind`: "test-release" for the tests'
+ * release, else `kind`).
  * @param {Record<string, string | undefined>} env
  * @param {BuildKind} kind
+ * @param {BundleKind} [bundleKind]
  * @returns {Record<string, string | undefined>}
  */
-function inlinedValues(env, kind) {
-  return Object.fromEntries(
-    INLINED.map(name => {
+function inlinedValues(env, kind, bundleKind = kind) {
+  const mark = bundleMark(kind === 'development' ? 'development' : bundleKind);
+  return Object.fromEntries([
+    [BUNDLE_KIND_NAME, mark],
+    ...INLINED.map(name => {
       if (name === 'SKARNEL_BUILD') {
         return [name, kind];
       }
@@ -154,7 +184,7 @@ function inlinedValues(env, kind) {
             setting.fallback);
       return [name, value];
     }),
-  );
+  ]);
 }
 
 /**
@@ -181,6 +211,9 @@ module.exports = {
   NAMES,
   INLINED,
   TEST_ADS_PUBLISHER,
+  EXAMPLE_ADS_PUBLISHER,
+  BUNDLE_MARK,
+  bundleMark,
   inlinedValues,
   exampleRelease,
 };

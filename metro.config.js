@@ -92,8 +92,10 @@ const defaultConfig = getDefaultConfig(__dirname);
  * runs before the first module is transformed and stops with one line per
  * setting that is missing or unfit, or with the refusal of
  * `SKARNEL_BUILD=development`, which names what to run for each kind of
- * build. (A development build has a configuration of its own,
- * metro.development.config.js; `kindOf` in scripts/releaseSettings.js
+ * build. This is a store release: it refuses the tests' example values as
+ * it refuses Google's test ids. (A development build has a configuration of
+ * its own, metro.development.config.js, and so has the tests' release,
+ * metro.test-release.config.js; `kindOf` in scripts/releaseSettings.js
  * says why.)
  * @param {{dev: boolean}} options what the bundler was asked for
  */

@@ -2,6 +2,7 @@ import {resolve} from 'node:path';
 import {fileURLToPath} from 'node:url';
 import {defineConfig} from 'vite';
 import {nativeAssets, nativeOnly} from './web/build/nativeAssets.mts';
+import {androidRuntime} from './web/build/androidRuntime.mts';
 import {preloadApp} from './web/build/preloadApp.mts';
 import {
   defineFor,
@@ -42,6 +43,7 @@ export default defineConfig(({mode}) => {
     publicDir: false,
     clearScreen: false,
     plugins: [
+      androidRuntime(),
       nativeOnly(NATIVE_ONLY),
       nativeAssets(resolve(repoRoot, 'src')),
       preloadApp('/device.html', '/web/host/device/app.ts'),

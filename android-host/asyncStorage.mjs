@@ -136,17 +136,30 @@ class StorageException extends Error {
 
 /**
  * A small seeded generator (Park and Miller's minimal standard one): the same
- * seed gives the same draws.
+ * seed gives the same draws. The seed is mixed first (Fibonacci
+ * hashing), as the generator's first draws follow small seeds closely:
+ * unmixed, every seed below 44,488 drew less than 1/1000 first, so the
+ * first of two overlapping calls always ran first.
  * @param {number} seed
  * @returns {() => number} numbers in [0, 1)
  */
 export function seededRandom(seed) {
   const modulus = 2147483647;
-  let state = (Math.abs(Math.floor(seed)) % (modulus - 1)) + 1;
+  let state = (mixed(Math.abs(Math.floor(seed))) % (modulus - 1)) + 1;
   return () => {
     state = (state * 48271) % modulus;
     return (state - 1) / (modulus - 1);
   };
+}
+
+/**
+ * Fibonacci hashing: a seed times 2^32 over the golden ratio, modulo 2^32,
+ * so that neighbouring seeds land far apart.
+ * @param {number} value
+ */
+function mixed(value) {
+  const product = Math.imul(value, 0x9e3779b1);
+  return product < 0 ? product + 2 ** 32 : product;
 }
 
 /**
@@ -251,6 +264,10 @@ export function asyncStorageModule(storage, observer, timing) {
         const heldBack =
           seen === undefined ? 0 : (timing?.holdBack?.(seen) ?? 0);
         schedule(() => {
+          // A call that has not run when the process ends dies with it.
+          if (runtime.stopped) {
+            return;
+          }
           /** @type {{ok: true, value: T} | {ok: false, error: unknown}} */
           let outcome;
           try {

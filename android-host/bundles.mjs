@@ -1,14 +1,15 @@
 // @ts-check
 /**
  * The bundle files that the headless host runs. The release bundle is the
- * one the Android build packages, dist/android/index.android.bundle: built
- * with the example release settings that CI uses (.ci/run) only when it is
+ * one the Android build packages, dist/android/index.android.bundle: the
+ * tests' release, with the example settings (`npm run bundle:android --
+ * --test-release`, as CI builds it in .ci/run), built only when it is
  * missing, never rebuilt when it is there. A development bundle is built by
  * the same bundle command with the development configuration
  * (metro.development.config.js) and the development defaults, into a folder given.
  */
 import {spawnSync} from 'node:child_process';
-import {existsSync, readFileSync, writeFileSync} from 'node:fs';
+import {existsSync} from 'node:fs';
 import {createRequire} from 'node:module';
 import {join} from 'node:path';
 import {fileURLToPath} from 'node:url';
@@ -30,33 +31,32 @@ export const RELEASE_BUNDLE = join(
   'index.android.bundle',
 );
 
-/** The example release settings with which CI builds (buildSettings.js), with SKARNEL_BUILD "release". */
+/** The example settings of the tests' release (buildSettings.js), with SKARNEL_BUILD "release". */
 export const EXAMPLE_RELEASE = Object.freeze(buildSettings.exampleRelease());
 
 /**
- * Builds the release bundle with the example settings when there is none,
- * putting app.json back afterwards (the build writes the AdMob app id into it).
+ * Builds the tests' release bundle when there is none. It changes no
+ * tracked file: its bundle takes a copy of app.json with the example app id
+ * (metro.test-release.config.js).
  * @returns {string} the bundle file
  */
 export function ensureReleaseBundle() {
   if (existsSync(RELEASE_BUNDLE)) {
     return RELEASE_BUNDLE;
   }
-  const appJson = join(ROOT, 'app.json');
-  const kept = readFileSync(appJson);
-  try {
-    const built = spawnSync('npm', ['run', 'bundle:android'], {
+  const built = spawnSync(
+    'npm',
+    ['run', 'bundle:android', '--', '--test-release'],
+    {
       cwd: ROOT,
-      env: {...process.env, ...EXAMPLE_RELEASE},
       stdio: ['ignore', 'ignore', 'pipe'],
       encoding: 'utf8',
-    });
-    if (built.status !== 0) {
-      throw new Error(`npm run bundle:android failed:\n${built.stderr}`);
-    }
-  } finally {
-    // Only a real release build keeps the release app id; the tests' own build does not.
-    writeFileSync(appJson, kept);
+    },
+  );
+  if (built.status !== 0) {
+    throw new Error(
+      `npm run bundle:android -- --test-release failed:\n${built.stderr}`,
+    );
   }
   return RELEASE_BUNDLE;
 }

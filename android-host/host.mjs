@@ -22,6 +22,12 @@
  * text) and taps its middle: the touch goes to the view that Android's hit
  * test finds there, through the event handler that the renderer registered,
  * as the phone's touch events do (touches.mjs).
+ *
+ * Android may end the app's process while the task is behind or another
+ * activity is in front (`killProcess`): the task's activities stay, and a
+ * React one that comes to the front again is made anew (ReactActivity's
+ * onCreate: ReactActivityDelegate.loadApp with the launch options of its
+ * intent) in a new runtime over the same storage.
  */
 import {readFileSync} from 'node:fs';
 import {NO_FAULTS} from '../web/shared/protocol.mjs';
@@ -35,13 +41,14 @@ import {BUNDLE_FILENAME, cacheOf} from './bytecode.mjs';
 import {StorageFile, asyncStorageModule} from './asyncStorage.mjs';
 import {
   ABSENT_ON_ANDROID,
-  PHONE,
   PHONE_INSETS,
   coreModules,
+  physicalPixelsOf,
 } from './coreModules.mjs';
 import {textOf} from './fabric.mjs';
 import {closers, libraryModules} from './libraryModules.mjs';
 import {networkingModule} from './networking.mjs';
+import {DEFAULT_PROFILE} from './phoneProfiles.mjs';
 import {ScriptRuntime} from './runtime.mjs';
 import {SCROLL_VIEWS, Surfaces} from './surfaces.mjs';
 import {Finger, TOUCH_SLOP} from './touches.mjs';
@@ -96,7 +103,10 @@ export const DEFAULT_USER_AGENT = (() => {
  * @property {import('./networking.mjs').CleartextPolicy} [cleartext]
  *   where the phone may talk plain HTTP; without it nowhere, as a release
  *   build without a network security configuration
- * @property {{width: number, height: number}} [window] the window in dp, when not 360 by 760
+ * @property {import('./phoneProfiles.mjs').PhoneProfile} [profile] the phone
+ *   (phoneProfiles.mjs): its window, density and font scale; the default one without it
+ * @property {{width: number, height: number}} [window] the window in dp, when
+ *   the profile's is not the one wanted (its density and font scale stay)
  * @property {import('./asyncStorage.mjs').StorageTiming} [storageTiming]
  *   the order in which overlapping storage calls run; without it, first in, first out
  * @property {string} [bytecode] the bundle's bytecode (android-host/bytecode.mjs):
@@ -107,8 +117,10 @@ export const DEFAULT_USER_AGENT = (() => {
 /**
  * An activity of the app's task: a React root, or one of the native side's
  * (the native part's editor, camera, picture library or share screen, the ad
- * network's interstitial).
- * @typedef {{kind: 'react', root: string, rootTag: number} | {kind: 'native', name: string}} Activity
+ * network's interstitial). A React activity keeps its launch props (its
+ * intent's extras) and the runtime its surface runs in: none once the
+ * process that ran it has ended, until it is made anew.
+ * @typedef {{kind: 'react', root: string, rootTag: number, initialProps: Record<string, unknown>, runtime: ScriptRuntime | null} | {kind: 'native', name: string}} Activity
  */
 
 /** @typedef {Extract<Activity, {kind: 'react'}>} ReactActivity */
@@ -134,8 +146,20 @@ export class HeadlessPhone {
   /** @param {PhoneOptions} options */
   constructor(options) {
     this.options = options;
+    const base = options.profile ?? DEFAULT_PROFILE;
+    /** The phone: its window, density and font scale. */
+    this.profile =
+      options.window === undefined
+        ? base
+        : {
+            ...base,
+            width: options.window.width,
+            height: options.window.height,
+            widthPixels: Math.round(options.window.width * base.scale),
+            heightPixels: Math.round(options.window.height * base.scale),
+          };
     /** The window in dp. */
-    this.window = options.window ?? {width: PHONE.width, height: PHONE.height};
+    this.window = {width: this.profile.width, height: this.profile.height};
     this.code = readFileSync(options.bundle, 'utf8');
     this.bytecode =
       options.bytecode === undefined
@@ -164,6 +188,13 @@ export class HeadlessPhone {
     this.stop();
     this.activities = [];
     this.inForeground = true;
+    const runtime = this.#startProcess();
+    this.startActivity(start.root ?? 'Skarnel', start.initialProps ?? {});
+    return runtime;
+  }
+
+  /** A new process: a new runtime, which evaluates the bundle. */
+  #startProcess() {
     const interstitials = {
       presented: /** @type {{requestId: number, adUnitId: string}[]} */ ([]),
     };
@@ -180,7 +211,7 @@ export class HeadlessPhone {
       activity: true,
       absent: ABSENT_ON_ANDROID,
       modules: {
-        ...coreModules({window: this.window}),
+        ...coreModules({profile: () => this.profile}),
         ...libraryModules(native, {
           locales: this.options.locales,
           window: this.window,
@@ -196,7 +227,7 @@ export class HeadlessPhone {
     });
     this.runtime = runtime;
     runtime.fabric.surfaces = new Surfaces({
-      phone: {...PHONE, ...this.window},
+      phone: this.profile,
       runtime,
       post: work => runtime.post(work),
       dispatch: (node, type, payload) =>
@@ -205,23 +236,45 @@ export class HeadlessPhone {
     runtime.fabric.mountListeners.add(node => this.#mounted(runtime, node));
     this.log.record('activity', 'process start', []);
     runtime.evaluate(this.code, BUNDLE_FILENAME, this.bytecode);
-    this.startActivity(start.root ?? 'Skarnel', start.initialProps ?? {});
     return runtime;
   }
 
   /**
    * Starts a root in a new activity over the ones on screen: the one on top
    * pauses, the new one creates its surface (AppRegistryBinding::startSurface,
-   * a task of the script's thread) and resumes.
+   * a task of the script's thread) and resumes. In a task whose process has
+   * ended, a new process starts first.
    * @param {string} root
    * @param {Record<string, unknown>} [initialProps]
    */
   startActivity(root, initialProps = {}) {
-    const runtime = this.#running();
+    this.#pauseTop();
+    const runtime = this.#aliveRuntime() ?? this.#startProcess();
+    /** @type {ReactActivity} */
+    const activity = {kind: 'react', root, rootTag: 0, initialProps, runtime};
+    this.activities.push(activity);
+    this.log.record(
+      'activity',
+      `start ${root}`,
+      Object.keys(initialProps).length > 0 ? [initialProps] : [],
+    );
+    this.#startSurface(runtime, activity);
+    this.#resumeTop();
+    return activity.rootTag;
+  }
+
+  /**
+   * A React activity's surface in a runtime: a new root tag, its frame, and
+   * AppRegistry's runApplication with its launch props.
+   * @param {ScriptRuntime} runtime
+   * @param {ReactActivity} activity
+   */
+  #startSurface(runtime, activity) {
     const rootTag = this.#nextRootTag;
     this.#nextRootTag += 10;
-    this.#pauseTop();
-    this.activities.push({kind: 'react', root, rootTag});
+    activity.rootTag = rootTag;
+    activity.runtime = runtime;
+    const {root, initialProps} = activity;
     // The roots that the native part starts in activities of their own are
     // kept out of the system bars by those activities (README, "For the
     // native side"); the main root draws edge to edge.
@@ -233,11 +286,6 @@ export class HeadlessPhone {
         height: this.window.height - PHONE_INSETS.top - PHONE_INSETS.bottom,
       });
     }
-    this.log.record(
-      'activity',
-      `start ${root}`,
-      Object.keys(initialProps).length > 0 ? [initialProps] : [],
-    );
     const props = runtime.toScript({rootTag, initialProps, fabric: true});
     runtime.post(() => {
       const registry = runtime.global.RN$AppRegistry;
@@ -252,8 +300,36 @@ export class HeadlessPhone {
       }
       registry.runApplication(root, props, DISPLAY_MODE_VISIBLE);
     });
-    this.#resumeTop();
-    return rootTag;
+  }
+
+  /** The runtime of the app's process, while it runs. */
+  #aliveRuntime() {
+    return this.runtime !== null && !this.runtime.stopped ? this.runtime : null;
+  }
+
+  /**
+   * Android ends the app's process, as it may while the task is behind or
+   * another activity is in front of the app's (the process of the activity
+   * in front is the last it ends): the runtime stops with everything it
+   * held, and the task's activities stay as they are.
+   */
+  killProcess() {
+    const top = this.activities.at(-1);
+    if (this.#aliveRuntime() === null) {
+      throw new Error('the app has no process to end');
+    }
+    if (top?.kind === 'react' && this.inForeground) {
+      throw new Error(
+        `${describeActivity(top)} is in front: Android does not end the process in front`,
+      );
+    }
+    this.log.record('activity', 'process killed', [describeActivity(top)]);
+    this.stop();
+    for (const activity of this.activities) {
+      if (activity.kind === 'react') {
+        activity.runtime = null;
+      }
+    }
   }
 
   /** The activity on top, when there is one. */
@@ -261,17 +337,21 @@ export class HeadlessPhone {
     return this.activities.at(-1);
   }
 
-  /** The React host resumes when a React activity is on top of a task in front. */
+  /**
+   * The React host resumes when a React activity is on top of a task in
+   * front. One whose process has ended is made anew first: a new process
+   * when none runs, and its root from its launch props.
+   */
   #resumeTop() {
     const top = this.activities.at(-1);
-    const runtime = this.runtime;
-    if (
-      runtime === null ||
-      top === undefined ||
-      top.kind !== 'react' ||
-      !this.inForeground
-    ) {
+    if (top === undefined || top.kind !== 'react' || !this.inForeground) {
       return;
+    }
+    let runtime = this.#aliveRuntime();
+    if (runtime === null || top.runtime !== runtime) {
+      runtime ??= this.#startProcess();
+      this.log.record('activity', `recreate ${top.root}`, [top.initialProps]);
+      this.#startSurface(runtime, top);
     }
     // ReactHostImpl.onHostResume(activity, activity): its default back is the activity's.
     runtime.defaultBackHandler = () => this.#defaultBack(top);
@@ -281,8 +361,14 @@ export class HeadlessPhone {
   /** The activity on top pauses; the React host with it when it is a React one. */
   #pauseTop() {
     const top = this.activities.at(-1);
-    if (this.runtime !== null && top?.kind === 'react' && this.inForeground) {
-      this.runtime.moveToOnHostPause();
+    const runtime = this.#aliveRuntime();
+    if (
+      runtime !== null &&
+      top?.kind === 'react' &&
+      top.runtime === runtime &&
+      this.inForeground
+    ) {
+      runtime.moveToOnHostPause();
     }
   }
 
@@ -322,13 +408,13 @@ export class HeadlessPhone {
    * calls invokeDefaultBackPressHandler.
    */
   pressBack() {
-    const runtime = this.#running();
     const top = this.activities.at(-1);
     this.log.record('activity', 'back key', [describeActivity(top)]);
     if (top?.kind === 'native') {
       this.returnFromNative();
       return;
     }
+    const runtime = this.#running();
     const payload = {timeStamp: performance.now()};
     runtime.post(() => runtime.emitDeviceEvent('hardwareBackPress', payload));
   }
@@ -363,6 +449,34 @@ export class HeadlessPhone {
     this.#resumeTop();
   }
 
+  /**
+   * The user changes the font size in the system's settings while the app's
+   * task is behind, then comes back. ReactHostImpl.onConfigurationChanged
+   * reads the display metrics again and lays the surfaces out anew when a
+   * size in sp comes out otherwise; as the host resumes,
+   * DeviceInfoModule.onHostResume sends "didUpdateDimensions" with the new
+   * font scale (Dimensions and PixelRatio.getFontScale answer it from then on).
+   * @param {number} fontScale
+   */
+  changeFontScale(fontScale) {
+    const runtime = this.#running();
+    this.toBackground();
+    this.profile = {
+      ...this.profile,
+      fontScale,
+      name: `${this.profile.phone}-${fontScale.toFixed(1)}`,
+    };
+    runtime.fabric.surfaces?.changeProfile(this.profile);
+    this.log.record('activity', 'font scale changed', [fontScale]);
+    runtime.post(() =>
+      runtime.emitDeviceEvent('didUpdateDimensions', {
+        windowPhysicalPixels: physicalPixelsOf(this.profile),
+        screenPhysicalPixels: physicalPixelsOf(this.profile),
+      }),
+    );
+    this.toForeground();
+  }
+
   /** @param {string} reason */
   #closeTopActivity(reason) {
     const top = [...this.activities]
@@ -387,8 +501,7 @@ export class HeadlessPhone {
    * @param {string} reason
    */
   #finish(activity, reason) {
-    const runtime = this.runtime;
-    if (runtime === null || !this.activities.includes(activity)) {
+    if (!this.activities.includes(activity)) {
       return;
     }
     const onTop = this.activities.at(-1) === activity;
@@ -396,8 +509,14 @@ export class HeadlessPhone {
       this.#pauseTop();
     }
     this.activities = this.activities.filter(open => open !== activity);
+    this.log.record('activity', `close ${activity.root}`, [reason]);
+    const runtime = activity.runtime;
     if (onTop) {
       this.#resumeTop();
+    }
+    // A surface that no running process holds has nothing to stop.
+    if (runtime === null || runtime.stopped) {
+      return;
     }
     runtime.post(() => {
       const stopSurface = runtime.global.RN$stopSurface;
@@ -407,7 +526,6 @@ export class HeadlessPhone {
       stopSurface(activity.rootTag);
       runtime.fabric.surfaces?.stopped(activity.rootTag);
     });
-    this.log.record('activity', `close ${activity.root}`, [reason]);
   }
 
   /** @returns {ScriptRuntime} */

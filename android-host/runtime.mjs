@@ -84,6 +84,78 @@ export const FRAME_MS = 1000 / 60;
 export const REJECTION_WAIT_MS = Object.freeze({programming: 100, other: 2000});
 
 /**
+ * Globals that V8 puts in every context and Hermes, the phone's engine, does
+ * not define (its global object, lib/VM/JSLib/GlobalObject.cpp, and the list
+ * of the engine's globals that node_modules/hermes-compiler's hermesc builds
+ * in): WebAssembly, SharedArrayBuffer and Atomics (Hermes runs one thread and
+ * no WebAssembly), the Iterator constructor of the iterator helpers, and
+ * FinalizationRegistry (Hermes has WeakRef, as React Native runs its
+ * microtask queue, but no FinalizationRegistry). V8's `console` goes too: the
+ * engine has none, and React Native's console polyfill makes the script's
+ * from `nativeLoggingHook` (a debug build's inspector, which installs one
+ * of its own first, is not modelled). Hermes does have
+ * Error.captureStackTrace, which stays.
+ */
+export const V8_ONLY_GLOBALS = Object.freeze([
+  'WebAssembly',
+  'SharedArrayBuffer',
+  'Atomics',
+  'Iterator',
+  'FinalizationRegistry',
+  'console',
+]);
+
+/**
+ * Every script realm's Promise.prototype, with its runtime. A rejection of a
+ * script's promise is the runtime's to track, as Hermes's tracker does
+ * (REJECTION_WAIT_MS); it never reaches Node's own handlers, where the test
+ * runner would fail the running test at once although the script handles it
+ * a moment later.
+ * @type {WeakMap<object, ScriptRuntime>}
+ */
+const SCRIPT_REALMS = new WeakMap();
+let routingRejections = false;
+
+/**
+ * Routes Node's "unhandledRejection" and "rejectionHandled" of the scripts'
+ * promises to their runtimes (once per process); those of any other promise
+ * go on to Node's listeners as before.
+ */
+function routeScriptRejections() {
+  if (routingRejections) {
+    return;
+  }
+  routingRejections = true;
+  const emit = process.emit;
+  /** @param {unknown} candidate */
+  const runtimeOf = candidate =>
+    candidate !== null && typeof candidate === 'object'
+      ? SCRIPT_REALMS.get(Object.getPrototypeOf(candidate))
+      : undefined;
+  process.emit = /** @type {typeof process.emit} */ (
+    function emitOrRoute(
+      /** @type {string | symbol} */ event,
+      /** @type {any[]} */ ...args
+    ) {
+      if (event === 'unhandledRejection') {
+        const runtime = runtimeOf(args[1]);
+        if (runtime !== undefined) {
+          runtime.onUnhandled(args[0], args[1]);
+          return true;
+        }
+      } else if (event === 'rejectionHandled') {
+        const runtime = runtimeOf(args[0]);
+        if (runtime !== undefined) {
+          runtime.onHandled(args[0]);
+          return true;
+        }
+      }
+      return Reflect.apply(emit, process, [event, ...args]);
+    }
+  );
+}
+
+/**
  * The view managers that the phone's packages register, by the name the
  * script asks for (their getName()). Lazy ones come from packages that are
  * ViewManagerOnDemandReactPackage: React Native's MainReactPackage
@@ -355,8 +427,8 @@ export class ScriptRuntime {
         this.#handledLate(promise);
       }
     };
-    process.on('unhandledRejection', this.onUnhandled);
-    process.on('rejectionHandled', this.onHandled);
+    routeScriptRejections();
+    SCRIPT_REALMS.set(this.Promise.prototype, this);
   }
 
   /** Installs what the phone's runtime defines before the bundle runs. */
@@ -368,7 +440,10 @@ export class ScriptRuntime {
     /** @param {string} name @param {unknown} value */
     const readOnly = (name, value) => Object.defineProperty(g, name, {value});
 
-    // The engine.
+    // The engine: what V8 gives every context and Hermes does not have.
+    for (const name of V8_ONLY_GLOBALS) {
+      delete g[name];
+    }
     Object.defineProperty(this.Error.prototype, 'jsEngine', {
       value: 'hermes',
       writable: true,
@@ -1255,8 +1330,6 @@ export class ScriptRuntime {
     this.#timerSchedule.clear();
     this.#timerCallbacks.clear();
     this.#queue = [];
-    process.off('unhandledRejection', this.onUnhandled);
-    process.off('rejectionHandled', this.onHandled);
   }
 
   get stopped() {

@@ -120,7 +120,50 @@ function alphaOf(/** @type {unknown} */ color) {
     : 0;
 }
 
-const EVENT_PROPS = /^on(Click|Pointer|GotPointerCapture|LostPointerCapture)/;
+/**
+ * The event props that Fabric reads into a view's `events` bits
+ * (convertRawProp for ViewEvents, react-native/ReactCommon/react/renderer/
+ * components/view/propsConversions.h): the pointer and click events, the
+ * responder's callbacks and the touch events. The renderer sends a handler
+ * as `true`; a view with any of them set forms a view of its own.
+ */
+export const VIEW_EVENT_PROPS = Object.freeze([
+  'onPointerEnter',
+  'onPointerMove',
+  'onPointerLeave',
+  'onPointerEnterCapture',
+  'onPointerMoveCapture',
+  'onPointerLeaveCapture',
+  'onPointerOver',
+  'onPointerOverCapture',
+  'onPointerOut',
+  'onPointerOutCapture',
+  'onClick',
+  'onClickCapture',
+  'onPointerDown',
+  'onPointerDownCapture',
+  'onPointerUp',
+  'onPointerUpCapture',
+  'onGotPointerCapture',
+  'onLostPointerCapture',
+  'onMoveShouldSetResponder',
+  'onMoveShouldSetResponderCapture',
+  'onStartShouldSetResponder',
+  'onStartShouldSetResponderCapture',
+  'onResponderGrant',
+  'onResponderReject',
+  'onResponderStart',
+  'onResponderEnd',
+  'onResponderRelease',
+  'onResponderMove',
+  'onResponderTerminate',
+  'onResponderTerminationRequest',
+  'onShouldBlockNativeResponder',
+  'onTouchStart',
+  'onTouchMove',
+  'onTouchEnd',
+  'onTouchCancel',
+]);
 
 /**
  * Whether a "View" is a view on the phone (ViewShadowNode::initialize's
@@ -163,9 +206,7 @@ export function formsView(node, props, parentProps = {}) {
     props.display === 'none' ||
     props.overflow === 'hidden' ||
     props.overflow === 'scroll' ||
-    Object.keys(props).some(
-      key => EVENT_PROPS.test(key) && props[key] === true,
-    ) ||
+    VIEW_EVENT_PROPS.some(key => props[key] === true) ||
     alphaOf(props.shadowColor) > 0 ||
     props.accessibilityElementsHidden === true ||
     props.accessibilityViewIsModal === true ||
@@ -179,7 +220,9 @@ export function formsView(node, props, parentProps = {}) {
     (Array.isArray(props.filter) && props.filter.length > 0) ||
     (set('mixBlendMode') && props.mixBlendMode !== 'normal') ||
     props.isolation === 'isolate' ||
-    (typeof props.elevation === 'number' && props.elevation !== 0);
+    (typeof props.elevation === 'number' && props.elevation !== 0) ||
+    (Array.isArray(props.experimental_accessibilityOrder) &&
+      props.experimental_accessibilityOrder.length > 0);
   if (stacking) {
     return true;
   }
@@ -263,7 +306,8 @@ export class Surfaces {
 
   /**
    * @param {object} options
-   * @param {{width: number, height: number, scale: number}} options.phone
+   * @param {{width: number, height: number, scale: number, fontScale: number}} options.phone
+   *   the window in dp, the density and the font scale (a phone profile)
    * @param {object} options.runtime the runtime whose animated graph moves views
    * @param {(work: () => void) => void} options.post
    * @param {(node: ShadowNode, type: string, payload: Record<string, unknown>) => void} options.dispatch
@@ -274,11 +318,25 @@ export class Surfaces {
     this.post = options.post;
     this.dispatch = options.dispatch;
     this.graph = animatedGraphOf(options.runtime);
-    this.text = new TextMeasurer({density: options.phone.scale});
+    this.text = new TextMeasurer(options.phone);
     this.engine = new LayoutEngine({
       pointScaleFactor: options.phone.scale,
       measurer: this.text,
     });
+  }
+
+  /**
+   * The phone's font scale changed: texts are measured at the new one and
+   * every surface is laid out again (its layout events follow as after a
+   * commit).
+   * @param {{width: number, height: number, scale: number, fontScale: number}} phone
+   */
+  changeProfile(phone) {
+    this.phone = phone;
+    this.text.changeProfile(phone);
+    for (const surface of [...this.surfaces.values()]) {
+      this.commit(surface.rootTag, surface.children);
+    }
   }
 
   /**
@@ -496,7 +554,12 @@ export class Surfaces {
       const y = Math.max(frame.y, origin.y);
       const right = Math.min(frame.x + frame.width, origin.x + origin.width);
       const bottom = Math.min(frame.y + frame.height, origin.y + origin.height);
-      if (right <= x || bottom <= y) {
+      // Less than half a physical pixel (a card moved off by the window's
+      // fractional width, give or take a rounding) shows nothing.
+      if (
+        right - x < 0.5 / this.phone.scale ||
+        bottom - y < 0.5 / this.phone.scale
+      ) {
         return null;
       }
       frame = {x, y, width: right - x, height: bottom - y};
@@ -522,7 +585,12 @@ export class Surfaces {
       const y = Math.max(frame.y, clip.y);
       const right = Math.min(frame.x + frame.width, clip.x + clip.width);
       const bottom = Math.min(frame.y + frame.height, clip.y + clip.height);
-      if (right <= x || bottom <= y) {
+      // Less than half a physical pixel (a card moved off by the window's
+      // fractional width, give or take a rounding) shows nothing.
+      if (
+        right - x < 0.5 / this.phone.scale ||
+        bottom - y < 0.5 / this.phone.scale
+      ) {
         return null;
       }
       frame = {x, y, width: right - x, height: bottom - y};

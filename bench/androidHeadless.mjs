@@ -14,18 +14,18 @@
 //   node --jitless bench/androidHeadless.mjs --probe app|baseline BUNDLE [BYTECODE]
 //                                             one run; prints its times as JSON
 import {spawnSync} from 'node:child_process';
-import {
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import {mkdirSync, mkdtempSync, rmSync} from 'node:fs';
 import {tmpdir} from 'node:os';
 import path from 'node:path';
 import {fileURLToPath} from 'node:url';
-import {gradleBundleArgs, writeAdMobAppId} from '../scripts/androidPaths.mjs';
+import {createRequire} from 'node:module';
+import {gradleBundleArgs} from '../scripts/androidPaths.mjs';
 import {median, pairedRatio} from './stats.mjs';
+
+/** @type {import('../scripts/releaseSettings.js')} */
+const {TEST_RELEASE_CONFIG} = createRequire(import.meta.url)(
+  '../scripts/releaseSettings.js',
+);
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const here = fileURLToPath(import.meta.url);
@@ -51,45 +51,38 @@ export const RUN_FLAGS = ['--jitless'];
 
 /**
  * Builds `entry` into dist/bench/`name` exactly as the release is bundled
- * (the Gradle plugin's bundle command), with the example release settings.
- * A release bundle needs the release AdMob app id in app.json, as
- * `npm run bundle:android` writes it; app.json is put back afterwards.
+ * (the Gradle plugin's bundle command), as the tests' release: with the
+ * example settings, through metro.test-release.config.js, which changes no
+ * tracked file.
  * @param {string} name
  * @param {string} entry
- * @param {Record<string, string> & {SKARNEL_ADMOB_APP_ID: string}} settings
- * @param {string} [config] a Metro configuration other than the app's
+ * @param {string} [config] a Metro configuration other than the tests' release
  */
-export function buildRelease(name, entry, settings, config) {
+export function buildRelease(name, entry, config = TEST_RELEASE_CONFIG) {
   const out = path.join(root, 'dist', 'bench', name);
   mkdirSync(out, {recursive: true});
   const bundle = path.join(out, 'index.android.bundle');
-  const appJson = path.join(root, 'app.json');
-  const kept = readFileSync(appJson, 'utf8');
-  writeAdMobAppId(settings.SKARNEL_ADMOB_APP_ID);
-  try {
-    const built = spawnSync(
-      process.execPath,
-      [
-        ...gradleBundleArgs({
-          bundle,
-          res: path.join(out, 'res'),
-          sourceMap: path.join(out, 'index.android.bundle.packager.map'),
-          entryFile: entry,
-        }),
-        ...(config === undefined ? [] : ['--config', config]),
-      ],
-      {
-        cwd: root,
-        env: {...process.env, ...settings, NODE_ENV: 'production'},
-        stdio: ['ignore', 'ignore', 'pipe'],
-        encoding: 'utf8',
-      },
-    );
-    if (built.status !== 0) {
-      throw new Error(`the ${name} bundle failed to build:\n${built.stderr}`);
-    }
-  } finally {
-    writeFileSync(appJson, kept);
+  const built = spawnSync(
+    process.execPath,
+    [
+      ...gradleBundleArgs({
+        bundle,
+        res: path.join(out, 'res'),
+        sourceMap: path.join(out, 'index.android.bundle.packager.map'),
+        entryFile: entry,
+      }),
+      '--config',
+      config,
+    ],
+    {
+      cwd: root,
+      env: {...process.env, NODE_ENV: 'production'},
+      stdio: ['ignore', 'ignore', 'pipe'],
+      encoding: 'utf8',
+    },
+  );
+  if (built.status !== 0) {
+    throw new Error(`the ${name} bundle failed to build:\n${built.stderr}`);
   }
   return bundle;
 }
@@ -220,18 +213,13 @@ function runPairs(pairs, app, baseline) {
 
 /** Row 6: app and baseline from their bytecode, then the shorter comparison compiling as they go. */
 export async function measureAndroidHeadless() {
-  const {EXAMPLE_RELEASE} = await import('../android-host/bundles.mjs');
   const {compileBundle} = await import('../android-host/bytecode.mjs');
   const {buildYoga} = await import('../android-host/yoga/build.mjs');
   // What a first run on a machine builds is built before any run is timed.
   await buildYoga();
   // Both built anew here, the same way, from today's sources, then compiled.
-  const app = buildRelease('android-app', 'index.js', EXAMPLE_RELEASE);
-  const baseline = buildRelease(
-    'android-baseline',
-    'bench/baseline/index.js',
-    EXAMPLE_RELEASE,
-  );
+  const app = buildRelease('android-app', 'index.js');
+  const baseline = buildRelease('android-baseline', 'bench/baseline/index.js');
   const bytecodeOf = (/** @type {string} */ bundle) =>
     compileBundle(bundle, `${bundle}.bytecode`, RUN_FLAGS);
   const runs = runPairs(

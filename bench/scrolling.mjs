@@ -443,14 +443,12 @@ async function runSessions(bundle) {
  * (bench/recycling: FlashList in place of FlatList), one run each.
  */
 export async function measureScrolling() {
-  const {EXAMPLE_RELEASE} = await import('../android-host/bundles.mjs');
   const {buildYoga} = await import('../android-host/yoga/build.mjs');
   await buildYoga();
-  const app = buildRelease('android-app', 'index.js', EXAMPLE_RELEASE);
+  const app = buildRelease('android-app', 'index.js');
   const recycling = buildRelease(
     'android-app-recycling',
     'index.js',
-    EXAMPLE_RELEASE,
     path.join(root, 'bench', 'recycling', 'metro.config.js'),
   );
   return {

@@ -220,10 +220,42 @@ export class App {
   }
 
   /**
-   * Saves a picture of the phone's screen under artifacts/screenshots.
+   * Waits until the stack has finished its move: one card drawn, at rest.
+   * Each card of the stack carries the stack's slide as a translateX of its
+   * own. While the stack moves, the navigator keeps the card under a pushed
+   * one, and a popped one, drawn; at the move's last frame it takes them out
+   * of the drawing. So the move is over once at most one card is drawn and
+   * it stands at 0: a state the app reaches, not a time guessed for it (a box
+   * that stops moving is not enough, since the ease-out shifts it by less
+   * than a pixel over its last frames, and a busy machine may draw no frame
+   * for a while).
+   */
+  async waitUntilStackAtRest() {
+    await eventually(
+      () =>
+        this.deviceFrame.evaluate(() => {
+          const drawn = [
+            ...document.querySelectorAll('[style*="translateX("]'),
+          ].filter(card => card.checkVisibility({visibilityProperty: true}));
+          const shift = (/** @type {Element} */ card) => {
+            const transform = window.getComputedStyle(card).transform;
+            return transform === 'none'
+              ? 0
+              : new window.DOMMatrixReadOnly(transform).m41;
+          };
+          return drawn.length <= 1 && drawn.every(card => shift(card) === 0);
+        }),
+      'the stack to finish its move (one card drawn, standing at 0)',
+    );
+  }
+
+  /**
+   * Saves a picture of the phone's screen under artifacts/screenshots, once
+   * the stack stands still.
    * @param {string} name file name without extension
    */
   async screenshot(name) {
+    await this.waitUntilStackAtRest();
     mkdirSync(SCREENSHOTS_DIR, {recursive: true});
     await this.page
       .locator('iframe[name="device"]')
@@ -231,10 +263,12 @@ export class App {
   }
 
   /**
-   * Saves a picture of the whole host page (the phone and its panel) under artifacts/screenshots.
+   * Saves a picture of the whole host page (the phone and its panel) under
+   * artifacts/screenshots, once the stack stands still.
    * @param {string} name file name without extension
    */
   async hostScreenshot(name) {
+    await this.waitUntilStackAtRest();
     mkdirSync(SCREENSHOTS_DIR, {recursive: true});
     await this.page.screenshot({
       path: join(SCREENSHOTS_DIR, `${name}.png`),

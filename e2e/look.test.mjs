@@ -458,8 +458,70 @@ web.test(
   },
 );
 
+/** @typedef {import('./pages/category.mjs').SlideSample} SlideSample */
+
+/**
+ * Checks that a card's recorded slide runs from `from` to `to` (how far right
+ * of rest it is drawn) along the stack's ease-out over 750 ms, and gives when
+ * it started. When the slide started is known to within a frame:
+ * after the card was last seen at `from`, and by the time it was first seen
+ * moved; each value drawn was computed at most one frame before it was seen.
+ * @param {string} what the slide, named in failures
+ * @param {SlideSample[]} samples every frame's sample, the card's absent ones included
+ * @param {{from: number, to: number}} ends
+ */
+function assertEasedSlide(what, samples, {from, to}) {
+  const shown = samples.flatMap(sample =>
+    sample.x === null ? [] : [{t: sample.t, x: sample.x}],
+  );
+  const trace = shown.map(sample => sample.x.toFixed(0)).join(' ');
+  assert.ok(shown.length > 5, `${what}: the card was sampled while it moved`);
+  const first = shown[0];
+  assert.ok(
+    first && Math.abs(first.x - from) < Math.abs(to - from) * 0.2,
+    `${what}: the card starts near ${from}: ${trace}`,
+  );
+  const lastAtStart = shown
+    .filter(sample => Math.abs(sample.x - from) < 0.5)
+    .at(-1);
+  const firstMoved = shown.find(sample => Math.abs(sample.x - from) >= 0.5);
+  assert.ok(firstMoved, `${what}: the card moved: ${trace}`);
+  const startedAfter = (lastAtStart ?? first).t - 50;
+  const startedBy = firstMoved.t;
+  const at = (/** @type {number} */ elapsed) =>
+    from + (to - from) * easeOutQuart(elapsed / TRANSITION_MS);
+  for (const [i, sample] of shown.entries()) {
+    if (sample === first) {
+      continue;
+    }
+    const frame = sample.t - (shown[i - 1]?.t ?? sample.t) + 5;
+    const earliest = at(sample.t - frame - startedBy);
+    const latest = at(sample.t - startedAfter);
+    assert.ok(
+      sample.x >= Math.min(earliest, latest) - 0.5 &&
+        sample.x <= Math.max(earliest, latest) + 0.5,
+      `${what}: ${(sample.t - startedBy).toFixed(0)} ms in, the card is ${sample.x.toFixed(1)} from rest; the ease-out puts it between ${earliest.toFixed(1)} and ${latest.toFixed(1)}`,
+    );
+  }
+  const halfWay = shown.reduce((best, sample) =>
+    Math.abs(sample.t - startedBy - TRANSITION_MS / 2) <
+    Math.abs(best.t - startedBy - TRANSITION_MS / 2)
+      ? sample
+      : best,
+  );
+  assert.ok(
+    halfWay.x > Math.min(from, to) && halfWay.x < Math.max(from, to),
+    `${what}: half-way through, the card is part of the way: ${halfWay.x}`,
+  );
+  assert.ok(
+    samples.every(sample => sample.below === 0),
+    `${what}: the tab bar beneath stands still`,
+  );
+  return {startedAfter, trace};
+}
+
 web.test(
-  'a push slides the category screen in from the right over 750 ms, eased out, and a pop slides it out',
+  'a push slides the category screen in from the right over 750 ms, eased out, and a pop slides it out the same way',
   {},
   async app => {
     const tabs = await MainTabs.reach(app);
@@ -469,70 +531,29 @@ web.test(
 
     const push = await botanical.recordSlide();
     await new GalleryTab(app).openCategory('Botanical');
-    await botanical.waitUntilShown();
-    await new Promise(resolve => setTimeout(resolve, TRANSITION_MS + 600));
-    const samples = await push.stop();
-
-    const shown = samples.filter(sample => sample.x !== null);
-    assert.ok(shown.length > 5, 'the card was sampled while it moved');
-    const first = shown[0];
-    assert.ok(
-      first && first.x !== null && first.x > width * 0.8,
-      `the card comes in from the right edge: first seen at ${first?.x}`,
-    );
-    const lastAtEdge = shown
-      .filter(sample => sample.x !== null && sample.x >= width - 0.5)
-      .at(-1);
-    const firstMoved = shown.find(
-      sample => sample.x !== null && sample.x < width - 0.5,
-    );
-    assert.ok(firstMoved, 'the card moved');
-    // When the slide started: about when the card was last seen at the edge (a
-    // frame may pass before the first step is drawn), and by the time it was
-    // first seen moved.
-    const startedAfter = (lastAtEdge ?? first).t - 50;
-    const startedBy = firstMoved.t;
-    for (const [i, sample] of shown.entries()) {
-      if (sample.x === null || sample === first) {
-        continue;
-      }
-      // The value drawn at this frame was computed at most one frame earlier.
-      const frame = sample.t - (shown[i - 1]?.t ?? sample.t) + 5;
-      const most =
-        width *
-        (1 - easeOutQuart((sample.t - frame - startedBy) / TRANSITION_MS));
-      const least =
-        width * (1 - easeOutQuart((sample.t - startedAfter) / TRANSITION_MS));
-      assert.ok(
-        sample.x >= least - 0.5 && sample.x <= most + 0.5,
-        `${(sample.t - startedBy).toFixed(0)} ms in, the card is ${sample.x.toFixed(1)} from rest; the ease-out puts it between ${least.toFixed(1)} and ${most.toFixed(1)}`,
-      );
-    }
-    const halfWay = shown.reduce((best, sample) =>
-      Math.abs(sample.t - startedBy - TRANSITION_MS / 2) <
-      Math.abs(best.t - startedBy - TRANSITION_MS / 2)
-        ? sample
-        : best,
-    );
-    assert.ok(
-      halfWay.x !== null && halfWay.x > 0 && halfWay.x < width,
-      `half-way through, the card is part of the way in: ${halfWay.x} of ${width}`,
-    );
-    assert.equal(shown.at(-1)?.x, 0, 'at the end the card is at rest');
-    assert.ok(
-      samples.every(sample => sample.below === 0),
-      'the tab bar beneath stands still',
-    );
+    await botanical.waitUntilAtRest();
+    const pushed = await push.stop();
+    assertEasedSlide('the push', pushed, {from: width, to: 0});
+    assert.equal(pushed.at(-1)?.x, 0, 'at the end the card is at rest');
 
     const pop = await botanical.recordSlide();
     await botanical.goBack();
     await botanical.waitUntilGone();
-    const popped = (await pop.stop()).filter(sample => sample.x !== null);
+    const popped = await pop.stop();
+    const {startedAfter, trace} = assertEasedSlide('the pop', popped, {
+      from: 0,
+      to: width,
+    });
+    const seen = popped.findIndex(sample => sample.x !== null);
+    const left = popped.findIndex((sample, i) => i > seen && sample.x === null);
+    assert.ok(left > seen, `then the card leaves the page: ${trace}`);
     assert.ok(
-      popped.some(
-        sample => sample.x !== null && sample.x > 0 && sample.x < width,
-      ),
-      `a pop slides the card out to the right: ${popped.map(sample => sample.x?.toFixed(0)).join(' ')}`,
+      popped.slice(left).every(sample => sample.x === null),
+      'and does not come back',
+    );
+    assert.ok(
+      (popped[left]?.t ?? 0) >= startedAfter + TRANSITION_MS,
+      `the popped card stays drawn until its 750 ms are over: gone ${((popped[left]?.t ?? 0) - startedAfter).toFixed(0)} ms after the slide began`,
     );
   },
 );

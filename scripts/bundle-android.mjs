@@ -4,6 +4,9 @@
  * Android Gradle plugin makes them, without the Android SDK.
  * `npm run bundle:android -- --development`: the same files of a development
  * build, with the development defaults.
+ * `npm run bundle:android -- --test-release`: the same files of the tests'
+ * release, with the example settings of buildSettings.js alone (the headless
+ * host, CI and the benchmark run it; a store release refuses those values).
  *
  * 1. The settings: `.env` is read when there is one (variables already set
  *    win). A release build (without `--development`) stops with one line
@@ -13,9 +16,12 @@
  *    metro.development.config.js (`kindOf` in releaseSettings.js).
  * 2. app.json gets the AdMob app id (`react-native-google-mobile-ads` ›
  *    `android_app_id`) that the native build reads: `SKARNEL_ADMOB_APP_ID` in a
- *    release build, Google's test app id in a development build.
+ *    store release, Google's test app id (the repository's) in a development
+ *    build. The tests' release leaves it alone: its bundle takes a copy with
+ *    the example app id (metro.test-release.config.js).
  * 3. React Native's `bundle`, with the Gradle plugin's exact command line
- *    (and `--config metro.development.config.js` in a development build),
+ *    (and `--config metro.development.config.js` in a development build,
+ *    `--config metro.test-release.config.js` in the tests' release),
  *    writes dist/android/index.android.bundle, the bundler's map
  *    index.android.bundle.packager.map (an index map, one section per
  *    module), and the images into dist/android/res/drawable-*.
@@ -52,15 +58,27 @@ const native = require('./androidNative.js');
 
 /**
  * The kind of build and the settings to build with, or the reason there are none.
- * @param {boolean} development whether `--development` was given
- * @returns {{env: NodeJS.ProcessEnv, kind: 'release' | 'development'}}
+ * @param {{development: boolean, testRelease: boolean}} options what the command line asks for
+ * @returns {{env: NodeJS.ProcessEnv, kind: import('../buildSettings.js').BundleKind}}
  */
-function buildEnvironment(development) {
+function buildEnvironment({development, testRelease}) {
+  if (development && testRelease) {
+    throw new Error(
+      '--development and --test-release: ask for one kind of build',
+    );
+  }
   settings.loadDotEnv(ROOT);
   const env = {...process.env};
   const asked = settings.kindOf(env);
   if (development) {
     return {env: {...env, SKARNEL_BUILD: 'development'}, kind: 'development'};
+  }
+  if (testRelease) {
+    // The example settings alone: nothing of the environment's or .env's.
+    return {
+      env: {...env, ...settings.testReleaseSettings()},
+      kind: 'test-release',
+    };
   }
   if (asked === 'development') {
     throw new Error(
@@ -83,14 +101,22 @@ const shown = file => relative(ROOT, file);
 
 function main() {
   const {values} = parseArgs({
-    options: {development: {type: 'boolean', default: false}},
+    options: {
+      development: {type: 'boolean', default: false},
+      'test-release': {type: 'boolean', default: false},
+    },
   });
-  const {env, kind} = buildEnvironment(values.development === true);
-  writeAdMobAppId(
-    kind === 'release'
-      ? String(env.SKARNEL_ADMOB_APP_ID)
-      : settings.TEST_ADMOB_APP_ID,
-  );
+  const {env, kind} = buildEnvironment({
+    development: values.development === true,
+    testRelease: values['test-release'] === true,
+  });
+  if (kind !== 'test-release') {
+    writeAdMobAppId(
+      kind === 'release'
+        ? String(env.SKARNEL_ADMOB_APP_ID)
+        : settings.TEST_ADMOB_APP_ID,
+    );
+  }
 
   rmSync(OUT_DIR, {recursive: true, force: true});
   mkdirSync(OUT_DIR, {recursive: true});
@@ -103,10 +129,12 @@ function main() {
         res: ARTEFACTS.res,
         sourceMap: ARTEFACTS.packagerMap,
       }),
-      // The one step to a development build (metro.development.config.js).
+      // The one step to a development build or the tests' release: the configuration named.
       ...(kind === 'development'
         ? ['--config', settings.DEVELOPMENT_CONFIG]
-        : []),
+        : kind === 'test-release'
+          ? ['--config', settings.TEST_RELEASE_CONFIG]
+          : []),
     ],
     env,
   );
@@ -126,9 +154,12 @@ function main() {
 
   const nativeFiles = native.writeNativeFiles(ARTEFACTS.native, env);
 
-  console.log(
-    `\n${kind === 'release' ? 'Release' : 'Development'} build of the Android app:`,
-  );
+  const title = {
+    release: 'Store release',
+    'test-release': "The tests' release",
+    development: 'Development build',
+  }[kind];
+  console.log(`\n${title} of the Android app:`);
   for (const file of [
     ARTEFACTS.bundle,
     ARTEFACTS.packagerMap,

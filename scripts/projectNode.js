@@ -3,7 +3,7 @@
 // the hosts need a Node that `engines.node` in package.json accepts; npm itself installs on an
 // older one. Run by npm after `npm install` and `npm ci` (the `postinstall` script):
 // - when the Node that runs npm fits, it does nothing (nothing is downloaded);
-// - when it is older, it takes the Node build pinned below from the npm registry (through npm's own
+// - when it does not (an older Node, 23, or 24 before 24.3), it takes the Node build pinned below from the npm registry (through npm's own
 //   cache, so a second install downloads nothing), checks it against its pinned integrity, unpacks
 //   it into node_modules/.node and links node_modules/.bin/node to it. npm puts node_modules/.bin
 //   first on the PATH of every npm script, so every `npm run ...` runs on it; a command started
@@ -90,6 +90,19 @@ function versionOf(node) {
   return run.status === 0 ? run.stdout.trim() : null;
 }
 
+/**
+ * Whether this script runs on the Node that an earlier install unpacked into `home`.
+ * @param {string} home
+ */
+function runsOnLinkedNode(home) {
+  if (!fs.existsSync(home)) {
+    return false;
+  }
+  return fs
+    .realpathSync(process.execPath)
+    .startsWith(fs.realpathSync(home) + path.sep);
+}
+
 function main() {
   const manifest = JSON.parse(
     fs.readFileSync(path.join(root, 'package.json'), 'utf8'),
@@ -102,6 +115,15 @@ function main() {
   // The machine's Node is the one that runs npm: this script itself may already run on the
   // linked one, which npm puts first on the PATH of the install's own scripts.
   const machineNode = process.env.npm_node_execpath || process.execPath;
+  if (machineNode === process.execPath && runsOnLinkedNode(home)) {
+    // Run by hand with node_modules/.bin first on the PATH: the machine's Node is not known here,
+    // and the linked one must not take itself for it and remove itself.
+    console.log(
+      `Node ${process.versions.node}, the one that the install linked, runs the toolchain; ` +
+        "run the install with the machine's Node to choose again.",
+    );
+    return;
+  }
   const machineVersion =
     machineNode === process.execPath
       ? process.versions.node
@@ -124,7 +146,7 @@ function main() {
   const build = builds[/** @type {keyof typeof builds} */ (platform)];
   if (build === undefined) {
     console.error(
-      `Node ${machineVersion} is older than the toolchain needs (${range}), and no Node ` +
+      `Node ${machineVersion} is not one that the toolchain takes (${range}), and no Node ` +
         `build is pinned for ${platform} in scripts/projectNode.js: install Node ${version} ` +
         'or later and run the install again.',
     );
@@ -179,7 +201,7 @@ function main() {
   fs.rmSync(link, {force: true});
   fs.symlinkSync(path.relative(binDir, nodeBin), link);
   console.log(
-    `Node ${machineVersion} is older than the toolchain needs (${range}): ` +
+    `Node ${machineVersion} is not one that the toolchain takes (${range}): ` +
       `npm scripts run on Node ${version} (node_modules/.bin/node).`,
   );
 }

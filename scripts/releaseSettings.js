@@ -10,17 +10,20 @@
 const fs = require('node:fs');
 const net = require('node:net');
 const path = require('node:path');
-const util = require('node:util');
+const {parseDotEnv} = require('./dotEnv');
 
 const {
   SETTINGS,
   NAMES,
   TEST_ADS_PUBLISHER,
+  EXAMPLE_ADS_PUBLISHER,
   inlinedValues,
+  exampleRelease,
 } = require('../buildSettings');
 
 /**
  * @typedef {import('../buildSettings').BuildKind} BuildKind
+ * @typedef {import('../buildSettings').BundleKind} BundleKind
  * @typedef {import('../buildSettings').Setting} Setting
  * @typedef {import('../buildSettings').SettingName} SettingName
  * @typedef {Record<string, string | undefined>} Env
@@ -71,6 +74,22 @@ const DEVELOPMENT_VALUES = {
   TEST_ADS_PUBLISHER,
 };
 
+/**
+ * The tests' example values, which only the tests' release carries (a store
+ * release refuses each, as it refuses Google's test ids): the `example`
+ * value of each setting (their hosts are .example names, which a store
+ * release refuses too) and the publisher of the example ad ids.
+ */
+const EXAMPLE_VALUES = {
+  ...Object.fromEntries(
+    NAMES.flatMap(name => {
+      const value = ROWS[name].example;
+      return value === undefined ? [] : [settingEntry(name, value)];
+    }),
+  ),
+  EXAMPLE_ADS_PUBLISHER,
+};
+
 /** Google's published test app id: the development value in app.json. */
 const TEST_ADMOB_APP_ID = SETTINGS.SKARNEL_ADMOB_APP_ID.development;
 
@@ -84,10 +103,21 @@ const DEVELOPMENT_CONFIG = path.join(
   'metro.development.config.js',
 );
 
+/**
+ * The Metro configuration of the tests' release: the release configuration
+ * with the example settings of buildSettings.js in place of any setting.
+ */
+const TEST_RELEASE_CONFIG = path.join(
+  __dirname,
+  '..',
+  'metro.test-release.config.js',
+);
+
 /** What to run for each kind of build, as a refusal names it. */
 const HOW_TO_BUILD = [
   'For a release, set each release setting (in the environment or in .env; see .env.example) and leave SKARNEL_BUILD unset or "release".',
   "For a development build with the local defaults: npm run bundle:android -- --development, or React Native's bundle command with --config metro.development.config.js (npm run web without --production in the browser).",
+  "For the tests' release (the example settings of buildSettings.js, on .example hosts): npm run bundle:android -- --test-release, or React Native's bundle command with --config metro.test-release.config.js.",
 ];
 
 /**
@@ -155,13 +185,23 @@ const OUTSIDE_GLOBAL_UNICAST = {
 };
 
 /**
+ * Whether `host` is the name `top` or a name under it.
+ * @param {string} host
+ * @param {string} top
+ */
+const under = (host, top) => host === top || host.endsWith(`.${top}`);
+
+/**
  * Host names that never lead a phone to a server on the internet: this
  * machine (RFC 6761's localhost, and the ip6-* names of Debian's and
  * Ubuntu's hosts file), multicast DNS on the local network (.local, RFC
- * 6762), home networks (.home.arpa, RFC 8375) and private networks
- * (.internal, which ICANN keeps for private use).
+ * 6762), home networks (.home.arpa, RFC 8375), private networks
+ * (.internal, which ICANN keeps for private use), and the names that the
+ * DNS never resolves: .invalid and .test (RFC 2606, RFC 6761), Tor's .onion
+ * (RFC 7686), .alt (RFC 9476), and .example (RFC 2606, RFC 6761), the
+ * tests' own hosts, which only the tests' release may carry (`example`).
  */
-/** @type {{matches: (host: string) => boolean, what: string, shown: string}[]} */
+/** @type {{matches: (host: string) => boolean, what: string, shown: string, example?: true}[]} */
 const RESERVED_NAMES = [
   {
     matches: host => host === 'localhost' || host.endsWith('.localhost'),
@@ -187,6 +227,32 @@ const RESERVED_NAMES = [
     matches: host => host === 'internal' || host.endsWith('.internal'),
     what: 'a private network name',
     shown: '.internal, kept by ICANN for private use',
+  },
+  {
+    matches: host => under(host, 'invalid'),
+    what: 'a name that never resolves',
+    shown: '.invalid, RFC 2606 and RFC 6761',
+  },
+  {
+    matches: host => under(host, 'test'),
+    what: 'a name kept for tests',
+    shown: '.test, RFC 2606 and RFC 6761',
+  },
+  {
+    matches: host => under(host, 'onion'),
+    what: 'a Tor onion service name',
+    shown: '.onion, RFC 7686',
+  },
+  {
+    matches: host => under(host, 'alt'),
+    what: 'a name outside the DNS',
+    shown: '.alt, RFC 9476',
+  },
+  {
+    matches: host => under(host, 'example'),
+    what: "a name kept for examples, the tests' hosts",
+    shown: '.example, RFC 2606 and RFC 6761',
+    example: true,
   },
 ];
 
@@ -226,11 +292,18 @@ function addressRangeProblem(address, family) {
 const LABEL = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?$/;
 
 /**
+ * What a release's checks allow beyond a store release's: the tests'
+ * release (`testRelease`) carries the example values and .example hosts.
+ * @typedef {{testRelease?: boolean}} Allowance
+ */
+
+/**
  * Why the DNS name `host` (lower case) cannot be a release host, or null.
  * @param {string} host
+ * @param {Allowance} allowance
  * @returns {string | null}
  */
-function nameProblem(host) {
+function nameProblem(host, allowance) {
   if (host.endsWith('.')) {
     return `names the host ${host} with a trailing dot, which the app's network rules never match: leave it out`;
   }
@@ -245,7 +318,11 @@ function nameProblem(host) {
   if (host.length > 253) {
     return `names a host of ${host.length} characters (at most 253)`;
   }
-  const reserved = RESERVED_NAMES.find(entry => entry.matches(host));
+  const reserved = RESERVED_NAMES.find(
+    entry =>
+      entry.matches(host) &&
+      !(entry.example === true && allowance.testRelease === true),
+  );
   if (reserved !== undefined) {
     return unreachable(reserved, host);
   }
@@ -263,9 +340,10 @@ function nameProblem(host) {
  * 0x7f.1 or 2130706433 is the loopback address that it is.
  * @param {string} raw
  * @param {string} canonical
+ * @param {Allowance} allowance
  * @returns {string | null}
  */
-function hostProblem(raw, canonical) {
+function hostProblem(raw, canonical, allowance) {
   if (canonical.startsWith('[')) {
     return addressRangeProblem(canonical.slice(1, -1), 'ipv6');
   }
@@ -279,7 +357,7 @@ function hostProblem(raw, canonical) {
     );
   }
   return (
-    nameProblem(host) ??
+    nameProblem(host, allowance) ??
     (host === canonical
       ? null
       : `names the host ${raw}, which the URL parser reads as ${canonical}: write it as ${canonical}`)
@@ -326,7 +404,7 @@ function strayDevelopmentMessage(what) {
  *     the bundler's `dev` flag;
  *   - `{bundler: 'babel'}`: Babel outside Metro, through babel.config.js (jest);
  *   - `{bundler: 'vite'}`: the browser build (vite.config.mts).
- * @typedef {{bundler: 'metro', dev: boolean, config?: BuildKind} | {bundler: 'babel' | 'vite'}} Bundle
+ * @typedef {{bundler: 'metro', dev: boolean, config?: BuildKind | 'test-release'} | {bundler: 'babel' | 'vite'}} Bundle
  */
 
 /**
@@ -341,7 +419,8 @@ function strayDevelopmentMessage(what) {
  * only when `SKARNEL_BUILD` says "release", else a development build.
  *
  * For a bundle that Metro builds: from the app's configuration that builds
- * it (`config`) and what the bundler was asked for (`dev`). Throws the
+ * it (`config`: the tests' release configuration, metro.test-release.config.js,
+ * always builds a release) and what the bundler was asked for (`dev`). Throws the
  * refusal when `SKARNEL_BUILD` asks for a development build of a release.
  *
  * A bundle built with `--dev false` through metro.config.js is a release,
@@ -391,6 +470,9 @@ function kindOf(env, bundle) {
   if (bundle.config === 'development') {
     return 'development';
   }
+  if (bundle.config === 'test-release') {
+    return 'release';
+  }
   if (bundle.dev) {
     return value === '' ? 'development' : asked;
   }
@@ -403,12 +485,26 @@ function kindOf(env, bundle) {
 /**
  * The build-time settings as a bundle of `kind` takes them (buildSettings.js):
  * each inlined one from `env`, else its default for that kind (undefined when
- * it has none), and `SKARNEL_BUILD` the kind itself.
+ * it has none), `SKARNEL_BUILD` the kind itself, and the mark of the
+ * bundle's kind (`bundleKind`, "test-release" for the tests' release).
  * @param {Record<string, string | undefined>} env
  * @param {'release' | 'development'} kind
+ * @param {BundleKind} [bundleKind]
  */
-function inlinedSettings(env, kind) {
-  return inlinedValues(env, kind);
+function inlinedSettings(env, kind, bundleKind) {
+  return inlinedValues(env, kind, bundleKind);
+}
+
+/**
+ * The settings of the tests' release, every one of them: its example value
+ * in buildSettings.js, else empty (unset), whatever the environment or .env
+ * says; `SKARNEL_BUILD` "release".
+ * @returns {Record<string, string>}
+ */
+function testReleaseSettings() {
+  /** @type {Record<string, string>} */
+  const example = exampleRelease();
+  return Object.fromEntries(NAMES.map(name => [name, example[name] ?? '']));
 }
 
 /** @param {string} text */
@@ -444,9 +540,10 @@ function splitAuthority(authority) {
  * Why `text` cannot be a release address, or null.
  * @param {string} text
  * @param {{allowHttp: boolean, originOnly: boolean}} rules
+ * @param {Allowance} allowance
  * @returns {string | null}
  */
-function addressProblem(text, {allowHttp, originOnly}) {
+function addressProblem(text, {allowHttp, originOnly}, allowance) {
   const authority = WRITTEN_ADDRESS.exec(text)?.[1];
   if (authority === undefined || authority === '') {
     return 'is not an http(s) address';
@@ -469,7 +566,7 @@ function addressProblem(text, {allowHttp, originOnly}) {
   ) {
     return 'is not an http(s) address';
   }
-  const unfitHost = hostProblem(host, url.hostname);
+  const unfitHost = hostProblem(host, url.hostname, allowance);
   if (unfitHost !== null) {
     return unfitHost;
   }
@@ -497,15 +594,16 @@ function addressProblem(text, {allowHttp, originOnly}) {
 /**
  * Why `text` cannot be a release host name (a host alone, no scheme, port or path), or null.
  * @param {string} text
+ * @param {Allowance} allowance
  * @returns {string | null}
  */
-function hostNameProblem(text) {
+function hostNameProblem(text, allowance) {
   const shape = /^(\[[0-9a-f:.]+\]|[^[\]/?#@:\\]+)$/i.test(text);
   const url = shape ? parseAddress(`https://${text}/`) : null;
   if (url === null || url.hostname === '') {
     return 'must be a host name such as apps.apple.com';
   }
-  return hostProblem(text, url.hostname);
+  return hostProblem(text, url.hostname, allowance);
 }
 
 /**
@@ -529,17 +627,37 @@ function adIdProblem(text, separator) {
 }
 
 /**
+ * Why a store release cannot carry `value` of a setting, or null: the tests'
+ * example value of that setting, or an ad id of the example publisher.
+ * @param {string} value
+ * @param {Setting} setting
+ * @returns {string | null}
+ */
+function exampleProblem(value, setting) {
+  if (
+    value.startsWith(`${EXAMPLE_ADS_PUBLISHER}/`) ||
+    value.startsWith(`${EXAMPLE_ADS_PUBLISHER}~`)
+  ) {
+    return "is one of the tests' example ad ids (buildSettings.js), which only the tests' release carries";
+  }
+  return value === setting.example
+    ? "is the tests' example value (buildSettings.js), which only the tests' release carries"
+    : null;
+}
+
+/**
  * How a release build checks a setting's value, by the rule that its row in buildSettings.js names.
- * @type {Record<NonNullable<Setting['rule']>, (value: string, env: Env, setting: Setting) => string | null>}
+ * @type {Record<NonNullable<Setting['rule']>, (value: string, env: Env, setting: Setting, allowance: Allowance) => string | null>}
  */
 const RULES = {
-  'https address': value =>
-    addressProblem(value, {allowHttp: false, originOnly: false}),
-  'promotion server': (value, env) =>
-    addressProblem(value, {
-      allowHttp: env[PROMO_HTTP_SWITCH] === 'true',
-      originOnly: true,
-    }),
+  'https address': (value, _env, _setting, allowance) =>
+    addressProblem(value, {allowHttp: false, originOnly: false}, allowance),
+  'promotion server': (value, env, _setting, allowance) =>
+    addressProblem(
+      value,
+      {allowHttp: env[PROMO_HTTP_SWITCH] === 'true', originOnly: true},
+      allowance,
+    ),
   'signing key': (value, _env, setting) =>
     !/^[A-Za-z0-9]{20}$/.test(value)
       ? 'must be 20 letters and digits'
@@ -548,7 +666,8 @@ const RULES = {
         : null,
   'ad unit': value => adIdProblem(value, '/'),
   'ad app id': value => adIdProblem(value, '~'),
-  'host name': value => hostNameProblem(value),
+  'host name': (value, _env, _setting, allowance) =>
+    hostNameProblem(value, allowance),
   switch: value =>
     value === 'true' || value === 'false' ? null : 'must be "true" or "false"',
 };
@@ -558,9 +677,10 @@ const RULES = {
  * @param {string} name
  * @param {string} value
  * @param {Env} env
+ * @param {Allowance} [allowance]
  * @returns {string | null}
  */
-function settingProblem(name, value, env) {
+function settingProblem(name, value, env, allowance = {}) {
   if (UNPRINTABLE.test(value)) {
     return 'holds a space, line break, tab or control character (a value is one unbroken word)';
   }
@@ -570,20 +690,32 @@ function settingProblem(name, value, env) {
     return `holds U+${code.toString(16).toUpperCase().padStart(4, '0')}, which is not printable ASCII (an international host name is written as its punycode, xn--...; a path percent-encoded)`;
   }
   const setting = isSettingName(name) ? ROWS[name] : undefined;
-  return setting?.rule !== undefined
-    ? RULES[setting.rule](value, env, setting)
-    : null;
+  if (setting === undefined) {
+    return null;
+  }
+  return (
+    (setting.rule !== undefined
+      ? RULES[setting.rule](value, env, setting, allowance)
+      : null) ??
+    (allowance.testRelease === true ? null : exampleProblem(value, setting))
+  );
 }
 
 /**
  * One line per setting of `names` that is missing or unfit for a release
  * build; empty when all are fine. The optional settings are checked when
- * they are set.
+ * they are set. A store release (the default) refuses the tests' example
+ * values and .example hosts, which the tests' release (`testRelease`) carries.
  * @param {Env} env
  * @param {string[]} [names]
+ * @param {Allowance} [allowance]
  * @returns {string[]}
  */
-function releaseSettingsProblems(env, names = Object.keys(RELEASE_SETTINGS)) {
+function releaseSettingsProblems(
+  env,
+  names = Object.keys(RELEASE_SETTINGS),
+  allowance = {},
+) {
   const problems = [];
   for (const name of names) {
     const value = env[name] ?? '';
@@ -593,7 +725,7 @@ function releaseSettingsProblems(env, names = Object.keys(RELEASE_SETTINGS)) {
       );
       continue;
     }
-    const problem = settingProblem(name, value, env);
+    const problem = settingProblem(name, value, env, allowance);
     if (problem !== null) {
       problems.push(`${name} ${problem}`);
     }
@@ -601,7 +733,8 @@ function releaseSettingsProblems(env, names = Object.keys(RELEASE_SETTINGS)) {
   // The optional ones, checked when set.
   for (const name of OPTIONAL_SETTINGS) {
     const value = env[name] ?? '';
-    const problem = value !== '' ? settingProblem(name, value, env) : null;
+    const problem =
+      value !== '' ? settingProblem(name, value, env, allowance) : null;
     if (problem !== null) {
       problems.push(`${name} ${problem}`);
     }
@@ -635,9 +768,18 @@ function appJsonProblem(root, env) {
   } catch {
     return 'app.json could not be read as JSON';
   }
-  return written === appId
-    ? null
-    : 'app.json › react-native-google-mobile-ads › android_app_id is not SKARNEL_ADMOB_APP_ID (npm run bundle:android writes it)';
+  if (written === appId) {
+    return null;
+  }
+  const held =
+    typeof written === 'string' &&
+    written.startsWith(`${EXAMPLE_ADS_PUBLISHER}~`)
+      ? " (it holds the tests' example app id, which a store release never carries)"
+      : typeof written === 'string' &&
+          written.startsWith(`${TEST_ADS_PUBLISHER}~`)
+        ? " (it holds Google's test app id, the repository's)"
+        : '';
+  return `app.json › react-native-google-mobile-ads › android_app_id is not SKARNEL_ADMOB_APP_ID${held}: npm run bundle:android writes it`;
 }
 
 /**
@@ -673,7 +815,12 @@ function notRegular(stats) {
  * building without its settings or waiting: a FIFO (which would block the
  * build until something writes to it) is found by its stat and never
  * opened, a directory or a device is refused the same way, and a link that
- * leads nowhere is named with its target.
+ * leads nowhere is named with its target. Its bytes are read once, by
+ * `parseDotEnv` (scripts/dotEnv.js), which refuses, naming the file and
+ * the line, what it cannot read as a person means it, and a value that
+ * holds a NUL or another control character, naming the setting: what goes
+ * into the environment is what the release check sees and what the
+ * bundlers inline.
  * @param {string} root
  */
 function loadDotEnv(root) {
@@ -712,7 +859,7 @@ function loadDotEnv(root) {
   if (!stats.isFile()) {
     throw refuse(notRegular(stats));
   }
-  let text;
+  let bytes;
   let fd;
   try {
     // Opened without waiting, and checked again, should it have been replaced since its stat.
@@ -725,7 +872,7 @@ function loadDotEnv(root) {
     if (!opened.isFile()) {
       throw refuse(notRegular(opened));
     }
-    text = fs.readFileSync(fd, 'utf8');
+    bytes = fs.readFileSync(fd);
   } catch (error) {
     throw error instanceof Error && error.message.startsWith(file)
       ? error
@@ -735,8 +882,8 @@ function loadDotEnv(root) {
       fs.closeSync(fd);
     }
   }
-  // Node's own .env reader (the format of process.loadEnvFile).
-  for (const [name, value] of Object.entries(util.parseEnv(text))) {
+  // Read as bytes, in one place (scripts/dotEnv.js), so that the check sees what the bundlers inline.
+  for (const [name, value] of parseDotEnv(bytes, file)) {
     if (process.env[name] === undefined) {
       process.env[name] = value;
       fromDotEnv.add(name);
@@ -748,12 +895,15 @@ module.exports = {
   RELEASE_SETTINGS,
   PROMO_HTTP_SWITCH,
   DEVELOPMENT_VALUES,
+  EXAMPLE_VALUES,
   TEST_ADMOB_APP_ID,
   DEVELOPMENT_CONFIG,
+  TEST_RELEASE_CONFIG,
   RESERVED_RANGES,
   kindOf,
   strayDevelopmentMessage,
   inlinedSettings,
+  testReleaseSettings,
   appJsonProblem,
   releaseSettingsProblems,
   releaseSettingsMessage,

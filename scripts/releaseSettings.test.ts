@@ -14,7 +14,9 @@ import {AppConfig} from '../src/store/AppConfig';
 type Env = Record<string, string | undefined>;
 type Kind = 'release' | 'development';
 type Bundle =
-  {bundler: 'metro'; dev: boolean; config?: Kind} | {bundler: 'babel' | 'vite'};
+  | {bundler: 'metro'; dev: boolean; config?: Kind | 'test-release'}
+  | {bundler: 'babel' | 'vite'};
+type Allowance = {testRelease?: boolean};
 
 type SettingsModule = {
   loadDotEnv: (root: string) => void;
@@ -37,16 +39,29 @@ const {
   inlinedSettings: (env: Env, kind: Kind) => Env;
   kindOf: (env: Env, bundle?: Bundle) => Kind;
   loadDotEnv: (root: string) => void;
-  releaseSettingsProblems: (env: Env) => string[];
+  releaseSettingsProblems: (
+    env: Env,
+    names?: string[],
+    allowance?: Allowance,
+  ) => string[];
 };
 
-// The example release settings with which CI builds (buildSettings.js), without the kind: a release that must pass.
+// The example settings of the tests' release (buildSettings.js), without the kind.
 const {exampleRelease} = require('../buildSettings') as {
   exampleRelease: () => Record<string, string>;
 };
-const RELEASE = Object.fromEntries(
+const EXAMPLE = Object.fromEntries(
   Object.entries(exampleRelease()).filter(([name]) => name !== 'SKARNEL_BUILD'),
-) as Record<'SKARNEL_BANNER_UNIT' | 'SKARNEL_ADMOB_APP_ID', string> &
+);
+// A store release's settings of the same names, none of them an example value: a store release that must pass.
+const RELEASE = {
+  SKARNEL_CATALOGUE_URL: 'https://catalogue.skarnel.app/tattoos.json',
+  SKARNEL_PROMO_BASE_URL: 'https://promo.skarnel.app',
+  SKARNEL_PROMO_SIGNING_KEY: 'StoreSigningKey00042',
+  SKARNEL_BANNER_UNIT: 'ca-app-pub-5555666677778888/1234567890',
+  SKARNEL_INTERSTITIAL_UNIT: 'ca-app-pub-5555666677778888/2345678901',
+  SKARNEL_ADMOB_APP_ID: 'ca-app-pub-5555666677778888~3456789012',
+} as Record<'SKARNEL_BANNER_UNIT' | 'SKARNEL_ADMOB_APP_ID', string> &
   Record<string, string>;
 
 describe('release settings', () => {
@@ -65,17 +80,17 @@ describe('release settings', () => {
   test.each([
     [
       'a plain HTTP catalogue',
-      {SKARNEL_CATALOGUE_URL: 'http://catalogue.skarnel.example/t.json'},
+      {SKARNEL_CATALOGUE_URL: 'http://catalogue.skarnel.app/t.json'},
       'SKARNEL_CATALOGUE_URL must be an HTTPS address',
     ],
     [
       'a plain HTTP promotion server',
-      {SKARNEL_PROMO_BASE_URL: 'http://promo.skarnel.example'},
+      {SKARNEL_PROMO_BASE_URL: 'http://promo.skarnel.app'},
       'SKARNEL_PROMO_BASE_URL must be an HTTPS address',
     ],
     [
       'a promotion address with a path',
-      {SKARNEL_PROMO_BASE_URL: 'https://promo.skarnel.example/v1'},
+      {SKARNEL_PROMO_BASE_URL: 'https://promo.skarnel.app/v1'},
       'SKARNEL_PROMO_BASE_URL must be scheme and host only',
     ],
     [
@@ -149,7 +164,7 @@ describe('release settings', () => {
     [
       'a port on a plain HTTP promotion server',
       {
-        SKARNEL_PROMO_BASE_URL: 'http://promo.skarnel.example:8080',
+        SKARNEL_PROMO_BASE_URL: 'http://promo.skarnel.app:8080',
         SKARNEL_PROMO_ALLOW_HTTP: 'true',
       },
       'SKARNEL_PROMO_BASE_URL must not name a port when it is plain HTTP',
@@ -202,8 +217,8 @@ describe('release settings', () => {
   });
 
   test('a tab inside a host name, which the URL parser drops, is refused', () => {
-    const url = 'https://promo.ska\trnel.example';
-    expect(new URL(url).host).toBe('promo.skarnel.example');
+    const url = 'https://promo.ska\trnel.app';
+    expect(new URL(url).host).toBe('promo.skarnel.app');
     expect(
       releaseSettingsProblems({...RELEASE, SKARNEL_PROMO_BASE_URL: url}),
     ).toEqual([
@@ -215,18 +230,18 @@ describe('release settings', () => {
     [
       'a plain HTTP promotion server when asked for',
       {
-        SKARNEL_PROMO_BASE_URL: 'http://promo.skarnel.example',
+        SKARNEL_PROMO_BASE_URL: 'http://promo.skarnel.app',
         SKARNEL_PROMO_ALLOW_HTTP: 'true',
       },
     ],
     [
       'an HTTPS promotion server on a port',
-      {SKARNEL_PROMO_BASE_URL: 'https://promo.skarnel.example:8443'},
+      {SKARNEL_PROMO_BASE_URL: 'https://promo.skarnel.app:8443'},
     ],
     ['the switch off', {SKARNEL_PROMO_ALLOW_HTTP: 'false'}],
     [
       'a host that only starts like localhost',
-      {SKARNEL_CATALOGUE_URL: 'https://localhost.skarnel.example/c.json'},
+      {SKARNEL_CATALOGUE_URL: 'https://localhost.skarnel.app/c.json'},
     ],
   ])('allows %s', (_name, change) => {
     expect(releaseSettingsProblems({...RELEASE, ...change})).toEqual([]);
@@ -362,7 +377,7 @@ describe('release settings', () => {
     ],
     [
       CATALOGUE,
-      `https://${label(70)}.skarnel.example/c.json`,
+      `https://${label(70)}.skarnel.app/c.json`,
       'names a host with a label of 70 characters (at most 63)',
     ],
     [
@@ -373,22 +388,22 @@ describe('release settings', () => {
     [CATALOGUE, 'https://catalogue/c.json', 'a name of one label'],
     [
       CATALOGUE,
-      'https://catalogue.skarnel.example./c.json',
-      'names the host catalogue.skarnel.example. with a trailing dot',
+      'https://catalogue.skarnel.app./c.json',
+      'names the host catalogue.skarnel.app. with a trailing dot',
     ],
     [
       CATALOGUE,
-      'https://cat_alogue.skarnel.example/c.json',
+      'https://cat_alogue.skarnel.app/c.json',
       'which is not a host name of letters, digits and hyphens',
     ],
     [
       CATALOGUE,
-      'https://-c.skarnel.example/c.json',
+      'https://-c.skarnel.app/c.json',
       'which is not a host name of letters, digits and hyphens',
     ],
     [
       CATALOGUE,
-      'https://c..skarnel.example/c.json',
+      'https://c..skarnel.app/c.json',
       'which is not a host name of letters, digits and hyphens',
     ],
     [
@@ -403,51 +418,47 @@ describe('release settings', () => {
     ],
     [
       CATALOGUE,
-      'https://c.skarnel.example:0/c.json',
+      'https://c.skarnel.app:0/c.json',
       'names the port "0": a port is 1 to 65535, or none',
     ],
+    [CATALOGUE, 'https://c.skarnel.app:65536/c.json', 'names the port "65536"'],
+    [CATALOGUE, 'https://c.skarnel.app:/c.json', 'names the port ""'],
     [
       CATALOGUE,
-      'https://c.skarnel.example:65536/c.json',
-      'names the port "65536"',
-    ],
-    [CATALOGUE, 'https://c.skarnel.example:/c.json', 'names the port ""'],
-    [
-      CATALOGUE,
-      'https://@c.skarnel.example/c.json',
+      'https://@c.skarnel.app/c.json',
       'must not carry a user name or password (nor an @ before the host)',
     ],
     [
       CATALOGUE,
-      'https://reader@c.skarnel.example/c.json',
+      'https://reader@c.skarnel.app/c.json',
       'must not carry a user name or password',
     ],
     [
       CATALOGUE,
-      'https://reader:secret@c.skarnel.example/c.json',
+      'https://reader:secret@c.skarnel.app/c.json',
       'must not carry a user name or password',
     ],
     [
       CATALOGUE,
-      'https://c.skarnel.example/\u3164.json',
+      'https://c.skarnel.app/\u3164.json',
       'holds U+3164, which is not printable ASCII',
     ],
     [
       CATALOGUE,
-      'https://b\u00fccher.skarnel.example/c.json',
+      'https://b\u00fccher.skarnel.app/c.json',
       'holds U+00FC, which is not printable ASCII (an international host name is written as its punycode',
     ],
     [
       PROMO,
-      'https://promo\u2800.skarnel.example',
+      'https://promo\u2800.skarnel.app',
       'holds U+2800, which is not printable ASCII',
     ],
     [PROMO, 'https://10.0.2.2', 'is a private address (10.0.0.0/8'],
-    [PROMO, 'https://promo.skarnel.example:0', 'names the port "0"'],
-    [PROMO, 'https://promo.skarnel.example.', 'with a trailing dot'],
+    [PROMO, 'https://promo.skarnel.app:0', 'names the port "0"'],
+    [PROMO, 'https://promo.skarnel.app.', 'with a trailing dot'],
     [
       PROMO,
-      'https://@promo.skarnel.example',
+      'https://@promo.skarnel.app',
       'must not carry a user name or password',
     ],
     [STORE, '127.0.0.1', 'is a loopback address (127.0.0.0/8'],
@@ -490,22 +501,22 @@ describe('release settings', () => {
     [CATALOGUE, 'https://8.8.8.8/c.json'],
     [CATALOGUE, 'https://[2606:4700:4700::1111]/c.json'],
     [CATALOGUE, 'https://[2001:4860:4860::8888]/c.json'],
-    [CATALOGUE, 'https://xn--bcher-kva.skarnel.example/c.json'],
-    [CATALOGUE, 'https://Catalogue.Skarnel.Example/c.json'],
-    [CATALOGUE, `https://${label(63)}.skarnel.example/c.json`],
+    [CATALOGUE, 'https://xn--bcher-kva.skarnel.app/c.json'],
+    [CATALOGUE, 'https://Catalogue.Skarnel.App/c.json'],
+    [CATALOGUE, `https://${label(63)}.skarnel.app/c.json`],
     [CATALOGUE, `https://${`${label(62)}.`.repeat(3)}${label(61)}.io/c.json`],
-    [CATALOGUE, 'https://1.skarnel.example/c.json'],
-    [CATALOGUE, 'https://c.skarnel.example:1/c.json'],
-    [CATALOGUE, 'https://c.skarnel.example:65535/c.json'],
-    [CATALOGUE, 'https://c.skarnel.example/%E3%85%A4.json?v=1#top'],
-    [CATALOGUE, 'https://local.skarnel.example/c.json'],
-    [CATALOGUE, 'https://internal-cdn.skarnel.example/c.json'],
-    [PROMO, 'https://promo.skarnel.example/'],
-    [PROMO, 'http://promo.skarnel.example'],
+    [CATALOGUE, 'https://1.skarnel.app/c.json'],
+    [CATALOGUE, 'https://c.skarnel.app:1/c.json'],
+    [CATALOGUE, 'https://c.skarnel.app:65535/c.json'],
+    [CATALOGUE, 'https://c.skarnel.app/%E3%85%A4.json?v=1#top'],
+    [CATALOGUE, 'https://local.skarnel.app/c.json'],
+    [CATALOGUE, 'https://internal-cdn.skarnel.app/c.json'],
+    [PROMO, 'https://promo.skarnel.app/'],
+    [PROMO, 'http://promo.skarnel.app'],
     [STORE, 'apps.apple.com'],
     [STORE, 'APPS.apple.com'],
     [STORE, '8.8.8.8'],
-    [STORE, 'xn--bcher-kva.example'],
+    [STORE, 'xn--bcher-kva.app'],
   ])('%s %p is allowed', (name, value) => {
     expect(
       releaseSettingsProblems({
@@ -519,7 +530,7 @@ describe('release settings', () => {
   test('the switch for plain HTTP opens the promotion server only, not the catalogue', () => {
     const problems = releaseSettingsProblems({
       ...RELEASE,
-      SKARNEL_CATALOGUE_URL: 'http://catalogue.skarnel.example/t.json',
+      SKARNEL_CATALOGUE_URL: 'http://catalogue.skarnel.app/t.json',
       SKARNEL_PROMO_ALLOW_HTTP: 'true',
     });
     expect(problems.map(line => line.split(' ')[0])).toEqual([
@@ -567,6 +578,9 @@ describe('release settings', () => {
       expect.stringMatching(/^ {2}- For a release, set each release setting/),
       expect.stringMatching(
         /^ {2}- For a development build .*npm run bundle:android -- --development.*--config metro\.development\.config\.js/,
+      ),
+      expect.stringMatching(
+        /^ {2}- For the tests' release .*npm run bundle:android -- --test-release.*--config metro\.test-release\.config\.js/,
       ),
     ]);
   });
@@ -703,6 +717,136 @@ describe('release settings', () => {
   });
 });
 
+describe("a store release and the tests' release", () => {
+  const TESTS: Allowance = {testRelease: true};
+
+  test("the tests' example settings pass the tests' release's checks, and the store-shaped ones both", () => {
+    expect(Object.keys(EXAMPLE).sort()).toEqual(Object.keys(RELEASE).sort());
+    expect(releaseSettingsProblems(EXAMPLE, undefined, TESTS)).toEqual([]);
+    expect(releaseSettingsProblems(RELEASE, undefined, TESTS)).toEqual([]);
+  });
+
+  test.each(Object.keys(EXAMPLE))(
+    "a store release refuses the tests' example value of %s, naming it",
+    name => {
+      expect(
+        releaseSettingsProblems({...RELEASE, [name]: EXAMPLE[name]}),
+      ).toEqual([expect.stringMatching(new RegExp(`^${name} `))]);
+    },
+  );
+
+  test("with all the example settings a store release names each, and says how to build the tests' release", () => {
+    const problems = releaseSettingsProblems(EXAMPLE);
+    expect(problems.map(line => line.split(' ')[0])).toEqual(
+      Object.keys(RELEASE_SETTINGS),
+    );
+    expect(problems.join('\n')).not.toContain(' is not set');
+  });
+
+  test.each([
+    // the variable, its value, what the refusal says, whether the tests' release allows it
+    [
+      'SKARNEL_CATALOGUE_URL',
+      'https://catalogue.skarnel.invalid/c.json',
+      'is a name that never resolves (.invalid, RFC 2606 and RFC 6761), which a phone cannot reach',
+      false,
+    ],
+    [
+      'SKARNEL_PROMO_BASE_URL',
+      'https://invalid',
+      'is a name that never resolves (.invalid',
+      false,
+    ],
+    [
+      'SKARNEL_CATALOGUE_URL',
+      'https://c.skarnel.test/c.json',
+      'is a name kept for tests (.test, RFC 2606 and RFC 6761)',
+      false,
+    ],
+    [
+      'SKARNEL_PROMO_BASE_URL',
+      'https://PROMO.Skarnel.TEST',
+      'is a name kept for tests (.test',
+      false,
+    ],
+    [
+      'SKARNEL_CATALOGUE_URL',
+      'https://abcdefghijklmnop.onion/c.json',
+      'is a Tor onion service name (.onion, RFC 7686)',
+      false,
+    ],
+    [
+      'SKARNEL_APP_STORE_HOST',
+      'apps.skarnel.alt',
+      'is a name outside the DNS (.alt, RFC 9476)',
+      false,
+    ],
+    [
+      'SKARNEL_APP_STORE_HOST',
+      'apps.skarnel.onion',
+      'is a Tor onion service name',
+      false,
+    ],
+    [
+      'SKARNEL_CATALOGUE_URL',
+      'https://catalogue.skarnel.example/c.json',
+      "is a name kept for examples, the tests' hosts (.example, RFC 2606 and RFC 6761)",
+      true,
+    ],
+    [
+      'SKARNEL_PROMO_BASE_URL',
+      'https://promo.example',
+      "is a name kept for examples, the tests' hosts",
+      true,
+    ],
+    [
+      'SKARNEL_APP_STORE_HOST',
+      'apps.Example',
+      "is a name kept for examples, the tests' hosts",
+      true,
+    ],
+  ] as const)(
+    '%s %p is refused by a store release, naming it',
+    (name, value, problem, testsAllow) => {
+      const env = {...RELEASE, [name]: value};
+      const problems = releaseSettingsProblems(env);
+      expect(problems).toEqual([expect.stringContaining(problem)]);
+      expect(problems[0]?.startsWith(`${name} ${problem}`)).toBe(true);
+      expect(releaseSettingsProblems(env, undefined, TESTS)).toHaveLength(
+        testsAllow ? 0 : 1,
+      );
+    },
+  );
+
+  test.each([
+    // names that only end or start like a reserved one
+    ['SKARNEL_CATALOGUE_URL', 'https://catalogue.example.com/c.json'],
+    ['SKARNEL_CATALOGUE_URL', 'https://test.skarnel.app/c.json'],
+    ['SKARNEL_PROMO_BASE_URL', 'https://promo.contest'],
+    ['SKARNEL_APP_STORE_HOST', 'apps.salt'],
+    ['SKARNEL_APP_STORE_HOST', 'invalid.skarnel.app'],
+  ])('%s %p is allowed', (name, value) => {
+    expect(releaseSettingsProblems({...RELEASE, [name]: value})).toEqual([]);
+  });
+
+  test("only the configuration of the tests' release builds it: no setting makes a store release one", () => {
+    for (const value of [undefined, '', 'release', 'development']) {
+      for (const dev of [false, true]) {
+        expect(
+          kindOf(
+            {SKARNEL_BUILD: value},
+            {bundler: 'metro', dev, config: 'test-release'},
+          ),
+        ).toBe('release');
+      }
+    }
+    // A setting cannot name the tests' release: SKARNEL_BUILD knows two kinds.
+    expect(() => kindOf({SKARNEL_BUILD: 'test-release'})).toThrow(
+      'SKARNEL_BUILD must be "release" or "development"',
+    );
+  });
+});
+
 describe('files that a release build reads', () => {
   let root: string;
   beforeEach(() => {
@@ -797,6 +941,150 @@ describe('files that a release build reads', () => {
     }
   });
 
+  // .env read as bytes: the settings that go into the environment, or the refusal (after the file's name).
+  const A = 'SKARNEL_TEST_A';
+  const B = 'SKARNEL_TEST_B';
+  const C = 'SKARNEL_TEST_C';
+  test.each([
+    // what the file holds, its bytes, the settings read or the refusal
+    [
+      'a byte-order mark at the start',
+      `\ufeff${A}=1\n${B}=2\n`,
+      {[A]: '1', [B]: '2'},
+    ],
+    ['CRLF line ends', `${A}=1\r\n${B}=2\r\n`, {[A]: '1', [B]: '2'}],
+    ['bare CR line ends', `${A}=1\r${B}=2\r`, {[A]: '1', [B]: '2'}],
+    [
+      'a byte-order mark and CR, CRLF and LF line ends',
+      `\ufeff${A}=1\r\n${B}=2\r${C}=3\n`,
+      {[A]: '1', [B]: '2', [C]: '3'},
+    ],
+    [
+      'comments, blank lines, export, blanks and quotes',
+      `# settings\r\n\r\n  export ${A} = https://a.app/x \t# the address\r\n${B}="b c" # quoted\r\n${C}='#3'`,
+      {[A]: 'https://a.app/x', [B]: 'b c', [C]: '#3'},
+    ],
+    ['an empty value', `${A}=\n${B}=""\n`, {[A]: '', [B]: ''}],
+    ['a name written twice (the last wins)', `${A}=1\n${A}=2\n`, {[A]: '2'}],
+    [
+      'a NUL inside a value',
+      `${B}=1\n${A}=https://a.app\u0000.evil/\n`,
+      `line 2: ${A} holds a NUL (U+0000), which no setting may hold`,
+    ],
+    [
+      'an escape inside a value',
+      `${A}=a\u001bb`,
+      `line 1: ${A} holds an escape (U+001B)`,
+    ],
+    ['a tab inside a value', `${A}=a\tb`, `line 1: ${A} holds a tab (U+0009)`],
+    [
+      'a DEL inside a value',
+      `${A}=a\u007fb`,
+      `line 1: ${A} holds a DEL (U+007F)`,
+    ],
+    [
+      'a C1 control character inside a value',
+      `${A}=a\u0085b`,
+      `line 1: ${A} holds a control character (U+0085)`,
+    ],
+    [
+      'a line separator inside a value',
+      `${A}=a\u2028b`,
+      `line 1: ${A} holds a line separator (U+2028)`,
+    ],
+    [
+      'a line break inside double quotes',
+      `${A}="a\\nb"`,
+      `line 1: ${A} holds a line break (U+000A)`,
+    ],
+    [
+      'a quote that does not close on its line',
+      `${A}="a\r${B}=b"`,
+      `line 1: ${A}: its value opens a quote (") that does not close on the line`,
+    ],
+    [
+      'text after a closing quote',
+      `${A}="a"b`,
+      `line 1: ${A}: text follows its value's closing quote`,
+    ],
+    [
+      'a "#" inside an unquoted value',
+      `${A}=https://a.app/#top`,
+      `line 1: ${A}: its value holds a "#", where Node's reader would cut it`,
+    ],
+    [
+      'a line that is not a setting',
+      `${A}=1\r\n${B} 2\r\n`,
+      'line 2: is not a setting (NAME=value), a comment (# ...) or blank',
+    ],
+    [
+      'a byte-order mark on a later line',
+      `${A}=1\n\ufeff${B}=2\n`,
+      'line 2: holds a byte-order mark (U+FEFF), which belongs at the start of the file only',
+    ],
+    [
+      'bytes that are not UTF-8',
+      Buffer.concat([
+        Buffer.from(`${A}=1\r${B}=`),
+        Buffer.from([0xe9]),
+        Buffer.from('\n'),
+      ]),
+      'line 2: holds bytes that are not UTF-8 text',
+    ],
+  ] as const)('a .env with %s', (_what, bytes, expected) => {
+    writeFileSync(join(root, '.env'), bytes);
+    const names = [A, B, C];
+    try {
+      if (typeof expected === 'string') {
+        expect(() => loadDotEnv(root)).toThrow(
+          `${join(root, '.env')}, ${expected}`,
+        );
+        expect(names.filter(name => name in process.env)).toEqual([]);
+      } else {
+        loadDotEnv(root);
+        expect(
+          Object.fromEntries(
+            names
+              .filter(name => name in process.env)
+              .map(name => [name, process.env[name]]),
+          ),
+        ).toEqual(expected);
+      }
+    } finally {
+      for (const name of names) {
+        delete process.env[name];
+      }
+    }
+  });
+
+  test('the release check sees the settings of a .env with a byte-order mark and CR line ends as written', () => {
+    const settings = {...RELEASE, SKARNEL_APP_STORE_HOST: 'apps.apple.com'};
+    const lines = Object.entries(settings).map(
+      ([name, value]) => `${name}=${value}`,
+    );
+    writeFileSync(join(root, '.env'), `\ufeff${lines.join('\r')}\r`);
+    const script = `
+      const settings = require(${JSON.stringify(join(__dirname, 'releaseSettings.js'))});
+      settings.loadDotEnv(${JSON.stringify(root)});
+      const names = ${JSON.stringify(Object.keys(settings))};
+      console.log(JSON.stringify({
+        problems: settings.releaseSettingsProblems(process.env),
+        values: Object.fromEntries(names.map(name => [name, process.env[name]])),
+      }));`;
+    const clean = Object.fromEntries(
+      Object.entries(process.env).filter(
+        ([name]) => !name.startsWith('SKARNEL_'),
+      ),
+    );
+    const run = spawnSync(process.execPath, ['-e', script], {
+      env: clean,
+      encoding: 'utf8',
+      timeout: 10_000,
+    });
+    expect(run.stderr).toBe('');
+    expect(JSON.parse(run.stdout)).toEqual({problems: [], values: settings});
+  }, 20_000);
+
   test('no .env is no problem', () => {
     expect(() => loadDotEnv(root)).not.toThrow();
   });
@@ -813,9 +1101,14 @@ describe('files that a release build reads', () => {
     [
       "Google's test app id",
       appJson(TEST_ADMOB_APP_ID),
-      'android_app_id is not SKARNEL_ADMOB_APP_ID',
+      "android_app_id is not SKARNEL_ADMOB_APP_ID (it holds Google's test app id, the repository's)",
     ],
     ['no app id', appJson(), 'android_app_id is not SKARNEL_ADMOB_APP_ID'],
+    [
+      "the tests' example app id",
+      appJson(EXAMPLE.SKARNEL_ADMOB_APP_ID),
+      "android_app_id is not SKARNEL_ADMOB_APP_ID (it holds the tests' example app id, which a store release never carries)",
+    ],
     ['text that is not JSON', '{', 'app.json could not be read as JSON'],
   ])('app.json with %s', (_name, text, problem) => {
     writeFileSync(join(root, 'app.json'), text);

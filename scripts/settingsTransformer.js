@@ -10,7 +10,11 @@
  * is transformed. A development build is made through
  * metro.development.config.js, which names this transformer's development
  * twin, settingsTransformer.development.js: the configuration that builds a
- * bundle, never a setting, decides that it is one.
+ * bundle, never a setting, decides that it is one. The tests' release is
+ * made the same way, through metro.test-release.config.js and
+ * settingsTransformer.testRelease.js: a release with the example settings
+ * of buildSettings.js alone, whatever the environment says. Every bundle
+ * carries the mark of its kind (`SKARNEL_BUNDLE_KIND`, buildSettings.js).
  */
 const crypto = require('node:crypto');
 const fs = require('node:fs');
@@ -27,8 +31,9 @@ const upstream = require(
 
 /**
  * The transformer of the app's Metro configuration `config`: "release"
- * (metro.config.js) or "development" (metro.development.config.js).
- * @param {'release' | 'development'} config
+ * (metro.config.js), "development" (metro.development.config.js) or
+ * "test-release" (metro.test-release.config.js).
+ * @param {'release' | 'development' | 'test-release'} config
  */
 function transformerFor(config) {
   /** @param {import('metro-babel-transformer').BabelTransformerArgs} args */
@@ -38,7 +43,14 @@ function transformerFor(config) {
       dev: Boolean(args.options.dev),
       config,
     });
-    const values = settings.inlinedSettings(process.env, kind);
+    const values =
+      config === 'test-release'
+        ? settings.inlinedSettings(
+            settings.testReleaseSettings(),
+            kind,
+            'test-release',
+          )
+        : settings.inlinedSettings(process.env, kind);
     return upstream.transform({
       ...args,
       plugins: [...(args.plugins ?? []), [inlineSettings, {values}]],
@@ -53,6 +65,7 @@ function transformerFor(config) {
     const files = [
       './settingsTransformer',
       './settingsTransformer.development',
+      './settingsTransformer.testRelease',
       './inlineSettings',
       './releaseSettings',
       '../buildSettings',

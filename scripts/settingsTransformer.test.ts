@@ -20,6 +20,7 @@ type Transformer = {
 const TRANSFORMERS = {
   release: require('./settingsTransformer') as Transformer,
   development: require('./settingsTransformer.development') as Transformer,
+  'test-release': require('./settingsTransformer.testRelease') as Transformer,
 };
 
 const SOURCE = [
@@ -27,6 +28,7 @@ const SOURCE = [
   'export const catalogue = process.env.SKARNEL_CATALOGUE_URL;',
   'export const key = process.env.SKARNEL_PROMO_SIGNING_KEY;',
   'export const other = process.env.HOME;',
+  'export const mark = process.env.SKARNEL_BUNDLE_KIND;',
 ].join('\n');
 
 const SETTINGS = [
@@ -100,6 +102,37 @@ describe("the bundler's settings", () => {
         kind === 'release' ? 'key = undefined' : `key = "${DEVELOPMENT_KEY}"`,
       );
       expect(code).toContain('other = process.env.HOME');
+      // The bundle's mark of its kind, which npm run check:android reads.
+      expect(code).toContain(`mark = "skarnel-bundle-kind:${kind}"`);
+    },
+  );
+
+  test.each([
+    // SKARNEL_BUILD, dev
+    [undefined, false],
+    ['development', false],
+    ['release', true],
+  ] as const)(
+    "the tests' release configuration inlines the example settings alone, whatever the environment says (SKARNEL_BUILD %p, dev %p)",
+    (value, dev) => {
+      if (value !== undefined) {
+        process.env.SKARNEL_BUILD = value;
+      }
+      process.env.SKARNEL_CATALOGUE_URL =
+        'https://catalogue.skarnel.app/c.json';
+      const {exampleRelease} = require('../buildSettings') as {
+        exampleRelease: () => Record<string, string>;
+      };
+      const example = exampleRelease();
+      const code = transformed(dev, 'test-release');
+      expect(code).toContain('kind = "release"');
+      expect(code).toContain(
+        `catalogue = ${JSON.stringify(example.SKARNEL_CATALOGUE_URL)}`,
+      );
+      expect(code).toContain(
+        `key = ${JSON.stringify(example.SKARNEL_PROMO_SIGNING_KEY)}`,
+      );
+      expect(code).toContain('mark = "skarnel-bundle-kind:test-release"');
     },
   );
 
@@ -188,6 +221,13 @@ describe("the bundler's settings", () => {
         {...development, SKARNEL_BUILD: 'release'},
         'metro.development.config.js',
         'settingsTransformer.development.js',
+      ],
+      // The tests' release takes none of the environment's settings.
+      [
+        false,
+        {...development, SKARNEL_BUILD: 'development'},
+        'metro.test-release.config.js',
+        'settingsTransformer.testRelease.js',
       ],
     ] as const) {
       const built = transformOptions(dev, env, file);

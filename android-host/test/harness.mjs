@@ -37,6 +37,25 @@ export const RELEASE_CLEARTEXT = (() => {
   return host === null ? [] : [host];
 })();
 
+/**
+ * How late, at most, each storage call runs in the tests unless a test says
+ * otherwise, in ms: each call of AsyncStorage's module is a coroutine of its
+ * own on Dispatchers.IO, so calls made on different turns of the script's
+ * thread overlap and may settle in either order, as they do on the phone.
+ */
+export const STORAGE_LATE_MS = 12;
+
+/**
+ * The storage's timing for a test: the order drawn from `seed`, each call
+ * held back by up to `lateMs`.
+ * @param {number} seed
+ * @param {number} [lateMs]
+ * @returns {import('../asyncStorage.mjs').StorageTiming}
+ */
+export function storageTimingOf(seed, lateMs = STORAGE_LATE_MS) {
+  return {seed, lateMs};
+}
+
 /** Each scenario's own time budget: CI is an 8-core machine under load. */
 export const SCENARIO_TIMEOUT_MS = 60_000;
 
@@ -68,7 +87,7 @@ export function releaseRoutes(stack) {
 /**
  * Starts the stand-ins and a phone for one test; `t.after` stops both.
  * @param {import('node:test').TestContext} t
- * @param {{bundle?: string, bytecode?: string, routes?: (stack: Stack) => Route[], signingKey?: string, storageSeed?: number, storageLateMs?: number, cleartext?: import('../networking.mjs').CleartextPolicy, window?: {width: number, height: number}}} [options]
+ * @param {{bundle?: string, bytecode?: string, routes?: (stack: Stack) => Route[], signingKey?: string, storageSeed?: number, storageLateMs?: number, cleartext?: import('../networking.mjs').CleartextPolicy, window?: {width: number, height: number}, profile?: import('../phoneProfiles.mjs').PhoneProfile}} [options]
  *   `cleartext`: where the build may talk plain HTTP; by default where the
  *   example release allows it (its network security configuration)
  * @returns {Promise<Device>}
@@ -100,10 +119,11 @@ export async function startDevice(t, options = {}) {
     bundle,
     bytecode: options.bytecode,
     storageFile: join(dir, 'storage.json'),
-    storageTiming: {seed, lateMs: options.storageLateMs ?? 0},
+    storageTiming: storageTimingOf(seed, options.storageLateMs),
     routes: (options.routes ?? releaseRoutes)(stack),
     cleartext: options.cleartext ?? RELEASE_CLEARTEXT,
     window: options.window,
+    profile: options.profile,
     faults: () => stack.records.faults,
     savedPaths: () => stack.records.pictures.map(picture => picture.path),
   });

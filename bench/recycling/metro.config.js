@@ -1,8 +1,11 @@
-// The app's Metro configuration, with the gallery's and the sticker picker's
+// The tests' release configuration (metro.test-release.config.js), with the gallery's and the sticker picker's
 // views taking React Native from bench/recycling/reactNative.js: their lists
 // are FlashList's. Only the bench builds with it (row 7's comparison).
 const path = require('node:path');
-const appConfig = require('../../metro.config.js');
+/** @type {import('metro-config').ConfigT} */
+const appConfig = require(
+  path.join(__dirname, '..', '..', 'metro.test-release.config.js'),
+);
 
 const VIEWS = new Set(
   ['gallery/GalleryView.tsx', 'sticker/StickerView.tsx'].map(file =>
@@ -13,7 +16,7 @@ const REACT_NATIVE = path.join(__dirname, 'reactNative.js');
 
 const appResolve = appConfig.resolver?.resolveRequest;
 if (typeof appResolve !== 'function') {
-  throw new Error("the app's Metro configuration has no resolveRequest");
+  throw new Error("the tests' release configuration has no resolveRequest");
 }
 
 module.exports = {

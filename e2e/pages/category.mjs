@@ -1,10 +1,11 @@
 // @ts-check
 /** The category screen: a back header with the title, the grid of designs, the banner. */
 import {pictureInCell, settled, stackAtRest, testBanner} from './phone.mjs';
+import {recordSlide} from './slide.mjs';
 
 /** @typedef {import('../harness.mjs').App} App */
 /** @typedef {import('playwright-core').Locator} Locator */
-/** @typedef {{t: number, x: number | null, below: number}} SlideSample */
+/** @typedef {import('./slide.mjs').SlideSample} SlideSample */
 
 export class CategoryScreen {
   /**
@@ -17,6 +18,15 @@ export class CategoryScreen {
     this.title = title;
     this.within = within;
     this.heading = within.getByRole('heading', {name: title, exact: true});
+    /**
+     * The heading also while screen readers no longer see it: a popped
+     * screen is hidden from them at once and stays drawn while it slides out.
+     */
+    this.drawnHeading = within.getByRole('heading', {
+      name: title,
+      exact: true,
+      includeHidden: true,
+    });
     this.back = within.getByRole('button', {name: 'Back', exact: true});
     this.banner = testBanner(within).filter({visible: true});
   }
@@ -40,12 +50,13 @@ export class CategoryScreen {
 
   /** Waits until the screen has slid in and stands still. */
   async waitUntilAtRest() {
-    await settled(this.heading);
-    await stackAtRest(this.app);
+    await settled(this.app, this.heading);
   }
 
+  /** Waits until the screen has slid out and left the page. */
   async waitUntilGone() {
-    await this.heading.waitFor({state: 'detached'});
+    await this.drawnHeading.waitFor({state: 'detached'});
+    await stackAtRest(this.app);
   }
 
   /** @param {number} n the cell's number from 1 */
@@ -69,7 +80,9 @@ export class CategoryScreen {
     await this.app.page.mouse.wheel(0, pixels);
   }
 
+  /** Taps the back arrow, once the screen stands still. */
   async goBack() {
+    await stackAtRest(this.app);
     await this.back.click();
   }
 
@@ -78,47 +91,7 @@ export class CategoryScreen {
    * drawn (null while the screen is not there) and how far the card of the
    * tab bar beneath it is; `stop` ends the recording and gives the samples.
    */
-  async recordSlide() {
-    const frame = this.app.deviceFrame;
-    await frame.evaluate(heading => {
-      /** How far right the nearest moved ancestor of `element` is drawn. */
-      const shift = (/** @type {Element | null} */ element) => {
-        for (let node = element; node !== null; node = node.parentElement) {
-          const transform = window.getComputedStyle(node).transform;
-          if (transform !== 'none') {
-            return new window.DOMMatrixReadOnly(transform).m41;
-          }
-        }
-        return 0;
-      };
-      /** @type {SlideSample[]} */
-      const samples = [];
-      const state = {samples, running: true};
-      /** @type {any} */ (window).cardSamples = state;
-      const tick = () => {
-        const card =
-          [...document.querySelectorAll('h1')].find(
-            element => element.textContent === heading,
-          ) ?? null;
-        samples.push({
-          t: performance.now(),
-          x: card === null ? null : shift(card),
-          below: shift(document.querySelector('[role="tablist"]')),
-        });
-        if (state.running) {
-          requestAnimationFrame(tick);
-        }
-      };
-      requestAnimationFrame(tick);
-    }, this.title);
-    return {
-      async stop() {
-        return frame.evaluate(() => {
-          const state = /** @type {any} */ (window).cardSamples;
-          state.running = false;
-          return /** @type {SlideSample[]} */ (state.samples);
-        });
-      },
-    };
+  recordSlide() {
+    return recordSlide(this.app, this.title);
   }
 }

@@ -9,6 +9,12 @@ import {eventually} from '../harness.mjs';
 
 /** @typedef {import('../harness.mjs').App} App */
 
+/** The panel's button that starts each root in an activity of its own. */
+const START_BUTTONS = {
+  GalaryActivity: 'Start the sticker picker',
+  MyTattooTitleScreen: 'Start the category screen',
+};
+
 /** The host's panel beside the phone, where the tester plays the native part. */
 export class HostPanel {
   /** @param {App} app */
@@ -45,7 +51,8 @@ export class HostPanel {
   }
 
   /**
-   * Starts a root in an activity of its own, as the native part does.
+   * Starts a root in an activity of its own, as the native part does, with
+   * the panel's button that names what it shows.
    * @param {'GalaryActivity' | 'MyTattooTitleScreen'} root
    * @param {string} [collection] for the sticker picker: the collection to start in
    */
@@ -55,7 +62,9 @@ export class HostPanel {
         .getByRole('combobox')
         .selectOption(collection ?? '');
     }
-    await this.activities.getByRole('button', {name: `Start ${root}`}).click();
+    await this.activities
+      .getByRole('button', {name: START_BUTTONS[root], exact: true})
+      .click();
   }
 
   /**

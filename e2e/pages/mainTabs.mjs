@@ -16,6 +16,37 @@ export class MainTabs {
     this.giftBox = app.screen.getByRole('button', {name: 'More apps'});
     /** The gift box of the header in sight (the tab bar keeps the other tabs' headers out of sight). */
     this.shownGiftBox = visible(this.giftBox);
+    /** The main header in sight: the bar that holds the title. */
+    this.shownHeader = visible(
+      app.screen.getByText('VOMRA IDOL', {exact: true}),
+    ).locator('..');
+  }
+
+  /**
+   * What a screen reader or the keyboard can reach in the header in sight:
+   * each control's role and name.
+   */
+  headerControls() {
+    return this.shownHeader.evaluate(bar =>
+      [...bar.querySelectorAll('*')]
+        .filter(
+          element =>
+            element.hasAttribute('role') &&
+            ['button', 'link', 'tab', 'switch'].includes(
+              element.getAttribute('role') ?? '',
+            ),
+        )
+        .concat(
+          [...bar.querySelectorAll('[tabindex]')].filter(
+            element => element.getAttribute('tabindex') !== '-1',
+          ),
+        )
+        .filter((element, index, all) => all.indexOf(element) === index)
+        .map(
+          element =>
+            `${element.getAttribute('role')} ${element.getAttribute('aria-label') ?? element.textContent}`,
+        ),
+    );
   }
 
   /**

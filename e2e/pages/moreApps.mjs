@@ -2,6 +2,7 @@
 /** The list of the maker's other apps, behind the gift box. */
 
 import {settled, stackAtRest} from './phone.mjs';
+import {recordSlide} from './slide.mjs';
 
 /** @typedef {import('../harness.mjs').App} App */
 
@@ -10,6 +11,11 @@ export class MoreAppsScreen {
   constructor(app) {
     this.app = app;
     this.title = app.screen.getByRole('heading', {name: 'More Great Apps'});
+    /** The title also once hidden from screen readers, as the list slides out. */
+    this.drawnTitle = app.screen.getByRole('heading', {
+      name: 'More Great Apps',
+      includeHidden: true,
+    });
     this.loading = app.screen.getByText('Loading...', {exact: true});
     this.getAppButtons = app.screen.getByRole('button', {name: 'GET APP'});
     this.back = app.screen.getByRole('button', {name: 'Back', exact: true});
@@ -26,12 +32,13 @@ export class MoreAppsScreen {
 
   /** Waits until the screen has slid in and stands still. */
   async waitUntilAtRest() {
-    await settled(this.title);
-    await stackAtRest(this.app);
+    await settled(this.app, this.title);
   }
 
+  /** Waits until the list has slid out and left the page. */
   async waitUntilGone() {
-    await this.title.waitFor({state: 'detached'});
+    await this.drawnTitle.waitFor({state: 'detached'});
+    await stackAtRest(this.app);
   }
 
   /**
@@ -57,7 +64,14 @@ export class MoreAppsScreen {
     await this.app.screen.getByText(name, {exact: true}).click({force: true});
   }
 
+  /** Taps the back arrow, once the list stands still. */
   async goBack() {
+    await stackAtRest(this.app);
     await this.back.click();
+  }
+
+  /** Starts recording how this screen's card slides, frame by frame (see `recordSlide`). */
+  recordSlide() {
+    return recordSlide(this.app, 'More Great Apps');
   }
 }

@@ -58,52 +58,27 @@ export function visible(locator) {
 }
 
 /**
- * Waits until what `locator` finds stops moving (a pushed screen has come to
- * rest), and gives its box.
+ * Waits until the stack has finished its move and what `locator` finds is
+ * drawn, and gives its box: where a person sees it once the screen stands
+ * still.
+ * @param {App} app
  * @param {Locator} locator
+ * @returns {Promise<Box>}
  */
-export async function settled(locator) {
-  /** @type {Box | null} */
-  let last = null;
+export async function settled(app, locator) {
+  await stackAtRest(app);
   return eventually(
-    async () => {
-      const box = await locator.boundingBox();
-      await new Promise(resolve => setTimeout(resolve, 100));
-      const again = await locator.boundingBox();
-      last = again;
-      return box !== null &&
-        again !== null &&
-        JSON.stringify(box) === JSON.stringify(again)
-        ? again
-        : false;
-    },
-    `${locator} at rest (last seen at ${JSON.stringify(last)})`,
+    async () => (await locator.boundingBox()) ?? false,
+    `${locator} drawn`,
   );
 }
 
 /**
- * Waits until the stack has finished its move: the navigator keeps the
- * screens under a pushed one drawn, behind aria-hidden and with their
- * touchables, until the move's last frame, and only then takes them out of
- * the drawing. A box that stops moving is not enough, since the move's last
- * frames shift it by less than a pixel.
+ * Waits until the stack has finished its move (`App.waitUntilStackAtRest`).
  * @param {App} app
  */
 export async function stackAtRest(app) {
-  await eventually(
-    () =>
-      app.deviceFrame.evaluate(
-        () =>
-          ![...document.querySelectorAll('[aria-hidden="true"]')].some(
-            hidden =>
-              hidden.checkVisibility({visibilityProperty: true}) &&
-              hidden.querySelector(
-                '[tabindex="0"], [role="button"], [role="tab"], button, a[href], input',
-              ) !== null,
-          ),
-      ),
-    'the screens under the top of the stack to leave the drawing',
-  );
+  await app.waitUntilStackAtRest();
 }
 
 /**
@@ -334,7 +309,7 @@ export class Phone {
    */
   async pictureCentre(control) {
     const picture = control.locator('img, div:empty').first();
-    await settled(picture);
+    await settled(this.app, picture);
     return picture.evaluate(element => {
       const {x, y, width, height} = element.getBoundingClientRect();
       return {x: x + width / 2, y: y + height / 2};

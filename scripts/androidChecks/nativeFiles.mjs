@@ -27,10 +27,11 @@ const readNative = name =>
   existsSync(nativeFile(name)) ? readFileSync(nativeFile(name), 'utf8') : null;
 
 /**
- * Checks the native build's files.
+ * Checks the native build's files, as the settings `env` of the bundle's build make them.
  * @param {Fault} fault
+ * @param {Record<string, string | undefined>} env
  */
-export function checkNativeFiles(fault) {
+export function checkNativeFiles(fault, env) {
   const manifest = readNative('AndroidManifest.xml');
   const networkConfigName = join('res', 'xml', 'network_security_config.xml');
   if (manifest === null) {
@@ -70,7 +71,7 @@ export function checkNativeFiles(fault) {
       fault('the manifest has no <queries> entry for https links');
     }
   }
-  const host = native.cleartextHost(process.env);
+  const host = native.cleartextHost(env);
   const networkConfig = readNative(networkConfigName);
   const referenced =
     manifest?.includes(

@@ -1,4 +1,7 @@
-/** The contract of the back key module: backKey.ts and its web twin fit it (contracts.typecheck.ts checks them). */
+/**
+ * The contract of the back key module: backKey.ts fits it (contracts.typecheck.ts
+ * checks it). The browser build runs the same module over the host's BackHandler.
+ */
 export type BackKeyApi = {
   /**
    * From now on the system back key closes the activity on top, as Android's

@@ -10,7 +10,6 @@ import type * as AdsWeb from './ads.web';
 import type * as AdsStandIn from './__mocks__/ads';
 import type {AdsApi} from './ads.types';
 import type * as BackKey from './backKey';
-import type * as BackKeyWeb from './backKey.web';
 import type {BackKeyApi} from './backKey.types';
 import type * as Device from './device';
 import type * as DeviceStandIn from './__mocks__/device';
@@ -52,7 +51,6 @@ export type EveryPlatformModuleFitsItsContract = [
   Fits<AdsApi, typeof AdsWeb>,
   Fits<AdsApi, typeof AdsStandIn>,
   Fits<BackKeyApi, typeof BackKey>,
-  Fits<BackKeyApi, typeof BackKeyWeb>,
   Fits<DeviceApi, typeof Device>,
   Fits<DeviceApi, typeof DeviceStandIn>,
   Fits<HttpApi, typeof Http>,

@@ -46,6 +46,18 @@ export interface DeviceHost {
   photoAddress(path: string): string;
   /** A runtime permission request; the simulated system grants it. */
   requestPermission(name: string): Promise<boolean>;
+  /**
+   * The script's side of the back key, once, when React Native's BackHandler
+   * loads: the device hands it the key whenever an activity of the app is on
+   * top, as Android sends "hardwareBackPress".
+   */
+  connectBackKey(onBackPress: () => void): void;
+  /**
+   * Android's own back of the app's activity on top, which the script asks
+   * for when none of its listeners took the key (`BackHandler.exitApp`): the
+   * task's first activity moves the task behind, any other finishes.
+   */
+  invokeDefaultBackPressHandler(): void;
 }
 
 type HostGlobal = {skarnelDeviceHost?: DeviceHost};

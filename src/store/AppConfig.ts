@@ -11,6 +11,13 @@
 const PACKAGE_ID = 'com.vomra.vomracamera';
 
 export const AppConfig = {
+  /**
+   * The mark of the kind of bundle that holds this code (a store release,
+   * the tests' release or a development build), as its build writes it in
+   * (`bundleMark` of buildSettings.js): `npm run check:android` reads it
+   * from the bundle and the bytecode that it checks. The app does not read it.
+   */
+  bundle: process.env.SKARNEL_BUNDLE_KIND || '',
   pkg: PACKAGE_ID,
   os: 'android',
   app: {

@@ -12,27 +12,26 @@ function fakeTab() {
 }
 
 describe('MainHeader', () => {
-  test('without an event shows the title and the gift box, and the empty middle does nothing', async () => {
-    const {onMoreApps} = fakeTab();
-    await render(<MainHeader onMoreApps={onMoreApps} />);
-    expect(screen.getByText('VOMRA IDOL')).toBeOnTheScreen();
-    expect(screen.getByRole('button', {name: 'More apps'})).toBeOnTheScreen();
-
-    const before = screen.toJSON();
-    const middle = screen.getByRole('button', {name: 'Header event'});
-    expect(middle).toHaveTextContent('');
-    await fireEvent.press(middle);
-    expect(onMoreApps).not.toHaveBeenCalled();
-    expect(screen.toJSON()).toEqual(before);
-  });
-
-  test('shows a given event in the middle; tapping it does nothing', async () => {
-    const {onMoreApps} = fakeTab();
-    await render(<MainHeader onMoreApps={onMoreApps} event="Share" />);
-    await fireEvent.press(screen.getByRole('button', {name: 'Share'}));
-    expect(screen.getByText('Share')).toBeOnTheScreen();
-    expect(onMoreApps).not.toHaveBeenCalled();
-  });
+  test.each([
+    ['without an event', undefined],
+    ['with an event', 'Share'],
+  ])(
+    '%s, the gift box is the only control: the middle takes no tap and is no button',
+    async (_name, event) => {
+      const {onMoreApps} = fakeTab();
+      await render(<MainHeader onMoreApps={onMoreApps} event={event} />);
+      expect(screen.getByText('VOMRA IDOL')).toBeOnTheScreen();
+      expect(
+        screen.getAllByRole('button').map(b => b.props.accessibilityLabel),
+      ).toEqual(['More apps']);
+      if (event !== undefined) {
+        const text = screen.getByText(event);
+        expect(text).toBeOnTheScreen();
+        await fireEvent.press(text);
+      }
+      expect(onMoreApps).not.toHaveBeenCalled();
+    },
+  );
 
   test('given a title, still shows "VOMRA IDOL" only', async () => {
     const {onMoreApps} = fakeTab();
@@ -57,7 +56,6 @@ describe('MainHeader', () => {
 
   test.each([
     ['the gift box, drawn 25 by 25', 'More apps', {width: 25, height: 25}],
-    ['the empty event area', 'Header event', {width: 0, height: 0}],
   ])(
     '%s has a touch area of at least 48 by 48 that moves nothing drawn',
     async (_name, name, content) => {

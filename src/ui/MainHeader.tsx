@@ -19,17 +19,15 @@ type MainHeaderProps = {
   [other: string]: unknown;
 };
 
-/** Top bar of the three main tabs: title, event area and the gift box. */
+/** Top bar of the three main tabs: title, the event's text in the middle and the gift box. */
 export function MainHeader({onMoreApps, event}: MainHeaderProps) {
   return (
     <View style={styles.bar}>
       <Text style={styles.title}>VOMRA IDOL</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={event ?? 'Header event'}
-        style={styles.eventArea}>
+      {/* The middle of the bar takes no tap: it is no control, only room for the event's text. */}
+      <View style={styles.eventArea}>
         {event !== undefined ? <Text>{event}</Text> : null}
-      </Pressable>
+      </View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="More apps"
@@ -62,11 +60,12 @@ const styles = StyleSheet.create({
     fontSize: Type.size.title,
     color: Theme.colorPrimary,
   },
-  // Touch areas of at least 48 by 48 around what they draw, through padding
-  // that negative margins take out of the layout, so nothing drawn moves
-  // (the browser has no hit slop).
+  // The middle keeps the room of a header's event area, so the bar's three
+  // parts are spread as they always were.
   eventArea: headerEventArea,
-  // Up to the bar's edges: 12 above and below the picture, 14 before it, the bar's 10 after it.
+  // The gift box's touch area: at least 48 by 48 around the picture, through
+  // padding that negative margins take out of the layout, so nothing drawn
+  // moves (the browser has no hit slop); up to the bar's edges: 12 above and below the picture, 14 before it, the bar's 10 after it.
   giftArea: {
     paddingVertical: GIFT_REACH_VERTICAL,
     paddingLeft: GIFT_REACH_BEFORE,

@@ -22,16 +22,40 @@ const LOOPBACK = '127.0.0.1';
 export const DEFAULT_SIGNING_KEY =
   buildSettings.SETTINGS.SKARNEL_PROMO_SIGNING_KEY.development;
 
+/** @typedef {'host' | 'catalogue' | 'promo'} Service */
+
+/** A stand-in could not listen on the port asked for: another program has it, or the system refuses it. */
+export class PortUnavailableError extends Error {
+  /**
+   * @param {Service} service
+   * @param {number} port
+   * @param {string | undefined} code the system's error code (EADDRINUSE, EACCES, ...)
+   */
+  constructor(service, port, code) {
+    super(
+      code === 'EADDRINUSE'
+        ? `port ${port} is in use`
+        : `port ${port} cannot be used (${code ?? 'unknown error'})`,
+    );
+    this.name = 'PortUnavailableError';
+    this.service = service;
+    this.port = port;
+    this.code = code;
+  }
+}
+
 class Listener {
   /** @type {number} */
   port;
   listening = false;
 
   /**
+   * @param {Service} service
    * @param {import('node:http').RequestListener} handler
    * @param {number} port 0 for any free port
    */
-  constructor(handler, port) {
+  constructor(service, handler, port) {
+    this.service = service;
     this.server = createServer(handler);
     this.server.keepAliveTimeout = 2000;
     this.port = port;
@@ -43,8 +67,13 @@ class Listener {
       return Promise.resolve();
     }
     return new Promise((resolvePromise, reject) => {
-      /** @param {Error} error */
-      const failed = error => reject(error);
+      /** @param {NodeJS.ErrnoException} error */
+      const failed = error =>
+        reject(
+          error.syscall === 'listen'
+            ? new PortUnavailableError(this.service, this.port, error.code)
+            : error,
+        );
       this.server.once('error', failed);
       this.server.listen(this.port, LOOPBACK, () => {
         this.server.off('error', failed);
@@ -116,10 +145,12 @@ export async function startStack(options) {
   });
 
   catalogue = new Listener(
+    'catalogue',
     catalogueHandler(records, () => catalogue.origin),
     options.cataloguePort ?? 0,
   );
   promo = new Listener(
+    'promo',
     promoHandler(records, signingKey, () => promo.origin),
     options.promoPort ?? 0,
   );
@@ -139,7 +170,7 @@ export async function startStack(options) {
     webRoot: () => webRoot,
     applyFaults,
   });
-  host = new Listener(hostSide.handler, options.hostPort ?? 0);
+  host = new Listener('host', hostSide.handler, options.hostPort ?? 0);
 
   const started = [];
   try {

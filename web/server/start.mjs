@@ -18,7 +18,28 @@ import {createRequire} from 'node:module';
 import {join, resolve} from 'node:path';
 import {parseArgs} from 'node:util';
 import {buildWeb, REPO_ROOT} from './buildWeb.mjs';
-import {DEFAULT_SIGNING_KEY, startStack} from './stack.mjs';
+import {
+  DEFAULT_SIGNING_KEY,
+  PortUnavailableError,
+  startStack,
+} from './stack.mjs';
+
+/** Each stand-in's option and what it serves, as the message of a port in use names them. */
+const PORT_OPTIONS = {
+  host: {option: 'host-port', what: 'the host pages'},
+  catalogue: {option: 'catalogue-port', what: 'the catalogue endpoint'},
+  promo: {option: 'promo-port', what: 'the promotion stand-in'},
+};
+
+/**
+ * Stops with one line that says what went wrong, without a stack trace.
+ * @param {string} message
+ * @returns {never}
+ */
+function fail(message) {
+  console.error(`npm run web: ${message}`);
+  process.exit(1);
+}
 
 const {values} = parseArgs({
   options: {
@@ -40,8 +61,8 @@ const {values} = parseArgs({
 /** @param {string | undefined} text @param {string} name */
 function port(text, name) {
   const value = Number(text);
-  if (!Number.isInteger(value) || value < 0 || value > 65535) {
-    throw new Error(`--${name}: not a port: ${text}`);
+  if (text === '' || !Number.isInteger(value) || value < 0 || value > 65535) {
+    fail(`--${name} ${text} is not a port (0 to 65535; 0 takes a free one)`);
   }
   return value;
 }
@@ -81,6 +102,14 @@ const stack = await startStack({
   promoPort: port(values['promo-port'], 'promo-port'),
   picturesDir: resolve(values.pictures ?? ''),
   signingKey,
+}).catch(error => {
+  if (!(error instanceof PortUnavailableError)) {
+    throw error;
+  }
+  const {option, what} = PORT_OPTIONS[error.service];
+  return fail(
+    `${error.message} (for ${what}); choose another with: npm run web -- --${option} <port>`,
+  );
 });
 
 let stopping = false;

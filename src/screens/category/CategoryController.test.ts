@@ -107,6 +107,20 @@ describe('CategoryController', () => {
     expect(bridge.callNames()).toEqual(['closeActivity']);
   });
 
+  test.each<[string, Category | undefined, boolean, string[]]>([
+    ['alone with no category recorded', undefined, false, ['closeActivity']],
+    ['alone with a category', makeCategory('Skulls', 1), false, []],
+    ['alone with a category without designs', {title: 'Empty'}, false, []],
+    ['as a route with no category recorded', undefined, true, []],
+  ])('started %s, it calls %j', (_name, recorded, asRoute, calls) => {
+    SharedSelection.list = recorded;
+    const bridge = createFakeBridge();
+    const navigation = asRoute ? fakeNavigation().navigation : undefined;
+    const controller = new CategoryController(navigation, bridge);
+    controller.start();
+    expect(bridge.callNames()).toEqual(calls);
+  });
+
   test('events it does not know are ignored', () => {
     const bridge = createFakeBridge();
     const {navigation, goBack} = fakeNavigation();

@@ -53,6 +53,18 @@ export class CategoryController {
     this.tattoos = this.data?.designs ?? [];
   }
 
+  /**
+   * Shown alone with no category recorded in this process (the native part
+   * started it where no gallery ran, as when Android has ended the process
+   * that recorded one and makes the screen anew), it has nothing to show:
+   * it closes its activity, as its back arrow would, rather than stand empty.
+   */
+  start(): void {
+    if (this.navigation === undefined && this.data === undefined) {
+      this.bridge.closeActivity();
+    }
+  }
+
   callBack: CategoryCallBack = (...[event, payload]) => {
     if (event !== 'CLICK_ITEM') {
       return;

@@ -121,22 +121,29 @@ describe('the category screen started alone', () => {
     expect(startEdit).toHaveBeenCalledTimes(1);
   });
 
-  test.each([
-    ['a category without designs', makeCategory('Empty', 0), 'Empty'],
-    ['no recorded category', undefined, ''],
+  test('with a category without designs shows the header, an empty grid and the banner, and back closes the activity', async () => {
+    SharedSelection.list = makeCategory('Empty', 0);
+    await render(<CategoryRoot />);
+    expect(screen.getByRole('header', {name: 'Empty'})).toHaveTextContent(
+      'Empty',
+    );
+    expect(screen.queryAllByRole('imagebutton')).toHaveLength(0);
+    expect(
+      screen.getByTestId(`banner:${AppConfig.ads.banner}`),
+    ).toBeOnTheScreen();
+    expect(closeActivity).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByRole('button', {name: 'Back'}));
+    expect(closeActivity).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[string, unknown]>([
+    ['no recorded category', undefined],
+    ['a recorded value that is no category', 'Skulls'],
   ])(
-    'with %s shows the header, an empty grid and the banner, and back closes the activity',
-    async (_name, recorded, title) => {
-      SharedSelection.list = recorded;
+    'with %s (a process where no gallery ran) closes its activity at once, and only once',
+    async (_name, recorded) => {
+      SharedSelection.list = recorded as never;
       await render(<CategoryRoot />);
-      expect(screen.getByRole('header', {name: title})).toHaveTextContent(
-        title,
-      );
-      expect(screen.queryAllByRole('imagebutton')).toHaveLength(0);
-      expect(
-        screen.getByTestId(`banner:${AppConfig.ads.banner}`),
-      ).toBeOnTheScreen();
-      await fireEvent.press(screen.getByRole('button', {name: 'Back'}));
       expect(closeActivity).toHaveBeenCalledTimes(1);
     },
   );

@@ -12,6 +12,7 @@ type CategoryContentProps = {
 function CategoryContentBase({navigation}: CategoryContentProps) {
   const controller = useScreenController(
     () => new CategoryController(navigation),
+    {start: screen => screen.start()},
   );
   return (
     <CategoryView

@@ -92,6 +92,12 @@ describe('GalleryView', () => {
     expect(frame).toHaveStyle({width: W / 3, height: H / 3});
   });
 
+  test('a title too long for its line wraps beside its arrow instead of pushing the arrow off the screen', async () => {
+    const long = 'Tribal, Polynesian, Maori and Celtic knots';
+    await showGallery([makeCategory(long, 3)]);
+    expect(screen.getByText(`${long} `)).toHaveStyle({flexShrink: 1});
+  });
+
   test('a thumbnail tap records its row, hands the image to the editor, and the category root then shows that row', async () => {
     const roses = makeCategory('Roses', 3);
     const skulls = makeCategory('Skulls', 5, 10);
@@ -210,7 +216,7 @@ describe('GalleryView', () => {
       expect(screen.queryAllByRole('imagebutton')).toHaveLength(0);
       expect(
         screen.getAllByRole('button').map(b => b.props.accessibilityLabel),
-      ).toEqual(['Header event', 'More apps', 'Fail banner']);
+      ).toEqual(['More apps', 'Fail banner']);
       expect(
         screen.getByTestId(`banner:${AppConfig.ads.banner}`),
       ).toBeOnTheScreen();

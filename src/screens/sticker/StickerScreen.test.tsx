@@ -137,6 +137,52 @@ describe('StickerRoot', () => {
     await render(<StickerRoot />);
     expect(screen.queryByLabelText('Banner ad')).toBeNull();
   });
+
+  describe('started where nothing gives it collections (a process with no catalogue yet)', () => {
+    const {storageContents} = jest.requireMock('../../platform/storage') as {
+      storageContents: Map<string, string>;
+    };
+    /** The catalogue as an earlier start kept it: one set of one piece. */
+    function keptByAnEarlierStart(document: unknown[]) {
+      const text = JSON.stringify(document);
+      storageContents.set(`catalogue/1-1-${text.length}/0`, text);
+    }
+
+    test('takes in the kept catalogue, then shows its designs, the first category first', async () => {
+      keptByAnEarlierStart([
+        makeCategory('Roses', 3),
+        makeCategory('Skulls', 3, 10),
+      ]);
+      await render(<StickerRoot />);
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      expect(
+        screen
+          .getAllByTestId('cached-image')
+          .map(image => image.props.source.uri),
+      ).toEqual(
+        [0, 1, 2, 10, 11, 12].map(n => `https://cdn.test/thumb/${n}.png`),
+      );
+      expect(SharedSelection.key).toBe('Roses');
+      expect(store.rows.map(row => row.title)).toEqual(['Roses', 'Skulls']);
+    });
+
+    test('with nothing kept, shows the picker without designs', async () => {
+      await render(<StickerRoot />);
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      expect(cells()).toHaveLength(0);
+      expect(
+        screen.getByRole('button', {name: 'Create text tattoo'}),
+      ).toBeOnTheScreen();
+    });
+
+    test('collections handed by the native part need no catalogue: nothing is read', async () => {
+      keptByAnEarlierStart([makeCategory('Roses', 3)]);
+      await render(<StickerRoot collections={collections(2)} />);
+      expect(cells()).toHaveLength(2);
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      expect(store.rows).toEqual([]);
+    });
+  });
 });
 
 describe('StickerScreen', () => {

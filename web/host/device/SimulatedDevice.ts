@@ -71,6 +71,8 @@ export class SimulatedDevice implements DeviceHost, DeviceControl {
   private openView: readonly OpenActivity[] = [];
   private readonly listeners = new Set<() => void>();
   private sink: NativeEventSink | undefined;
+  private backKey: (() => void) | undefined;
+  private foreground = true;
   private runtime: AppRuntime | undefined;
   private nextId = 1;
 
@@ -294,7 +296,20 @@ export class SimulatedDevice implements DeviceHost, DeviceControl {
     this.record('activity', `close ${activity.root}`, [reason]);
   }
 
+  connectBackKey(onBackPress: () => void): void {
+    this.backKey = onBackPress;
+  }
+
+  /**
+   * The back key. A screen of the native part on top handles it itself; an
+   * activity of the app hands it to the script (ReactActivity's back, which
+   * React Native sends as "hardwareBackPress"), whose BackHandler asks for
+   * Android's own back when none of its listeners takes it.
+   */
   back(): void {
+    if (!this.foreground) {
+      return;
+    }
     const top = this.openSheets[this.openSheets.length - 1];
     if (top !== undefined) {
       if (top.kind !== 'overlay') {
@@ -304,9 +319,61 @@ export class SimulatedDevice implements DeviceHost, DeviceControl {
       return;
     }
     const activity = this.open[this.open.length - 1];
-    if (activity !== undefined && activity.root !== 'Skarnel') {
-      this.finish(activity, 'back');
+    if (activity === undefined) {
+      return;
     }
+    this.record('activity', 'back key', [`the activity of ${activity.root}`]);
+    if (this.backKey === undefined) {
+      this.defaultBack(activity);
+      return;
+    }
+    this.backKey();
+  }
+
+  invokeDefaultBackPressHandler(): void {
+    const activity = this.open[this.open.length - 1];
+    // On the UI thread, after the script's turn.
+    setTimeout(() => this.defaultBack(activity), 0);
+  }
+
+  /**
+   * Android's own back of an activity of the app (since Android 12): the
+   * task's first activity moves the task behind, any other finishes.
+   */
+  private defaultBack(activity: Activity | undefined): void {
+    if (activity === undefined || this.open.at(-1) !== activity) {
+      return;
+    }
+    if (this.open[0] === activity) {
+      this.record('activity', 'task moved to the back', [activity.root]);
+      this.setForeground(false);
+      return;
+    }
+    this.finish(activity, 'back');
+  }
+
+  inForeground(): boolean {
+    return this.foreground;
+  }
+
+  /** The launcher's icon of the app: its task comes to the front as it was left. */
+  bringToFront(): void {
+    if (this.foreground) {
+      return;
+    }
+    this.record('activity', 'task brought to the front', [
+      this.open[0]?.root ?? 'no activity',
+    ]);
+    this.setForeground(true);
+  }
+
+  /** Behind, the app's activities are out of sight and take no input; the home screen shows. */
+  private setForeground(foreground: boolean): void {
+    this.foreground = foreground;
+    // Out of sight but laid out, as the task's views stay while it is behind.
+    this.screen.classList.toggle('behind', !foreground);
+    this.screen.inert = !foreground;
+    this.changed();
   }
 
   relaunch(): void {
@@ -314,6 +381,7 @@ export class SimulatedDevice implements DeviceHost, DeviceControl {
       this.finish(activity, 'relaunch');
     }
     this.openSheets = [];
+    this.setForeground(true);
     this.startRoot('Skarnel');
   }
 

@@ -1,4 +1,5 @@
 import React, {useEffect, useState, useSyncExternalStore} from 'react';
+import appInfo from '../../../app.json';
 import type {DevicePhoto} from '../../shared/protocol.mjs';
 import {controlApi} from '../shared/controlApi';
 import type {Sheet, SimulatedDevice} from './SimulatedDevice';
@@ -200,11 +201,33 @@ function SheetView({sheet, device}: {sheet: Sheet; device: SimulatedDevice}) {
   }
 }
 
-export function SystemUi({device}: {device: SimulatedDevice}) {
-  const sheets = useSyncExternalStore(
-    listener => device.subscribe(listener),
-    () => device.sheets(),
+/** The launcher, while the app's task is behind: its icon brings the task back as it was left. */
+function HomeScreen({device}: {device: SimulatedDevice}) {
+  return (
+    <div className="home" role="region" aria-label="Home screen">
+      <button
+        type="button"
+        className="launcher-icon"
+        aria-label={`Open ${appInfo.displayName}`}
+        onClick={() => device.bringToFront()}>
+        <span className="launcher-glyph" aria-hidden="true">
+          {appInfo.displayName.slice(0, 1)}
+        </span>
+        <span>{appInfo.displayName}</span>
+      </button>
+    </div>
   );
+}
+
+export function SystemUi({device}: {device: SimulatedDevice}) {
+  const subscribe = (listener: () => void) => device.subscribe(listener);
+  const sheets = useSyncExternalStore(subscribe, () => device.sheets());
+  const inForeground = useSyncExternalStore(subscribe, () =>
+    device.inForeground(),
+  );
+  if (!inForeground) {
+    return <HomeScreen device={device} />;
+  }
   return (
     <>
       {sheets.map(sheet => (

@@ -2,6 +2,7 @@ import React from 'react';
 import {createRoot} from 'react-dom/client';
 import {installDeviceHost} from '../../../src/platform/deviceHost.web';
 import {publishDevice} from '../shared/deviceControl';
+import {installScrollIndicators} from './scrollIndicators';
 import {SimulatedDevice} from './SimulatedDevice';
 import {SystemUi} from './SystemUi';
 import {installSystemBars} from './systemBars';
@@ -25,6 +26,7 @@ const device = new SimulatedDevice(
   window.location.origin,
 );
 installSystemBars(document, device);
+installScrollIndicators(document);
 installDeviceHost(device);
 // Links open in other apps on the phone: the host records them, the page stays.
 window.open = (url?: string | URL) => {

@@ -8,8 +8,9 @@
  * makes room itself; the other roots have no safe area, so their activities
  * keep them clear of the bars, as the native activities must, and so do the
  * native part's own screens and dialogs. The navigation bar's keys are the
- * phone's: ◁ dismisses a sheet or closes the activity on top, ○ starts the
- * main root anew; like Android's, the bar takes every touch on it.
+ * phone's: ◁ is the back key (a sheet of the native part is dismissed, and
+ * otherwise the app's back handling takes it before Android's own back),
+ * ○ starts the main root anew; like Android's, the bar takes every touch on it.
  */
 export const SYSTEM_INSETS = {top: 24, bottom: 48} as const;
 
@@ -71,6 +72,11 @@ body > div[style*="safe-area-inset-top"] {
     0 -${SYSTEM_INSETS.top}px 0 0 #101418,
     0 ${SYSTEM_INSETS.bottom}px 0 0 #101418;
 }
+#system-ui > .home {
+  box-shadow:
+    0 -${SYSTEM_INSETS.top}px 0 0 #2b4162,
+    0 ${SYSTEM_INSETS.bottom}px 0 0 #12100e;
+}
 #system-ui > .scrim {
   box-shadow:
     0 -${SYSTEM_INSETS.top}px 0 0 rgba(0, 0, 0, 0.5),
@@ -80,7 +86,7 @@ body > div[style*="safe-area-inset-top"] {
 
 /** What the navigation bar's keys do. */
 export type SystemKeys = {
-  /** ◁: dismisses the sheet or closes the activity on top. */
+  /** ◁: the back key. */
   back(): void;
   /** ○: starts the main root anew. */
   relaunch(): void;

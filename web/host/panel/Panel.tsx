@@ -91,6 +91,43 @@ function useDeviceValue<T>(
 const time = (at: number) =>
   new Date(at).toLocaleTimeString([], {hour12: false});
 
+/** The roots as a person calls what they show. */
+const ROOT_NAMES: Record<OpenActivity['root'], string> = {
+  Skarnel: 'the main screens',
+  GalaryActivity: 'the sticker picker',
+  MyTattooTitleScreen: 'the category screen',
+};
+
+/** Arguments longer than this show as a summary that opens to the whole text. */
+const ARGS_SHOWN = 160;
+
+/** How long a text is, as a person reads a size. */
+function sizeOf(text: string): string {
+  return text.length < 1024
+    ? `${text.length} characters`
+    : `${(text.length / 1024).toFixed(1)} K characters`;
+}
+
+/** A log entry's arguments: whole when short, otherwise their start and size, opening to the whole. */
+function Args({args}: {args: readonly unknown[]}) {
+  const text = args.map(arg => JSON.stringify(arg)).join(', ');
+  if (text.length <= ARGS_SHOWN) {
+    return <code className="args">{text}</code>;
+  }
+  return (
+    <details className="args">
+      <summary>
+        <code>{text.slice(0, ARGS_SHOWN - 60)}…</code> ({sizeOf(text)})
+      </summary>
+      <code>{text}</code>
+    </details>
+  );
+}
+
+/** What the phone's page keeps only as long as it is loaded. */
+const KEPT_BY_THE_PHONE =
+  "Kept by the phone's page: a reload of this page, or a restart of the app's process, starts it empty. The servers' records below are kept.";
+
 function DeviceLog({entries}: {entries: readonly LogEntry[]}) {
   const list = useRef<HTMLOListElement>(null);
   useLayoutEffect(() => {
@@ -104,7 +141,8 @@ function DeviceLog({entries}: {entries: readonly LogEntry[]}) {
       <h2>Native part</h2>
       <p className="hint">
         Every call into the native module, its answers, the device events and
-        what the system did.
+        what the system did. Long arguments show their start and size: open one
+        for the whole text. {KEPT_BY_THE_PHONE}
       </p>
       <ol ref={list}>
         {entries.map(entry => (
@@ -112,9 +150,7 @@ function DeviceLog({entries}: {entries: readonly LogEntry[]}) {
             <span className="when">{time(entry.at)}</span>
             <span className="channel">{entry.channel}</span>
             <span className="name">{entry.name}</span>
-            <code className="args">
-              {entry.args.map(arg => JSON.stringify(arg)).join(', ')}
-            </code>
+            <Args args={entry.args} />
           </li>
         ))}
       </ol>
@@ -135,19 +171,24 @@ function Activities({device}: {device: DeviceControl | undefined}) {
   return (
     <section aria-label="Activities" className="card">
       <h2>Activities</h2>
+      <p className="hint">
+        The native editor starts these screens of the app over the main screens,
+        each in an activity of its own.
+      </p>
       <div className="row">
         <button
           type="button"
           disabled={device === undefined}
+          title="The root GalaryActivity"
           onClick={() => start('GalaryActivity')}>
-          Start GalaryActivity
+          Start the sticker picker
         </button>
         <label>
           in
           <select
             value={collection}
             onChange={event => setCollection(event.target.value)}>
-            <option value="">no collection named</option>
+            <option value="">without a collection</option>
             {collections.map(name => (
               <option key={name} value={name}>
                 {name}
@@ -161,19 +202,22 @@ function Activities({device}: {device: DeviceControl | undefined}) {
             checked={passCollections}
             onChange={event => setPassCollections(event.target.checked)}
           />
-          hand it the collections
+          give it the catalogue's categories as its collections, as the editor
+          does
         </label>
       </div>
       <div className="row">
         <button
           type="button"
           disabled={device === undefined}
+          title="The root MyTattooTitleScreen, with the category last opened in the gallery"
           onClick={() => start('MyTattooTitleScreen')}>
-          Start MyTattooTitleScreen
+          Start the category screen
         </button>
         <button
           type="button"
           disabled={device === undefined}
+          title="Closes every activity and starts the main screens anew, in the same process"
           onClick={() => device?.relaunch()}>
           Relaunch the app
         </button>
@@ -182,19 +226,22 @@ function Activities({device}: {device: DeviceControl | undefined}) {
         <button
           type="button"
           disabled={device === undefined}
+          title="As when the system ends the app: everything in memory goes, what it stored stays"
           onClick={() => device?.restartProcess()}>
           Restart the app's process
         </button>
         <button
           type="button"
           disabled={device === undefined}
+          title="As the system's Clear storage: everything the app stored goes, and it starts anew"
           onClick={() => device?.clearStorage()}>
           Clear the app's storage
         </button>
       </div>
       <p className="hint">
         On screen:{' '}
-        {activities.map(activity => activity.root).join(' › ') || 'nothing'}
+        {activities.map(activity => ROOT_NAMES[activity.root]).join(' › ') ||
+          'nothing'}
       </p>
     </section>
   );
@@ -356,6 +403,10 @@ export function Panel() {
         <Activities device={device} />
         <section aria-label="Links opened" className="card">
           <h2>Links opened</h2>
+          <p className="hint">
+            Links the app asked another app to open (the store, the maker's
+            apps); the phone stays on the app. {KEPT_BY_THE_PHONE}
+          </p>
           <ul>
             {links.map(link => (
               <li key={link.seq}>

@@ -33,8 +33,17 @@ export interface DeviceControl {
   collections(): readonly string[];
   subscribe(listener: () => void): () => void;
   startActivity(root: ActivityRoot, options?: StartOptions): void;
-  /** The system back key: closes the topmost sheet or activity. */
+  /**
+   * The system back key: a sheet of the native part on top is dismissed;
+   * otherwise the app's back handling takes it, and when it does not,
+   * Android's own back (the main activity moves the task behind, any other
+   * activity closes).
+   */
   back(): void;
+  /** Whether the app's task is in front (not moved behind by the back key). */
+  inForeground(): boolean;
+  /** The launcher's icon: the app's task comes back to the front as it was. */
+  bringToFront(): void;
   /** Starts the main root anew, as a new launch in the same process. */
   relaunch(): void;
   /** Stops the app's process and launches the app in a new one: the script runtime starts over, the storage stays. */
