@@ -41,7 +41,7 @@ function reachedEnd(
 
 type CellProps = {item: DesignItem; index: number; callBack: StickerCallBack};
 
-function DesignCellBase({item, index, callBack}: CellProps) {
+function DesignCell({item, index, callBack}: CellProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -57,7 +57,7 @@ function DesignCellBase({item, index, callBack}: CellProps) {
  * A cell draws again only when its design, place or callBack change: each
  * page that comes in redraws the grid's rows around the cells.
  */
-const DesignCell = memo(DesignCellBase);
+const MemoDesignCell = memo(DesignCell);
 
 function GridHeadingBase({callBack}: {callBack: StickerCallBack}) {
   return (
@@ -87,7 +87,7 @@ function StickerViewBase({image, isPRo, callBack}: Props) {
   const designs = image.slice();
   const renderCell = useCallback<ListRenderItem<DesignItem>>(
     ({item, index}) => (
-      <DesignCell item={item} index={index} callBack={callBack} />
+      <MemoDesignCell item={item} index={index} callBack={callBack} />
     ),
     [callBack],
   );
