@@ -7,7 +7,7 @@
  */
 import {createReadStream, existsSync, statSync} from 'node:fs';
 import {extname, join, resolve, sep} from 'node:path';
-import {compositionSvg, PHOTO_SCENES, photoSvg, renderPng} from './art.mjs';
+import {compositionSvg, PHOTO_SCENES, photoSvg, renderPng} from './pictureDrawings.mjs';
 import {readJson, requestTarget, sendJson, sendPng, sendText} from './http.mjs';
 import {DESIGN_PICTURE_PATH, drawDesign, findDesign} from './sampleData.mjs';
 import {
@@ -17,7 +17,7 @@ import {
   parseFaults,
 } from '../shared/protocol.mjs';
 
-/** @typedef {import('./records.mjs').Records} Records */
+/** @typedef {import('./standInState.mjs').StandInState} StandInState */
 /** @typedef {import('../shared/protocol.mjs').HostState} HostState */
 /** @typedef {import('../shared/protocol.mjs').HostAddresses} HostAddresses */
 /** @typedef {import('../shared/protocol.mjs').Faults} Faults */
@@ -37,7 +37,7 @@ const PHOTO_WIDTH = 600;
 
 /**
  * @typedef {object} HostServerOptions
- * @property {Records} records
+ * @property {StandInState} records
  * @property {() => HostAddresses} addresses
  * @property {() => string | null} webRoot the folder of the built pages; null while it is being built
  * @property {(faults: Partial<Faults>) => Promise<void>} applyFaults switches the stand-ins into the faults
