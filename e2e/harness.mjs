@@ -15,7 +15,10 @@ import {after, before, test} from 'node:test';
 import {chromium} from 'playwright-core';
 import {CHROMIUM_ARGS, findChromium} from '../web/server/chromium.mjs';
 import {buildWeb, REPO_ROOT} from '../web/server/buildWeb.mjs';
-import {DEFAULT_SIGNING_KEY, startStandIns} from '../web/server/standInServers.mjs';
+import {
+  DEFAULT_SIGNING_KEY,
+  startStandIns,
+} from '../web/server/standInServers.mjs';
 
 /** @typedef {import('playwright-core').Browser} Browser */
 /** @typedef {import('playwright-core').BrowserContext} BrowserContext */

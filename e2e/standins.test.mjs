@@ -12,7 +12,10 @@ import {tmpdir} from 'node:os';
 import {join} from 'node:path';
 import {after, before, test} from 'node:test';
 import {SAMPLE_ADS_CONFIG} from '../web/server/promoServer.mjs';
-import {DEFAULT_SIGNING_KEY, startStandIns} from '../web/server/standInServers.mjs';
+import {
+  DEFAULT_SIGNING_KEY,
+  startStandIns,
+} from '../web/server/standInServers.mjs';
 import {PICTURES_FOLDER} from '../web/shared/protocol.mjs';
 
 /** @type {import('../web/server/standInServers.mjs').StandIns} */
