@@ -60,9 +60,9 @@ export default [
   // and comments not counted (the cap of Obytes' template; a stand-in module
   // or a page server past it is split into parts named for what they do).
   // The support code (the headless host, the browser host, the scripts and
-  // the browser tests) is held to it now. The jest suites of scripts/ wait
-  // until their case tables move out of their describe blocks; src/ and
-  // bench/ join the rule once their own splits land.
+  // the browser tests, with their own tests; a long table of cases is a
+  // constant beside its test, not a body) is held to it now. src/ and bench/
+  // join the rule, by adding their folders here, once their own splits land.
   {
     files: [
       'android-host/**/*.{js,mjs,ts}',
@@ -70,7 +70,6 @@ export default [
       'scripts/**/*.{js,mjs,ts}',
       'e2e/**/*.{js,mjs,ts}',
     ],
-    ignores: ['scripts/**/*.test.ts'],
     rules: {
       'max-lines-per-function': [
         'error',
