@@ -15,11 +15,11 @@ import {dirname, join} from 'node:path';
 import {Resvg} from '@resvg/resvg-js';
 import {PHONE_INSETS, statusBarStyles} from './coreModules.mjs';
 import {SCROLL_VIEWS, transformMatrix} from './surfaces.mjs';
-import {faceOf, pathOfGlyph, runsOf, shapeText} from './text.mjs';
+import {faceOf, pathOfGlyph, runsOf, shapeText} from './textLayout.mjs';
 
 /** @typedef {import('./fabric.mjs').ShadowNode} ShadowNode */
 /** @typedef {import('./surfaces.mjs').Surfaces} Surfaces */
-/** @typedef {import('./text.mjs').TextLayout} TextLayout */
+/** @typedef {import('./textLayout.mjs').TextLayout} TextLayout */
 
 /** @param {unknown} color an Android colour (ARGB, signed 32 bits) */
 function rgba(color) {

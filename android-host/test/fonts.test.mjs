@@ -14,7 +14,7 @@ import {EXAMPLE_RELEASE} from '../hostBundles.mjs';
 import {ScreenChecks} from '../checks.mjs';
 import {Painter} from '../picture.mjs';
 import {profileNamed, spToPixels} from '../phoneProfiles.mjs';
-import {runsOf, shapeText} from '../text.mjs';
+import {runsOf, shapeText} from '../textLayout.mjs';
 import {
   SCENARIO_TIMEOUT_MS,
   releaseRoutes,
