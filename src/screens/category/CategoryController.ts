@@ -1,6 +1,6 @@
 import {action, makeObservable, observableRef, observableShallow} from 'mobx';
 import {goBack} from '../../app/navigation';
-import type {RouteNavigation} from '../../app/navigation';
+import type {Navigation} from '../../app/navigation';
 import type {ScreenEvent} from '../../app/useScreenController';
 import {CallbackModule} from '../../bridge/CallbackModule';
 import type {NativeBridge} from '../../bridge/CallbackModule';
@@ -34,8 +34,7 @@ export class CategoryController {
    * then closes the hosting activity.
    */
   constructor(
-    private readonly navigation:
-      RouteNavigation<'MyTattooTitleScreen'> | undefined,
+    private readonly navigation: Navigation | undefined,
     private readonly bridge: NativeBridge = CallbackModule,
   ) {
     makeObservable<CategoryController, 'setCategory'>(this, {

@@ -1,6 +1,6 @@
 import {action, makeObservable, observableRef} from 'mobx';
 import {OrvoIntent} from '../../app/navigation';
-import type {RouteNavigation} from '../../app/navigation';
+import type {Navigation} from '../../app/navigation';
 import {CallbackModule} from '../../bridge/CallbackModule';
 import type {NativeBridge} from '../../bridge/CallbackModule';
 import {requestPermission} from '../../platform/permissions';
@@ -26,7 +26,7 @@ export class GalleryController {
 
   constructor(
     private readonly store: Store,
-    private readonly navigation: RouteNavigation<'GalleryScreen'>,
+    private readonly navigation: Navigation,
     private readonly bridge: NativeBridge = CallbackModule,
   ) {
     makeObservable<GalleryController, 'setData'>(this, {
