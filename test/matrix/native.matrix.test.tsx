@@ -121,6 +121,7 @@ describe('outside input from the native part', () => {
             }
             const bridge = createFakeBridge();
             const controller = new EditController(store, undefined, bridge);
+            controller.start();
             controller.listen();
             let sawHigh = false;
             for (const payload of payloads) {
@@ -167,7 +168,9 @@ describe('outside input from the native part', () => {
             new Store(),
             createFakeBridge(),
             selection,
+            selection,
           );
+          controller.start();
           if (before !== undefined) {
             const after = listFull as unknown[];
             expect(after).toHaveLength(before.length);

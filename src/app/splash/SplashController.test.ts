@@ -72,7 +72,8 @@ function setup(
 describe('SplashController', () => {
   test('runs the start-up in order and resets to the tab bar when the ad is closed', async () => {
     const {controller, log, emit, finishAds, deps, navigation} = setup();
-    controller.onShown();
+    controller.start();
+    controller.listen();
     await finishAds();
     emit('adClosed');
     expect(log).toEqual([
@@ -90,7 +91,8 @@ describe('SplashController', () => {
 
   test('an ads refresh that reports false is followed by the catalogue fetch all the same', async () => {
     const {controller, deps, finishAds} = setup({adsResult: false});
-    controller.onShown();
+    controller.start();
+    controller.listen();
     await finishAds(false);
     expect(deps.getCollections).toHaveBeenCalledTimes(1);
     expect(deps.interstitial.showInterstitial).toHaveBeenCalledTimes(1);
@@ -107,7 +109,8 @@ describe('SplashController', () => {
       const {controller, store, deps, finishAds} = setup({
         catalogue: () => Promise.resolve(doc),
       });
-      controller.onShown();
+      controller.start();
+      controller.listen();
       await finishAds();
       expect(store.catalogue).toEqual(doc);
       expect(deps.interstitial.showInterstitial).toHaveBeenCalledTimes(1);
@@ -116,7 +119,8 @@ describe('SplashController', () => {
 
   test('no interstitial: "adFailedToLoad" resets to the tab bar', async () => {
     const {controller, emit, finishAds, deps} = setup();
-    controller.onShown();
+    controller.start();
+    controller.listen();
     await finishAds();
     emit('adFailedToLoad');
     expect(deps.next).toHaveBeenCalledTimes(1);
@@ -127,11 +131,12 @@ describe('SplashController', () => {
     const {controller, store, emit, finishAds, deps} = setup({
       catalogue: () => new Promise(resolve => (arrive = resolve)),
     });
-    controller.onShown();
+    controller.start();
+    controller.listen();
     await finishAds();
     emit('adClosed');
     expect(deps.next).toHaveBeenCalledTimes(1);
-    controller.onRemoved();
+    controller.dispose();
     arrive([{title: 'Late'}]);
     await flush();
     expect(store.catalogue).toEqual([{title: 'Late'}]);
@@ -144,9 +149,11 @@ describe('SplashController', () => {
   test('starts nothing until shown; a removal undone by React starts once and listens again', async () => {
     const {controller, log, emit, finishAds, deps} = setup();
     expect(log).toEqual([]);
-    controller.onShown();
-    controller.onRemoved();
-    controller.onShown();
+    // What its screen does when React undoes a removal (StrictMode).
+    controller.start();
+    controller.listen();
+    controller.dispose();
+    controller.listen();
     await finishAds();
     emit('adClosed');
     expect(log.filter(line => line.startsWith('loadAds'))).toHaveLength(1);
@@ -156,11 +163,11 @@ describe('SplashController', () => {
 
   test("loads the tab bar's modules while shown, once a showing, and stops when removed", () => {
     const {controller, log} = setup();
-    controller.onShown();
-    controller.onShown();
-    controller.onRemoved();
+    controller.start();
+    controller.listen();
+    controller.dispose();
     // A removal that React undoes (StrictMode) shows it again.
-    controller.onShown();
+    controller.listen();
     expect(log.filter(line => line.includes('tab bar modules'))).toEqual([
       'load tab bar modules',
       'stop loading tab bar modules',
@@ -170,10 +177,10 @@ describe('SplashController', () => {
 
   test('registers its handlers once, and drops them when it is removed', () => {
     const {controller, log, deps} = setup();
-    controller.onShown();
-    controller.onShown();
+    controller.start();
+    controller.listen();
     expect(log.filter(line => line.startsWith('listen'))).toHaveLength(2);
-    controller.onRemoved();
+    controller.dispose();
     expect(deps.interstitial.removeAllListeners).toHaveBeenCalledTimes(1);
     // The ad asked for ahead goes with it, when no show took it.
     expect(deps.interstitial.dropPreloaded).toHaveBeenCalledTimes(1);
@@ -188,7 +195,8 @@ describe('SplashController', () => {
           : Promise.resolve([{title: 'A'}]),
     });
     store.setCatalogue([{title: 'earlier'}]);
-    controller.onShown();
+    controller.start();
+    controller.listen();
     await finishAds();
     expect(controller.status).toBe('failed');
     expect(store.catalogue).toEqual([{title: 'earlier'}]);
@@ -207,7 +215,8 @@ describe('SplashController', () => {
 
   test('Retry does nothing while the sequence is still running', async () => {
     const {controller, deps, finishAds} = setup();
-    controller.onShown();
+    controller.start();
+    controller.listen();
     controller.callBack('Retry');
     await finishAds();
     expect(deps.getCollections).toHaveBeenCalledTimes(1);
@@ -241,7 +250,8 @@ describe('SplashController', () => {
       const {controller, finishAds} = setup({
         catalogue: () => Promise.resolve(TODAY),
       });
-      controller.onShown();
+      controller.start();
+      controller.listen();
       await finishAds();
       await settle();
       expect(await kept()).toEqual(TODAY);
@@ -271,7 +281,8 @@ describe('SplashController', () => {
         const {controller, store, deps, finishAds} = setup({
           catalogue: () => Promise.resolve(doc),
         });
-        controller.onShown();
+        controller.start();
+        controller.listen();
         await finishAds();
         await settle();
         expect(store.catalogue).toEqual(doc);
@@ -285,7 +296,8 @@ describe('SplashController', () => {
       const {controller, store, log, emit, finishAds} = setup({
         catalogue: offline,
       });
-      controller.onShown();
+      controller.start();
+      controller.listen();
       await finishAds();
       await settle();
       emit('adClosed');
@@ -311,7 +323,8 @@ describe('SplashController', () => {
           throw new Error('no request');
         },
       });
-      controller.onShown();
+      controller.start();
+      controller.listen();
       await finishAds();
       await settle();
       expect(deps.interstitial.showInterstitial).toHaveBeenCalledTimes(1);
@@ -339,7 +352,8 @@ describe('SplashController', () => {
       }
       const {controller, store, deps, finishAds} = setup({catalogue: offline});
       store.setCatalogue([{title: 'earlier'}]);
-      controller.onShown();
+      controller.start();
+      controller.listen();
       await finishAds();
       await settle();
       expect(controller.status).toBe('failed');
@@ -351,7 +365,8 @@ describe('SplashController', () => {
       await keepYesterday();
       storageFaults.read = true;
       const {controller, deps, finishAds} = setup({catalogue: offline});
-      controller.onShown();
+      controller.start();
+      controller.listen();
       await finishAds();
       await settle();
       expect(controller.status).toBe('failed');
@@ -369,7 +384,8 @@ describe('SplashController', () => {
         storagePlan.answer = (call: StorageCall) =>
           hangs(call) ? 'never' : undefined;
         const {controller, deps, finishAds} = setup({catalogue: offline});
-        controller.onShown();
+        controller.start();
+        controller.listen();
         await finishAds();
         await jest.advanceTimersByTimeAsync(4999);
         expect(controller.status).toBe('loading');
@@ -383,7 +399,8 @@ describe('SplashController', () => {
       storageContents.set(KEY, JSON.stringify(YESTERDAY));
       storageHangs.read = true;
       const {controller, deps, finishAds} = setup({catalogue: offline});
-      controller.onShown();
+      controller.start();
+      controller.listen();
       await finishAds();
       await jest.advanceTimersByTimeAsync(5000);
       expect(controller.status).toBe('failed');
@@ -406,12 +423,14 @@ describe('SplashController', () => {
       }));
       expect(JSON.stringify(big).length).toBeGreaterThan(2 * 1024 * 1024);
       const online = setup({catalogue: () => Promise.resolve(big)});
-      online.controller.onShown();
+      online.controller.start();
+      online.controller.listen();
       await online.finishAds();
       await settle();
 
       const next = setup({catalogue: offline});
-      next.controller.onShown();
+      next.controller.start();
+      next.controller.listen();
       await next.finishAds();
       await settle();
       expect(next.controller.status).toBe('loading');
@@ -424,7 +443,8 @@ describe('SplashController', () => {
       const {controller, emit, finishAds, deps} = setup({
         catalogue: () => Promise.resolve(TODAY),
       });
-      controller.onShown();
+      controller.start();
+      controller.listen();
       await finishAds();
       emit('adClosed');
       expect(deps.next).toHaveBeenCalledTimes(1);
@@ -440,7 +460,8 @@ describe('SplashController', () => {
         log.push(`keepCatalogue ${JSON.stringify(document)}`);
         return keepCatalogue(document);
       };
-      controller.onShown();
+      controller.start();
+      controller.listen();
       await finishAds();
       await settle();
       expect(log.slice(-2)).toEqual([
@@ -455,7 +476,8 @@ describe('SplashController', () => {
       const {controller, finishAds} = setup({
         catalogue: () => (++attempt === 1 ? offline() : Promise.resolve(TODAY)),
       });
-      controller.onShown();
+      controller.start();
+      controller.listen();
       await finishAds();
       await settle();
       expect(controller.status).toBe('failed');

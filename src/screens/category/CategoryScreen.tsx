@@ -12,7 +12,6 @@ type CategoryContentProps = {
 function CategoryContentBase({navigation}: CategoryContentProps) {
   const controller = useScreenController(
     () => new CategoryController(navigation),
-    {start: screen => screen.start()},
   );
   return (
     <CategoryView
