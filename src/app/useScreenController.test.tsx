@@ -1,5 +1,6 @@
 import React, {StrictMode, useEffect, useLayoutEffect} from 'react';
-import {act, render} from '@testing-library/react-native';
+import {Text} from 'react-native';
+import {act, render, screen} from '@testing-library/react-native';
 import {useScreenController} from './useScreenController';
 import type {ScreenTiming} from './useScreenController';
 
@@ -194,5 +195,23 @@ describe('useScreenController', () => {
     }
     await (await render(<StartOnly />)).unmount();
     expect(calls).toEqual(['start']);
+  });
+
+  test('a screen is drawn again once it has started, so its first frame shows what start set', async () => {
+    const drawn: string[] = [];
+    function Titled() {
+      // A plain field: nothing but the hook draws the screen again.
+      const controller = useScreenController(() => ({
+        title: 'nothing yet',
+        start() {
+          this.title = 'Skulls';
+        },
+      }));
+      drawn.push(controller.title);
+      return <Text>{controller.title}</Text>;
+    }
+    await render(<Titled />);
+    expect(drawn).toEqual(['nothing yet', 'Skulls']);
+    expect(screen.getByText('Skulls')).toBeTruthy();
   });
 });

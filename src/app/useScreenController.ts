@@ -1,4 +1,4 @@
-import {useEffect, useLayoutEffect, useState} from 'react';
+import {useEffect, useLayoutEffect, useReducer, useState} from 'react';
 import {afterNextFrame} from '../platform/timer';
 
 /**
@@ -43,14 +43,21 @@ type ScreenState<C extends ScreenController> = {
   started: boolean;
 };
 
-/** Starts once, then listens; gives what withdraws the subscriptions. */
+/**
+ * Starts once, then listens; gives what withdraws the subscriptions.
+ * `redraw`, when given, draws the screen again once it has started.
+ */
 function startAndListen<C extends ScreenController>(
   screen: ScreenState<C>,
+  redraw?: () => void,
 ): () => void {
   const {controller} = screen;
   if (!screen.started) {
     screen.started = true;
-    controller.start?.();
+    if (controller.start !== undefined) {
+      controller.start();
+      redraw?.();
+    }
   }
   controller.listen?.();
   return () => controller.dispose?.();
@@ -60,7 +67,9 @@ function startAndListen<C extends ScreenController>(
  * Creates the screen's controller once, with the timing given at the first
  * drawing, and runs it: `start` and `listen` in a layout effect, which runs
  * before the screen's first frame is painted, so that the first frame shows
- * what `start` set and no event that arrives once the screen shows is missed
+ * what `start` set (the screen is drawn again at once, in that layout pass:
+ * an observer hears of changes only from its effect on, after the paint) and
+ * no event that arrives once the screen shows is missed
  * (or, with `'afterPaint'`, in an effect, once the first frame is painted;
  * with `'afterFirstFrame'`, once the next frame has been drawn); `dispose`
  * when the screen is removed.
@@ -84,9 +93,12 @@ export function useScreenController<C extends ScreenController>(
     timing,
     started: false,
   }));
+  const [, redraw] = useReducer((drawn: number) => drawn + 1, 0);
   useLayoutEffect(
     () =>
-      screen.timing === 'beforePaint' ? startAndListen(screen) : undefined,
+      screen.timing === 'beforePaint'
+        ? startAndListen(screen, redraw)
+        : undefined,
     [screen],
   );
   useEffect(() => {
