@@ -2,7 +2,7 @@ import React from 'react';
 import * as fc from 'fast-check';
 import {act, render} from '@testing-library/react-native';
 import {createFakeBridge} from '../../src/bridge/fakeBridge';
-import {OrvoMoreApps} from '../../src/kit/OrvoMoreApps';
+import {OrvoMoreApps, OrvoMoreAppsController} from '../../src/kit/OrvoMoreApps';
 import {signedRequest} from '../../src/kit/signedRequest';
 import {EditController} from '../../src/screens/edit/EditController';
 import {MyPhotoController} from '../../src/screens/myphoto/MyPhotoController';
@@ -237,7 +237,12 @@ describe('outside input from the native part', () => {
         async reply => {
           sent.mockResolvedValue(reply);
           const tracker = trackUnhandledRejections();
-          const view = await render(<OrvoMoreApps backCallback={() => {}} />);
+          const moreApps = new OrvoMoreAppsController();
+          moreApps.start();
+          moreApps.listen();
+          const view = await render(
+            <OrvoMoreApps moreApps={moreApps} backCallback={() => {}} />,
+          );
           try {
             await act(() => drain());
           } finally {
