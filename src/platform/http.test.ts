@@ -107,15 +107,16 @@ describe('request', () => {
 });
 
 /**
- * A body that trickles: `pieces` chunks of 1 KiB of JSON text, one every
- * `gapMs`, then silence when `stallAfter` chunks have gone. As a browser's
- * does, it fails once the request is aborted.
+ * A body that trickles: `pieces` chunks of `size` bytes (1 KiB by default)
+ * of JSON text, one every `gapMs`, then silence when `stallAfter` chunks have
+ * gone. As a browser's does, it fails once the request is aborted.
  */
 function tricklingJson(
   pieces: number,
   gapMs: number,
   stallAfter: number,
   signal: AbortSignal | null | undefined,
+  size = 1024,
 ): ReadableStream<Uint8Array> {
   let sent = 0;
   return new ReadableStream<Uint8Array>({
@@ -133,12 +134,12 @@ function tricklingJson(
         controller.close();
         return;
       }
-      const bytes = new Uint8Array(1024).fill(0x20);
+      const bytes = new Uint8Array(size).fill(0x20);
       if (sent === 0) {
         bytes[0] = 0x5b; // [
       }
       if (sent === pieces - 1) {
-        bytes[1023] = 0x5d; // ]
+        bytes[size - 1] = 0x5d; // ]
       }
       sent += 1;
       controller.enqueue(bytes);
@@ -222,6 +223,16 @@ describe('request: the time limit is one on silence', () => {
         420000,
       ),
     ).resolves.toBe(expected);
+  });
+
+  test('a body that trickles a byte every 5 s, never silent for the limit, fails as a time-out within a window of progress', async () => {
+    await expect(
+      trickle(
+        signal => tricklingJson(200, 5000, Infinity, signal, 1),
+        20 * 1024 * 1024,
+        120000,
+      ),
+    ).resolves.toBe('request timed out after 20000 ms');
   });
 
   test('the bound grows with the size limit', () => {
@@ -710,29 +721,64 @@ describe('request on React Native (XMLHttpRequest)', () => {
     await expect(pending).resolves.toEqual([{title: 'Roses'}]);
   });
 
-  test.each([
-    ['a slow body that keeps moving is read to its end', Infinity, 'read'],
-    ['a body that stops moving fails', 2, 'request timed out'],
+  const kib = ' '.repeat(1024);
+  test.each<[string, string[], Record<string, string>, number, string]>([
+    // A KiB every 10 s: 330 s in all, never 15 s without a piece.
+    [
+      'a slow body that keeps moving is read to its end',
+      [`[${kib}`, ...Array.from({length: 30}, () => kib), ']'],
+      {},
+      Infinity,
+      'read after 330000 ms',
+    ],
+    [
+      'a body of declared length that keeps a pace to end within the limit is read',
+      [`[${kib}`, ...Array.from({length: 30}, () => kib), ']'],
+      {'Content-Length': String(31 * 1024 + 2)},
+      Infinity,
+      'read after 330000 ms',
+    ],
+    [
+      'a body that stops moving fails',
+      [`[${kib}`, kib],
+      {},
+      2,
+      'request timed out after 45000 ms',
+    ],
+    // A byte every 10 s, never silent for 15 s: no real progress.
+    [
+      'a body that trickles fails within a window of progress',
+      ['[', ...Array.from({length: 30}, () => ' '), ']'],
+      {},
+      Infinity,
+      'request timed out after 20000 ms',
+    ],
+    [
+      'a body of declared length that trickles fails within a window of progress',
+      ['[', ...Array.from({length: 30}, () => ' '), ']'],
+      {'Content-Length': '4096'},
+      Infinity,
+      'request timed out after 20000 ms',
+    ],
   ])(
-    'the time limit is one on silence: %s',
-    async (_name, stallAfter, expected) => {
+    'the time limits: %s',
+    async (_name, pieces, headers, stallAfter, expected) => {
       jest.useFakeTimers();
+      const started = Date.now();
       const pending = request('https://x.test/', 'GET', {}, {}, 15000);
       let ended = 'still running';
       pending.then(
         () => {
-          ended = 'read';
+          ended = `read after ${Date.now() - started} ms`;
         },
         (error: Error) => {
-          ended = error.message;
+          ended = `${error.message} after ${Date.now() - started} ms`;
         },
       );
-      const pieces = ['[', ...Array.from({length: 30}, () => ' '), ']'];
-      // A piece every 10 s: 320 s in all, never 15 s without one.
       current().answer(
         200,
         pieces.slice(0, Math.min(pieces.length, stallAfter)),
-        {gapMs: 10000},
+        {gapMs: 10000, headers},
       );
       if (stallAfter !== Infinity) {
         // The platform says nothing more after that piece.

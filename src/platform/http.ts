@@ -27,6 +27,58 @@ export function overallLimitMs(silenceMs: number, maxBytes: number): number {
   return silenceMs + (maxBytes / SLOWEST_BYTES_PER_SECOND) * 1000;
 }
 
+/**
+ * A body must make real progress, not only break the silence now and then:
+ * it is looked at each `PROGRESS_WINDOW_MS` from the answer's headers on.
+ * A body of declared length fails as soon as the pace it has kept since the
+ * headers would bring the rest after the exchange's overall limit; one whose
+ * length is not declared fails when a window brought less than
+ * `PROGRESS_FLOOR_BYTES`. So a reply that trickles a byte every few seconds
+ * fails within a window or two, not at the overall limit, while a slow reply
+ * that keeps its pace is read to its end.
+ */
+export const PROGRESS_WINDOW_MS = 20000;
+
+/** The least a window must bring of a body whose length is not declared. */
+export const PROGRESS_FLOOR_BYTES = 1024;
+
+/** What a body has brought when its progress is looked at. */
+export type BodyProgress = {
+  /** The declared length in bytes, when the answer declares one. */
+  declared: number | undefined;
+  /** The bytes of the body received so far. */
+  received: number;
+  /** Of those, the bytes received in the window that ends now. */
+  inWindow: number;
+  /** The time since the answer's headers. */
+  sinceHeadersMs: number;
+  /** The time left until the exchange's overall limit. */
+  leftMs: number;
+};
+
+/** Whether a body has made too little progress to go on (see `PROGRESS_WINDOW_MS`). */
+export function progressStalled(progress: BodyProgress): boolean {
+  const {declared, received, inWindow, sinceHeadersMs, leftMs} = progress;
+  if (declared === undefined) {
+    return inWindow < PROGRESS_FLOOR_BYTES;
+  }
+  if (received >= declared) {
+    return false;
+  }
+  if (received === 0) {
+    return true;
+  }
+  return ((declared - received) * sinceHeadersMs) / received > leftMs;
+}
+
+/** A declared `Content-Length`: a whole number of bytes, or undefined. */
+function declaredLength(header: string | null): number | undefined {
+  if (header === null || !/^\s*[0-9]{1,16}\s*$/.test(header)) {
+    return undefined;
+  }
+  return Number(header);
+}
+
 /** A reply's text without the byte-order mark that may lead it, which JSON does not allow. */
 function withoutByteOrderMark(text: string): string {
   return text.startsWith('\uFEFF') ? text.slice(1) : text;
@@ -37,7 +89,8 @@ function withoutByteOrderMark(text: string): string {
  * error, on a status outside 200-299, on a body that is not JSON or that is
  * longer than the size limit (by default the catalogue's, the largest reply
  * the app takes), when nothing arrives for the time limit (no answer, or no
- * more of the body), and when the whole exchange outlasts the time limit
+ * more of the body), when the body makes no real progress (see
+ * `PROGRESS_WINDOW_MS`), and when the whole exchange outlasts the time limit
  * plus the time the size limit takes at `SLOWEST_BYTES_PER_SECOND`. A GET
  * sends no body. A byte-order mark before the JSON text is not part of it:
  * Android's incremental text keeps one that a server sends.
@@ -59,6 +112,7 @@ export async function request(
     timeoutMs = REQUEST_TIMEOUT_MS,
     maxBytes = DEFAULT_MAX_BYTES,
     sameOriginOnly = false,
+    onText,
   } = typeof options === 'number' ? {timeoutMs: options} : options;
   const sent: Outgoing = {
     url,
@@ -75,12 +129,15 @@ export async function request(
   const reply = fetchStreamsBodies()
     ? await viaFetch(sent)
     : await viaXhr(sent);
+  const text = withoutByteOrderMark(reply.text);
+  let parsed: unknown;
   try {
-    const parsed: unknown = JSON.parse(withoutByteOrderMark(reply.text));
-    return parsed;
+    parsed = JSON.parse(text);
   } catch {
     throw new RequestError('body is not JSON', reply.status);
   }
+  onText?.(text);
+  return parsed;
 }
 
 type Outgoing = {
@@ -103,28 +160,61 @@ function fetchStreamsBodies(): boolean {
   );
 }
 
+type TimeLimits = {
+  /** Something arrived: the silence limit starts again. */
+  heard: () => void;
+  /**
+   * The answer's headers are in: from now on the body's progress is looked
+   * at (`PROGRESS_WINDOW_MS`), `received` giving the bytes so far.
+   */
+  bodyStarts: (declared: number | undefined, received: () => number) => void;
+  clear: () => void;
+};
+
 /**
- * The two time limits of an exchange: `timeoutMs` of silence, restarted by
- * `heard()` whenever something arrives, and the overall bound; either calls
- * `expire` once.
+ * The time limits of an exchange: `timeoutMs` of silence, restarted by
+ * `heard()` whenever something arrives, the overall bound, and the body's
+ * progress; each calls `expire`.
  */
-function timeLimits(
-  sent: Outgoing,
-  expire: () => void,
-): {heard: () => void; clear: () => void} {
+function timeLimits(sent: Outgoing, expire: () => void): TimeLimits {
+  const overallMs = overallLimitMs(sent.timeoutMs, sent.maxBytes);
+  const endsAt = Date.now() + overallMs;
   let silence = setTimeout(expire, sent.timeoutMs);
-  const overall = setTimeout(
-    expire,
-    overallLimitMs(sent.timeoutMs, sent.maxBytes),
-  );
+  const overall = setTimeout(expire, overallMs);
+  let progress: ReturnType<typeof setInterval> | undefined;
   return {
     heard: () => {
       clearTimeout(silence);
       silence = setTimeout(expire, sent.timeoutMs);
     },
+    bodyStarts: (declared, received) => {
+      if (progress !== undefined) {
+        return;
+      }
+      const headersAt = Date.now();
+      let before = received();
+      progress = setInterval(() => {
+        const now = Date.now();
+        const total = received();
+        const stalled = progressStalled({
+          declared,
+          received: total,
+          inWindow: total - before,
+          sinceHeadersMs: now - headersAt,
+          leftMs: endsAt - now,
+        });
+        before = total;
+        if (stalled) {
+          expire();
+        }
+      }, PROGRESS_WINDOW_MS);
+    },
     clear: () => {
       clearTimeout(silence);
       clearTimeout(overall);
+      if (progress !== undefined) {
+        clearInterval(progress);
+      }
     },
   };
 }
@@ -157,12 +247,7 @@ async function viaFetch(sent: Outgoing): Promise<Reply> {
     }
     return {
       status: response.status,
-      text: await bodyText(
-        response,
-        sent.maxBytes,
-        controller.signal,
-        limits.heard,
-      ),
+      text: await bodyText(response, sent.maxBytes, controller.signal, limits),
     };
   } finally {
     limits.clear();
@@ -220,6 +305,15 @@ function viaXhr(sent: Outgoing): Promise<Reply> {
     let headersSeen = false;
     let textSeen = 0;
     let bytesSeen = 0;
+    /** The bytes of the text received so far, counted from where the last count ended. */
+    const bytesSoFar = () => {
+      const text = typeof xhr.responseText === 'string' ? xhr.responseText : '';
+      if (text.length > textSeen) {
+        bytesSeen += utf8Length(text.slice(textSeen));
+        textSeen = text.length;
+      }
+      return bytesSeen;
+    };
     xhr.onreadystatechange = () => {
       if (xhr.readyState < 2 || finished) {
         return;
@@ -231,19 +325,21 @@ function viaXhr(sent: Outgoing): Promise<Reply> {
       if (!headersSeen) {
         headersSeen = true;
         Promise.resolve().then(refusedOrigin, () => {});
-        const declared = Number(xhr.getResponseHeader('Content-Length') ?? NaN);
-        if (Number.isFinite(declared) && declared > sent.maxBytes) {
+        const declared = declaredLength(
+          xhr.getResponseHeader('Content-Length'),
+        );
+        if (declared !== undefined && declared > sent.maxBytes) {
           finish(tooLarge());
           return;
         }
+        limits.bodyStarts(declared, bytesSoFar);
       }
       if (xhr.readyState === 3) {
         const text =
           typeof xhr.responseText === 'string' ? xhr.responseText : '';
         // Counted once the text could be over the limit: each unit takes at most three bytes.
-        if (text.length > textSeen && text.length * 3 > sent.maxBytes) {
-          bytesSeen += utf8Length(text.slice(textSeen));
-          textSeen = text.length;
+        if (text.length * 3 > sent.maxBytes) {
+          bytesSoFar();
         }
         if (bytesSeen > sent.maxBytes) {
           finish(tooLarge());
@@ -368,11 +464,11 @@ async function bodyText(
   response: Response,
   maxBytes: number,
   signal: AbortSignal,
-  heard: () => void,
+  limits: TimeLimits,
 ): Promise<string> {
   const tooLarge = () => new RequestError('body is too large', response.status);
-  const declared = Number(response.headers.get('Content-Length') ?? NaN);
-  if (Number.isFinite(declared) && declared > maxBytes) {
+  const declared = declaredLength(response.headers.get('Content-Length'));
+  if (declared !== undefined && declared > maxBytes) {
     discard(response);
     throw tooLarge();
   }
@@ -388,12 +484,13 @@ async function bodyText(
       const decoder = new TextDecoder();
       let read = 0;
       let text = '';
+      limits.bodyStarts(declared, () => read);
       for (;;) {
         const {done, value} = await reader.read();
         if (done) {
           return text + decoder.decode();
         }
-        heard();
+        limits.heard();
         read += value.byteLength;
         if (read > maxBytes) {
           reader.cancel().catch(() => {});

@@ -15,7 +15,8 @@ export type RequestOptions = {
   /**
    * Nothing arriving for this long (no answer, or no more of the body) fails
    * the request; so does an exchange that lasts longer than this plus the
-   * time `maxBytes` takes at the slowest rate the app waits for.
+   * time `maxBytes` takes at the slowest rate the app waits for, and a body
+   * that makes no real progress (`PROGRESS_WINDOW_MS` in http.ts).
    */
   timeoutMs?: number;
   /** A body longer than this many bytes is not read to its end; the request fails. */
@@ -25,6 +26,11 @@ export type RequestOptions = {
    * another origin fails the request, and nothing from there is read.
    */
   sameOriginOnly?: boolean;
+  /**
+   * Called with the reply's own JSON text (without a leading byte-order
+   * mark) when it parsed, just before the request yields the parsed body.
+   */
+  onText?: (text: string) => void;
 };
 
 /**

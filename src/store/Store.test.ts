@@ -1,4 +1,5 @@
 import {flush} from '../../test/helpers';
+import type {StorageCall} from '../platform/__mocks__/storage';
 import {Store} from './Store';
 
 const {storageContents, storageFaults, storageHangs, settleHung} =
@@ -353,4 +354,61 @@ describe('Store: room for the pro state', () => {
     await flush(20);
     expect(makeRoom).not.toHaveBeenCalled();
   });
+});
+
+describe('Store: the pro state goes before a keep in progress', () => {
+  const {storageRoom, storedChars, shuffleStorage, storagePlan} =
+    jest.requireMock('../platform/storage');
+  const {keepCatalogue} = jest.requireActual('./persisted/keptCatalogue');
+
+  /** A catalogue of use of about `megabytes` MB: a keep of it writes a piece of 1 MB after another. */
+  function catalogueOf(megabytes: number, title: string): unknown[] {
+    const filler = 'a-é-'.repeat(2000);
+    const count = Math.ceil((megabytes * 1024 * 1024) / (filler.length + 60));
+    return Array.from({length: count}, (_, n) => ({
+      title: `${title} ${n}`,
+      data: [{thumb: `https://cdn.test/${n}/${filler}`}],
+    }));
+  }
+
+  beforeEach(() =>
+    jest.useFakeTimers({doNotFake: ['nextTick', 'queueMicrotask']}),
+  );
+  afterEach(() => jest.useRealTimers());
+
+  // Keeps of several megabytes, a schedule each: a time budget of their own.
+  jest.setTimeout(60_000);
+
+  const seeds = Array.from({length: 40}, (_, n) => n + 1);
+  test.each(seeds)(
+    'seed %i: a rating while a keep writes, each piece 3 s late, on a storage that has just filled up, with calls up to 250 ms late: "pro" is stored within 2 s',
+    async seed => {
+      const kept = keepCatalogue(catalogueOf(3, 'Yesterday'));
+      await jest.runAllTimersAsync();
+      expect(await kept).toBe(true);
+      shuffleStorage(seed, 250);
+      storagePlan.answer = (call: StorageCall) =>
+        call.kind === 'write' &&
+        call.keys.some(key => key.startsWith('catalogue/'))
+          ? {lateMs: 3000}
+          : undefined;
+      const keeping = keepCatalogue(catalogueOf(4, 'Today'));
+      // The rating comes at some moment of the keep, once the device is full.
+      await jest.advanceTimersByTimeAsync(200 + ((seed * 151) % 6000));
+      storageRoom.chars = storedChars() + 3;
+      const store = new Store();
+      const ratedAt = Date.now();
+      store.setPro();
+      while (
+        storageContents.get('pro') !== 'true' &&
+        Date.now() - ratedAt < 10_000
+      ) {
+        await jest.advanceTimersByTimeAsync(20);
+      }
+      expect(storageContents.get('pro')).toBe('true');
+      expect(Date.now() - ratedAt).toBeLessThanOrEqual(2000);
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(await keeping).toBe(false);
+    },
+  );
 });

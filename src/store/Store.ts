@@ -8,6 +8,7 @@ import {StoredKeys} from './persisted/keys';
 import {keptCatalogue} from './persisted/keptCatalogue';
 import {atStorageLimit, started} from './persisted/limit';
 import {MAKE_ROOM_FOR_PRO, writePro} from './persisted/pro';
+import {holdForPro} from './persisted/proFirst';
 
 /**
  * The one observable state object of the app, shared by every root.
@@ -40,6 +41,8 @@ export class Store {
   private proWrites = 0;
   /** Cancels the next try of a pro state not yet stored, when one is planned. */
   private cancelRetry: (() => void) | undefined;
+  /** Ends the hold on other storage work while the pro state is written (with the room made for it). */
+  private endProFirst: (() => void) | undefined;
 
   /**
    * `makeRoom` frees storage for the pro state, one step after the other: by
@@ -183,6 +186,8 @@ export class Store {
     this.proWrites += 1;
     const attempt = this.proWrites;
     this.proWriting = attempt;
+    // The app's other storage work waits while the pro state is written.
+    this.endProFirst ??= holdForPro();
     const write = writePro();
     let late = false;
     const noLongerUnderWay = () => {
@@ -194,6 +199,7 @@ export class Store {
       late = true;
       noLongerUnderWay();
       this.retryLater();
+      this.proWorkEnded();
     });
     write.then(outcome => {
       cancel();
@@ -213,12 +219,23 @@ export class Store {
           .then(() => {
             if (!this.proStored && this.proWriting === 0) {
               this.writePro(roomMade + 1);
+            } else {
+              this.proWorkEnded();
             }
           });
         return;
       }
       this.retryLater();
+      this.proWorkEnded();
     });
+  }
+
+  /** No write of the pro state is under way any more: other storage work goes on. */
+  private proWorkEnded(): void {
+    if (this.proWriting === 0) {
+      this.endProFirst?.();
+      this.endProFirst = undefined;
+    }
   }
 
   /** While the pro state is not stored, it is written again a while later, whatever else happens. */

@@ -274,20 +274,34 @@ describe('SplashController', () => {
         'designs without a web address',
         [{title: 'X', data: [{thumb: 'data:image/png;base64,AA', image: ''}]}],
       ],
+      ['a list of numbers', [1, 2, 3]],
     ])(
-      'a catalogue that is %s is shown as it came but does not replace the kept one',
+      'a reply that is %s: with a catalogue of use kept, the start goes on with the kept one, which stays; with none, the reply is shown as it came',
       async (_name, doc) => {
         await keepYesterday();
-        const {controller, store, deps, finishAds} = setup({
-          catalogue: () => Promise.resolve(doc),
-        });
-        controller.start();
-        controller.listen();
-        await finishAds();
+        const online = setup({catalogue: () => Promise.resolve(doc)});
+        online.controller.start();
+        online.controller.listen();
+        await online.finishAds();
         await settle();
-        expect(store.catalogue).toEqual(doc);
-        expect(deps.interstitial.showInterstitial).toHaveBeenCalledTimes(1);
+        expect(online.store.catalogue).toEqual(YESTERDAY);
+        expect(online.deps.interstitial.showInterstitial).toHaveBeenCalledTimes(
+          1,
+        );
+        expect(online.controller.status).toBe('loading');
         expect(await kept()).toEqual(YESTERDAY);
+
+        storageContents.clear();
+        const bare = setup({catalogue: () => Promise.resolve(doc)});
+        bare.controller.start();
+        bare.controller.listen();
+        await bare.finishAds();
+        await settle();
+        expect(bare.store.catalogue).toEqual(doc);
+        expect(bare.deps.interstitial.showInterstitial).toHaveBeenCalledTimes(
+          1,
+        );
+        expect(await kept()).toBeNull();
       },
     );
 

@@ -57,7 +57,8 @@ export type SplashCallBack = (...event: ScreenEvent<SplashEvents>) => void;
  * closed or could not load. Each catalogue that loads is kept on the device
  * (when it is of use: `isUsableCatalogue`); when the fetch fails, the
  * start-up goes on with the kept one, and offers a retry when none of use is
- * kept or the storage does not answer in time.
+ * kept or the storage does not answer in time. A reply of no use goes on as
+ * a failed fetch does when one of use is kept, and as it came otherwise.
  */
 export class SplashController implements ScreenController {
   /** "loading" while the sequence runs; "failed" when the catalogue could not be fetched and none is kept. */
@@ -123,23 +124,29 @@ export class SplashController implements ScreenController {
     }
     catalogue.then(
       data => {
-        this.goOnWithCatalogue(data);
+        if (isUsableCatalogue(data)) {
+          this.goOnWithCatalogue(data);
+        } else {
+          // A reply of no use: as an offline start, when one of use is kept.
+          this.goOnWithKept(() => this.goOnWithCatalogue(data));
+        }
         try {
           this.deps.keepCatalogue(data).catch(() => {});
         } catch {
           // Not kept: the next start that reaches the network keeps one.
         }
       },
-      () => this.goOnWithKept(),
+      () => this.goOnWithKept(() => this.setStatus('failed')),
     );
   }
 
   /**
-   * The fetch failed: a catalogue kept by an earlier start stands in for it.
-   * The kept catalogue's read answers within the storage time limit
+   * The fetch failed, or its reply is of no use: a catalogue kept by an
+   * earlier start stands in for it; with none of use, `otherwise`. The kept
+   * catalogue's read answers within the storage time limit
    * (src/store/persisted/keptCatalogue.ts); past it, nothing counts as kept.
    */
-  private goOnWithKept(): void {
+  private goOnWithKept(otherwise: () => void): void {
     let kept: Promise<unknown>;
     try {
       kept = this.deps.keptCatalogue();
@@ -152,7 +159,7 @@ export class SplashController implements ScreenController {
         if (isUsableCatalogue(document)) {
           this.goOnWithCatalogue(document);
         } else {
-          this.setStatus('failed');
+          otherwise();
         }
       });
   }

@@ -351,6 +351,53 @@ describe('the kept catalogue', () => {
   });
 });
 
+describe("the reply's own text", () => {
+  test.each([
+    [
+      'blanks and escapes',
+      '[ {"title": "Ros\\u00e9s", "data": [ {"thumb": "https:\\/\\/cdn.test\\/r.png"} ] } ]',
+    ],
+    [
+      'a number written in full',
+      '[{"title":"N","n":1000000000000000000000,"data":[{"thumb":"https://cdn.test/n.png"}]}]',
+    ],
+  ])(
+    'is what is kept (%s), and it reads back as the catalogue it holds',
+    async (_name, text) => {
+      const app = newProcess();
+      const document: unknown = JSON.parse(text);
+      app.noteReplyText(document, text);
+      expect(await settled(app.keepCatalogue(document))).toBe(true);
+      const pieces = catalogueKeys().map(key => storageContents.get(key));
+      expect(pieces.join('')).toBe(text);
+      expect(await settled(newProcess().keptCatalogue())).toEqual(document);
+    },
+  );
+
+  test('a reply under the limit whose new serialisation would be past it (1e21 becomes 1e+21) is kept as it came', async () => {
+    const limit = 20 * 1024 * 1024;
+    const head =
+      '[{"title":"Numbers","data":[{"thumb":"https://cdn.test/n.png"}],"n":[';
+    const count = Math.floor((limit - head.length - 10) / 5);
+    const text = `${head}${'1e21,'.repeat(count - 1)}1e21]}]`;
+    expect(utf8Length(text)).toBeLessThanOrEqual(limit);
+    const document: unknown = JSON.parse(text);
+    expect(utf8Length(JSON.stringify(document))).toBeGreaterThan(limit);
+    const app = newProcess();
+    app.noteReplyText(document, text);
+    expect(await settled(app.keepCatalogue(document))).toBe(true);
+    const keys = catalogueKeys();
+    const kept = keys.map(
+      (_key, n) =>
+        storageContents.get(keys[0]?.replace(/\/0$/, `/${n}`) ?? '') ?? '',
+    );
+    expect(keys.length).toBeGreaterThan(19);
+    expect(kept.join('') === text).toBe(true);
+    const read = await settled(newProcess().keptCatalogue());
+    expect(JSON.stringify(read) === JSON.stringify(document)).toBe(true);
+  }, 60_000);
+});
+
 describe('a storage that answers late or out of order', () => {
   const A = small('A');
   const B = catalogueOf(0.1, 'B');
@@ -400,6 +447,25 @@ describe('a storage that answers late or out of order', () => {
     expect(await keeping).toBe(true);
     expect(await reading).toEqual(B);
   });
+
+  test.each([
+    ['of one piece', small('B')],
+    ['of several pieces', catalogueOf(2.5, 'B')],
+  ])(
+    'a keep %s that stops on a piece write answering after 6 s removes what it wrote once that write lands, with no other keep',
+    async (_name, document) => {
+      await settled(newProcess().keepCatalogue(A));
+      const keptKeys = catalogueKeys();
+      let writes = 0;
+      // The last piece's write answers past the time limit, and lands then.
+      const pieces = await keysOfOneKeep(document);
+      storagePlan.answer = call =>
+        writesPiece(call) && ++writes === pieces ? {lateMs: 6000} : undefined;
+      expect(await settled(newProcess().keepCatalogue(document))).toBe(false);
+      expect(catalogueKeys()).toEqual(keptKeys);
+      expect(await settled(newProcess().keptCatalogue())).toEqual(A);
+    },
+  );
 
   test('a keep, then the drop: a piece write answering after 6 s is removed by the next drop at the latest', async () => {
     await settled(newProcess().keepCatalogue(A));
@@ -521,14 +587,15 @@ describe('a storage that answers late or out of order', () => {
 });
 
 describe('a full storage', () => {
-  test('with room for one copy only, each new catalogue replaces the kept one, start after start', async () => {
+  test('with room for one copy only, each new catalogue of the same size replaces the kept one, start after start', async () => {
+    const titled = (start: number) => `Start ${String(start).padStart(2, '0')}`;
     storageContents.set('pro', 'true');
-    await settled(newProcess().keepCatalogue(catalogueOf(0.05, 'Start 0')));
+    await settled(newProcess().keepCatalogue(catalogueOf(0.05, titled(0))));
     // Room for one copy and a half.
     storageRoom.chars = Math.floor(storedChars() * 1.5);
     const keysOfOne = catalogueKeys().length;
     for (let start = 1; start <= 70; start++) {
-      const today = catalogueOf(0.05, `Start ${start}`);
+      const today = catalogueOf(0.05, titled(start));
       const app = newProcess();
       expect(await settled(app.keepCatalogue(today))).toBe(true);
       expect(await settled(newProcess().keptCatalogue())).toEqual(today);
@@ -554,6 +621,38 @@ describe('a full storage', () => {
     expect([earlier, next]).toContainEqual(
       await settled(newProcess().keptCatalogue()),
     );
+  });
+
+  test.each([
+    ['of one piece', 0.05, 0.3, 1.2],
+    ['of several pieces', 2.5, 4.5, 1.5],
+  ])(
+    'a new catalogue %s that does not fit in the room the kept one would give back: the kept one stays whole, and nothing of the new one is left',
+    async (_name, keptMb, newMb, room) => {
+      storageContents.set('pro', 'true');
+      const yesterday = catalogueOf(keptMb, 'Yesterday');
+      await settled(newProcess().keepCatalogue(yesterday));
+      const keptKeys = catalogueKeys();
+      storageRoom.chars = Math.floor(storedChars() * room);
+      // Start after start on a phone that stays nearly full.
+      for (let start = 0; start < 3; start++) {
+        const today = catalogueOf(newMb, `Today ${start}`);
+        expect(await settled(newProcess().keepCatalogue(today))).toBe(false);
+        expect(await settled(newProcess().keptCatalogue())).toEqual(yesterday);
+        expect(catalogueKeys()).toEqual(keptKeys);
+      }
+      expect(otherKeys()).toEqual(['pro']);
+    },
+    60_000,
+  );
+
+  test('a new catalogue that fits only once the kept one gives way replaces it', async () => {
+    const yesterday = catalogueOf(0.3, 'Yesterday');
+    await settled(newProcess().keepCatalogue(yesterday));
+    storageRoom.chars = Math.floor(storedChars() * 1.2);
+    const today = catalogueOf(0.2, 'Today');
+    expect(await settled(newProcess().keepCatalogue(today))).toBe(true);
+    await expectOnlyKeptOf(today);
   });
 
   test('a keep that fails for lack of room with nothing to give way keeps nothing of its own', async () => {

@@ -7,10 +7,12 @@ import {
   keptEntryOf,
   usableCatalogueOf,
 } from '../catalogue';
+import {isObject} from '../shape';
 import {isStorageFull} from './full';
 import {CATALOGUE_PIECES, StoredKeys, isCatalogueKey} from './keys';
 import {started, withinStorageLimit} from './limit';
-import {pieceCutter} from './text';
+import {afterPro} from './proFirst';
+import {pieceCutter, utf8Length} from './text';
 
 /*
  * The kept catalogue: the last catalogue of use that loaded, for a start
@@ -33,17 +35,22 @@ import {pieceCutter} from './text';
  * of use, the one before it, and so on; then what an earlier version kept
  * under "catalogue". A set is never read with another's pieces.
  *
- * A keep writes the pieces of a new set, one after the other; only once all
- * are written does it remove every other key of a kept catalogue that the
- * storage holds (older sets, pieces that a late write left, an earlier
- * version's entry and pieces). So wherever it stops, the set before stays
- * whole and readable. A keep that stops removes what it wrote; a write of it
- * that lands later is removed by the next keep or drop that completes, since
- * each finds the pieces by the storage's keys. When the storage is full, the
- * older sets give way to the new one (for a moment, none is kept).
+ * A keep writes the pieces of a new set (the reply's own text, when it is
+ * known), one after the other; only once all are written does it remove
+ * every other key of a kept catalogue that the storage holds (older sets,
+ * pieces that a late write left, an earlier version's entry and pieces). So
+ * wherever it stops, the set before stays whole and readable. A keep that
+ * stops removes what it wrote at once, and again once its late calls have
+ * settled; what a process left as it stopped is removed by the next keep or
+ * drop that completes, since each finds the pieces by the storage's keys.
+ * When the storage is full, the older sets give way to the new one only
+ * when the rest of it fits in the room they give back (for a moment, none
+ * is kept); otherwise they stay, and the keep gives up.
  *
- * Keeps and drops run one after the other; each waits first (within the
- * storage time limit) for the calls of the one before to settle.
+ * Keeps run one after the other; each waits first (within the storage time
+ * limit) for the calls of the one before to settle, and makes no call while
+ * the pro state is being written. A drop, which makes room for the pro
+ * state, does not wait: a keep under way stops at its next call.
  */
 
 /** The most of the kept text in one piece, in UTF-8 bytes. */
@@ -132,12 +139,42 @@ function nextSeq(keys: readonly string[]): number {
 
 const unsettled = new Set<Promise<unknown>>();
 
-function call<T>(work: () => Promise<T>): Promise<T> {
+/** A storage call, within the storage time limit; `own` gathers it, however late it settles. */
+function call<T>(work: () => Promise<T>, own?: Promise<unknown>[]): Promise<T> {
   const pending = started(work);
   unsettled.add(pending);
+  own?.push(pending);
   const forget = () => unsettled.delete(pending);
   pending.then(forget, forget);
   return withinStorageLimit(() => pending);
+}
+
+/** How many drops were asked for: a keep asked for before the newest one gives way to it. */
+let dropsAsked = 0;
+
+/** A keep that gave way to a drop (the pro state needed its room). */
+class GaveWay extends Error {
+  constructor() {
+    super('the kept catalogue gave way');
+  }
+}
+
+/** One keep under way: the drops asked for before it, and its own storage calls. */
+type Keeping = {drops: number; calls: Promise<unknown>[]};
+
+/**
+ * A storage call of a keep: after a write of the pro state under way
+ * (`afterPro`), and only while no drop was asked for since the keep was.
+ */
+async function keepCall<T>(
+  keeping: Keeping,
+  work: () => Promise<T>,
+): Promise<T> {
+  await afterPro();
+  if (dropsAsked !== keeping.drops) {
+    throw new GaveWay();
+  }
+  return call(work, keeping.calls);
 }
 
 /** Once the calls under way have settled, or the storage time limit has passed. */
@@ -187,10 +224,38 @@ function nextFrame(): Promise<void> {
  * was kept; never fails.
  */
 export function keepCatalogue(document: unknown): Promise<boolean> {
+  const own = isObject(document) ? replyTexts.get(document) : undefined;
+  if (isObject(document)) {
+    replyTexts.delete(document);
+  }
   if (!isUsableCatalogue(document)) {
     return Promise.resolve(false);
   }
-  return inTurn(() => keep(document)).catch(() => false);
+  const keeping: Keeping = {drops: dropsAsked, calls: []};
+  keepsAsked += 1;
+  const kept = inTurn(() => keep(keeping, document, own)).catch(() => false);
+  kept.then(() => {
+    keepsDone += 1;
+  });
+  return kept;
+}
+
+/** Keeps asked for, and keeps ended, in this process. */
+let keepsAsked = 0;
+let keepsDone = 0;
+
+/** The text each fetched catalogue came as, until it is kept. */
+const replyTexts = new WeakMap<object, string>();
+
+/**
+ * `text` is the reply's own JSON text of the fetched `document`: a keep of
+ * `document` keeps that text (a new serialisation may be longer: `1e21`
+ * becomes `1e+21`).
+ */
+export function noteReplyText(document: unknown, text: string): void {
+  if (isObject(document)) {
+    replyTexts.set(document, text);
+  }
 }
 
 /**
@@ -246,14 +311,63 @@ function othersThan(keys: readonly string[], set: PieceSet): string[] {
   return keys.filter(key => isCatalogueKey(key) && !own.has(key));
 }
 
-async function keep(document: unknown[]): Promise<boolean> {
+/** What some keys and texts take in the storage: UTF-16 units (a browser's count) and UTF-8 bytes (SQLite's). */
+type Room = {units: number; bytes: number};
+
+function roomOf(entries: readonly (readonly [string, string | null])[]): Room {
+  let units = 0;
+  let bytes = 0;
+  for (const [key, value] of entries) {
+    units += key.length + (value?.length ?? 0);
+    bytes += utf8Length(key) + (value === null ? 0 : utf8Length(value));
+  }
+  return {units, bytes};
+}
+
+/**
+ * The room that removing `keys` gives back, at least: their keys, and their
+ * values as far as they can be read (one that cannot counts nothing).
+ */
+async function roomHeldBy(
+  keeping: Keeping,
+  keys: readonly string[],
+): Promise<Room> {
+  let values: (string | null)[];
+  try {
+    values = await keepCall(keeping, () => storage.readItems(keys));
+  } catch (error) {
+    if (error instanceof GaveWay) {
+      throw error;
+    }
+    values = [];
+    for (const key of keys) {
+      values.push(
+        await keepCall(keeping, () => storage.readItem(key)).catch(
+          (failure: unknown) => {
+            if (failure instanceof GaveWay) {
+              throw failure;
+            }
+            return null;
+          },
+        ),
+      );
+    }
+  }
+  return roomOf(keys.map((key, n) => [key, values[n] ?? null] as const));
+}
+
+async function keep(
+  keeping: Keeping,
+  document: unknown[],
+  own: string | undefined,
+): Promise<boolean> {
   await quiet();
-  const text = await textOf(document);
+  const text = own ?? (await textOf(document));
   const pieces = await piecesOf(text);
   if (pieces === null || pieces.length === 0) {
     return false;
   }
-  const before = await call(() => storage.allKeys());
+  const before = await keepCall(keeping, () => storage.allKeys());
   const seq = nextSeq(before);
   const name = `${seq.toString(36)}-${pieces.length}-${text.length}`;
   const set = setNamed(name);
@@ -266,38 +380,60 @@ async function keep(document: unknown[]): Promise<boolean> {
     for (const [n, piece] of pieces.entries()) {
       const key = keys[n] ?? pieceKey(name, n);
       try {
-        await call(() => storage.writeItem(key, piece));
+        await keepCall(keeping, () => storage.writeItem(key, piece));
       } catch (error) {
         if (madeRoom || !isStorageFull(error)) {
           throw error;
         }
-        // Room for one copy only: the older ones give way to the new one.
+        // Room for one copy only: the older ones give way to the new one,
+        // but only when what is left of it fits in the room they give back.
+        // Otherwise the older ones stay, and this keep gives up.
         madeRoom = true;
         const older = othersThan(before, set);
         if (older.length === 0) {
           throw error;
         }
-        await call(() => storage.removeItems(older));
-        await call(() => storage.writeItem(key, piece));
+        const freed = await roomHeldBy(keeping, older);
+        const rest = roomOf(
+          pieces.slice(n).map((left, m) => [keys[n + m] ?? key, left] as const),
+        );
+        if (rest.units > freed.units || rest.bytes > freed.bytes) {
+          throw error;
+        }
+        await keepCall(keeping, () => storage.removeItems(older));
+        await keepCall(keeping, () => storage.writeItem(key, piece));
       }
     }
   } catch (error) {
-    // What was written gives its room back; a write that lands later is
-    // removed by the next keep or drop.
-    await call(() => storage.removeItems(keys)).catch(() => {});
+    giveBack(keeping, keys);
     throw error;
   }
   // The new set is whole: nothing else of a kept catalogue is needed.
   try {
-    const now = await call(() => storage.allKeys());
+    const now = await keepCall(keeping, () => storage.allKeys());
     const others = othersThan(now, set);
     if (others.length > 0) {
-      await call(() => storage.removeItems(others));
+      await keepCall(keeping, () => storage.removeItems(others));
     }
   } catch {
     // What is left is removed by the next keep or drop.
   }
   return true;
+}
+
+/**
+ * A keep that stopped gives back the room of what it wrote: at once, and
+ * once more when every call of it has settled, however late (a write that
+ * answered past the time limit may land after the first removal).
+ */
+function giveBack(keeping: Keeping, keys: readonly string[]): void {
+  const late = keeping.calls.filter(pending => unsettled.has(pending));
+  call(() => storage.removeItems(keys)).catch(() => {});
+  if (late.length > 0) {
+    Promise.allSettled(late).then(() =>
+      call(() => storage.removeItems(keys)).catch(() => {}),
+    );
+  }
 }
 
 // ---------------------------------------------------------------------------
@@ -307,14 +443,22 @@ async function keep(document: unknown[]): Promise<boolean> {
  * Removes every key of a kept catalogue that the storage holds (this
  * version's sets, an earlier version's entry, its pieces and its whole
  * text), to give their room to something that matters more (the pro
- * state). Never fails.
+ * state): at once, without waiting for a keep under way, which stops at its
+ * next call instead. Once that keep has stopped and the calls under way
+ * have settled, it removes what they left, once more. Never fails.
  */
 export function dropKeptCatalogue(): Promise<void> {
-  return inTurn(drop).catch(() => {});
+  dropsAsked += 1;
+  if (keepsDone < keepsAsked || unsettled.size > 0) {
+    inTurn(async () => {
+      await quiet();
+      await removeEveryKept();
+    }).catch(() => {});
+  }
+  return removeEveryKept().catch(() => {});
 }
 
-async function drop(): Promise<void> {
-  await quiet();
+async function removeEveryKept(): Promise<void> {
   const keys = await call(() => storage.allKeys());
   const ours = keys.filter(isCatalogueKey);
   if (ours.length > 0) {
