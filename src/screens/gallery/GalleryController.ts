@@ -34,15 +34,17 @@ export class GalleryController implements ScreenController {
       data: observableRef,
       setData: action,
     });
+    // The catalogue as it is now: a later fetch does not show here.
     this.setData(store.rows);
-    selectCategory(this.data[0]?.category);
   }
 
   /**
-   * Asks for the permissions, then has the rating dialog shown and loads the
-   * saved photos; its screen calls it once (`useScreenController`).
+   * Records the first category as the shared selection, asks for the
+   * permissions, then has the rating dialog shown and loads the saved photos;
+   * its screen calls it once (`useScreenController`).
    */
   start(): void {
+    selectCategory(this.data[0]?.category);
     requestPermission('photo', () => this.afterPhotoPermission());
   }
 
