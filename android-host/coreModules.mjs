@@ -14,17 +14,19 @@
 
 import {PRIORITY} from './runtime.mjs';
 import {animatedGraphOf} from './animatedGraph.mjs';
+import {DEFAULT_PROFILE} from './phoneProfiles.mjs';
 
 /** @typedef {import('./runtime.mjs').ScriptRuntime} ScriptRuntime */
 /** @typedef {import('./runtime.mjs').ModuleFactory} ModuleFactory */
+/** @typedef {import('./phoneProfiles.mjs').PhoneProfile} PhoneProfile */
 
-/** The phone's window in density-independent pixels, and its density. */
+/** The phone's window in density-independent pixels, its density and font scale. */
 export const PHONE = Object.freeze({
-  width: 360,
-  height: 760,
-  scale: 3,
-  fontScale: 1,
-  densityDpi: 480,
+  width: DEFAULT_PROFILE.width,
+  height: DEFAULT_PROFILE.height,
+  scale: DEFAULT_PROFILE.scale,
+  fontScale: DEFAULT_PROFILE.fontScale,
+  densityDpi: DEFAULT_PROFILE.densityDpi,
 });
 
 /** The system bars of an edge-to-edge Android 15 phone. */
@@ -35,13 +37,17 @@ export const PHONE_INSETS = Object.freeze({
   left: 0,
 });
 
-/** @param {{width: number, height: number}} window the window in dp */
-const physical = (window = PHONE) => ({
-  width: window.width * PHONE.scale,
-  height: window.height * PHONE.scale,
-  scale: PHONE.scale,
-  fontScale: PHONE.fontScale,
-  densityDpi: PHONE.densityDpi,
+/**
+ * DeviceInfoModule's physical pixels of the window (edge to edge, the whole
+ * of WindowMetrics' bounds) with the configuration's font scale.
+ * @param {PhoneProfile} profile
+ */
+export const physicalPixelsOf = profile => ({
+  width: profile.widthPixels,
+  height: profile.heightPixels,
+  scale: profile.scale,
+  fontScale: profile.fontScale,
+  densityDpi: profile.densityDpi,
 });
 
 const noListeners = {addListener: () => {}, removeListeners: () => {}};
@@ -53,12 +59,12 @@ const LOW_TIMEOUT_MS = 10_000;
 export const statusBarStyles = new WeakMap();
 
 /**
- * @param {{isTesting?: boolean, window?: {width: number, height: number}}} options
- *   the window of a phone of another width than 360 dp, when given
+ * @param {{isTesting?: boolean, profile?: () => PhoneProfile}} options
+ *   the phone, as it is when the script asks (the default phone without it)
  * @returns {Record<string, ModuleFactory>}
  */
 export function coreModules(options = {}) {
-  const window = options.window ?? PHONE;
+  const profile = options.profile ?? (() => DEFAULT_PROFILE);
   return {
     // react-native/ReactCommon/react/nativemodule/webperformance/NativePerformance.cpp;
     // 0.89's Performance.timeOrigin has no fallback any more when the module lacks timeOrigin.
@@ -180,13 +186,15 @@ export function coreModules(options = {}) {
     }),
     // modules/deviceinfo/DeviceInfoModule.kt: physical pixels only (the script's
     // Dimensions divides them by the scale); edge to edge, the window is the
-    // whole of WindowMetrics' bounds.
+    // whole of WindowMetrics' bounds. A change of the font scale reaches the
+    // script as "didUpdateDimensions" when the host resumes (onHostResume;
+    // HeadlessPhone.changeFontScale).
     DeviceInfo: runtime => ({
       getConstants: () =>
         runtime.toScript({
           Dimensions: {
-            windowPhysicalPixels: physical(window),
-            screenPhysicalPixels: physical(window),
+            windowPhysicalPixels: physicalPixelsOf(profile()),
+            screenPhysicalPixels: physicalPixelsOf(profile()),
           },
           isEdgeToEdge: true,
         }),

@@ -41,13 +41,14 @@ import {BUNDLE_FILENAME, cacheOf} from './bytecode.mjs';
 import {StorageFile, asyncStorageModule} from './asyncStorage.mjs';
 import {
   ABSENT_ON_ANDROID,
-  PHONE,
   PHONE_INSETS,
   coreModules,
+  physicalPixelsOf,
 } from './coreModules.mjs';
 import {textOf} from './fabric.mjs';
 import {closers, libraryModules} from './libraryModules.mjs';
 import {networkingModule} from './networking.mjs';
+import {DEFAULT_PROFILE} from './phoneProfiles.mjs';
 import {ScriptRuntime} from './runtime.mjs';
 import {SCROLL_VIEWS, Surfaces} from './surfaces.mjs';
 import {Finger, TOUCH_SLOP} from './touches.mjs';
@@ -102,7 +103,10 @@ export const DEFAULT_USER_AGENT = (() => {
  * @property {import('./networking.mjs').CleartextPolicy} [cleartext]
  *   where the phone may talk plain HTTP; without it nowhere, as a release
  *   build without a network security configuration
- * @property {{width: number, height: number}} [window] the window in dp, when not 360 by 760
+ * @property {import('./phoneProfiles.mjs').PhoneProfile} [profile] the phone
+ *   (phoneProfiles.mjs): its window, density and font scale; the default one without it
+ * @property {{width: number, height: number}} [window] the window in dp, when
+ *   the profile's is not the one wanted (its density and font scale stay)
  * @property {import('./asyncStorage.mjs').StorageTiming} [storageTiming]
  *   the order in which overlapping storage calls run; without it, first in, first out
  * @property {string} [bytecode] the bundle's bytecode (android-host/bytecode.mjs):
@@ -142,8 +146,20 @@ export class HeadlessPhone {
   /** @param {PhoneOptions} options */
   constructor(options) {
     this.options = options;
+    const base = options.profile ?? DEFAULT_PROFILE;
+    /** The phone: its window, density and font scale. */
+    this.profile =
+      options.window === undefined
+        ? base
+        : {
+            ...base,
+            width: options.window.width,
+            height: options.window.height,
+            widthPixels: Math.round(options.window.width * base.scale),
+            heightPixels: Math.round(options.window.height * base.scale),
+          };
     /** The window in dp. */
-    this.window = options.window ?? {width: PHONE.width, height: PHONE.height};
+    this.window = {width: this.profile.width, height: this.profile.height};
     this.code = readFileSync(options.bundle, 'utf8');
     this.bytecode =
       options.bytecode === undefined
@@ -195,7 +211,7 @@ export class HeadlessPhone {
       activity: true,
       absent: ABSENT_ON_ANDROID,
       modules: {
-        ...coreModules({window: this.window}),
+        ...coreModules({profile: () => this.profile}),
         ...libraryModules(native, {
           locales: this.options.locales,
           window: this.window,
@@ -211,7 +227,7 @@ export class HeadlessPhone {
     });
     this.runtime = runtime;
     runtime.fabric.surfaces = new Surfaces({
-      phone: {...PHONE, ...this.window},
+      phone: this.profile,
       runtime,
       post: work => runtime.post(work),
       dispatch: (node, type, payload) =>
@@ -431,6 +447,34 @@ export class HeadlessPhone {
   toForeground() {
     this.inForeground = true;
     this.#resumeTop();
+  }
+
+  /**
+   * The user changes the font size in the system's settings while the app's
+   * task is behind, then comes back. ReactHostImpl.onConfigurationChanged
+   * reads the display metrics again and lays the surfaces out anew when a
+   * size in sp comes out otherwise; as the host resumes,
+   * DeviceInfoModule.onHostResume sends "didUpdateDimensions" with the new
+   * font scale (Dimensions and PixelRatio.getFontScale answer it from then on).
+   * @param {number} fontScale
+   */
+  changeFontScale(fontScale) {
+    const runtime = this.#running();
+    this.toBackground();
+    this.profile = {
+      ...this.profile,
+      fontScale,
+      name: `${this.profile.phone}-${fontScale.toFixed(1)}`,
+    };
+    runtime.fabric.surfaces?.changeProfile(this.profile);
+    this.log.record('activity', 'font scale changed', [fontScale]);
+    runtime.post(() =>
+      runtime.emitDeviceEvent('didUpdateDimensions', {
+        windowPhysicalPixels: physicalPixelsOf(this.profile),
+        screenPhysicalPixels: physicalPixelsOf(this.profile),
+      }),
+    );
+    this.toForeground();
   }
 
   /** @param {string} reason */

@@ -37,7 +37,7 @@ import {addonPath} from './yoga/build.mjs';
  * @property {(node: number) => void} measured
  * @property {(root: number, measure: (node: number, width: number, widthMode: number, height: number, heightMode: number) => [number, number], width: number, height: number, minWidth: number, minHeight: number) => Float64Array} calculate
  * @property {() => Record<string, any>} enums
- * @property {(ttf: Buffer) => number} shaperFont a HarfBuzz font of this machine's libharfbuzz, or -1 without one
+ * @property {(ttf: Buffer, index?: number) => number} shaperFont a HarfBuzz font of this machine's libharfbuzz (of a collection, the face at index), or -1 without one
  * @property {(font: number, text: string) => Float64Array} shape glyph, cluster and advance of each glyph, in font units
  */
 

@@ -160,7 +160,7 @@ const ADS_SDK_VERSION = '25.5.0';
 /**
  * @param {NativeSide} native
  * @param {{locales?: string[], window?: {width: number, height: number}}} [options]
- *   the window, when the phone is not 360 by 760 dp
+ *   the window in dp, when the phone is not the default one
  * @returns {Record<string, ModuleFactory>}
  */
 export function libraryModules(native, options = {}) {
@@ -312,7 +312,12 @@ export function libraryModules(native, options = {}) {
             insets: PHONE_INSETS,
             verticalCornerAdaptedInsets: PHONE_INSETS,
             horizontalCornerAdaptedInsets: PHONE_INSETS,
-            frame: {x: 0, y: 0, ...(options.window ?? PHONE)},
+            frame: {
+              x: 0,
+              y: 0,
+              width: (options.window ?? PHONE).width,
+              height: (options.window ?? PHONE).height,
+            },
           },
         }),
     }),

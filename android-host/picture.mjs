@@ -15,7 +15,7 @@ import {dirname, join} from 'node:path';
 import {Resvg} from '@resvg/resvg-js';
 import {PHONE_INSETS, statusBarStyles} from './coreModules.mjs';
 import {SCROLL_VIEWS, transformMatrix} from './surfaces.mjs';
-import {faceOf, pathOfGlyph, shapeText} from './text.mjs';
+import {faceOf, pathOfGlyph, runsOf, shapeText} from './text.mjs';
 
 /** @typedef {import('./fabric.mjs').ShadowNode} ShadowNode */
 /** @typedef {import('./surfaces.mjs').Surfaces} Surfaces */
@@ -351,20 +351,24 @@ export class Painter {
         if (fragment === undefined) {
           return;
         }
-        const face = faceOf(
-          fragment.attributes.style,
-          fragment.attributes.weight,
-        );
         const px = layout.sizes[index] ?? 0;
-        const scale = px / face.upem;
-        const shaped = shapeText(face, text);
         const fill = rgba(fragment.attributes.color) ?? 'rgba(0,0,0,1)';
-        for (let g = 0; g < shaped.glyphs.length; g++) {
-          const path = pathOfGlyph(face, Number(shaped.glyphs[g]));
-          if (path !== '') {
-            out += `<path transform="translate(${x.toFixed(2)} ${line.baseline}) scale(${scale} ${-scale})" d="${path}" fill="${fill}"/>`;
+        // Each run in the face that draws it (Roboto or a fallback font).
+        for (const run of runsOf(text, fragment.attributes)) {
+          const face = run.face;
+          const scale = px / face.upem;
+          const shaped = shapeText(face, run.text);
+          for (let g = 0; g < shaped.glyphs.length; g++) {
+            const advance = (shaped.advances[g] ?? 0) * scale;
+            const path = pathOfGlyph(face, Number(shaped.glyphs[g]));
+            if (path !== '') {
+              out += `<path transform="translate(${x.toFixed(2)} ${line.baseline}) scale(${scale} ${-scale})" d="${path}" fill="${fill}"/>`;
+            } else if (face.file.endsWith('NotoColorEmoji.ttf')) {
+              // A colour bitmap glyph (no outline to draw): a disc where it stands.
+              out += `<circle cx="${(x + advance / 2).toFixed(2)}" cy="${(line.baseline - px * 0.35).toFixed(2)}" r="${(px * 0.45).toFixed(2)}" fill="#F9C623" stroke="#B07C00" stroke-width="${(px / 16).toFixed(2)}"/>`;
+            }
+            x += advance;
           }
-          x += (shaped.advances[g] ?? 0) * scale;
         }
       };
       if (ellipsis) {
@@ -387,17 +391,21 @@ export class Painter {
             let j = i;
             while (j < run.length && run[j]?.fragment === fragmentIndex) j++;
             const fragment = layout.fragments[fragmentIndex];
-            const face = faceOf(
-              fragment?.attributes.style ?? 'normal',
-              fragment?.attributes.weight ?? 400,
-            );
             const text = run
               .slice(i, j)
               .map(c => c.ch)
               .join('');
-            total +=
-              shapeText(face, text).advances.reduce((a, b) => a + b, 0) *
-              ((layout.sizes[fragmentIndex] ?? 0) / face.upem);
+            for (const piece of runsOf(text, {
+              style: fragment?.attributes.style ?? 'normal',
+              weight: fragment?.attributes.weight ?? 400,
+            })) {
+              total +=
+                shapeText(piece.face, piece.text).advances.reduce(
+                  (a, b) => a + b,
+                  0,
+                ) *
+                ((layout.sizes[fragmentIndex] ?? 0) / piece.face.upem);
+            }
             i = j;
           }
           return total;
@@ -568,4 +576,91 @@ export function besideBrowser(pairs, file) {
   mkdirSync(dirname(file), {recursive: true});
   writeFileSync(file, png);
   return {file, missing};
+}
+
+/**
+ * One picture of every screen on every phone: a row per phone, a column per
+ * screen, each picture at the same scale (a dp is a pixel), so a larger phone
+ * shows larger; where a picture is missing, its cell says so.
+ * @param {string[]} phones the folders under dir, one per phone
+ * @param {string[]} screens the pictures' names
+ * @param {string} dir
+ * @param {string} file
+ */
+export function contactSheet(phones, screens, dir, file) {
+  const gap = 12;
+  const head = 24;
+  const side = 150;
+  const cell = {width: 412, height: 892};
+  const scale = 0.5;
+  // Each row as high as its phone's pictures.
+  const rowHeights = phones.map(phone => {
+    const first = screens
+      .map(screen => join(dir, phone, `${screen}.png`))
+      .find(path => existsSync(path));
+    return first === undefined ? cell.height : pngSize(first).height / 2;
+  });
+  const rowTops = rowHeights.map(
+    (_, i) =>
+      head +
+      rowHeights.slice(0, i).reduce((sum, h) => sum + h * scale + gap, 0),
+  );
+  const width = side + screens.length * (cell.width * scale + gap) + gap;
+  const height =
+    head + rowHeights.reduce((sum, h) => sum + h * scale + gap, 0) + gap;
+  const face = faceOf('normal', 700);
+  /** @param {string} text @param {number} x @param {number} y @param {number} size */
+  const label = (text, x, y, size) => {
+    const shaped = shapeText(face, text);
+    const s = size / face.upem;
+    let at = x;
+    let out = '';
+    for (let g = 0; g < shaped.glyphs.length; g++) {
+      const path = pathOfGlyph(face, Number(shaped.glyphs[g]));
+      if (path !== '') {
+        out += `<path transform="translate(${at.toFixed(2)} ${y}) scale(${s} ${-s})" d="${path}" fill="#202124"/>`;
+      }
+      at += (shaped.advances[g] ?? 0) * s;
+    }
+    return out;
+  };
+  let body = '';
+  let missing = 0;
+  screens.forEach((screen, j) => {
+    body += label(screen, side + gap + j * (cell.width * scale + gap), 16, 11);
+  });
+  phones.forEach((phone, i) => {
+    const y = rowTops[i] ?? head;
+    body += label(phone, gap, y + 20, 14);
+    screens.forEach((screen, j) => {
+      const x = side + gap + j * (cell.width * scale + gap);
+      const picture = dataUri(join(dir, phone, `${screen}.png`));
+      if (picture === null) {
+        missing += 1;
+        body += `<rect x="${x}" y="${y}" width="${cell.width * scale}" height="${cell.height * scale}" fill="#F1F3F4" stroke="#9AA0A6"/>`;
+        body += label('missing', x + 20, y + 40, 12);
+        return;
+      }
+      // The PNGs are drawn at two pixels a dp; the sheet shows a dp as half a pixel.
+      const {width: w, height: h} = pngSize(join(dir, phone, `${screen}.png`));
+      body += `<image href="${picture}" x="${x}" y="${y}" width="${(w / 2) * scale}" height="${(h / 2) * scale}"/>`;
+      body += `<rect x="${x}" y="${y}" width="${(w / 2) * scale}" height="${(h / 2) * scale}" fill="none" stroke="#9AA0A6" stroke-width="0.5"/>`;
+    });
+  });
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><rect width="${width}" height="${height}" fill="#FFFFFF"/>${body}</svg>`;
+  const png = new Resvg(svg, {
+    fitTo: {mode: 'zoom', value: 1.5},
+    font: {loadSystemFonts: false},
+  })
+    .render()
+    .asPng();
+  mkdirSync(dirname(file), {recursive: true});
+  writeFileSync(file, png);
+  return {file, missing};
+}
+
+/** A PNG's size from its header. @param {string} path */
+function pngSize(path) {
+  const data = readFileSync(path);
+  return {width: data.readUInt32BE(16), height: data.readUInt32BE(20)};
 }

@@ -306,7 +306,8 @@ export class Surfaces {
 
   /**
    * @param {object} options
-   * @param {{width: number, height: number, scale: number}} options.phone
+   * @param {{width: number, height: number, scale: number, fontScale: number}} options.phone
+   *   the window in dp, the density and the font scale (a phone profile)
    * @param {object} options.runtime the runtime whose animated graph moves views
    * @param {(work: () => void) => void} options.post
    * @param {(node: ShadowNode, type: string, payload: Record<string, unknown>) => void} options.dispatch
@@ -317,11 +318,25 @@ export class Surfaces {
     this.post = options.post;
     this.dispatch = options.dispatch;
     this.graph = animatedGraphOf(options.runtime);
-    this.text = new TextMeasurer({density: options.phone.scale});
+    this.text = new TextMeasurer(options.phone);
     this.engine = new LayoutEngine({
       pointScaleFactor: options.phone.scale,
       measurer: this.text,
     });
+  }
+
+  /**
+   * The phone's font scale changed: texts are measured at the new one and
+   * every surface is laid out again (its layout events follow as after a
+   * commit).
+   * @param {{width: number, height: number, scale: number, fontScale: number}} phone
+   */
+  changeProfile(phone) {
+    this.phone = phone;
+    this.text.changeProfile(phone);
+    for (const surface of [...this.surfaces.values()]) {
+      this.commit(surface.rootTag, surface.children);
+    }
   }
 
   /**
@@ -539,7 +554,12 @@ export class Surfaces {
       const y = Math.max(frame.y, origin.y);
       const right = Math.min(frame.x + frame.width, origin.x + origin.width);
       const bottom = Math.min(frame.y + frame.height, origin.y + origin.height);
-      if (right <= x || bottom <= y) {
+      // Less than half a physical pixel (a card moved off by the window's
+      // fractional width, give or take a rounding) shows nothing.
+      if (
+        right - x < 0.5 / this.phone.scale ||
+        bottom - y < 0.5 / this.phone.scale
+      ) {
         return null;
       }
       frame = {x, y, width: right - x, height: bottom - y};
@@ -565,7 +585,12 @@ export class Surfaces {
       const y = Math.max(frame.y, clip.y);
       const right = Math.min(frame.x + frame.width, clip.x + clip.width);
       const bottom = Math.min(frame.y + frame.height, clip.y + clip.height);
-      if (right <= x || bottom <= y) {
+      // Less than half a physical pixel (a card moved off by the window's
+      // fractional width, give or take a rounding) shows nothing.
+      if (
+        right - x < 0.5 / this.phone.scale ||
+        bottom - y < 0.5 / this.phone.scale
+      ) {
         return null;
       }
       frame = {x, y, width: right - x, height: bottom - y};

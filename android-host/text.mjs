@@ -9,8 +9,12 @@
  * react-native/ReactAndroid/src/main/java/com/facebook/react/views/text/
  * TextLayoutManager.kt does (createLayout, measureText, calculateWidth,
  * calculateHeight, adjustSpannableFontToFit):
- * - font sizes in whole pixels: ceil(fontSize × density) (TextAttributeProps.kt),
- *   14 when unset;
+ * - font sizes in whole pixels: ceil(toPixelFromSP(fontSize)) at the phone's
+ *   font scale, capped by maxFontSizeMultiplier, or ceil(fontSize × density)
+ *   where allowFontScaling is false (TextAttributeProps.kt), 14 when unset;
+ * - characters Roboto has no glyph for in the fonts of Android's fallback
+ *   chain (fonts.mjs), runs of each shaped in their own face, the line's
+ *   ascent and descent reaching theirs (setUseLineSpacingFromFallbacks);
  * - a text of one paragraph that fits is a BoringLayout of one line, at its
  *   whole-pixel width (or the exact width asked for); any other is a
  *   StaticLayout at the width of createLayout's rules;
@@ -28,7 +32,14 @@
  * fit; a word wider than the line breaks between its characters.
  */
 import {readFileSync} from 'node:fs';
+import {
+  FALLBACK_FAMILIES,
+  fallbackFileOf,
+  isEmojiPresentation,
+  joinsPrevious,
+} from './fonts.mjs';
 import {loadYoga} from './layout.mjs';
+import {textSizeToPixels} from './phoneProfiles.mjs';
 
 /**
  * HarfBuzz: this machine's own library through the host's addon
@@ -79,6 +90,7 @@ const FONTS = {
  * @property {Buffer} data the TTF file
  * @property {string} file
  * @property {Map<string, {advances: number[], glyphs: number[], clusters: number[]}>} shaped
+ * @property {Map<number, boolean>} covers whether it has a glyph for a code point
  */
 
 /** @type {Map<string, Face>} */
@@ -94,20 +106,38 @@ export function faceOf(style, weight) {
     Math.min(900, Math.max(100, Math.round(weight / 100) * 100))
   );
   const name = FONTS[style][rounded];
-  const known = faces.get(name);
+  return loadFace(
+    new URL(
+      `../node_modules/@expo-google-fonts/roboto/${name}.ttf`,
+      import.meta.url,
+    ).pathname,
+    0,
+  );
+}
+
+/**
+ * A font file's face (of a TTC, the one at index), loaded once.
+ * @param {string} path
+ * @param {number} index
+ * @returns {Face}
+ */
+export function loadFace(path, index) {
+  const key = `${path}#${index}`;
+  const known = faces.get(key);
   if (known !== undefined) {
     return known;
   }
-  const file = new URL(
-    `../node_modules/@expo-google-fonts/roboto/${name}.ttf`,
-    import.meta.url,
-  );
-  const data = readFileSync(file);
-  /** @param {string} tag the table of the TTF's table directory */
+  const data = readFileSync(path);
+  // A collection's header leads to each face's table directory.
+  const directory =
+    data.toString('latin1', 0, 4) === 'ttcf'
+      ? data.readUInt32BE(12 + 4 * index)
+      : 0;
+  /** @param {string} tag the table of the font's table directory */
   const table = tag => {
-    const count = data.readUInt16BE(4);
+    const count = data.readUInt16BE(directory + 4);
     for (let i = 0; i < count; i++) {
-      const at = 12 + i * 16;
+      const at = directory + 12 + i * 16;
       if (data.toString('latin1', at, at + 4) === tag) {
         const offset = data.readUInt32BE(at + 8);
         return new DataView(
@@ -117,13 +147,14 @@ export function faceOf(style, weight) {
         );
       }
     }
-    throw new Error(`Roboto ${name} has no ${tag} table`);
+    throw new Error(`${path} has no ${tag} table`);
   };
   const head = table('head');
   const hhea = table('hhea');
-  const native = addon.shaperFont(data);
+  const native = addon.shaperFont(data, index);
   const made = {
-    font: hb === null ? null : new hb.Font(new hb.Face(new hb.Blob(data))),
+    font:
+      hb === null ? null : new hb.Font(new hb.Face(new hb.Blob(data), index)),
     native,
     upem: head.getUint16(18),
     yMin: head.getInt16(38),
@@ -131,10 +162,11 @@ export function faceOf(style, weight) {
     ascender: hhea.getInt16(4),
     descender: hhea.getInt16(6),
     data,
-    file: file.pathname,
+    file: path,
     shaped: new Map(),
+    covers: new Map(),
   };
-  faces.set(name, made);
+  faces.set(key, made);
   return made;
 }
 
@@ -154,6 +186,8 @@ for (const weight of [400, 500, 700]) {
  * @property {string} transform
  * @property {unknown} color
  * @property {string} textAlign
+ * @property {boolean} allowFontScaling whether sizes are in sp (the default) or dp
+ * @property {number} maxFontSizeMultiplier NaN when unset
  */
 
 /** @param {unknown} value */
@@ -203,6 +237,14 @@ function attributesOf(props, base) {
         : props.color,
     textAlign:
       typeof props.textAlign === 'string' ? props.textAlign : base.textAlign,
+    allowFontScaling:
+      typeof props.allowFontScaling === 'boolean'
+        ? props.allowFontScaling
+        : base.allowFontScaling,
+    maxFontSizeMultiplier:
+      typeof props.maxFontSizeMultiplier === 'number'
+        ? props.maxFontSizeMultiplier
+        : base.maxFontSizeMultiplier,
   };
 }
 
@@ -215,6 +257,8 @@ const DEFAULT_ATTRIBUTES = Object.freeze({
   transform: 'none',
   color: -16777216,
   textAlign: 'auto',
+  allowFontScaling: true,
+  maxFontSizeMultiplier: NaN,
 });
 
 /**
@@ -326,6 +370,110 @@ function shape(face, text) {
   return made;
 }
 
+/** @type {Map<string, {text: string, face: Face}[]>} */
+const itemized = new Map();
+
+/**
+ * Whether a face has a glyph for a character (HarfBuzz shapes it to
+ * something other than the missing glyph).
+ * @param {Face} face
+ * @param {string} char
+ */
+function covers(face, char) {
+  const codePoint = /** @type {number} */ (char.codePointAt(0));
+  let known = face.covers.get(codePoint);
+  if (known === undefined) {
+    known = shape(face, char).glyphs.every(glyph => glyph !== 0);
+    face.covers.set(codePoint, known);
+  }
+  return known;
+}
+
+/**
+ * The face that draws a character: Roboto where it has the glyph, else the
+ * first family of the fallback chain that has it (the emoji family first
+ * for a character of emoji presentation), else Roboto's missing glyph.
+ * @param {string} char
+ * @param {Face} primary
+ * @param {number} weight
+ */
+function faceFor(char, primary, weight) {
+  const families = isEmojiPresentation(char)
+    ? [
+        ...FALLBACK_FAMILIES.filter(family => family.emoji === true),
+        ...FALLBACK_FAMILIES,
+      ]
+    : FALLBACK_FAMILIES;
+  if (
+    families === FALLBACK_FAMILIES &&
+    (/\s/.test(char) || covers(primary, char))
+  ) {
+    return primary;
+  }
+  for (const family of families) {
+    const file = fallbackFileOf(family, weight);
+    if (file === null) {
+      continue;
+    }
+    const face = loadFace(file.path, file.index);
+    if (covers(face, char)) {
+      return face;
+    }
+  }
+  return primary;
+}
+
+/**
+ * A text's runs by the face that draws them (Minikin's font itemization):
+ * marks, joiners and variation selectors stay with the character before.
+ * @param {string} text
+ * @param {{style: 'normal' | 'italic', weight: number}} attributes
+ * @returns {{text: string, face: Face}[]}
+ */
+export function runsOf(text, attributes) {
+  const key = `${attributes.style}|${attributes.weight}|${text}`;
+  const known = itemized.get(key);
+  if (known !== undefined) {
+    return known;
+  }
+  const primary = faceOf(attributes.style, attributes.weight);
+  /** @type {{text: string, face: Face}[]} */
+  const runs = [];
+  for (const char of text) {
+    const last = runs.at(-1);
+    const face =
+      last !== undefined && joinsPrevious(char)
+        ? last.face
+        : faceFor(char, primary, attributes.weight);
+    if (last !== undefined && last.face === face) {
+      last.text += char;
+    } else {
+      runs.push({text: char, face});
+    }
+  }
+  if (itemized.size > 50000) {
+    itemized.clear();
+  }
+  itemized.set(key, runs);
+  return runs;
+}
+
+/**
+ * The advance of a text at a pixel size, each run in its own face, in px.
+ * @param {string} text
+ * @param {{style: 'normal' | 'italic', weight: number}} attributes
+ * @param {number} px
+ */
+function advanceOf(text, attributes, px) {
+  let total = 0;
+  for (const run of runsOf(text, attributes)) {
+    total +=
+      shape(run.face, run.text).advances.reduce((sum, a) => sum + a, 0) *
+      (px / run.face.upem);
+  }
+  return total;
+}
+
 /**
  * A run: text of one fragment between two break opportunities (or part of it).
  * @typedef {object} Piece
@@ -389,11 +537,33 @@ const MODE = {undefined: 0, exactly: 1, atMost: 2};
 const PIXEL_WIDTH_TOLERANCE = 0.001;
 
 export class TextMeasurer {
-  /** @param {{density: number}} options */
-  constructor(options) {
-    this.density = options.density;
+  /** @param {{scale: number, fontScale: number}} profile the phone's density and font scale */
+  constructor(profile) {
+    this.density = profile.scale;
+    this.profile = profile;
     /** @type {Map<string, TextLayout>} */
     this.cache = new Map();
+  }
+
+  /**
+   * The system's font scale changed: sizes in sp come out otherwise.
+   * @param {{scale: number, fontScale: number}} profile
+   */
+  changeProfile(profile) {
+    this.density = profile.scale;
+    this.profile = profile;
+    this.cache.clear();
+  }
+
+  /**
+   * TextAttributeProps' letter spacing in px (in sp, or dp where the text
+   * does not allow font scaling).
+   * @param {Attributes} attributes
+   */
+  letterSpacingPx(attributes) {
+    return attributes.letterSpacing === 0
+      ? 0
+      : textSizeToPixels(attributes.letterSpacing, this.profile, attributes);
   }
 
   /**
@@ -406,13 +576,8 @@ export class TextMeasurer {
     /** @type {Piece[]} */
     const pieces = [];
     fragments.forEach((fragment, index) => {
-      const face = faceOf(
-        fragment.attributes.style,
-        fragment.attributes.weight,
-      );
       const px = sizes[index] ?? 0;
-      const scale = px / face.upem;
-      const spacing = fragment.attributes.letterSpacing * this.density;
+      const spacing = this.letterSpacingPx(fragment.attributes);
       // Break opportunities: after white space, after a hyphen inside a word, at a newline.
       const parts =
         fragment.text.match(
@@ -429,10 +594,8 @@ export class TextMeasurer {
           });
           continue;
         }
-        const shaped = shape(face, part);
         const width =
-          shaped.advances.reduce((sum, advance) => sum + advance, 0) * scale +
-          spacing * [...part].length;
+          advanceOf(part, fragment.attributes, px) + spacing * [...part].length;
         pieces.push({
           text: part,
           width,
@@ -458,8 +621,9 @@ export class TextMeasurer {
     if (fragment === undefined) {
       return [piece];
     }
-    const face = faceOf(fragment.attributes.style, fragment.attributes.weight);
-    const scale = (sizes[piece.fragment] ?? 0) / face.upem;
+    const px = sizes[piece.fragment] ?? 0;
+    const widthOf = (/** @type {string} */ text) =>
+      advanceOf(text, fragment.attributes, px);
     const chars = [...piece.text];
     /** @type {Piece[]} */
     const out = [];
@@ -468,12 +632,7 @@ export class TextMeasurer {
       let end = start + 1;
       while (
         end < chars.length &&
-        shape(face, chars.slice(start, end + 1).join('')).advances.reduce(
-          (a, b) => a + b,
-          0,
-        ) *
-          scale <=
-          room
+        widthOf(chars.slice(start, end + 1).join('')) <= room
       ) {
         end += 1;
       }
@@ -481,7 +640,7 @@ export class TextMeasurer {
       out.push({
         ...piece,
         text,
-        width: shape(face, text).advances.reduce((a, b) => a + b, 0) * scale,
+        width: widthOf(text),
       });
       start = end;
     }
@@ -587,18 +746,30 @@ export class TextMeasurer {
       const used = linePieces.length > 0 ? linePieces : [{fragment: 0}];
       for (const piece of used) {
         const fragment = fragments[piece.fragment] ?? fragments[0];
-        const face = faceOf(
-          fragment?.attributes.style ?? 'normal',
-          fragment?.attributes.weight ?? 400,
-        );
-        const metrics = fontMetricsInt(
-          face,
-          sizes[piece.fragment] ?? sizes[0] ?? 0,
-        );
-        ascent = Math.min(ascent, metrics.ascent);
-        descent = Math.max(descent, metrics.descent);
-        fontTop = Math.min(fontTop, metrics.top);
-        fontBottom = Math.max(fontBottom, metrics.bottom);
+        const attributes = fragment?.attributes ?? DEFAULT_ATTRIBUTES;
+        const px = sizes[piece.fragment] ?? sizes[0] ?? 0;
+        // The paint's own font, and the fallback fonts the line draws with
+        // (TextLayoutManager sets setUseLineSpacingFromFallbacks).
+        const primary = faceOf(attributes.style, attributes.weight);
+        const drawnWith = new Set([primary]);
+        if ('text' in piece && typeof piece.text === 'string') {
+          for (const run of runsOf(piece.text, attributes)) {
+            drawnWith.add(run.face);
+          }
+        }
+        for (const face of drawnWith) {
+          const metrics = fontMetricsInt(face, px);
+          ascent = Math.min(ascent, metrics.ascent);
+          descent = Math.max(descent, metrics.descent);
+          fontTop = Math.min(
+            fontTop,
+            face === primary ? metrics.top : metrics.ascent,
+          );
+          fontBottom = Math.max(
+            fontBottom,
+            face === primary ? metrics.bottom : metrics.descent,
+          );
+        }
       }
       // StaticLayout with includePad: the first line reaches up to the top,
       // the last (of those kept) down to the bottom.
@@ -708,8 +879,17 @@ export class TextMeasurer {
    * @param {number} heightMode
    */
   sizesFor(fragments, paragraph, width, height, heightMode) {
+    // TextAttributeProps.effectiveFontSize: whole pixels of the size in sp
+    // (toPixelFromSP at the system's font scale, capped by
+    // maxFontSizeMultiplier), or in dp where font scaling is not allowed.
     const sizes = fragments.map(fragment =>
-      Math.ceil(fragment.attributes.fontSize * this.density),
+      Math.ceil(
+        textSizeToPixels(
+          fragment.attributes.fontSize,
+          this.profile,
+          fragment.attributes,
+        ),
+      ),
     );
     if (!paragraph.adjustsFontSizeToFit || fragments.length === 0) {
       return sizes;

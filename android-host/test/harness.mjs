@@ -87,7 +87,7 @@ export function releaseRoutes(stack) {
 /**
  * Starts the stand-ins and a phone for one test; `t.after` stops both.
  * @param {import('node:test').TestContext} t
- * @param {{bundle?: string, bytecode?: string, routes?: (stack: Stack) => Route[], signingKey?: string, storageSeed?: number, storageLateMs?: number, cleartext?: import('../networking.mjs').CleartextPolicy, window?: {width: number, height: number}}} [options]
+ * @param {{bundle?: string, bytecode?: string, routes?: (stack: Stack) => Route[], signingKey?: string, storageSeed?: number, storageLateMs?: number, cleartext?: import('../networking.mjs').CleartextPolicy, window?: {width: number, height: number}, profile?: import('../phoneProfiles.mjs').PhoneProfile}} [options]
  *   `cleartext`: where the build may talk plain HTTP; by default where the
  *   example release allows it (its network security configuration)
  * @returns {Promise<Device>}
@@ -123,6 +123,7 @@ export async function startDevice(t, options = {}) {
     routes: (options.routes ?? releaseRoutes)(stack),
     cleartext: options.cleartext ?? RELEASE_CLEARTEXT,
     window: options.window,
+    profile: options.profile,
     faults: () => stack.records.faults,
     savedPaths: () => stack.records.pictures.map(picture => picture.path),
   });

@@ -407,11 +407,20 @@ bool load() {
 }
 }  // namespace hb
 
-// shaperFont(bytes): the number of a font made of a TTF's bytes (at its units
-// per em, HarfBuzz's default scale), or -1 when this machine has no HarfBuzz.
+// shaperFont(bytes, index = 0): the number of a font made of a TTF's bytes (or
+// of the face at index of a TTC's), at its units per em (HarfBuzz's default
+// scale), or -1 when this machine has no HarfBuzz.
 napi_value ShaperFont(napi_env env, napi_callback_info info) {
-  napi_value args[1];
-  if (!argsOf(env, info, 1, args)) return nullptr;
+  napi_value args[2];
+  size_t argc = 2;
+  if (napi_get_cb_info(env, info, &argc, args, nullptr, nullptr) != napi_ok || argc < 1) {
+    napi_throw_error(env, nullptr, "shaperFont: too few arguments");
+    return nullptr;
+  }
+  uint32_t index = 0;
+  if (argc >= 2) {
+    CHECK(napi_get_value_uint32(env, args[1], &index));
+  }
   napi_value result;
   if (!hb::load()) {
     CHECK(napi_create_int32(env, -1, &result));
@@ -424,7 +433,7 @@ napi_value ShaperFont(napi_env env, napi_callback_info info) {
   auto& kept = hb::api.data.back();
   // HB_MEMORY_MODE_READONLY: the bytes stay where they are, kept above.
   void* blob = hb::api.blob_create(kept.data(), static_cast<unsigned int>(kept.size()), 1, nullptr, nullptr);
-  void* face = hb::api.face_create(blob, 0);
+  void* face = hb::api.face_create(blob, index);
   hb::api.fonts.push_back(hb::api.font_create(face));
   CHECK(napi_create_int32(env, static_cast<int32_t>(hb::api.fonts.size() - 1), &result));
   return result;

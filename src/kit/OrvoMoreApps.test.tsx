@@ -3,6 +3,7 @@ import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {FIRST_DRAWING_BUDGET_MS, flush} from '../../test/helpers';
 import {OrvoMoreApps, OrvoMoreAppsController} from './OrvoMoreApps';
 import {signedRequest} from './signedRequest';
+import {MAXIMUM_FONT_SCALE, MINIMUM_FONT_SCALE} from '../ui/fitText';
 
 jest.mock('./signedRequest', () => ({
   ...jest.requireActual('./signedRequest'),
@@ -150,6 +151,16 @@ describe('OrvoMoreApps', () => {
     expect(screen.getByText('About app 1').props).toMatchObject({
       numberOfLines: 1,
       ellipsizeMode: 'tail',
+    });
+  });
+
+  test('the GET APP label stays on one line inside its button at any system font size', async () => {
+    await mount(() => Promise.resolve({code: 3, data: [entry(1)]}));
+    expect(screen.getByText('GET APP').props).toMatchObject({
+      numberOfLines: 1,
+      adjustsFontSizeToFit: true,
+      minimumFontScale: MINIMUM_FONT_SCALE,
+      maxFontSizeMultiplier: MAXIMUM_FONT_SCALE,
     });
   });
 

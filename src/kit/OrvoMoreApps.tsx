@@ -5,6 +5,7 @@ import {observer} from 'mobx-react-lite';
 import {CachedImage} from '../platform/images';
 import {canOpenLink, openLink} from '../platform/links';
 import {AppConfig} from '../store/AppConfig';
+import {MAXIMUM_FONT_SCALE, MINIMUM_FONT_SCALE} from '../ui/fitText';
 import {Radius, Spacing, Theme, Type} from '../ui/Theme';
 import {moreAppListOf} from './replies';
 import type {MoreApp} from './replies';
@@ -150,7 +151,14 @@ function MoreAppRow({app, index, adClick}: RowProps) {
           accessibilityLabel="GET APP"
           style={styles.get}
           onPress={() => adClick(index)}>
-          <Text style={styles.getText}>GET APP</Text>
+          <Text
+            style={styles.getText}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            minimumFontScale={MINIMUM_FONT_SCALE}
+            maxFontSizeMultiplier={MAXIMUM_FONT_SCALE}>
+            GET APP
+          </Text>
         </Pressable>
       </View>
       <View style={styles.separator} />
@@ -225,6 +233,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // One line inside the button at every font size: the button keeps its size.
   getText: {fontWeight: Type.weight.bold, color: Theme.accent},
   separator: {
     height: StyleSheet.hairlineWidth,

@@ -1,7 +1,7 @@
 import React from 'react';
 import {render, screen} from '@testing-library/react-native';
 import {Icons} from '../assets';
-import {MINIMUM_FONT_SCALE} from './fitText';
+import {MAXIMUM_FONT_SCALE, MINIMUM_FONT_SCALE} from './fitText';
 import {PillButton} from './PillButton';
 
 describe('PillButton', () => {
@@ -28,5 +28,15 @@ describe('PillButton', () => {
     });
     // The label gives way to the icon, inside the pill's padding.
     expect(label).toHaveStyle({flexShrink: 1});
+  });
+
+  test("grows with the system's font size no further than the pill can hold it", async () => {
+    await render(
+      <PillButton title="CHOOSE FROM LIBRARY" img={Icons['picture-white']} />,
+    );
+    expect(screen.getByText('CHOOSE FROM LIBRARY').props).toMatchObject({
+      maxFontSizeMultiplier: MAXIMUM_FONT_SCALE,
+    });
+    expect(MAXIMUM_FONT_SCALE).toBeGreaterThanOrEqual(1);
   });
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import {StyleSheet, Text} from 'react-native';
 import type {StyleProp, TextStyle} from 'react-native';
-import {MINIMUM_FONT_SCALE} from './fitText';
+import {MAXIMUM_FONT_SCALE, MINIMUM_FONT_SCALE} from './fitText';
 
 type PillLabelProps = {
   title: string;
@@ -16,7 +16,8 @@ export function PillLabel({title, style}: PillLabelProps) {
       style={[style, styles.shrink]}
       numberOfLines={1}
       adjustsFontSizeToFit
-      minimumFontScale={MINIMUM_FONT_SCALE}>
+      minimumFontScale={MINIMUM_FONT_SCALE}
+      maxFontSizeMultiplier={MAXIMUM_FONT_SCALE}>
       {title}
     </Text>
   );

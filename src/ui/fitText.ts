@@ -1,6 +1,13 @@
 /** The label of a button never shrinks below this share of its type size. */
 export const MINIMUM_FONT_SCALE = 0.6;
 
+/**
+ * The most that the system's font size setting makes a button's label grow:
+ * a button of a fixed size holds its one line, shrunk to fit, only up to it
+ * (on a 320 wide phone, "CHOOSE FROM LIBRARY" at its smallest share).
+ */
+export const MAXIMUM_FONT_SCALE = 1.2;
+
 /** The share of its room that a line fills: the rest stays free, against rounding of measured widths. */
 const USABLE_ROOM_SHARE = 0.98;
 

@@ -158,6 +158,15 @@ describe('MainTabs', () => {
     }
   });
 
+  test("keeps the tabs' labels at their own size whatever the system's font size", async () => {
+    await showTabs();
+    for (const label of LABELS) {
+      expect(within(tab(label)).getByText(label).props.allowFontScaling).toBe(
+        false,
+      );
+    }
+  });
+
   test('creates all three tab screens with the tab bar, before any is selected', async () => {
     await showTabs();
     expect(mockMounts).toEqual({Edit: 1, MyPhoto: 1});

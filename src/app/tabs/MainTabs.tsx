@@ -102,6 +102,10 @@ const screenOptions: BottomTabNavigationOptions = {
   tabBarInactiveTintColor: TAB_COLORS.other,
   tabBarLabelPosition: 'below-icon',
   tabBarLabelStyle: {textAlign: 'center'},
+  // The bar keeps the platform's height, which holds the icon and its label
+  // only at the label's own size: a larger system font size would push the
+  // label out of the bar's bottom. The tabs' names are read out in any case.
+  tabBarAllowFontScaling: false,
   // Each tab's touch area spans its whole third of the bar; the tab centres its icon and label itself.
   tabBarItemStyle: {justifyContent: 'center'},
 };

@@ -2,6 +2,7 @@ import React from 'react';
 import {fireEvent, render, screen} from '@testing-library/react-native';
 import {Icons} from '../../assets';
 import {nativeViews} from '../../../test/helpers';
+import {MAXIMUM_FONT_SCALE, MINIMUM_FONT_SCALE} from '../../ui/fitText';
 import {OrvoToolbar} from './OrvoToolbar';
 
 /** The pictures drawn in the back button. */
@@ -19,6 +20,16 @@ describe('OrvoToolbar', () => {
   ])('shows %s', async (_name, title, shown) => {
     await render(<OrvoToolbar title={title} />);
     expect(screen.getByRole('header').props.children).toBe(shown);
+  });
+
+  test('keeps its title on one line in the bar, shrinking it rather than cutting it at a large system font size', async () => {
+    await render(<OrvoToolbar title="More Great Apps" />);
+    expect(screen.getByRole('header').props).toMatchObject({
+      numberOfLines: 1,
+      adjustsFontSizeToFit: true,
+      minimumFontScale: MINIMUM_FONT_SCALE,
+      maxFontSizeMultiplier: MAXIMUM_FONT_SCALE,
+    });
   });
 
   test('without backCallback or rightCallback, it has no buttons', async () => {

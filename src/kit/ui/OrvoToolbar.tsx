@@ -3,6 +3,7 @@ import {Pressable, StyleSheet, Text, View} from 'react-native';
 import type {ImageSourcePropType} from 'react-native';
 import {BundledImage} from '../../platform/images';
 import {Icons} from '../../assets';
+import {MAXIMUM_FONT_SCALE, MINIMUM_FONT_SCALE} from '../../ui/fitText';
 import {t} from '../../ui/i18n';
 import {Theme, Type} from '../../ui/Theme';
 import {currentWindow} from '../../platform/window';
@@ -48,7 +49,15 @@ export function OrvoToolbar({
       : t('appName').toUpperCase();
   return (
     <View style={[styles.bar, {width: toolbarWidth()}]}>
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+      {/* One line in the bar of a fixed height: at a large system font size
+          the title shrinks to fit rather than end in an ellipsis. */}
+      <Text
+        style={styles.title}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={MINIMUM_FONT_SCALE}
+        maxFontSizeMultiplier={MAXIMUM_FONT_SCALE}
+        accessibilityRole="header">
         {shown}
       </Text>
       {backCallback !== undefined ? (

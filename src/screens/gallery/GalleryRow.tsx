@@ -89,7 +89,9 @@ const styles = StyleSheet.create({
     marginVertical: -Spacing.xs,
     zIndex: 1,
   },
+  // A title too long for the line wraps and leaves the arrow its room.
   title: {
+    flexShrink: 1,
     fontWeight: Type.weight.bold,
     fontSize: Type.size.body,
     color: Theme.back,

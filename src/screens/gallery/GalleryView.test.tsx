@@ -92,6 +92,12 @@ describe('GalleryView', () => {
     expect(frame).toHaveStyle({width: W / 3, height: H / 3});
   });
 
+  test('a title too long for its line wraps beside its arrow instead of pushing the arrow off the screen', async () => {
+    const long = 'Tribal, Polynesian, Maori and Celtic knots';
+    await showGallery([makeCategory(long, 3)]);
+    expect(screen.getByText(`${long} `)).toHaveStyle({flexShrink: 1});
+  });
+
   test('a thumbnail tap records its row, hands the image to the editor, and the category root then shows that row', async () => {
     const roses = makeCategory('Roses', 3);
     const skulls = makeCategory('Skulls', 5, 10);
