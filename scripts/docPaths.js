@@ -20,7 +20,9 @@
  * `{a,b}`, `$X`), commands (they have spaces), and fenced code blocks. A
  * path's `#anchor`, `:line` and a closing `/` are not part of the file.
  * "Exists" is "is a file, or a folder of files, that git tracks or would
- * track", so a build's output (ignored) never counts, on any machine.
+ * track", so a build's output (ignored) never counts, on any machine; a code
+ * module may be named as an import names it, without its endings
+ * (`src/platform/images` for `images.tsx` and `images.web.tsx`).
  */
 const {execFileSync} = require('node:child_process');
 const fs = require('node:fs');
