@@ -18,8 +18,8 @@ import {SCENARIO_TIMEOUT_MS, startDevice, startToTabs} from './harness.mjs';
 const HELD_BACK_MS = 6000;
 
 /**
- * Holds back the first write of a key of the kept catalogue (of any version)
- * that comes from now on.
+ * Holds back the first write of a key of the kept catalogue that comes from
+ * now on.
  * @param {HeadlessPhone} phone
  * @param {(key: string) => boolean} matches
  */
@@ -36,9 +36,6 @@ function holdBackFirstWrite(phone, matches) {
   };
 }
 
-/** @param {string} key */
-const ofKeptCatalogue = key =>
-  key === 'catalogue' || key.startsWith('catalogue/');
 /** @param {string} key */
 const isPiece = key => key.startsWith('catalogue/');
 
@@ -120,7 +117,7 @@ async function offlineThenOnline(phone, stack) {
     `one set of pieces is left: ${phone.storage
       .rows('legacy')
       .map(([key]) => key)
-      .filter(ofKeptCatalogue)
+      .filter(isPiece)
       .join(', ')}`,
   );
 }
@@ -140,7 +137,7 @@ test(
     // Today: the main root starts twice in one process, each start keeps the
     // catalogue, and the first keep's first write answers after 6 s.
     phone.launch();
-    holdBackFirstWrite(phone, ofKeptCatalogue);
+    holdBackFirstWrite(phone, isPiece);
     await phone.waitFor(() => phone.find('TAKE PHOTO'), {what: 'the Edit tab'});
     phone.startActivity('Skarnel');
     await phone.waitFor(() => phone.findAll('TAKE PHOTO').length > 0, {
@@ -197,7 +194,7 @@ test(
       `one set of pieces is left: ${phone.storage
         .rows('legacy')
         .map(([key]) => key)
-        .filter(ofKeptCatalogue)
+        .filter(isPiece)
         .join(', ')}`,
     );
     phone.assertHealthy();

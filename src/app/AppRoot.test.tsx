@@ -68,7 +68,7 @@ describe('start-up through the real stack', () => {
       /\/ads\?package=com\.vomra\.vomracamera&os=android&time=-?\d+$/,
     );
     expect(requested[1]).toBe(AppConfig.api.host.base);
-    expect(store.catalogue).toEqual(catalogue);
+    expect(store.data).toEqual(catalogue);
 
     const ad = interstitials[interstitials.length - 1];
     await act(() => ad.listeners.onLoaded());
@@ -133,7 +133,7 @@ describe('start-up through the real stack', () => {
     await render(<AppRoot />);
     await settle();
     expect(screen.queryByRole('button', {name: 'Retry'})).toBeNull();
-    expect(store.catalogue).toEqual(yesterday);
+    expect(store.data).toEqual(yesterday);
     expect(interstitials).toHaveLength(1);
     await act(() => interstitials[0].listeners.onFailed(new Error('no fill')));
     await settle();

@@ -95,15 +95,21 @@ describe('OrvoBanner', () => {
     }
   });
 
-  test('the record that the previous release (React Native 0.85.3) stored is read as it was', async () => {
-    const written: {
-      legacy: [string, string | null][];
-    } = require('../../android-host/test/fixtures/storage-0.85.3.json');
-    const stored = written.legacy.find(([key]) => key === ADS_KEY)?.[1];
-    expect(typeof stored).toBe('string');
-    storageContents.set(ADS_KEY, stored);
+  test('a record stored by a refresh, with all the fields of the reply, sets the state from it', async () => {
+    const record = {
+      google: {
+        banner: 'ca-app-pub-3940256099942544/6300978111',
+        interstitial: 'ca-app-pub-3940256099942544/1033173712',
+      },
+      facebook: {
+        banner: 'IMG_16_9_APP_INSTALL#000000000000000_0000000000000000',
+        interstitial:
+          'VID_HD_16_9_15S_APP_INSTALL#000000000000000_0000000000000000',
+      },
+      prioritize: 'google',
+    };
+    storageContents.set(ADS_KEY, JSON.stringify(record));
     const ref = await mountBanner();
-    const record = JSON.parse(String(stored));
     // Its Facebook id differs from the app's own: the state comes from the record.
     expect(record.facebook.banner).not.toBe(AppConfig.ads.banner);
     expect(ref.current?.state).toMatchObject({

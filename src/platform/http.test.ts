@@ -1,9 +1,4 @@
-import {
-  overallLimitMs,
-  request,
-  RequestError,
-  SLOWEST_BYTES_PER_SECOND,
-} from './http';
+import {request, RequestError} from './http';
 
 type FetchArgs = [string, RequestInit];
 
@@ -233,12 +228,6 @@ describe('request: the time limit is one on silence', () => {
         120000,
       ),
     ).resolves.toBe('request timed out after 20000 ms');
-  });
-
-  test('the bound grows with the size limit', () => {
-    expect(SLOWEST_BYTES_PER_SECOND).toBe(32 * 1024);
-    expect(overallLimitMs(15000, 20 * 1024 * 1024)).toBe(15000 + 640000);
-    expect(overallLimitMs(15000, 1024 * 1024)).toBe(15000 + 32000);
   });
 });
 

@@ -16,7 +16,7 @@ export type RequestOptions = {
    * Nothing arriving for this long (no answer, or no more of the body) fails
    * the request; so does an exchange that lasts longer than this plus the
    * time `maxBytes` takes at the slowest rate the app waits for, and a body
-   * that makes no real progress (`PROGRESS_WINDOW_MS` in http.ts).
+   * that makes no real progress (`PROGRESS_WINDOW_MS` in httpPolicy.ts).
    */
   timeoutMs?: number;
   /** A body longer than this many bytes is not read to its end; the request fails. */

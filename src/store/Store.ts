@@ -1,58 +1,43 @@
 import {action, makeObservable, observable, observableRef} from 'mobx';
 import * as storage from '../platform/storage';
-import {after} from '../platform/timer';
-import {AppConfig} from './AppConfig';
 import {galleryRowsOf} from './catalogue';
 import type {CatalogueRow} from './catalogue';
 import {StoredKeys} from './persisted/keys';
 import {keptCatalogue} from './persisted/keptCatalogue';
-import {atStorageLimit, started} from './persisted/limit';
-import {MAKE_ROOM_FOR_PRO, writePro} from './persisted/pro';
-import {holdForPro} from './persisted/proFirst';
+import {MAKE_ROOM_FOR_PRO} from './persisted/pro';
+import {ProStateStorage} from './persisted/proState';
 
 /**
  * The one observable state object of the app, shared by every root.
  *
- * `catalogue` holds the catalogue exactly as fetched (its shape is not
+ * `data` holds the catalogue exactly as fetched (its shape is not
  * checked here: it is kept so, and handed on so); the screens draw `rows`,
  * the categories read from it (src/store/catalogue.ts). `myPhoto` holds the
  * saved pictures, `isPRo` the pro state, which only ever
  * turns on.
  *
- * A pro state that is on but could not be stored is not given up: it is
- * written again when the Edit tab loads the pro state (each start of the main
- * screen), whenever the store's state next changes, and `proRetryMs` after
- * each attempt, until a write has completed. When it could not be stored for
- * lack of room, what the app can fetch again gives way (`makeRoom`: the ads
- * configuration, then the kept catalogue), and the pro state is written
- * again after each.
+ * The pro state's storage (src/store/persisted/proState.ts) writes "pro"
+ * until a write has completed: a pro state not yet stored is written again
+ * when the Edit tab loads the pro state (each start of the main screen) and
+ * whenever the store's state next changes.
  *
  * Only the Store changes its state: screens call its actions.
  */
 export class Store {
-  catalogue: unknown = [];
+  data: unknown = [];
   myPhoto: string[] = [];
   isPRo = false;
 
-  /** "true" is known to be stored under the pro key. */
-  private proStored = false;
-  /** The number of the latest write of the pro state still under way, or 0. */
-  private proWriting = 0;
-  private proWrites = 0;
-  /** Cancels the next try of a pro state not yet stored, when one is planned. */
-  private cancelRetry: (() => void) | undefined;
-  /** Ends the hold on other storage work while the pro state is written (with the room made for it). */
-  private endProFirst: (() => void) | undefined;
+  private readonly proState: ProStateStorage;
 
   /**
    * `makeRoom` frees storage for the pro state, one step after the other: by
    * default what the app can fetch again (src/store/persisted/pro.ts).
    */
-  constructor(
-    private readonly makeRoom: readonly (() => Promise<void>)[] = MAKE_ROOM_FOR_PRO,
-  ) {
+  constructor(makeRoom: readonly (() => Promise<void>)[] = MAKE_ROOM_FOR_PRO) {
+    this.proState = new ProStateStorage(() => this.isPRo, makeRoom);
     makeObservable(this, {
-      catalogue: observableRef,
+      data: observableRef,
       myPhoto: observable,
       isPRo: observable,
       setCatalogue: action,
@@ -69,12 +54,12 @@ export class Store {
    * (the gallery asks when it is created): one row per category, in order.
    */
   get rows(): readonly CatalogueRow[] {
-    return galleryRowsOf(this.catalogue);
+    return galleryRowsOf(this.data);
   }
 
   setCatalogue(document: unknown): void {
-    this.catalogue = document;
-    this.keepPro();
+    this.data = document;
+    this.proState.keep();
   }
 
   /**
@@ -93,13 +78,13 @@ export class Store {
 
   setMyPhoto(paths: string[]): void {
     this.myPhoto = paths;
-    this.keepPro();
+    this.proState.keep();
   }
 
   /** A saved picture goes to the end of the list, in place (a path already there is added again). */
   addPhoto(path: string): void {
     this.myPhoto.push(path);
-    this.keepPro();
+    this.proState.keep();
   }
 
   /**
@@ -110,7 +95,7 @@ export class Store {
     const index = this.myPhoto.indexOf(path);
     if (index !== -1) {
       this.myPhoto.splice(index, 1);
-      this.keepPro();
+      this.proState.keep();
     }
     return index;
   }
@@ -120,17 +105,16 @@ export class Store {
     const wasOn = this.isPRo;
     this.isPRo = true;
     if (wasOn) {
-      this.keepPro();
+      this.proState.keep();
     }
   }
 
   /** Loads the persisted pro state; a stored value turns it on. */
   getPro(): void {
-    this.keepPro();
+    this.proState.keep();
     this.getData(StoredKeys.pro, value => {
       if (value !== undefined) {
-        this.proStored = true;
-        this.stopRetrying();
+        this.proState.foundStored();
         this.turnProOn();
       }
     });
@@ -139,7 +123,7 @@ export class Store {
   /** Turns the pro state on and persists it: one write of "true" per call. */
   setPro(): void {
     this.isPRo = true;
-    this.writePro();
+    this.proState.write();
   }
 
   /**
@@ -166,92 +150,6 @@ export class Store {
     } catch {
       // Ignored, like a failed write.
     }
-  }
-
-  /** Writes the pro state again while it is on, not yet stored, and no write of it is under way. */
-  private keepPro(): void {
-    if (this.isPRo && !this.proStored && this.proWriting === 0) {
-      this.writePro();
-    }
-  }
-
-  /**
-   * Writes "true" under the pro key. A write that has not settled within the
-   * storage time limit no longer counts as under way, so that a later change
-   * can try again; its late success still counts. A write refused for lack of
-   * room has the next of `makeRoom` give way, and is made once more; one
-   * that could not store the pro state is tried again `proRetryMs` later.
-   */
-  private writePro(roomMade = 0): void {
-    this.proWrites += 1;
-    const attempt = this.proWrites;
-    this.proWriting = attempt;
-    // The app's other storage work waits while the pro state is written.
-    this.endProFirst ??= holdForPro();
-    const write = writePro();
-    let late = false;
-    const noLongerUnderWay = () => {
-      if (this.proWriting === attempt) {
-        this.proWriting = 0;
-      }
-    };
-    const cancel = atStorageLimit(() => {
-      late = true;
-      noLongerUnderWay();
-      this.retryLater();
-      this.proWorkEnded();
-    });
-    write.then(outcome => {
-      cancel();
-      if (outcome === 'stored') {
-        this.proStored = true;
-        this.stopRetrying();
-      }
-      if (late) {
-        // Its success still counts; the rest was settled at the limit.
-        return;
-      }
-      noLongerUnderWay();
-      const giveWay = this.makeRoom[roomMade];
-      if (outcome === 'full' && giveWay !== undefined && !this.proStored) {
-        started(giveWay)
-          .catch(() => {})
-          .then(() => {
-            if (!this.proStored && this.proWriting === 0) {
-              this.writePro(roomMade + 1);
-            } else {
-              this.proWorkEnded();
-            }
-          });
-        return;
-      }
-      this.retryLater();
-      this.proWorkEnded();
-    });
-  }
-
-  /** No write of the pro state is under way any more: other storage work goes on. */
-  private proWorkEnded(): void {
-    if (this.proWriting === 0) {
-      this.endProFirst?.();
-      this.endProFirst = undefined;
-    }
-  }
-
-  /** While the pro state is not stored, it is written again a while later, whatever else happens. */
-  private retryLater(): void {
-    if (this.proStored || !this.isPRo || this.cancelRetry !== undefined) {
-      return;
-    }
-    this.cancelRetry = after(AppConfig.proRetryMs, () => {
-      this.cancelRetry = undefined;
-      this.keepPro();
-    });
-  }
-
-  private stopRetrying(): void {
-    this.cancelRetry?.();
-    this.cancelRetry = undefined;
   }
 }
 

@@ -174,90 +174,10 @@ export function isUsableCatalogue(document: unknown): document is unknown[] {
   return galleryRowsOf(document).some(row => row.designs.some(hasPicture));
 }
 
-/** A catalogue read back from the device: the document, when it is of use. */
-export function usableCatalogueOf(document: unknown): unknown[] | null {
-  return isUsableCatalogue(document) ? document : null;
-}
-
-/** The kept catalogue's JSON text, read as a fetched catalogue is; null when it is not one. */
+/** The kept catalogue's JSON text, read as a fetched catalogue is; null when it is not one of use. */
 export function catalogueTextOf(json: string): unknown[] | null {
   const parsed = parseJson(json);
-  return parsed === undefined ? null : usableCatalogueOf(parsed.value);
-}
-
-// ---------------------------------------------------------------------------
-// What earlier versions of the app kept under "catalogue" (this one keeps
-// sets that name themselves: src/store/persisted/keptCatalogue.ts).
-
-/** One set of pieces of such a kept text: its name and how many pieces it has. */
-type PieceSet = {set: string; count: number};
-
-/** The most pieces that a kept set may have; a larger count is not believed. */
-const KEPT_PIECES_MAX = 64;
-
-/**
- * What the text under "catalogue" says: the previous release's entry, the set
- * of pieces that holds the catalogue's text (and the text's length) with the
- * sets that were to be removed; or, as versions before it stored it, the
- * whole catalogue; or nothing usable.
- */
-type KeptEntry =
-  | {
-      kind: 'pieces';
-      kept: (PieceSet & {length: number}) | null;
-      stale: PieceSet[];
-    }
-  | {kind: 'whole'; document: unknown[]}
-  | {kind: 'none'};
-
-const SET_NAME = /^[0-9a-z]{1,32}$/;
-
-function pieceSetOf(value: unknown): PieceSet | undefined {
-  const set = member(value, 'set');
-  const count = member(value, 'count');
-  if (typeof set !== 'string' || !SET_NAME.test(set)) {
-    return undefined;
-  }
-  if (
-    typeof count !== 'number' ||
-    !Number.isInteger(count) ||
-    count < 1 ||
-    count > KEPT_PIECES_MAX
-  ) {
-    return undefined;
-  }
-  return {set, count};
-}
-
-/** Reads the text stored under "catalogue" by an earlier version (null when there is none). */
-export function keptEntryOf(stored: string | null): KeptEntry {
-  if (stored === null) {
-    return {kind: 'none'};
-  }
-  const parsed = parseJson(stored);
-  if (parsed === undefined) {
-    return {kind: 'none'};
-  }
-  const value = parsed.value;
-  if (Array.isArray(value)) {
-    return {kind: 'whole', document: value};
-  }
-  if (!isRecord(value)) {
-    return {kind: 'none'};
-  }
-  const keptSet = pieceSetOf(value.kept);
-  const length = member(value.kept, 'length');
-  const kept =
-    keptSet !== undefined &&
-    typeof length === 'number' &&
-    Number.isInteger(length) &&
-    length > 0
-      ? {...keptSet, length}
-      : null;
-  const staleList = Array.isArray(value.stale) ? value.stale : [];
-  const stale = staleList
-    .slice(0, KEPT_PIECES_MAX)
-    .map(pieceSetOf)
-    .filter((set): set is PieceSet => set !== undefined);
-  return {kind: 'pieces', kept, stale};
+  return parsed !== undefined && isUsableCatalogue(parsed.value)
+    ? parsed.value
+    : null;
 }

@@ -1,6 +1,7 @@
 /* eslint-disable no-script-url -- script addresses are hostile input that these tests feed the app */
 import * as fc from 'fast-check';
-import {originOf, request, RequestError} from '../../src/platform/http';
+import {request, RequestError} from '../../src/platform/http';
+import {originOf} from '../../src/platform/httpPolicy';
 
 // Each property runs hundreds of cases: a time budget of its own, for a cold
 // cache on a loaded machine (jest's default of 5 s is for one case).

@@ -4,16 +4,15 @@ import {
   keepCatalogue,
   keptCatalogue,
 } from '../../store/persisted/keptCatalogue';
-import {StoredKeys} from '../../store/persisted/keys';
 import {Store} from '../../store/Store';
 import {SplashController} from './SplashController';
 import type {SplashDeps} from './SplashController';
 
 type Handlers = Record<string, (() => void)[]>;
 
-const {storageContents, storageFaults, storageHangs, storagePlan, settleHung} =
-  jest.requireMock('../../platform/storage');
-const KEY = StoredKeys.catalogue;
+const {storageContents, storageFaults, storagePlan} = jest.requireMock(
+  '../../platform/storage',
+);
 const offline = () => Promise.reject(new Error('offline'));
 
 function setup(
@@ -39,7 +38,7 @@ function setup(
       preload: jest.fn(() => log.push('preload interstitial')),
       dropPreloaded: jest.fn(),
       showInterstitial: jest.fn(() =>
-        log.push(`showInterstitial data=${JSON.stringify(store.catalogue)}`),
+        log.push(`showInterstitial data=${JSON.stringify(store.data)}`),
       ),
       addEventListener: (event, handler) => {
         log.push(`listen ${event}`);
@@ -112,7 +111,7 @@ describe('SplashController', () => {
       controller.start();
       controller.listen();
       await finishAds();
-      expect(store.catalogue).toEqual(doc);
+      expect(store.data).toEqual(doc);
       expect(deps.interstitial.showInterstitial).toHaveBeenCalledTimes(1);
     },
   );
@@ -139,7 +138,7 @@ describe('SplashController', () => {
     controller.dispose();
     arrive([{title: 'Late'}]);
     await flush();
-    expect(store.catalogue).toEqual([{title: 'Late'}]);
+    expect(store.data).toEqual([{title: 'Late'}]);
     expect(deps.interstitial.showInterstitial).toHaveBeenCalledTimes(1);
     // The splash's handlers are gone: no second reset.
     emit('adClosed');
@@ -199,7 +198,7 @@ describe('SplashController', () => {
     controller.listen();
     await finishAds();
     expect(controller.status).toBe('failed');
-    expect(store.catalogue).toEqual([{title: 'earlier'}]);
+    expect(store.data).toEqual([{title: 'earlier'}]);
     expect(deps.interstitial.showInterstitial).not.toHaveBeenCalled();
     expect(deps.next).not.toHaveBeenCalled();
 
@@ -207,7 +206,7 @@ describe('SplashController', () => {
     expect(controller.status).toBe('loading');
     await flush();
     expect(deps.getCollections).toHaveBeenCalledTimes(2);
-    expect(store.catalogue).toEqual([{title: 'A'}]);
+    expect(store.data).toEqual([{title: 'A'}]);
     expect(deps.interstitial.showInterstitial).toHaveBeenCalledTimes(1);
     emit('adClosed');
     expect(deps.next).toHaveBeenCalledTimes(1);
@@ -239,6 +238,12 @@ describe('SplashController', () => {
       await settle();
       return reading;
     }
+
+    /** The storage's keys and texts of the kept catalogue. */
+    const keptEntries = () =>
+      [...storageContents.entries()].filter(([key]) =>
+        key.startsWith('catalogue/'),
+      );
 
     async function keepYesterday(): Promise<void> {
       const keeping = keepCatalogue(YESTERDAY);
@@ -284,7 +289,7 @@ describe('SplashController', () => {
         online.controller.listen();
         await online.finishAds();
         await settle();
-        expect(online.store.catalogue).toEqual(YESTERDAY);
+        expect(online.store.data).toEqual(YESTERDAY);
         expect(online.deps.interstitial.showInterstitial).toHaveBeenCalledTimes(
           1,
         );
@@ -297,7 +302,7 @@ describe('SplashController', () => {
         bare.controller.listen();
         await bare.finishAds();
         await settle();
-        expect(bare.store.catalogue).toEqual(doc);
+        expect(bare.store.data).toEqual(doc);
         expect(bare.deps.interstitial.showInterstitial).toHaveBeenCalledTimes(
           1,
         );
@@ -306,7 +311,8 @@ describe('SplashController', () => {
     );
 
     test('a failed fetch goes on with the kept catalogue exactly as with a fresh one', async () => {
-      storageContents.set(KEY, JSON.stringify(YESTERDAY));
+      await keepYesterday();
+      const keptBefore = keptEntries();
       const {controller, store, log, emit, finishAds} = setup({
         catalogue: offline,
       });
@@ -326,8 +332,8 @@ describe('SplashController', () => {
         'reset MyApp',
       ]);
       expect(controller.status).toBe('loading');
-      expect(store.catalogue).toEqual(YESTERDAY);
-      expect(storageContents.get(KEY)).toBe(JSON.stringify(YESTERDAY));
+      expect(store.data).toEqual(YESTERDAY);
+      expect(keptEntries()).toEqual(keptBefore);
     });
 
     test('a getCollections that throws counts as a failed fetch', async () => {
@@ -356,13 +362,13 @@ describe('SplashController', () => {
       ['a deep array', '['.repeat(5000) + ']'.repeat(5000)],
       ['categories without designs', '[{"title":"Yesterday"}]'],
       ['an error record', '[{"error":"maintenance"}]'],
-      [
-        'an entry naming pieces that are not there',
-        '{"kept":{"set":"gone","count":2,"length":10},"stale":[]}',
-      ],
     ])('a failed fetch with %s kept offers Retry', async (_name, stored) => {
       if (stored !== undefined) {
-        storageContents.set(KEY, stored);
+        // A set of one piece that names the length of its text.
+        storageContents.set(
+          `catalogue/1-1-${Math.max(stored.length, 1)}/0`,
+          stored,
+        );
       }
       const {controller, store, deps, finishAds} = setup({catalogue: offline});
       store.setCatalogue([{title: 'earlier'}]);
@@ -371,7 +377,7 @@ describe('SplashController', () => {
       await finishAds();
       await settle();
       expect(controller.status).toBe('failed');
-      expect(store.catalogue).toEqual([{title: 'earlier'}]);
+      expect(store.data).toEqual([{title: 'earlier'}]);
       expect(deps.interstitial.showInterstitial).not.toHaveBeenCalled();
     });
 
@@ -409,25 +415,6 @@ describe('SplashController', () => {
       },
     );
 
-    test("an earlier version's catalogue read that answers too late changes nothing", async () => {
-      storageContents.set(KEY, JSON.stringify(YESTERDAY));
-      storageHangs.read = true;
-      const {controller, deps, finishAds} = setup({catalogue: offline});
-      controller.start();
-      controller.listen();
-      await finishAds();
-      await jest.advanceTimersByTimeAsync(5000);
-      expect(controller.status).toBe('failed');
-      // The late answers change nothing.
-      storageHangs.read = false;
-      settleHung();
-      await settle();
-      settleHung();
-      await settle();
-      expect(controller.status).toBe('failed');
-      expect(deps.interstitial.showInterstitial).not.toHaveBeenCalled();
-    });
-
     test('a catalogue of 4 MB, more than the storage reads back in one value, opens the next start offline', async () => {
       const big = Array.from({length: 40}, (_, n) => ({
         title: `Category ${n}`,
@@ -448,7 +435,7 @@ describe('SplashController', () => {
       await next.finishAds();
       await settle();
       expect(next.controller.status).toBe('loading');
-      expect(next.store.catalogue).toEqual(big);
+      expect(next.store.data).toEqual(big);
       expect(next.deps.interstitial.showInterstitial).toHaveBeenCalledTimes(1);
     });
 

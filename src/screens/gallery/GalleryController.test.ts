@@ -68,7 +68,7 @@ describe('creating the gallery', () => {
         original(name, continuation);
       });
     SharedSelection.list = makeCategory('Left over from before', 1);
-    const catalogue = deps.store.catalogue as Category[];
+    const catalogue = deps.store.data as Category[];
 
     const controller = new GalleryController(
       deps.store,

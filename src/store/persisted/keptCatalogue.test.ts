@@ -11,7 +11,6 @@ const storageMock = jest.requireMock<typeof StorageStandIn>(
 );
 const {
   storageContents,
-  storageFaults,
   storagePlan,
   storageRoom,
   storedChars,
@@ -48,10 +47,10 @@ function catalogueOf(megabytes: number, title = 'Cat'): unknown[] {
 
 const small = (title: string) => [makeCategory(title, 3)];
 
-/** The keys of the kept catalogue, of any version. */
+/** The keys of the kept catalogue. */
 const catalogueKeys = () =>
   [...storageContents.keys()]
-    .filter(key => key === 'catalogue' || key.startsWith('catalogue/'))
+    .filter(key => key.startsWith('catalogue/'))
     .sort();
 
 /** Every key stored but those of the kept catalogue. */
@@ -78,23 +77,6 @@ async function keysOfOneKeep(document: unknown[]): Promise<number> {
 async function expectOnlyKeptOf(document: unknown[]): Promise<void> {
   expect(await settled(newProcess().keptCatalogue())).toEqual(document);
   expect(catalogueKeys()).toHaveLength(await keysOfOneKeep(document));
-}
-
-/** What the release before this one kept: an entry naming a set of pieces cut by length. */
-function keptByEarlierRelease(document: unknown[], pieceChars = 40_000): void {
-  const text = JSON.stringify(document);
-  const set = 'my3subar2ge34w';
-  const count = Math.ceil(text.length / pieceChars);
-  for (let n = 0; n < count; n++) {
-    storageContents.set(
-      `catalogue/${set}/${n}`,
-      text.slice(n * pieceChars, (n + 1) * pieceChars),
-    );
-  }
-  storageContents.set(
-    'catalogue',
-    JSON.stringify({kept: {set, count, length: text.length}, stale: []}),
-  );
 }
 
 /** A plan that holds back the first call that `matches` by `lateMs` (or for ever). */
@@ -172,35 +154,6 @@ describe('the kept catalogue', () => {
     expect(otherKeys()).toEqual(['ads', 'pro']);
   });
 
-  test.each([
-    ['a small one is read', JSON.stringify(small('Roses')), small('Roses')],
-    [
-      'one the storage cannot read back counts as nothing kept',
-      JSON.stringify(catalogueOf(2.5)),
-      null,
-    ],
-  ])(
-    'the whole catalogue kept by an earlier version: %s, and the next keep replaces it',
-    async (_name, text, read) => {
-      storageContents.set('catalogue', text);
-      expect(await settled(newProcess().keptCatalogue())).toEqual(read);
-      const next = small('Skulls');
-      await settled(newProcess().keepCatalogue(next));
-      await expectOnlyKeptOf(next);
-      expect(storageContents.has('catalogue')).toBe(false);
-    },
-  );
-
-  test('the pieces kept by the release before this one are read, and the next keep replaces them', async () => {
-    const earlier = catalogueOf(0.2, 'Earlier');
-    keptByEarlierRelease(earlier);
-    expect(catalogueKeys().length).toBeGreaterThan(2);
-    expect(await settled(newProcess().keptCatalogue())).toEqual(earlier);
-    const next = small('Next');
-    await settled(newProcess().keepCatalogue(next));
-    await expectOnlyKeptOf(next);
-  });
-
   test('a set with a piece changed or lost is never read', async () => {
     await settled(newProcess().keepCatalogue(catalogueOf(2.5)));
     const [first] = catalogueKeys().filter(key => key.startsWith('catalogue/'));
@@ -242,9 +195,9 @@ describe('the kept catalogue', () => {
     },
   );
 
-  test('dropping it removes every key of a kept catalogue, of any version; other keys stay', async () => {
+  test('dropping it removes every key of the kept catalogue; other keys stay', async () => {
     storageContents.set('pro', 'true');
-    keptByEarlierRelease(catalogueOf(0.2));
+    await settled(newProcess().keepCatalogue(catalogueOf(0.2)));
     storageContents.set('catalogue/older1/0', 'left by a late write');
     const app = newProcess();
     await settled(app.dropKeptCatalogue());
@@ -279,17 +232,6 @@ describe('the kept catalogue', () => {
       await settled(newProcess().keepCatalogue(good));
       expect(await settled(newProcess().keepCatalogue(reply))).toBe(false);
       await expectOnlyKeptOf(good);
-    },
-  );
-
-  test.each([
-    ['an error record', [{error: 'maintenance'}]],
-    ['a category without designs', [{title: 'Roses', data: []}]],
-  ])(
-    'an earlier version kept %s: nothing of use is kept',
-    async (_name, kept) => {
-      storageContents.set('catalogue', JSON.stringify(kept));
-      expect(await settled(newProcess().keptCatalogue())).toBeNull();
     },
   );
 
@@ -483,22 +425,24 @@ describe('a storage that answers late or out of order', () => {
     ['the keep', 'keep'],
     ['the drop', 'drop'],
   ] as const)(
-    'a read of the storage that fails for another reason than its size before %s removes nothing that stays',
+    'on a full storage, a read of the kept pieces that fails for another reason than its size before %s removes nothing that stays',
     async (_name, work) => {
-      const earlier = catalogueOf(0.2, 'Earlier');
-      keptByEarlierRelease(earlier);
+      const kept = catalogueOf(0.2, 'Kept');
+      await settled(newProcess().keepCatalogue(kept));
+      const keptKeys = catalogueKeys();
       storagePlan.answer = call =>
-        call.kind === 'read' && call.keys.includes('catalogue')
+        call.kind === 'read' &&
+        call.keys.some(key => key.startsWith('catalogue/'))
           ? {fails: new Error('disk I/O error (code 10 SQLITE_IOERR)')}
           : undefined;
-      storageFaults.write = true;
+      storageRoom.chars = storedChars();
       const app = newProcess();
       if (work === 'keep') {
-        await settled(app.keepCatalogue(small('New')));
+        // The room the kept one would give back cannot be counted: it stays.
+        expect(await settled(app.keepCatalogue(small('New')))).toBe(false);
         storagePlan.answer = null;
-        storageFaults.write = false;
-        // The catalogue kept stays whole.
-        expect(await settled(newProcess().keptCatalogue())).toEqual(earlier);
+        expect(catalogueKeys()).toEqual(keptKeys);
+        expect(await settled(newProcess().keptCatalogue())).toEqual(kept);
       } else {
         await settled(app.dropKeptCatalogue());
         // No piece stays behind, listed nowhere.
@@ -612,17 +556,6 @@ describe('a full storage', () => {
     await expectOnlyKeptOf(next);
   });
 
-  test("an earlier version's whole catalogue, and no room for more: the next keep replaces it, nothing stays lost", async () => {
-    const earlier = catalogueOf(0.2, 'Earlier');
-    storageContents.set('catalogue', JSON.stringify(earlier));
-    storageRoom.chars = storedChars();
-    const next = catalogueOf(0.2, 'Later');
-    await settled(newProcess().keepCatalogue(next));
-    expect([earlier, next]).toContainEqual(
-      await settled(newProcess().keptCatalogue()),
-    );
-  });
-
   test.each([
     ['of one piece', 0.05, 0.3, 1.2],
     ['of several pieces', 2.5, 4.5, 1.5],
@@ -671,25 +604,7 @@ describe('a process that dies between any two calls', () => {
   const after = catalogueOf(3.5, 'After');
   const later = small('Later');
 
-  type Start =
-    | 'kept by this version'
-    | 'whole, by an earlier version'
-    | 'in pieces, by the release before';
-
-  function keepBefore(start: Start): Promise<unknown> {
-    if (start === 'kept by this version') {
-      return settled(newProcess().keepCatalogue(before));
-    }
-    if (start === 'whole, by an earlier version') {
-      storageContents.set('catalogue', JSON.stringify(small('Before')));
-    } else {
-      keptByEarlierRelease(before, 500_000);
-    }
-    return Promise.resolve();
-  }
-
-  const beforeOf = (start: Start) =>
-    start === 'whole, by an earlier version' ? small('Before') : before;
+  const keepBefore = () => settled(newProcess().keepCatalogue(before));
 
   /** Lets `work` run in a process whose storage calls after the first `calls` never arrive. */
   async function dieAfter(
@@ -704,41 +619,33 @@ describe('a process that dies between any two calls', () => {
     return storageMock.storageCalls.length;
   }
 
-  test.each<Start>([
-    'kept by this version',
-    'whole, by an earlier version',
-    'in pieces, by the release before',
-  ])(
-    'a keep over a catalogue %s: the next start reads the old or the new one whole, and its keep leaves nothing behind',
-    async start => {
+  test('a keep over the kept catalogue: the next start reads the old or the new one whole, and its keep leaves nothing behind', async () => {
+    storageContents.set('pro', 'true');
+    await keepBefore();
+    const total = await dieAfter(Infinity, app => app.keepCatalogue(after));
+    expect(total).toBeGreaterThan(4);
+    for (let calls = 0; calls < total; calls++) {
+      storageMock.resetStorage();
       storageContents.set('pro', 'true');
-      await keepBefore(start);
-      const total = await dieAfter(Infinity, app => app.keepCatalogue(after));
-      expect(total).toBeGreaterThan(4);
-      for (let calls = 0; calls < total; calls++) {
-        storageMock.resetStorage();
-        storageContents.set('pro', 'true');
-        await keepBefore(start);
-        await dieAfter(calls, app => app.keepCatalogue(after));
-        const next = newProcess();
-        expect([beforeOf(start), after]).toContainEqual(
-          await settled(next.keptCatalogue()),
-        );
-        await settled(next.keepCatalogue(later));
-        await expectOnlyKeptOf(later);
-        expect(otherKeys()).toEqual(['pro']);
-      }
-      // A keep of several megabytes for every call: a time budget of its own.
-    },
-    120_000,
-  );
+      await keepBefore();
+      await dieAfter(calls, app => app.keepCatalogue(after));
+      const next = newProcess();
+      expect([before, after]).toContainEqual(
+        await settled(next.keptCatalogue()),
+      );
+      await settled(next.keepCatalogue(later));
+      await expectOnlyKeptOf(later);
+      expect(otherKeys()).toEqual(['pro']);
+    }
+    // A keep of several megabytes for every call: a time budget of its own.
+  }, 120_000);
 
   test('a drop: the next start reads the catalogue whole or none, and the next drop leaves nothing', async () => {
-    await keepBefore('kept by this version');
+    await keepBefore();
     const total = await dieAfter(Infinity, app => app.dropKeptCatalogue());
     for (let calls = 0; calls < total; calls++) {
       storageMock.resetStorage();
-      await keepBefore('kept by this version');
+      await keepBefore();
       await dieAfter(calls, app => app.dropKeptCatalogue());
       const next = newProcess();
       expect([before, null]).toContainEqual(

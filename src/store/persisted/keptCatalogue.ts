@@ -1,15 +1,10 @@
 import * as storage from '../../platform/storage';
 import {after, afterNextFrame} from '../../platform/timer';
 import {AppConfig} from '../AppConfig';
-import {
-  catalogueTextOf,
-  isUsableCatalogue,
-  keptEntryOf,
-  usableCatalogueOf,
-} from '../catalogue';
+import {catalogueTextOf, isUsableCatalogue} from '../catalogue';
 import {isObject} from '../shape';
 import {isStorageFull} from './full';
-import {CATALOGUE_PIECES, StoredKeys, isCatalogueKey} from './keys';
+import {CATALOGUE_PIECES, isCatalogueKey} from './keys';
 import {started, withinStorageLimit} from './limit';
 import {afterPro} from './proFirst';
 import {pieceCutter, utf8Length} from './text';
@@ -32,13 +27,13 @@ import {pieceCutter, utf8Length} from './text';
  *
  * A read takes the storage's keys, and reads the newest set whose pieces are
  * all there, joined and of the length its name gives; when that one is not
- * of use, the one before it, and so on; then what an earlier version kept
- * under "catalogue". A set is never read with another's pieces.
+ * of use, the one before it, and so on. A set is never read with another's
+ * pieces.
  *
  * A keep writes the pieces of a new set (the reply's own text, when it is
  * known), one after the other; only once all are written does it remove
- * every other key of a kept catalogue that the storage holds (older sets,
- * pieces that a late write left, an earlier version's entry and pieces). So
+ * every other key of the kept catalogue that the storage holds (older sets,
+ * pieces that a late write left). So
  * wherever it stops, the set before stays whole and readable. A keep that
  * stops removes what it wrote at once, and again once its late calls have
  * settled; what a process left as it stopped is removed by the next keep or
@@ -87,7 +82,7 @@ function setNamed(name: string): PieceSet | undefined {
     : undefined;
 }
 
-/** The sets of this version among `keys`: every one, and those whose pieces are all there. */
+/** The sets among `keys`: every one, and those whose pieces are all there. */
 function setsIn(keys: readonly string[]): {all: PieceSet[]; whole: PieceSet[]} {
   const found = new Map<string, {set: PieceSet; pieces: Set<number>}>();
   for (const key of keys) {
@@ -305,7 +300,7 @@ async function piecesOf(text: string): Promise<string[] | null> {
   }
 }
 
-/** Every key of a kept catalogue among `keys` but the pieces of `set`. */
+/** Every key of the kept catalogue among `keys` but the pieces of `set`. */
 function othersThan(keys: readonly string[], set: PieceSet): string[] {
   const own = new Set(keysOf(set));
   return keys.filter(key => isCatalogueKey(key) && !own.has(key));
@@ -440,10 +435,9 @@ function giveBack(keeping: Keeping, keys: readonly string[]): void {
 // Dropping.
 
 /**
- * Removes every key of a kept catalogue that the storage holds (this
- * version's sets, an earlier version's entry, its pieces and its whole
- * text), to give their room to something that matters more (the pro
- * state): at once, without waiting for a keep under way, which stops at its
+ * Removes every key of the kept catalogue that the storage holds (every
+ * set, whole or not), to give their room to something that matters more
+ * (the pro state): at once, without waiting for a keep under way, which stops at its
  * next call instead. Once that keep has stopped and the calls under way
  * have settled, it removes what they left, once more. Never fails.
  */
@@ -500,7 +494,7 @@ async function readKept(): Promise<unknown[] | null> {
       }
     }
     if (!gone) {
-      return keys.includes(StoredKeys.catalogue) ? readEarlier() : null;
+      return null;
     }
   }
   return null;
@@ -530,35 +524,4 @@ function textReading(pieces: (string | null)[], length: number): Reading {
   }
   const document = catalogueTextOf(text);
   return document === null ? 'none' : {document};
-}
-
-/**
- * What an earlier version kept under "catalogue": its entry naming a set of
- * pieces, or the whole text (which the storage may be unable to read back).
- */
-async function readEarlier(): Promise<unknown[] | null> {
-  let stored: string | null;
-  try {
-    stored = await storage.readItem(StoredKeys.catalogue);
-  } catch {
-    return null;
-  }
-  const entry = keptEntryOf(stored);
-  if (entry.kind === 'whole') {
-    return usableCatalogueOf(entry.document);
-  }
-  if (entry.kind !== 'pieces' || entry.kept === null) {
-    return null;
-  }
-  const {set, count, length} = entry.kept;
-  let pieces: (string | null)[];
-  try {
-    pieces = await storage.readItems(
-      Array.from({length: count}, (_, n) => pieceKey(set, n)),
-    );
-  } catch {
-    return null;
-  }
-  const reading = textReading(pieces, length);
-  return typeof reading === 'string' ? null : reading.document;
 }

@@ -19,8 +19,8 @@ export function writePro(): Promise<ProWrite> {
 /**
  * What gives way, one after the other, when the pro state finds no room:
  * what the app can fetch again. First the ads configuration (the next start
- * refreshes it), then the kept catalogue with whatever an earlier version
- * kept of it (the next start that reaches the network keeps one again).
+ * refreshes it), then the kept catalogue (the next start that reaches the
+ * network keeps one again).
  */
 export const MAKE_ROOM_FOR_PRO: readonly (() => Promise<void>)[] = [
   dropAdsRecord,

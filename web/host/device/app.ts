@@ -14,6 +14,6 @@ import type {AppRuntime} from './SimulatedDevice';
 export const runtime: AppRuntime = {
   run: (root, rootTag, initialProps) =>
     AppRegistry.runApplication(root, {rootTag, initialProps}),
-  stickerCollections: () => editorCollectionsOf(store.catalogue),
-  collections: () => editorCollectionNamesOf(store.catalogue),
+  stickerCollections: () => editorCollectionsOf(store.data),
+  collections: () => editorCollectionNamesOf(store.data),
 };
