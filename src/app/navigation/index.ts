@@ -88,9 +88,9 @@ export class NoNavigationError extends Error {
   }
 }
 
-function requireNavigation<N extends Navigation>(
-  navigation: N | undefined | null,
-): N {
+function requireNavigation(
+  navigation: Navigation | undefined | null,
+): Navigation {
   if (!navigation) {
     throw new NoNavigationError();
   }
