@@ -326,12 +326,12 @@ function listScroller(phone, rootTag) {
  * @param {string} bytecode
  */
 async function probe(bundle, bytecode) {
-  const {startStack} = await import('../web/server/stack.mjs');
+  const {startStandIns} = await import('../web/server/standInServers.mjs');
   const {HeadlessPhone} = await import('../android-host/host.mjs');
-  const {EXAMPLE_RELEASE} = await import('../android-host/bundles.mjs');
+  const {EXAMPLE_RELEASE} = await import('../android-host/hostBundles.mjs');
   const {releaseRoutes} = await import('../android-host/test/harness.mjs');
   const dir = mkdtempSync(path.join(tmpdir(), 'skarnel-scroll-'));
-  const stack = await startStack({
+  const stack = await startStandIns({
     picturesDir: path.join(dir, 'pictures'),
     signingKey: EXAMPLE_RELEASE.SKARNEL_PROMO_SIGNING_KEY,
   });

@@ -3,11 +3,9 @@ import {NativeModules} from 'react-native';
 import {act, screen} from '@testing-library/react-native';
 import type {TestInstance} from 'test-renderer';
 import type {
+  Navigation,
+  RouteCallback,
   NavigationStateView,
-  TakenParams,
-  DataAndResult,
-  NoDataNoResult,
-  TakingNavigation,
 } from '../src/app/navigation';
 import type {Category, Design} from '../src/store/types';
 
@@ -38,21 +36,22 @@ export async function flush(turns = 5): Promise<void> {
 }
 
 /** The one fake navigation handle of the tests: records what the helpers ask of it. */
-export type FakeNavigation<T extends DataAndResult = NoDataNoResult> =
-  TakingNavigation<T> & {
-    /** Records the actions dispatched (pushes, resets); a test reads their payloads freely. */
-    dispatch: jest.Mock;
-    goBack: jest.Mock<void, []>;
-    getState: jest.Mock<NavigationStateView | undefined, []>;
-  };
+export type FakeNavigation = Navigation & {
+  /** Records the actions dispatched (pushes, resets); a test reads their payloads freely. */
+  dispatch: jest.Mock;
+  goBack: jest.Mock<void, []>;
+  getState: jest.Mock<NavigationStateView | undefined, []>;
+};
 
 /**
  * A navigation handle whose current route carries `params` (the route's
- * `data` and `callback`, as `OrvoIntent` enters it), of a route that takes `T`.
+ * `data` and `callback`, as `OrvoIntent` enters it; any data, so that a
+ * test can hand the helpers what a route of any kind holds).
  */
-export function makeNavigation<T extends DataAndResult = NoDataNoResult>(
-  params?: TakenParams<T>,
-): FakeNavigation<T> {
+export function makeNavigation(params?: {
+  data?: unknown;
+  callback?: RouteCallback;
+}): FakeNavigation {
   return {
     dispatch: jest.fn((_action: NavigationAction) => {}),
     goBack: jest.fn<void, []>(),

@@ -1,7 +1,8 @@
 import React, {StrictMode, useEffect, useLayoutEffect} from 'react';
-import {act, render} from '@testing-library/react-native';
+import {Text} from 'react-native';
+import {act, render, screen} from '@testing-library/react-native';
 import {useScreenController} from './useScreenController';
-import type {ScreenWiring} from './useScreenController';
+import type {ScreenTiming} from './useScreenController';
 
 /** A controller that records whether it listens, and each call made of it. */
 function makeController() {
@@ -25,20 +26,14 @@ function makeController() {
 
 type Controller = ReturnType<typeof makeController>;
 
-const everything: ScreenWiring<Controller> = {
-  start: c => c.start(),
-  listen: c => c.listen(),
-  dispose: c => c.dispose(),
-};
-
 function Screen({
   controller,
-  wiring = everything,
+  timing,
 }: {
   controller: Controller;
-  wiring?: ScreenWiring<Controller>;
+  timing?: ScreenTiming;
 }) {
-  useScreenController(() => controller, wiring);
+  useScreenController(() => controller, timing);
   return null;
 }
 
@@ -61,7 +56,7 @@ function Neighbour({
 
 async function drawWithNeighbour(
   controller: Controller,
-  wiring?: ScreenWiring<Controller>,
+  timing?: ScreenTiming,
 ) {
   const seen: string[] = [];
   let callsWhileDrawing = 0;
@@ -72,7 +67,7 @@ async function drawWithNeighbour(
   await render(
     <>
       <Drawing />
-      <Screen controller={controller} wiring={wiring} />
+      <Screen controller={controller} timing={timing} />
       <Neighbour controller={controller} seen={seen} />
     </>,
   );
@@ -90,10 +85,10 @@ describe('useScreenController', () => {
 
   test('with the timing "afterPaint", starts and subscribes once the first frame is painted', async () => {
     const controller = makeController();
-    const {seen, callsWhileDrawing} = await drawWithNeighbour(controller, {
-      ...everything,
-      timing: 'afterPaint',
-    });
+    const {seen, callsWhileDrawing} = await drawWithNeighbour(
+      controller,
+      'afterPaint',
+    );
     expect(seen).toEqual(['layout: nothing yet', 'effect: start, listen']);
     expect(callsWhileDrawing).toBe(0);
   });
@@ -110,14 +105,11 @@ describe('useScreenController', () => {
     async timing => {
       const controllers: Controller[] = [];
       function Counting() {
-        useScreenController(
-          () => {
-            const made = makeController();
-            controllers.push(made);
-            return made;
-          },
-          {...everything, timing},
-        );
+        useScreenController(() => {
+          const made = makeController();
+          controllers.push(made);
+          return made;
+        }, timing);
         return null;
       }
       const root = await render(
@@ -135,10 +127,7 @@ describe('useScreenController', () => {
   );
 
   describe('with the timing "afterFirstFrame"', () => {
-    const afterFrame: ScreenWiring<Controller> = {
-      ...everything,
-      timing: 'afterFirstFrame',
-    };
+    const afterFrame: ScreenTiming = 'afterFirstFrame';
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());
 
@@ -168,7 +157,7 @@ describe('useScreenController', () => {
       const controller = makeController();
       const root = await render(
         <StrictMode>
-          <Screen controller={controller} wiring={afterFrame} />
+          <Screen controller={controller} timing={afterFrame} />
         </StrictMode>,
       );
       await drawFrame();
@@ -180,7 +169,7 @@ describe('useScreenController', () => {
     test('a screen removed before that frame never starts', async () => {
       const controller = makeController();
       const root = await render(
-        <Screen controller={controller} wiring={afterFrame} />,
+        <Screen controller={controller} timing={afterFrame} />,
       );
       await root.unmount();
       await drawFrame();
@@ -188,13 +177,41 @@ describe('useScreenController', () => {
     });
   });
 
-  test('keeps the wiring of the first drawing, and the controller, when drawn again', async () => {
+  test('keeps the timing of the first drawing, and the controller, when drawn again', async () => {
     const controller = makeController();
     const other = makeController();
     const root = await render(<Screen controller={controller} />);
-    await root.rerender(<Screen controller={other} wiring={{}} />);
+    await root.rerender(<Screen controller={other} timing="afterFirstFrame" />);
     await root.unmount();
     expect(controller.calls).toEqual(['start', 'listen', 'dispose']);
     expect(other.calls).toEqual([]);
+  });
+
+  test('a controller that does only some of the parts is run for those', async () => {
+    const calls: string[] = [];
+    function StartOnly() {
+      useScreenController(() => ({start: () => calls.push('start')}));
+      return null;
+    }
+    await (await render(<StartOnly />)).unmount();
+    expect(calls).toEqual(['start']);
+  });
+
+  test('a screen is drawn again once it has started, so its first frame shows what start set', async () => {
+    const drawn: string[] = [];
+    function Titled() {
+      // A plain field: nothing but the hook draws the screen again.
+      const controller = useScreenController(() => ({
+        title: 'nothing yet',
+        start() {
+          this.title = 'Skulls';
+        },
+      }));
+      drawn.push(controller.title);
+      return <Text>{controller.title}</Text>;
+    }
+    await render(<Titled />);
+    expect(drawn).toEqual(['nothing yet', 'Skulls']);
+    expect(screen.getByText('Skulls')).toBeTruthy();
   });
 });

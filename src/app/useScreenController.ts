@@ -1,4 +1,4 @@
-import {useEffect, useLayoutEffect, useState} from 'react';
+import {useEffect, useLayoutEffect, useReducer, useState} from 'react';
 import {afterNextFrame} from '../platform/timer';
 
 /**
@@ -14,43 +14,65 @@ export type ScreenEvent<M> = {
     : [event: E, payload: M[E]];
 }[keyof M];
 
-/** What a screen has its controller do while it is there. */
-export type ScreenWiring<C> = {
-  /**
-   * When the work below begins: before the screen's first frame is painted
-   * (a layout effect, the default), once it has been painted (an effect), or
-   * once the frame after it has been drawn (`afterFirstFrame`: work that the
-   * first frame does not show, kept off the way to it; an event that comes
-   * before then is not heard).
-   */
-  timing?: 'beforePaint' | 'afterPaint' | 'afterFirstFrame';
+/**
+ * What every screen's controller may do while its screen is there; the
+ * hook below calls each part. Its constructor only keeps what it is handed:
+ * the work of its creation that reaches outside it (the store, the shared
+ * selection, the ads network, the native part) is `start`.
+ */
+export type ScreenController = {
   /** The screen's work that has no undo: once per controller. */
-  start?: (controller: C) => void;
+  start?(): void;
   /** Subscribes; `dispose` withdraws it when the screen is removed. */
-  listen?: (controller: C) => void;
-  dispose?: (controller: C) => void;
+  listen?(): void;
+  dispose?(): void;
 };
 
-type Wired<C> = {controller: C; wiring: ScreenWiring<C>; started: boolean};
+/**
+ * When a controller's `start` and `listen` run: before the screen's first
+ * frame is painted (a layout effect, the default), once it has been painted
+ * (an effect), or once the frame after it has been drawn (`afterFirstFrame`:
+ * work that the first frame does not show, kept off the way to it; an event
+ * that comes before then is not heard).
+ */
+export type ScreenTiming = 'beforePaint' | 'afterPaint' | 'afterFirstFrame';
 
-/** Starts once, then listens; gives what withdraws the subscriptions. */
-function begin<C>(screen: Wired<C>): () => void {
-  const {controller, wiring} = screen;
+type ScreenState<C extends ScreenController> = {
+  controller: C;
+  timing: ScreenTiming;
+  started: boolean;
+};
+
+/**
+ * Starts once, then listens; gives what withdraws the subscriptions.
+ * `redraw`, when given, draws the screen again once it has started.
+ */
+function startAndListen<C extends ScreenController>(
+  screen: ScreenState<C>,
+  redraw?: () => void,
+): () => void {
+  const {controller} = screen;
   if (!screen.started) {
     screen.started = true;
-    wiring.start?.(controller);
+    if (controller.start !== undefined) {
+      controller.start();
+      redraw?.();
+    }
   }
-  wiring.listen?.(controller);
-  return () => wiring.dispose?.(controller);
+  controller.listen?.();
+  return () => controller.dispose?.();
 }
 
 /**
- * Creates the screen's controller once, with the wiring given at the first
- * drawing, and runs that wiring: `start` and `listen` in a layout effect,
- * which runs before the screen's first frame is painted, so no event that
- * arrives once the screen shows is missed (or, with `timing: 'afterPaint'`,
- * in an effect, once the first frame is painted; with `'afterFirstFrame'`,
- * once the next frame has been drawn); `dispose` when the screen is removed.
+ * Creates the screen's controller once, with the timing given at the first
+ * drawing, and runs it: `start` and `listen` in a layout effect, which runs
+ * before the screen's first frame is painted, so that the first frame shows
+ * what `start` set (the screen is drawn again at once, in that layout pass:
+ * an observer hears of changes only from its effect on, after the paint) and
+ * no event that arrives once the screen shows is missed
+ * (or, with `'afterPaint'`, in an effect, once the first frame is painted;
+ * with `'afterFirstFrame'`, once the next frame has been drawn); `dispose`
+ * when the screen is removed.
  *
  * Nothing starts while drawing, where a draw that React throws away
  * (StrictMode draws twice) would leave work that nobody undoes. StrictMode's
@@ -62,35 +84,38 @@ function begin<C>(screen: Wired<C>): () => void {
  * main activity created again in the same process builds a new tab bar: the
  * old screens have withdrawn theirs by then, so each event is handled once.
  */
-export function useScreenController<C>(
+export function useScreenController<C extends ScreenController>(
   create: () => C,
-  wiring: ScreenWiring<C> = {},
+  timing: ScreenTiming = 'beforePaint',
 ): C {
-  const [screen] = useState<Wired<C>>(() => ({
+  const [screen] = useState<ScreenState<C>>(() => ({
     controller: create(),
-    wiring,
+    timing,
     started: false,
   }));
-  const timing = screen.wiring.timing ?? 'beforePaint';
+  const [, redraw] = useReducer((drawn: number) => drawn + 1, 0);
   useLayoutEffect(
-    () => (timing === 'beforePaint' ? begin(screen) : undefined),
-    [timing, screen],
+    () =>
+      screen.timing === 'beforePaint'
+        ? startAndListen(screen, redraw)
+        : undefined,
+    [screen],
   );
   useEffect(() => {
-    if (timing === 'afterPaint') {
-      return begin(screen);
+    if (screen.timing === 'afterPaint') {
+      return startAndListen(screen);
     }
-    if (timing !== 'afterFirstFrame') {
+    if (screen.timing !== 'afterFirstFrame') {
       return undefined;
     }
     let withdraw: (() => void) | undefined;
     const cancel = afterNextFrame(() => {
-      withdraw = begin(screen);
+      withdraw = startAndListen(screen);
     });
     return () => {
       cancel();
       withdraw?.();
     };
-  }, [timing, screen]);
+  }, [screen]);
   return screen.controller;
 }

@@ -1,7 +1,7 @@
-import React, {StrictMode} from 'react';
+import React from 'react';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {FIRST_DRAWING_BUDGET_MS, flush} from '../../test/helpers';
-import {OrvoMoreApps} from './OrvoMoreApps';
+import {OrvoMoreApps, OrvoMoreAppsController} from './OrvoMoreApps';
 import {signedRequest} from './signedRequest';
 import {MAXIMUM_FONT_SCALE, MINIMUM_FONT_SCALE} from '../ui/fitText';
 
@@ -36,12 +36,22 @@ function entry(n: number, extra: Record<string, unknown> = {}) {
   };
 }
 
+/** The list's controller as its screen runs it: created, started and on screen. */
+function shownMoreApps(): OrvoMoreAppsController {
+  const moreApps = new OrvoMoreAppsController();
+  moreApps.start();
+  moreApps.listen();
+  return moreApps;
+}
+
 /** Answers the list request with `reply`; every later request (click reports) stays pending. */
 async function mount(reply: () => Promise<unknown>, backCallback = jest.fn()) {
   sent
     .mockImplementationOnce(reply)
     .mockImplementation(() => new Promise(() => {}));
-  const view = await render(<OrvoMoreApps backCallback={backCallback} />);
+  const view = await render(
+    <OrvoMoreApps moreApps={shownMoreApps()} backCallback={backCallback} />,
+  );
   await act(() => flush());
   return {view, backCallback};
 }
@@ -68,18 +78,14 @@ describe('OrvoMoreApps', () => {
     ]);
   });
 
-  test('under StrictMode, which mounts the list twice, asks for it once and shows it', async () => {
-    sent.mockImplementationOnce(() =>
-      Promise.resolve({code: 3, data: [entry(1)]}),
-    );
-    await render(
-      <StrictMode>
-        <OrvoMoreApps />
-      </StrictMode>,
-    );
-    await act(() => flush());
-    expect(sent).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('App 1 name')).toBeOnTheScreen();
+  test('creating the controller asks for nothing; start asks for the list once', () => {
+    sent.mockImplementation(() => new Promise(() => {}));
+    const moreApps = new OrvoMoreAppsController();
+    expect(sent).not.toHaveBeenCalled();
+    moreApps.start();
+    expect(sent.mock.calls).toEqual([
+      [`/more-apps?package=com.vomra.vomracamera&os=android&time=${TIME}`],
+    ]);
   });
 
   test('a list with code 3 shows one row per entry, in order, under the toolbar', async () => {
@@ -201,7 +207,7 @@ describe('OrvoMoreApps', () => {
       sent.mockImplementationOnce(() =>
         Promise.resolve({code: 3, data: [entry(1)]}),
       );
-      await render(<OrvoMoreApps />);
+      await render(<OrvoMoreApps moreApps={shownMoreApps()} />);
       await act(() => flush());
       sent.mockImplementation(() => Promise.reject(new Error('offline')));
       links.linkAnswers.canOpen = false;
@@ -231,13 +237,11 @@ describe('OrvoMoreApps', () => {
     sent.mockImplementationOnce(
       () => new Promise(resolve => (answer = resolve)),
     );
-    const setState = jest.spyOn(OrvoMoreApps.prototype, 'setState');
-    const view = await render(<OrvoMoreApps />);
-    await view.unmount();
+    const moreApps = shownMoreApps();
+    moreApps.dispose();
     answer({code: 3, data: [entry(1)]});
     await flush();
-    expect(setState).not.toHaveBeenCalled();
-    setState.mockRestore();
+    expect(moreApps.apps).toEqual([]);
   });
 
   test('a new screen sends a new list request', async () => {

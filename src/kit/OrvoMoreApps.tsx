@@ -1,5 +1,7 @@
 import React from 'react';
 import {FlatList, Pressable, StyleSheet, Text, View} from 'react-native';
+import {action, makeObservable, observableRef} from 'mobx';
+import {observer} from 'mobx-react-lite';
 import {CachedImage} from '../platform/images';
 import {canOpenLink, openLink} from '../platform/links';
 import {AppConfig} from '../store/AppConfig';
@@ -11,13 +13,6 @@ import {KitSettings} from './settings';
 import {signedRequest} from './signedRequest';
 import {OrvoEmptyView, OrvoToolbar} from './ui';
 import {unixTime} from './unixTime';
-
-type OrvoMoreAppsProps = {backCallback?: () => void};
-
-type State = {
-  /** The entries of the last successful reply, read. */
-  apps: readonly MoreApp[];
-};
 
 /** The App Store web page of the app whose page id is `pkg`. */
 function storeLink(pkg: string): string {
@@ -32,26 +27,41 @@ function clickReportPath(id: string): string {
 const TOOLBAR_TITLE = 'More Great Apps';
 
 /**
- * The list of the maker's other apps. Each tap is reported to the promotion
- * server and opens the tapped app's store page, neither waiting for the other.
+ * What the list of the maker's other apps shows and does. Its screen runs it
+ * as every screen's controller (`start` asks for the list, once; it hears the
+ * reply between `listen` and `dispose`); creating it does nothing else. Each
+ * tap is reported to the promotion server and opens the tapped app's store
+ * page, neither waiting for the other.
  */
-export class OrvoMoreApps extends React.Component<OrvoMoreAppsProps, State> {
-  override state: State = {apps: []};
+export class OrvoMoreAppsController {
+  /** The entries of the last successful reply, read. */
+  apps: readonly MoreApp[] = [];
 
-  private mounted = false;
-  private requested = false;
+  /** Whether the list is on screen: a reply after it was left is dropped. */
+  private shown = false;
 
-  override componentDidMount(): void {
-    this.mounted = true;
-    // Once per visit: StrictMode mounts the same list a second time.
-    if (!this.requested) {
-      this.requested = true;
-      this.loadAds(AppConfig.pkg, AppConfig.os);
-    }
+  constructor() {
+    makeObservable<OrvoMoreAppsController, 'setApps'>(this, {
+      apps: observableRef,
+      setApps: action,
+    });
   }
 
-  override componentWillUnmount(): void {
-    this.mounted = false;
+  /** The list is created: it asks for the entries. */
+  start(): void {
+    this.loadAds(AppConfig.pkg, AppConfig.os);
+  }
+
+  listen(): void {
+    this.shown = true;
+  }
+
+  dispose(): void {
+    this.shown = false;
+  }
+
+  private setApps(apps: readonly MoreApp[]): void {
+    this.apps = apps;
   }
 
   /** Fetches the list; a reply after the screen was left is dropped. */
@@ -67,8 +77,8 @@ export class OrvoMoreApps extends React.Component<OrvoMoreAppsProps, State> {
     pending.then(
       reply => {
         const apps = moreAppListOf(reply);
-        if (this.mounted && apps !== undefined) {
-          this.setState({apps});
+        if (this.shown && apps !== undefined) {
+          this.setApps(apps);
         }
       },
       () => {},
@@ -76,8 +86,8 @@ export class OrvoMoreApps extends React.Component<OrvoMoreAppsProps, State> {
   }
 
   /** Reports a tap on the entry at `index` and opens its store page. */
-  adClick(index: number): void {
-    const app = this.state.apps[index];
+  adClick = (index: number): void => {
+    const app = this.apps[index];
     if (app === undefined) {
       return;
     }
@@ -95,83 +105,100 @@ export class OrvoMoreApps extends React.Component<OrvoMoreAppsProps, State> {
         .then(canOpen => (canOpen ? openLink(link) : undefined))
         .catch(() => {});
     }
-  }
-
-  private back = (): void => {
-    this.props.backCallback?.();
   };
+}
 
-  private renderRow = ({item, index}: {item: MoreApp; index: number}) => {
-    const {icon, name, description} = item;
-    // The row's touch area lies under its picture and texts, which let taps
-    // through to it; "GET APP" sits beside them, so no button holds another.
-    return (
-      <View>
-        <View style={styles.row}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={name !== '' ? name : `App ${index + 1}`}
-            style={StyleSheet.absoluteFill}
-            onPress={() => this.adClick(index)}
-          />
-          <View style={styles.passThrough}>
-            <CachedImage uri={icon} style={styles.icon} resizeMode="cover" />
-          </View>
-          <View style={[styles.texts, styles.passThrough]}>
-            <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
-              {name}
-            </Text>
-            <Text
-              style={styles.description}
-              numberOfLines={1}
-              ellipsizeMode="tail">
-              {description}
-            </Text>
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="GET APP"
-            style={styles.get}
-            onPress={() => this.adClick(index)}>
-            <Text
-              style={styles.getText}
-              numberOfLines={1}
-              adjustsFontSizeToFit
-              minimumFontScale={MINIMUM_FONT_SCALE}
-              maxFontSizeMultiplier={MAXIMUM_FONT_SCALE}>
-              GET APP
-            </Text>
-          </Pressable>
+type OrvoMoreAppsProps = {
+  moreApps: Pick<OrvoMoreAppsController, 'apps' | 'adClick'>;
+  backCallback?: () => void;
+};
+
+type RowProps = {
+  app: MoreApp;
+  index: number;
+  adClick: (index: number) => void;
+};
+
+function MoreAppRow({app, index, adClick}: RowProps) {
+  const {icon, name, description} = app;
+  // The row's touch area lies under its picture and texts, which let taps
+  // through to it; "GET APP" sits beside them, so no button holds another.
+  return (
+    <View>
+      <View style={styles.row}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={name !== '' ? name : `App ${index + 1}`}
+          style={StyleSheet.absoluteFill}
+          onPress={() => adClick(index)}
+        />
+        <View style={styles.passThrough}>
+          <CachedImage uri={icon} style={styles.icon} resizeMode="cover" />
         </View>
-        <View style={styles.separator} />
+        <View style={[styles.texts, styles.passThrough]}>
+          <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+            {name}
+          </Text>
+          <Text
+            style={styles.description}
+            numberOfLines={1}
+            ellipsizeMode="tail">
+            {description}
+          </Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="GET APP"
+          style={styles.get}
+          onPress={() => adClick(index)}>
+          <Text
+            style={styles.getText}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            minimumFontScale={MINIMUM_FONT_SCALE}
+            maxFontSizeMultiplier={MAXIMUM_FONT_SCALE}>
+            GET APP
+          </Text>
+        </Pressable>
       </View>
-    );
-  };
+      <View style={styles.separator} />
+    </View>
+  );
+}
 
-  override render(): React.ReactNode {
-    const {apps} = this.state;
-    if (apps.length === 0) {
-      return (
-        <View style={styles.fill}>
-          <OrvoToolbar title={TOOLBAR_TITLE} backCallback={this.back} />
-          <OrvoEmptyView />
-        </View>
-      );
-    }
+/**
+ * The list of the maker's other apps: "Loading..." until entries come, then
+ * one row per entry, under the kit's toolbar.
+ */
+function OrvoMoreAppsBase({moreApps, backCallback}: OrvoMoreAppsProps) {
+  const {apps, adClick} = moreApps;
+  const back = () => backCallback?.();
+  const renderRow = ({item, index}: {item: MoreApp; index: number}) => (
+    <MoreAppRow app={item} index={index} adClick={adClick} />
+  );
+  if (apps.length === 0) {
     return (
       <View style={styles.fill}>
-        <OrvoToolbar title={TOOLBAR_TITLE} backCallback={this.back} />
-        <FlatList
-          style={styles.list}
-          contentContainerStyle={styles.listContent}
-          data={apps}
-          keyExtractor={(_entry, index) => String(index)}
-          renderItem={this.renderRow}
-        />
+        <OrvoToolbar title={TOOLBAR_TITLE} backCallback={back} />
+        <OrvoEmptyView />
       </View>
     );
   }
+  return (
+    <View style={styles.fill}>
+      <OrvoToolbar title={TOOLBAR_TITLE} backCallback={back} />
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        data={apps}
+        keyExtractor={(_entry, index) => String(index)}
+        renderItem={renderRow}
+      />
+    </View>
+  );
 }
+
+export const OrvoMoreApps = observer(OrvoMoreAppsBase);
 
 const ICON = 60;
 const SIDE = Spacing.sm;

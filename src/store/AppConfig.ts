@@ -45,7 +45,7 @@ export const AppConfig = {
   /**
    * The most a reply may hold; reading stops past it and the reply fails.
    * (A request's silence limit is the HTTP module's own: REQUEST_TIMEOUT_MS
-   * in src/platform/http.ts.)
+   * in src/platform/httpPolicy.ts.)
    */
   replyLimits: {
     catalogueBytes: 20 * 1024 * 1024,

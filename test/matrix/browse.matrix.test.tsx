@@ -187,6 +187,7 @@ describe('outside input at the gallery and the category screen', () => {
           undefined,
           createNativeBridge(fromCategory),
         );
+        screen.start();
         screen.tattoos.forEach(
           (item, index) =>
             item !== undefined && screen.callBack('CLICK_ITEM', {item, index}),

@@ -286,7 +286,8 @@ describe('outside input at the promotion kit', () => {
                 next: jest.fn(),
                 loadTabBarModules: () => () => {},
               });
-              splash.onShown();
+              splash.start();
+              splash.listen();
               await drain();
               jest.advanceTimersByTime(4999);
               await drain();

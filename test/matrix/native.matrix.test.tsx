@@ -2,7 +2,7 @@ import React from 'react';
 import * as fc from 'fast-check';
 import {act, render} from '@testing-library/react-native';
 import {createFakeBridge} from '../../src/bridge/fakeBridge';
-import {OrvoMoreApps} from '../../src/kit/OrvoMoreApps';
+import {OrvoMoreApps, OrvoMoreAppsController} from '../../src/kit/OrvoMoreApps';
 import {signedRequest} from '../../src/kit/signedRequest';
 import {EditController} from '../../src/screens/edit/EditController';
 import {MyPhotoController} from '../../src/screens/myphoto/MyPhotoController';
@@ -121,6 +121,7 @@ describe('outside input from the native part', () => {
             }
             const bridge = createFakeBridge();
             const controller = new EditController(store, undefined, bridge);
+            controller.start();
             controller.listen();
             let sawHigh = false;
             for (const payload of payloads) {
@@ -167,7 +168,9 @@ describe('outside input from the native part', () => {
             new Store(),
             createFakeBridge(),
             selection,
+            selection,
           );
+          controller.start();
           if (before !== undefined) {
             const after = listFull as unknown[];
             expect(after).toHaveLength(before.length);
@@ -234,7 +237,12 @@ describe('outside input from the native part', () => {
         async reply => {
           sent.mockResolvedValue(reply);
           const tracker = trackUnhandledRejections();
-          const view = await render(<OrvoMoreApps backCallback={() => {}} />);
+          const moreApps = new OrvoMoreAppsController();
+          moreApps.start();
+          moreApps.listen();
+          const view = await render(
+            <OrvoMoreApps moreApps={moreApps} backCallback={() => {}} />,
+          );
           try {
             await act(() => drain());
           } finally {

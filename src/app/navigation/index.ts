@@ -7,17 +7,6 @@ import type {
 import type {StackScreenProps} from '@react-navigation/stack';
 import type {Category} from '../../store/types';
 
-/**
- * What a route takes: `data`, handed to it by `OrvoIntent`, and `result`,
- * the value its screen hands back to the caller's `callback`. `never` where
- * the route takes none.
- */
-export type DataAndResult<Data = unknown, Result = unknown> = {
-  data: Data;
-  result: Result;
-};
-export type NoDataNoResult = DataAndResult<never, never>;
-
 export type AppStackParamList = {
   SplashScreen: undefined;
   MyApp: undefined;
@@ -35,39 +24,29 @@ export type MainTabParamList = {
 export type StackRoute = keyof AppStackParamList;
 export type TabRoute = keyof MainTabParamList;
 
-/** What each route takes; a tab takes nothing (it is selected, never entered with data). */
-export type RouteTakes = {[R in TabRoute]: NoDataNoResult} & {
-  SplashScreen: NoDataNoResult;
-  MyApp: NoDataNoResult;
-  /** The sticker picker reads the catalogue and hands its choice to the native part. */
-  AddStickerScreen: NoDataNoResult;
-  /**
-   * The gallery enters the category screen with the tapped category; the
-   * screen itself shows the category recorded in the shared selection (the
-   * same one), so it works alike as a root of its own. It hands nothing back.
-   */
-  MyTattooTitleScreen: DataAndResult<Category, never>;
-  MoreApps: NoDataNoResult;
-};
-
-export type RouteName = keyof RouteTakes;
-export type RouteData<R extends RouteName> = RouteTakes[R]['data'];
-export type RouteResult<R extends RouteName> = RouteTakes[R]['result'];
-
-/** A continuation handed to a route: it takes the route's result and a tag. */
-export type RouteCallback<V = unknown> = (value: V, tag?: string) => void;
-
-/** The parameters of a route entered through `OrvoIntent`, for a route that takes `T`. */
-export type TakenParams<T extends DataAndResult> = {
-  data?: T['data'];
-  callback?: RouteCallback<T['result']>;
-};
-
-/** The parameters of route `R` entered through `OrvoIntent`. */
-export type IntentParams<R extends RouteName> = TakenParams<RouteTakes[R]>;
-
 /** The routes that `OrvoIntent` enters: the splash and the tab bar are entered by a reset. */
 export type IntentRoute = Exclude<StackRoute, 'SplashScreen' | 'MyApp'>;
+
+/**
+ * The `data` that `OrvoIntent` hands each route it enters. The gallery enters
+ * the category screen with the tapped category (the screen itself shows the
+ * category recorded in the shared selection, the same one, so that it works
+ * alike as a root of its own); the other routes take none.
+ */
+export type IntentData = {
+  AddStickerScreen: never;
+  MyTattooTitleScreen: Category;
+  MoreApps: never;
+};
+
+/** A continuation handed to a route: it takes a value and a tag. */
+export type RouteCallback = (value: unknown, tag?: string) => void;
+
+/** The parameters of route `R` entered through `OrvoIntent`. */
+export type IntentParams<R extends IntentRoute> = {
+  data?: IntentData[R];
+  callback?: RouteCallback;
+};
 
 /** The props that the stack hands the screen of route `R`. */
 export type StackRouteProps<R extends StackRoute> = StackScreenProps<
@@ -96,38 +75,11 @@ export type Navigation = {
   addListener?(event: 'focus', listener: () => void): () => void;
 };
 
-/**
- * The handle of a screen whose route takes `T`. `takes` is never set: it only
- * tells the type check what the route takes, so that `goBack`, `goBackData`
- * and `getData` accept that route's values alone. A handle that does not say
- * counts as one of a route that takes nothing.
- */
-export type TakingNavigation<T extends DataAndResult> = Navigation & {
-  readonly takes?: T;
-};
-
-/** The handle of the screen of route `R`, as a controller keeps it. */
-export type RouteNavigation<R extends RouteName> = TakingNavigation<
-  RouteTakes[R]
->;
-
 /** The part of a navigator's state that the helpers read: its routes and which one shows. */
 export type NavigationStateView = {
   index?: number;
   routes: readonly {params?: object}[];
 };
-
-type FitsNavigation<T extends Navigation> = T;
-
-/** The stack's own handle for a route. It fits `Navigation` as it is: the type check proves it here. */
-export type StackHandle<R extends StackRoute = StackRoute> = FitsNavigation<
-  StackRouteProps<R>['navigation']
->;
-
-/** A tab's own handle, whose pushes go to the stack. It fits `Navigation` as it is, too. */
-export type TabHandle<R extends TabRoute = TabRoute> = FitsNavigation<
-  TabRouteProps<R>['navigation']
->;
 
 export class NoNavigationError extends Error {
   constructor() {
@@ -136,9 +88,9 @@ export class NoNavigationError extends Error {
   }
 }
 
-function requireNavigation<N extends Navigation>(
-  navigation: N | undefined | null,
-): N {
+function requireNavigation(
+  navigation: Navigation | undefined | null,
+): Navigation {
   if (!navigation) {
     throw new NoNavigationError();
   }
@@ -149,9 +101,9 @@ function requireNavigation<N extends Navigation>(
  * The parameters of the route that the handle currently shows. `OrvoIntent`
  * entered them for this route, so they are its own.
  */
-function currentParams<T extends DataAndResult>(
-  navigation: TakingNavigation<T>,
-): TakenParams<T> | undefined {
+function currentParams(
+  navigation: Navigation,
+): IntentParams<IntentRoute> | undefined {
   const state = navigation.getState();
   const route = state?.routes[state.index ?? state.routes.length - 1];
   return route?.params;
@@ -165,8 +117,8 @@ function currentParams<T extends DataAndResult>(
 export function OrvoIntent<R extends IntentRoute>(
   navigation: Navigation | undefined | null,
   route: R,
-  data?: RouteData<R>,
-  callback?: RouteCallback<RouteResult<R>>,
+  data?: IntentData[R],
+  callback?: RouteCallback,
 ): void {
   const params: IntentParams<R> = {data, callback};
   requireNavigation(navigation).dispatch(StackActions.push(route, params));
@@ -183,9 +135,9 @@ export function Orvonext(navigation: Navigation, route: StackRoute): void {
  * Hands `value` (when there is one) and `tag` to the route's callback, then
  * leaves the route. Throws `NoNavigationError` for a screen shown alone.
  */
-export function goBack<T extends DataAndResult = NoDataNoResult>(
-  navigation: TakingNavigation<T> | undefined | null,
-  value?: T['result'] | null,
+export function goBack(
+  navigation: Navigation | undefined | null,
+  value?: unknown,
   tag?: string,
 ): void {
   const nav = requireNavigation(navigation);
@@ -196,17 +148,15 @@ export function goBack<T extends DataAndResult = NoDataNoResult>(
 }
 
 /** Hands `value` and `tag` to the route's callback and stays on the route. */
-export function goBackData<T extends DataAndResult = NoDataNoResult>(
-  navigation: TakingNavigation<T> | undefined | null,
-  value: T['result'],
+export function goBackData(
+  navigation: Navigation | undefined | null,
+  value: unknown,
   tag?: string,
 ): void {
   currentParams(requireNavigation(navigation))?.callback?.(value, tag);
 }
 
 /** The route's `data` parameter, or no value. */
-export function getData<T extends DataAndResult = NoDataNoResult>(
-  navigation: TakingNavigation<T> | undefined | null,
-): T['data'] | undefined {
+export function getData(navigation: Navigation | undefined | null): unknown {
   return currentParams(requireNavigation(navigation))?.data;
 }

@@ -6,14 +6,10 @@ import {
   OrvoIntent,
   Orvonext,
 } from './index';
-import type {TakenParams, DataAndResult} from './index';
 import {makeNavigation} from '../../../test/helpers';
 
-/** A route that takes any data and hands any value back: what the helpers do for every route. */
-type TakesAnything = DataAndResult<unknown, unknown>;
-
-function fakeNavigation(params?: TakenParams<TakesAnything>) {
-  const nav = makeNavigation<TakesAnything>(params);
+function fakeNavigation(params?: Parameters<typeof makeNavigation>[0]) {
+  const nav = makeNavigation(params);
   // The current route is the top one, above the tab bar.
   nav.getState.mockReturnValue({index: 1, routes: [{}, {params}]});
   return {nav, handle: nav};

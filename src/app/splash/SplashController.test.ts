@@ -71,7 +71,8 @@ function setup(
 describe('SplashController', () => {
   test('runs the start-up in order and resets to the tab bar when the ad is closed', async () => {
     const {controller, log, emit, finishAds, deps, navigation} = setup();
-    controller.onShown();
+    controller.start();
+    controller.listen();
     await finishAds();
     emit('adClosed');
     expect(log).toEqual([
@@ -89,7 +90,8 @@ describe('SplashController', () => {
 
   test('an ads refresh that reports false is followed by the catalogue fetch all the same', async () => {
     const {controller, deps, finishAds} = setup({adsResult: false});
-    controller.onShown();
+    controller.start();
+    controller.listen();
     await finishAds(false);
     expect(deps.getCollections).toHaveBeenCalledTimes(1);
     expect(deps.interstitial.showInterstitial).toHaveBeenCalledTimes(1);
@@ -106,7 +108,8 @@ describe('SplashController', () => {
       const {controller, store, deps, finishAds} = setup({
         catalogue: () => Promise.resolve(doc),
       });
-      controller.onShown();
+      controller.start();
+      controller.listen();
       await finishAds();
       expect(store.data).toEqual(doc);
       expect(deps.interstitial.showInterstitial).toHaveBeenCalledTimes(1);
@@ -115,7 +118,8 @@ describe('SplashController', () => {
 
   test('no interstitial: "adFailedToLoad" resets to the tab bar', async () => {
     const {controller, emit, finishAds, deps} = setup();
-    controller.onShown();
+    controller.start();
+    controller.listen();
     await finishAds();
     emit('adFailedToLoad');
     expect(deps.next).toHaveBeenCalledTimes(1);
@@ -126,11 +130,12 @@ describe('SplashController', () => {
     const {controller, store, emit, finishAds, deps} = setup({
       catalogue: () => new Promise(resolve => (arrive = resolve)),
     });
-    controller.onShown();
+    controller.start();
+    controller.listen();
     await finishAds();
     emit('adClosed');
     expect(deps.next).toHaveBeenCalledTimes(1);
-    controller.onRemoved();
+    controller.dispose();
     arrive([{title: 'Late'}]);
     await flush();
     expect(store.data).toEqual([{title: 'Late'}]);
@@ -143,9 +148,11 @@ describe('SplashController', () => {
   test('starts nothing until shown; a removal undone by React starts once and listens again', async () => {
     const {controller, log, emit, finishAds, deps} = setup();
     expect(log).toEqual([]);
-    controller.onShown();
-    controller.onRemoved();
-    controller.onShown();
+    // What its screen does when React undoes a removal (StrictMode).
+    controller.start();
+    controller.listen();
+    controller.dispose();
+    controller.listen();
     await finishAds();
     emit('adClosed');
     expect(log.filter(line => line.startsWith('loadAds'))).toHaveLength(1);
@@ -155,11 +162,11 @@ describe('SplashController', () => {
 
   test("loads the tab bar's modules while shown, once a showing, and stops when removed", () => {
     const {controller, log} = setup();
-    controller.onShown();
-    controller.onShown();
-    controller.onRemoved();
+    controller.start();
+    controller.listen();
+    controller.dispose();
     // A removal that React undoes (StrictMode) shows it again.
-    controller.onShown();
+    controller.listen();
     expect(log.filter(line => line.includes('tab bar modules'))).toEqual([
       'load tab bar modules',
       'stop loading tab bar modules',
@@ -169,10 +176,10 @@ describe('SplashController', () => {
 
   test('registers its handlers once, and drops them when it is removed', () => {
     const {controller, log, deps} = setup();
-    controller.onShown();
-    controller.onShown();
+    controller.start();
+    controller.listen();
     expect(log.filter(line => line.startsWith('listen'))).toHaveLength(2);
-    controller.onRemoved();
+    controller.dispose();
     expect(deps.interstitial.removeAllListeners).toHaveBeenCalledTimes(1);
     // The ad asked for ahead goes with it, when no show took it.
     expect(deps.interstitial.dropPreloaded).toHaveBeenCalledTimes(1);
@@ -187,7 +194,8 @@ describe('SplashController', () => {
           : Promise.resolve([{title: 'A'}]),
     });
     store.setCatalogue([{title: 'earlier'}]);
-    controller.onShown();
+    controller.start();
+    controller.listen();
     await finishAds();
     expect(controller.status).toBe('failed');
     expect(store.data).toEqual([{title: 'earlier'}]);
@@ -206,7 +214,8 @@ describe('SplashController', () => {
 
   test('Retry does nothing while the sequence is still running', async () => {
     const {controller, deps, finishAds} = setup();
-    controller.onShown();
+    controller.start();
+    controller.listen();
     controller.callBack('Retry');
     await finishAds();
     expect(deps.getCollections).toHaveBeenCalledTimes(1);
@@ -246,7 +255,8 @@ describe('SplashController', () => {
       const {controller, finishAds} = setup({
         catalogue: () => Promise.resolve(TODAY),
       });
-      controller.onShown();
+      controller.start();
+      controller.listen();
       await finishAds();
       await settle();
       expect(await kept()).toEqual(TODAY);
@@ -275,7 +285,8 @@ describe('SplashController', () => {
       async (_name, doc) => {
         await keepYesterday();
         const online = setup({catalogue: () => Promise.resolve(doc)});
-        online.controller.onShown();
+        online.controller.start();
+        online.controller.listen();
         await online.finishAds();
         await settle();
         expect(online.store.data).toEqual(YESTERDAY);
@@ -287,7 +298,8 @@ describe('SplashController', () => {
 
         storageContents.clear();
         const bare = setup({catalogue: () => Promise.resolve(doc)});
-        bare.controller.onShown();
+        bare.controller.start();
+        bare.controller.listen();
         await bare.finishAds();
         await settle();
         expect(bare.store.data).toEqual(doc);
@@ -304,7 +316,8 @@ describe('SplashController', () => {
       const {controller, store, log, emit, finishAds} = setup({
         catalogue: offline,
       });
-      controller.onShown();
+      controller.start();
+      controller.listen();
       await finishAds();
       await settle();
       emit('adClosed');
@@ -330,7 +343,8 @@ describe('SplashController', () => {
           throw new Error('no request');
         },
       });
-      controller.onShown();
+      controller.start();
+      controller.listen();
       await finishAds();
       await settle();
       expect(deps.interstitial.showInterstitial).toHaveBeenCalledTimes(1);
@@ -358,7 +372,8 @@ describe('SplashController', () => {
       }
       const {controller, store, deps, finishAds} = setup({catalogue: offline});
       store.setCatalogue([{title: 'earlier'}]);
-      controller.onShown();
+      controller.start();
+      controller.listen();
       await finishAds();
       await settle();
       expect(controller.status).toBe('failed');
@@ -370,7 +385,8 @@ describe('SplashController', () => {
       await keepYesterday();
       storageFaults.read = true;
       const {controller, deps, finishAds} = setup({catalogue: offline});
-      controller.onShown();
+      controller.start();
+      controller.listen();
       await finishAds();
       await settle();
       expect(controller.status).toBe('failed');
@@ -388,7 +404,8 @@ describe('SplashController', () => {
         storagePlan.answer = (call: StorageCall) =>
           hangs(call) ? 'never' : undefined;
         const {controller, deps, finishAds} = setup({catalogue: offline});
-        controller.onShown();
+        controller.start();
+        controller.listen();
         await finishAds();
         await jest.advanceTimersByTimeAsync(4999);
         expect(controller.status).toBe('loading');
@@ -407,12 +424,14 @@ describe('SplashController', () => {
       }));
       expect(JSON.stringify(big).length).toBeGreaterThan(2 * 1024 * 1024);
       const online = setup({catalogue: () => Promise.resolve(big)});
-      online.controller.onShown();
+      online.controller.start();
+      online.controller.listen();
       await online.finishAds();
       await settle();
 
       const next = setup({catalogue: offline});
-      next.controller.onShown();
+      next.controller.start();
+      next.controller.listen();
       await next.finishAds();
       await settle();
       expect(next.controller.status).toBe('loading');
@@ -425,7 +444,8 @@ describe('SplashController', () => {
       const {controller, emit, finishAds, deps} = setup({
         catalogue: () => Promise.resolve(TODAY),
       });
-      controller.onShown();
+      controller.start();
+      controller.listen();
       await finishAds();
       emit('adClosed');
       expect(deps.next).toHaveBeenCalledTimes(1);
@@ -441,7 +461,8 @@ describe('SplashController', () => {
         log.push(`keepCatalogue ${JSON.stringify(document)}`);
         return keepCatalogue(document);
       };
-      controller.onShown();
+      controller.start();
+      controller.listen();
       await finishAds();
       await settle();
       expect(log.slice(-2)).toEqual([
@@ -456,7 +477,8 @@ describe('SplashController', () => {
       const {controller, finishAds} = setup({
         catalogue: () => (++attempt === 1 ? offline() : Promise.resolve(TODAY)),
       });
-      controller.onShown();
+      controller.start();
+      controller.listen();
       await finishAds();
       await settle();
       expect(controller.status).toBe('failed');

@@ -14,7 +14,7 @@ import {TAB_BAR_MODULES} from '../tabs/tabBarModules';
 import {getCollections} from './getCollections';
 import {Orvonext} from '../navigation';
 import type {Navigation} from '../navigation';
-import type {ScreenEvent} from '../useScreenController';
+import type {ScreenController, ScreenEvent} from '../useScreenController';
 
 export type SplashDeps = {
   loadAds: (pkg: string, os: string, done: (stored: boolean) => void) => void;
@@ -60,12 +60,10 @@ export type SplashCallBack = (...event: ScreenEvent<SplashEvents>) => void;
  * kept or the storage does not answer in time. A reply of no use goes on as
  * a failed fetch does when one of use is kept, and as it came otherwise.
  */
-export class SplashController {
+export class SplashController implements ScreenController {
   /** "loading" while the sequence runs; "failed" when the catalogue could not be fetched and none is kept. */
   status: 'loading' | 'failed' = 'loading';
 
-  private started = false;
-  private listening = false;
   private stopLoading: () => void = () => {};
 
   constructor(
@@ -83,24 +81,19 @@ export class SplashController {
     this.status = status;
   }
 
+  /** The splash is on screen: the start-up begins. Its screen calls it once. */
+  start(): void {
+    this.deps.loadAds(AppConfig.pkg, AppConfig.os, () => this.fetchCatalogue());
+    // The ad network answers meanwhile; the show takes its answer.
+    this.deps.interstitial.preload();
+  }
+
   /**
-   * The splash is on screen: the start-up begins, once per splash, and the
-   * interstitial's handlers are registered. Shown again after a removal that
-   * React undid (StrictMode), it registers them again without starting anew.
+   * The interstitial's handlers are registered; `dispose` drops them. Shown
+   * again after a removal that React undid (StrictMode), its screen calls
+   * this again, without starting anew.
    */
-  onShown(): void {
-    if (!this.started) {
-      this.started = true;
-      this.deps.loadAds(AppConfig.pkg, AppConfig.os, () =>
-        this.fetchCatalogue(),
-      );
-      // The ad network answers meanwhile; the show takes its answer.
-      this.deps.interstitial.preload();
-    }
-    if (this.listening) {
-      return;
-    }
-    this.listening = true;
+  listen(): void {
     // While the start-up waits for its answers, the tab bar's code loads.
     this.stopLoading = this.deps.loadTabBarModules();
     const leave = () => this.deps.next(this.navigation, 'MyApp');
@@ -109,8 +102,7 @@ export class SplashController {
   }
 
   /** The splash has left the stack. */
-  onRemoved(): void {
-    this.listening = false;
+  dispose(): void {
     this.deps.interstitial.dropPreloaded();
     this.stopLoading();
     this.deps.interstitial.removeAllListeners();

@@ -10,11 +10,7 @@ function SplashScreenBase({navigation}: StackRouteProps<'SplashScreen'>) {
   // The start-up begins once the splash's first frame is painted.
   const controller = useScreenController(
     () => new SplashController(store, navigation),
-    {
-      timing: 'afterPaint',
-      listen: splash => splash.onShown(),
-      dispose: splash => splash.onRemoved(),
-    },
+    'afterPaint',
   );
   return (
     <SplashView status={controller.status} callBack={controller.callBack} />

@@ -32,21 +32,28 @@ beforeEach(() => {
 });
 
 describe('CategoryController', () => {
-  test('takes the recorded category, not the route data, and sets the interstitial presenter', () => {
+  test('creation does nothing; start takes the recorded category, not the route data, and sets the interstitial presenter', () => {
     const skulls = makeCategory('Skulls', 4);
     SharedSelection.list = skulls;
+    const bridge = createFakeBridge();
     const controller = new CategoryController(
       fakeNavigation().navigation,
-      createFakeBridge(),
+      bridge,
     );
+    expect(controller.data).toBeUndefined();
+    expect(controller.tattoos).toEqual([]);
+    expect(ads.presenterUnits).toEqual([]);
+    controller.start();
+    expect(bridge.calls).toEqual([]);
     expect(controller.data?.category).toBe(skulls);
     expect(controller.tattoos.map(item => item?.design)).toEqual(skulls.data);
     expect(ads.presenterUnits).toEqual([AppConfig.ads.interstitial]);
   });
 
-  test('reads the recorded category once, when it is created', () => {
+  test('reads the recorded category once, when it starts', () => {
     SharedSelection.list = makeCategory('Skulls', 4);
     const controller = new CategoryController(undefined, createFakeBridge());
+    controller.start();
     SharedSelection.list = makeCategory('Roses', 1);
     expect(controller.data?.title).toBe('Skulls');
     expect(controller.tattoos).toHaveLength(4);
@@ -59,6 +66,7 @@ describe('CategoryController', () => {
   ])('with %s there are no designs to show', (_name, recorded) => {
     SharedSelection.list = recorded;
     const controller = new CategoryController(undefined, createFakeBridge());
+    controller.start();
     expect(controller.tattoos).toEqual([]);
     expect(ads.presenterUnits).toEqual([AppConfig.ads.interstitial]);
   });

@@ -1,7 +1,10 @@
 import {action, makeObservable, observableRef, observableShallow} from 'mobx';
 import {goBack} from '../../app/navigation';
-import type {RouteNavigation} from '../../app/navigation';
-import type {ScreenEvent} from '../../app/useScreenController';
+import type {Navigation} from '../../app/navigation';
+import type {
+  ScreenController,
+  ScreenEvent,
+} from '../../app/useScreenController';
 import {CallbackModule} from '../../bridge/CallbackModule';
 import type {NativeBridge} from '../../bridge/CallbackModule';
 import {setInterstitialPresenter} from '../../platform/ads';
@@ -21,9 +24,10 @@ export type CategoryBack = (...event: ScreenEvent<CategoryBackEvents>) => void;
  * All designs of one category, in a grid. The category is the one that the
  * gallery recorded last in this process, whether the screen was pushed from
  * the gallery or started alone by the native part; the route's data is not
- * read, and neither is the store.
+ * read, and neither is the store. `start`, before the screen is first
+ * drawn, reads it (once: a later record does not show here).
  */
-export class CategoryController {
+export class CategoryController implements ScreenController {
   /** The recorded category, read; nothing when none is recorded. */
   data: CatalogueRow | undefined = undefined;
   /** Its designs in order, nothing in the places of entries that are not designs. */
@@ -34,8 +38,7 @@ export class CategoryController {
    * then closes the hosting activity.
    */
   constructor(
-    private readonly navigation:
-      RouteNavigation<'MyTattooTitleScreen'> | undefined,
+    private readonly navigation: Navigation | undefined,
     private readonly bridge: NativeBridge = CallbackModule,
   ) {
     makeObservable<CategoryController, 'setCategory'>(this, {
@@ -43,9 +46,6 @@ export class CategoryController {
       tattoos: observableShallow,
       setCategory: action,
     });
-    this.setCategory(SharedSelection.list);
-    // The interstitial presenter is pointed at our unit; this screen shows none.
-    setInterstitialPresenter(AppConfig.ads.interstitial);
   }
 
   private setCategory(category: Category | undefined): void {
@@ -54,12 +54,17 @@ export class CategoryController {
   }
 
   /**
+   * The screen is created: it takes the recorded category and points the
+   * interstitial presenter at our unit (this screen shows none).
+   *
    * Shown alone with no category recorded in this process (the native part
    * started it where no gallery ran, as when Android has ended the process
    * that recorded one and makes the screen anew), it has nothing to show:
    * it closes its activity, as its back arrow would, rather than stand empty.
    */
   start(): void {
+    this.setCategory(SharedSelection.list);
+    setInterstitialPresenter(AppConfig.ads.interstitial);
     if (this.navigation === undefined && this.data === undefined) {
       this.bridge.closeActivity();
     }

@@ -1,18 +1,17 @@
 import React from 'react';
 import {observer} from 'mobx-react-lite';
-import type {RouteNavigation, StackRouteProps} from '../../app/navigation';
+import type {Navigation, StackRouteProps} from '../../app/navigation';
 import {useScreenController} from '../../app/useScreenController';
 import {CategoryController} from './CategoryController';
 import {CategoryView} from './CategoryView';
 
 type CategoryContentProps = {
-  navigation: RouteNavigation<'MyTattooTitleScreen'> | undefined;
+  navigation: Navigation | undefined;
 };
 
 function CategoryContentBase({navigation}: CategoryContentProps) {
   const controller = useScreenController(
     () => new CategoryController(navigation),
-    {start: screen => screen.start()},
   );
   return (
     <CategoryView

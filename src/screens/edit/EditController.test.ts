@@ -19,6 +19,7 @@ function setup(store = new Store()): {
 } {
   const bridge = createFakeBridge();
   const controller = new EditController(store, undefined, bridge);
+  controller.start();
   controller.listen();
   return {store, bridge, controller};
 }
@@ -31,7 +32,7 @@ describe('EditController', () => {
   );
   afterEach(() => jest.useRealTimers());
 
-  test('creation sets the interstitial presenter and loads the pro state; listen then subscribes', () => {
+  test('creation does nothing; start sets the interstitial presenter and loads the pro state; listen then subscribes', () => {
     const steps: string[] = [];
     const presenter = jest
       .spyOn(ads, 'setInterstitialPresenter')
@@ -45,6 +46,9 @@ describe('EditController', () => {
       return subscribe(event, handler);
     };
     const controller = new EditController(store, undefined, bridge);
+    expect(steps).toEqual([]);
+    expect(bridge.listenerCount('RATING_PRO')).toBe(0);
+    controller.start();
     expect(steps).toEqual([
       `presenter:${AppConfig.ads.interstitial}`,
       'getPro',

@@ -6,7 +6,10 @@ import type {
 } from '../../bridge/CallbackModule';
 import {OrvoIntent} from '../../app/navigation';
 import type {Navigation} from '../../app/navigation';
-import type {ScreenEvent} from '../../app/useScreenController';
+import type {
+  ScreenController,
+  ScreenEvent,
+} from '../../app/useScreenController';
 import {setInterstitialPresenter} from '../../platform/ads';
 import {after} from '../../platform/timer';
 import {AppConfig} from '../../store/AppConfig';
@@ -29,17 +32,21 @@ export const RATE_DELAY_MS = 500;
 /**
  * The Edit tab: starts the native camera or library, loads the persisted pro
  * state, and rewards a rating of more than three stars with the pro state.
- * It hears "RATING_PRO" between `listen` and `dispose`, which its screen calls
- * (`useScreenController`); creating it subscribes to nothing.
+ * `start` points the interstitial presenter at our unit and loads the pro
+ * state; it hears "RATING_PRO" between `listen` and `dispose`. Its screen
+ * calls them (`useScreenController`); creating it does nothing else.
  */
-export class EditController {
+export class EditController implements ScreenController {
   private ratingSubscription: Unsubscribe | undefined;
 
   constructor(
     private readonly store: Store,
     readonly navigation: Navigation | undefined,
     private readonly bridge: NativeBridge = CallbackModule,
-  ) {
+  ) {}
+
+  /** The tab is created: the presenter is set (this tab shows none) and the pro state read. */
+  start(): void {
     setInterstitialPresenter(AppConfig.ads.interstitial);
     this.store.getPro();
   }

@@ -9,10 +9,6 @@ import {EditView} from './EditView';
 function EditScreenBase({navigation: handle}: TabRouteProps<'EditScreen'>) {
   const controller = useScreenController(
     () => new EditController(store, handle),
-    {
-      listen: edit => edit.listen(),
-      dispose: edit => edit.dispose(),
-    },
   );
   return <EditView callBack={controller.callBack} />;
 }

@@ -57,7 +57,7 @@ beforeEach(() => {
 });
 
 describe('creating the gallery', () => {
-  test('takes the catalogue and records its first category; start asks for "photo"', () => {
+  test('takes the catalogue; start records its first category, then asks for "photo"', () => {
     const deps = setUp();
     const seenAtRequest: Array<Category | undefined> = [];
     const original = permissions.requestPermission;
@@ -70,7 +70,15 @@ describe('creating the gallery', () => {
     SharedSelection.list = makeCategory('Left over from before', 1);
     const catalogue = deps.store.data as Category[];
 
-    const controller = create(deps);
+    const controller = new GalleryController(
+      deps.store,
+      deps.navigation,
+      deps.bridge,
+    );
+    expect(controller.data).toBe(deps.store.rows);
+    expect(SharedSelection.list?.title).toBe('Left over from before');
+    expect(permissions.permissionRequests).toEqual([]);
+    controller.start();
 
     expect(permissions.permissionRequests).toEqual(['photo']);
     expect(seenAtRequest.map(c => c?.title)).toEqual([catalogue[0]?.title]);

@@ -1,6 +1,7 @@
 import {action, makeObservable, observableRef} from 'mobx';
 import {OrvoIntent} from '../../app/navigation';
-import type {RouteNavigation} from '../../app/navigation';
+import type {Navigation} from '../../app/navigation';
+import type {ScreenController} from '../../app/useScreenController';
 import {CallbackModule} from '../../bridge/CallbackModule';
 import type {NativeBridge} from '../../bridge/CallbackModule';
 import {requestPermission} from '../../platform/permissions';
@@ -20,35 +21,30 @@ export type {
  * it asks for the photo and camera permissions, has the rating dialog shown
  * and loads the saved photos into the store.
  */
-export class GalleryController {
+export class GalleryController implements ScreenController {
   /** The catalogue's rows as they were when the tab was created; later fetches do not show. */
   data: readonly CatalogueRow[] = [];
 
   constructor(
     private readonly store: Store,
-    private readonly navigation: RouteNavigation<'GalleryScreen'>,
+    private readonly navigation: Navigation,
     private readonly bridge: NativeBridge = CallbackModule,
   ) {
     makeObservable<GalleryController, 'setData'>(this, {
       data: observableRef,
       setData: action,
     });
+    // The catalogue as it is now: a later fetch does not show here.
     this.setData(store.rows);
-    selectCategory(this.data[0]?.category);
   }
 
-  private started = false;
-
   /**
-   * Asks for the permissions, then has the rating dialog shown and loads the
-   * saved photos; once per controller, however often its screen calls it
-   * (StrictMode runs the screen's effects twice).
+   * Records the first category as the shared selection, asks for the
+   * permissions, then has the rating dialog shown and loads the saved photos;
+   * its screen calls it once (`useScreenController`).
    */
   start(): void {
-    if (this.started) {
-      return;
-    }
-    this.started = true;
+    selectCategory(this.data[0]?.category);
     requestPermission('photo', () => this.afterPhotoPermission());
   }
 

@@ -13,7 +13,7 @@ function GalleryScreenBase({navigation}: TabRouteProps<'GalleryScreen'>) {
     () => new GalleryController(store, navigation),
     // The permissions, the rating dialog and the saved photos: nothing of
     // them is in the tab bar's first frame, so they wait until it is drawn.
-    {timing: 'afterFirstFrame', start: gallery => gallery.start()},
+    'afterFirstFrame',
   );
   return (
     <DeferredTab navigation={navigation}>

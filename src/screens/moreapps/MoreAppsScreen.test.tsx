@@ -1,4 +1,4 @@
-import React from 'react';
+import React, {StrictMode} from 'react';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {signedRequest} from '../../kit/signedRequest';
 import {
@@ -26,5 +26,24 @@ describe('MoreAppsScreen', () => {
     await settleFrames();
     expect(screen.getByText(BELOW_ROUTE_TEXT)).toBeOnTheScreen();
     expect(screen.queryByRole('button', {name: 'Back'})).toBeNull();
+  });
+
+  test('under StrictMode, which mounts the screen twice, asks for the list once and shows it', async () => {
+    jest.mocked(signedRequest).mockImplementationOnce(() =>
+      Promise.resolve({
+        code: 3,
+        data: [{_id: 'a', package: '1', locales: [{name: 'App 1 name'}]}],
+      }),
+    );
+    await render(
+      <StrictMode>
+        <AsStackRoute name="MoreApps" component={MoreAppsScreen} />
+      </StrictMode>,
+    );
+    await act(() => flush());
+    expect(signedRequest).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('App 1 name')).toBeOnTheScreen();
+    // The card's first frames run on timers.
+    await settleFrames();
   });
 });

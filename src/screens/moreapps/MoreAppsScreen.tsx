@@ -2,14 +2,16 @@ import React from 'react';
 import {StyleSheet, View} from 'react-native';
 import {goBack} from '../../app/navigation';
 import type {StackRouteProps} from '../../app/navigation';
-import {OrvoMoreApps} from '../../kit/OrvoMoreApps';
+import {useScreenController} from '../../app/useScreenController';
+import {OrvoMoreApps, OrvoMoreAppsController} from '../../kit/OrvoMoreApps';
 
 /** The route MoreApps: the kit's list over the whole screen; back pops it. */
 export function MoreAppsScreen({navigation}: StackRouteProps<'MoreApps'>) {
+  const moreApps = useScreenController(() => new OrvoMoreAppsController());
   const backCallback = () => goBack(navigation);
   return (
     <View style={styles.fill}>
-      <OrvoMoreApps backCallback={backCallback} />
+      <OrvoMoreApps moreApps={moreApps} backCallback={backCallback} />
     </View>
   );
 }

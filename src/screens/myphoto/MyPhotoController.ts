@@ -7,7 +7,10 @@ import type {
 } from '../../bridge/CallbackModule';
 import {OrvoIntent} from '../../app/navigation';
 import type {Navigation} from '../../app/navigation';
-import type {ScreenEvent} from '../../app/useScreenController';
+import type {
+  ScreenController,
+  ScreenEvent,
+} from '../../app/useScreenController';
 import type {Store} from '../../store/Store';
 
 export type MyPhotoEvents = {
@@ -25,7 +28,7 @@ export type MyPhotoCallBack = (...event: MyPhotoEvent) => void;
  * It hears them between `listen` and `dispose`, which its screen calls
  * (`useScreenController`); creating it subscribes to nothing.
  */
-export class MyPhotoController {
+export class MyPhotoController implements ScreenController {
   /** Turns true at the first handled event and stays true. */
   isChange = false;
 

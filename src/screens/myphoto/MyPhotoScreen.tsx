@@ -12,10 +12,6 @@ function MyPhotoScreenBase({
 }: TabRouteProps<'MyPhotoScreen'>) {
   const controller = useScreenController(
     () => new MyPhotoController(store, handle),
-    {
-      listen: myPhoto => myPhoto.listen(),
-      dispose: myPhoto => myPhoto.dispose(),
-    },
   );
   return (
     <DeferredTab navigation={handle}>

@@ -36,7 +36,14 @@ function range(from: number, to: number): number[] {
 
 function setup(selection: Selection) {
   const bridge = createFakeBridge();
-  const controller = new StickerController(new Store(), bridge, selection);
+  // The selection is its own record: nothing of the process's is touched.
+  const controller = new StickerController(
+    new Store(),
+    bridge,
+    selection,
+    selection,
+  );
+  controller.start();
   return {bridge, controller};
 }
 
@@ -139,7 +146,31 @@ describe('StickerController', () => {
     ).not.toThrow();
   });
 
-  test('creation: INDEXXXX, first page, interstitial presenter, then DATA FULL with every entry', () => {
+  test('creation does nothing; start reads the selection, exchanges, shows a page and records it', () => {
+    const listFull = collections(1, 1);
+    const [a, b] = listFull;
+    const selection: Selection = {key: 'B', listFull};
+    const shared: Selection = {key: undefined, listFull: undefined};
+    const controller = new StickerController(
+      new Store(),
+      createFakeBridge(),
+      selection,
+      shared,
+    );
+    expect(controller.ListImage).toEqual([]);
+    expect(listFull).toEqual([a, b]);
+    expect(shared).toEqual({key: undefined, listFull: undefined});
+    expect(log).not.toHaveBeenCalled();
+    expect(ads.presenterUnits).toEqual([]);
+    controller.start();
+    expect(thumbsOf(controller)).toEqual([1, 0]);
+    expect(listFull).toEqual([b, a]);
+    expect(shared.key).toBe('B');
+    expect(shared.listFull).toBe(listFull);
+    expect(ads.presenterUnits).toEqual([AppConfig.ads.interstitial]);
+  });
+
+  test('start: INDEXXXX, first page, interstitial presenter, then DATA FULL with every entry', () => {
     const steps: string[] = [];
     log.mockImplementation((line: string) => steps.push(line.slice(0, 9)));
     const presenter = jest

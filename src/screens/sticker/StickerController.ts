@@ -1,5 +1,8 @@
 import {action, makeObservable, observableRef} from 'mobx';
-import type {ScreenEvent} from '../../app/useScreenController';
+import type {
+  ScreenController,
+  ScreenEvent,
+} from '../../app/useScreenController';
 import {CallbackModule} from '../../bridge/CallbackModule';
 import type {NativeBridge} from '../../bridge/CallbackModule';
 import {setInterstitialPresenter} from '../../platform/ads';
@@ -41,29 +44,47 @@ function toJson(value: unknown): string {
 /**
  * The native editor's design picker: every collection's designs in one grid,
  * the current collection first, 25 more each time the user reaches the end.
+ * `start`, before the picker is first drawn, reads `selection` and shows the
+ * first page; creating it does nothing else.
  */
-export class StickerController {
+export class StickerController implements ScreenController {
   /** The designs the grid shows; replaced whole by each page. */
   ListImage: DesignItem[] = [];
-  key: string | undefined;
+  key: string | undefined = undefined;
   /** The shared collection array itself, not a copy. */
-  data: unknown[] | undefined;
+  data: unknown[] | undefined = undefined;
   /** Where the current collection stood, or -1 when no collection bears `key`. */
-  index: number;
-  /** Every design of every collection, read once when the picker is created. */
-  dataFull: DesignItem[];
+  index = -1;
+  /** Every design of every collection, read once when the picker starts. */
+  dataFull: DesignItem[] = [];
   /** Exclusive end, in `dataFull`, of the next page. */
-  page: number;
+  page = PAGE_SIZE;
 
+  /**
+   * `selection` is what the picker pages through; `shared`, where it is
+   * recorded for the next picker (the process's `SharedSelection`).
+   */
   constructor(
     private readonly store: Store,
     private readonly bridge: NativeBridge = CallbackModule,
-    selection: Selection = SharedSelection,
+    private readonly selection: Selection = SharedSelection,
+    private readonly shared: Selection = SharedSelection,
   ) {
     makeObservable(this, {
       ListImage: observableRef,
       getData: action,
     });
+  }
+
+  /**
+   * The picker is created: the current collection is exchanged with the
+   * first one, the first page shown and the interstitial presenter pointed
+   * at our unit (the picker shows none). The selection it took is recorded
+   * for the next picker (a root started later without collections of its
+   * own keeps it).
+   */
+  start(): void {
+    const selection = this.selection;
     this.key = selection.key;
     this.page = PAGE_SIZE;
     this.data = selection.listFull;
@@ -86,20 +107,14 @@ export class StickerController {
     this.getData();
     setInterstitialPresenter(AppConfig.ads.interstitial);
     console.log('DATA FULL' + toJson(this.dataFull.map(item => item.design)));
+
+    this.shared.key = this.key;
+    this.shared.listFull = this.data;
   }
 
   /** Whether the pro state is on: the picker then shows no banner. */
   get isPRo(): boolean {
     return this.store.isPRo;
-  }
-
-  /**
-   * The picker is on screen: the selection it took is recorded for the next
-   * picker (a root started later without collections of its own keeps it).
-   */
-  start(shared: Selection = SharedSelection): void {
-    shared.key = this.key;
-    shared.listFull = this.data;
   }
 
   /** Appends the next page, if any is left: one new array, one redraw. */

@@ -19,15 +19,12 @@ import {StickerView} from './StickerView';
  * SharedSelection once the picker is on screen.
  */
 function StickerPickerBase({rootProps}: {rootProps: StickerRootProps}) {
-  const controller = useScreenController(
-    () => {
-      const {list, key, listFull} = SharedSelection;
-      const selection = {list, key, listFull};
-      fillStickerSelection(rootProps, store.rows, selection);
-      return new StickerController(store, CallbackModule, selection);
-    },
-    {start: picker => picker.start()},
-  );
+  const controller = useScreenController(() => {
+    const {list, key, listFull} = SharedSelection;
+    const selection = {list, key, listFull};
+    fillStickerSelection(rootProps, store.rows, selection);
+    return new StickerController(store, CallbackModule, selection);
+  });
   return (
     <StickerView
       image={controller.ListImage}
