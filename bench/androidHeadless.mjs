@@ -21,6 +21,7 @@ import {fileURLToPath} from 'node:url';
 import {createRequire} from 'node:module';
 import {gradleBundleArgs} from '../scripts/androidPaths.mjs';
 import {median, pairedRatio} from './stats.mjs';
+import {withoutHttpWebSocket} from './jitlessHttp.mjs';
 
 /** @type {import('../scripts/releaseSettings.js')} */
 const {TEST_RELEASE_CONFIG} = createRequire(import.meta.url)(
@@ -94,6 +95,7 @@ export function buildRelease(name, entry, config = TEST_RELEASE_CONFIG) {
  * @param {string} [bytecode] the bundle's bytecode; without it, functions compile as first called
  */
 async function probe(kind, bundle, bytecode) {
+  withoutHttpWebSocket();
   const {startStandIns} = await import('../web/server/standInServers.mjs');
   const {HeadlessPhone} = await import('../android-host/host.mjs');
   const {EXAMPLE_RELEASE} = await import('../android-host/hostBundles.mjs');

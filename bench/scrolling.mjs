@@ -16,12 +16,12 @@
 // (bench/recycling); BENCH_SCROLL_RECYCLING=0 leaves the second out, and
 // BENCH_SCROLL_ONLY=gallery or sticker runs one list's session alone.
 import {spawnSync} from 'node:child_process';
-import {createServer} from 'node:http';
 import {mkdtempSync, rmSync} from 'node:fs';
 import {tmpdir} from 'node:os';
 import path from 'node:path';
 import {fileURLToPath} from 'node:url';
 import {RUN_FLAGS, buildRelease, lastLine} from './androidHeadless.mjs';
+import {withoutHttpWebSocket} from './jitlessHttp.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const here = fileURLToPath(import.meta.url);
@@ -326,6 +326,8 @@ function listScroller(phone, rootTag) {
  * @param {string} bytecode
  */
 async function probe(bundle, bytecode) {
+  withoutHttpWebSocket();
+  const {createServer} = await import('node:http');
   const {startStandIns} = await import('../web/server/standInServers.mjs');
   const {HeadlessPhone} = await import('../android-host/host.mjs');
   const {EXAMPLE_RELEASE} = await import('../android-host/hostBundles.mjs');
