@@ -85,7 +85,7 @@ export default [
       },
     },
   ]),
-  // Outside data is read through the readers, which share one shape check: src/store/shape.ts.
+  // Outside data is read through the readers, which share one shape check: src/core/shape.ts.
   {
     files: [
       'src/**/*.ts',
@@ -93,7 +93,7 @@ export default [
       'web/host/**/*.ts',
       'web/host/**/*.tsx',
     ],
-    ignores: ['src/store/shape.ts', '**/*.test.ts', '**/*.test.tsx'],
+    ignores: ['src/core/shape.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
       // (`'object' === typeof x` is caught by the yoda rule.)
       'no-restricted-syntax': [
@@ -102,7 +102,7 @@ export default [
           selector:
             "BinaryExpression[right.value='object'] > UnaryExpression.left[operator='typeof']",
           message:
-            'Read outside data through a reader built on src/store/shape.ts, the one place that checks shapes.',
+            'Read outside data through a reader built on src/core/shape.ts, the one place that checks shapes.',
         },
       ],
     },
