@@ -7,7 +7,7 @@
  * `process.env.NAME` (Metro's transformer scripts/settingsTransformer.js, the
  * browser build vite.config.mts, jest through babel.config.js); the release
  * check (scripts/releaseSettings.js); CI (.ci/run) and the headless host
- * (android-host/bundles.mjs) for the example release settings.
+ * (android-host/hostBundles.mjs) for the example release settings.
  *
  * A row holds:
  *   meaning      what the setting is, as a release build names it when it is missing

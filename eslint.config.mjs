@@ -70,6 +70,27 @@ export default [
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  // A function is a part a person can hold: at most 110 lines, blank lines
+  // and comments not counted (the cap of Obytes' template; a stand-in module
+  // or a page server past it is split into parts named for what they do).
+  // The support code (the headless host, the browser host, the scripts and
+  // the browser tests, with their own tests; a long table of cases is a
+  // constant beside its test, not a body) is held to it now. src/ and bench/
+  // join the rule, by adding their folders here, once their own splits land.
+  {
+    files: [
+      'android-host/**/*.{js,mjs,ts}',
+      'web/**/*.{js,mjs,ts,tsx}',
+      'scripts/**/*.{js,mjs,ts}',
+      'e2e/**/*.{js,mjs,ts}',
+    ],
+    rules: {
+      'max-lines-per-function': [
+        'error',
+        {max: 110, skipBlankLines: true, skipComments: true},
+      ],
+    },
+  },
   // A contract depends on no implementation: a platform module's `X.types.ts`
   // (and the bridge's) imports only libraries and other contracts, among them
   // a native module's TurboModule spec (`NativeX.ts`, which codegen reads).

@@ -207,119 +207,170 @@ function bytesHeld(tables) {
 }
 
 /**
- * @param {StorageFile} storage
- * @param {{log: {op: string, keys: string[]}[]}} [observer]
- * @param {StorageTiming} [timing] without it, calls run in the order they came
- * @returns {import('./runtime.mjs').ModuleFactory}
+ * The storage's own thread: calls made ready wait in a queue and run one at a
+ * time, each drawn from the seed among those waiting (in arrival order
+ * without a timing), after the time they are held back.
+ * @param {(() => number) | null} random the seed's draws, null without a timing
+ * @param {StorageTiming} [timing]
+ * @returns {(run: () => void, heldBackMs: number) => void}
  */
-export function asyncStorageModule(storage, observer, timing) {
-  const random = timing === undefined ? null : seededRandom(timing.seed);
-  return runtime => {
-    /** @type {(() => void)[]} */
-    const ready = [];
-    let draining = false;
-    const drain = () => {
-      draining = false;
-      if (ready.length === 0) {
-        return;
-      }
-      const index = random === null ? 0 : Math.floor(random() * ready.length);
-      const [run] = ready.splice(index, 1);
-      run?.();
-      if (ready.length > 0) {
+function storageThread(random, timing) {
+  /** @type {(() => void)[]} */
+  const ready = [];
+  let draining = false;
+  const drain = () => {
+    draining = false;
+    if (ready.length === 0) {
+      return;
+    }
+    const index = random === null ? 0 : Math.floor(random() * ready.length);
+    const [run] = ready.splice(index, 1);
+    run?.();
+    if (ready.length > 0) {
+      draining = true;
+      setImmediate(drain);
+    }
+  };
+  return (run, heldBackMs) => {
+    const late =
+      (random !== null && timing?.lateMs
+        ? Math.floor(random() * (timing.lateMs + 1))
+        : 0) + heldBackMs;
+    const enqueue = () => {
+      ready.push(run);
+      if (!draining) {
         draining = true;
         setImmediate(drain);
       }
     };
-    /** @param {() => void} run @param {number} heldBackMs */
-    const schedule = (run, heldBackMs) => {
-      const late =
-        (random !== null && timing?.lateMs
-          ? Math.floor(random() * (timing.lateMs + 1))
-          : 0) + heldBackMs;
-      const enqueue = () => {
-        ready.push(run);
-        if (!draining) {
-          draining = true;
-          setImmediate(drain);
-        }
-      };
-      if (late > 0) {
-        setTimeout(enqueue, late);
-      } else {
-        enqueue();
-      }
-    };
+    if (late > 0) {
+      setTimeout(enqueue, late);
+    } else {
+      enqueue();
+    }
+  };
+}
 
-    /**
-     * Runs one storage call on the storage's own thread and settles its promise on the script's.
-     * @template T
-     * @param {string} errorType the userInfo type of a failure
-     * @param {() => T} work
-     * @param {StorageCallSeen} [seen] what `holdBack` is asked about
-     * @returns {Promise<T>}
-     */
-    const call = (errorType, work, seen) =>
-      runtime.promise((resolve, reject) => {
-        const heldBack =
-          seen === undefined ? 0 : (timing?.holdBack?.(seen) ?? 0);
-        schedule(() => {
-          // A call that has not run when the process ends dies with it.
-          if (runtime.stopped) {
+/**
+ * Runs one storage call on the storage's own thread and settles its promise
+ * on the script's, a failure as the module's AsyncStorageError.
+ * @param {import('./runtime.mjs').ScriptRuntime} runtime
+ * @param {(() => number) | null} random
+ * @param {StorageTiming} [timing]
+ * @returns {<T>(errorType: string, work: () => T, seen?: StorageCallSeen) => Promise<T>}
+ */
+function storageCallRunner(runtime, random, timing) {
+  const schedule = storageThread(random, timing);
+  return (errorType, work, seen) =>
+    runtime.promise((resolve, reject) => {
+      const heldBack = seen === undefined ? 0 : (timing?.holdBack?.(seen) ?? 0);
+      schedule(() => {
+        // A call that has not run when the process ends dies with it.
+        if (runtime.stopped) {
+          return;
+        }
+        /** @type {{ok: true, value: unknown} | {ok: false, error: unknown}} */
+        let outcome;
+        try {
+          outcome = {ok: true, value: work()};
+        } catch (error) {
+          outcome = {ok: false, error};
+        }
+        runtime.post(() => {
+          if (outcome.ok) {
+            resolve(runtime.toScript(outcome.value) ?? null);
             return;
           }
-          /** @type {{ok: true, value: T} | {ok: false, error: unknown}} */
-          let outcome;
-          try {
-            outcome = {ok: true, value: work()};
-          } catch (error) {
-            outcome = {ok: false, error};
-          }
-          runtime.post(() => {
-            if (outcome.ok) {
-              resolve(runtime.toScript(outcome.value) ?? null);
-              return;
-            }
-            const error = outcome.error;
-            const message =
-              error instanceof Error ? error.message : String(error);
-            const type =
-              error instanceof StorageException ? error.type : errorType;
-            reject(
-              runtime.nativeError(message, 'AsyncStorageError', {
-                type,
-                message,
-              }),
-            );
-          });
-        }, heldBack);
-      });
+          const error = outcome.error;
+          const message =
+            error instanceof Error ? error.message : String(error);
+          const type =
+            error instanceof StorageException ? error.type : errorType;
+          reject(
+            runtime.nativeError(message, 'AsyncStorageError', {type, message}),
+          );
+        });
+      }, heldBack);
+    });
+}
 
-    /**
-     * The keys that a call names, as far as they are texts (for `holdBack` only).
-     * @param {unknown} list
-     * @param {(entry: unknown) => unknown} [key]
-     * @returns {string[]}
-     */
-    const keysNamed = (list, key = entry => entry) =>
-      Array.isArray(list)
-        ? list.map(key).filter(k => typeof k === 'string')
-        : [];
+/**
+ * The keys that a call names, as far as they are texts (for `holdBack` only).
+ * @param {unknown} list
+ * @param {(entry: unknown) => unknown} [key]
+ * @returns {string[]}
+ */
+function keysNamed(list, key = entry => entry) {
+  return Array.isArray(list)
+    ? list.map(key).filter(k => typeof k === 'string')
+    : [];
+}
 
-    /** @param {unknown} keys @returns {string[]} */
-    const keyList = keys => {
-      if (!Array.isArray(keys) || keys.some(key => typeof key !== 'string')) {
-        throw new Error('Failed requirement.');
-      }
-      return keys;
-    };
+/** @param {unknown} keys @returns {string[]} */
+function keyList(keys) {
+  if (!Array.isArray(keys) || keys.some(key => typeof key !== 'string')) {
+    throw new Error('Failed requirement.');
+  }
+  return keys;
+}
 
-    /**
-     * @param {string} table
-     * @param {string[]} keys
-     * @returns {[string, string | null][]}
-     */
-    const select = (table, keys) => {
+/** @param {unknown} pairs @returns {[string, string | null][]} */
+function pairList(pairs) {
+  if (!Array.isArray(pairs)) {
+    throw new Error('Failed requirement.');
+  }
+  return pairs.map(pair => {
+    if (
+      !Array.isArray(pair) ||
+      pair.length !== 2 ||
+      typeof pair[0] !== 'string' ||
+      (pair[1] !== null && typeof pair[1] !== 'string')
+    ) {
+      throw new Error('Failed requirement.');
+    }
+    return /** @type {[string, string | null]} */ ([pair[0], pair[1]]);
+  });
+}
+
+/** @param {unknown} entries @returns {[string, string | null][]} */
+function entryList(entries) {
+  if (!Array.isArray(entries)) {
+    throw new StorageException('Missing key in map from RN', 'OtherException');
+  }
+  return entries.map(entry => {
+    if (
+      entry === null ||
+      typeof entry !== 'object' ||
+      typeof entry.key !== 'string'
+    ) {
+      throw new StorageException(
+        'Missing key in map from RN',
+        'OtherException',
+      );
+    }
+    return [entry.key, typeof entry.value === 'string' ? entry.value : null];
+  });
+}
+
+/** @param {string} db */
+const tableOf = db => `db:${String(db)}`;
+
+/**
+ * @typedef {object} StorageTables
+ * @property {(table: string, keys: string[]) => [string, string | null][]} select
+ * @property {(table: string, entries: [string, string | null][]) => void} replace
+ * @property {(table: string, keys: string[]) => void} remove
+ */
+
+/**
+ * Reads and writes of the storage file's tables, each noted in the observer's log.
+ * @param {StorageFile} storage
+ * @param {{log: {op: string, keys: string[]}[]}} [observer]
+ * @returns {StorageTables}
+ */
+function storageTables(storage, observer) {
+  return {
+    select(table, keys) {
       observer?.log.push({op: `get ${table}`, keys});
       const found = inReadOrder(
         table,
@@ -341,13 +392,8 @@ export function asyncStorageModule(storage, observer, timing) {
         ...found,
         ...missing.map(key => /** @type {[string, null]} */ ([key, null])),
       ];
-    };
-
-    /**
-     * @param {string} table
-     * @param {[string, string | null][]} entries
-     */
-    const replace = (table, entries) => {
+    },
+    replace(table, entries) {
       observer?.log.push({
         op: `set ${table}`,
         keys: entries.map(([key]) => key),
@@ -359,142 +405,130 @@ export function asyncStorageModule(storage, observer, timing) {
         }
         return next;
       });
-    };
-
-    /** @param {string} table @param {string[]} keys */
-    const remove = (table, keys) => {
+    },
+    remove(table, keys) {
       observer?.log.push({op: `remove ${table}`, keys});
       storage.update(table, rows =>
         rows.filter(([key]) => !keys.includes(key)),
       );
-    };
+    },
+  };
+}
 
-    /** @param {unknown} pairs @returns {[string, string | null][]} */
-    const pairList = pairs => {
-      if (!Array.isArray(pairs)) {
-        throw new Error('Failed requirement.');
-      }
-      return pairs.map(pair => {
-        if (
-          !Array.isArray(pair) ||
-          pair.length !== 2 ||
-          typeof pair[0] !== 'string' ||
-          (pair[1] !== null && typeof pair[1] !== 'string')
-        ) {
-          throw new Error('Failed requirement.');
-        }
-        return /** @type {[string, string | null]} */ ([pair[0], pair[1]]);
-      });
-    };
-
-    /** @param {unknown} entries @returns {[string, string | null][]} */
-    const entryList = entries => {
-      if (!Array.isArray(entries)) {
-        throw new StorageException(
-          'Missing key in map from RN',
-          'OtherException',
-        );
-      }
-      return entries.map(entry => {
-        if (
-          entry === null ||
-          typeof entry !== 'object' ||
-          typeof entry.key !== 'string'
-        ) {
-          throw new StorageException(
-            'Missing key in map from RN',
-            'OtherException',
-          );
-        }
-        return [
-          entry.key,
-          typeof entry.value === 'string' ? entry.value : null,
-        ];
-      });
-    };
-
-    /** @param {string} db */
-    const tableOf = db => `db:${String(db)}`;
-
-    return {
-      legacy_multiGet: (/** @type {unknown} */ keys) =>
-        call('LegacyStorageException', () => select(LEGACY, keyList(keys)), {
-          op: 'get legacy',
-          keys: keysNamed(keys),
-        }),
-      legacy_multiSet: (/** @type {unknown} */ pairs) =>
-        call(
-          'LegacyStorageException',
-          () => {
-            replace(LEGACY, pairList(pairs));
-            return null;
-          },
-          {
-            op: 'set legacy',
-            keys: keysNamed(pairs, pair =>
-              Array.isArray(pair) ? pair[0] : undefined,
-            ),
-          },
-        ),
-      legacy_multiRemove: (/** @type {unknown} */ keys) =>
-        call(
-          'LegacyStorageException',
-          () => {
-            remove(LEGACY, keyList(keys));
-            return null;
-          },
-          {op: 'remove legacy', keys: keysNamed(keys)},
-        ),
-      legacy_multiMerge: (/** @type {unknown} */ pairs) =>
-        call('LegacyStorageException', () => {
-          const entries = pairList(pairs);
-          const current = storage.rows(LEGACY);
-          replace(
-            LEGACY,
-            entries.map(([key, value]) => {
-              const old = current.find(([k]) => k === key)?.[1] ?? null;
-              return [key, mergeJson(old, value)];
-            }),
-          );
+/**
+ * The legacy table's methods (`legacy_*`), on the legacy storage's errors.
+ * @param {StorageFile} storage
+ * @param {StorageTables} tables
+ * @param {ReturnType<typeof storageCallRunner>} runOnStorageThread
+ */
+function legacyMethods(storage, tables, runOnStorageThread) {
+  /** @template T @param {() => T} work @param {StorageCallSeen} [seen] */
+  const run = (work, seen) =>
+    runOnStorageThread('LegacyStorageException', work, seen);
+  return {
+    legacy_multiGet: (/** @type {unknown} */ keys) =>
+      run(() => tables.select(LEGACY, keyList(keys)), {
+        op: 'get legacy',
+        keys: keysNamed(keys),
+      }),
+    legacy_multiSet: (/** @type {unknown} */ pairs) =>
+      run(
+        () => {
+          tables.replace(LEGACY, pairList(pairs));
           return null;
-        }),
-      legacy_getAllKeys: () =>
-        call(
-          'LegacyStorageException',
-          () => inReadOrder(LEGACY, storage.rows(LEGACY)).map(([key]) => key),
-          {op: 'keys legacy', keys: []},
-        ),
-      legacy_clear: () =>
-        call('LegacyStorageException', () => {
-          storage.update(LEGACY, () => []);
-          return null;
-        }),
-      getValues: (/** @type {string} */ db, /** @type {unknown} */ keys) =>
-        call('SqliteException', () =>
-          select(tableOf(db), keyList(keys).map(String)).map(
-            ([key, value]) => ({key, value}),
+        },
+        {
+          op: 'set legacy',
+          keys: keysNamed(pairs, pair =>
+            Array.isArray(pair) ? pair[0] : undefined,
           ),
-        ),
-      setValues: (/** @type {string} */ db, /** @type {unknown} */ values) =>
-        call('SqliteException', () => {
-          const entries = entryList(values);
-          replace(tableOf(db), entries);
-          return entries.map(([key, value]) => ({key, value}));
-        }),
-      removeValues: (/** @type {string} */ db, /** @type {unknown} */ keys) =>
-        call('SqliteException', () => {
-          remove(tableOf(db), keyList(keys).map(String));
+        },
+      ),
+    legacy_multiRemove: (/** @type {unknown} */ keys) =>
+      run(
+        () => {
+          tables.remove(LEGACY, keyList(keys));
           return null;
-        }),
-      getKeys: (/** @type {string} */ db) =>
-        call('SqliteException', () =>
-          storage.rows(tableOf(db)).map(([key]) => key),
-        ),
-      clearStorage: (/** @type {string} */ db) =>
-        call('SqliteException', () => {
-          storage.update(tableOf(db), () => []);
-          return null;
-        }),
+        },
+        {op: 'remove legacy', keys: keysNamed(keys)},
+      ),
+    legacy_multiMerge: (/** @type {unknown} */ pairs) =>
+      run(() => {
+        const entries = pairList(pairs);
+        const current = storage.rows(LEGACY);
+        tables.replace(
+          LEGACY,
+          entries.map(([key, value]) => {
+            const old = current.find(([k]) => k === key)?.[1] ?? null;
+            return [key, mergeJson(old, value)];
+          }),
+        );
+        return null;
+      }),
+    legacy_getAllKeys: () =>
+      run(() => inReadOrder(LEGACY, storage.rows(LEGACY)).map(([key]) => key), {
+        op: 'keys legacy',
+        keys: [],
+      }),
+    legacy_clear: () =>
+      run(() => {
+        storage.update(LEGACY, () => []);
+        return null;
+      }),
+  };
+}
+
+/**
+ * The named databases' methods, on SQLite's errors.
+ * @param {StorageFile} storage
+ * @param {StorageTables} tables
+ * @param {ReturnType<typeof storageCallRunner>} runOnStorageThread
+ */
+function databaseMethods(storage, tables, runOnStorageThread) {
+  /** @template T @param {() => T} work */
+  const run = work => runOnStorageThread('SqliteException', work);
+  return {
+    getValues: (/** @type {string} */ db, /** @type {unknown} */ keys) =>
+      run(() =>
+        tables
+          .select(tableOf(db), keyList(keys).map(String))
+          .map(([key, value]) => ({key, value})),
+      ),
+    setValues: (/** @type {string} */ db, /** @type {unknown} */ values) =>
+      run(() => {
+        const entries = entryList(values);
+        tables.replace(tableOf(db), entries);
+        return entries.map(([key, value]) => ({key, value}));
+      }),
+    removeValues: (/** @type {string} */ db, /** @type {unknown} */ keys) =>
+      run(() => {
+        tables.remove(tableOf(db), keyList(keys).map(String));
+        return null;
+      }),
+    getKeys: (/** @type {string} */ db) =>
+      run(() => storage.rows(tableOf(db)).map(([key]) => key)),
+    clearStorage: (/** @type {string} */ db) =>
+      run(() => {
+        storage.update(tableOf(db), () => []);
+        return null;
+      }),
+  };
+}
+
+/**
+ * @param {StorageFile} storage
+ * @param {{log: {op: string, keys: string[]}[]}} [observer]
+ * @param {StorageTiming} [timing] without it, calls run in the order they came
+ * @returns {import('./runtime.mjs').ModuleFactory}
+ */
+export function asyncStorageModule(storage, observer, timing) {
+  const random = timing === undefined ? null : seededRandom(timing.seed);
+  return runtime => {
+    const runOnStorageThread = storageCallRunner(runtime, random, timing);
+    const tables = storageTables(storage, observer);
+    return {
+      ...legacyMethods(storage, tables, runOnStorageThread),
+      ...databaseMethods(storage, tables, runOnStorageThread),
     };
   };
 }

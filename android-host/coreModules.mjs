@@ -68,27 +68,7 @@ export function coreModules(options = {}) {
   return {
     // react-native/ReactCommon/react/nativemodule/webperformance/NativePerformance.cpp;
     // 0.89's Performance.timeOrigin has no fallback any more when the module lacks timeOrigin.
-    NativePerformanceCxx: runtime => ({
-      now: () => performance.now(),
-      timeOrigin: () => performance.timeOrigin,
-      reportMark: () => {},
-      reportMeasure: () => {},
-      getMarkTime: () => null,
-      clearMarks: () => {},
-      clearMeasures: () => {},
-      getEntries: () => runtime.toScript([]),
-      getEntriesByName: () => runtime.toScript([]),
-      getEntriesByType: () => runtime.toScript([]),
-      getEventCounts: () => runtime.toScript([]),
-      getSimpleMemoryInfo: () => runtime.toScript({}),
-      getReactNativeStartupTiming: () => runtime.toScript({}),
-      getSupportedPerformanceEntryTypes: () => runtime.toScript([1, 2]),
-      createObserver: () => ({}),
-      getDroppedEntriesCount: () => 0,
-      observe: () => {},
-      disconnect: () => {},
-      takeRecords: () => runtime.toScript([]),
-    }),
+    NativePerformanceCxx: runtime => performanceModule(runtime),
     // react-native/ReactCommon/react/nativemodule/featureflags/NativeReactNativeFeatureFlags.cpp
     // answers each flag with the native value: every one the script asks for is
     // the script's own default (react-native/ReactCommon/react/featureflags/
@@ -114,76 +94,12 @@ export function coreModules(options = {}) {
     // an idle task of the runtime scheduler (its timeout, when one is given,
     // on top of low priority's, RuntimeScheduler_Modern.cpp), which gets 50 ms
     // and hears of it timing out.
-    NativeIdleCallbacksCxx: runtime => {
-      /** @type {WeakMap<object, import('./runtime.mjs').Task>} */
-      const handles = new WeakMap();
-      return {
-        requestIdleCallback: (
-          /** @type {Function} */ callback,
-          /** @type {{timeout?: number} | undefined} */ idleOptions,
-        ) => {
-          const timeout = Number(idleOptions?.timeout ?? 0);
-          const expires = timeout > 0 ? performance.now() + timeout : undefined;
-          const task = runtime.schedule(
-            PRIORITY.idle,
-            () => {
-              const started = performance.now();
-              const deadline = started + 50;
-              let expired = false;
-              const idleDeadline = runtime.toScript({
-                didTimeout: expires !== undefined && started > expires,
-              });
-              // makeTimeRemainingFunction: nothing left once a task waits.
-              idleDeadline.timeRemaining = () => {
-                if (!expired) {
-                  const left = runtime.shouldYield()
-                    ? 0
-                    : Math.max(deadline - performance.now(), 0);
-                  expired = left === 0;
-                  return left;
-                }
-                return 0;
-              };
-              callback(idleDeadline);
-            },
-            // getResolvedTimeoutForIdleTask: a shorter one than idle's waits low priority's too.
-            timeout <= 0
-              ? IDLE_TIMEOUT_MS
-              : timeout < IDLE_TIMEOUT_MS
-                ? LOW_TIMEOUT_MS + timeout
-                : timeout,
-          );
-          const handle = runtime.toScript({});
-          handles.set(handle, task);
-          return handle;
-        },
-        cancelIdleCallback: (/** @type {object} */ handle) => {
-          const task = handles.get(handle);
-          if (task !== undefined) {
-            task.callback = null;
-          }
-        },
-      };
-    },
+    NativeIdleCallbacksCxx: runtime => idleCallbacksModule(runtime),
     // modules/systeminfo/AndroidInfoModule.kt (isDisableAnimations only when the
     // IS_DISABLE_ANIMATIONS system property is set, ServerHost only in debug
     // builds) and modules/systeminfo/ReactNativeVersion.kt.
-    PlatformConstants: runtime => ({
-      getConstants: () =>
-        runtime.toScript({
-          isTesting: options.isTesting ?? false,
-          reactNativeVersion: {major: 0, minor: 89, patch: 1, prerelease: null},
-          Version: 35,
-          Release: '15',
-          Serial: 'unknown',
-          Fingerprint: 'skarnel/headless/android:15',
-          Model: 'Headless',
-          uiMode: 'normal',
-          Brand: 'headless',
-          Manufacturer: 'headless',
-        }),
-      getAndroidID: () => '0000000000000000',
-    }),
+    PlatformConstants: runtime =>
+      platformConstantsModule(runtime, options.isTesting ?? false),
     // modules/deviceinfo/DeviceInfoModule.kt: physical pixels only (the script's
     // Dimensions divides them by the scale); edge to edge, the window is the
     // whole of WindowMetrics' bounds. A change of the font scale reaches the
@@ -247,61 +163,11 @@ export function coreModules(options = {}) {
       setHidden: () => {},
     }),
     // modules/accessibilityinfo/AccessibilityInfoModule.kt
-    AccessibilityInfo: runtime => ({
-      // Every accessibility setting is off, answered on a later turn.
-      ...Object.fromEntries(
-        [
-          'isReduceMotionEnabled',
-          'isTouchExplorationEnabled',
-          'isAccessibilityServiceEnabled',
-          'isHighTextContrastEnabled',
-          'isGrayscaleEnabled',
-          'isInvertColorsEnabled',
-          'isDarkerSystemColorsEnabled',
-        ].map(name => [
-          name,
-          (/** @type {Function} */ callback) =>
-            runtime.post(() => callback(false)),
-        ]),
-      ),
-      setAccessibilityFocus: () => {},
-      announceForAccessibility: () => {},
-      getRecommendedTimeoutMillis: (
-        /** @type {number} */ ms,
-        /** @type {Function} */ callback,
-      ) => runtime.post(() => callback(ms)),
-    }),
+    AccessibilityInfo: runtime => accessibilityInfoModule(runtime),
     // modules/appstate/AppStateModule.kt: "active" while a React activity is
     // resumed, "background" otherwise; each change goes to the script as
     // "appStateDidChange" ({app_state}).
-    AppState: runtime => {
-      let appState =
-        runtime.lifecycleState === 'RESUMED' ? 'active' : 'background';
-      const send = () => {
-        const payload = {app_state: appState};
-        runtime.post(() =>
-          runtime.emitDeviceEvent('appStateDidChange', payload),
-        );
-      };
-      runtime.addLifecycleEventListener({
-        onHostResume: () => {
-          appState = 'active';
-          send();
-        },
-        onHostPause: () => {
-          appState = 'background';
-          send();
-        },
-      });
-      return {
-        getConstants: () => runtime.toScript({initialAppState: appState}),
-        getCurrentAppState: (/** @type {Function} */ success) => {
-          const payload = {app_state: appState};
-          runtime.post(() => success(runtime.toScript(payload)));
-        },
-        ...noListeners,
-      };
-    },
+    AppState: runtime => appStateModule(runtime),
     // With cxxNativeAnimatedEnabled (on by default since 0.89), MainReactPackage.kt
     // leaves the Java module out and DefaultTurboModules.cpp answers with the C++
     // react-native/ReactCommon/react/renderer/animated/AnimatedModule.cpp.
@@ -321,59 +187,9 @@ export function coreModules(options = {}) {
       showAlert: () => {},
     }),
     // modules/image/ImageLoaderModule.kt
-    ImageLoader: runtime => ({
-      getConstants: () => runtime.toScript({}),
-      abortRequest: () => {},
-      getSize: () =>
-        runtime.promise(resolve =>
-          resolve(runtime.toScript({width: 300, height: 300})),
-        ),
-      getSizeWithHeaders: () =>
-        runtime.promise(resolve =>
-          resolve(runtime.toScript({width: 300, height: 300})),
-        ),
-      prefetchImage: () => runtime.promise(resolve => resolve(true)),
-      queryCache: () =>
-        runtime.promise(resolve => resolve(runtime.toScript({}))),
-    }),
+    ImageLoader: runtime => imageLoaderModule(runtime),
     // modules/blob/FileReaderModule.kt
-    FileReaderModule: runtime => {
-      /** @param {{blobId?: string, offset?: number, size?: number}} blob */
-      const bytesOf = blob => {
-        const data =
-          typeof blob?.blobId === 'string'
-            ? runtime.blobs.data.get(blob.blobId)
-            : undefined;
-        const offset = Number(blob?.offset ?? 0);
-        return data === undefined
-          ? undefined
-          : data.subarray(offset, offset + Number(blob?.size ?? data.length));
-      };
-      /** @param {(bytes: Buffer) => string} read */
-      const reader = read => (/** @type {{blobId?: string}} */ blob) =>
-        runtime.promise((resolve, reject) => {
-          const bytes = bytesOf(blob);
-          if (bytes === undefined) {
-            reject(
-              runtime.nativeError(
-                typeof blob?.blobId === 'string'
-                  ? 'The specified blob is invalid'
-                  : 'The specified blob does not contain a blobId',
-                'ERROR_INVALID_BLOB',
-              ),
-            );
-            return;
-          }
-          runtime.post(() => resolve(read(bytes)));
-        });
-      return {
-        readAsText: reader(bytes => bytes.toString('utf8')),
-        readAsDataURL: reader(
-          bytes =>
-            `data:application/octet-stream;base64,${bytes.toString('base64')}`,
-        ),
-      };
-    },
+    FileReaderModule: runtime => fileReaderModule(runtime),
     // modules/blob/BlobModule.kt: no constants without a blob_provider_authority
     // string resource, which React Native's app template does not declare. Since
     // 0.89 the module is a
@@ -385,6 +201,238 @@ export function coreModules(options = {}) {
       installBlobCollectorProvider(runtime);
       return blobModule(runtime);
     },
+  };
+}
+
+/**
+ * NativePerformance: the clock, and no entries recorded.
+ * @param {ScriptRuntime} runtime
+ */
+function performanceModule(runtime) {
+  return {
+    now: () => performance.now(),
+    timeOrigin: () => performance.timeOrigin,
+    reportMark: () => {},
+    reportMeasure: () => {},
+    getMarkTime: () => null,
+    clearMarks: () => {},
+    clearMeasures: () => {},
+    getEntries: () => runtime.toScript([]),
+    getEntriesByName: () => runtime.toScript([]),
+    getEntriesByType: () => runtime.toScript([]),
+    getEventCounts: () => runtime.toScript([]),
+    getSimpleMemoryInfo: () => runtime.toScript({}),
+    getReactNativeStartupTiming: () => runtime.toScript({}),
+    getSupportedPerformanceEntryTypes: () => runtime.toScript([1, 2]),
+    createObserver: () => ({}),
+    getDroppedEntriesCount: () => 0,
+    observe: () => {},
+    disconnect: () => {},
+    takeRecords: () => runtime.toScript([]),
+  };
+}
+
+/**
+ * NativeIdleCallbacks: each callback an idle task of the runtime scheduler.
+ * @param {ScriptRuntime} runtime
+ */
+function idleCallbacksModule(runtime) {
+  /** @type {WeakMap<object, import('./runtime.mjs').Task>} */
+  const handles = new WeakMap();
+  return {
+    requestIdleCallback: (
+      /** @type {Function} */ callback,
+      /** @type {{timeout?: number} | undefined} */ idleOptions,
+    ) => {
+      const timeout = Number(idleOptions?.timeout ?? 0);
+      const expires = timeout > 0 ? performance.now() + timeout : undefined;
+      const task = runtime.schedule(
+        PRIORITY.idle,
+        () => {
+          const started = performance.now();
+          const deadline = started + 50;
+          let expired = false;
+          const idleDeadline = runtime.toScript({
+            didTimeout: expires !== undefined && started > expires,
+          });
+          // makeTimeRemainingFunction: nothing left once a task waits.
+          idleDeadline.timeRemaining = () => {
+            if (!expired) {
+              const left = runtime.shouldYield()
+                ? 0
+                : Math.max(deadline - performance.now(), 0);
+              expired = left === 0;
+              return left;
+            }
+            return 0;
+          };
+          callback(idleDeadline);
+        },
+        // getResolvedTimeoutForIdleTask: a shorter one than idle's waits low priority's too.
+        timeout <= 0
+          ? IDLE_TIMEOUT_MS
+          : timeout < IDLE_TIMEOUT_MS
+            ? LOW_TIMEOUT_MS + timeout
+            : timeout,
+      );
+      const handle = runtime.toScript({});
+      handles.set(handle, task);
+      return handle;
+    },
+    cancelIdleCallback: (/** @type {object} */ handle) => {
+      const task = handles.get(handle);
+      if (task !== undefined) {
+        task.callback = null;
+      }
+    },
+  };
+}
+
+/**
+ * AndroidInfoModule: the constants of an Android 15 phone.
+ * @param {ScriptRuntime} runtime
+ * @param {boolean} isTesting
+ */
+function platformConstantsModule(runtime, isTesting) {
+  return {
+    getConstants: () =>
+      runtime.toScript({
+        isTesting,
+        reactNativeVersion: {major: 0, minor: 89, patch: 1, prerelease: null},
+        Version: 35,
+        Release: '15',
+        Serial: 'unknown',
+        Fingerprint: 'skarnel/headless/android:15',
+        Model: 'Headless',
+        uiMode: 'normal',
+        Brand: 'headless',
+        Manufacturer: 'headless',
+      }),
+    getAndroidID: () => '0000000000000000',
+  };
+}
+
+/**
+ * AccessibilityInfoModule: every setting off.
+ * @param {ScriptRuntime} runtime
+ */
+function accessibilityInfoModule(runtime) {
+  return {
+    // Every accessibility setting is off, answered on a later turn.
+    ...Object.fromEntries(
+      [
+        'isReduceMotionEnabled',
+        'isTouchExplorationEnabled',
+        'isAccessibilityServiceEnabled',
+        'isHighTextContrastEnabled',
+        'isGrayscaleEnabled',
+        'isInvertColorsEnabled',
+        'isDarkerSystemColorsEnabled',
+      ].map(name => [
+        name,
+        (/** @type {Function} */ callback) =>
+          runtime.post(() => callback(false)),
+      ]),
+    ),
+    setAccessibilityFocus: () => {},
+    announceForAccessibility: () => {},
+    getRecommendedTimeoutMillis: (
+      /** @type {number} */ ms,
+      /** @type {Function} */ callback,
+    ) => runtime.post(() => callback(ms)),
+  };
+}
+
+/**
+ * AppStateModule: the app's state, and each change of it as an event.
+ * @param {ScriptRuntime} runtime
+ */
+function appStateModule(runtime) {
+  let appState = runtime.lifecycleState === 'RESUMED' ? 'active' : 'background';
+  const send = () => {
+    const payload = {app_state: appState};
+    runtime.post(() => runtime.emitDeviceEvent('appStateDidChange', payload));
+  };
+  runtime.addLifecycleEventListener({
+    onHostResume: () => {
+      appState = 'active';
+      send();
+    },
+    onHostPause: () => {
+      appState = 'background';
+      send();
+    },
+  });
+  return {
+    getConstants: () => runtime.toScript({initialAppState: appState}),
+    getCurrentAppState: (/** @type {Function} */ success) => {
+      const payload = {app_state: appState};
+      runtime.post(() => success(runtime.toScript(payload)));
+    },
+    ...noListeners,
+  };
+}
+
+/**
+ * ImageLoaderModule: every picture 300 by 300, every prefetch done.
+ * @param {ScriptRuntime} runtime
+ */
+function imageLoaderModule(runtime) {
+  return {
+    getConstants: () => runtime.toScript({}),
+    abortRequest: () => {},
+    getSize: () =>
+      runtime.promise(resolve =>
+        resolve(runtime.toScript({width: 300, height: 300})),
+      ),
+    getSizeWithHeaders: () =>
+      runtime.promise(resolve =>
+        resolve(runtime.toScript({width: 300, height: 300})),
+      ),
+    prefetchImage: () => runtime.promise(resolve => resolve(true)),
+    queryCache: () => runtime.promise(resolve => resolve(runtime.toScript({}))),
+  };
+}
+
+/**
+ * FileReaderModule: a blob's bytes read as text or as a data address.
+ * @param {ScriptRuntime} runtime
+ */
+function fileReaderModule(runtime) {
+  /** @param {{blobId?: string, offset?: number, size?: number}} blob */
+  const bytesOf = blob => {
+    const data =
+      typeof blob?.blobId === 'string'
+        ? runtime.blobs.data.get(blob.blobId)
+        : undefined;
+    const offset = Number(blob?.offset ?? 0);
+    return data === undefined
+      ? undefined
+      : data.subarray(offset, offset + Number(blob?.size ?? data.length));
+  };
+  /** @param {(bytes: Buffer) => string} read */
+  const reader = read => (/** @type {{blobId?: string}} */ blob) =>
+    runtime.promise((resolve, reject) => {
+      const bytes = bytesOf(blob);
+      if (bytes === undefined) {
+        reject(
+          runtime.nativeError(
+            typeof blob?.blobId === 'string'
+              ? 'The specified blob is invalid'
+              : 'The specified blob does not contain a blobId',
+            'ERROR_INVALID_BLOB',
+          ),
+        );
+        return;
+      }
+      runtime.post(() => resolve(read(bytes)));
+    });
+  return {
+    readAsText: reader(bytes => bytes.toString('utf8')),
+    readAsDataURL: reader(
+      bytes =>
+        `data:application/octet-stream;base64,${bytes.toString('base64')}`,
+    ),
   };
 }
 
@@ -473,32 +521,34 @@ export const ANDROID_FEATURE_FLAGS = Object.freeze({
   useTurboModuleInterop: true,
 });
 
+/** @typedef {Map<number, {value: number, offset: number}>} AnimatedValues the value nodes, by tag */
+
 /**
- * The native animated module as the C++ AnimatedModule runs it
- * (react-native/ReactCommon/react/renderer/animated/AnimatedModule.cpp over
- * NativeAnimatedNodesManager.cpp and drivers/AnimationDriver.cpp): it keeps
- * each value node and ends an animation after its duration (frames at 60 per
- * second, each iteration in turn, -1 for ever; a spring or a decay after half
- * a second). An animation's end callback always reports `finished: true`, also
- * when it is stopped (AnimationDriver::stopAnimation) or when its node is set
- * to a value (setAnimatedNodeValue stops the node's animations); a start with
- * a running animation's id only gives it the new config; an animation of a
- * node that is not a value node, or of an unknown type, never starts, and
- * getValue of such a node never answers.
- * @param {ScriptRuntime} runtime
+ * How long one run of an animation takes, in ms, or null for one that never
+ * ends: frames at 60 per second, a spring or a decay half a second, each
+ * iteration in turn, -1 for ever.
+ * @param {{type?: string, frames?: number[], iterations?: number}} config
  */
-function animatedModule(runtime) {
-  /** @type {Map<number, {value: number, offset: number}>} */
-  const values = new Map();
+function animationDurationOf(config) {
+  const iterations =
+    typeof config?.iterations === 'number' ? config.iterations : 1;
+  if (iterations === -1) {
+    return null;
+  }
+  const frames = Array.isArray(config?.frames) ? config.frames.length : 0;
+  const once = config?.type === 'frames' ? (frames * 1000) / 60 : 500;
+  return once * Math.max(0, iterations);
+}
+
+/**
+ * The animations that run, each ended after its duration or when stopped,
+ * its end callback always told `finished: true`.
+ * @param {ScriptRuntime} runtime
+ * @param {AnimatedValues} values
+ */
+function runningAnimations(runtime, values) {
   /** @type {Map<number, {timer: ReturnType<typeof setTimeout> | null, end: Function | undefined, node: number}>} */
   const running = new Map();
-  const nothing = () => {};
-  // The graph that gives connected views their animated props (animatedGraph.mjs).
-  const graph = animatedGraphOf(runtime);
-  graph.valueOf = tag => {
-    const node = values.get(tag);
-    return node === undefined ? undefined : node.value + node.offset;
-  };
   /** @param {number} animationId */
   const finish = animationId => {
     const animation = running.get(animationId);
@@ -524,25 +574,11 @@ function animatedModule(runtime) {
     }
   };
   /**
-   * How long one run of an animation takes, in ms, or null for one that never ends.
-   * @param {{type?: string, frames?: number[], iterations?: number}} config
-   */
-  const durationOf = config => {
-    const iterations =
-      typeof config?.iterations === 'number' ? config.iterations : 1;
-    if (iterations === -1) {
-      return null;
-    }
-    const frames = Array.isArray(config?.frames) ? config.frames.length : 0;
-    const once = config?.type === 'frames' ? (frames * 1000) / 60 : 500;
-    return once * Math.max(0, iterations);
-  };
-  /**
    * @param {number} animationId
    * @param {{type?: string, frames?: number[], toValue?: number, iterations?: number}} config
    */
   const schedule = (animationId, config) => {
-    const ms = durationOf(config);
+    const ms = animationDurationOf(config);
     return ms === null
       ? null
       : setTimeout(() => {
@@ -555,6 +591,72 @@ function animatedModule(runtime) {
           finish(animationId);
         }, ms);
   };
+  return {
+    finish,
+    /**
+     * @param {number} animationId
+     * @param {number} nodeTag
+     * @param {{type: string, frames?: number[], toValue?: number, iterations?: number}} config
+     * @param {Function | undefined} end
+     */
+    start(animationId, nodeTag, config, end) {
+      const current = running.get(animationId);
+      if (current !== undefined) {
+        // AnimationDriver::updateConfig: the new config from now on, the first end callback.
+        if (current.timer !== null) {
+          clearTimeout(current.timer);
+        }
+        current.timer = schedule(animationId, config);
+        return;
+      }
+      if (
+        !values.has(nodeTag) ||
+        !['frames', 'spring', 'decay'].includes(config?.type)
+      ) {
+        return;
+      }
+      running.set(animationId, {timer: null, end, node: nodeTag});
+      const animation = running.get(animationId);
+      if (animation !== undefined) {
+        animation.timer = schedule(animationId, config);
+      }
+    },
+    /** setAnimatedNodeValue stops the node's animations. @param {number} tag */
+    stopAnimationsOf(tag) {
+      for (const [animationId, animation] of [...running]) {
+        if (animation.node === tag) {
+          finish(animationId);
+        }
+      }
+    },
+  };
+}
+
+/**
+ * The native animated module as the C++ AnimatedModule runs it
+ * (react-native/ReactCommon/react/renderer/animated/AnimatedModule.cpp over
+ * NativeAnimatedNodesManager.cpp and drivers/AnimationDriver.cpp): it keeps
+ * each value node and ends an animation after its duration (frames at 60 per
+ * second, each iteration in turn, -1 for ever; a spring or a decay after half
+ * a second). An animation's end callback always reports `finished: true`, also
+ * when it is stopped (AnimationDriver::stopAnimation) or when its node is set
+ * to a value (setAnimatedNodeValue stops the node's animations); a start with
+ * a running animation's id only gives it the new config; an animation of a
+ * node that is not a value node, or of an unknown type, never starts, and
+ * getValue of such a node never answers.
+ * @param {ScriptRuntime} runtime
+ */
+function animatedModule(runtime) {
+  /** @type {AnimatedValues} */
+  const values = new Map();
+  const nothing = () => {};
+  // The graph that gives connected views their animated props (animatedGraph.mjs).
+  const graph = animatedGraphOf(runtime);
+  graph.valueOf = tag => {
+    const node = values.get(tag);
+    return node === undefined ? undefined : node.value + node.offset;
+  };
+  const animations = runningAnimations(runtime, values);
   return {
     startOperationBatch: nothing,
     finishOperationBatch: nothing,
@@ -593,40 +695,16 @@ function animatedModule(runtime) {
       /** @type {number} */ nodeTag,
       /** @type {{type: string, frames?: number[], toValue?: number, iterations?: number}} */ config,
       /** @type {Function | undefined} */ end,
-    ) => {
-      const current = running.get(animationId);
-      if (current !== undefined) {
-        // AnimationDriver::updateConfig: the new config from now on, the first end callback.
-        if (current.timer !== null) {
-          clearTimeout(current.timer);
-        }
-        current.timer = schedule(animationId, config);
-        return;
-      }
-      if (
-        !values.has(nodeTag) ||
-        !['frames', 'spring', 'decay'].includes(config?.type)
-      ) {
-        return;
-      }
-      running.set(animationId, {timer: null, end, node: nodeTag});
-      const animation = running.get(animationId);
-      if (animation !== undefined) {
-        animation.timer = schedule(animationId, config);
-      }
-    },
-    stopAnimation: (/** @type {number} */ animationId) => finish(animationId),
+    ) => animations.start(animationId, nodeTag, config, end),
+    stopAnimation: (/** @type {number} */ animationId) =>
+      animations.finish(animationId),
     setAnimatedNodeValue: (
       /** @type {number} */ tag,
       /** @type {number} */ value,
     ) => {
       const node = values.get(tag);
       if (node !== undefined) {
-        for (const [animationId, animation] of [...running]) {
-          if (animation.node === tag) {
-            finish(animationId);
-          }
-        }
+        animations.stopAnimationsOf(tag);
         node.value = value;
       }
     },

@@ -229,36 +229,20 @@ export class FabricUIManager {
    * phone's layout (the fixed frame without it), and no pointer is captured.
    */
   domModule() {
-    /** @param {unknown} n @returns {[number, number, number, number, number, number]} */
-    const measured = n =>
-      this.surfaces === null || n === null || typeof n !== 'object'
-        ? [
-            FIXED_FRAME.x,
-            FIXED_FRAME.y,
-            FIXED_FRAME.width,
-            FIXED_FRAME.height,
-            FIXED_FRAME.x,
-            FIXED_FRAME.y,
-          ]
-        : this.surfaces.measure(/** @type {ShadowNode} */ (n));
-    /** @param {unknown} n */
-    const frame = n => {
-      const [, , width, height, x, y] = measured(n);
-      return this.toScript([x, y, width, height]);
+    return {
+      ...this.#domTree(),
+      ...this.#domGeometry(),
+      setNativeProps: () => {},
     };
+  }
+
+  /** NativeDOM's tree: the root nodes, parents, children, connection. */
+  #domTree() {
     /** @param {unknown} n */
     const children = n =>
       n !== null && typeof n === 'object' && 'children' in n
         ? /** @type {ShadowNode} */ (n).children
         : [];
-    /** @param {unknown} n */
-    const scrollOf = n => {
-      const node = /** @type {ShadowNode} */ (n);
-      if (this.surfaces === null || node?.tag === undefined) {
-        return null;
-      }
-      return this.surfaces.scrollMetrics(node);
-    };
     /** @param {unknown} n the node's newest revision, or undefined when it is not committed */
     const current = n => {
       const tag = /** @type {ShadowNode} */ (n)?.tag;
@@ -321,6 +305,37 @@ export class FabricUIManager {
         typeof n === 'number' ||
         /** @type {{isRoot?: boolean}} */ (n)?.isRoot === true ||
         current(n) !== undefined,
+    };
+  }
+
+  /** NativeDOM's geometry: frames, borders, scrolling, text, measuring. */
+  #domGeometry() {
+    /** @param {unknown} n @returns {[number, number, number, number, number, number]} */
+    const measured = n =>
+      this.surfaces === null || n === null || typeof n !== 'object'
+        ? [
+            FIXED_FRAME.x,
+            FIXED_FRAME.y,
+            FIXED_FRAME.width,
+            FIXED_FRAME.height,
+            FIXED_FRAME.x,
+            FIXED_FRAME.y,
+          ]
+        : this.surfaces.measure(/** @type {ShadowNode} */ (n));
+    /** @param {unknown} n */
+    const frame = n => {
+      const [, , width, height, x, y] = measured(n);
+      return this.toScript([x, y, width, height]);
+    };
+    /** @param {unknown} n */
+    const scrollOf = n => {
+      const node = /** @type {ShadowNode} */ (n);
+      if (this.surfaces === null || node?.tag === undefined) {
+        return null;
+      }
+      return this.surfaces.scrollMetrics(node);
+    };
+    return {
       getBorderWidth: (/** @type {ShadowNode} */ n) => {
         const box = this.surfaces?.boxOf(n?.tag);
         return this.toScript(
@@ -379,7 +394,6 @@ export class FabricUIManager {
         const [, , , , rx, ry] = measured(r);
         success(x - rx, y - ry, width, height);
       },
-      setNativeProps: () => {},
     };
   }
 

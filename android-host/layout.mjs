@@ -239,6 +239,24 @@ export class YogaStyles {
     const ops = [];
     /** @param {number} op @param {number} arg @param {number} unit @param {number} value */
     const push = (op, arg, unit, value) => ops.push(op, arg, unit, value);
+    this.#flexAndSizeOps(props, push);
+    this.#edgeOps(props, push);
+    this.#aliasOps(props, push);
+    if (
+      !isIdentityTransform(props.transform) ||
+      (Array.isArray(props.filter) && props.filter.length > 0)
+    ) {
+      push(OP.alwaysFormsContainingBlock, 0, UNIT.point, 1);
+    }
+    return Float64Array.from(ops);
+  }
+
+  /**
+   * The enumerated props, flex, aspect ratio and sizes.
+   * @param {Record<string, unknown>} props
+   * @param {(op: number, arg: number, unit: number, value: number) => void} push
+   */
+  #flexAndSizeOps(props, push) {
     for (const [prop, table, spellings] of ENUM_PROPS) {
       const value = props[prop];
       if (typeof value === 'string') {
@@ -280,6 +298,14 @@ export class YogaStyles {
         push(OP[prop], 0, length[0], length[1]);
       }
     }
+  }
+
+  /**
+   * Margins, paddings, borders, insets and gaps, edge by edge.
+   * @param {Record<string, unknown>} props
+   * @param {(op: number, arg: number, unit: number, value: number) => void} push
+   */
+  #edgeOps(props, push) {
     /** @param {number} op @param {string} prefix @param {string} suffix @param {boolean} lengths */
     const edges = (op, prefix, suffix, lengths) => {
       for (const [middle, edge] of EDGE_SUFFIXES) {
@@ -313,6 +339,14 @@ export class YogaStyles {
         push(OP.gap, this.gutter[String(gutter)] ?? 0, length[0], length[1]);
       }
     }
+  }
+
+  /**
+   * The logical aliases (inline, block, start, end) of edges.
+   * @param {Record<string, unknown>} props
+   * @param {(op: number, arg: number, unit: number, value: number) => void} push
+   */
+  #aliasOps(props, push) {
     // applyAliasedProps: the aliases with precedence, then those that only
     // fill an edge left undefined.
     /** @param {number} op @param {string} prop @param {string} edge */
@@ -344,13 +378,6 @@ export class YogaStyles {
     fill(OP.margin, 'marginBlockEnd', 'bottom', 'marginBottom');
     fill(OP.padding, 'paddingBlockStart', 'top', 'paddingTop');
     fill(OP.padding, 'paddingBlockEnd', 'bottom', 'paddingBottom');
-    if (
-      !isIdentityTransform(props.transform) ||
-      (Array.isArray(props.filter) && props.filter.length > 0)
-    ) {
-      push(OP.alwaysFormsContainingBlock, 0, UNIT.point, 1);
-    }
-    return Float64Array.from(ops);
   }
 }
 

@@ -158,25 +158,84 @@ const notModelled = (runtime, name) => () =>
 const ADS_SDK_VERSION = '25.5.0';
 
 /**
+ * The interstitial of one runtime: loads that fill unless the device's fault
+ * switch says otherwise, and the ad shown in an activity of its own.
+ * @param {ScriptRuntime} runtime
  * @param {NativeSide} native
- * @param {{locales?: string[], window?: {width: number, height: number}}} [options]
- *   the window in dp, when the phone is not the default one
+ * @param {ReturnType<typeof appEventEmitter>} emitter
+ */
+function interstitialModule(runtime, native, emitter) {
+  /** @type {Map<number, string>} */
+  const loaded = new Map();
+  /** @param {number} requestId @param {string} adUnitId @param {string} type @param {unknown} [error] */
+  const event = (requestId, adUnitId, type, error) =>
+    emitter.send('google_mobile_ads_interstitial_event', {
+      eventName: 'google_mobile_ads_interstitial_event',
+      requestId,
+      adUnitId,
+      body: error === undefined ? {type} : {type, error},
+    });
+  return {
+    interstitialLoad: (
+      /** @type {number} */ requestId,
+      /** @type {string} */ adUnitId,
+    ) => {
+      native.log.record('ad', 'interstitial load', [adUnitId]);
+      setTimeout(() => {
+        if (native.faults().interstitial === 'none') {
+          loaded.set(requestId, adUnitId);
+          native.log.record('ad', 'interstitial loaded', [adUnitId]);
+          event(requestId, adUnitId, 'loaded');
+        } else {
+          native.log.record('ad', 'interstitial failed to load', [adUnitId]);
+          event(requestId, adUnitId, 'error', noFill('load'));
+        }
+      }, AD_LOAD_MS);
+    },
+    interstitialShow: (
+      /** @type {number} */ requestId,
+      /** @type {string} */ adUnitId,
+    ) =>
+      runtime.promise((resolve, reject) => {
+        if (!loaded.has(requestId)) {
+          // ReactNativeModule.rejectPromiseWithCodeAndMessage.
+          reject(
+            runtime.nativeError(
+              'Ad attempted to show but was not ready.',
+              'not-ready',
+              {
+                code: 'not-ready',
+                message: 'Ad attempted to show but was not ready.',
+              },
+            ),
+          );
+          return;
+        }
+        loaded.delete(requestId);
+        native.log.record('ad', 'interstitial shown', [adUnitId]);
+        native.interstitials.presented.push({requestId, adUnitId});
+        // The SDK shows the ad in an activity of its own (AdActivity, which
+        // the library's manifest declares), over the app's.
+        native.openActivity('interstitial');
+        resolve(null);
+        event(requestId, adUnitId, 'opened');
+        event(requestId, adUnitId, 'impression');
+        closers.set(runtime, () => {
+          native.log.record('ad', 'interstitial closed', [adUnitId]);
+          event(requestId, adUnitId, 'closed');
+        });
+      }),
+    interstitialDestroy: () => {},
+  };
+}
+
+/**
+ * The ads library's modules: its app module, the SDK, the interstitial.
+ * @param {NativeSide} native
+ * @param {(runtime: ScriptRuntime) => ReturnType<typeof appEventEmitter>} emitterOf the runtime's one event emitter
  * @returns {Record<string, ModuleFactory>}
  */
-export function libraryModules(native, options = {}) {
-  /** @type {WeakMap<ScriptRuntime, ReturnType<typeof appEventEmitter>>} */
-  const emitters = new WeakMap();
-  /** @param {ScriptRuntime} runtime */
-  const emitterOf = runtime => {
-    let emitter = emitters.get(runtime);
-    if (emitter === undefined) {
-      emitter = appEventEmitter(runtime);
-      emitters.set(runtime, emitter);
-    }
-    return emitter;
-  };
-  const locales = options.locales ?? ['en-US'];
-
+function adsModules(native, emitterOf) {
   return {
     RNAppModule: runtime => emitterOf(runtime).module,
     // react-native-google-mobile-ads/android/src/classic/java/io/invertase/
@@ -235,73 +294,18 @@ export function libraryModules(native, options = {}) {
     // ReactNativeGoogleMobileAdsFullScreenAdModule.kt (classic backend): "loaded"
     // or "error" after a load; on show the promise resolves, then "opened" and
     // "impression", and "closed" when the user closes the ad.
-    RNGoogleMobileAdsInterstitialModule: runtime => {
-      const emitter = emitterOf(runtime);
-      /** @type {Map<number, string>} */
-      const loaded = new Map();
-      /** @param {number} requestId @param {string} adUnitId @param {string} type @param {unknown} [error] */
-      const event = (requestId, adUnitId, type, error) =>
-        emitter.send('google_mobile_ads_interstitial_event', {
-          eventName: 'google_mobile_ads_interstitial_event',
-          requestId,
-          adUnitId,
-          body: error === undefined ? {type} : {type, error},
-        });
-      return {
-        interstitialLoad: (
-          /** @type {number} */ requestId,
-          /** @type {string} */ adUnitId,
-        ) => {
-          native.log.record('ad', 'interstitial load', [adUnitId]);
-          setTimeout(() => {
-            if (native.faults().interstitial === 'none') {
-              loaded.set(requestId, adUnitId);
-              native.log.record('ad', 'interstitial loaded', [adUnitId]);
-              event(requestId, adUnitId, 'loaded');
-            } else {
-              native.log.record('ad', 'interstitial failed to load', [
-                adUnitId,
-              ]);
-              event(requestId, adUnitId, 'error', noFill('load'));
-            }
-          }, AD_LOAD_MS);
-        },
-        interstitialShow: (
-          /** @type {number} */ requestId,
-          /** @type {string} */ adUnitId,
-        ) =>
-          runtime.promise((resolve, reject) => {
-            if (!loaded.has(requestId)) {
-              // ReactNativeModule.rejectPromiseWithCodeAndMessage.
-              reject(
-                runtime.nativeError(
-                  'Ad attempted to show but was not ready.',
-                  'not-ready',
-                  {
-                    code: 'not-ready',
-                    message: 'Ad attempted to show but was not ready.',
-                  },
-                ),
-              );
-              return;
-            }
-            loaded.delete(requestId);
-            native.log.record('ad', 'interstitial shown', [adUnitId]);
-            native.interstitials.presented.push({requestId, adUnitId});
-            // The SDK shows the ad in an activity of its own (AdActivity, which
-            // the library's manifest declares), over the app's.
-            native.openActivity('interstitial');
-            resolve(null);
-            event(requestId, adUnitId, 'opened');
-            event(requestId, adUnitId, 'impression');
-            closers.set(runtime, () => {
-              native.log.record('ad', 'interstitial closed', [adUnitId]);
-              event(requestId, adUnitId, 'closed');
-            });
-          }),
-        interstitialDestroy: () => {},
-      };
-    },
+    RNGoogleMobileAdsInterstitialModule: runtime =>
+      interstitialModule(runtime, native, emitterOf(runtime)),
+  };
+}
+
+/**
+ * The modules of the view libraries: the safe area, screens, gesture handler, fast-image.
+ * @param {{window?: {width: number, height: number}}} options
+ * @returns {Record<string, ModuleFactory>}
+ */
+function viewLibraryModules(options) {
+  return {
     // react-native-safe-area-context/android/src/main/java/com/th3rdwave/
     // safeareacontext/SafeAreaContextModule.kt: initialWindowMetrics with the
     // insets, both corner-adapted insets and the frame.
@@ -370,6 +374,16 @@ export function libraryModules(native, options = {}) {
       clearMemoryCache: () => runtime.promise(resolve => resolve(null)),
       clearDiskCache: () => runtime.promise(resolve => resolve(null)),
     }),
+  };
+}
+
+/**
+ * react-native-localize's module, over the phone's languages.
+ * @param {string[]} locales
+ * @returns {Record<string, ModuleFactory>}
+ */
+function localisationModules(locales) {
+  return {
     // react-native-localize/android/src/main/java/com/zoontek/rnlocalize/RNLocalizeModuleImpl.kt
     RNLocalize: runtime => ({
       getCalendar: () => 'gregorian',
@@ -392,6 +406,16 @@ export function libraryModules(native, options = {}) {
       usesAutoTimeZone: () => true,
       openAppLanguageSettings: () => runtime.promise(resolve => resolve(true)),
     }),
+  };
+}
+
+/**
+ * React Native's own permissions, linking and exceptions manager.
+ * @param {NativeSide} native
+ * @returns {Record<string, ModuleFactory>}
+ */
+function systemModules(native) {
+  return {
     // react-native/ReactAndroid/src/main/java/com/facebook/react/modules/
     // permissions/PermissionsModule.kt: the user grants every permission.
     PermissionsAndroid: runtime => ({
@@ -446,6 +470,16 @@ export function libraryModules(native, options = {}) {
       dismissRedbox: () => {},
       updateExceptionMessage: () => {},
     }),
+  };
+}
+
+/**
+ * `CallbackModule`, the app's native part.
+ * @param {NativeSide} native
+ * @returns {Record<string, ModuleFactory>}
+ */
+function nativePartModules(native) {
+  return {
     CallbackModule: runtime => {
       /** @param {string} name @param {unknown[]} args */
       const called = (name, args) => native.log.record('call', name, args);
@@ -493,5 +527,34 @@ export function libraryModules(native, options = {}) {
         },
       });
     },
+  };
+}
+
+/**
+ * @param {NativeSide} native
+ * @param {{locales?: string[], window?: {width: number, height: number}}} [options]
+ *   the window in dp, when the phone is not the default one
+ * @returns {Record<string, ModuleFactory>}
+ */
+export function libraryModules(native, options = {}) {
+  /** @type {WeakMap<ScriptRuntime, ReturnType<typeof appEventEmitter>>} */
+  const emitters = new WeakMap();
+  /** @param {ScriptRuntime} runtime */
+  const emitterOf = runtime => {
+    let emitter = emitters.get(runtime);
+    if (emitter === undefined) {
+      emitter = appEventEmitter(runtime);
+      emitters.set(runtime, emitter);
+    }
+    return emitter;
+  };
+  const locales = options.locales ?? ['en-US'];
+
+  return {
+    ...adsModules(native, emitterOf),
+    ...viewLibraryModules(options),
+    ...localisationModules(locales),
+    ...systemModules(native),
+    ...nativePartModules(native),
   };
 }

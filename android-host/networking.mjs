@@ -267,20 +267,502 @@ function retryAfter(response, fallback) {
 }
 
 /**
- * @param {{routes: Route[], exchanges: Exchange[], userAgent?: string, cleartext?: CleartextPolicy}} network
+ * The network a networking module reaches: its routes, the log of its
+ * exchanges, the app's user agent and the clear-text policy.
+ * @typedef {{routes: Route[], exchanges: Exchange[], userAgent?: string, cleartext?: CleartextPolicy}} Network
+ */
+
+/**
+ * What every request of one module shares: the network, the runtime, the
+ * calls still running, the latest exchange of each request, and the event
+ * sender.
+ * @typedef {object} NetworkingContext
+ * @property {Network} network
+ * @property {ScriptRuntime} runtime
+ * @property {Map<number, {cancel(): void}>} calls
+ * @property {Map<number, Exchange>} latest the latest exchange of each request
+ * @property {(name: string, ...args: unknown[]) => void} emit
+ */
+
+/**
+ * What one exchange sent, and so what a follow-up of it repeats.
+ * @typedef {object} SentExchange
+ * @property {string} address
+ * @property {string} verb
+ * @property {Record<string, string>} headers
+ * @property {string | undefined} body
+ */
+
+/**
+ * The headers that a request goes out with: the script's; the app's user
+ * agent when the script sets none; gzip, asked for by OkHttp itself, when
+ * the script asks for no encoding and no range.
+ * @param {[string, string][]} headers
+ * @param {string | undefined} userAgent
+ */
+function outgoingHeaders(headers, userAgent) {
+  /** @type {Record<string, string>} */
+  const sent = {};
+  for (const pair of Array.from(headers ?? [])) {
+    sent[String(pair[0])] = String(pair[1]);
+  }
+  /** @param {string} name */
+  const has = name => Object.keys(sent).some(key => key.toLowerCase() === name);
+  if (!has('user-agent') && userAgent !== undefined) {
+    sent['user-agent'] = userAgent;
+  }
+  const transparentGzip = !has('accept-encoding') && !has('range');
+  if (transparentGzip) {
+    sent['Accept-Encoding'] = 'gzip';
+  }
+  return {headers: sent, has, transparentGzip};
+}
+
+/**
+ * The text body of a request: the script's string, but never for GET or HEAD.
+ * @param {string} method
+ * @param {Record<string, unknown> | null} data
+ * @returns {string | undefined}
+ */
+function requestBodyOf(method, data) {
+  return data !== null &&
+    typeof data === 'object' &&
+    typeof data.string === 'string' &&
+    !/^(get|head)$/i.test(method)
+    ? data.string
+    : undefined;
+}
+
+/**
+ * Whether OkHttp repeats the request: once after a 408 that asks for no
+ * wait, once after a 503 that says "Retry-After: 0".
+ * @param {number} status
+ * @param {number | null} priorStatus
+ * @param {http.IncomingMessage} response
+ */
+function repeatsRequest(status, priorStatus, response) {
+  return (
+    (status === 408 && priorStatus !== 408 && retryAfter(response, 0) === 0) ||
+    (status === 503 &&
+      priorStatus !== 503 &&
+      retryAfter(response, Number.MAX_SAFE_INTEGER) === 0)
+  );
+}
+
+/**
+ * The request that a redirect leads to, or null when the answer is not one
+ * that OkHttp follows: 300 to 303 turn any method but GET and HEAD into a
+ * GET without body; the Authorization header stays on the same connection only.
+ * @param {http.IncomingMessage} response
+ * @param {number} status
+ * @param {SentExchange} sent
+ * @returns {SentExchange | null}
+ */
+function redirectOf(response, status, sent) {
+  const location = response.headers.location;
+  if (
+    ![300, 301, 302, 303, 307, 308].includes(status) ||
+    typeof location !== 'string'
+  ) {
+    return null;
+  }
+  let next;
+  try {
+    next = new URL(location, sent.address);
+  } catch {
+    return null;
+  }
+  if (next.protocol !== 'http:' && next.protocol !== 'https:') {
+    return null;
+  }
+  const headers = {...sent.headers};
+  let verb = sent.verb;
+  let body = sent.body;
+  if (!/^(GET|HEAD)$/.test(verb) && status !== 307 && status !== 308) {
+    verb = 'GET';
+    body = undefined;
+    for (const name of Object.keys(headers)) {
+      if (/^(transfer-encoding|content-length|content-type)$/i.test(name)) {
+        delete headers[name];
+      }
+    }
+  }
+  const from = new URL(sent.address);
+  const sameConnection =
+    next.hostname === from.hostname &&
+    next.port === from.port &&
+    next.protocol === from.protocol;
+  if (!sameConnection) {
+    for (const name of Object.keys(headers)) {
+      if (name.toLowerCase() === 'authorization') {
+        delete headers[name];
+      }
+    }
+  }
+  return {address: next.toString(), verb, headers, body};
+}
+
+/**
+ * The reply's headers as the module hands them over: repeated names joined
+ * with ", ", and those that `hidden` matches left out.
+ * @param {http.IncomingMessage} response
+ * @param {RegExp | null} hidden
+ */
+function responseHeadersOf(response, hidden) {
+  /** @type {Record<string, string>} */
+  const headers = {};
+  for (let i = 0; i + 1 < response.rawHeaders.length; i += 2) {
+    const name = response.rawHeaders[i] ?? '';
+    const value = response.rawHeaders[i + 1] ?? '';
+    if (hidden !== null && hidden.test(name)) {
+      continue;
+    }
+    const known = Object.keys(headers).find(
+      k => k.toLowerCase() === name.toLowerCase(),
+    );
+    if (known === undefined) {
+      headers[name] = value;
+    } else {
+      headers[known] += `, ${value}`;
+    }
+  }
+  return headers;
+}
+
+/**
+ * Why the phone cannot reach an address, or null when it can: no scheme, an
+ * unknown host, or plain HTTP that the network security policy refuses.
+ * @param {string} address
+ * @param {string | null | undefined} target where the routes lead (undefined: no scheme)
+ * @param {CleartextPolicy} cleartext
+ * @returns {string | null}
+ */
+function unreachableBecause(address, target, cleartext) {
+  if (target === undefined) {
+    return `Expected URL scheme 'http' or 'https' but no scheme was found for ${address}`;
+  }
+  if (target === null) {
+    return `Unable to resolve host "${new URL(address).hostname}": No address associated with hostname`;
+  }
+  const phoneUrl = new URL(address);
+  if (
+    phoneUrl.protocol === 'http:' &&
+    !cleartextPermitted(cleartext, phoneUrl.hostname)
+  ) {
+    return `CLEARTEXT communication to ${phoneUrl.hostname.replace(/^\[|\]$/g, '')} not permitted by network security policy`;
+  }
+  return null;
+}
+
+/**
+ * One request of the script's, from sendRequest to its
+ * "didCompleteNetworkResponse": its exchanges (the first and each follow-up),
+ * its time-out, its cancelling, and the reply's events.
+ */
+class NetworkRequest {
+  cancelled = false;
+  done = false;
+  /** @type {http.ClientRequest | null} */
+  current = null;
+  /** @type {ReturnType<typeof setTimeout> | undefined} */
+  timer;
+
+  /**
+   * @param {NetworkingContext} context
+   * @param {number} requestId
+   * @param {{transparentGzip: boolean, responseType: string, useIncrementalUpdates: boolean, timeout: number}} options
+   */
+  constructor(context, requestId, options) {
+    this.context = context;
+    this.requestId = requestId;
+    this.options = options;
+    this.timer =
+      options.timeout > 0
+        ? setTimeout(() => {
+            this.current?.destroy();
+            this.complete('timeout');
+          }, options.timeout)
+        : undefined;
+    context.calls.set(requestId, {
+      cancel: () => {
+        this.cancelled = true;
+        this.current?.destroy();
+        this.complete('Canceled');
+      },
+    });
+  }
+
+  /** @param {string | null} error */
+  complete(error) {
+    if (this.done) {
+      return;
+    }
+    this.done = true;
+    clearTimeout(this.timer);
+    this.context.calls.delete(this.requestId);
+    this.context.emit('didCompleteNetworkResponse', this.requestId, error);
+  }
+
+  /**
+   * Sends one exchange: the request or a follow-up of it.
+   * @param {SentExchange} sent
+   * @param {number} followUps
+   * @param {number | null} priorStatus the status of the answer this one follows up
+   */
+  exchange(sent, followUps, priorStatus) {
+    const {network, latest} = this.context;
+    /** @type {Exchange} */
+    const record = {
+      requestId: this.requestId,
+      method: sent.verb,
+      url: sent.address,
+      reached: '',
+      headers: {...sent.headers},
+      status: null,
+      bodyEvents: 0,
+      bodyBytes: 0,
+      abortedAfter: null,
+    };
+    network.exchanges.push(record);
+    latest.set(this.requestId, record);
+    let target;
+    try {
+      target = routeOf(sent.address, network.routes);
+    } catch {
+      target = undefined;
+    }
+    const refused = unreachableBecause(
+      sent.address,
+      target,
+      network.cleartext ?? [],
+    );
+    if (refused !== null || typeof target !== 'string') {
+      this.complete(refused);
+      return;
+    }
+    const phoneUrl = new URL(sent.address);
+    record.reached = target;
+    const request = http.request(target, {
+      method: sent.verb,
+      headers: {...sent.headers, host: phoneUrl.host},
+    });
+    this.current = request;
+    request.on('error', error => {
+      if (!this.cancelled) {
+        this.complete(
+          error.message.startsWith('connect ECONNREFUSED')
+            ? `Failed to connect to ${phoneUrl.host}`
+            : error.message,
+        );
+      }
+    });
+    request.on('response', response =>
+      this.#answered(response, record, sent, followUps, priorStatus),
+    );
+    request.end(sent.body);
+  }
+
+  /**
+   * An exchange's answer: repeated, followed, or delivered to the script.
+   * @param {http.IncomingMessage} response
+   * @param {Exchange} record
+   * @param {SentExchange} sent
+   * @param {number} followUps
+   * @param {number | null} priorStatus
+   */
+  #answered(response, record, sent, followUps, priorStatus) {
+    if (this.cancelled || this.done) {
+      response.destroy();
+      return;
+    }
+    const status = response.statusCode ?? 0;
+    record.status = status;
+    const followUp = repeatsRequest(status, priorStatus, response)
+      ? sent
+      : redirectOf(response, status, sent);
+    if (followUp === null) {
+      this.#deliver(response, sent.address, status);
+      return;
+    }
+    response.resume();
+    if (followUps + 1 > MAX_FOLLOW_UPS) {
+      this.complete(`Too many follow-up requests: ${followUps + 1}`);
+      return;
+    }
+    this.exchange(followUp, followUps + 1, status);
+  }
+
+  /**
+   * Posts one body event to the script, counted in the latest exchange.
+   * @param {Exchange | undefined} record
+   * @param {string} name
+   * @param {unknown[]} args
+   */
+  #bodyEvent(record, name, ...args) {
+    const {runtime} = this.context;
+    runtime.post(() => {
+      if (record !== undefined) {
+        record.bodyEvents += 1;
+        const payload = args[1];
+        record.bodyBytes +=
+          typeof payload === 'string'
+            ? Buffer.byteLength(payload, 'utf8')
+            : Number(/** @type {{size?: number}} */ (payload)?.size ?? 0);
+      }
+      runtime.emitDeviceEvent(name, args);
+    });
+  }
+
+  /**
+   * The final answer's events: the response, its body, the completion.
+   * @param {http.IncomingMessage} response
+   * @param {string} address the final address on the phone
+   * @param {number} status
+   */
+  #deliver(response, address, status) {
+    const record = this.context.latest.get(this.requestId);
+    const gzip = /^gzip$/i.test(
+      String(response.headers['content-encoding'] ?? ''),
+    );
+    // BridgeInterceptor hides what its own unzipping made untrue.
+    const hidden =
+      gzip && this.options.transparentGzip
+        ? /^(content-encoding|content-length)$/i
+        : null;
+    this.context.emit(
+      'didReceiveNetworkResponse',
+      this.requestId,
+      status,
+      responseHeadersOf(response, hidden),
+      address,
+    );
+    /** @type {import('node:stream').Readable} */
+    const bodyStream = gzip ? response.pipe(createGunzip()) : response;
+    if (gzip) {
+      response.on('error', error => this.complete(error.message));
+    }
+    const {useIncrementalUpdates, responseType} = this.options;
+    if (useIncrementalUpdates && responseType === 'text') {
+      if (!this.#streamText(response, bodyStream, gzip, record)) {
+        return;
+      }
+    } else {
+      this.#readWhole(response, bodyStream, record);
+    }
+    bodyStream.on('end', () => this.complete(null));
+    bodyStream.on('error', error => this.complete(error.message));
+  }
+
+  /**
+   * Incremental text: one event per read of at most 8 KiB, decoded read by
+   * read. False when the reply's charset is one this host does not decode.
+   * @param {http.IncomingMessage} response
+   * @param {import('node:stream').Readable} bodyStream
+   * @param {boolean} gzip
+   * @param {Exchange | undefined} record
+   */
+  #streamText(response, bodyStream, gzip, record) {
+    // readWithProgress reads the byte count once, before its loop: every
+    // chunk reports the same progress and the declared length or -1. An
+    // unzipped body is no longer the ProgressResponseBody it asks, so -1 and -1.
+    const declared = Number(response.headers['content-length'] ?? NaN);
+    const [progress, total] = gzip
+      ? [-1, -1]
+      : [0, Number.isFinite(declared) ? declared : -1];
+    const charset = declaredCharset(
+      String(response.headers['content-type'] ?? ''),
+    );
+    if (charset === null) {
+      const message = `a reply declares "${String(response.headers['content-type'])}", a charset that this host does not decode as Android does`;
+      this.context.runtime.fail('not modelled', message);
+      response.destroy();
+      this.complete(message);
+      return false;
+    }
+    const decoder = new ProgressiveStringDecoder(charset);
+    bodyStream.on('data', (/** @type {Buffer} */ chunk) => {
+      // One read of an 8 KiB buffer takes at most what has arrived.
+      for (let at = 0; at < chunk.length && !this.done; at += MAX_CHUNK) {
+        this.#bodyEvent(
+          record,
+          'didReceiveNetworkIncrementalData',
+          this.requestId,
+          decoder.decodeNext(chunk.subarray(at, at + MAX_CHUNK)),
+          progress,
+          total,
+        );
+      }
+    });
+    return true;
+  }
+
+  /**
+   * The body in one piece, once it has all arrived: a blob when BlobModule
+   * takes the replies, else base64 or text, as the script asked.
+   * @param {http.IncomingMessage} response
+   * @param {import('node:stream').Readable} bodyStream
+   * @param {Exchange | undefined} record
+   */
+  #readWhole(response, bodyStream, record) {
+    const {runtime} = this.context;
+    const {responseType} = this.options;
+    /** @type {Buffer[]} */
+    const chunks = [];
+    bodyStream.on('data', (/** @type {Buffer} */ chunk) => chunks.push(chunk));
+    bodyStream.on('end', () => {
+      if (this.done) {
+        return;
+      }
+      const bytes = Buffer.concat(chunks);
+      if (responseType === 'blob' && runtime.blobs.networkingHandler) {
+        // BlobModule's response handler keeps the bytes and hands over a blob.
+        const blobId = `headless-blob-${runtime.blobs.next++}`;
+        runtime.blobs.data.set(blobId, bytes);
+        this.#bodyEvent(record, 'didReceiveNetworkData', this.requestId, {
+          blobId,
+          offset: 0,
+          size: bytes.length,
+        });
+        return;
+      }
+      let text = '';
+      if (responseType === 'base64') {
+        text = bytes.toString('base64');
+      } else if (responseType === 'text') {
+        const whole = wholeString(
+          bytes,
+          declaredCharset(String(response.headers['content-type'] ?? '')),
+        );
+        if (whole === null) {
+          runtime.fail(
+            'not modelled',
+            'a reply in a charset that this host does not decode as Android does',
+          );
+          return;
+        }
+        text = whole;
+      }
+      this.#bodyEvent(record, 'didReceiveNetworkData', this.requestId, text);
+    });
+  }
+}
+
+/**
+ * @param {Network} network
  * @returns {import('./runtime.mjs').ModuleFactory}
  */
 export function networkingModule(network) {
   return runtime => {
-    /** @type {Map<number, {cancel(): void}>} */
-    const calls = new Map();
-    /** @type {Map<number, Exchange>} the latest exchange of each request */
-    const latest = new Map();
-    /** @param {string} name @param {unknown[]} args */
-    // emitDeviceEvent hands the listeners one array of arguments.
-    const emit = (name, ...args) =>
-      runtime.post(() => runtime.emitDeviceEvent(name, args));
-
+    /** @type {NetworkingContext} */
+    const context = {
+      network,
+      runtime,
+      calls: new Map(),
+      latest: new Map(),
+      // emitDeviceEvent hands the listeners one array of arguments.
+      emit: (name, ...args) =>
+        runtime.post(() => runtime.emitDeviceEvent(name, args)),
+    };
     return {
       sendRequest(
         /** @type {string} */ method,
@@ -292,381 +774,49 @@ export function networkingModule(network) {
         /** @type {boolean} */ useIncrementalUpdates,
         /** @type {number} */ timeout,
       ) {
-        const requestId = Math.trunc(requestIdAsDouble);
-        /** @type {Record<string, string>} */
-        const requestHeaders = {};
-        for (const pair of Array.from(headers ?? [])) {
-          requestHeaders[String(pair[0])] = String(pair[1]);
-        }
-        /** @param {string} name */
-        const has = name =>
-          Object.keys(requestHeaders).some(key => key.toLowerCase() === name);
-        if (!has('user-agent') && network.userAgent !== undefined) {
-          requestHeaders['user-agent'] = network.userAgent;
-        }
-        const transparentGzip = !has('accept-encoding') && !has('range');
-        if (transparentGzip) {
-          requestHeaders['Accept-Encoding'] = 'gzip';
-        }
-        const body =
-          data !== null &&
-          typeof data === 'object' &&
-          typeof data.string === 'string' &&
-          !/^(get|head)$/i.test(method)
-            ? data.string
-            : undefined;
-        let cancelled = false;
-        let done = false;
-        /** @type {http.ClientRequest | null} */
-        let current = null;
-        /** @param {string | null} error */
-        const complete = error => {
-          if (done) {
-            return;
-          }
-          done = true;
-          clearTimeout(timer);
-          calls.delete(requestId);
-          emit('didCompleteNetworkResponse', requestId, error);
-        };
-        const timer =
-          timeout > 0
-            ? setTimeout(() => {
-                current?.destroy();
-                complete('timeout');
-              }, timeout)
-            : undefined;
-        calls.set(requestId, {
-          cancel() {
-            cancelled = true;
-            current?.destroy();
-            complete('Canceled');
+        const outgoing = outgoingHeaders(headers, network.userAgent);
+        const body = requestBodyOf(method, data);
+        const request = new NetworkRequest(
+          context,
+          Math.trunc(requestIdAsDouble),
+          {
+            transparentGzip: outgoing.transparentGzip,
+            responseType,
+            useIncrementalUpdates,
+            timeout,
           },
-        });
-
-        /**
-         * @param {string} address
-         * @param {string} verb
-         * @param {Record<string, string>} sentHeaders
-         * @param {string | undefined} sentBody
-         * @param {number} followUps
-         * @param {number | null} priorStatus the status of the answer this one follows up
-         */
-        const exchange = (
-          address,
-          verb,
-          sentHeaders,
-          sentBody,
-          followUps,
-          priorStatus,
-        ) => {
-          /** @type {Exchange} */
-          const record = {
-            requestId,
-            method: verb,
-            url: address,
-            reached: '',
-            headers: {...sentHeaders},
-            status: null,
-            bodyEvents: 0,
-            bodyBytes: 0,
-            abortedAfter: null,
-          };
-          network.exchanges.push(record);
-          latest.set(requestId, record);
-          let target;
-          try {
-            target = routeOf(address, network.routes);
-          } catch {
-            complete(
-              `Expected URL scheme 'http' or 'https' but no scheme was found for ${address}`,
-            );
-            return;
-          }
-          if (target === null) {
-            complete(
-              `Unable to resolve host "${new URL(address).hostname}": No address associated with hostname`,
-            );
-            return;
-          }
-          const phoneUrl = new URL(address);
-          if (
-            phoneUrl.protocol === 'http:' &&
-            !cleartextPermitted(network.cleartext ?? [], phoneUrl.hostname)
-          ) {
-            complete(
-              `CLEARTEXT communication to ${phoneUrl.hostname.replace(/^\[|\]$/g, '')} not permitted by network security policy`,
-            );
-            return;
-          }
-          record.reached = target;
-          const request = http.request(target, {
-            method: verb,
-            headers: {...sentHeaders, host: phoneUrl.host},
-          });
-          current = request;
-          request.on('error', error => {
-            if (!cancelled) {
-              complete(
-                error.message.startsWith('connect ECONNREFUSED')
-                  ? `Failed to connect to ${phoneUrl.host}`
-                  : error.message,
-              );
-            }
-          });
-          request.on('response', response => {
-            if (cancelled || done) {
-              response.destroy();
-              return;
-            }
-            const status = response.statusCode ?? 0;
-            record.status = status;
-            const again =
-              (status === 408 &&
-                priorStatus !== 408 &&
-                retryAfter(response, 0) === 0) ||
-              (status === 503 &&
-                priorStatus !== 503 &&
-                retryAfter(response, Number.MAX_SAFE_INTEGER) === 0);
-            if (again) {
-              response.resume();
-              if (followUps + 1 > MAX_FOLLOW_UPS) {
-                complete(`Too many follow-up requests: ${followUps + 1}`);
-                return;
-              }
-              exchange(
-                address,
-                verb,
-                sentHeaders,
-                sentBody,
-                followUps + 1,
-                status,
-              );
-              return;
-            }
-            const location = response.headers.location;
-            const follows = [300, 301, 302, 303, 307, 308].includes(status);
-            if (follows && typeof location === 'string') {
-              let next;
-              try {
-                next = new URL(location, address);
-              } catch {
-                next = null;
-              }
-              if (
-                next !== null &&
-                (next.protocol === 'http:' || next.protocol === 'https:')
-              ) {
-                response.resume();
-                if (followUps + 1 > MAX_FOLLOW_UPS) {
-                  complete(`Too many follow-up requests: ${followUps + 1}`);
-                  return;
-                }
-                const nextHeaders = {...sentHeaders};
-                let nextVerb = verb;
-                let nextBody = sentBody;
-                if (
-                  !/^(GET|HEAD)$/.test(verb) &&
-                  status !== 307 &&
-                  status !== 308
-                ) {
-                  nextVerb = 'GET';
-                  nextBody = undefined;
-                  for (const name of Object.keys(nextHeaders)) {
-                    if (
-                      /^(transfer-encoding|content-length|content-type)$/i.test(
-                        name,
-                      )
-                    ) {
-                      delete nextHeaders[name];
-                    }
-                  }
-                }
-                const sameConnection =
-                  next.hostname === phoneUrl.hostname &&
-                  next.port === phoneUrl.port &&
-                  next.protocol === phoneUrl.protocol;
-                if (!sameConnection) {
-                  for (const name of Object.keys(nextHeaders)) {
-                    if (name.toLowerCase() === 'authorization') {
-                      delete nextHeaders[name];
-                    }
-                  }
-                }
-                exchange(
-                  next.toString(),
-                  nextVerb,
-                  nextHeaders,
-                  nextBody,
-                  followUps + 1,
-                  status,
-                );
-                return;
-              }
-            }
-            deliver(response, address, status);
-          });
-          request.end(sentBody);
-        };
-
-        /**
-         * @param {http.IncomingMessage} response
-         * @param {string} address the final address on the phone
-         * @param {number} status
-         */
-        const deliver = (response, address, status) => {
-          const record = latest.get(requestId);
-          /** @param {string} name @param {unknown[]} args */
-          const bodyEvent = (name, ...args) =>
-            runtime.post(() => {
-              if (record !== undefined) {
-                record.bodyEvents += 1;
-                const payload = args[1];
-                record.bodyBytes +=
-                  typeof payload === 'string'
-                    ? Buffer.byteLength(payload, 'utf8')
-                    : Number(
-                        /** @type {{size?: number}} */ (payload)?.size ?? 0,
-                      );
-              }
-              runtime.emitDeviceEvent(name, args);
-            });
-          const gzip = /^gzip$/i.test(
-            String(response.headers['content-encoding'] ?? ''),
-          );
-          // BridgeInterceptor hides what its own unzipping made untrue.
-          const hidden =
-            gzip && transparentGzip
-              ? /^(content-encoding|content-length)$/i
-              : null;
-          /** @type {Record<string, string>} */
-          const responseHeaders = {};
-          for (let i = 0; i + 1 < response.rawHeaders.length; i += 2) {
-            const name = response.rawHeaders[i] ?? '';
-            const value = response.rawHeaders[i + 1] ?? '';
-            if (hidden !== null && hidden.test(name)) {
-              continue;
-            }
-            const known = Object.keys(responseHeaders).find(
-              k => k.toLowerCase() === name.toLowerCase(),
-            );
-            if (known === undefined) {
-              responseHeaders[name] = value;
-            } else {
-              responseHeaders[known] += `, ${value}`;
-            }
-          }
-          emit(
-            'didReceiveNetworkResponse',
-            requestId,
-            status,
-            responseHeaders,
-            address,
-          );
-          /** @type {import('node:stream').Readable} */
-          const bodyStream = gzip ? response.pipe(createGunzip()) : response;
-          if (gzip) {
-            response.on('error', error => complete(error.message));
-          }
-          if (useIncrementalUpdates && responseType === 'text') {
-            // readWithProgress reads the byte count once, before its loop: every
-            // chunk reports the same progress and the declared length or -1. An
-            // unzipped body is no longer the ProgressResponseBody it asks, so -1 and -1.
-            const declared = Number(response.headers['content-length'] ?? NaN);
-            const [progress, total] = gzip
-              ? [-1, -1]
-              : [0, Number.isFinite(declared) ? declared : -1];
-            const charset = declaredCharset(
-              String(response.headers['content-type'] ?? ''),
-            );
-            if (charset === null) {
-              const message = `a reply declares "${String(response.headers['content-type'])}", a charset that this host does not decode as Android does`;
-              runtime.fail('not modelled', message);
-              response.destroy();
-              complete(message);
-              return;
-            }
-            const decoder = new ProgressiveStringDecoder(charset);
-            bodyStream.on('data', (/** @type {Buffer} */ chunk) => {
-              // One read of an 8 KiB buffer takes at most what has arrived.
-              for (let at = 0; at < chunk.length && !done; at += MAX_CHUNK) {
-                bodyEvent(
-                  'didReceiveNetworkIncrementalData',
-                  requestId,
-                  decoder.decodeNext(chunk.subarray(at, at + MAX_CHUNK)),
-                  progress,
-                  total,
-                );
-              }
-            });
-          } else {
-            /** @type {Buffer[]} */
-            const chunks = [];
-            bodyStream.on('data', (/** @type {Buffer} */ chunk) =>
-              chunks.push(chunk),
-            );
-            bodyStream.on('end', () => {
-              if (done) {
-                return;
-              }
-              const bytes = Buffer.concat(chunks);
-              if (responseType === 'blob' && runtime.blobs.networkingHandler) {
-                // BlobModule's response handler keeps the bytes and hands over a blob.
-                const blobId = `headless-blob-${runtime.blobs.next++}`;
-                runtime.blobs.data.set(blobId, bytes);
-                bodyEvent('didReceiveNetworkData', requestId, {
-                  blobId,
-                  offset: 0,
-                  size: bytes.length,
-                });
-                return;
-              }
-              let text = '';
-              if (responseType === 'base64') {
-                text = bytes.toString('base64');
-              } else if (responseType === 'text') {
-                const whole = wholeString(
-                  bytes,
-                  declaredCharset(
-                    String(response.headers['content-type'] ?? ''),
-                  ),
-                );
-                if (whole === null) {
-                  runtime.fail(
-                    'not modelled',
-                    'a reply in a charset that this host does not decode as Android does',
-                  );
-                  return;
-                }
-                text = whole;
-              }
-              bodyEvent('didReceiveNetworkData', requestId, text);
-            });
-          }
-          bodyStream.on('end', () => complete(null));
-          bodyStream.on('error', error => complete(error.message));
-        };
-
+        );
         // OkHttp runs the call on its own threads: nothing reaches the script
         // before sendRequest has returned and the script has the request id.
         setImmediate(() => {
-          if (cancelled) {
+          if (request.cancelled) {
             return;
           }
-          if (body !== undefined && !has('content-type')) {
-            complete('Payload is set but no content-type header specified');
+          if (body !== undefined && !outgoing.has('content-type')) {
+            request.complete(
+              'Payload is set but no content-type header specified',
+            );
             return;
           }
-          exchange(url, method.toUpperCase(), requestHeaders, body, 0, null);
+          request.exchange(
+            {
+              address: url,
+              verb: method.toUpperCase(),
+              headers: outgoing.headers,
+              body,
+            },
+            0,
+            null,
+          );
         });
       },
       abortRequest(/** @type {number} */ requestIdAsDouble) {
         const requestId = Math.trunc(requestIdAsDouble);
-        const record = latest.get(requestId);
+        const record = context.latest.get(requestId);
         if (record !== undefined && record.abortedAfter === null) {
           record.abortedAfter = record.bodyBytes;
         }
-        calls.get(requestId)?.cancel();
+        context.calls.get(requestId)?.cancel();
       },
       clearCookies(/** @type {Function} */ callback) {
         runtime.post(() => callback(true));

@@ -15,10 +15,11 @@ import {dirname, join} from 'node:path';
 import {Resvg} from '@resvg/resvg-js';
 import {PHONE_INSETS, statusBarStyles} from './coreModules.mjs';
 import {SCROLL_VIEWS, transformMatrix} from './surfaces.mjs';
-import {faceOf, pathOfGlyph, runsOf, shapeText} from './text.mjs';
+import {faceOf, pathOfGlyph, runsOf, shapeText} from './textLayout.mjs';
 
 /** @typedef {import('./fabric.mjs').ShadowNode} ShadowNode */
 /** @typedef {import('./surfaces.mjs').Surfaces} Surfaces */
+/** @typedef {import('./textLayout.mjs').TextLayout} TextLayout */
 
 /** @param {unknown} color an Android colour (ARGB, signed 32 bits) */
 function rgba(color) {
@@ -44,6 +45,172 @@ const ASPECT = {
   stretch: 'none',
   center: 'xMidYMid meet',
 };
+
+/**
+ * The last line of a paragraph cut short: it holds the rest of the
+ * paragraph, cut at the end (TextUtils.TruncateAt.END), as many characters
+ * as fit with "…", in runs of one fragment each.
+ * @param {TextLayout} layout
+ * @returns {{text: string, fragment: number}[]}
+ */
+function ellipsizedPieces(layout) {
+  /** @type {{text: string, fragment: number}[]} */
+  const drawn = [];
+  const rest = layout.lines
+    .slice(layout.lineCount - 1)
+    .flatMap(l => l.pieces.filter(piece => !piece.newline));
+  /** @type {{ch: string, fragment: number}[]} */
+  const chars = rest.flatMap(piece =>
+    [...piece.text].map(ch => ({ch, fragment: piece.fragment})),
+  );
+  /** @param {{ch: string, fragment: number}[]} run */
+  const widthOf = run => {
+    let total = 0;
+    let i = 0;
+    while (i < run.length) {
+      const fragmentIndex = /** @type {{fragment: number}} */ (run[i]).fragment;
+      let j = i;
+      while (j < run.length && run[j]?.fragment === fragmentIndex) j++;
+      const fragment = layout.fragments[fragmentIndex];
+      const text = run
+        .slice(i, j)
+        .map(c => c.ch)
+        .join('');
+      for (const piece of runsOf(text, {
+        style: fragment?.attributes.style ?? 'normal',
+        weight: fragment?.attributes.weight ?? 400,
+      })) {
+        total +=
+          shapeText(piece.face, piece.text).advances.reduce(
+            (a, b) => a + b,
+            0,
+          ) *
+          ((layout.sizes[fragmentIndex] ?? 0) / piece.face.upem);
+      }
+      i = j;
+    }
+    return total;
+  };
+  const last = chars.at(-1)?.fragment ?? 0;
+  const ellipsisWidth = widthOf([{ch: '…', fragment: last}]);
+  let count = chars.length;
+  while (
+    count > 0 &&
+    widthOf(chars.slice(0, count)) + ellipsisWidth > layout.width
+  ) {
+    count -= 1;
+  }
+  let at = 0;
+  while (at < count) {
+    const fragmentIndex = /** @type {{fragment: number}} */ (chars[at])
+      .fragment;
+    let end = at;
+    while (end < count && chars[end]?.fragment === fragmentIndex) end++;
+    drawn.push({
+      text: chars
+        .slice(at, end)
+        .map(c => c.ch)
+        .join(''),
+      fragment: fragmentIndex,
+    });
+    at = end;
+  }
+  drawn.push({
+    text: '…',
+    fragment: chars[Math.max(0, count - 1)]?.fragment ?? last,
+  });
+  return drawn;
+}
+
+/**
+ * @typedef {object} DrawingContext what drawing one surface shares
+ * @property {Surfaces} surfaces
+ * @property {{boxes: Map<number, import('./layout.mjs').Box>, children: ShadowNode[]}} surface
+ * @property {Map<number, Record<string, unknown>>} animated the animated props of connected views
+ * @property {number} density
+ * @property {string[]} defs the masks and clip paths drawn so far
+ * @property {(prefix: string) => string} nextId a new id for a mask or a clip path
+ */
+
+/**
+ * Whether a view draws nothing: an empty image or paragraph, or one that the
+ * views above clip away entirely, or that lies off the screen.
+ * @param {Surfaces} surfaces
+ * @param {ShadowNode} node
+ * @param {import('./layout.mjs').Box} box
+ */
+function drawsNothing(surfaces, node, box) {
+  const {width, height} = surfaces.phone;
+  const visible = surfaces.visibleFrame(node.tag);
+  const empty = box.width <= 0 || box.height <= 0;
+  if (
+    empty &&
+    (node.viewName === 'FastImageView' ||
+      node.viewName === 'RCTImageView' ||
+      node.viewName === 'RCTText')
+  ) {
+    return true;
+  }
+  return (
+    (!empty && visible === null) ||
+    (visible !== null &&
+      (visible.x >= width ||
+        visible.y >= height ||
+        visible.x + visible.width <= 0 ||
+        visible.y + visible.height <= 0))
+  );
+}
+
+/**
+ * A view's background, and Android's elevation shadow under it, roughly: a
+ * soft dark shape.
+ * @param {Record<string, unknown>} props
+ * @param {import('./layout.mjs').Box} box
+ * @param {number} radius
+ */
+function backgroundSvg(props, box, radius) {
+  const background = rgba(props.backgroundColor);
+  if (background === null) {
+    return '';
+  }
+  let out = '';
+  if (typeof props.elevation === 'number' && props.elevation > 0) {
+    const e = props.elevation;
+    out += `<rect y="${e / 2}" width="${box.width}" height="${box.height}" rx="${radius}" fill="rgba(0,0,0,0.28)" filter="blur(${e / 2})"/>`;
+  }
+  return `${out}<rect width="${box.width}" height="${box.height}" rx="${radius}" fill="${background}"/>`;
+}
+
+/**
+ * A view's borders: one rounded stroke when all four are alike, else a bar per edge.
+ * @param {Record<string, unknown>} props
+ * @param {import('./layout.mjs').Box} box
+ * @param {number} radius
+ */
+function bordersSvg(props, box, radius) {
+  let out = '';
+  const border = box.border;
+  const borderColor =
+    rgba(props.borderColor) ??
+    (border.some(b => b > 0) ? 'rgba(0,0,0,1)' : null);
+  if (borderColor !== null && border.some(b => b > 0)) {
+    if (border.every(b => b === border[0])) {
+      const w = border[0];
+      out += `<rect x="${w / 2}" y="${w / 2}" width="${box.width - w}" height="${box.height - w}" rx="${Math.max(0, radius - w / 2)}" fill="none" stroke="${borderColor}" stroke-width="${w}"/>`;
+    } else {
+      const [l, tp, r, b] = border;
+      if (tp > 0)
+        out += `<rect width="${box.width}" height="${tp}" fill="${borderColor}"/>`;
+      if (b > 0)
+        out += `<rect y="${box.height - b}" width="${box.width}" height="${b}" fill="${borderColor}"/>`;
+      if (l > 0)
+        out += `<rect width="${l}" height="${box.height}" fill="${borderColor}"/>`;
+      if (r > 0)
+        out += `<rect x="${box.width - r}" width="${r}" height="${box.height}" fill="${borderColor}"/>`;
+    }
+  }
+  return out;
+}
 
 /**
  * @param {string} file
@@ -146,152 +313,19 @@ export class Painter {
     if (surface === undefined) {
       throw new Error(`no surface ${rootTag} is laid out`);
     }
-    const animated = surfaces.graph.viewProps();
     const {width, height} = surfaces.phone;
-    const density = surfaces.phone.scale;
     let clipId = 0;
-    /** @type {string[]} */
-    const defs = [];
-    /**
-     * @param {ShadowNode} node
-     * @param {ShadowNode | null} parent
-     * @returns {string}
-     */
-    const draw = (node, parent) => {
-      const box = surface.boxes.get(node.tag);
-      if (box === undefined) {
-        return '';
-      }
-      const props = {...node.props, ...(animated.get(node.tag) ?? {})};
-      if (props.display === 'none') {
-        return '';
-      }
-      // What the views above clip away entirely, or what lies off the screen, draws nothing.
-      const visible = surfaces.visibleFrame(node.tag);
-      const empty = box.width <= 0 || box.height <= 0;
-      if (
-        empty &&
-        (node.viewName === 'FastImageView' ||
-          node.viewName === 'RCTImageView' ||
-          node.viewName === 'RCTText')
-      ) {
-        return '';
-      }
-      if (
-        (!empty && visible === null) ||
-        (visible !== null &&
-          (visible.x >= width ||
-            visible.y >= height ||
-            visible.x + visible.width <= 0 ||
-            visible.y + visible.height <= 0))
-      ) {
-        return '';
-      }
-      const offset =
-        parent !== null && SCROLL_VIEWS.has(parent.viewName)
-          ? (surfaces.offsets.get(parent.tag) ?? {x: 0, y: 0})
-          : {x: 0, y: 0};
-      const t = transformMatrix(props.transform, box.width, box.height);
-      const matrix = `matrix(${t[0]} ${t[1]} ${t[2]} ${t[3]} ${t[4] + box.x - offset.x} ${t[5] + box.y - offset.y})`;
-      const opacity =
-        typeof props.opacity === 'number' && props.opacity !== 1
-          ? ` opacity="${props.opacity}"`
-          : '';
-      const radius =
-        typeof props.borderRadius === 'number'
-          ? Math.min(props.borderRadius, box.width / 2, box.height / 2)
-          : 0;
-      let out = `<g transform="${matrix}"${opacity}>`;
-      const background = rgba(props.backgroundColor);
-      // Android's elevation shadow, roughly: a soft dark shape under the view.
-      if (
-        typeof props.elevation === 'number' &&
-        props.elevation > 0 &&
-        background !== null
-      ) {
-        const e = props.elevation;
-        out += `<rect y="${e / 2}" width="${box.width}" height="${box.height}" rx="${radius}" fill="rgba(0,0,0,0.28)" filter="blur(${e / 2})"/>`;
-      }
-      if (background !== null) {
-        out += `<rect width="${box.width}" height="${box.height}" rx="${radius}" fill="${background}"/>`;
-      }
-      if (
-        node.viewName === 'FastImageView' ||
-        node.viewName === 'RCTImageView'
-      ) {
-        const image = this.#imageOf(node);
-        const mode = /** @type {keyof typeof ASPECT} */ (
-          String(props.resizeMode ?? 'cover')
-        );
-        if (image !== null) {
-          const tint = rgba(props.tintColor);
-          const aspect = ASPECT[mode] ?? ASPECT.cover;
-          const element = `<image href="${image}" width="${box.width}" height="${box.height}" preserveAspectRatio="${aspect}"/>`;
-          if (tint !== null) {
-            const id = `m${clipId++}`;
-            defs.push(
-              `<mask id="${id}">${element.replace('<image', '<image filter="url(#white)"')}</mask>`,
-            );
-            out += `<rect width="${box.width}" height="${box.height}" fill="${tint}" mask="url(#${id})"/>`;
-          } else {
-            out += element;
-          }
-        }
-      } else if (node.viewName === 'RNGoogleMobileAdsBannerView') {
-        out += `<rect width="${box.width}" height="${box.height}" fill="#E8E8E8" stroke="#9E9E9E" stroke-width="0.5"/>`;
-        out += this.#label(
-          'Ad banner (drawn by the ad SDK)',
-          box.width / 2,
-          box.height / 2 + 4,
-          11,
-          '#616161',
-        );
-      } else if (node.viewName === 'RCTText') {
-        out += this.#text(surfaces, node, box, density);
-      }
-      const clips =
-        props.overflow === 'hidden' ||
-        props.overflow === 'scroll' ||
-        SCROLL_VIEWS.has(node.viewName);
-      const children =
-        node.viewName === 'RCTText'
-          ? []
-          : surfaces.drawnChildren(node, animated);
-      if (children.length > 0) {
-        let inner = children.map(child => draw(child, node)).join('');
-        if (clips) {
-          const id = `c${clipId++}`;
-          defs.push(
-            `<clipPath id="${id}"><rect width="${box.width}" height="${box.height}" rx="${radius}"/></clipPath>`,
-          );
-          inner = `<g clip-path="url(#${id})">${inner}</g>`;
-        }
-        out += inner;
-      }
-      const border = box.border;
-      const borderColor =
-        rgba(props.borderColor) ??
-        (border.some(b => b > 0) ? 'rgba(0,0,0,1)' : null);
-      if (borderColor !== null && border.some(b => b > 0)) {
-        if (border.every(b => b === border[0])) {
-          const w = border[0];
-          out += `<rect x="${w / 2}" y="${w / 2}" width="${box.width - w}" height="${box.height - w}" rx="${Math.max(0, radius - w / 2)}" fill="none" stroke="${borderColor}" stroke-width="${w}"/>`;
-        } else {
-          const [l, tp, r, b] = border;
-          if (tp > 0)
-            out += `<rect width="${box.width}" height="${tp}" fill="${borderColor}"/>`;
-          if (b > 0)
-            out += `<rect y="${box.height - b}" width="${box.width}" height="${b}" fill="${borderColor}"/>`;
-          if (l > 0)
-            out += `<rect width="${l}" height="${box.height}" fill="${borderColor}"/>`;
-          if (r > 0)
-            out += `<rect x="${box.width - r}" width="${r}" height="${box.height}" fill="${borderColor}"/>`;
-        }
-      }
-      return `${out}</g>`;
+    /** @type {DrawingContext} */
+    const drawing = {
+      surfaces,
+      surface,
+      animated: surfaces.graph.viewProps(),
+      density: surfaces.phone.scale,
+      defs: [],
+      nextId: prefix => `${prefix}${clipId++}`,
     };
     const origin = surfaces.frameOfSurface(rootTag);
-    const body = `<g transform="translate(${origin.x} ${origin.y})">${surface.children.map(child => draw(child, null)).join('')}</g>`;
+    const body = `<g transform="translate(${origin.x} ${origin.y})">${surface.children.map(child => this.#draw(drawing, child, null)).join('')}</g>`;
     const edgeToEdge = origin.y === 0;
     const light =
       edgeToEdge && statusBarStyles.get(surfaces.runtime) === 'light-content';
@@ -302,9 +336,112 @@ export class Painter {
     );
     return (
       `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
-      `<defs><filter id="white"><feColorMatrix type="matrix" values="0 0 0 0 1  0 0 0 0 1  0 0 0 0 1  0 0 0 1 0"/></filter>${defs.join('')}</defs>` +
+      `<defs><filter id="white"><feColorMatrix type="matrix" values="0 0 0 0 1  0 0 0 0 1  0 0 0 0 1  0 0 0 1 0"/></filter>${drawing.defs.join('')}</defs>` +
       `<rect width="${width}" height="${height}" fill="#FFFFFF"/>${body}${bars}</svg>`
     );
+  }
+
+  /**
+   * One view and the views in it.
+   * @param {DrawingContext} drawing
+   * @param {ShadowNode} node
+   * @param {ShadowNode | null} parent
+   * @returns {string}
+   */
+  #draw(drawing, node, parent) {
+    const {surfaces, surface, animated, defs} = drawing;
+    const box = surface.boxes.get(node.tag);
+    if (box === undefined) {
+      return '';
+    }
+    const props = {...node.props, ...(animated.get(node.tag) ?? {})};
+    if (props.display === 'none' || drawsNothing(surfaces, node, box)) {
+      return '';
+    }
+    const offset =
+      parent !== null && SCROLL_VIEWS.has(parent.viewName)
+        ? (surfaces.offsets.get(parent.tag) ?? {x: 0, y: 0})
+        : {x: 0, y: 0};
+    const t = transformMatrix(props.transform, box.width, box.height);
+    const matrix = `matrix(${t[0]} ${t[1]} ${t[2]} ${t[3]} ${t[4] + box.x - offset.x} ${t[5] + box.y - offset.y})`;
+    const opacity =
+      typeof props.opacity === 'number' && props.opacity !== 1
+        ? ` opacity="${props.opacity}"`
+        : '';
+    const radius =
+      typeof props.borderRadius === 'number'
+        ? Math.min(props.borderRadius, box.width / 2, box.height / 2)
+        : 0;
+    let out = `<g transform="${matrix}"${opacity}>`;
+    out += backgroundSvg(props, box, radius);
+    out += this.#contentSvg(drawing, node, props, box);
+    const clips =
+      props.overflow === 'hidden' ||
+      props.overflow === 'scroll' ||
+      SCROLL_VIEWS.has(node.viewName);
+    const children =
+      node.viewName === 'RCTText' ? [] : surfaces.drawnChildren(node, animated);
+    if (children.length > 0) {
+      let inner = children
+        .map(child => this.#draw(drawing, child, node))
+        .join('');
+      if (clips) {
+        const id = drawing.nextId('c');
+        defs.push(
+          `<clipPath id="${id}"><rect width="${box.width}" height="${box.height}" rx="${radius}"/></clipPath>`,
+        );
+        inner = `<g clip-path="url(#${id})">${inner}</g>`;
+      }
+      out += inner;
+    }
+    out += bordersSvg(props, box, radius);
+    return `${out}</g>`;
+  }
+
+  /**
+   * What a view draws of its own: an image, the ad banner's placeholder, a paragraph.
+   * @param {DrawingContext} drawing
+   * @param {ShadowNode} node
+   * @param {Record<string, unknown>} props
+   * @param {import('./layout.mjs').Box} box
+   */
+  #contentSvg(drawing, node, props, box) {
+    if (node.viewName === 'FastImageView' || node.viewName === 'RCTImageView') {
+      const image = this.#imageOf(node);
+      const mode = /** @type {keyof typeof ASPECT} */ (
+        String(props.resizeMode ?? 'cover')
+      );
+      if (image === null) {
+        return '';
+      }
+      const tint = rgba(props.tintColor);
+      const aspect = ASPECT[mode] ?? ASPECT.cover;
+      const element = `<image href="${image}" width="${box.width}" height="${box.height}" preserveAspectRatio="${aspect}"/>`;
+      if (tint === null) {
+        return element;
+      }
+      const id = drawing.nextId('m');
+      drawing.defs.push(
+        `<mask id="${id}">${element.replace('<image', '<image filter="url(#white)"')}</mask>`,
+      );
+      return `<rect width="${box.width}" height="${box.height}" fill="${tint}" mask="url(#${id})"/>`;
+    }
+    if (node.viewName === 'RNGoogleMobileAdsBannerView') {
+      return (
+        `<rect width="${box.width}" height="${box.height}" fill="#E8E8E8" stroke="#9E9E9E" stroke-width="0.5"/>` +
+        this.#label(
+          'Ad banner (drawn by the ad SDK)',
+          box.width / 2,
+          box.height / 2 + 4,
+          11,
+          '#616161',
+        )
+      );
+    }
+    if (node.viewName === 'RCTText') {
+      return this.#text(drawing.surfaces, node, box, drawing.density);
+    }
+    return '';
   }
 
   /**
@@ -372,69 +509,9 @@ export class Painter {
         }
       };
       if (ellipsis) {
-        // The last line holds the rest of the paragraph, cut at the end
-        // (TextUtils.TruncateAt.END): as many characters as fit with "…".
-        const rest = layout.lines
-          .slice(layout.lineCount - 1)
-          .flatMap(l => l.pieces.filter(piece => !piece.newline));
-        /** @type {{ch: string, fragment: number}[]} */
-        const chars = rest.flatMap(piece =>
-          [...piece.text].map(ch => ({ch, fragment: piece.fragment})),
-        );
-        /** @param {{ch: string, fragment: number}[]} run */
-        const widthOf = run => {
-          let total = 0;
-          let i = 0;
-          while (i < run.length) {
-            const fragmentIndex = /** @type {{fragment: number}} */ (run[i])
-              .fragment;
-            let j = i;
-            while (j < run.length && run[j]?.fragment === fragmentIndex) j++;
-            const fragment = layout.fragments[fragmentIndex];
-            const text = run
-              .slice(i, j)
-              .map(c => c.ch)
-              .join('');
-            for (const piece of runsOf(text, {
-              style: fragment?.attributes.style ?? 'normal',
-              weight: fragment?.attributes.weight ?? 400,
-            })) {
-              total +=
-                shapeText(piece.face, piece.text).advances.reduce(
-                  (a, b) => a + b,
-                  0,
-                ) *
-                ((layout.sizes[fragmentIndex] ?? 0) / piece.face.upem);
-            }
-            i = j;
-          }
-          return total;
-        };
-        const last = chars.at(-1)?.fragment ?? 0;
-        const ellipsisWidth = widthOf([{ch: '…', fragment: last}]);
-        let count = chars.length;
-        while (
-          count > 0 &&
-          widthOf(chars.slice(0, count)) + ellipsisWidth > layout.width
-        ) {
-          count -= 1;
+        for (const piece of ellipsizedPieces(layout)) {
+          drawPiece(piece.text, piece.fragment);
         }
-        let at = 0;
-        while (at < count) {
-          const fragmentIndex = /** @type {{fragment: number}} */ (chars[at])
-            .fragment;
-          let end = at;
-          while (end < count && chars[end]?.fragment === fragmentIndex) end++;
-          drawPiece(
-            chars
-              .slice(at, end)
-              .map(c => c.ch)
-              .join(''),
-            fragmentIndex,
-          );
-          at = end;
-        }
-        drawPiece('…', chars[Math.max(0, count - 1)]?.fragment ?? last);
       } else {
         for (const piece of pieces) drawPiece(piece.text, piece.fragment);
       }

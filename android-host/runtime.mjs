@@ -433,13 +433,18 @@ export class ScriptRuntime {
 
   /** Installs what the phone's runtime defines before the bundle runs. */
   #install() {
-    const g = this.global;
-    const context = this.context;
-    const ScriptError = this.Error;
-    const ScriptTypeError = this.global.TypeError;
-    /** @param {string} name @param {unknown} value */
-    const readOnly = (name, value) => Object.defineProperty(g, name, {value});
+    this.#installEngine();
+    this.#installInstanceBindings();
+    this.#installErrorHandling();
+    this.#installCallableModules();
+    this.#installTimers();
+    this.#installLogging();
+    this.#installModuleAccess();
+  }
 
+  /** The engine's own globals: Hermes's, not V8's. */
+  #installEngine() {
+    const g = this.global;
     // The engine: what V8 gives every context and Hermes does not have.
     for (const name of V8_ONLY_GLOBALS) {
       delete g[name];
@@ -452,8 +457,16 @@ export class ScriptRuntime {
     });
     g.TextEncoder = TextEncoder;
     g.HermesInternal = this.#hermesInternal();
+  }
 
-    // ReactInstance::initializeRuntime.
+  /** ReactInstance::initializeRuntime's bindings: time, scheduler, evaluation. */
+  #installInstanceBindings() {
+    const g = this.global;
+    const context = this.context;
+    const ScriptError = this.Error;
+    const ScriptTypeError = this.global.TypeError;
+    /** @param {string} name @param {unknown} value */
+    const readOnly = (name, value) => Object.defineProperty(g, name, {value});
     g.nativePerformanceNow = () => performance.now();
     g.nativeRuntimeScheduler = this.#schedulerBinding();
     readOnly('RN$Bridgeless', true);
@@ -476,6 +489,14 @@ export class ScriptRuntime {
         filename: typeof url === 'string' ? url : '',
       });
     };
+  }
+
+  /** The runtime's error handling (RN$handleException and its companions). */
+  #installErrorHandling() {
+    const g = this.global;
+    const ScriptError = this.Error;
+    /** @param {string} name @param {unknown} value */
+    const readOnly = (name, value) => Object.defineProperty(g, name, {value});
     // The feature flag useAlwaysAvailableJSErrorHandling is off
     // (ReactNativeFeatureFlagsDefaults.h): once the bundle has run, errors
     // take the script's own path (ExceptionsManager) and RN$handleException
@@ -514,6 +535,14 @@ export class ScriptRuntime {
       }
       this.#exceptionListeners.push(fn);
     });
+  }
+
+  /** RN$registerCallableModule: the script's modules that the native side calls. */
+  #installCallableModules() {
+    const g = this.global;
+    const ScriptError = this.Error;
+    /** @param {string} name @param {unknown} value */
+    const readOnly = (name, value) => Object.defineProperty(g, name, {value});
     readOnly(
       'RN$registerCallableModule',
       (/** @type {unknown[]} */ ...args) => {
@@ -542,7 +571,11 @@ export class ScriptRuntime {
         }
       },
     );
-    this.#installTimers();
+  }
+
+  /** nativeLoggingHook: the console's lines, an error failing the run. */
+  #installLogging() {
+    const g = this.global;
     g.nativeLoggingHook = (
       /** @type {string} */ message,
       /** @type {number} */ level,
@@ -553,7 +586,14 @@ export class ScriptRuntime {
         this.fail('console.error', String(message));
       }
     };
+  }
 
+  /** ReactInstance.kt's module proxy, the component registry, the UI manager. */
+  #installModuleAccess() {
+    const g = this.global;
+    const ScriptError = this.Error;
+    /** @param {string} name @param {unknown} value */
+    const readOnly = (name, value) => Object.defineProperty(g, name, {value});
     // ReactInstance.kt.
     readOnly(
       'nativeModuleProxy',

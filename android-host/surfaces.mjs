@@ -3,7 +3,7 @@
  * The phone's surfaces (one per activity, each the whole window, edge to
  * edge) laid out after every commit, as Fabric does on Android:
  * - the tree is laid out by Yoga (layout.mjs) with text measured by
- *   text.mjs, and the layout events follow in one turn of the script's thread after the commit, in
+ *   textLayout.mjs, and the layout events follow in one turn of the script's thread after the commit, in
  *   the order YogaLayoutableShadowNode::layout visits the nodes (a parent
  *   before its children), for every view that listens ("onLayout") and whose
  *   frame is not the one last sent for it (LayoutEventEmitter.cpp,
@@ -22,7 +22,7 @@
  */
 import {animatedGraphOf} from './animatedGraph.mjs';
 import {LayoutEngine, PARAGRAPHS} from './layout.mjs';
-import {TextMeasurer} from './text.mjs';
+import {TextMeasurer} from './textLayout.mjs';
 
 /** @typedef {import('./fabric.mjs').ShadowNode} ShadowNode */
 /** @typedef {import('./layout.mjs').Box} Box */

@@ -93,13 +93,13 @@ function buildRelease(name, entry) {
  * @param {string} [bytecode] the bundle's bytecode; without it, functions compile as first called
  */
 async function probe(kind, bundle, bytecode) {
-  const {startStack} = await import('../web/server/stack.mjs');
+  const {startStandIns} = await import('../web/server/standInServers.mjs');
   const {HeadlessPhone} = await import('../android-host/host.mjs');
-  const {EXAMPLE_RELEASE} = await import('../android-host/bundles.mjs');
+  const {EXAMPLE_RELEASE} = await import('../android-host/hostBundles.mjs');
   const {releaseRoutes} = await import('../android-host/test/harness.mjs');
   const {textOf} = await import('../android-host/fabric.mjs');
   const dir = mkdtempSync(path.join(tmpdir(), 'skarnel-bench-'));
-  const stack = await startStack({
+  const stack = await startStandIns({
     picturesDir: path.join(dir, 'pictures'),
     signingKey: EXAMPLE_RELEASE.SKARNEL_PROMO_SIGNING_KEY,
   });

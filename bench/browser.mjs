@@ -54,7 +54,7 @@ const PANEL = {width: 1400, height: 900};
 
 /** What the browser version needs, relative to the repository. */
 const NEEDED = [
-  'web/server/stack.mjs',
+  'web/server/standInServers.mjs',
   'web/server/buildWeb.mjs',
   'web/host/device.html',
   'web/host/index.html',
@@ -503,12 +503,12 @@ export async function measureBrowser({heap: withHeap = true} = {}) {
   const {chromium} = await import('playwright-core');
   const {buildWeb} = await import('../web/server/buildWeb.mjs');
   const {build} = await import('vite');
-  const {DEFAULT_SIGNING_KEY, startStack} =
-    await import('../web/server/stack.mjs');
+  const {DEFAULT_SIGNING_KEY, startStandIns} =
+    await import('../web/server/standInServers.mjs');
   const work = path.join(root, 'dist', 'bench', 'web-device');
   rmSync(work, {recursive: true, force: true});
   mkdirSync(work, {recursive: true});
-  const stack = await startStack({
+  const stack = await startStandIns({
     picturesDir: path.join(work, 'pictures'),
     signingKey: DEFAULT_SIGNING_KEY,
   });

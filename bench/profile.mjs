@@ -171,8 +171,8 @@ async function profilePhone() {
 async function profileBrowser() {
   const {chromium} = await import('playwright-core');
   const {buildWeb} = await import('../web/server/buildWeb.mjs');
-  const {DEFAULT_SIGNING_KEY, startStack} =
-    await import('../web/server/stack.mjs');
+  const {DEFAULT_SIGNING_KEY, startStandIns} =
+    await import('../web/server/standInServers.mjs');
   const {CHROMIUM_ARGS, findChromium} =
     await import('../web/server/chromium.mjs');
   const {CPU_SLOWDOWN, PHONE, control, openApp, watchTabBar} =
@@ -182,7 +182,7 @@ async function profileBrowser() {
   const pictures = mkdtempSync(
     path.join(tmpdir(), 'skarnel-profile-pictures-'),
   );
-  const stack = await startStack({
+  const stack = await startStandIns({
     picturesDir: pictures,
     signingKey: DEFAULT_SIGNING_KEY,
   });

@@ -15,7 +15,10 @@ import {after, before, test} from 'node:test';
 import {chromium} from 'playwright-core';
 import {CHROMIUM_ARGS, findChromium} from '../web/server/chromium.mjs';
 import {buildWeb, REPO_ROOT} from '../web/server/buildWeb.mjs';
-import {DEFAULT_SIGNING_KEY, startStack} from '../web/server/stack.mjs';
+import {
+  DEFAULT_SIGNING_KEY,
+  startStandIns,
+} from '../web/server/standInServers.mjs';
 
 /** @typedef {import('playwright-core').Browser} Browser */
 /** @typedef {import('playwright-core').BrowserContext} BrowserContext */
@@ -359,7 +362,7 @@ export function browserHarness() {
 
   before(async () => {
     const work = mkdtempSync(join(tmpdir(), 'skarnel-e2e-'));
-    const stack = await startStack({
+    const stack = await startStandIns({
       picturesDir: join(work, 'pictures'),
       signingKey: DEFAULT_SIGNING_KEY,
     });

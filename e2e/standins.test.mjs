@@ -12,17 +12,20 @@ import {tmpdir} from 'node:os';
 import {join} from 'node:path';
 import {after, before, test} from 'node:test';
 import {SAMPLE_ADS_CONFIG} from '../web/server/promoServer.mjs';
-import {DEFAULT_SIGNING_KEY, startStack} from '../web/server/stack.mjs';
+import {
+  DEFAULT_SIGNING_KEY,
+  startStandIns,
+} from '../web/server/standInServers.mjs';
 import {PICTURES_FOLDER} from '../web/shared/protocol.mjs';
 
-/** @type {import('../web/server/stack.mjs').Stack} */
+/** @type {import('../web/server/standInServers.mjs').StandIns} */
 let stack;
 /** @type {string} */
 let work;
 
 before(async () => {
   work = mkdtempSync(join(tmpdir(), 'skarnel-standins-'));
-  stack = await startStack({picturesDir: join(work, 'pictures')});
+  stack = await startStandIns({picturesDir: join(work, 'pictures')});
 });
 
 after(async () => {

@@ -64,6 +64,526 @@ const RELEASE = {
 } as Record<'SKARNEL_BANNER_UNIT' | 'SKARNEL_ADMOB_APP_ID', string> &
   Record<string, string>;
 
+const UNBROKEN = 'holds a space, line break, tab or control character';
+
+// A host that a phone can reach: a DNS name of valid labels or a public IP address.
+const CATALOGUE = 'SKARNEL_CATALOGUE_URL';
+const PROMO = 'SKARNEL_PROMO_BASE_URL';
+const STORE = 'SKARNEL_APP_STORE_HOST';
+const label = (length: number) => 'a'.repeat(length);
+const UNREACHABLE = 'which a phone cannot reach';
+
+const A = 'SKARNEL_TEST_A';
+const B = 'SKARNEL_TEST_B';
+const C = 'SKARNEL_TEST_C';
+
+const REFUSED_CHANGES = [
+  [
+    'a plain HTTP catalogue',
+    {SKARNEL_CATALOGUE_URL: 'http://catalogue.skarnel.app/t.json'},
+    'SKARNEL_CATALOGUE_URL must be an HTTPS address',
+  ],
+  [
+    'a plain HTTP promotion server',
+    {SKARNEL_PROMO_BASE_URL: 'http://promo.skarnel.app'},
+    'SKARNEL_PROMO_BASE_URL must be an HTTPS address',
+  ],
+  [
+    'a promotion address with a path',
+    {SKARNEL_PROMO_BASE_URL: 'https://promo.skarnel.app/v1'},
+    'SKARNEL_PROMO_BASE_URL must be scheme and host only',
+  ],
+  [
+    'an address that is none',
+    {SKARNEL_CATALOGUE_URL: 'catalogue'},
+    'SKARNEL_CATALOGUE_URL is not an http(s) address',
+  ],
+  [
+    'the development key',
+    {SKARNEL_PROMO_SIGNING_KEY: DEVELOPMENT_VALUES.SKARNEL_PROMO_SIGNING_KEY},
+    'SKARNEL_PROMO_SIGNING_KEY is the development key',
+  ],
+  [
+    'a short key',
+    {SKARNEL_PROMO_SIGNING_KEY: 'short'},
+    'SKARNEL_PROMO_SIGNING_KEY must be 20 letters and digits',
+  ],
+  [
+    "Google's test banner",
+    {SKARNEL_BANNER_UNIT: 'ca-app-pub-3940256099942544/6300978111'},
+    "SKARNEL_BANNER_UNIT is one of Google's test ids",
+  ],
+  [
+    "Google's test app id",
+    {SKARNEL_ADMOB_APP_ID: 'ca-app-pub-3940256099942544~3347511713'},
+    "SKARNEL_ADMOB_APP_ID is one of Google's test ids",
+  ],
+  [
+    'an app id given as a unit',
+    {SKARNEL_ADMOB_APP_ID: RELEASE.SKARNEL_BANNER_UNIT},
+    'SKARNEL_ADMOB_APP_ID is not an AdMob id',
+  ],
+  [
+    'a store host that is a URL',
+    {SKARNEL_APP_STORE_HOST: 'https://apps.apple.com'},
+    'SKARNEL_APP_STORE_HOST must be a host name',
+  ],
+  [
+    'a loopback catalogue',
+    {SKARNEL_CATALOGUE_URL: 'https://127.0.0.1:9000/catalogue.json'},
+    'SKARNEL_CATALOGUE_URL is a loopback address',
+  ],
+  [
+    'a loopback promotion server',
+    {SKARNEL_PROMO_BASE_URL: 'http://localhost:9001'},
+    'SKARNEL_PROMO_BASE_URL is a loopback address',
+  ],
+  [
+    "the development stand-in's address",
+    {
+      SKARNEL_PROMO_BASE_URL: DEVELOPMENT_VALUES.SKARNEL_PROMO_BASE_URL,
+      SKARNEL_PROMO_ALLOW_HTTP: 'true',
+    },
+    'SKARNEL_PROMO_BASE_URL is a loopback address',
+  ],
+  [
+    'another loopback address',
+    {SKARNEL_CATALOGUE_URL: 'https://127.1.2.3/c.json'},
+    'SKARNEL_CATALOGUE_URL is a loopback address',
+  ],
+  [
+    'IPv6 loopback',
+    {SKARNEL_CATALOGUE_URL: 'https://[::1]/c.json'},
+    'SKARNEL_CATALOGUE_URL is a loopback address',
+  ],
+  [
+    'a .localhost name',
+    {SKARNEL_PROMO_BASE_URL: 'https://promo.localhost'},
+    'SKARNEL_PROMO_BASE_URL is a loopback address',
+  ],
+  [
+    'a port on a plain HTTP promotion server',
+    {
+      SKARNEL_PROMO_BASE_URL: 'http://promo.skarnel.app:8080',
+      SKARNEL_PROMO_ALLOW_HTTP: 'true',
+    },
+    'SKARNEL_PROMO_BASE_URL must not name a port when it is plain HTTP',
+  ],
+  [
+    'a switch that is neither true nor false',
+    {SKARNEL_PROMO_ALLOW_HTTP: 'yes'},
+    'SKARNEL_PROMO_ALLOW_HTTP must be "true" or "false"',
+  ],
+];
+
+const ALLOWED_CHANGES = [
+  [
+    'a plain HTTP promotion server when asked for',
+    {
+      SKARNEL_PROMO_BASE_URL: 'http://promo.skarnel.app',
+      SKARNEL_PROMO_ALLOW_HTTP: 'true',
+    },
+  ],
+  [
+    'an HTTPS promotion server on a port',
+    {SKARNEL_PROMO_BASE_URL: 'https://promo.skarnel.app:8443'},
+  ],
+  ['the switch off', {SKARNEL_PROMO_ALLOW_HTTP: 'false'}],
+  [
+    'a host that only starts like localhost',
+    {SKARNEL_CATALOGUE_URL: 'https://localhost.skarnel.app/c.json'},
+  ],
+];
+
+const UNREACHABLE_HOSTS = [
+  // the variable, its value, what the refusal says
+  [
+    CATALOGUE,
+    'https://10.0.2.2/c.json',
+    "is a private address (10.0.0.0/8, RFC 1918), which a phone cannot reach (10.0.2.2 is the Android emulator's alias for this machine)",
+  ],
+  [
+    CATALOGUE,
+    'https://172.16.5.4/c.json',
+    'is a private address (172.16.0.0/12',
+  ],
+  [
+    CATALOGUE,
+    'https://192.168.1.20/c.json',
+    'is a private address (192.168.0.0/16',
+  ],
+  [
+    CATALOGUE,
+    'https://100.64.0.1/c.json',
+    'is a shared address of carrier-grade NAT',
+  ],
+  [
+    CATALOGUE,
+    'https://169.254.10.1/c.json',
+    'is a link-local address (169.254.0.0/16',
+  ],
+  [CATALOGUE, 'https://0.0.0.0/c.json', 'is an unspecified address (0.0.0.0/8'],
+  [CATALOGUE, 'https://0x7f.1/c.json', 'is a loopback address (127.0.0.0/8'],
+  [
+    CATALOGUE,
+    'https://2130706433/c.json',
+    'is a loopback address (127.0.0.0/8',
+  ],
+  [
+    CATALOGUE,
+    'https://192.0.2.7/c.json',
+    'is a documentation address (192.0.2.0/24',
+  ],
+  [
+    CATALOGUE,
+    'https://224.0.0.1/c.json',
+    'is a multicast address (224.0.0.0/4',
+  ],
+  [
+    CATALOGUE,
+    'https://255.255.255.255/c.json',
+    'is a reserved address (240.0.0.0/4',
+  ],
+  [CATALOGUE, 'https://[::]/c.json', 'is an unspecified address (::/128'],
+  [
+    CATALOGUE,
+    'https://[0:0:0:0:0:0:0:1]/c.json',
+    'is a loopback address (::1/128',
+  ],
+  [
+    CATALOGUE,
+    'https://[::ffff:0.0.0.0]/c.json',
+    'is an IPv4-mapped address (::ffff:0:0/96',
+  ],
+  [CATALOGUE, 'https://[::ffff:8.8.8.8]/c.json', 'is an IPv4-mapped address'],
+  [
+    CATALOGUE,
+    'https://[::127.0.0.1]/c.json',
+    'is an IPv4-compatible address (::/96',
+  ],
+  [CATALOGUE, 'https://[::8.8.8.8]/c.json', 'is an IPv4-compatible address'],
+  [
+    CATALOGUE,
+    'https://[64:ff9b::808:808]/c.json',
+    'is an IPv4/IPv6 translation address',
+  ],
+  [CATALOGUE, 'https://[fe80::1]/c.json', 'is a link-local address (fe80::/10'],
+  [
+    CATALOGUE,
+    'https://[fd12:3456::1]/c.json',
+    'is a unique local (private) address (fc00::/7',
+  ],
+  [
+    CATALOGUE,
+    'https://[2001:db8::1]/c.json',
+    'is a documentation address (2001:db8::/32',
+  ],
+  [CATALOGUE, 'https://[ff02::1]/c.json', 'is a multicast address (ff00::/8'],
+  [
+    CATALOGUE,
+    'https://[4000::1]/c.json',
+    'is not a global unicast address (outside 2000::/3',
+  ],
+  [
+    CATALOGUE,
+    'https://ip6-localhost/c.json',
+    "is a name of this machine's hosts file",
+  ],
+  [
+    CATALOGUE,
+    'https://ip6-loopback/c.json',
+    "is a name of this machine's hosts file",
+  ],
+  [
+    CATALOGUE,
+    'https://printer.local/c.json',
+    'is a local network name (.local',
+  ],
+  [
+    CATALOGUE,
+    'https://catalogue.internal/c.json',
+    'is a private network name (.internal',
+  ],
+  [
+    CATALOGUE,
+    'https://nas.home.arpa/c.json',
+    'is a home network name (.home.arpa',
+  ],
+  [
+    CATALOGUE,
+    `https://${label(70)}.skarnel.app/c.json`,
+    'names a host with a label of 70 characters (at most 63)',
+  ],
+  [
+    CATALOGUE,
+    `https://${`${label(62)}.`.repeat(4)}example/c.json`,
+    'names a host of 259 characters (at most 253)',
+  ],
+  [CATALOGUE, 'https://catalogue/c.json', 'a name of one label'],
+  [
+    CATALOGUE,
+    'https://catalogue.skarnel.app./c.json',
+    'names the host catalogue.skarnel.app. with a trailing dot',
+  ],
+  [
+    CATALOGUE,
+    'https://cat_alogue.skarnel.app/c.json',
+    'which is not a host name of letters, digits and hyphens',
+  ],
+  [
+    CATALOGUE,
+    'https://-c.skarnel.app/c.json',
+    'which is not a host name of letters, digits and hyphens',
+  ],
+  [
+    CATALOGUE,
+    'https://c..skarnel.app/c.json',
+    'which is not a host name of letters, digits and hyphens',
+  ],
+  [
+    CATALOGUE,
+    'https://c.skarnel%2eexample/c.json',
+    'which is not a host name of letters, digits and hyphens',
+  ],
+  [
+    CATALOGUE,
+    'https://8.8.8/c.json',
+    'names the IPv4 address 8.8.0.8 as 8.8.8: write it as 8.8.0.8',
+  ],
+  [
+    CATALOGUE,
+    'https://c.skarnel.app:0/c.json',
+    'names the port "0": a port is 1 to 65535, or none',
+  ],
+  [CATALOGUE, 'https://c.skarnel.app:65536/c.json', 'names the port "65536"'],
+  [CATALOGUE, 'https://c.skarnel.app:/c.json', 'names the port ""'],
+  [
+    CATALOGUE,
+    'https://@c.skarnel.app/c.json',
+    'must not carry a user name or password (nor an @ before the host)',
+  ],
+  [
+    CATALOGUE,
+    'https://reader@c.skarnel.app/c.json',
+    'must not carry a user name or password',
+  ],
+  [
+    CATALOGUE,
+    'https://reader:secret@c.skarnel.app/c.json',
+    'must not carry a user name or password',
+  ],
+  [
+    CATALOGUE,
+    'https://c.skarnel.app/\u3164.json',
+    'holds U+3164, which is not printable ASCII',
+  ],
+  [
+    CATALOGUE,
+    'https://b\u00fccher.skarnel.app/c.json',
+    'holds U+00FC, which is not printable ASCII (an international host name is written as its punycode',
+  ],
+  [
+    PROMO,
+    'https://promo\u2800.skarnel.app',
+    'holds U+2800, which is not printable ASCII',
+  ],
+  [PROMO, 'https://10.0.2.2', 'is a private address (10.0.0.0/8'],
+  [PROMO, 'https://promo.skarnel.app:0', 'names the port "0"'],
+  [PROMO, 'https://promo.skarnel.app.', 'with a trailing dot'],
+  [
+    PROMO,
+    'https://@promo.skarnel.app',
+    'must not carry a user name or password',
+  ],
+  [STORE, '127.0.0.1', 'is a loopback address (127.0.0.0/8'],
+  [STORE, 'app.localhost', 'is a loopback address (localhost, RFC 6761)'],
+  [STORE, '[::1]', 'is a loopback address (::1/128'],
+  [STORE, '10.0.2.2', 'is a private address (10.0.0.0/8'],
+  [STORE, 'apps.local', 'is a local network name'],
+  [STORE, 'apps.apple.com.', 'with a trailing dot'],
+  [STORE, 'store', 'a name of one label'],
+  [STORE, `${label(64)}.apple.com`, 'a label of 64 characters'],
+  [STORE, 'apps.apple.com:443', 'must be a host name such as apps.apple.com'],
+  [STORE, 'user@apps.apple.com', 'must be a host name such as apps.apple.com'],
+  [STORE, 'apps.apple.com/us', 'must be a host name such as apps.apple.com'],
+  [STORE, 'apps\u2800apple.com', 'holds U+2800, which is not printable ASCII'],
+];
+
+const REACHABLE_HOSTS = [
+  // the variable, a value that names a host a phone can reach
+  [CATALOGUE, 'https://8.8.8.8/c.json'],
+  [CATALOGUE, 'https://[2606:4700:4700::1111]/c.json'],
+  [CATALOGUE, 'https://[2001:4860:4860::8888]/c.json'],
+  [CATALOGUE, 'https://xn--bcher-kva.skarnel.app/c.json'],
+  [CATALOGUE, 'https://Catalogue.Skarnel.App/c.json'],
+  [CATALOGUE, `https://${label(63)}.skarnel.app/c.json`],
+  [CATALOGUE, `https://${`${label(62)}.`.repeat(3)}${label(61)}.io/c.json`],
+  [CATALOGUE, 'https://1.skarnel.app/c.json'],
+  [CATALOGUE, 'https://c.skarnel.app:1/c.json'],
+  [CATALOGUE, 'https://c.skarnel.app:65535/c.json'],
+  [CATALOGUE, 'https://c.skarnel.app/%E3%85%A4.json?v=1#top'],
+  [CATALOGUE, 'https://local.skarnel.app/c.json'],
+  [CATALOGUE, 'https://internal-cdn.skarnel.app/c.json'],
+  [PROMO, 'https://promo.skarnel.app/'],
+  [PROMO, 'http://promo.skarnel.app'],
+  [STORE, 'apps.apple.com'],
+  [STORE, 'APPS.apple.com'],
+  [STORE, '8.8.8.8'],
+  [STORE, 'xn--bcher-kva.app'],
+];
+
+const REFUSED_BY_A_STORE_RELEASE = [
+  // the variable, its value, what the refusal says, whether the tests' release allows it
+  [
+    'SKARNEL_CATALOGUE_URL',
+    'https://catalogue.skarnel.invalid/c.json',
+    'is a name that never resolves (.invalid, RFC 2606 and RFC 6761), which a phone cannot reach',
+    false,
+  ],
+  [
+    'SKARNEL_PROMO_BASE_URL',
+    'https://invalid',
+    'is a name that never resolves (.invalid',
+    false,
+  ],
+  [
+    'SKARNEL_CATALOGUE_URL',
+    'https://c.skarnel.test/c.json',
+    'is a name kept for tests (.test, RFC 2606 and RFC 6761)',
+    false,
+  ],
+  [
+    'SKARNEL_PROMO_BASE_URL',
+    'https://PROMO.Skarnel.TEST',
+    'is a name kept for tests (.test',
+    false,
+  ],
+  [
+    'SKARNEL_CATALOGUE_URL',
+    'https://abcdefghijklmnop.onion/c.json',
+    'is a Tor onion service name (.onion, RFC 7686)',
+    false,
+  ],
+  [
+    'SKARNEL_APP_STORE_HOST',
+    'apps.skarnel.alt',
+    'is a name outside the DNS (.alt, RFC 9476)',
+    false,
+  ],
+  [
+    'SKARNEL_APP_STORE_HOST',
+    'apps.skarnel.onion',
+    'is a Tor onion service name',
+    false,
+  ],
+  [
+    'SKARNEL_CATALOGUE_URL',
+    'https://catalogue.skarnel.example/c.json',
+    "is a name kept for examples, the tests' hosts (.example, RFC 2606 and RFC 6761)",
+    true,
+  ],
+  [
+    'SKARNEL_PROMO_BASE_URL',
+    'https://promo.example',
+    "is a name kept for examples, the tests' hosts",
+    true,
+  ],
+  [
+    'SKARNEL_APP_STORE_HOST',
+    'apps.Example',
+    "is a name kept for examples, the tests' hosts",
+    true,
+  ],
+] as const;
+
+const DOT_ENV_BYTES = [
+  // what the file holds, its bytes, the settings read or the refusal
+  [
+    'a byte-order mark at the start',
+    `\ufeff${A}=1\n${B}=2\n`,
+    {[A]: '1', [B]: '2'},
+  ],
+  ['CRLF line ends', `${A}=1\r\n${B}=2\r\n`, {[A]: '1', [B]: '2'}],
+  ['bare CR line ends', `${A}=1\r${B}=2\r`, {[A]: '1', [B]: '2'}],
+  [
+    'a byte-order mark and CR, CRLF and LF line ends',
+    `\ufeff${A}=1\r\n${B}=2\r${C}=3\n`,
+    {[A]: '1', [B]: '2', [C]: '3'},
+  ],
+  [
+    'comments, blank lines, export, blanks and quotes',
+    `# settings\r\n\r\n  export ${A} = https://a.app/x \t# the address\r\n${B}="b c" # quoted\r\n${C}='#3'`,
+    {[A]: 'https://a.app/x', [B]: 'b c', [C]: '#3'},
+  ],
+  ['an empty value', `${A}=\n${B}=""\n`, {[A]: '', [B]: ''}],
+  ['a name written twice (the last wins)', `${A}=1\n${A}=2\n`, {[A]: '2'}],
+  [
+    'a NUL inside a value',
+    `${B}=1\n${A}=https://a.app\u0000.evil/\n`,
+    `line 2: ${A} holds a NUL (U+0000), which no setting may hold`,
+  ],
+  [
+    'an escape inside a value',
+    `${A}=a\u001bb`,
+    `line 1: ${A} holds an escape (U+001B)`,
+  ],
+  ['a tab inside a value', `${A}=a\tb`, `line 1: ${A} holds a tab (U+0009)`],
+  [
+    'a DEL inside a value',
+    `${A}=a\u007fb`,
+    `line 1: ${A} holds a DEL (U+007F)`,
+  ],
+  [
+    'a C1 control character inside a value',
+    `${A}=a\u0085b`,
+    `line 1: ${A} holds a control character (U+0085)`,
+  ],
+  [
+    'a line separator inside a value',
+    `${A}=a\u2028b`,
+    `line 1: ${A} holds a line separator (U+2028)`,
+  ],
+  [
+    'a line break inside double quotes',
+    `${A}="a\\nb"`,
+    `line 1: ${A} holds a line break (U+000A)`,
+  ],
+  [
+    'a quote that does not close on its line',
+    `${A}="a\r${B}=b"`,
+    `line 1: ${A}: its value opens a quote (") that does not close on the line`,
+  ],
+  [
+    'text after a closing quote',
+    `${A}="a"b`,
+    `line 1: ${A}: text follows its value's closing quote`,
+  ],
+  [
+    'a "#" inside an unquoted value',
+    `${A}=https://a.app/#top`,
+    `line 1: ${A}: its value holds a "#", where Node's reader would cut it`,
+  ],
+  [
+    'a line that is not a setting',
+    `${A}=1\r\n${B} 2\r\n`,
+    'line 2: is not a setting (NAME=value), a comment (# ...) or blank',
+  ],
+  [
+    'a byte-order mark on a later line',
+    `${A}=1\n\ufeff${B}=2\n`,
+    'line 2: holds a byte-order mark (U+FEFF), which belongs at the start of the file only',
+  ],
+  [
+    'bytes that are not UTF-8',
+    Buffer.concat([
+      Buffer.from(`${A}=1\r${B}=`),
+      Buffer.from([0xe9]),
+      Buffer.from('\n'),
+    ]),
+    'line 2: holds bytes that are not UTF-8 text',
+  ],
+] as const;
+
 describe('release settings', () => {
   test('complete release settings pass', () => {
     expect(releaseSettingsProblems(RELEASE)).toEqual([]);
@@ -77,110 +597,12 @@ describe('release settings', () => {
     expect(problems.every(line => line.includes(' is not set'))).toBe(true);
   });
 
-  test.each([
-    [
-      'a plain HTTP catalogue',
-      {SKARNEL_CATALOGUE_URL: 'http://catalogue.skarnel.app/t.json'},
-      'SKARNEL_CATALOGUE_URL must be an HTTPS address',
-    ],
-    [
-      'a plain HTTP promotion server',
-      {SKARNEL_PROMO_BASE_URL: 'http://promo.skarnel.app'},
-      'SKARNEL_PROMO_BASE_URL must be an HTTPS address',
-    ],
-    [
-      'a promotion address with a path',
-      {SKARNEL_PROMO_BASE_URL: 'https://promo.skarnel.app/v1'},
-      'SKARNEL_PROMO_BASE_URL must be scheme and host only',
-    ],
-    [
-      'an address that is none',
-      {SKARNEL_CATALOGUE_URL: 'catalogue'},
-      'SKARNEL_CATALOGUE_URL is not an http(s) address',
-    ],
-    [
-      'the development key',
-      {SKARNEL_PROMO_SIGNING_KEY: DEVELOPMENT_VALUES.SKARNEL_PROMO_SIGNING_KEY},
-      'SKARNEL_PROMO_SIGNING_KEY is the development key',
-    ],
-    [
-      'a short key',
-      {SKARNEL_PROMO_SIGNING_KEY: 'short'},
-      'SKARNEL_PROMO_SIGNING_KEY must be 20 letters and digits',
-    ],
-    [
-      "Google's test banner",
-      {SKARNEL_BANNER_UNIT: 'ca-app-pub-3940256099942544/6300978111'},
-      "SKARNEL_BANNER_UNIT is one of Google's test ids",
-    ],
-    [
-      "Google's test app id",
-      {SKARNEL_ADMOB_APP_ID: 'ca-app-pub-3940256099942544~3347511713'},
-      "SKARNEL_ADMOB_APP_ID is one of Google's test ids",
-    ],
-    [
-      'an app id given as a unit',
-      {SKARNEL_ADMOB_APP_ID: RELEASE.SKARNEL_BANNER_UNIT},
-      'SKARNEL_ADMOB_APP_ID is not an AdMob id',
-    ],
-    [
-      'a store host that is a URL',
-      {SKARNEL_APP_STORE_HOST: 'https://apps.apple.com'},
-      'SKARNEL_APP_STORE_HOST must be a host name',
-    ],
-    [
-      'a loopback catalogue',
-      {SKARNEL_CATALOGUE_URL: 'https://127.0.0.1:9000/catalogue.json'},
-      'SKARNEL_CATALOGUE_URL is a loopback address',
-    ],
-    [
-      'a loopback promotion server',
-      {SKARNEL_PROMO_BASE_URL: 'http://localhost:9001'},
-      'SKARNEL_PROMO_BASE_URL is a loopback address',
-    ],
-    [
-      "the development stand-in's address",
-      {
-        SKARNEL_PROMO_BASE_URL: DEVELOPMENT_VALUES.SKARNEL_PROMO_BASE_URL,
-        SKARNEL_PROMO_ALLOW_HTTP: 'true',
-      },
-      'SKARNEL_PROMO_BASE_URL is a loopback address',
-    ],
-    [
-      'another loopback address',
-      {SKARNEL_CATALOGUE_URL: 'https://127.1.2.3/c.json'},
-      'SKARNEL_CATALOGUE_URL is a loopback address',
-    ],
-    [
-      'IPv6 loopback',
-      {SKARNEL_CATALOGUE_URL: 'https://[::1]/c.json'},
-      'SKARNEL_CATALOGUE_URL is a loopback address',
-    ],
-    [
-      'a .localhost name',
-      {SKARNEL_PROMO_BASE_URL: 'https://promo.localhost'},
-      'SKARNEL_PROMO_BASE_URL is a loopback address',
-    ],
-    [
-      'a port on a plain HTTP promotion server',
-      {
-        SKARNEL_PROMO_BASE_URL: 'http://promo.skarnel.app:8080',
-        SKARNEL_PROMO_ALLOW_HTTP: 'true',
-      },
-      'SKARNEL_PROMO_BASE_URL must not name a port when it is plain HTTP',
-    ],
-    [
-      'a switch that is neither true nor false',
-      {SKARNEL_PROMO_ALLOW_HTTP: 'yes'},
-      'SKARNEL_PROMO_ALLOW_HTTP must be "true" or "false"',
-    ],
-  ])('refuses %s', (_name, change, problem) => {
+  test.each(REFUSED_CHANGES)('refuses %s', (_name, change, problem) => {
     const problems = releaseSettingsProblems({...RELEASE, ...change});
     expect(problems).toHaveLength(1);
     expect(problems[0]).toContain(problem);
   });
 
-  const UNBROKEN = 'holds a space, line break, tab or control character';
   // Each blank or control character, at the start, inside and at the end of each setting.
   test.each(
     Object.keys({...RELEASE, SKARNEL_APP_STORE_HOST: 'apps.apple.com'}).flatMap(
@@ -226,298 +648,29 @@ describe('release settings', () => {
     ]);
   });
 
-  test.each([
-    [
-      'a plain HTTP promotion server when asked for',
-      {
-        SKARNEL_PROMO_BASE_URL: 'http://promo.skarnel.app',
-        SKARNEL_PROMO_ALLOW_HTTP: 'true',
-      },
-    ],
-    [
-      'an HTTPS promotion server on a port',
-      {SKARNEL_PROMO_BASE_URL: 'https://promo.skarnel.app:8443'},
-    ],
-    ['the switch off', {SKARNEL_PROMO_ALLOW_HTTP: 'false'}],
-    [
-      'a host that only starts like localhost',
-      {SKARNEL_CATALOGUE_URL: 'https://localhost.skarnel.app/c.json'},
-    ],
-  ])('allows %s', (_name, change) => {
+  test.each(ALLOWED_CHANGES)('allows %s', (_name, change) => {
     expect(releaseSettingsProblems({...RELEASE, ...change})).toEqual([]);
   });
 
-  // A host that a phone can reach: a DNS name of valid labels or a public IP address.
-  const CATALOGUE = 'SKARNEL_CATALOGUE_URL';
-  const PROMO = 'SKARNEL_PROMO_BASE_URL';
-  const STORE = 'SKARNEL_APP_STORE_HOST';
-  const label = (length: number) => 'a'.repeat(length);
-  const UNREACHABLE = 'which a phone cannot reach';
-  test.each([
-    // the variable, its value, what the refusal says
-    [
-      CATALOGUE,
-      'https://10.0.2.2/c.json',
-      "is a private address (10.0.0.0/8, RFC 1918), which a phone cannot reach (10.0.2.2 is the Android emulator's alias for this machine)",
-    ],
-    [
-      CATALOGUE,
-      'https://172.16.5.4/c.json',
-      'is a private address (172.16.0.0/12',
-    ],
-    [
-      CATALOGUE,
-      'https://192.168.1.20/c.json',
-      'is a private address (192.168.0.0/16',
-    ],
-    [
-      CATALOGUE,
-      'https://100.64.0.1/c.json',
-      'is a shared address of carrier-grade NAT',
-    ],
-    [
-      CATALOGUE,
-      'https://169.254.10.1/c.json',
-      'is a link-local address (169.254.0.0/16',
-    ],
-    [
-      CATALOGUE,
-      'https://0.0.0.0/c.json',
-      'is an unspecified address (0.0.0.0/8',
-    ],
-    [CATALOGUE, 'https://0x7f.1/c.json', 'is a loopback address (127.0.0.0/8'],
-    [
-      CATALOGUE,
-      'https://2130706433/c.json',
-      'is a loopback address (127.0.0.0/8',
-    ],
-    [
-      CATALOGUE,
-      'https://192.0.2.7/c.json',
-      'is a documentation address (192.0.2.0/24',
-    ],
-    [
-      CATALOGUE,
-      'https://224.0.0.1/c.json',
-      'is a multicast address (224.0.0.0/4',
-    ],
-    [
-      CATALOGUE,
-      'https://255.255.255.255/c.json',
-      'is a reserved address (240.0.0.0/4',
-    ],
-    [CATALOGUE, 'https://[::]/c.json', 'is an unspecified address (::/128'],
-    [
-      CATALOGUE,
-      'https://[0:0:0:0:0:0:0:1]/c.json',
-      'is a loopback address (::1/128',
-    ],
-    [
-      CATALOGUE,
-      'https://[::ffff:0.0.0.0]/c.json',
-      'is an IPv4-mapped address (::ffff:0:0/96',
-    ],
-    [CATALOGUE, 'https://[::ffff:8.8.8.8]/c.json', 'is an IPv4-mapped address'],
-    [
-      CATALOGUE,
-      'https://[::127.0.0.1]/c.json',
-      'is an IPv4-compatible address (::/96',
-    ],
-    [CATALOGUE, 'https://[::8.8.8.8]/c.json', 'is an IPv4-compatible address'],
-    [
-      CATALOGUE,
-      'https://[64:ff9b::808:808]/c.json',
-      'is an IPv4/IPv6 translation address',
-    ],
-    [
-      CATALOGUE,
-      'https://[fe80::1]/c.json',
-      'is a link-local address (fe80::/10',
-    ],
-    [
-      CATALOGUE,
-      'https://[fd12:3456::1]/c.json',
-      'is a unique local (private) address (fc00::/7',
-    ],
-    [
-      CATALOGUE,
-      'https://[2001:db8::1]/c.json',
-      'is a documentation address (2001:db8::/32',
-    ],
-    [CATALOGUE, 'https://[ff02::1]/c.json', 'is a multicast address (ff00::/8'],
-    [
-      CATALOGUE,
-      'https://[4000::1]/c.json',
-      'is not a global unicast address (outside 2000::/3',
-    ],
-    [
-      CATALOGUE,
-      'https://ip6-localhost/c.json',
-      "is a name of this machine's hosts file",
-    ],
-    [
-      CATALOGUE,
-      'https://ip6-loopback/c.json',
-      "is a name of this machine's hosts file",
-    ],
-    [
-      CATALOGUE,
-      'https://printer.local/c.json',
-      'is a local network name (.local',
-    ],
-    [
-      CATALOGUE,
-      'https://catalogue.internal/c.json',
-      'is a private network name (.internal',
-    ],
-    [
-      CATALOGUE,
-      'https://nas.home.arpa/c.json',
-      'is a home network name (.home.arpa',
-    ],
-    [
-      CATALOGUE,
-      `https://${label(70)}.skarnel.app/c.json`,
-      'names a host with a label of 70 characters (at most 63)',
-    ],
-    [
-      CATALOGUE,
-      `https://${`${label(62)}.`.repeat(4)}example/c.json`,
-      'names a host of 259 characters (at most 253)',
-    ],
-    [CATALOGUE, 'https://catalogue/c.json', 'a name of one label'],
-    [
-      CATALOGUE,
-      'https://catalogue.skarnel.app./c.json',
-      'names the host catalogue.skarnel.app. with a trailing dot',
-    ],
-    [
-      CATALOGUE,
-      'https://cat_alogue.skarnel.app/c.json',
-      'which is not a host name of letters, digits and hyphens',
-    ],
-    [
-      CATALOGUE,
-      'https://-c.skarnel.app/c.json',
-      'which is not a host name of letters, digits and hyphens',
-    ],
-    [
-      CATALOGUE,
-      'https://c..skarnel.app/c.json',
-      'which is not a host name of letters, digits and hyphens',
-    ],
-    [
-      CATALOGUE,
-      'https://c.skarnel%2eexample/c.json',
-      'which is not a host name of letters, digits and hyphens',
-    ],
-    [
-      CATALOGUE,
-      'https://8.8.8/c.json',
-      'names the IPv4 address 8.8.0.8 as 8.8.8: write it as 8.8.0.8',
-    ],
-    [
-      CATALOGUE,
-      'https://c.skarnel.app:0/c.json',
-      'names the port "0": a port is 1 to 65535, or none',
-    ],
-    [CATALOGUE, 'https://c.skarnel.app:65536/c.json', 'names the port "65536"'],
-    [CATALOGUE, 'https://c.skarnel.app:/c.json', 'names the port ""'],
-    [
-      CATALOGUE,
-      'https://@c.skarnel.app/c.json',
-      'must not carry a user name or password (nor an @ before the host)',
-    ],
-    [
-      CATALOGUE,
-      'https://reader@c.skarnel.app/c.json',
-      'must not carry a user name or password',
-    ],
-    [
-      CATALOGUE,
-      'https://reader:secret@c.skarnel.app/c.json',
-      'must not carry a user name or password',
-    ],
-    [
-      CATALOGUE,
-      'https://c.skarnel.app/\u3164.json',
-      'holds U+3164, which is not printable ASCII',
-    ],
-    [
-      CATALOGUE,
-      'https://b\u00fccher.skarnel.app/c.json',
-      'holds U+00FC, which is not printable ASCII (an international host name is written as its punycode',
-    ],
-    [
-      PROMO,
-      'https://promo\u2800.skarnel.app',
-      'holds U+2800, which is not printable ASCII',
-    ],
-    [PROMO, 'https://10.0.2.2', 'is a private address (10.0.0.0/8'],
-    [PROMO, 'https://promo.skarnel.app:0', 'names the port "0"'],
-    [PROMO, 'https://promo.skarnel.app.', 'with a trailing dot'],
-    [
-      PROMO,
-      'https://@promo.skarnel.app',
-      'must not carry a user name or password',
-    ],
-    [STORE, '127.0.0.1', 'is a loopback address (127.0.0.0/8'],
-    [STORE, 'app.localhost', 'is a loopback address (localhost, RFC 6761)'],
-    [STORE, '[::1]', 'is a loopback address (::1/128'],
-    [STORE, '10.0.2.2', 'is a private address (10.0.0.0/8'],
-    [STORE, 'apps.local', 'is a local network name'],
-    [STORE, 'apps.apple.com.', 'with a trailing dot'],
-    [STORE, 'store', 'a name of one label'],
-    [STORE, `${label(64)}.apple.com`, 'a label of 64 characters'],
-    [STORE, 'apps.apple.com:443', 'must be a host name such as apps.apple.com'],
-    [
-      STORE,
-      'user@apps.apple.com',
-      'must be a host name such as apps.apple.com',
-    ],
-    [STORE, 'apps.apple.com/us', 'must be a host name such as apps.apple.com'],
-    [
-      STORE,
-      'apps\u2800apple.com',
-      'holds U+2800, which is not printable ASCII',
-    ],
-  ])('%s %p is refused, named by its variable', (name, value, problem) => {
-    const problems = releaseSettingsProblems({
-      ...RELEASE,
-      SKARNEL_PROMO_ALLOW_HTTP: 'true',
-      [name]: value,
-    });
-    // One line, which starts with the variable's name.
-    expect(problems).toHaveLength(1);
-    expect(problems[0]?.startsWith(`${name} `)).toBe(true);
-    expect(problems[0]).toContain(problem);
-    if (problem.startsWith('is ') && problem.includes(' address (')) {
-      expect(problems[0]).toContain(UNREACHABLE);
-    }
-  });
+  test.each(UNREACHABLE_HOSTS)(
+    '%s %p is refused, named by its variable',
+    (name, value, problem) => {
+      const problems = releaseSettingsProblems({
+        ...RELEASE,
+        SKARNEL_PROMO_ALLOW_HTTP: 'true',
+        [name]: value,
+      });
+      // One line, which starts with the variable's name.
+      expect(problems).toHaveLength(1);
+      expect(problems[0]?.startsWith(`${name} `)).toBe(true);
+      expect(problems[0]).toContain(problem);
+      if (problem.startsWith('is ') && problem.includes(' address (')) {
+        expect(problems[0]).toContain(UNREACHABLE);
+      }
+    },
+  );
 
-  test.each([
-    // the variable, a value that names a host a phone can reach
-    [CATALOGUE, 'https://8.8.8.8/c.json'],
-    [CATALOGUE, 'https://[2606:4700:4700::1111]/c.json'],
-    [CATALOGUE, 'https://[2001:4860:4860::8888]/c.json'],
-    [CATALOGUE, 'https://xn--bcher-kva.skarnel.app/c.json'],
-    [CATALOGUE, 'https://Catalogue.Skarnel.App/c.json'],
-    [CATALOGUE, `https://${label(63)}.skarnel.app/c.json`],
-    [CATALOGUE, `https://${`${label(62)}.`.repeat(3)}${label(61)}.io/c.json`],
-    [CATALOGUE, 'https://1.skarnel.app/c.json'],
-    [CATALOGUE, 'https://c.skarnel.app:1/c.json'],
-    [CATALOGUE, 'https://c.skarnel.app:65535/c.json'],
-    [CATALOGUE, 'https://c.skarnel.app/%E3%85%A4.json?v=1#top'],
-    [CATALOGUE, 'https://local.skarnel.app/c.json'],
-    [CATALOGUE, 'https://internal-cdn.skarnel.app/c.json'],
-    [PROMO, 'https://promo.skarnel.app/'],
-    [PROMO, 'http://promo.skarnel.app'],
-    [STORE, 'apps.apple.com'],
-    [STORE, 'APPS.apple.com'],
-    [STORE, '8.8.8.8'],
-    [STORE, 'xn--bcher-kva.app'],
-  ])('%s %p is allowed', (name, value) => {
+  test.each(REACHABLE_HOSTS)('%s %p is allowed', (name, value) => {
     expect(
       releaseSettingsProblems({
         ...RELEASE,
@@ -537,7 +690,9 @@ describe('release settings', () => {
       'SKARNEL_CATALOGUE_URL',
     ]);
   });
+});
 
+describe('the kind of build that the settings make', () => {
   test.each([
     [undefined, 'release'],
     ['', 'release'],
@@ -604,7 +759,9 @@ describe('release settings', () => {
       ).toThrow('SKARNEL_BUILD must be "release" or "development"');
     },
   );
+});
 
+describe('a refused kind of build, and what the release must not hold', () => {
   test('the refusal says when SKARNEL_BUILD came from .env', () => {
     const root = mkdtempSync(join(tmpdir(), 'skarnel-settings-'));
     const saved = process.env.SKARNEL_BUILD;
@@ -743,69 +900,7 @@ describe("a store release and the tests' release", () => {
     expect(problems.join('\n')).not.toContain(' is not set');
   });
 
-  test.each([
-    // the variable, its value, what the refusal says, whether the tests' release allows it
-    [
-      'SKARNEL_CATALOGUE_URL',
-      'https://catalogue.skarnel.invalid/c.json',
-      'is a name that never resolves (.invalid, RFC 2606 and RFC 6761), which a phone cannot reach',
-      false,
-    ],
-    [
-      'SKARNEL_PROMO_BASE_URL',
-      'https://invalid',
-      'is a name that never resolves (.invalid',
-      false,
-    ],
-    [
-      'SKARNEL_CATALOGUE_URL',
-      'https://c.skarnel.test/c.json',
-      'is a name kept for tests (.test, RFC 2606 and RFC 6761)',
-      false,
-    ],
-    [
-      'SKARNEL_PROMO_BASE_URL',
-      'https://PROMO.Skarnel.TEST',
-      'is a name kept for tests (.test',
-      false,
-    ],
-    [
-      'SKARNEL_CATALOGUE_URL',
-      'https://abcdefghijklmnop.onion/c.json',
-      'is a Tor onion service name (.onion, RFC 7686)',
-      false,
-    ],
-    [
-      'SKARNEL_APP_STORE_HOST',
-      'apps.skarnel.alt',
-      'is a name outside the DNS (.alt, RFC 9476)',
-      false,
-    ],
-    [
-      'SKARNEL_APP_STORE_HOST',
-      'apps.skarnel.onion',
-      'is a Tor onion service name',
-      false,
-    ],
-    [
-      'SKARNEL_CATALOGUE_URL',
-      'https://catalogue.skarnel.example/c.json',
-      "is a name kept for examples, the tests' hosts (.example, RFC 2606 and RFC 6761)",
-      true,
-    ],
-    [
-      'SKARNEL_PROMO_BASE_URL',
-      'https://promo.example',
-      "is a name kept for examples, the tests' hosts",
-      true,
-    ],
-    [
-      'SKARNEL_APP_STORE_HOST',
-      'apps.Example',
-      "is a name kept for examples, the tests' hosts",
-      true,
-    ],
-  ] as const)(
+  test.each(REFUSED_BY_A_STORE_RELEASE)(
     '%s %p is refused by a store release, naming it',
     (name, value, problem, testsAllow) => {
       const env = {...RELEASE, [name]: value};
@@ -940,98 +1035,19 @@ describe('files that a release build reads', () => {
       delete process.env.SKARNEL_TEST_BOTH;
     }
   });
+});
+
+describe('a .env read as bytes, and app.json', () => {
+  let root: string;
+  beforeEach(() => {
+    root = mkdtempSync(join(tmpdir(), 'skarnel-settings-'));
+  });
+  afterEach(() => {
+    rmSync(root, {recursive: true, force: true});
+  });
 
   // .env read as bytes: the settings that go into the environment, or the refusal (after the file's name).
-  const A = 'SKARNEL_TEST_A';
-  const B = 'SKARNEL_TEST_B';
-  const C = 'SKARNEL_TEST_C';
-  test.each([
-    // what the file holds, its bytes, the settings read or the refusal
-    [
-      'a byte-order mark at the start',
-      `\ufeff${A}=1\n${B}=2\n`,
-      {[A]: '1', [B]: '2'},
-    ],
-    ['CRLF line ends', `${A}=1\r\n${B}=2\r\n`, {[A]: '1', [B]: '2'}],
-    ['bare CR line ends', `${A}=1\r${B}=2\r`, {[A]: '1', [B]: '2'}],
-    [
-      'a byte-order mark and CR, CRLF and LF line ends',
-      `\ufeff${A}=1\r\n${B}=2\r${C}=3\n`,
-      {[A]: '1', [B]: '2', [C]: '3'},
-    ],
-    [
-      'comments, blank lines, export, blanks and quotes',
-      `# settings\r\n\r\n  export ${A} = https://a.app/x \t# the address\r\n${B}="b c" # quoted\r\n${C}='#3'`,
-      {[A]: 'https://a.app/x', [B]: 'b c', [C]: '#3'},
-    ],
-    ['an empty value', `${A}=\n${B}=""\n`, {[A]: '', [B]: ''}],
-    ['a name written twice (the last wins)', `${A}=1\n${A}=2\n`, {[A]: '2'}],
-    [
-      'a NUL inside a value',
-      `${B}=1\n${A}=https://a.app\u0000.evil/\n`,
-      `line 2: ${A} holds a NUL (U+0000), which no setting may hold`,
-    ],
-    [
-      'an escape inside a value',
-      `${A}=a\u001bb`,
-      `line 1: ${A} holds an escape (U+001B)`,
-    ],
-    ['a tab inside a value', `${A}=a\tb`, `line 1: ${A} holds a tab (U+0009)`],
-    [
-      'a DEL inside a value',
-      `${A}=a\u007fb`,
-      `line 1: ${A} holds a DEL (U+007F)`,
-    ],
-    [
-      'a C1 control character inside a value',
-      `${A}=a\u0085b`,
-      `line 1: ${A} holds a control character (U+0085)`,
-    ],
-    [
-      'a line separator inside a value',
-      `${A}=a\u2028b`,
-      `line 1: ${A} holds a line separator (U+2028)`,
-    ],
-    [
-      'a line break inside double quotes',
-      `${A}="a\\nb"`,
-      `line 1: ${A} holds a line break (U+000A)`,
-    ],
-    [
-      'a quote that does not close on its line',
-      `${A}="a\r${B}=b"`,
-      `line 1: ${A}: its value opens a quote (") that does not close on the line`,
-    ],
-    [
-      'text after a closing quote',
-      `${A}="a"b`,
-      `line 1: ${A}: text follows its value's closing quote`,
-    ],
-    [
-      'a "#" inside an unquoted value',
-      `${A}=https://a.app/#top`,
-      `line 1: ${A}: its value holds a "#", where Node's reader would cut it`,
-    ],
-    [
-      'a line that is not a setting',
-      `${A}=1\r\n${B} 2\r\n`,
-      'line 2: is not a setting (NAME=value), a comment (# ...) or blank',
-    ],
-    [
-      'a byte-order mark on a later line',
-      `${A}=1\n\ufeff${B}=2\n`,
-      'line 2: holds a byte-order mark (U+FEFF), which belongs at the start of the file only',
-    ],
-    [
-      'bytes that are not UTF-8',
-      Buffer.concat([
-        Buffer.from(`${A}=1\r${B}=`),
-        Buffer.from([0xe9]),
-        Buffer.from('\n'),
-      ]),
-      'line 2: holds bytes that are not UTF-8 text',
-    ],
-  ] as const)('a .env with %s', (_what, bytes, expected) => {
+  test.each(DOT_ENV_BYTES)('a .env with %s', (_what, bytes, expected) => {
     writeFileSync(join(root, '.env'), bytes);
     const names = [A, B, C];
     try {

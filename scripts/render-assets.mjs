@@ -99,24 +99,80 @@ function sparkle(cx, cy, r) {
   );
 }
 
-/**
- * The Edit tab's panel: an old-school flash sheet on a deep ink-blue ground:
- * a heart pierced by a dagger under a blank banner, a rose on the left, a
- * swallow on the right, stars and sparkles around. No text, so it does not
- * depend on the fonts of the machine that renders it.
- */
-export function panelPicture() {
-  const ink = '#10151C';
-  const red = '#D7263D';
-  const redDark = '#9E1B2C';
-  const cream = '#F6E7C8';
-  const gold = '#F2B134';
-  const steel = '#D9E2EA';
-  const green = '#2E9E6A';
-  const blue = '#0795DB';
-  const outline = `stroke="${ink}" stroke-width="9" stroke-linejoin="round" stroke-linecap="round"`;
-  const thin = `stroke="${ink}" stroke-width="6" stroke-linejoin="round" stroke-linecap="round"`;
+/** The panel's inks. */
+const PANEL_INK = {
+  ink: '#10151C',
+  red: '#D7263D',
+  redDark: '#9E1B2C',
+  cream: '#F6E7C8',
+  gold: '#F2B134',
+  steel: '#D9E2EA',
+  green: '#2E9E6A',
+  blue: '#0795DB',
+};
 
+/** The panel's strokes: a bold outline and a thin one, both in ink. */
+const PANEL_OUTLINE = `stroke="${PANEL_INK.ink}" stroke-width="9" stroke-linejoin="round" stroke-linecap="round"`;
+const PANEL_THIN = `stroke="${PANEL_INK.ink}" stroke-width="6" stroke-linejoin="round" stroke-linecap="round"`;
+
+/** The panel's gradients and dot pattern. */
+function panelDefs() {
+  const {redDark, gold, steel, blue} = PANEL_INK;
+  return `  <defs>
+    <radialGradient id="ground" cx="50%" cy="45%" r="75%">
+      <stop offset="0" stop-color="#1E6FA0"/>
+      <stop offset="0.55" stop-color="#0D3552"/>
+      <stop offset="1" stop-color="#071624"/>
+    </radialGradient>
+    <pattern id="dots" width="22" height="22" patternUnits="userSpaceOnUse">
+      <circle cx="11" cy="11" r="3" fill="${blue}" opacity="0.35"/>
+    </pattern>
+    <radialGradient id="glow" cx="50%" cy="50%" r="50%">
+      <stop offset="0" stop-color="${gold}" stop-opacity="0.35"/>
+      <stop offset="1" stop-color="${gold}" stop-opacity="0"/>
+    </radialGradient>
+    <linearGradient id="blade" x1="0" y1="0" x2="1" y2="0">
+      <stop offset="0" stop-color="#FFFFFF"/>
+      <stop offset="0.5" stop-color="${steel}"/>
+      <stop offset="1" stop-color="#8FA3B5"/>
+    </linearGradient>
+    <linearGradient id="heart" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#EF4056"/>
+      <stop offset="1" stop-color="${redDark}"/>
+    </linearGradient>
+  </defs>
+
+`;
+}
+
+/** The ground: dots in two corners, a dashed frame, a glow and rays. */
+function panelGround() {
+  const {cream} = PANEL_INK;
+  return `  <rect width="1080" height="700" fill="url(#ground)"/>
+  <path d="M0,0 H330 Q180,120 0,260 Z" fill="url(#dots)"/>
+  <path d="M1080,700 H700 Q900,560 1080,420 Z" fill="url(#dots)"/>
+  <rect x="22" y="22" width="1036" height="656" rx="26" fill="none" stroke="${cream}" stroke-width="4" stroke-dasharray="2 14" stroke-linecap="round" opacity="0.7"/>
+  <circle cx="540" cy="345" r="300" fill="url(#glow)"/>
+
+  <!-- rays behind the heart -->
+  <g stroke="${cream}" stroke-width="5" stroke-linecap="round" opacity="0.35">
+    ${Array.from({length: 16}, (_, i) => {
+      const a = (i * Math.PI * 2) / 16;
+      const x1 = 540 + 250 * Math.cos(a);
+      const y1 = 345 + 250 * Math.sin(a);
+      const x2 = 540 + 300 * Math.cos(a);
+      const y2 = 345 + 300 * Math.sin(a);
+      return `<line x1="${x1.toFixed(1)}" y1="${y1.toFixed(1)}" x2="${x2.toFixed(1)}" y2="${y2.toFixed(1)}"/>`;
+    }).join('')}
+  </g>
+
+`;
+}
+
+/** Stars and sparkles around the pictures. */
+function panelStarsAndSparkles() {
+  const {cream, gold} = PANEL_INK;
+  const thin = PANEL_THIN;
   /** @type {[x: number, y: number, r: number][]} */
   const starPlaces = [
     [110, 110, 26],
@@ -148,53 +204,18 @@ export function panelPicture() {
     )
     .join('');
 
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1080 700">
-  <defs>
-    <radialGradient id="ground" cx="50%" cy="45%" r="75%">
-      <stop offset="0" stop-color="#1E6FA0"/>
-      <stop offset="0.55" stop-color="#0D3552"/>
-      <stop offset="1" stop-color="#071624"/>
-    </radialGradient>
-    <pattern id="dots" width="22" height="22" patternUnits="userSpaceOnUse">
-      <circle cx="11" cy="11" r="3" fill="${blue}" opacity="0.35"/>
-    </pattern>
-    <radialGradient id="glow" cx="50%" cy="50%" r="50%">
-      <stop offset="0" stop-color="${gold}" stop-opacity="0.35"/>
-      <stop offset="1" stop-color="${gold}" stop-opacity="0"/>
-    </radialGradient>
-    <linearGradient id="blade" x1="0" y1="0" x2="1" y2="0">
-      <stop offset="0" stop-color="#FFFFFF"/>
-      <stop offset="0.5" stop-color="${steel}"/>
-      <stop offset="1" stop-color="#8FA3B5"/>
-    </linearGradient>
-    <linearGradient id="heart" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="#EF4056"/>
-      <stop offset="1" stop-color="${redDark}"/>
-    </linearGradient>
-  </defs>
-
-  <rect width="1080" height="700" fill="url(#ground)"/>
-  <path d="M0,0 H330 Q180,120 0,260 Z" fill="url(#dots)"/>
-  <path d="M1080,700 H700 Q900,560 1080,420 Z" fill="url(#dots)"/>
-  <rect x="22" y="22" width="1036" height="656" rx="26" fill="none" stroke="${cream}" stroke-width="4" stroke-dasharray="2 14" stroke-linecap="round" opacity="0.7"/>
-  <circle cx="540" cy="345" r="300" fill="url(#glow)"/>
-
-  <!-- rays behind the heart -->
-  <g stroke="${cream}" stroke-width="5" stroke-linecap="round" opacity="0.35">
-    ${Array.from({length: 16}, (_, i) => {
-      const a = (i * Math.PI * 2) / 16;
-      const x1 = 540 + 250 * Math.cos(a);
-      const y1 = 345 + 250 * Math.sin(a);
-      const x2 = 540 + 300 * Math.cos(a);
-      const y2 = 345 + 300 * Math.sin(a);
-      return `<line x1="${x1.toFixed(1)}" y1="${y1.toFixed(1)}" x2="${x2.toFixed(1)}" y2="${y2.toFixed(1)}"/>`;
-    }).join('')}
-  </g>
-
-  ${stars}
+  return `${stars}
   ${sparkles}
 
-  <!-- dagger, drawn first so that the heart covers the middle of the blade -->
+`;
+}
+
+/** The heart pierced by the dagger, under the blank banner. */
+function panelHeart() {
+  const {red, redDark, cream, gold, blue} = PANEL_INK;
+  const outline = PANEL_OUTLINE;
+  const thin = PANEL_THIN;
+  return `  <!-- dagger, drawn first so that the heart covers the middle of the blade -->
   <g transform="rotate(32 540 345)">
     <path d="M540,665 L505,250 L575,250 Z" fill="url(#blade)" ${outline}/>
     <path d="M540,640 L540,262" stroke="#8FA3B5" stroke-width="5"/>
@@ -219,7 +240,15 @@ export function panelPicture() {
   <path d="${star(470, 383, 14, 6)}" fill="${blue}" ${thin}/>
   <path d="${star(610, 383, 14, 6)}" fill="${blue}" ${thin}/>
 
-  <!-- rose -->
+`;
+}
+
+/** The rose on the left, the swallow flying in from the right. */
+function panelRoseAndSwallow() {
+  const {red, redDark, cream, gold, green, blue} = PANEL_INK;
+  const outline = PANEL_OUTLINE;
+  const thin = PANEL_THIN;
+  return `  <!-- rose -->
   <g transform="translate(205 435) scale(0.92)">
     <path d="M-30,60 C-100,45 -135,85 -160,140 C-95,145 -55,115 -30,60 Z" fill="${green}" ${outline}/>
     <path d="M30,70 C90,110 150,100 180,60 C130,20 70,25 30,70 Z" fill="${green}" ${outline}/>
@@ -243,8 +272,18 @@ export function panelPicture() {
     <circle cx="-88" cy="8" r="9" fill="#FFFFFF" ${thin}/>
     <path d="M-40,40 C-10,50 20,50 45,40" fill="none" stroke="${cream}" stroke-width="5" stroke-linecap="round"/>
   </g>
-</svg>
-`;
+</svg>`;
+}
+
+/**
+ * The Edit tab's panel: an old-school flash sheet on a deep ink-blue ground:
+ * a heart pierced by a dagger under a blank banner, a rose on the left, a
+ * swallow on the right, stars and sparkles around. No text, so it does not
+ * depend on the fonts of the machine that renders it.
+ */
+export function panelPicture() {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1080 700">
+${panelDefs()}${panelGround()}  ${panelStarsAndSparkles()}${panelHeart()}${panelRoseAndSwallow()}`;
 }
 
 /**

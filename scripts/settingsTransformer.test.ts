@@ -142,7 +142,9 @@ describe("the bundler's settings", () => {
       'but a bundle built with --dev false is a release',
     );
   });
+});
 
+describe("the bundler's settings, checked before any module is transformed", () => {
   // Metro's configuration is loaded by plain Node, as the CLI loads it. Every
   // setting is set (empty when a case gives it no value), so a developer's
   // .env, which never overrides what is set, changes nothing.

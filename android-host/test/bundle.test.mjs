@@ -8,7 +8,7 @@
 import assert from 'node:assert/strict';
 import {readFileSync} from 'node:fs';
 import {test} from 'node:test';
-import {ensureReleaseBundle} from '../bundles.mjs';
+import {ensureReleaseBundle} from '../hostBundles.mjs';
 
 test("the release bundle takes the ads, gesture and screens libraries' pieces, not their indexes", () => {
   const bundle = ensureReleaseBundle();

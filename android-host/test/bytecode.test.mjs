@@ -12,7 +12,7 @@ import {tmpdir} from 'node:os';
 import {join} from 'node:path';
 import {test} from 'node:test';
 import {compileBundle} from '../bytecode.mjs';
-import {ensureReleaseBundle} from '../bundles.mjs';
+import {ensureReleaseBundle} from '../hostBundles.mjs';
 import {SCENARIO_TIMEOUT_MS, startDevice, startToTabs} from './harness.mjs';
 
 /** A directory for one test's files, removed after it. */

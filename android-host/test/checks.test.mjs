@@ -11,7 +11,7 @@ import {mkdtempSync, readFileSync, rmSync, writeFileSync} from 'node:fs';
 import {tmpdir} from 'node:os';
 import {join} from 'node:path';
 import {test} from 'node:test';
-import {ensureReleaseBundle} from '../bundles.mjs';
+import {ensureReleaseBundle} from '../hostBundles.mjs';
 import {ScreenChecks} from '../checks.mjs';
 import {profileNamed} from '../phoneProfiles.mjs';
 import {SCENARIO_TIMEOUT_MS, startDevice, startToTabs} from './harness.mjs';

@@ -7,7 +7,7 @@
 import assert from 'node:assert/strict';
 import {createServer} from 'node:http';
 import {test} from 'node:test';
-import {EXAMPLE_RELEASE} from '../bundles.mjs';
+import {EXAMPLE_RELEASE} from '../hostBundles.mjs';
 import {
   SCENARIO_TIMEOUT_MS,
   releaseRoutes,

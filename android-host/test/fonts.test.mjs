@@ -10,11 +10,11 @@ import assert from 'node:assert/strict';
 import {createServer} from 'node:http';
 import {join} from 'node:path';
 import {test} from 'node:test';
-import {EXAMPLE_RELEASE} from '../bundles.mjs';
+import {EXAMPLE_RELEASE} from '../hostBundles.mjs';
 import {ScreenChecks} from '../checks.mjs';
 import {Painter} from '../picture.mjs';
 import {profileNamed, spToPixels} from '../phoneProfiles.mjs';
-import {runsOf, shapeText} from '../text.mjs';
+import {runsOf, shapeText} from '../textLayout.mjs';
 import {
   SCENARIO_TIMEOUT_MS,
   releaseRoutes,

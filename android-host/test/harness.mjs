@@ -10,17 +10,17 @@ import {mkdtempSync, readFileSync, rmSync} from 'node:fs';
 import {tmpdir} from 'node:os';
 import {createRequire} from 'node:module';
 import {join} from 'node:path';
-import {startStack} from '../../web/server/stack.mjs';
+import {startStandIns} from '../../web/server/standInServers.mjs';
 import {CATALOGUE_PATH} from '../../web/server/catalogueServer.mjs';
 import {HeadlessPhone} from '../host.mjs';
 import {
   EXAMPLE_RELEASE,
   builtWithExampleSettings,
   ensureReleaseBundle,
-} from '../bundles.mjs';
+} from '../hostBundles.mjs';
 
 /** @typedef {import('../networking.mjs').Route} Route */
-/** @typedef {import('../../web/server/stack.mjs').Stack} Stack */
+/** @typedef {import('../../web/server/standInServers.mjs').StandIns} StandIns */
 
 /**
  * The hosts to which the example release may talk plain HTTP: those of the
@@ -61,7 +61,7 @@ export const SCENARIO_TIMEOUT_MS = 60_000;
 
 /**
  * The routes of the release build's hosts to the stand-ins.
- * @param {Stack} stack
+ * @param {StandIns} stack
  * @returns {Route[]}
  */
 export function releaseRoutes(stack) {
@@ -80,14 +80,14 @@ export function releaseRoutes(stack) {
 /**
  * @typedef {object} Device
  * @property {HeadlessPhone} phone
- * @property {Stack} stack
+ * @property {StandIns} stack
  * @property {string} dir
  */
 
 /**
  * Starts the stand-ins and a phone for one test; `t.after` stops both.
  * @param {import('node:test').TestContext} t
- * @param {{bundle?: string, bytecode?: string, routes?: (stack: Stack) => Route[], signingKey?: string, storageSeed?: number, storageLateMs?: number, cleartext?: import('../networking.mjs').CleartextPolicy, window?: {width: number, height: number}, profile?: import('../phoneProfiles.mjs').PhoneProfile}} [options]
+ * @param {{bundle?: string, bytecode?: string, routes?: (stack: StandIns) => Route[], signingKey?: string, storageSeed?: number, storageLateMs?: number, cleartext?: import('../networking.mjs').CleartextPolicy, window?: {width: number, height: number}, profile?: import('../phoneProfiles.mjs').PhoneProfile}} [options]
  *   `cleartext`: where the build may talk plain HTTP; by default where the
  *   example release allows it (its network security configuration)
  * @returns {Promise<Device>}
@@ -101,7 +101,7 @@ export async function startDevice(t, options = {}) {
     );
   }
   const dir = mkdtempSync(join(tmpdir(), 'skarnel-phone-'));
-  const stack = await startStack({
+  const stack = await startStandIns({
     picturesDir: join(dir, 'pictures'),
     signingKey: options.signingKey ?? EXAMPLE_RELEASE.SKARNEL_PROMO_SIGNING_KEY,
   });

@@ -11,7 +11,7 @@ import {mkdtempSync, readFileSync, rmSync, writeFileSync} from 'node:fs';
 import {tmpdir} from 'node:os';
 import {join} from 'node:path';
 import {test} from 'node:test';
-import {ensureReleaseBundle} from '../bundles.mjs';
+import {ensureReleaseBundle} from '../hostBundles.mjs';
 import {SCENARIO_TIMEOUT_MS, startDevice, startToTabs} from './harness.mjs';
 
 /**
@@ -175,11 +175,11 @@ test('what fails a run', () => {
       String(name),
     );
   }
-  const quiet = runScript(
+  const harmlessScript = runScript(
     "nativeLoggingHook('fine', 0); Promise.reject(new Error('x')).catch(() => {}); nativeModuleProxy.PlatformConstants; const late = Promise.reject(new Error('handled a moment later')); setTimeout(() => late.catch(() => {}), 50);",
     400,
   );
-  assert.deepEqual(quiet.failures, []);
+  assert.deepEqual(harmlessScript.failures, []);
 });
 
 test("a rejection is reported when Hermes's tracker reports it, and to the script's own tracker", () => {

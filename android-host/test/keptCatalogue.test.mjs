@@ -87,7 +87,7 @@ async function storageAtRest(phone, quietMs = 1500) {
  * online keeps the catalogue again: afterwards the storage holds its pieces
  * and no other's.
  * @param {HeadlessPhone} phone
- * @param {import('../../web/server/stack.mjs').Stack} stack
+ * @param {import('../../web/server/standInServers.mjs').StandIns} stack
  */
 async function offlineThenOnline(phone, stack) {
   phone.stop();

@@ -12,7 +12,7 @@ import {mkdtempSync, readFileSync, rmSync, writeFileSync} from 'node:fs';
 import {tmpdir} from 'node:os';
 import {join} from 'node:path';
 import {test} from 'node:test';
-import {EXAMPLE_RELEASE, ROOT, ensureReleaseBundle} from '../bundles.mjs';
+import {EXAMPLE_RELEASE, ROOT, ensureReleaseBundle} from '../hostBundles.mjs';
 import {PHONE, PHONE_INSETS} from '../coreModules.mjs';
 import {Painter, besideBrowser} from '../picture.mjs';
 import {

@@ -10,7 +10,7 @@
 import assert from 'node:assert/strict';
 import {createServer} from 'node:http';
 import {test} from 'node:test';
-import {EXAMPLE_RELEASE} from '../bundles.mjs';
+import {EXAMPLE_RELEASE} from '../hostBundles.mjs';
 import {SAMPLE_APPS} from '../../web/server/sampleData.mjs';
 import {
   SCENARIO_TIMEOUT_MS,

@@ -9,7 +9,7 @@
 import {join} from 'node:path';
 import {ScreenChecks, describeFindings} from '../checks.mjs';
 import {Painter} from '../picture.mjs';
-import {ROOT} from '../bundles.mjs';
+import {ROOT} from '../hostBundles.mjs';
 import {startToTabs} from './harness.mjs';
 
 /** @typedef {import('../host.mjs').HeadlessPhone} HeadlessPhone */

@@ -10,7 +10,7 @@ import {SCENARIO_TIMEOUT_MS, startDevice, startToTabs} from './harness.mjs';
 
 /**
  * The catalogue document as the stand-in serves it.
- * @param {import('../../web/server/stack.mjs').Stack} stack
+ * @param {import('../../web/server/standInServers.mjs').StandIns} stack
  * @returns {Promise<{title: string, data: {thumb: string, image: string}[]}[]>}
  */
 async function catalogueOf(stack) {

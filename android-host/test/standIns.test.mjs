@@ -256,8 +256,15 @@ function network(routes) {
   return {runtime, module, exchanges, completed};
 }
 
-test("networking: events in NetworkingModule's order; redirects followed as OkHttp does", async t => {
-  const big = 'y'.repeat(20 * 1024);
+/** The reply of 20 KiB that /big and /zipped send. */
+const BIG_REPLY = 'y'.repeat(20 * 1024);
+
+/**
+ * A networking module whose two hosts lead to a loopback server that
+ * redirects, echoes, answers big and zipped replies as each test asks.
+ * @param {import('node:test').TestContext} t
+ */
+async function networkOverLoopback(t) {
   const server = createServer((req, res) => {
     if (req.url === '/moved') {
       res.writeHead(302, {Location: 'https://other.example/final'});
@@ -267,7 +274,7 @@ test("networking: events in NetworkingModule's order; redirects followed as OkHt
       res.end();
     } else if (req.url === '/big') {
       res.writeHead(200, {'Content-Type': 'text/plain'});
-      res.end(big);
+      res.end(BIG_REPLY);
     } else if (req.url === '/temporary') {
       res.writeHead(307, {Location: '/echo'});
       res.end();
@@ -286,7 +293,7 @@ test("networking: events in NetworkingModule's order; redirects followed as OkHt
         'X-Asked': `${req.headers['accept-encoding'] ?? '-'} ${req.headers['user-agent'] ?? '-'}`,
         ...(zipped ? {'Content-Encoding': 'gzip'} : {}),
       });
-      res.end(zipped ? gzipSync(big) : big);
+      res.end(zipped ? gzipSync(BIG_REPLY) : BIG_REPLY);
     } else {
       res.writeHead(200, {
         'Content-Type': 'application/json',
@@ -301,12 +308,16 @@ test("networking: events in NetworkingModule's order; redirects followed as OkHt
   const port = /** @type {import('node:net').AddressInfo} */ (server.address())
     .port;
   t.after(() => server.close());
-  const {runtime, module, exchanges, completed} = network([
+  const stand = network([
     {from: 'https://api.example/', to: `http://127.0.0.1:${port}/`},
     {from: 'https://other.example/', to: `http://127.0.0.1:${port}/`},
   ]);
-  t.after(() => runtime.stop());
+  t.after(() => stand.runtime.stop());
+  return stand;
+}
 
+test("networking: events in NetworkingModule's order; redirects followed as OkHttp does", async t => {
+  const {module, exchanges, completed} = await networkOverLoopback(t);
   // A redirect to another host: the final address is reported, the token is dropped.
   module.sendRequest(
     'GET',
@@ -360,24 +371,6 @@ test("networking: events in NetworkingModule's order; redirects followed as OkHt
     ['POST', 'GET'],
   );
 
-  // Incremental text: chunks of at most 8 KiB, each reporting no bytes read and the declared length.
-  module.sendRequest(
-    'GET',
-    'https://api.example/big',
-    3,
-    [],
-    {},
-    'text',
-    true,
-    0,
-    false,
-  );
-  const chunks = (await completed(3)).filter(
-    e => e[0] === 'didReceiveNetworkIncrementalData',
-  );
-  assert.equal(chunks.map(e => e[2]).join(''), big);
-  assert.ok(chunks.every(e => String(e[2]).length <= 8192 && e[3] === 0));
-
   // OkHttp 4.6 and later follow a 307 with the same method and body.
   module.sendRequest(
     'POST',
@@ -394,6 +387,27 @@ test("networking: events in NetworkingModule's order; redirects followed as OkHt
     ['didReceiveNetworkData', 5, 'POST kept'],
     ['didCompleteNetworkResponse', 5, null],
   ]);
+});
+
+test('networking: bodies read incrementally and unzipped as OkHttp does', async t => {
+  const {module, completed} = await networkOverLoopback(t);
+  // Incremental text: chunks of at most 8 KiB, each reporting no bytes read and the declared length.
+  module.sendRequest(
+    'GET',
+    'https://api.example/big',
+    3,
+    [],
+    {},
+    'text',
+    true,
+    0,
+    false,
+  );
+  const chunks = (await completed(3)).filter(
+    e => e[0] === 'didReceiveNetworkIncrementalData',
+  );
+  assert.equal(chunks.map(e => e[2]).join(''), BIG_REPLY);
+  assert.ok(chunks.every(e => String(e[2]).length <= 8192 && e[3] === 0));
 
   // OkHttp asks for gzip itself and unzips, hiding the encoding and the length;
   // the module's default User-Agent is the app's; incremental reads of the
@@ -421,9 +435,12 @@ test("networking: events in NetworkingModule's order; redirects followed as OkHt
   const unzipped = zipped.filter(
     e => e[0] === 'didReceiveNetworkIncrementalData',
   );
-  assert.equal(unzipped.map(e => e[2]).join(''), big);
+  assert.equal(unzipped.map(e => e[2]).join(''), BIG_REPLY);
   assert.ok(unzipped.every(e => e[3] === -1 && e[4] === -1));
+});
 
+test('networking: a body without a Content-Type and a host outside the routes are refused', async t => {
+  const {module, exchanges, completed} = await networkOverLoopback(t);
   // A string body without a Content-Type is refused before anything is sent.
   const sentBefore = exchanges.length;
   module.sendRequest(
@@ -574,6 +591,13 @@ test("React Native 0.89's core modules and Fabric binding, as the script finds t
     ['topTouchEnd', 'number', true],
   ]);
 
+  runtime.stop();
+});
+
+test("React Native 0.89's C++ animated module ends and refuses animations as Android's does", async () => {
+  const runtime = new ScriptRuntime({modules: coreModules()});
+  /** @param {string} name @returns {any} */
+  const module = name => runtime.module(name);
   // The C++ animated module: a stopped animation, or one whose node is set,
   // ends with finished true; one of a node that is not a value node never starts.
   const animated = module('NativeAnimatedModule');

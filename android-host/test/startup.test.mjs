@@ -11,12 +11,12 @@ import {tmpdir} from 'node:os';
 import {join} from 'node:path';
 import {test} from 'node:test';
 import {bearerToken} from '../../web/server/promoServer.mjs';
-import {DEFAULT_SIGNING_KEY} from '../../web/server/stack.mjs';
+import {DEFAULT_SIGNING_KEY} from '../../web/server/standInServers.mjs';
 import {
   DEVELOPMENT_ADDRESSES,
   EXAMPLE_RELEASE,
   buildDevelopmentBundle,
-} from '../bundles.mjs';
+} from '../hostBundles.mjs';
 import {SCENARIO_TIMEOUT_MS, startDevice, startToTabs} from './harness.mjs';
 
 test(

@@ -3,7 +3,7 @@
  * The catalogue endpoint: the sample catalogue document and the pictures of
  * its designs (a full picture and a thumbnail each, drawn for it).
  */
-import {renderPng} from './art.mjs';
+import {renderPng} from './pictureDrawings.mjs';
 import {
   answeredBeforeGet,
   requestTarget,
@@ -19,7 +19,7 @@ import {
 } from './sampleData.mjs';
 import {SLOW_CATALOGUE_MS} from '../shared/protocol.mjs';
 
-/** @typedef {import('./records.mjs').Records} Records */
+/** @typedef {import('./standInState.mjs').StandInState} StandInState */
 
 /** Path of the catalogue document. */
 export const CATALOGUE_PATH = '/catalogue.json';
@@ -28,7 +28,7 @@ const THUMB_WIDTH = 240;
 const IMAGE_WIDTH = 720;
 
 /**
- * @param {Records} records
+ * @param {StandInState} records
  * @param {() => string} origin this endpoint's own origin
  * @returns {import('node:http').RequestListener}
  */

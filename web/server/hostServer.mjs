@@ -7,7 +7,12 @@
  */
 import {createReadStream, existsSync, statSync} from 'node:fs';
 import {extname, join, resolve, sep} from 'node:path';
-import {compositionSvg, PHOTO_SCENES, photoSvg, renderPng} from './art.mjs';
+import {
+  compositionSvg,
+  PHOTO_SCENES,
+  photoSvg,
+  renderPng,
+} from './pictureDrawings.mjs';
 import {readJson, requestTarget, sendJson, sendPng, sendText} from './http.mjs';
 import {DESIGN_PICTURE_PATH, drawDesign, findDesign} from './sampleData.mjs';
 import {
@@ -17,7 +22,7 @@ import {
   parseFaults,
 } from '../shared/protocol.mjs';
 
-/** @typedef {import('./records.mjs').Records} Records */
+/** @typedef {import('./standInState.mjs').StandInState} StandInState */
 /** @typedef {import('../shared/protocol.mjs').HostState} HostState */
 /** @typedef {import('../shared/protocol.mjs').HostAddresses} HostAddresses */
 /** @typedef {import('../shared/protocol.mjs').Faults} Faults */
@@ -37,121 +42,137 @@ const PHOTO_WIDTH = 600;
 
 /**
  * @typedef {object} HostServerOptions
- * @property {Records} records
+ * @property {StandInState} records
  * @property {() => HostAddresses} addresses
  * @property {() => string | null} webRoot the folder of the built pages; null while it is being built
  * @property {(faults: Partial<Faults>) => Promise<void>} applyFaults switches the stand-ins into the faults
  */
 
 /**
- * @param {HostServerOptions} options
+ * What the panel and the tests read of the simulated host.
+ * @param {StandInState} records
+ * @param {HostAddresses} addresses
+ * @returns {HostState}
  */
-export function createHostHandler({records, addresses, webRoot, applyFaults}) {
-  /** @type {Set<Response>} */
-  const streams = new Set();
+function hostStateOf(records, {host, catalogue, promo}) {
+  return {
+    addresses: {host, catalogue, promo},
+    faults: {...records.faults},
+    promoRequests: [...records.promoRequests],
+    clicks: [...records.clicks],
+    catalogueRequests: [...records.catalogueRequests],
+    pictures: records.pictures.map(picture => ({
+      ...picture,
+      address: host + DEVICE_FILES_PREFIX + picture.path,
+    })),
+    photos: PHOTO_SCENES.map(scene => ({
+      id: scene.id,
+      name: scene.name,
+      address: `${host}/photos/${scene.id}.png`,
+    })),
+  };
+}
+
+/**
+ * The drawing of the design at a catalogue address, if it is one of the sample designs.
+ * @param {string | null} address
+ */
+function designAt(address) {
+  if (address === null) {
+    return null;
+  }
+  try {
+    const match = DESIGN_PICTURE_PATH.exec(new URL(address).pathname);
+    const design = match?.[1] !== undefined ? findDesign(match[1]) : undefined;
+    return design !== undefined ? drawDesign(design) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A file of the built host pages, never one outside their folder.
+ * @param {Response} res
+ * @param {string} pathname
+ * @param {string | null} root the pages' folder; null while it is being built
+ */
+function serveStatic(res, pathname, root) {
+  if (root === null) {
+    sendText(res, 503, 'The host pages are being built; reload in a moment.');
+    return;
+  }
+  const base = resolve(root);
+  const file = resolve(
+    join(base, pathname === '/' ? 'index.html' : decodeURIComponent(pathname)),
+  );
+  if (
+    !(file === base || file.startsWith(base + sep)) ||
+    !existsSync(file) ||
+    !statSync(file).isFile()
+  ) {
+    sendText(res, 404, 'not found');
+    return;
+  }
+  res.writeHead(200, {
+    'Content-Type': MIME[extname(file)] ?? 'application/octet-stream',
+    'Cache-Control': 'no-cache',
+  });
+  createReadStream(file).pipe(res);
+}
+
+/**
+ * A picture saved on the simulated device.
+ * @param {Response} res
+ * @param {StandInState} records
+ * @param {string} pathname
+ */
+function serveDeviceFile(res, records, pathname) {
+  const file = records.pictureFile(pathname.slice(DEVICE_FILES_PREFIX.length));
+  if (file === undefined || !existsSync(file)) {
+    sendText(res, 404, 'no such file on the device');
+    return;
+  }
+  res.writeHead(200, {
+    'Content-Type': 'image/png',
+    'Cache-Control': 'no-cache',
+  });
+  createReadStream(file).pipe(res);
+}
+
+/** The camera roll's photos, each drawn once, when first asked for. */
+function cameraRoll() {
   /** @type {Map<string, Buffer>} */
   const photos = new Map();
-
-  /** @returns {HostState} */
-  function state() {
-    const {host, catalogue, promo} = addresses();
-    return {
-      addresses: {host, catalogue, promo},
-      faults: {...records.faults},
-      promoRequests: [...records.promoRequests],
-      clicks: [...records.clicks],
-      catalogueRequests: [...records.catalogueRequests],
-      pictures: records.pictures.map(picture => ({
-        ...picture,
-        address: host + DEVICE_FILES_PREFIX + picture.path,
-      })),
-      photos: PHOTO_SCENES.map(scene => ({
-        id: scene.id,
-        name: scene.name,
-        address: `${host}/photos/${scene.id}.png`,
-      })),
-    };
-  }
-
-  records.onChange(() => {
-    const message = `event: state\ndata: ${JSON.stringify(state())}\n\n`;
-    for (const stream of streams) {
-      stream.write(message);
-    }
-  });
-
   /** @param {string} id */
-  function photo(id) {
+  return id => {
     let png = photos.get(id);
     if (png === undefined) {
       png = renderPng(photoSvg(id), PHOTO_WIDTH);
       photos.set(id, png);
     }
     return png;
-  }
+  };
+}
 
-  /**
-   * The drawing of the design at a catalogue address, if it is one of the sample designs.
-   * @param {string | null} address
-   */
-  function designAt(address) {
-    if (address === null) {
-      return null;
-    }
-    try {
-      const match = DESIGN_PICTURE_PATH.exec(new URL(address).pathname);
-      const design =
-        match?.[1] !== undefined ? findDesign(match[1]) : undefined;
-      return design !== undefined ? drawDesign(design) : null;
-    } catch {
-      return null;
-    }
-  }
+/**
+ * @callback ControlRoute
+ * @param {import('node:http').IncomingMessage} req
+ * @param {Response} res
+ * @param {(error: unknown) => void} fail answers 500, unless an answer has begun
+ * @returns {void}
+ */
 
-  /**
-   * @param {Response} res
-   * @param {string} pathname
-   */
-  function serveStatic(res, pathname) {
-    const root = webRoot();
-    if (root === null) {
-      sendText(res, 503, 'The host pages are being built; reload in a moment.');
-      return;
-    }
-    const base = resolve(root);
-    const file = resolve(
-      join(
-        base,
-        pathname === '/' ? 'index.html' : decodeURIComponent(pathname),
-      ),
-    );
-    if (
-      !(file === base || file.startsWith(base + sep)) ||
-      !existsSync(file) ||
-      !statSync(file).isFile()
-    ) {
-      sendText(res, 404, 'not found');
-      return;
-    }
-    res.writeHead(200, {
-      'Content-Type': MIME[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-cache',
-    });
-    createReadStream(file).pipe(res);
-  }
-
-  /** @type {import('node:http').RequestListener} */
-  const handler = (req, res) => {
-    const {pathname} = requestTarget(req);
-    const route = `${req.method} ${pathname}`;
-    const fail = (/** @type {unknown} */ error) => {
-      if (!res.headersSent) {
-        sendText(res, 500, error instanceof Error ? error.message : 'failed');
-      }
-    };
-    if (route === 'GET /host/state') {
-      sendJson(res, 200, state());
-    } else if (route === 'GET /host/events') {
+/**
+ * The control endpoint's routes, by "METHOD path".
+ * @param {HostServerOptions} options
+ * @param {Set<Response>} streams the change streams that are open
+ * @returns {Record<string, ControlRoute>}
+ */
+function controlRoutes({records, addresses, applyFaults}, streams) {
+  const state = () => hostStateOf(records, addresses());
+  return {
+    'GET /host/state': (_req, res) => sendJson(res, 200, state()),
+    'GET /host/events': (_req, res) => {
       res.writeHead(200, {
         'Content-Type': 'text/event-stream',
         'Cache-Control': 'no-store',
@@ -160,11 +181,13 @@ export function createHostHandler({records, addresses, webRoot, applyFaults}) {
       res.write(`event: state\ndata: ${JSON.stringify(state())}\n\n`);
       streams.add(res);
       res.on('close', () => streams.delete(res));
-    } else if (route === 'POST /host/faults') {
+    },
+    'POST /host/faults': (req, res, fail) => {
       readJson(req)
         .then(body => applyFaults(parseFaults(body)))
         .then(() => sendJson(res, 200, state()), fail);
-    } else if (route === 'POST /host/pictures') {
+    },
+    'POST /host/pictures': (req, res, fail) => {
       readJson(req)
         .then(body => {
           const request = /** @type {{photo?: unknown, design?: unknown}} */ (
@@ -185,7 +208,8 @@ export function createHostHandler({records, addresses, webRoot, applyFaults}) {
           });
         })
         .catch(fail);
-    } else if (route === 'POST /host/pictures/delete') {
+    },
+    'POST /host/pictures/delete': (req, res, fail) => {
       readJson(req)
         .then(body => {
           const path = /** @type {{path?: unknown}} */ (body ?? {}).path;
@@ -196,29 +220,53 @@ export function createHostHandler({records, addresses, webRoot, applyFaults}) {
           sendJson(res, 200, state());
         })
         .catch(fail);
-    } else if (route === 'POST /host/reset') {
+    },
+    'POST /host/reset': (_req, res, fail) => {
       applyFaults(NO_FAULTS)
         .then(() => {
           records.reset();
           sendJson(res, 200, state());
         })
         .catch(fail);
+    },
+  };
+}
+
+/**
+ * @param {HostServerOptions} options
+ */
+export function createHostHandler(options) {
+  const {records, addresses, webRoot} = options;
+  /** @type {Set<Response>} */
+  const streams = new Set();
+  const photo = cameraRoll();
+  const routes = controlRoutes(options, streams);
+
+  records.onChange(() => {
+    const state = hostStateOf(records, addresses());
+    const message = `event: state\ndata: ${JSON.stringify(state)}\n\n`;
+    for (const stream of streams) {
+      stream.write(message);
+    }
+  });
+
+  /** @type {import('node:http').RequestListener} */
+  const handler = (req, res) => {
+    const {pathname} = requestTarget(req);
+    const route = `${req.method} ${pathname}`;
+    const control = Object.hasOwn(routes, route) ? routes[route] : undefined;
+    const fail = (/** @type {unknown} */ error) => {
+      if (!res.headersSent) {
+        sendText(res, 500, error instanceof Error ? error.message : 'failed');
+      }
+    };
+    if (control !== undefined) {
+      control(req, res, fail);
     } else if (
       req.method === 'GET' &&
       pathname.startsWith(`${DEVICE_FILES_PREFIX}/`)
     ) {
-      const file = records.pictureFile(
-        pathname.slice(DEVICE_FILES_PREFIX.length),
-      );
-      if (file === undefined || !existsSync(file)) {
-        sendText(res, 404, 'no such file on the device');
-        return;
-      }
-      res.writeHead(200, {
-        'Content-Type': 'image/png',
-        'Cache-Control': 'no-cache',
-      });
-      createReadStream(file).pipe(res);
+      serveDeviceFile(res, records, pathname);
     } else if (
       req.method === 'GET' &&
       /^\/photos\/[a-z]+\.png$/.test(pathname)
@@ -230,7 +278,7 @@ export function createHostHandler({records, addresses, webRoot, applyFaults}) {
       }
       sendPng(res, photo(id));
     } else if (req.method === 'GET') {
-      serveStatic(res, pathname);
+      serveStatic(res, pathname, webRoot());
     } else {
       sendText(res, 405, 'not allowed');
     }

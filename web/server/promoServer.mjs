@@ -8,7 +8,7 @@
  */
 import {createHmac, timingSafeEqual} from 'node:crypto';
 import {HUGE_ADS_RECORD_CHARS} from '../shared/protocol.mjs';
-import {renderPng} from './art.mjs';
+import {renderPng} from './pictureDrawings.mjs';
 import {
   answeredBeforeGet,
   requestTarget,
@@ -18,7 +18,7 @@ import {
 } from './http.mjs';
 import {drawAppIcon, moreAppsList, SAMPLE_APPS} from './sampleData.mjs';
 
-/** @typedef {import('./records.mjs').Records} Records */
+/** @typedef {import('./standInState.mjs').StandInState} StandInState */
 
 export const CODE_SUCCESS = 3;
 export const CODE_TOKEN_FAIL = 6;
@@ -102,7 +102,7 @@ function timeFresh(time, nowMs) {
 }
 
 /**
- * @param {Records} records
+ * @param {StandInState} records
  * @param {string} signingKey
  * @param {() => string} origin this server's own origin
  * @param {() => number} [now] the clock, in milliseconds

@@ -3,9 +3,9 @@
  * The sample data of the local stand-ins: a catalogue of tattoo designs drawn
  * for it, and the maker's other apps for the more-apps list.
  */
-import {designSvg, iconSvg} from './art.mjs';
+import {designSvg, iconSvg} from './pictureDrawings.mjs';
 
-/** @typedef {import('./art.mjs').DesignStyle} DesignStyle */
+/** @typedef {import('./pictureDrawings.mjs').DesignStyle} DesignStyle */
 
 /**
  * The categories, in the order the gallery lists them: several with more

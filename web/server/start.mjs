@@ -21,8 +21,8 @@ import {buildWeb, REPO_ROOT} from './buildWeb.mjs';
 import {
   DEFAULT_SIGNING_KEY,
   PortUnavailableError,
-  startStack,
-} from './stack.mjs';
+  startStandIns,
+} from './standInServers.mjs';
 
 /** Each stand-in's option and what it serves, as the message of a port in use names them. */
 const PORT_OPTIONS = {
@@ -96,7 +96,7 @@ if (values.production === true) {
 const signingKey = process.env.SKARNEL_PROMO_SIGNING_KEY || DEFAULT_SIGNING_KEY;
 const outDir = join(REPO_ROOT, 'dist', 'web');
 
-const stack = await startStack({
+const stack = await startStandIns({
   hostPort: port(values['host-port'], 'host-port'),
   cataloguePort: port(values['catalogue-port'], 'catalogue-port'),
   promoPort: port(values['promo-port'], 'promo-port'),

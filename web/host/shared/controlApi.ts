@@ -10,7 +10,8 @@ import type {
  * are served by the host server itself, so every address is on this origin.
  */
 
-async function call<T>(path: string, body?: unknown): Promise<T> {
+/** GETs a control address, or POSTs the body as JSON to it, and reads the JSON answer. */
+async function askHost<T>(path: string, body?: unknown): Promise<T> {
   const response = await fetch(path, {
     method: body === undefined ? 'GET' : 'POST',
     headers:
@@ -25,13 +26,13 @@ async function call<T>(path: string, body?: unknown): Promise<T> {
 }
 
 export const controlApi = {
-  state: () => call<HostState>('/host/state'),
+  state: () => askHost<HostState>('/host/state'),
   setFaults: (faults: Partial<Faults>) =>
-    call<HostState>('/host/faults', faults),
+    askHost<HostState>('/host/faults', faults),
   savePicture: (request: SaveRequest) =>
-    call<SavedPicture>('/host/pictures', request),
+    askHost<SavedPicture>('/host/pictures', request),
   deletePicture: (path: string) =>
-    call<HostState>('/host/pictures/delete', {path}),
+    askHost<HostState>('/host/pictures/delete', {path}),
   /** Follows the server's state; returns a function that stops following. */
   follow(listener: (state: HostState) => void): () => void {
     const source = new EventSource('/host/events');

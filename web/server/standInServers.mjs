@@ -11,7 +11,7 @@ import buildSettings from '../../buildSettings.js';
 import {catalogueHandler, CATALOGUE_PATH} from './catalogueServer.mjs';
 import {createHostHandler} from './hostServer.mjs';
 import {promoHandler} from './promoServer.mjs';
-import {Records} from './records.mjs';
+import {StandInState} from './standInState.mjs';
 
 /** @typedef {import('../shared/protocol.mjs').Faults} Faults */
 /** @typedef {import('../shared/protocol.mjs').HostAddresses} HostAddresses */
@@ -105,7 +105,7 @@ class Listener {
 }
 
 /**
- * @typedef {object} StackOptions
+ * @typedef {object} StandInOptions
  * @property {string} picturesDir folder of the simulated device's saved pictures
  * @property {number} [hostPort] 0 (the default) for a free port
  * @property {number} [cataloguePort]
@@ -115,20 +115,20 @@ class Listener {
  */
 
 /**
- * @typedef {object} Stack
+ * @typedef {object} StandIns
  * @property {HostAddresses} addresses
- * @property {Records} records
+ * @property {StandInState} records
  * @property {(dir: string | null) => void} setWebRoot
  * @property {(faults: Partial<Faults>) => Promise<void>} applyFaults
  * @property {() => Promise<void>} stop
  */
 
 /**
- * @param {StackOptions} options
- * @returns {Promise<Stack>}
+ * @param {StandInOptions} options
+ * @returns {Promise<StandIns>}
  */
-export async function startStack(options) {
-  const records = new Records(options.picturesDir);
+export async function startStandIns(options) {
+  const records = new StandInState(options.picturesDir);
   let webRoot = options.webRoot ?? null;
   const signingKey = options.signingKey ?? DEFAULT_SIGNING_KEY;
 

@@ -28,7 +28,7 @@ export const PICTURE_NAME = /^Skarnel_\d{8}_\d{6}_\d+\.png$/;
 /** @param {number} n @param {number} width */
 const pad = (n, width = 2) => String(n).padStart(width, '0');
 
-export class Records {
+export class StandInState {
   /** @type {Faults} */
   faults = {...NO_FAULTS};
   /** @type {PromoRequestRecord[]} */

@@ -128,7 +128,7 @@ export function buildDevelopmentBundle(dir) {
   return bundle;
 }
 
-// `node android-host/bundles.mjs` (before the tests run in parallel): the release bundle, built when missing.
+// `node android-host/hostBundles.mjs` (before the tests run in parallel): the release bundle, built when missing.
 if (
   process.argv[1] !== undefined &&
   fileURLToPath(import.meta.url) === process.argv[1]
