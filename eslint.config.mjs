@@ -14,23 +14,37 @@ function importOf(name, message) {
   return {regex: `^(\\.\\./)+${name}(/|$)`, message};
 }
 
-const NOTHING_FROM_APP = importOf(
+/**
+ * The folders of src, top first: each imports only folders below it, so no
+ * two of them import each other. What two folders share lies below both.
+ */
+const LAYER_ORDER = [
   'app',
-  'src/store, src/platform, src/ui, src/kit and src/bridge lie below the app: nothing there imports from src/app (hand it what it needs instead).',
-);
-const NOTHING_FROM_STORE = importOf(
+  'screens',
+  'kit',
+  'ui',
+  'navigation',
   'store',
-  'src/platform lies below the store: nothing there imports from src/store (its callers hand it limits and values).',
-);
-
-/** The folders of src below the app, and what each may not import. */
-const LAYERS = [
-  {folder: 'src/store', patterns: [NOTHING_FROM_APP]},
-  {folder: 'src/bridge', patterns: [NOTHING_FROM_APP]},
-  {folder: 'src/kit', patterns: [NOTHING_FROM_APP]},
-  {folder: 'src/ui', patterns: [NOTHING_FROM_APP]},
-  {folder: 'src/platform', patterns: [NOTHING_FROM_APP, NOTHING_FROM_STORE]},
+  'bridge',
+  'platform',
+  'core',
+  'assets',
 ];
+
+/** Each folder of src, and the imports of the folders above it that it may not make. */
+const LAYERS = LAYER_ORDER.map((name, depth) => ({
+  folder: `src/${name}`,
+  patterns: LAYER_ORDER.slice(0, depth).map(above =>
+    importOf(
+      above,
+      `src/${name} lies below src/${above}: it imports only ${
+        LAYER_ORDER.slice(depth + 1)
+          .map(below => `src/${below}`)
+          .join(', ') || 'libraries'
+      } (what both need moves below both; a caller hands down the rest).`,
+    ),
+  ),
+}));
 
 export default [
   {ignores: ['node_modules/', 'dist/', 'coverage/', 'artifacts/']},
@@ -86,11 +100,11 @@ export default [
       'no-restricted-imports': ['error', {patterns: [CONTRACT_IMPORTS]}],
     },
   },
-  // Layers point down: the app's wiring (src/app) and its screens use the
-  // store, the bridge, the kit, the shared views and the platform modules,
-  // and none of those reaches back up into src/app; the platform modules sit
-  // below the store too, and take what they need from their callers. (The
-  // contracts of a folder keep their own rule as well, in the same list.)
+  // Layers point down, in the order of LAYER_ORDER: the app's wiring at the
+  // top, then the screens, the kit, the shared views, the routes, the store,
+  // the bridge, the platform modules, the shared checks and the assets. No
+  // folder reaches up into one above it. (The contracts of a folder keep
+  // their own rule as well, in the same list.)
   ...LAYERS.flatMap(({folder, patterns}) => [
     {
       files: [`${folder}/**/*.ts`, `${folder}/**/*.tsx`, `${folder}/**/*.js`],
@@ -106,7 +120,7 @@ export default [
       },
     },
   ]),
-  // Outside data is read through the readers, which share one shape check: src/store/shape.ts.
+  // Outside data is read through the readers, which share one shape check: src/core/shape.ts.
   {
     files: [
       'src/**/*.ts',
@@ -114,7 +128,7 @@ export default [
       'web/host/**/*.ts',
       'web/host/**/*.tsx',
     ],
-    ignores: ['src/store/shape.ts', '**/*.test.ts', '**/*.test.tsx'],
+    ignores: ['src/core/shape.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
       // (`'object' === typeof x` is caught by the yoda rule.)
       'no-restricted-syntax': [
@@ -123,7 +137,7 @@ export default [
           selector:
             "BinaryExpression[right.value='object'] > UnaryExpression.left[operator='typeof']",
           message:
-            'Read outside data through a reader built on src/store/shape.ts, the one place that checks shapes.',
+            'Read outside data through a reader built on src/core/shape.ts, the one place that checks shapes.',
         },
       ],
     },
@@ -133,10 +147,18 @@ export default [
   // them everywhere else (a plain style object, a table of tints). They run as
   // the core `no-restricted-syntax` under a name of their own, so they add to
   // the shape check above instead of replacing its options. Tests may pin a
-  // colour as a literal.
+  // colour as a literal. Two platform modules draw in looks of their own, not
+  // the app's, and name them where they draw: the image frame's neutral
+  // placeholder and the browser's test ads (the ad network's, as on a phone).
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/ui/Theme.ts', '**/*.test.ts', '**/*.test.tsx'],
+    ignores: [
+      'src/ui/Theme.ts',
+      'src/platform/imageFrame.tsx',
+      'src/platform/ads.web.tsx',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
     plugins: {
       theme: {
         rules: {

@@ -14,7 +14,7 @@ import path from 'node:path';
 import {setFlagsFromString} from 'node:v8';
 import {runInNewContext} from 'node:vm';
 import {act, render, screen} from '@testing-library/react-native';
-import type {Navigation} from '../src/app/navigation';
+import type {Navigation} from '../src/navigation';
 import {createFakeBridge} from '../src/bridge/fakeBridge';
 import {GalleryController} from '../src/screens/gallery/GalleryController';
 import {GalleryView} from '../src/screens/gallery/GalleryView';

@@ -6,7 +6,7 @@ import type {
   Navigation,
   RouteCallback,
   NavigationStateView,
-} from '../src/app/navigation';
+} from '../src/navigation';
 import type {Category, Design} from '../src/store/types';
 
 export function makeDesign(n: number, extra: Partial<Design> = {}): Design {

@@ -10,7 +10,7 @@ import type {
   StackRouteProps,
   TabRoute,
   TabRouteProps,
-} from '../src/app/navigation';
+} from '../src/navigation';
 
 const TestStack = createStackNavigator<AppStackParamList>();
 const TestTabs = createBottomTabNavigator<MainTabParamList>();

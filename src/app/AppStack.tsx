@@ -4,7 +4,7 @@ import type {StackNavigationOptions} from '@react-navigation/stack';
 import {CategoryScreen} from '../screens/category/CategoryScreen';
 import {MoreAppsScreen} from '../screens/moreapps/MoreAppsScreen';
 import {StickerScreen} from '../screens/sticker/StickerScreen';
-import type {AppStackParamList} from './navigation';
+import type {AppStackParamList} from '../navigation';
 import {SplashScreen} from './splash/SplashScreen';
 import {MainTabs} from './tabs/MainTabs';
 import {cardStyleFromRule, stackTransitionSpec} from './transition';

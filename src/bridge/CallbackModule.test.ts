@@ -3,6 +3,7 @@ import {DeviceEventEmitter} from 'react-native';
 import type * as CallbackModuleFile from './CallbackModule';
 import type {NativeBridge} from './CallbackModule';
 import type {NativeOperation} from './bridge.types';
+import {editorAddress} from '../core/editorAddress';
 import {createRecordingModule} from './fakeBridge';
 import {NATIVE_OPERATION_NAMES} from './operations';
 
@@ -17,7 +18,7 @@ jest.mock('./NativeCallbackModule', () => ({
 }));
 
 // Imported after the mock: the process-wide handle wraps the recorder.
-const {CallbackModule, createNativeBridge, editorAddress} =
+const {CallbackModule, createNativeBridge} =
   require('./CallbackModule') as typeof CallbackModuleFile;
 
 const noAnswer = () => {};

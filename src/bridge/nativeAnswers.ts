@@ -1,4 +1,4 @@
-import {member, parseJson, text} from '../store/shape';
+import {member, parseJson, text} from '../core/shape';
 import type {HeardEvents, NativeEventName} from './bridge.types';
 
 /**

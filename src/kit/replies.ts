@@ -1,4 +1,4 @@
-import {isRecord, member, parseJson, textOrNumber} from '../store/shape';
+import {isRecord, member, parseJson, textOrNumber} from '../core/shape';
 
 /**
  * The promotion server's replies, {code, data} with 3 for success, and the

@@ -1,6 +1,5 @@
 import React, {useEffect, useRef, useState} from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
-import {Theme, Type} from '../ui/Theme';
 import {deviceHost} from './deviceHost.web';
 import type {AdKind} from './deviceHost.web';
 import type {
@@ -159,6 +158,21 @@ export function loadInterstitial(
   };
 }
 
+/**
+ * The test ads' own colours: the simulated ad network draws them, as an ad
+ * SDK draws its ads, not in the app's colours. The banner's mark and unit id
+ * are dark enough on its cream to read (contrast above 4.5).
+ */
+const TEST_AD_COLOUR = {
+  banner: '#F4F1E8',
+  bannerBorder: '#C9C2AE',
+  onBanner: '#5A5340',
+  onBannerMuted: '#6B6453',
+  interstitial: '#1D2630',
+  closeButton: 'rgba(255,255,255,0.2)',
+  onInterstitial: 'white',
+  onInterstitialMuted: '#A9B4C0',
+} as const;
 /** The test ads' own type sizes. */
 const TEST_AD_FONT_SIZE = {
   bannerMark: 14,
@@ -180,19 +194,18 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Theme.adBanner,
+    backgroundColor: TEST_AD_COLOUR.banner,
     borderWidth: 1,
-    borderColor: Theme.adBannerBorder,
+    borderColor: TEST_AD_COLOUR.bannerBorder,
   },
   bannerMark: {
     fontSize: TEST_AD_FONT_SIZE.bannerMark,
-    fontWeight: Type.weight.bold,
-    color: Theme.onAdBanner,
+    fontWeight: 'bold',
+    color: TEST_AD_COLOUR.onBanner,
   },
-  // Dark enough on the banner's cream to read (contrast above 4.5).
   bannerUnit: {
     fontSize: TEST_AD_FONT_SIZE.bannerUnit,
-    color: Theme.onAdBannerMuted,
+    color: TEST_AD_COLOUR.onBannerMuted,
   },
   interstitial: {
     position: 'absolute',
@@ -200,7 +213,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: Theme.adInterstitial,
+    backgroundColor: TEST_AD_COLOUR.interstitial,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -211,18 +224,21 @@ const styles = StyleSheet.create({
     width: CLOSE_SIZE,
     height: CLOSE_SIZE,
     borderRadius: CLOSE_SIZE / 2,
-    backgroundColor: Theme.adCloseButton,
+    backgroundColor: TEST_AD_COLOUR.closeButton,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeText: {color: Theme.onAdInterstitial, fontSize: TEST_AD_FONT_SIZE.close},
+  closeText: {
+    color: TEST_AD_COLOUR.onInterstitial,
+    fontSize: TEST_AD_FONT_SIZE.close,
+  },
   interstitialMark: {
-    color: Theme.onAdInterstitial,
+    color: TEST_AD_COLOUR.onInterstitial,
     fontSize: TEST_AD_FONT_SIZE.interstitialMark,
-    fontWeight: Type.weight.bold,
+    fontWeight: 'bold',
   },
   interstitialUnit: {
-    color: Theme.onAdInterstitialMuted,
+    color: TEST_AD_COLOUR.onInterstitialMuted,
     fontSize: TEST_AD_FONT_SIZE.interstitialUnit,
     marginTop: UNIT_GAP,
   },

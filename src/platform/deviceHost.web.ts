@@ -1,10 +1,4 @@
 import type React from 'react';
-import type {
-  NativeEventName,
-  NativeEvents,
-  NativeOperation,
-  NativeOperations,
-} from '../bridge/bridge.types';
 
 /**
  * Browser build only. In the browser the app runs inside a simulated Android
@@ -14,25 +8,38 @@ import type {
  * object under `skarnelDeviceHost` before the app's modules load.
  */
 
-/** The native module's operations and their arguments, as `Spec` declares them. */
-export type {NativeOperation, NativeOperations} from '../bridge/bridge.types';
+/** The native module's operations, each with its arguments (the bridge names them). */
+export type OperationTable = Record<string, unknown[]>;
+
+/** The native part's device events, each with its payload (the bridge names them). */
+export type EventTable = Record<string, unknown>;
 
 /** Delivers a device event to the app's subscribers. */
-export type NativeEventSink = <E extends NativeEventName>(
+export type NativeEventSink<Events extends EventTable = EventTable> = <
+  E extends keyof Events,
+>(
   event: E,
-  payload: NativeEvents[E],
+  payload: Events[E],
 ) => void;
 
 export type AdKind = 'banner' | 'interstitial';
 
-export interface DeviceHost {
+/**
+ * The host, over the native module's operations and events: the platform
+ * modules' twins use the rest of it, the native module's twin this channel,
+ * with the operations and events that the bridge declares.
+ */
+export interface DeviceHost<
+  Operations extends OperationTable = OperationTable,
+  Events extends EventTable = EventTable,
+> {
   /** A call into the native module; it returns at once, answers come later. */
-  nativeCall<O extends NativeOperation>(
+  nativeCall<O extends keyof Operations>(
     operation: O,
-    ...args: NativeOperations[O]
+    ...args: Operations[O]
   ): void;
   /** The app hands the host the sink of its device events, once, when the native module loads. */
-  connectEvents(sink: NativeEventSink): void;
+  connectEvents(sink: NativeEventSink<Events>): void;
   /** Asks the simulated ad network for an ad; yields whether one could be loaded. */
   requestAd(kind: AdKind, unitId: string): Promise<boolean>;
   /** Reports what became of an ad that loaded ("shown", "closed"). */
@@ -60,14 +67,26 @@ export interface DeviceHost {
   invokeDefaultBackPressHandler(): void;
 }
 
-type HostGlobal = {skarnelDeviceHost?: DeviceHost};
+type HostGlobal = {skarnelDeviceHost?: unknown};
 
-/** The simulated host, or null when the app runs in a page without one. */
-export function deviceHost(): DeviceHost | null {
-  return (globalThis as HostGlobal).skarnelDeviceHost ?? null;
+/**
+ * The simulated host, or null when the app runs in a page without one. The
+ * one host installed serves every caller, each naming the operations and
+ * events it uses.
+ */
+export function deviceHost<
+  Operations extends OperationTable = OperationTable,
+  Events extends EventTable = EventTable,
+>(): DeviceHost<Operations, Events> | null {
+  const host = (globalThis as HostGlobal).skarnelDeviceHost as
+    DeviceHost<Operations, Events> | undefined;
+  return host ?? null;
 }
 
 /** Puts the host on the global object; the host calls this before it loads the app. */
-export function installDeviceHost(host: DeviceHost): void {
+export function installDeviceHost<
+  Operations extends OperationTable,
+  Events extends EventTable,
+>(host: DeviceHost<Operations, Events>): void {
   (globalThis as HostGlobal).skarnelDeviceHost = host;
 }

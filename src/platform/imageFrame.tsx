@@ -1,7 +1,6 @@
 import React, {useState} from 'react';
 import {StyleSheet, View} from 'react-native';
 import type {LayoutChangeEvent} from 'react-native';
-import {Theme} from '../ui/Theme';
 import type {CachedImageProps} from './images.types';
 
 export type {CachedImageProps};
@@ -128,6 +127,9 @@ const imageFill: PictureStyle = {
   bottom: 0,
 };
 
+/** The neutral ground of a frame whose picture has not loaded. */
+const PLACEHOLDER_COLOUR = '#EEEEEE';
+
 const styles = StyleSheet.create({
-  placeholder: {backgroundColor: Theme.placeholder},
+  placeholder: {backgroundColor: PLACEHOLDER_COLOUR},
 });

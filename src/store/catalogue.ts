@@ -1,4 +1,4 @@
-import {editorAddress} from '../bridge/CallbackModule';
+import {editorAddress} from '../core/editorAddress';
 import {
   isRecord,
   member,
@@ -6,7 +6,7 @@ import {
   parseJson,
   text,
   textOrNumber,
-} from './shape';
+} from '../core/shape';
 import type {Category, Design} from './types';
 
 /**

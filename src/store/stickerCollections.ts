@@ -1,6 +1,6 @@
 import {designItemOf} from './catalogue';
 import type {CatalogueRow, DesignItem} from './catalogue';
-import {isRecord, member, parseJson, text} from './shape';
+import {isRecord, member, parseJson, text} from '../core/shape';
 import type {StickerCollection} from './types';
 
 /**

@@ -38,19 +38,10 @@ describe('Theme', () => {
       pill: '#3F3F3F',
       onPill: 'white',
       shadow: '#000000',
-      placeholder: '#EEEEEE',
       divider: '#DDDDDD',
       outline: '#DDDDDD',
       accentContainer: '#EEF2F6',
       accent: '#0062CC',
-      adBanner: '#F4F1E8',
-      adBannerBorder: '#C9C2AE',
-      onAdBanner: '#5A5340',
-      onAdBannerMuted: '#6B6453',
-      adInterstitial: '#1D2630',
-      adCloseButton: 'rgba(255,255,255,0.2)',
-      onAdInterstitial: 'white',
-      onAdInterstitialMuted: '#A9B4C0',
     });
     expect({HEADER_HEIGHT, TOUCH_TARGET, Spacing, Radius, Type}).toEqual({
       HEADER_HEIGHT: 50,
@@ -142,7 +133,7 @@ describe('colours come from the theme only', () => {
     ],
     [
       'a named colour in a style prop of a browser twin',
-      'src/platform/ads.web.tsx',
+      'src/platform/images.web.tsx',
       "import {View} from 'react-native';\nexport const A = () => <View style={{borderColor: 'red'}} />;\n",
       ['react-native/no-color-literals', 'theme/no-colour-literal'],
     ],
@@ -168,6 +159,12 @@ describe('colours come from the theme only', () => {
       'the theme naming its colours',
       'src/ui/Theme.ts',
       "export const Theme = {white: 'white', colorPrimary: '#0795DB'} as const;\n",
+      [],
+    ],
+    [
+      "the browser's test ads naming the ad network's own colours",
+      'src/platform/ads.web.tsx',
+      "export const TEST_AD_COLOUR = {banner: '#F4F1E8'} as const;\n",
       [],
     ],
     [

@@ -27,8 +27,6 @@ export const Theme = {
   onPill: 'white',
   /** The shadow under the cards of the photo and sticker grids. */
   shadow: '#000000',
-  /** An image's frame until its picture has loaded. */
-  placeholder: '#EEEEEE',
   /** The line between two promoted apps. */
   divider: '#DDDDDD',
   /** The thin border round a promoted app's icon. */
@@ -37,17 +35,6 @@ export const Theme = {
   accentContainer: '#EEF2F6',
   /** The "GET APP" label. */
   accent: '#0062CC',
-  /** The browser's stand-in banner ad: its cream ground and border. */
-  adBanner: '#F4F1E8',
-  adBannerBorder: '#C9C2AE',
-  /** The stand-in banner's mark, and its unit id, dark enough on the cream to read (contrast above 4.5). */
-  onAdBanner: '#5A5340',
-  onAdBannerMuted: '#6B6453',
-  /** The browser's stand-in interstitial ad: its ground, its close button's veil, its mark and its unit id. */
-  adInterstitial: '#1D2630',
-  adCloseButton: 'rgba(255,255,255,0.2)',
-  onAdInterstitial: 'white',
-  onAdInterstitialMuted: '#A9B4C0',
 } as const;
 
 /** Space between and inside elements: paddings and margins. */

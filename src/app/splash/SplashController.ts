@@ -12,9 +12,9 @@ import type {Store} from '../../store/Store';
 import {inIdleSteps} from '../../platform/timer';
 import {TAB_BAR_MODULES} from '../tabs/tabBarModules';
 import {getCollections} from './getCollections';
-import {Orvonext} from '../navigation';
-import type {Navigation} from '../navigation';
-import type {ScreenController, ScreenEvent} from '../useScreenController';
+import {Orvonext} from '../../navigation';
+import type {Navigation} from '../../navigation';
+import type {ScreenController, ScreenEvent} from '../../ui/useScreenController';
 
 export type SplashDeps = {
   loadAds: (pkg: string, os: string, done: (stored: boolean) => void) => void;

@@ -1,8 +1,8 @@
 import React from 'react';
 import {observer} from 'mobx-react-lite';
 import {store} from '../../store/Store';
-import type {StackRouteProps} from '../navigation';
-import {useScreenController} from '../useScreenController';
+import type {StackRouteProps} from '../../navigation';
+import {useScreenController} from '../../ui/useScreenController';
 import {SplashController} from './SplashController';
 import {SplashView} from './SplashView';
 

@@ -10,8 +10,8 @@ import {
 import {NavigationContainer} from '@react-navigation/native';
 import {createStackNavigator} from '@react-navigation/stack';
 import type {StackScreenProps} from '@react-navigation/stack';
-import {OrvoIntent} from '../navigation';
-import type {AppStackParamList, Navigation} from '../navigation';
+import {OrvoIntent} from '../../navigation';
+import type {AppStackParamList, Navigation} from '../../navigation';
 import {AppConfig} from '../../store/AppConfig';
 import {MainHeader} from '../../ui/MainHeader';
 import {Theme} from '../../ui/Theme';

@@ -9,7 +9,7 @@ import {EditScreen} from '../../screens/edit/EditScreen';
 import {GalleryScreen} from '../../screens/gallery/GalleryScreen';
 import {MyPhotoScreen} from '../../screens/myphoto/MyPhotoScreen';
 import {Theme} from '../../ui/Theme';
-import type {MainTabParamList, TabRoute, TabRouteProps} from '../navigation';
+import type {MainTabParamList, TabRoute, TabRouteProps} from '../../navigation';
 
 const TabNavigator = createBottomTabNavigator<MainTabParamList>();
 

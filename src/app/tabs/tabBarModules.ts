@@ -1,4 +1,4 @@
-import {useScreenController} from '../useScreenController';
+import {useScreenController} from '../../ui/useScreenController';
 import {requestPermission} from '../../platform/permissions';
 import {EditController} from '../../screens/edit/EditController';
 import {EditView} from '../../screens/edit/EditView';
@@ -8,7 +8,7 @@ import {BannerSlot} from '../../ui/BannerSlot';
 import {t} from '../../ui/i18n';
 import {MainHeader} from '../../ui/MainHeader';
 import {PillButton} from '../../ui/PillButton';
-import {DeferredTab} from './DeferredTab';
+import {DeferredTab} from '../../ui/DeferredTab';
 import {MainTabs} from './MainTabs';
 
 /**

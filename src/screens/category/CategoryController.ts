@@ -1,10 +1,7 @@
 import {action, makeObservable, observableRef, observableShallow} from 'mobx';
-import {goBack} from '../../app/navigation';
-import type {Navigation} from '../../app/navigation';
-import type {
-  ScreenController,
-  ScreenEvent,
-} from '../../app/useScreenController';
+import {goBack} from '../../navigation';
+import type {Navigation} from '../../navigation';
+import type {ScreenController, ScreenEvent} from '../../ui/useScreenController';
 import {CallbackModule} from '../../bridge/CallbackModule';
 import type {NativeBridge} from '../../bridge/CallbackModule';
 import {setInterstitialPresenter} from '../../platform/ads';

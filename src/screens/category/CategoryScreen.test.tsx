@@ -10,7 +10,7 @@ import {
 import {NavigationContainer, StackActions} from '@react-navigation/native';
 import {createStackNavigator} from '@react-navigation/stack';
 import type {StackScreenProps} from '@react-navigation/stack';
-import type {AppStackParamList} from '../../app/navigation';
+import type {AppStackParamList} from '../../navigation';
 import {CallbackModule} from '../../bridge/CallbackModule';
 import {H, W} from '../../platform/window';
 import {AppConfig} from '../../store/AppConfig';

@@ -1,7 +1,7 @@
 import React from 'react';
 import {observer} from 'mobx-react-lite';
-import type {Navigation, StackRouteProps} from '../../app/navigation';
-import {useScreenController} from '../../app/useScreenController';
+import type {Navigation, StackRouteProps} from '../../navigation';
+import {useScreenController} from '../../ui/useScreenController';
 import {CategoryController} from './CategoryController';
 import {CategoryView} from './CategoryView';
 

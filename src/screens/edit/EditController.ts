@@ -4,12 +4,9 @@ import type {
   NativeBridge,
   Unsubscribe,
 } from '../../bridge/CallbackModule';
-import {OrvoIntent} from '../../app/navigation';
-import type {Navigation} from '../../app/navigation';
-import type {
-  ScreenController,
-  ScreenEvent,
-} from '../../app/useScreenController';
+import {OrvoIntent} from '../../navigation';
+import type {Navigation} from '../../navigation';
+import type {ScreenController, ScreenEvent} from '../../ui/useScreenController';
 import {setInterstitialPresenter} from '../../platform/ads';
 import {after} from '../../platform/timer';
 import {AppConfig} from '../../store/AppConfig';

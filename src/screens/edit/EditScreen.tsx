@@ -1,7 +1,7 @@
 import React from 'react';
 import {observer} from 'mobx-react-lite';
-import type {TabRouteProps} from '../../app/navigation';
-import {useScreenController} from '../../app/useScreenController';
+import type {TabRouteProps} from '../../navigation';
+import {useScreenController} from '../../ui/useScreenController';
 import {store} from '../../store/Store';
 import {EditController} from './EditController';
 import {EditView} from './EditView';

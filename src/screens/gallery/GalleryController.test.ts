@@ -1,6 +1,6 @@
 import {createFakeBridge} from '../../bridge/fakeBridge';
 import type {FakeBridge} from '../../bridge/fakeBridge';
-import type {Navigation} from '../../app/navigation';
+import type {Navigation} from '../../navigation';
 import {designItemOf} from '../../store/catalogue';
 import type {DesignItem} from '../../store/catalogue';
 import {SharedSelection} from '../../store/SharedSelection';

@@ -1,7 +1,7 @@
 import {action, makeObservable, observableRef} from 'mobx';
-import {OrvoIntent} from '../../app/navigation';
-import type {Navigation} from '../../app/navigation';
-import type {ScreenController} from '../../app/useScreenController';
+import {OrvoIntent} from '../../navigation';
+import type {Navigation} from '../../navigation';
+import type {ScreenController} from '../../ui/useScreenController';
 import {CallbackModule} from '../../bridge/CallbackModule';
 import type {NativeBridge} from '../../bridge/CallbackModule';
 import {requestPermission} from '../../platform/permissions';

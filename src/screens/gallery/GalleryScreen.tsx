@@ -1,8 +1,8 @@
 import React from 'react';
 import {observer} from 'mobx-react-lite';
-import type {TabRouteProps} from '../../app/navigation';
-import {DeferredTab} from '../../app/tabs/DeferredTab';
-import {useScreenController} from '../../app/useScreenController';
+import type {TabRouteProps} from '../../navigation';
+import {DeferredTab} from '../../ui/DeferredTab';
+import {useScreenController} from '../../ui/useScreenController';
 import {store} from '../../store/Store';
 import {GalleryController} from './GalleryController';
 import {GalleryView} from './GalleryView';

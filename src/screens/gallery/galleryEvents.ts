@@ -1,4 +1,4 @@
-import type {ScreenEvent} from '../../app/useScreenController';
+import type {ScreenEvent} from '../../ui/useScreenController';
 import type {DesignItem} from '../../store/catalogue';
 import type {Category} from '../../store/types';
 

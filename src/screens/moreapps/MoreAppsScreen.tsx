@@ -1,8 +1,8 @@
 import React from 'react';
 import {StyleSheet, View} from 'react-native';
-import {goBack} from '../../app/navigation';
-import type {StackRouteProps} from '../../app/navigation';
-import {useScreenController} from '../../app/useScreenController';
+import {goBack} from '../../navigation';
+import type {StackRouteProps} from '../../navigation';
+import {useScreenController} from '../../ui/useScreenController';
 import {OrvoMoreApps, OrvoMoreAppsController} from '../../kit/OrvoMoreApps';
 
 /** The route MoreApps: the kit's list over the whole screen; back pops it. */

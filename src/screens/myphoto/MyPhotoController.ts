@@ -5,12 +5,9 @@ import type {
   NativeBridge,
   Unsubscribe,
 } from '../../bridge/CallbackModule';
-import {OrvoIntent} from '../../app/navigation';
-import type {Navigation} from '../../app/navigation';
-import type {
-  ScreenController,
-  ScreenEvent,
-} from '../../app/useScreenController';
+import {OrvoIntent} from '../../navigation';
+import type {Navigation} from '../../navigation';
+import type {ScreenController, ScreenEvent} from '../../ui/useScreenController';
 import type {Store} from '../../store/Store';
 
 export type MyPhotoEvents = {

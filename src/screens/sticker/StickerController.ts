@@ -1,8 +1,5 @@
 import {action, makeObservable, observableRef} from 'mobx';
-import type {
-  ScreenController,
-  ScreenEvent,
-} from '../../app/useScreenController';
+import type {ScreenController, ScreenEvent} from '../../ui/useScreenController';
 import {CallbackModule} from '../../bridge/CallbackModule';
 import type {NativeBridge} from '../../bridge/CallbackModule';
 import {setInterstitialPresenter} from '../../platform/ads';

@@ -1,8 +1,8 @@
 import React, {useEffect, useState} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {observer} from 'mobx-react-lite';
-import type {StackRouteProps} from '../../app/navigation';
-import {useScreenController} from '../../app/useScreenController';
+import type {StackRouteProps} from '../../navigation';
+import {useScreenController} from '../../ui/useScreenController';
 import {CallbackModule} from '../../bridge/CallbackModule';
 import {SharedSelection} from '../../store/SharedSelection';
 import {store} from '../../store/Store';

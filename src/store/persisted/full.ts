@@ -1,4 +1,4 @@
-import {member} from '../shape';
+import {member} from '../../core/shape';
 
 /**
  * Whether a failed storage call failed for lack of room. A browser's local

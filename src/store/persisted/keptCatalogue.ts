@@ -2,7 +2,7 @@ import * as storage from '../../platform/storage';
 import {after, afterNextFrame} from '../../platform/timer';
 import {AppConfig} from '../AppConfig';
 import {catalogueTextOf, isUsableCatalogue} from '../catalogue';
-import {isObject} from '../shape';
+import {isObject} from '../../core/shape';
 import {isStorageFull} from './full';
 import {CATALOGUE_PIECES, isCatalogueKey} from './keys';
 import {started, withinStorageLimit} from './limit';

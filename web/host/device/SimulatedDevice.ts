@@ -1,15 +1,15 @@
 import type React from 'react';
 import type {
   AdKind,
-  DeviceHost,
   NativeEventSink,
-  NativeOperation,
-  NativeOperations,
 } from '../../../src/platform/deviceHost.web';
 import type {
   NativeEventName,
   NativeEvents,
-} from '../../../src/bridge/CallbackModule';
+  NativeOperation,
+  NativeOperations,
+} from '../../../src/bridge/bridge.types';
+import type {NativeDeviceHost} from '../../../src/bridge/NativeCallbackModule.web';
 import {
   NativeLog,
   deletedEvent,
@@ -64,13 +64,13 @@ type Activity = OpenActivity & {element: HTMLElement; app: {unmount(): void}};
  * permissions and links, and the activities in which the roots run. It keeps
  * a log of everything the app asked of it and everything it sent back.
  */
-export class SimulatedDevice implements DeviceHost, DeviceControl {
+export class SimulatedDevice implements NativeDeviceHost, DeviceControl {
   private readonly nativeLog = new NativeLog();
   private openSheets: readonly Sheet[] = [];
   private open: Activity[] = [];
   private openView: readonly OpenActivity[] = [];
   private readonly listeners = new Set<() => void>();
-  private sink: NativeEventSink | undefined;
+  private sink: NativeEventSink<NativeEvents> | undefined;
   private backKey: (() => void) | undefined;
   private foreground = true;
   private runtime: AppRuntime | undefined;
@@ -122,7 +122,7 @@ export class SimulatedDevice implements DeviceHost, DeviceControl {
     this.operations[operation](...args);
   }
 
-  connectEvents(sink: NativeEventSink): void {
+  connectEvents(sink: NativeEventSink<NativeEvents>): void {
     this.sink = sink;
   }
 

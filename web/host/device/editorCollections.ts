@@ -1,5 +1,5 @@
 import {galleryRowsOf} from '../../../src/store/catalogue';
-import {member} from '../../../src/store/shape';
+import {member} from '../../../src/core/shape';
 
 /** One collection of the simulated native editor: a category's name and its design list as it came. */
 export type EditorCollection = {en_name: string; tattoos: readonly unknown[]};

@@ -1,5 +1,9 @@
 import React from 'react';
 import {createRoot} from 'react-dom/client';
+import type {
+  NativeEvents,
+  NativeOperations,
+} from '../../../src/bridge/bridge.types';
 import {installDeviceHost} from '../../../src/platform/deviceHost.web';
 import {publishDevice} from '../shared/deviceControl';
 import {installScrollIndicators} from './scrollIndicators';
@@ -27,7 +31,7 @@ const device = new SimulatedDevice(
 );
 installSystemBars(document, device);
 installScrollIndicators(document);
-installDeviceHost(device);
+installDeviceHost<NativeOperations, NativeEvents>(device);
 // Links open in other apps on the phone: the host records them, the page stays.
 window.open = (url?: string | URL) => {
   device.openLink(String(url ?? ''));

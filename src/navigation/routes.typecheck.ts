@@ -5,7 +5,7 @@
  */
 import {getData, goBack, goBackData, OrvoIntent, Orvonext} from './index';
 import type {Navigation, StackRouteProps, TabRouteProps} from './index';
-import type {Category} from '../../store/types';
+import type {Category} from '../store/types';
 
 declare const anyScreen: Navigation;
 declare const category: Category;

@@ -6,7 +6,7 @@ import {
   OrvoIntent,
   Orvonext,
 } from './index';
-import {makeNavigation} from '../../../test/helpers';
+import {makeNavigation} from '../../test/helpers';
 
 function fakeNavigation(params?: Parameters<typeof makeNavigation>[0]) {
   const nav = makeNavigation(params);

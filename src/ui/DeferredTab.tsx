@@ -2,8 +2,8 @@ import React, {useEffect, useState} from 'react';
 import type {ReactNode} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {observer} from 'mobx-react-lite';
-import {afterNextFrame} from '../../platform/timer';
-import {Theme} from '../../ui/Theme';
+import {afterNextFrame} from '../platform/timer';
+import {Theme} from './Theme';
 import type {Navigation} from '../navigation';
 
 /** What a deferred tab needs of its screen's navigation handle. */

@@ -2,11 +2,11 @@ import React, {StrictMode} from 'react';
 import {DeviceEventEmitter} from 'react-native';
 import {act, render, screen} from '@testing-library/react-native';
 import {NavigationContainer} from '@react-navigation/native';
-import {MainTabs} from '../../app/tabs/MainTabs';
+import {MainTabs} from './MainTabs';
 import {AppConfig} from '../../store/AppConfig';
 import {store} from '../../store/Store';
 import {REAL_NAVIGATOR_BUDGET_MS, flush} from '../../../test/helpers';
-import {RATE_DELAY_MS} from './EditController';
+import {RATE_DELAY_MS} from '../../screens/edit/EditController';
 
 jest.setTimeout(REAL_NAVIGATOR_BUDGET_MS);
 

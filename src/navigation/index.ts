@@ -5,7 +5,7 @@ import type {
   NavigationAction,
 } from '@react-navigation/native';
 import type {StackScreenProps} from '@react-navigation/stack';
-import type {Category} from '../../store/types';
+import type {Category} from '../store/types';
 
 export type AppStackParamList = {
   SplashScreen: undefined;
