@@ -13,9 +13,6 @@ const esmPackages = [
   'mobx-react-lite',
   'standard-navigation',
   'nanoid',
-  'i18n-js',
-  'make-plural',
-  '@noble/hashes',
   // Published as ES modules only since 5.0; its pure-rand comes as CommonJS.
   'fast-check',
 ];

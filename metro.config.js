@@ -41,16 +41,37 @@ const SCREENS = 'react-native-screens';
 const screensRoot = path.dirname(require.resolve(`${SCREENS}/package.json`));
 const SCREENS_USED = path.join(__dirname, 'src', 'platform', 'screens.js');
 
-// @noble/hashes imports its own `@noble/hashes/crypto`, which the package's
-// old "browser" field turns into `crypto.js`, a path its export map does not
-// list (Metro warns and falls back to the file). Resolved without the
-// "browser" field, the request takes the export map's entry point.
-const NOBLE = '@noble/hashes';
-/** @param {import('metro-resolver').CustomResolutionContext} context */
-const withoutBrowserField = context => ({
-  ...context,
-  mainFields: context.mainFields.filter(field => field !== 'browser'),
-});
+// React Navigation's static configuration (src/platform/staticNavigation.js
+// says what it is): its core's module gives way to the app's stand-in.
+const NAVIGATION_CORE = path.join(
+  path.dirname(require.resolve('@react-navigation/core/package.json')),
+  'lib',
+  'module',
+);
+const STATIC_NAVIGATION = './StaticNavigation.js';
+const STATIC_NAVIGATION_USED = path.join(
+  __dirname,
+  'src',
+  'platform',
+  'staticNavigation.js',
+);
+
+// MobX and its React binding ship a production build beside the one their
+// module entries name (their CommonJS entries choose it by NODE_ENV): a
+// bundle that is not a development one takes it, without the development
+// checks and messages, with the library's own minification.
+const PRODUCTION_BUILDS = {
+  mobx: path.join(
+    path.dirname(require.resolve('mobx/package.json')),
+    'dist',
+    'mobx.esm.production.min.js',
+  ),
+  'mobx-react-lite': path.join(
+    path.dirname(require.resolve('mobx-react-lite/package.json')),
+    'dist',
+    'mobxreactlite.esm.production.min.js',
+  ),
+};
 
 // Build-time settings are inlined when a module is transformed, so the
 // transform cache must differ whenever one of them does (hashed: the values
@@ -119,6 +140,21 @@ module.exports = mergeConfig(defaultConfig, {
   },
   resolver: {
     resolveRequest: (context, moduleName, platform) => {
+      if (
+        moduleName === STATIC_NAVIGATION &&
+        path.dirname(context.originModulePath) === NAVIGATION_CORE
+      ) {
+        return {type: 'sourceFile', filePath: STATIC_NAVIGATION_USED};
+      }
+      if (!context.dev && Object.hasOwn(PRODUCTION_BUILDS, moduleName)) {
+        return {
+          type: 'sourceFile',
+          filePath:
+            PRODUCTION_BUILDS[
+              /** @type {keyof typeof PRODUCTION_BUILDS} */ (moduleName)
+            ],
+        };
+      }
       if (moduleName.startsWith(`${ADS}/src/`)) {
         return context.resolveRequest(
           context,
@@ -143,13 +179,6 @@ module.exports = mergeConfig(defaultConfig, {
         return context.resolveRequest(
           context,
           path.join(screensRoot, moduleName.slice(SCREENS.length + 1)),
-          platform,
-        );
-      }
-      if (moduleName === NOBLE || moduleName.startsWith(`${NOBLE}/`)) {
-        return context.resolveRequest(
-          withoutBrowserField(context),
-          moduleName,
           platform,
         );
       }

@@ -839,6 +839,16 @@ export class HeadlessPhone {
   }
 
   /**
+   * A fling of a vertical scroll view (Finger.fling): gives once the finger
+   * has lifted, with the fling's `coasting` and its `interrupt`.
+   * @param {ShadowNode} scroller
+   * @param {{velocity: number, frames?: number}} fling
+   */
+  fling(scroller, fling) {
+    return this.#finger().fling(scroller, fling);
+  }
+
+  /**
    * The user closes the interstitial on screen: its activity finishes, the
    * app's resumes, and the ad reports "closed" (which of the last two comes
    * first is the ads SDK's, whose code is not public: here the resume).

@@ -57,7 +57,10 @@ export function loadYoga() {
     const build = spawnSync(
       process.execPath,
       [fileURLToPath(new URL('yoga/build.mjs', import.meta.url))],
-      {stdio: ['ignore', 'inherit', 'inherit']},
+      // What the build prints goes to standard error: a host's standard
+      // output may be read by whoever started it (the bench's runs print
+      // their figures there).
+      {stdio: ['ignore', 2, 'inherit']},
     );
     if (build.status !== 0) {
       throw new Error("React Native's Yoga could not be built (see above)");
@@ -230,11 +233,35 @@ export class YogaStyles {
   }
 
   /**
-   * The style operations of a node's props.
+   * The style operations of each props object already read: a commit clones
+   * only the nodes that change, and the others keep their props (as React
+   * Native's shadow nodes keep their parsed Yoga style), so most of a
+   * commit's nodes are read once.
+   * @type {WeakMap<object, Float64Array>}
+   */
+  #read = new WeakMap();
+
+  /**
+   * The style operations of a node's props (props are never changed once
+   * committed: a change is a new object).
    * @param {Record<string, unknown>} props
    * @returns {Float64Array}
    */
   opsOf(props) {
+    const known = this.#read.get(props);
+    if (known !== undefined) {
+      return known;
+    }
+    const ops = this.#opsOf(props);
+    this.#read.set(props, ops);
+    return ops;
+  }
+
+  /**
+   * @param {Record<string, unknown>} props
+   * @returns {Float64Array}
+   */
+  #opsOf(props) {
     /** @type {number[]} */
     const ops = [];
     /** @param {number} op @param {number} arg @param {number} unit @param {number} value */

@@ -43,6 +43,83 @@ const FRAME_MS = 16;
 /** @param {number} ms */
 const pause = ms => new Promise(resolve => setTimeout(resolve, ms));
 
+/** ViewConfiguration.getScaledMaximumFlingVelocity, in dp a second. */
+export const MAX_FLING_VELOCITY = 8000;
+/** ViewConfiguration.getScrollFriction. */
+const SCROLL_FRICTION = 0.015;
+/** SplineOverScroller's constants. */
+const DECELERATION_RATE = Math.log(0.78) / Math.log(0.9);
+const INFLEXION = 0.35;
+const SPLINE_SAMPLES = 100;
+
+/**
+ * SplineOverScroller's SPLINE_POSITION: the share of a fling's distance
+ * covered at each hundredth of its duration.
+ */
+const SPLINE_POSITION = (() => {
+  const p1 = 0.5 * INFLEXION;
+  const p2 = 1 - 1 * (1 - INFLEXION);
+  const table = new Float64Array(SPLINE_SAMPLES + 1);
+  let xMin = 0;
+  for (let i = 0; i < SPLINE_SAMPLES; i++) {
+    const alpha = i / SPLINE_SAMPLES;
+    let xMax = 1;
+    let x = 0;
+    let coef = 0;
+    for (;;) {
+      x = xMin + (xMax - xMin) / 2;
+      coef = 3 * x * (1 - x);
+      const tx = coef * ((1 - x) * p1 + x * p2) + x * x * x;
+      if (Math.abs(tx - alpha) < 1e-5) {
+        break;
+      }
+      if (tx > alpha) {
+        xMax = x;
+      } else {
+        xMin = x;
+      }
+    }
+    table[i] = coef * ((1 - x) * 0.5 + x) + x * x * x;
+  }
+  table[SPLINE_SAMPLES] = 1;
+  return table;
+})();
+
+/**
+ * A fling's distance (px) and duration (ms) for a velocity in px a second,
+ * as SplineOverScroller.fling computes them for a screen of `density`.
+ * @param {number} velocity
+ * @param {number} density
+ */
+export function flingOf(velocity, density) {
+  const physical = 9.80665 * 39.37 * (160 * density) * 0.84;
+  const l = Math.log(
+    (INFLEXION * Math.abs(velocity)) / (SCROLL_FRICTION * physical),
+  );
+  return {
+    distance:
+      SCROLL_FRICTION *
+      physical *
+      Math.exp((DECELERATION_RATE / (DECELERATION_RATE - 1)) * l),
+    durationMs: 1000 * Math.exp(l / (DECELERATION_RATE - 1)),
+  };
+}
+
+/**
+ * The share of a fling's distance covered `t` (0 to 1) of the way through
+ * its duration (SplineOverScroller.update).
+ * @param {number} t
+ */
+export function splinePosition(t) {
+  if (t >= 1) {
+    return 1;
+  }
+  const index = Math.floor(SPLINE_SAMPLES * t);
+  const low = SPLINE_POSITION[index] ?? 1;
+  const high = SPLINE_POSITION[index + 1] ?? 1;
+  return low + (t * SPLINE_SAMPLES - index) * (high - low);
+}
+
 export class Finger {
   /**
    * @param {ScriptRuntime} runtime
@@ -277,6 +354,92 @@ export class Finger {
       (to.y ?? metrics.offset.y) - metrics.offset.y,
       {x: 0, y: 0},
     );
+  }
+
+  /**
+   * A fling of a vertical scroll view: the finger goes down in the middle of
+   * its visible part, moves `frames` frames at `velocity` dp a second (up
+   * for a positive velocity: the content below comes into view), and lifts
+   * still moving; the view coasts on the fling curve, one "topScroll" a
+   * frame. Gives once the finger has lifted, with `coasting`, which settles
+   * when the fling has stopped, and `interrupt`, a finger's touch that stops
+   * it (the next fling calls it, as ScrollView aborts its scroller when a
+   * finger comes down).
+   * @param {ShadowNode} scroller
+   * @param {{velocity: number, frames?: number}} fling
+   */
+  async fling(scroller, {velocity, frames = 3}) {
+    const frame = this.surfaces.windowFrame(scroller.tag);
+    if (frame === null) {
+      throw new Error('the scroll view is not on screen');
+    }
+    const speed =
+      Math.sign(velocity) * Math.min(Math.abs(velocity), MAX_FLING_VELOCITY);
+    const perFrame = (speed * FRAME_MS) / 1000;
+    const top = Math.max(0, frame.y);
+    const bottom = Math.min(this.surfaces.phone.height, frame.y + frame.height);
+    const x = frame.x + frame.width / 2;
+    // Room for the whole stroke on the screen.
+    const travel = Math.abs(perFrame) * frames + TOUCH_SLOP + 1;
+    const middle = (top + bottom) / 2;
+    const y = Math.min(
+      bottom - 1,
+      Math.max(top + 1, middle + (Math.sign(speed) * travel) / 2),
+    );
+    const target = this.surfaces.hitTest(this.rootTag, x, y);
+    if (target === null) {
+      throw new Error('nothing under the finger');
+    }
+    this.#send(target, 'topTouchStart', x, y, true);
+    await pause(FRAME_MS);
+    // Past the slop in one move: the scroll view takes the touch.
+    const slop = y - Math.sign(speed) * (TOUCH_SLOP + 0.01);
+    this.#send(target, 'topTouchCancel', x, slop, false);
+    const drag = {x: 0, y: -speed};
+    this.#scrollEvent(scroller, 'topScrollBeginDrag', drag);
+    for (let i = 0; i < frames; i++) {
+      this.#scrollBy(scroller, 0, perFrame, drag);
+      await pause(FRAME_MS);
+    }
+    const density = this.surfaces.phone.scale;
+    const {distance, durationMs} = flingOf(speed * density, density);
+    this.#scrollEvent(scroller, 'topScrollEndDrag', drag);
+    const momentum = scroller.props.sendMomentumEvents === true;
+    if (momentum) {
+      this.#scrollEvent(scroller, 'topMomentumScrollBegin', drag);
+    }
+    const start = this.surfaces.scrollMetrics(scroller).offset.y;
+    const began = performance.now();
+    let stopped = false;
+    const coasting = (async () => {
+      for (;;) {
+        await pause(FRAME_MS);
+        if (stopped) {
+          return;
+        }
+        const t = (performance.now() - began) / durationMs;
+        const to =
+          start + (Math.sign(speed) * distance * splinePosition(t)) / density;
+        const metrics = this.surfaces.scrollMetrics(scroller);
+        const left = (1 - Math.min(1, t)) * speed;
+        this.#scrollBy(scroller, 0, to - metrics.offset.y, {x: 0, y: -left});
+        const after = this.surfaces.scrollMetrics(scroller).offset.y;
+        const atEdge =
+          (speed > 0 && after >= metrics.max.y) || (speed < 0 && after <= 0);
+        if (t >= 1 || atEdge) {
+          break;
+        }
+      }
+      if (momentum) {
+        this.#scrollEvent(scroller, 'topMomentumScrollEnd', {x: 0, y: 0});
+      }
+    })();
+    return {
+      coasting,
+      interrupt: () => {
+        stopped = true;
+      },
+    };
   }
 
   /**

@@ -21,6 +21,7 @@ import {fileURLToPath} from 'node:url';
 import {createRequire} from 'node:module';
 import {gradleBundleArgs} from '../scripts/androidPaths.mjs';
 import {median, pairedRatio} from './stats.mjs';
+import {withoutHttpWebSocket} from './jitlessHttp.mjs';
 
 /** @type {import('../scripts/releaseSettings.js')} */
 const {TEST_RELEASE_CONFIG} = createRequire(import.meta.url)(
@@ -31,13 +32,13 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const here = fileURLToPath(import.meta.url);
 
 /** The goal: the app's start-up within this many times the baseline's. */
-export const ANDROID_BASELINE_GOAL = 1.15;
+export const ANDROID_BASELINE_GOAL = 1.05;
 /** App and baseline runs in turn; each pair gives one ratio. */
 const PAIRS = Number(process.env.BENCH_ANDROID_PAIRS ?? 61);
 /** Pairs of the comparison without bytecode. */
 const COMPILING_PAIRS = Number(process.env.BENCH_ANDROID_COMPILING_PAIRS ?? 15);
 /** The flags of every run; the bytecode is made with the same ones, or V8 refuses it. */
-const RUN_FLAGS = ['--jitless'];
+export const RUN_FLAGS = ['--jitless'];
 
 /**
  * What one run prints.
@@ -56,8 +57,9 @@ const RUN_FLAGS = ['--jitless'];
  * tracked file.
  * @param {string} name
  * @param {string} entry
+ * @param {string} [config] a Metro configuration other than the tests' release
  */
-function buildRelease(name, entry) {
+export function buildRelease(name, entry, config = TEST_RELEASE_CONFIG) {
   const out = path.join(root, 'dist', 'bench', name);
   mkdirSync(out, {recursive: true});
   const bundle = path.join(out, 'index.android.bundle');
@@ -71,7 +73,7 @@ function buildRelease(name, entry) {
         entryFile: entry,
       }),
       '--config',
-      TEST_RELEASE_CONFIG,
+      config,
     ],
     {
       cwd: root,
@@ -93,6 +95,7 @@ function buildRelease(name, entry) {
  * @param {string} [bytecode] the bundle's bytecode; without it, functions compile as first called
  */
 async function probe(kind, bundle, bytecode) {
+  withoutHttpWebSocket();
   const {startStandIns} = await import('../web/server/standInServers.mjs');
   const {HeadlessPhone} = await import('../android-host/host.mjs');
   const {EXAMPLE_RELEASE} = await import('../android-host/hostBundles.mjs');
@@ -149,7 +152,16 @@ async function probe(kind, bundle, bytecode) {
   phone.stop();
   await stack.stop();
   rmSync(dir, {recursive: true, force: true});
-  process.stdout.write(JSON.stringify(times));
+  // On a line of its own: whatever else reaches standard output comes before it.
+  process.stdout.write(`\n${JSON.stringify(times)}\n`);
+}
+
+/**
+ * The last line of a run's standard output, where the run's figures are.
+ * @param {string} text
+ */
+export function lastLine(text) {
+  return text.trimEnd().split('\n').at(-1) ?? '';
 }
 
 /**
@@ -191,7 +203,7 @@ function runPairs(pairs, app, baseline) {
         throw new Error(`a ${kind} run failed:\n${run.stderr}`);
       }
       /** @type {Times} */
-      const times = JSON.parse(run.stdout);
+      const times = JSON.parse(lastLine(run.stdout));
       if (times.failures > 0) {
         throw new Error(`the ${kind} run reported ${times.failures} failures`);
       }
@@ -204,6 +216,9 @@ function runPairs(pairs, app, baseline) {
 /** Row 6: app and baseline from their bytecode, then the shorter comparison compiling as they go. */
 export async function measureAndroidHeadless() {
   const {compileBundle} = await import('../android-host/bytecode.mjs');
+  const {buildYoga} = await import('../android-host/yoga/build.mjs');
+  // What a first run on a machine builds is built before any run is timed.
+  await buildYoga();
   // Both built anew here, the same way, from today's sources, then compiled.
   const app = buildRelease('android-app', 'index.js');
   const baseline = buildRelease('android-baseline', 'bench/baseline/index.js');
@@ -250,7 +265,7 @@ export async function measureAndroidHeadless() {
   };
 }
 
-if (process.argv[2] === '--probe') {
+if (process.argv[1] === here && process.argv[2] === '--probe') {
   const [kind, bundle, bytecode] = process.argv.slice(3);
   if (kind === undefined || bundle === undefined) {
     throw new Error(

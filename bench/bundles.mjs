@@ -10,12 +10,13 @@
 // the bench needs no release settings, and the development defaults weigh
 // about as much as the release values.
 import {execFileSync} from 'node:child_process';
-import {mkdirSync, rmSync, statSync} from 'node:fs';
+import {mkdirSync, rmSync, statSync, writeFileSync} from 'node:fs';
 import {createRequire} from 'node:module';
 import {gzipSync} from 'node:zlib';
 import {readFileSync} from 'node:fs';
 import path from 'node:path';
 import {fileURLToPath} from 'node:url';
+import {compositionOf} from './composition.mjs';
 import {
   gradleBundleArgs,
   hermescArgs,
@@ -73,6 +74,9 @@ function build(name, entry) {
       '--platform',
       'android',
       '--minify',
+      '--source-map',
+      '--source-map-url',
+      `${name}.android.bundle.map`,
       '--out',
       out,
       '--config',
@@ -81,11 +85,19 @@ function build(name, entry) {
     {cwd: root, stdio: 'ignore', env: {...env, NODE_ENV: 'production'}},
   );
   const file = `${out}.js`;
-  const sizes = {
+  // The map's comment is taken off again: the bundle measured is the one
+  // built without a map.
+  const code = readFileSync(file, 'utf8').replace(
+    /\n\/\/# sourceMappingURL=\S*\s*$/,
+    '\n',
+  );
+  writeFileSync(file, code);
+  return {
     bytes: statSync(file).size,
     gzip: gzipSync(readFileSync(file)).length,
+    /** Bytes by package, largest first. */
+    byPackage: compositionOf(file, `${out}.map`),
   };
-  return sizes;
 }
 
 /**

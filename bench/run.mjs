@@ -11,10 +11,14 @@
 //   6 Android JS start-up: the release bundle in the headless Android host
 //     under node --jitless from its bytecode, against the baseline bundled
 //     and compiled the same way
+//   7 Scrolling on the phone's path: flings through the gallery of 1,000
+//     categories and the sticker picker of 2,000 designs in the same host;
+//     the script's work per 60 Hz frame and the share of blank frames
 //
 // Rows 1 and 2 run in jest (bench/screens.bench.tsx), rows 3 and 5 in the
 // browser version (bench/browser.mjs), row 4 with the bundler
-// (bench/bundles.mjs), row 6 in the headless host (bench/androidHeadless.mjs). A full run writes its table to bench/RESULTS.md, which
+// (bench/bundles.mjs), rows 6 and 7 in the headless host (bench/androidHeadless.mjs,
+// bench/scrolling.mjs). A full run writes its table to bench/RESULTS.md, which
 // the README links; everything is also written to dist/bench/results.json.
 //
 //   node bench/run.mjs [--skip-screens] [--skip-bundles] [--skip-browser] [--skip-android] [--startup-only]
@@ -34,6 +38,7 @@ import {fileURLToPath} from 'node:url';
 import {measureAndroidHeadless} from './androidHeadless.mjs';
 import {BASELINE_GOAL} from './browser.mjs';
 import {measureBundles} from './bundles.mjs';
+import {measureScrolling} from './scrolling.mjs';
 import {pairedRatio, ratioText} from './stats.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -53,8 +58,8 @@ if (startupOnly) {
 
 /** Goals of the rows that compare two sizes or two times. */
 const GALLERY_GOAL = 1.2;
-const BUNDLE_GOAL = 1.85;
-const BYTECODE_GOAL = 1.9;
+const BUNDLE_GOAL = 1.6;
+const BYTECODE_GOAL = 1.7;
 const HEAP_GOAL = 1.3;
 
 /**
@@ -89,6 +94,7 @@ const HEAP_GOAL = 1.3;
  * @property {Step<ReturnType<typeof measureBundles>>} [bundles]
  * @property {(Step<Awaited<ReturnType<typeof import('./browser.mjs').measureBrowser>>> & {pending?: undefined}) | {pending: string, value?: undefined, error?: undefined}} [browser]
  * @property {Step<Awaited<ReturnType<typeof measureAndroidHeadless>>>} [android]
+ * @property {Step<Awaited<ReturnType<typeof measureScrolling>>>} [scrolling]
  */
 
 /**
@@ -327,6 +333,21 @@ function rows(results) {
       'app - libs <= 150 KB',
       app.bytes - libs.bytes <= 150 * KB,
     ]);
+    // What the app's bundle holds beyond the bare app's, package by package.
+    const bareBytes = new Map(bare.byPackage);
+    const added = app.byPackage
+      .map(([name, bytes]) => [name, bytes - (bareBytes.get(name) ?? 0)])
+      .filter(([, bytes]) => Number(bytes) >= 2 * KB)
+      .sort((a, b) => Number(b[1]) - Number(a[1]));
+    out.push([
+      '4 Android bundle: by package',
+      `beyond the bare app's: ${added.map(([name, bytes]) => `${name} ${kb(Number(bytes))}`).join(', ')} (2 KB or more; the bare app's own: ${bare.byPackage
+        .slice(0, 3)
+        .map(([name, bytes]) => `${name} ${kb(bytes)}`)
+        .join(', ')}, ...)`,
+      '(minified, from its source map)',
+      'info',
+    ]);
   } else if (!skip.has('bundles')) {
     failed('4 Android bundle', results.bundles?.error);
   }
@@ -381,6 +402,56 @@ function rows(results) {
     ]);
   } else if (!skip.has('android')) {
     failed('6 Android JS start-up (headless, jitless)', results.android?.error);
+  }
+
+  // 7 Scrolling on the phone's path
+  if (results.scrolling?.value) {
+    const {goals, categories, designs, app, recycling} =
+      results.scrolling.value;
+    const goal = `p95 <= ${goals.p95Ms} ms, p99 <= ${goals.p99Ms} ms, blank <= ${100 * goals.blankShare} %`;
+    /**
+     * @param {import('./scrolling.mjs').ListFigures} f
+     * @param {string} what
+     */
+    const figures = (f, what) =>
+      `${what}, flung to the end and back (${f.flings} flings, ${num(f.frames)} frames${f.reachedEnd && f.backAtTop ? '' : '; NOT the whole way'}): script's work per 60 Hz frame p50 ${ms(f.p50Ms)}, p95 ${ms(f.p95Ms)}, p99 ${ms(f.p99Ms)}, max ${ms(f.maxMs)}; blank frames ${f.blankFrames} (${((100 * f.blankFrames) / f.frames).toFixed(2)} %)`;
+    /** @param {import('./scrolling.mjs').ListFigures} f */
+    const met = f =>
+      f.reachedEnd &&
+      f.backAtTop &&
+      f.p95Ms <= goals.p95Ms &&
+      f.p99Ms <= goals.p99Ms &&
+      f.blankFrames / f.frames <= goals.blankShare;
+    /** @type {[string, 'gallery' | 'sticker', string][]} */
+    const lists = [
+      ['gallery', 'gallery', `${num(categories)} categories`],
+      ['sticker picker', 'sticker', `${num(designs)} designs`],
+    ];
+    for (const [name, key, what] of lists) {
+      const mine = app[key];
+      if (mine !== null) {
+        out.push([
+          `7 Scrolling: ${name} (headless, jitless)`,
+          figures(mine, what),
+          goal,
+          met(mine),
+        ]);
+      }
+      const theirs = recycling?.[key] ?? null;
+      if (theirs !== null) {
+        out.push([
+          `7 Scrolling: ${name}, recycling list`,
+          figures(
+            theirs,
+            `the same screen with FlashList (bench/recycling), ${what}`,
+          ),
+          '(the comparison)',
+          'info',
+        ]);
+      }
+    }
+  } else if (!skip.has('android') && !startupOnly) {
+    failed('7 Scrolling (headless, jitless)', results.scrolling?.error);
   }
   return out;
 }
@@ -443,6 +514,12 @@ if (!skip.has('android')) {
     'Android JS start-up in the headless host',
     measureAndroidHeadless,
   );
+  if (!startupOnly) {
+    results.scrolling = await stepAsync(
+      'scrolling in the headless host',
+      measureScrolling,
+    );
+  }
 }
 
 const list = rows(results);

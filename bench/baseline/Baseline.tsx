@@ -15,9 +15,8 @@ import {createStackNavigator} from '@react-navigation/stack';
 import {createBottomTabNavigator} from '@react-navigation/bottom-tabs';
 import {action, makeObservable, observableRef} from 'mobx';
 import {observer} from 'mobx-react-lite';
-import {hmac} from '@noble/hashes/hmac';
-import {sha256} from '@noble/hashes/sha2';
-import {bytesToHex, utf8ToBytes} from '@noble/hashes/utils';
+// The app's own digest: the baseline signs its request as the app does.
+import {hmacSha256Hex} from '../../src/platform/sha256';
 
 const CATALOGUE_URL = process.env.SKARNEL_CATALOGUE_URL ?? '';
 const PROMO_BASE_URL = process.env.SKARNEL_PROMO_BASE_URL ?? '';
@@ -44,9 +43,7 @@ async function getJson(
 
 async function startUp(): Promise<void> {
   const path = `/ads?package=com.vomra.vomracamera&os=android&time=${Math.trunc(Date.now() / 1000)}`;
-  const token = bytesToHex(
-    hmac(sha256, utf8ToBytes(SIGNING_KEY), utf8ToBytes(path)),
-  );
+  const token = hmacSha256Hex(SIGNING_KEY, path);
   await getJson(PROMO_BASE_URL + path, {
     Authorization: `Bearer ${token}`,
   }).catch(() => undefined);

@@ -1,7 +1,5 @@
-import {hmac} from '@noble/hashes/hmac';
-import {sha256} from '@noble/hashes/sha2';
-import {bytesToHex, utf8ToBytes} from '@noble/hashes/utils';
 import {request} from '../platform/http';
+import {hmacSha256Hex} from '../platform/sha256';
 import {AppConfig} from '../store/AppConfig';
 import {KitSettings} from './settings';
 
@@ -13,7 +11,7 @@ export function bearerToken(
   pathAndQuery: string,
   key: string = KitSettings.signingKey,
 ): string {
-  return bytesToHex(hmac(sha256, utf8ToBytes(key), utf8ToBytes(pathAndQuery)));
+  return hmacSha256Hex(key, pathAndQuery);
 }
 
 /**

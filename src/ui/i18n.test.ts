@@ -2,6 +2,7 @@ import {readdirSync, readFileSync} from 'fs';
 import {join, relative} from 'path';
 import {createLookup, t} from './i18n';
 import {Strings} from './Strings';
+import type {StringKey} from './Strings';
 
 /** The English texts the screens must show, key by key. */
 const ENGLISH: Record<string, string> = {
@@ -34,7 +35,7 @@ function lookAll(
   lookup: ReturnType<typeof createLookup>,
 ): Record<string, string> {
   return Object.fromEntries(
-    Object.keys(ENGLISH).map(key => [key, lookup.t(key)]),
+    Object.keys(ENGLISH).map(key => [key, lookup.t(key as StringKey)]),
   );
 }
 

@@ -16,11 +16,8 @@ import {BannerAd} from 'react-native-google-mobile-ads/src/ads/BannerAd';
 import {InterstitialAd} from 'react-native-google-mobile-ads/src/ads/InterstitialAd';
 import * as mobx from 'mobx';
 import * as mobxReact from 'mobx-react-lite';
-import {I18n} from 'i18n-js';
 import * as localize from 'react-native-localize';
 import FastImage from '@d11/react-native-fast-image';
-import {hmac} from '@noble/hashes/hmac';
-import {sha256} from '@noble/hashes/sha2';
 
 const used = [
   native,
@@ -36,11 +33,8 @@ const used = [
   InterstitialAd,
   mobx,
   mobxReact,
-  I18n,
   localize,
   FastImage,
-  hmac,
-  sha256,
 ];
 
 function Libs() {

@@ -1,6 +1,10 @@
-import React from 'react';
+import React, {memo, useCallback} from 'react';
 import {FlatList, Pressable, StyleSheet, Text, View} from 'react-native';
-import type {NativeScrollEvent, NativeSyntheticEvent} from 'react-native';
+import type {
+  ListRenderItem,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+} from 'react-native';
 import {observer} from 'mobx-react-lite';
 import {Icons} from '../../assets';
 import {CachedImage} from '../../platform/images';
@@ -49,7 +53,13 @@ function DesignCell({item, index, callBack}: CellProps) {
   );
 }
 
-function GridHeading({callBack}: {callBack: StickerCallBack}) {
+/**
+ * A cell draws again only when its design, place or callBack change: each
+ * page that comes in redraws the grid's rows around the cells.
+ */
+const MemoDesignCell = memo(DesignCell);
+
+function GridHeadingBase({callBack}: {callBack: StickerCallBack}) {
   return (
     <View>
       <Pressable
@@ -69,8 +79,18 @@ function GridHeading({callBack}: {callBack: StickerCallBack}) {
   );
 }
 
+const GridHeading = memo(GridHeadingBase);
+
+const keyOfCell = (_item: DesignItem, index: number) => String(index);
+
 function StickerViewBase({image, isPRo, callBack}: Props) {
   const designs = image.slice();
+  const renderCell = useCallback<ListRenderItem<DesignItem>>(
+    ({item, index}) => (
+      <MemoDesignCell item={item} index={index} callBack={callBack} />
+    ),
+    [callBack],
+  );
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const {contentOffset, contentSize} = event.nativeEvent;
     if (
@@ -86,18 +106,18 @@ function StickerViewBase({image, isPRo, callBack}: Props) {
           testID="sticker-grid"
           data={designs}
           numColumns={2}
-          keyExtractor={(_item, index) => String(index)}
-          renderItem={({item, index}) => (
-            <DesignCell item={item} index={index} callBack={callBack} />
-          )}
+          keyExtractor={keyOfCell}
+          renderItem={renderCell}
           ListHeaderComponent={<GridHeading callBack={callBack} />}
           columnWrapperStyle={styles.row}
           contentContainerStyle={styles.content}
           initialNumToRender={Math.ceil(PAGE_SIZE / 2)}
-          // Five screens of designs either side of the one in view: with the
-          // list's default of ten, a grid scrolled through thousands of
-          // designs and back keeps twice the cells and their pictures alive.
-          windowSize={11}
+          // Four screens of designs either side of the one in view (a page
+          // that comes in at the end is all drawn): with the list's default
+          // of ten, a grid scrolled through thousands of designs and back
+          // keeps more than twice the cells and their pictures alive, and
+          // each page that comes in redraws them all.
+          windowSize={9}
           onScroll={onScroll}
           scrollEventThrottle={16}
         />
