@@ -73,12 +73,16 @@ export default [
   // A function is a part a person can hold: at most 110 lines, blank lines
   // and comments not counted (the cap of Obytes' template; a stand-in module
   // or a page server past it is split into parts named for what they do).
-  // The support code (the headless host, the browser host, the scripts and
-  // the browser tests, with their own tests; a long table of cases is a
-  // constant beside its test, not a body) is held to it now. src/ and bench/
-  // join the rule, by adding their folders here, once their own splits land.
+  // The app (src/, with its tests, and the shared tests in test/) and the
+  // support code (the headless host, the browser host, the scripts and the
+  // browser tests, with their own tests) are held to it; a long table of
+  // cases is a constant beside its test, and a long run of tests is split
+  // into describe blocks by subject. bench/ joins the rule, by adding its
+  // folder here, once its own splits land.
   {
     files: [
+      'src/**/*.{js,ts,tsx}',
+      'test/**/*.{js,ts,tsx}',
       'android-host/**/*.{js,mjs,ts}',
       'web/**/*.{js,mjs,ts,tsx}',
       'scripts/**/*.{js,mjs,ts}',

@@ -150,6 +150,44 @@ const PHONE_METRICS = {
   insets: {top: 24, right: 0, bottom: 48, left: 0},
 };
 
+/** From the splash through a closed interstitial to the tab bar. */
+async function startToTabs() {
+  await render(<AppRoot />);
+  await settle();
+  const ad = interstitials[interstitials.length - 1];
+  await act(() => ad.listeners.onLoaded());
+  await act(() => ad.listeners.onClosed());
+  await settle();
+  expect(screen.getByRole('button', {name: 'TAKE PHOTO'})).toBeOnTheScreen();
+}
+
+/** The stack's cards, bottom first: the screens of the outermost screen container. */
+function cards(): TestInstance[] {
+  const [stack] = nativeViews('RNSScreenContainer');
+  return nativeViews('RNSScreen', stack).filter(
+    screenView => screenView.parent === stack,
+  );
+}
+
+/** How far right a card is drawn: the shift of the view that moves it. */
+function shiftOf(card: TestInstance): unknown {
+  const [moving] = card.queryAll(
+    node => StyleSheet.flatten(node.props.style)?.transform !== undefined,
+  );
+  return StyleSheet.flatten(moving?.props.style)?.transform;
+}
+
+/** The Animated.timing configurations started from call `from` of `timing` on. */
+function timingsSince(timing: jest.SpyInstance, from: number): unknown[] {
+  return timing.mock.calls.slice(from).map(([, config]) => config);
+}
+
+/** The stack's transitions: the app's spec, 750 ms of ease-out. */
+const STACK_TRANSITION = expect.objectContaining({
+  duration: 750,
+  easing: easeOutQuart,
+});
+
 describe('the real root on a phone drawn edge to edge', () => {
   const safeArea = jest.requireMock('react-native-safe-area-context');
   const realMetrics = safeArea.initialWindowMetrics;
@@ -166,44 +204,6 @@ describe('the real root on a phone drawn edge to edge', () => {
   afterEach(() => {
     safeArea.initialWindowMetrics = realMetrics;
     global.fetch = realFetch;
-  });
-
-  /** From the splash through a closed interstitial to the tab bar. */
-  async function startToTabs() {
-    await render(<AppRoot />);
-    await settle();
-    const ad = interstitials[interstitials.length - 1];
-    await act(() => ad.listeners.onLoaded());
-    await act(() => ad.listeners.onClosed());
-    await settle();
-    expect(screen.getByRole('button', {name: 'TAKE PHOTO'})).toBeOnTheScreen();
-  }
-
-  /** The stack's cards, bottom first: the screens of the outermost screen container. */
-  function cards(): TestInstance[] {
-    const [stack] = nativeViews('RNSScreenContainer');
-    return nativeViews('RNSScreen', stack).filter(
-      screenView => screenView.parent === stack,
-    );
-  }
-
-  /** How far right a card is drawn: the shift of the view that moves it. */
-  function shiftOf(card: TestInstance): unknown {
-    const [moving] = card.queryAll(
-      node => StyleSheet.flatten(node.props.style)?.transform !== undefined,
-    );
-    return StyleSheet.flatten(moving?.props.style)?.transform;
-  }
-
-  /** The Animated.timing configurations started from call `from` of `timing` on. */
-  function timingsSince(timing: jest.SpyInstance, from: number): unknown[] {
-    return timing.mock.calls.slice(from).map(([, config]) => config);
-  }
-
-  /** The stack's transitions: the app's spec, 750 ms of ease-out. */
-  const STACK_TRANSITION = expect.objectContaining({
-    duration: 750,
-    easing: easeOutQuart,
   });
 
   test("the band under the status bar has the status bar's height and the brand colour, with light content", async () => {

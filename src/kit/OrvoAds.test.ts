@@ -28,7 +28,119 @@ function run(): {done: jest.Mock} {
   return {done};
 }
 
-describe('OrvoAds.loadAds', () => {
+const config = {
+  prioritize: 'google',
+  google: {banner: 'g-1'},
+  facebook: {banner: 'f-1'},
+  extra: [1, 2],
+};
+
+/** What a refresh stores and reports, for each answer of the ads server. */
+const REPLY_CASES: [
+  string,
+  () => Promise<unknown>,
+  string | undefined,
+  boolean,
+][] = [
+  [
+    'code 3 with an object stores its compact JSON',
+    () => Promise.resolve({code: 3, data: config}),
+    JSON.stringify(config),
+    true,
+  ],
+  [
+    'code "3" counts as success',
+    () => Promise.resolve({code: '3', data: {a: 1}}),
+    '{"a":1}',
+    true,
+  ],
+  [
+    'code 3 with a list stores it',
+    () => Promise.resolve({code: 3, data: [1]}),
+    '[1]',
+    true,
+  ],
+  [
+    'code 3 with data null removes',
+    () => Promise.resolve({code: 3, data: null}),
+    undefined,
+    false,
+  ],
+  [
+    'code 3 without data removes',
+    () => Promise.resolve({code: 3}),
+    undefined,
+    false,
+  ],
+  [
+    'code 3 with data false removes',
+    () => Promise.resolve({code: 3, data: false}),
+    undefined,
+    false,
+  ],
+  [
+    'code 3 with data 0 removes',
+    () => Promise.resolve({code: 3, data: 0}),
+    undefined,
+    false,
+  ],
+  [
+    'code 3 with an empty text removes',
+    () => Promise.resolve({code: 3, data: ''}),
+    undefined,
+    false,
+  ],
+  [
+    'code 6 removes',
+    () => Promise.resolve({code: 6, data: config}),
+    undefined,
+    false,
+  ],
+  [
+    'code 7 removes',
+    () => Promise.resolve({code: 7, data: config}),
+    undefined,
+    false,
+  ],
+  [
+    'a code of another type removes',
+    () => Promise.resolve({code: {n: 3}, data: config}),
+    undefined,
+    false,
+  ],
+  [
+    'a reply that is not an object removes',
+    () => Promise.resolve('ok'),
+    undefined,
+    false,
+  ],
+  [
+    'a list reply removes',
+    () => Promise.resolve([{code: 3, data: config}]),
+    undefined,
+    false,
+  ],
+  ['a null reply removes', () => Promise.resolve(null), undefined, false],
+  [
+    'a failed request removes',
+    () => Promise.reject(new Error('offline')),
+    undefined,
+    false,
+  ],
+];
+
+/** A configuration whose compact JSON text is `bytes` bytes of UTF-8. */
+function configOfSize(bytes: number, filler = 'x'): {pad: string} {
+  const overhead = JSON.stringify({pad: ''}).length;
+  return {
+    pad: filler.repeat(
+      (bytes - overhead) / new TextEncoder().encode(filler).length,
+    ),
+  };
+}
+
+/** Each refresh finds the earlier record kept, on a fake clock. */
+function withEarlierRecordAndClock(): void {
   beforeEach(() => {
     storageContents.set(ADS_KEY, EARLIER);
     jest.useFakeTimers({
@@ -37,6 +149,10 @@ describe('OrvoAds.loadAds', () => {
     });
   });
   afterEach(() => jest.useRealTimers());
+}
+
+describe('OrvoAds.loadAds', () => {
+  withEarlierRecordAndClock();
 
   test('signs the ads path with the package, platform and time', async () => {
     sent.mockResolvedValue({code: 3, data: {}});
@@ -47,100 +163,7 @@ describe('OrvoAds.loadAds', () => {
     );
   });
 
-  const config = {
-    prioritize: 'google',
-    google: {banner: 'g-1'},
-    facebook: {banner: 'f-1'},
-    extra: [1, 2],
-  };
-
-  test.each<[string, () => Promise<unknown>, string | undefined, boolean]>([
-    [
-      'code 3 with an object stores its compact JSON',
-      () => Promise.resolve({code: 3, data: config}),
-      JSON.stringify(config),
-      true,
-    ],
-    [
-      'code "3" counts as success',
-      () => Promise.resolve({code: '3', data: {a: 1}}),
-      '{"a":1}',
-      true,
-    ],
-    [
-      'code 3 with a list stores it',
-      () => Promise.resolve({code: 3, data: [1]}),
-      '[1]',
-      true,
-    ],
-    [
-      'code 3 with data null removes',
-      () => Promise.resolve({code: 3, data: null}),
-      undefined,
-      false,
-    ],
-    [
-      'code 3 without data removes',
-      () => Promise.resolve({code: 3}),
-      undefined,
-      false,
-    ],
-    [
-      'code 3 with data false removes',
-      () => Promise.resolve({code: 3, data: false}),
-      undefined,
-      false,
-    ],
-    [
-      'code 3 with data 0 removes',
-      () => Promise.resolve({code: 3, data: 0}),
-      undefined,
-      false,
-    ],
-    [
-      'code 3 with an empty text removes',
-      () => Promise.resolve({code: 3, data: ''}),
-      undefined,
-      false,
-    ],
-    [
-      'code 6 removes',
-      () => Promise.resolve({code: 6, data: config}),
-      undefined,
-      false,
-    ],
-    [
-      'code 7 removes',
-      () => Promise.resolve({code: 7, data: config}),
-      undefined,
-      false,
-    ],
-    [
-      'a code of another type removes',
-      () => Promise.resolve({code: {n: 3}, data: config}),
-      undefined,
-      false,
-    ],
-    [
-      'a reply that is not an object removes',
-      () => Promise.resolve('ok'),
-      undefined,
-      false,
-    ],
-    [
-      'a list reply removes',
-      () => Promise.resolve([{code: 3, data: config}]),
-      undefined,
-      false,
-    ],
-    ['a null reply removes', () => Promise.resolve(null), undefined, false],
-    [
-      'a failed request removes',
-      () => Promise.reject(new Error('offline')),
-      undefined,
-      false,
-    ],
-  ])('%s', async (_name, reply, stored, result) => {
+  test.each(REPLY_CASES)('%s', async (_name, reply, stored, result) => {
     sent.mockImplementation(reply);
     const {done} = run();
     await flush(10);
@@ -148,6 +171,10 @@ describe('OrvoAds.loadAds', () => {
     expect(done).toHaveBeenCalledWith(result);
     expect(storageContents.get(ADS_KEY)).toBe(stored);
   });
+});
+
+describe('OrvoAds.loadAds, as the storage answers', () => {
+  withEarlierRecordAndClock();
 
   test.each<[string, 'write' | 'remove', unknown]>([
     [
@@ -192,16 +219,6 @@ describe('OrvoAds.loadAds', () => {
     },
   );
 
-  /** A configuration whose compact JSON text is `bytes` bytes of UTF-8. */
-  function configOfSize(bytes: number, filler = 'x'): {pad: string} {
-    const overhead = JSON.stringify({pad: ''}).length;
-    return {
-      pad: filler.repeat(
-        (bytes - overhead) / new TextEncoder().encode(filler).length,
-      ),
-    };
-  }
-
   test.each([
     ['exactly 64 KB is stored', configOfSize(64 * 1024), true],
     [
@@ -230,117 +247,6 @@ describe('OrvoAds.loadAds', () => {
     );
   });
 
-  describe('two refreshes at once (the main activity created again while the splash waits)', () => {
-    const first = {prioritize: 'google', google: {banner: 'first'}};
-    const second = {prioritize: 'google', google: {banner: 'second'}};
-
-    function answerInTurn(): ((reply: unknown) => void)[] {
-      const answers: ((reply: unknown) => void)[] = [];
-      sent.mockImplementation(
-        () =>
-          new Promise(resolve => {
-            answers.push(resolve);
-          }),
-      );
-      return answers;
-    }
-
-    test.each([
-      [
-        'the older answer comes last, refused',
-        [1, 0],
-        {code: 6},
-        {code: 3, data: second},
-        JSON.stringify(second),
-      ],
-      [
-        'the older answer comes first, refused',
-        [0, 1],
-        {code: 6},
-        {code: 3, data: second},
-        JSON.stringify(second),
-      ],
-      [
-        'the older answer comes last, with a record',
-        [1, 0],
-        {code: 3, data: first},
-        {code: 3, data: second},
-        JSON.stringify(second),
-      ],
-      [
-        'the newer one refused removes, whatever the older says',
-        [1, 0],
-        {code: 3, data: first},
-        {code: 7},
-        undefined,
-      ],
-    ])(
-      '%s: only the newer one changes what is stored',
-      async (_name, order, olderReply, newerReply, stored) => {
-        const answers = answerInTurn();
-        const older = run();
-        const newer = run();
-        for (const which of order) {
-          answers[which]?.(which === 0 ? olderReply : newerReply);
-          await flush(10);
-        }
-        expect(storageContents.get(ADS_KEY)).toBe(stored);
-        expect(older.done.mock.calls).toEqual([[false]]);
-        expect(newer.done.mock.calls).toEqual([[stored !== undefined]]);
-      },
-    );
-  });
-
-  describe('two refreshes whose storage calls overlap, completing in any order', () => {
-    const older = {prioritize: 'google', google: {banner: 'older'}};
-    const newer = {prioritize: 'google', google: {banner: 'newer'}};
-    const seeds = Array.from({length: 40}, (_, n) => n + 1);
-
-    test.each(
-      seeds.flatMap(seed => [
-        [seed, {code: 3, data: older}, {code: 3, data: newer}, newer],
-        [seed, {code: 3, data: older}, {code: 6}, undefined],
-        [seed, {code: 7}, {code: 3, data: newer}, newer],
-      ]),
-    )(
-      'seed %i: the older call went out first (%j, then %j): only the newer one stays',
-      async (seed, olderReply, newerReply, stored) => {
-        const answers: ((reply: unknown) => void)[] = [];
-        sent.mockImplementation(
-          () =>
-            new Promise(resolve => {
-              answers.push(resolve);
-            }),
-        );
-        shuffleStorage(seed, 1000);
-        run();
-        await flush();
-        answers[0]?.(olderReply);
-        await flush(10);
-        run();
-        await flush();
-        answers[1]?.(newerReply);
-        await jest.runAllTimersAsync();
-        expect(storageContents.get(ADS_KEY)).toBe(
-          stored === undefined ? undefined : JSON.stringify(stored),
-        );
-      },
-    );
-
-    test.each(seeds)(
-      'seed %i: a refresh whose write is under way, then the removal that makes room: the record stays removed',
-      async seed => {
-        sent.mockResolvedValue({code: 3, data: older});
-        shuffleStorage(seed, 1000);
-        run();
-        await flush(10);
-        dropAdsRecord();
-        await jest.runAllTimersAsync();
-        expect(storageContents.has(ADS_KEY)).toBe(false);
-      },
-    );
-  });
-
   test.each([
     ['write', {code: 3, data: {a: 1}}],
     ['remove', {code: 6}],
@@ -360,6 +266,119 @@ describe('OrvoAds.loadAds', () => {
       settleHung();
       await flush(10);
       expect(done.mock.calls).toEqual([[false]]);
+    },
+  );
+});
+
+describe('OrvoAds.loadAds, two refreshes at once (the main activity created again while the splash waits)', () => {
+  withEarlierRecordAndClock();
+  const first = {prioritize: 'google', google: {banner: 'first'}};
+  const second = {prioritize: 'google', google: {banner: 'second'}};
+
+  function answerInTurn(): ((reply: unknown) => void)[] {
+    const answers: ((reply: unknown) => void)[] = [];
+    sent.mockImplementation(
+      () =>
+        new Promise(resolve => {
+          answers.push(resolve);
+        }),
+    );
+    return answers;
+  }
+
+  test.each([
+    [
+      'the older answer comes last, refused',
+      [1, 0],
+      {code: 6},
+      {code: 3, data: second},
+      JSON.stringify(second),
+    ],
+    [
+      'the older answer comes first, refused',
+      [0, 1],
+      {code: 6},
+      {code: 3, data: second},
+      JSON.stringify(second),
+    ],
+    [
+      'the older answer comes last, with a record',
+      [1, 0],
+      {code: 3, data: first},
+      {code: 3, data: second},
+      JSON.stringify(second),
+    ],
+    [
+      'the newer one refused removes, whatever the older says',
+      [1, 0],
+      {code: 3, data: first},
+      {code: 7},
+      undefined,
+    ],
+  ])(
+    '%s: only the newer one changes what is stored',
+    async (_name, order, olderReply, newerReply, stored) => {
+      const answers = answerInTurn();
+      const older = run();
+      const newer = run();
+      for (const which of order) {
+        answers[which]?.(which === 0 ? olderReply : newerReply);
+        await flush(10);
+      }
+      expect(storageContents.get(ADS_KEY)).toBe(stored);
+      expect(older.done.mock.calls).toEqual([[false]]);
+      expect(newer.done.mock.calls).toEqual([[stored !== undefined]]);
+    },
+  );
+});
+
+describe('OrvoAds.loadAds, two refreshes whose storage calls overlap, completing in any order', () => {
+  withEarlierRecordAndClock();
+  const older = {prioritize: 'google', google: {banner: 'older'}};
+  const newer = {prioritize: 'google', google: {banner: 'newer'}};
+  const seeds = Array.from({length: 40}, (_, n) => n + 1);
+
+  test.each(
+    seeds.flatMap(seed => [
+      [seed, {code: 3, data: older}, {code: 3, data: newer}, newer],
+      [seed, {code: 3, data: older}, {code: 6}, undefined],
+      [seed, {code: 7}, {code: 3, data: newer}, newer],
+    ]),
+  )(
+    'seed %i: the older call went out first (%j, then %j): only the newer one stays',
+    async (seed, olderReply, newerReply, stored) => {
+      const answers: ((reply: unknown) => void)[] = [];
+      sent.mockImplementation(
+        () =>
+          new Promise(resolve => {
+            answers.push(resolve);
+          }),
+      );
+      shuffleStorage(seed, 1000);
+      run();
+      await flush();
+      answers[0]?.(olderReply);
+      await flush(10);
+      run();
+      await flush();
+      answers[1]?.(newerReply);
+      await jest.runAllTimersAsync();
+      expect(storageContents.get(ADS_KEY)).toBe(
+        stored === undefined ? undefined : JSON.stringify(stored),
+      );
+    },
+  );
+
+  test.each(seeds)(
+    'seed %i: a refresh whose write is under way, then the removal that makes room: the record stays removed',
+    async seed => {
+      sent.mockResolvedValue({code: 3, data: older});
+      shuffleStorage(seed, 1000);
+      run();
+      await flush(10);
+      dropAdsRecord();
+      await jest.runAllTimersAsync();
+      expect(storageContents.has(ADS_KEY)).toBe(false);
     },
   );
 });

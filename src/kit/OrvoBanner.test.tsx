@@ -94,7 +94,9 @@ describe('OrvoBanner', () => {
       expect(screen.getByTestId(`banner:${unit}`)).toBeOnTheScreen();
     }
   });
+});
 
+describe('OrvoBanner: a stored record, a failed read and failed loads', () => {
   test('a record stored by a refresh, with all the fields of the reply, sets the state from it', async () => {
     const record = {
       google: {

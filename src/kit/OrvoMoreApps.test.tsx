@@ -62,7 +62,8 @@ function clickReports(): string[] {
     .filter(path => path.startsWith('/analytics/'));
 }
 
-describe('OrvoMoreApps', () => {
+/** Each test runs on a fake clock that starts at NOW_MS. */
+function atNow(): void {
   beforeEach(() => {
     jest.useFakeTimers({
       now: NOW_MS,
@@ -70,6 +71,10 @@ describe('OrvoMoreApps', () => {
     });
   });
   afterEach(() => jest.useRealTimers());
+}
+
+describe('OrvoMoreApps', () => {
+  atNow();
 
   test('asks for the list once on creation, signed with the package, platform and time', async () => {
     await mount(() => Promise.resolve({code: 3, data: []}));
@@ -163,6 +168,10 @@ describe('OrvoMoreApps', () => {
       maxFontSizeMultiplier: MAXIMUM_FONT_SCALE,
     });
   });
+});
+
+describe('OrvoMoreApps: taps, reports and links', () => {
+  atNow();
 
   test.each([
     ['the row', 'App 2 name'],

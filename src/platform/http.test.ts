@@ -562,7 +562,8 @@ class FakeXhr {
   }
 }
 
-describe('request on React Native (XMLHttpRequest)', () => {
+/** Each test runs on React Native's XMLHttpRequest, as the stand-in above plays it. */
+function onReactNative(): void {
   const globals = global as unknown as {
     Response: unknown;
     XMLHttpRequest: unknown;
@@ -582,14 +583,22 @@ describe('request on React Native (XMLHttpRequest)', () => {
     globals.XMLHttpRequest = real.XMLHttpRequest;
     jest.useRealTimers();
   });
+}
 
-  function current(): FakeXhr {
-    const xhr = FakeXhr.last;
-    if (xhr === undefined) {
-      throw new Error('no request was made');
-    }
-    return xhr;
+/** The exchange under way. */
+function current(): FakeXhr {
+  const xhr = FakeXhr.last;
+  if (xhr === undefined) {
+    throw new Error('no request was made');
   }
+  return xhr;
+}
+
+const piece = ' '.repeat(1000);
+const kib = ' '.repeat(1024);
+
+describe('request on React Native (XMLHttpRequest)', () => {
+  onReactNative();
 
   test('yields the parsed body; sends the method and headers, no body for a GET', async () => {
     const pending = request(
@@ -605,8 +614,11 @@ describe('request on React Native (XMLHttpRequest)', () => {
     expect(xhr.requestHeaders).toEqual({Authorization: 'Bearer t'});
     expect(xhr.sentBody).toBeNull();
   });
+});
 
-  const piece = ' '.repeat(1000);
+describe('request on React Native (XMLHttpRequest): the size limit, redirects and the byte-order mark', () => {
+  onReactNative();
+
   test.each<
     [
       string,
@@ -709,8 +721,11 @@ describe('request on React Native (XMLHttpRequest)', () => {
     current().answer(200, ['\uFEFF[{"title":', '"Roses"}]']);
     await expect(pending).resolves.toEqual([{title: 'Roses'}]);
   });
+});
 
-  const kib = ' '.repeat(1024);
+describe('request on React Native (XMLHttpRequest): the time limits', () => {
+  onReactNative();
+
   test.each<[string, string[], Record<string, string>, number, string]>([
     // A KiB every 10 s: 330 s in all, never 15 s without a piece.
     [

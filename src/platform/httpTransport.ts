@@ -140,7 +140,7 @@ function viaXhr(sent: Outgoing): Promise<Reply> {
     let bytesSeen = 0;
     /** The bytes of the text received so far, counted from where the last count ended. */
     const bytesSoFar = () => {
-      const text = typeof xhr.responseText === 'string' ? xhr.responseText : '';
+      const text = responseTextOf(xhr);
       if (text.length > textSeen) {
         bytesSeen += utf8Length(text.slice(textSeen));
         textSeen = text.length;
@@ -168,8 +168,7 @@ function viaXhr(sent: Outgoing): Promise<Reply> {
         limits.bodyStarts(declared, bytesSoFar);
       }
       if (xhr.readyState === 3) {
-        const text =
-          typeof xhr.responseText === 'string' ? xhr.responseText : '';
+        const text = responseTextOf(xhr);
         // Counted once the text could be over the limit: each unit takes at most three bytes.
         if (text.length * 3 > sent.maxBytes) {
           bytesSoFar();
@@ -198,24 +197,37 @@ function viaXhr(sent: Outgoing): Promise<Reply> {
         finish(new RequestError(`HTTP ${xhr.status}`, xhr.status));
         return;
       }
-      const text = typeof xhr.responseText === 'string' ? xhr.responseText : '';
+      const text = responseTextOf(xhr);
       finish(
         utf8Exceeds(text, sent.maxBytes)
           ? tooLarge()
           : {status: xhr.status, text},
       );
     };
-    try {
-      xhr.open(sent.method, sent.url);
-      xhr.responseType = 'text';
-      for (const [name, value] of Object.entries(sent.headers)) {
-        xhr.setRequestHeader(name, value);
-      }
-      xhr.send(sent.body ?? null);
-    } catch {
+    if (!openAndSend(xhr, sent)) {
       finish(new RequestError('network failure'));
     }
   });
+}
+
+/** The text received so far: none where the platform gives no text. */
+function responseTextOf(xhr: XMLHttpRequest): string {
+  return typeof xhr.responseText === 'string' ? xhr.responseText : '';
+}
+
+/** Opens the exchange and sends the request; false when the platform refuses either. */
+function openAndSend(xhr: XMLHttpRequest, sent: Outgoing): boolean {
+  try {
+    xhr.open(sent.method, sent.url);
+    xhr.responseType = 'text';
+    for (const [name, value] of Object.entries(sent.headers)) {
+      xhr.setRequestHeader(name, value);
+    }
+    xhr.send(sent.body ?? null);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 async function send(

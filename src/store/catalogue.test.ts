@@ -89,7 +89,9 @@ describe('the catalogue reader', () => {
     expect(row?.designs).toHaveLength(1);
     expect(designReads).toBe(1);
   });
+});
 
+describe('the catalogue reader: which documents it takes', () => {
   test.each<[string, unknown, boolean]>([
     ['a category with designs', [makeCategory('Roses', 3)], true],
     [

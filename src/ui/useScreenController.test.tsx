@@ -125,58 +125,60 @@ describe('useScreenController', () => {
       expect(used[0]!.listening).toBe(false);
     },
   );
+});
 
-  describe('with the timing "afterFirstFrame"', () => {
-    const afterFrame: ScreenTiming = 'afterFirstFrame';
-    beforeEach(() => jest.useFakeTimers());
-    afterEach(() => jest.useRealTimers());
+describe('useScreenController with the timing "afterFirstFrame"', () => {
+  const afterFrame: ScreenTiming = 'afterFirstFrame';
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
 
-    /** The frame after the first drawing, then the task after it. */
-    async function drawFrame() {
-      await act(async () => {
-        jest.runOnlyPendingTimers();
-      });
-      await act(async () => {
-        jest.runOnlyPendingTimers();
-      });
-    }
-
-    test('starts and subscribes once the frame after the first drawing has been drawn', async () => {
-      const controller = makeController();
-      const {seen, callsWhileDrawing} = await drawWithNeighbour(
-        controller,
-        afterFrame,
-      );
-      expect(seen).toEqual(['layout: nothing yet', 'effect: nothing yet']);
-      expect(callsWhileDrawing).toBe(0);
-      await drawFrame();
-      expect(controller.calls).toEqual(['start', 'listen']);
+  /** The frame after the first drawing, then the task after it. */
+  async function drawFrame() {
+    await act(async () => {
+      jest.runOnlyPendingTimers();
     });
-
-    test('under StrictMode, starts once and listens once; removed, it withdraws', async () => {
-      const controller = makeController();
-      const root = await render(
-        <StrictMode>
-          <Screen controller={controller} timing={afterFrame} />
-        </StrictMode>,
-      );
-      await drawFrame();
-      expect(controller.calls).toEqual(['start', 'listen']);
-      await root.unmount();
-      expect(controller.calls).toEqual(['start', 'listen', 'dispose']);
+    await act(async () => {
+      jest.runOnlyPendingTimers();
     });
+  }
 
-    test('a screen removed before that frame never starts', async () => {
-      const controller = makeController();
-      const root = await render(
-        <Screen controller={controller} timing={afterFrame} />,
-      );
-      await root.unmount();
-      await drawFrame();
-      expect(controller.calls).toEqual([]);
-    });
+  test('starts and subscribes once the frame after the first drawing has been drawn', async () => {
+    const controller = makeController();
+    const {seen, callsWhileDrawing} = await drawWithNeighbour(
+      controller,
+      afterFrame,
+    );
+    expect(seen).toEqual(['layout: nothing yet', 'effect: nothing yet']);
+    expect(callsWhileDrawing).toBe(0);
+    await drawFrame();
+    expect(controller.calls).toEqual(['start', 'listen']);
   });
 
+  test('under StrictMode, starts once and listens once; removed, it withdraws', async () => {
+    const controller = makeController();
+    const root = await render(
+      <StrictMode>
+        <Screen controller={controller} timing={afterFrame} />
+      </StrictMode>,
+    );
+    await drawFrame();
+    expect(controller.calls).toEqual(['start', 'listen']);
+    await root.unmount();
+    expect(controller.calls).toEqual(['start', 'listen', 'dispose']);
+  });
+
+  test('a screen removed before that frame never starts', async () => {
+    const controller = makeController();
+    const root = await render(
+      <Screen controller={controller} timing={afterFrame} />,
+    );
+    await root.unmount();
+    await drawFrame();
+    expect(controller.calls).toEqual([]);
+  });
+});
+
+describe('useScreenController, drawn again and in part', () => {
   test('keeps the timing of the first drawing, and the controller, when drawn again', async () => {
     const controller = makeController();
     const other = makeController();

@@ -70,6 +70,32 @@ const photoAnswer = fc.oneof(
   anything,
 );
 
+/** What reached the native module's startEdit: only web addresses, each as the catalogue gave it. */
+function expectOnlyWebAddresses(
+  calls: {name: string; args: unknown[]}[],
+  offered: unknown[],
+): void {
+  const passed = calls
+    .filter(call => call.name === 'startEdit')
+    .map(call => call.args[0]);
+  for (const url of passed) {
+    expect(typeof url).toBe('string');
+    expect(
+      [...(url as string)].every(char => char > ' ' && char !== '\u007f'),
+    ).toBe(true);
+    expect(['http:', 'https:']).toContain(new URL(url as string).protocol);
+  }
+  // Every clean web address offered went through, in order.
+  const clean = offered.filter(
+    url =>
+      typeof url === 'string' &&
+      /^https?:\/\/[a-z0-9.-]+(?::\d+)?(?:\/[\x21-\x7e]*)?$/i.test(url) &&
+      !url.includes('@') &&
+      !url.includes('\\'),
+  );
+  expect(passed.filter(url => clean.includes(url))).toEqual(clean);
+}
+
 describe('outside input at the gallery and the category screen', () => {
   test('any catalogue and any photo list answer: the gallery draws, records a category, and Store.myPhoto changes only for a list of paths', async () => {
     await fc.assert(
@@ -135,32 +161,6 @@ describe('outside input at the gallery and the category screen', () => {
       {numRuns: 200},
     );
   });
-
-  /** What reached the native module's startEdit: only web addresses, each as the catalogue gave it. */
-  function expectOnlyWebAddresses(
-    calls: {name: string; args: unknown[]}[],
-    offered: unknown[],
-  ): void {
-    const passed = calls
-      .filter(call => call.name === 'startEdit')
-      .map(call => call.args[0]);
-    for (const url of passed) {
-      expect(typeof url).toBe('string');
-      expect(
-        [...(url as string)].every(char => char > ' ' && char !== '\u007f'),
-      ).toBe(true);
-      expect(['http:', 'https:']).toContain(new URL(url as string).protocol);
-    }
-    // Every clean web address offered went through, in order.
-    const clean = offered.filter(
-      url =>
-        typeof url === 'string' &&
-        /^https?:\/\/[a-z0-9.-]+(?::\d+)?(?:\/[\x21-\x7e]*)?$/i.test(url) &&
-        !url.includes('@') &&
-        !url.includes('\\'),
-    );
-    expect(passed.filter(url => clean.includes(url))).toEqual(clean);
-  }
 
   test('any design tapped in the gallery or the category screen: only web addresses reach the native editor', async () => {
     await fc.assert(

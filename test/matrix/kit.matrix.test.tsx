@@ -174,7 +174,9 @@ describe('outside input at the promotion kit', () => {
       ),
     );
   });
+});
 
+describe('outside input at the promotion kit: the size and order of ads records', () => {
   test('loadAds: a configuration of any size is stored only within 64 KB, else the earlier record goes', async () => {
     await fc.assert(
       fc.property(sizedAdsReply, async reply => {
@@ -249,7 +251,9 @@ describe('outside input at the promotion kit', () => {
       {numRuns: 150},
     );
   });
+});
 
+describe('outside input at the promotion kit: a start-up over failing storage', () => {
   test('start-up over storage that completes, rejects or hangs: the splash fetches the catalogue exactly once, within the storage time limit', async () => {
     jest.useFakeTimers({
       doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'],
@@ -317,7 +321,9 @@ describe('outside input at the promotion kit', () => {
       jest.useRealTimers();
     }
   });
+});
 
+describe('outside input at the promotion kit: the pro state over failing storage', () => {
   test('Store: a pro state earned over storage that rejects, hangs or recovers is stored once writes work again', async () => {
     jest.useFakeTimers({
       doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'],

@@ -142,7 +142,9 @@ describe('outside input from the native part', () => {
       jest.useRealTimers();
     }
   });
+});
 
+describe('outside input from the native part, at the sticker picker', () => {
   test('any SharedSelection values: the picker never throws, keeps every collection exactly once, and pages by 25', async () => {
     const collection = fc.oneof(
       fc.record({
@@ -198,7 +200,9 @@ describe('outside input from the native part', () => {
       ),
     );
   });
+});
 
+describe('outside input from the native part, at the more-apps list', () => {
   test('any more-apps reply: the list never crashes and shows rows only for a list with code 3', async () => {
     await fc.assert(
       fc.property(

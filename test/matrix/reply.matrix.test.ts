@@ -58,11 +58,43 @@ function responseOf(
   };
 }
 
-describe('replies of every size and redirects of every kind', () => {
+/** Each test's stand-in fetch is taken away after it. */
+function restoringFetch(): void {
   const realFetch = global.fetch;
   afterEach(() => {
     global.fetch = realFetch;
   });
+}
+
+/** Where a redirect may point: within the origin, elsewhere, other schemes, anything. */
+const location = fc.oneof(
+  fc.constantFrom(
+    '/v2/ads',
+    'v2/ads',
+    '?again=1',
+    `${ORIGIN}/ads2`,
+    `${ORIGIN}:443/ads`,
+    'HTTPS://PROMO.TEST/x',
+  ),
+  fc.webUrl(),
+  fc.constantFrom(
+    '//elsewhere.test/ads',
+    'http://promo.test/ads',
+    'https://promo.test:8443/',
+    'https://promo.test.evil.test/',
+    'https://evil.test/#https://promo.test',
+  ),
+  fc.constantFrom(
+    'javascript:alert(1)',
+    'data:application/json,{"code":3}',
+    'file:///etc/passwd',
+    '',
+  ),
+  fc.string(),
+);
+
+describe('replies of every size', () => {
+  restoringFetch();
 
   test('a reply is taken whole within the size limit and refused past it, read no further than the limit and one chunk', async () => {
     await fc.assert(
@@ -109,32 +141,10 @@ describe('replies of every size and redirects of every kind', () => {
       {numRuns: 120},
     );
   });
+});
 
-  const location = fc.oneof(
-    fc.constantFrom(
-      '/v2/ads',
-      'v2/ads',
-      '?again=1',
-      `${ORIGIN}/ads2`,
-      `${ORIGIN}:443/ads`,
-      'HTTPS://PROMO.TEST/x',
-    ),
-    fc.webUrl(),
-    fc.constantFrom(
-      '//elsewhere.test/ads',
-      'http://promo.test/ads',
-      'https://promo.test:8443/',
-      'https://promo.test.evil.test/',
-      'https://evil.test/#https://promo.test',
-    ),
-    fc.constantFrom(
-      'javascript:alert(1)',
-      'data:application/json,{"code":3}',
-      'file:///etc/passwd',
-      '',
-    ),
-    fc.string(),
-  );
+describe('redirects of every kind', () => {
+  restoringFetch();
 
   test('a kit request follows a redirect only within its origin, and never asks another origin', async () => {
     await fc.assert(

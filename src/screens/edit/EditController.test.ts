@@ -24,13 +24,18 @@ function setup(store = new Store()): {
   return {store, bridge, controller};
 }
 
-describe('EditController', () => {
+/** Each test runs on a fake clock. */
+function withFakeTimers(): void {
   beforeEach(() =>
     jest.useFakeTimers({
       doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'],
     }),
   );
   afterEach(() => jest.useRealTimers());
+}
+
+describe('EditController', () => {
+  withFakeTimers();
 
   test('creation does nothing; start sets the interstitial presenter and loads the pro state; listen then subscribes', () => {
     const steps: string[] = [];
@@ -105,6 +110,10 @@ describe('EditController', () => {
     bridge.emit('RATING_PRO', {rate: 2});
     expect(store.isPRo).toBe(true);
   });
+});
+
+describe('EditController: ratings, the market link and other events', () => {
+  withFakeTimers();
 
   test.each<[string, (store: Store) => void]>([
     ['the pro state off', () => {}],

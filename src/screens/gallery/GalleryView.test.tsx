@@ -122,7 +122,9 @@ describe('GalleryView', () => {
     expect(closeActivity).toHaveBeenCalledTimes(1);
     closeActivity.mockRestore();
   });
+});
 
+describe('GalleryView: what it reads and records', () => {
   test('draws from the rows read once: a redraw, and the category screen, read no member of the catalogue again', async () => {
     const reads = new Map<string, number>();
     /** A record whose members count each read of them. */
@@ -204,7 +206,9 @@ describe('GalleryView', () => {
     expect(thumbsOf('Skulls')).toHaveLength(0);
     expect(screen.getByRole('button', {name: 'Skulls'})).toBeOnTheScreen();
   });
+});
 
+describe('GalleryView: outside data, the list and the banner', () => {
   test.each<[string, unknown]>([
     ['an empty catalogue', []],
     ['a catalogue that is not an array', {title: 'Roses', data: []}],

@@ -16,12 +16,18 @@ function setup(paths: string[] = []) {
   return {store, bridge, controller};
 }
 
-describe('MyPhotoController', () => {
-  let log: jest.SpyInstance;
+/** What the controller writes to the console, in the test under way. */
+let log: jest.SpyInstance;
+
+function withLogSpy(): void {
   beforeEach(() => {
     log = jest.spyOn(console, 'log').mockImplementation(() => {});
   });
   afterEach(() => log.mockRestore());
+}
+
+describe('MyPhotoController', () => {
+  withLogSpy();
 
   test('listen subscribes to "deleteFile" and then to "save"; creation subscribes to nothing', () => {
     const bridge = createFakeBridge();
@@ -123,6 +129,10 @@ describe('MyPhotoController', () => {
     expect(controller.isChange).toBe(false);
     expect(log).not.toHaveBeenCalled();
   });
+});
+
+describe('MyPhotoController: the list, its taps and its withdrawal', () => {
+  withLogSpy();
 
   test('follows the list that the gallery put in the store', () => {
     const {store, bridge} = setup(['/old']);

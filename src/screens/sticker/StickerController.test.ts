@@ -47,12 +47,18 @@ function setup(selection: Selection) {
   return {bridge, controller};
 }
 
-describe('StickerController', () => {
-  let log: jest.SpyInstance;
+/** What the controller writes to the console, in the test under way. */
+let log: jest.SpyInstance;
+
+function withLogSpy(): void {
   beforeEach(() => {
     log = jest.spyOn(console, 'log').mockImplementation(() => {});
   });
   afterEach(() => log.mockRestore());
+}
+
+describe('StickerController', () => {
+  withLogSpy();
 
   test.each([
     ['60 entries', [30, 30], [25, 50, 60, 60], 2],
@@ -145,6 +151,10 @@ describe('StickerController', () => {
       }),
     ).not.toThrow();
   });
+});
+
+describe('StickerController: its start, picks and events', () => {
+  withLogSpy();
 
   test('creation does nothing; start reads the selection, exchanges, shows a page and records it', () => {
     const listFull = collections(1, 1);

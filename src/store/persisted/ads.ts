@@ -1,8 +1,8 @@
 import * as storage from '../../platform/storage';
-import {utf8Length} from './text';
+import {utf8Length} from './utf8Pieces';
 import {AppConfig} from '../AppConfig';
 import {StoredKeys} from './keys';
-import {started, withinStorageLimit} from './limit';
+import {promiseOf, withinStorageLimit} from './limit';
 
 /*
  * The ads configuration kept under "ads". Each change of it (a refresh's
@@ -21,7 +21,7 @@ let newest = 0;
 const unsettled = new Set<Promise<unknown>>();
 
 function tracked(work: () => Promise<void>): Promise<void> {
-  const pending = started(work);
+  const pending = promiseOf(work);
   unsettled.add(pending);
   const forget = () => unsettled.delete(pending);
   pending.then(forget, forget);
@@ -103,5 +103,5 @@ export function dropAdsRecord(): Promise<void> {
 
 /** The stored configuration's text, or null when there is none. */
 export function readAdsRecord(): Promise<string | null> {
-  return started(() => storage.readItem(StoredKeys.ads));
+  return promiseOf(() => storage.readItem(StoredKeys.ads));
 }

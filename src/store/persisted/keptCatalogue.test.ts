@@ -194,7 +194,9 @@ describe('the kept catalogue', () => {
       await expectOnlyKeptOf(next);
     },
   );
+});
 
+describe('the kept catalogue: dropping it, and the frames of a keep', () => {
   test('dropping it removes every key of the kept catalogue; other keys stay', async () => {
     storageContents.set('pro', 'true');
     await settled(newProcess().keepCatalogue(catalogueOf(0.2)));
@@ -340,12 +342,13 @@ describe("the reply's own text", () => {
   }, 60_000);
 });
 
-describe('a storage that answers late or out of order', () => {
-  const A = small('A');
-  const B = catalogueOf(0.1, 'B');
-  const C = small('C');
-  const D = small('D');
+/** The catalogues that the late storage keeps: three small ones and one of several pieces. */
+const A = small('A');
+const B = catalogueOf(0.1, 'B');
+const C = small('C');
+const D = small('D');
 
+describe('a storage that answers late or out of order', () => {
   test('two keeps in one process, a call of the first outliving the time limit: the next start reads the second, and the next keep leaves nothing else', async () => {
     await settled(newProcess().keepCatalogue(A));
     holdFirst(writesPiece, {lateMs: 6000});
@@ -408,7 +411,9 @@ describe('a storage that answers late or out of order', () => {
       expect(await settled(newProcess().keptCatalogue())).toEqual(A);
     },
   );
+});
 
+describe('a storage that answers late or out of order, with drops among the keeps', () => {
   test('a keep, then the drop: a piece write answering after 6 s is removed by the next drop at the latest', async () => {
     await settled(newProcess().keepCatalogue(A));
     holdFirst(writesPiece, {lateMs: 6000});
@@ -472,62 +477,62 @@ describe('a storage that answers late or out of order', () => {
       expect(catalogueKeys()).toEqual([]);
     },
   );
+});
 
-  describe('in any order of completion, with calls up to 6 s late', () => {
-    const seeds = Array.from({length: 60}, (_, n) => n + 1);
-    const order = [A, B, C];
+describe('a storage that answers late or out of order, in any order of completion, with calls up to 6 s late', () => {
+  const seeds = Array.from({length: 60}, (_, n) => n + 1);
+  const order = [A, B, C];
 
-    test.each(seeds)(
-      'seed %i: two keeps in one process, then a new one: it reads the newest kept whole, or the one before; its keep leaves nothing else',
-      async seed => {
-        await settled(newProcess().keepCatalogue(A));
-        storageMock.shuffleStorage(seed, 6000);
-        const app = newProcess();
-        const kept = await settled(
-          Promise.all([app.keepCatalogue(B), app.keepCatalogue(C)]),
-        );
-        const newest = kept[1] ? C : kept[0] ? B : A;
-        // The next process finds a storage that answers in time.
-        storageMock.shuffleStorage(seed, 0);
-        const read = await settled(newProcess().keptCatalogue());
-        expect(
-          order.slice(Math.max(0, order.indexOf(newest) - 1)),
-        ).toContainEqual(read);
-        await settled(newProcess().keepCatalogue(D));
-        await expectOnlyKeptOf(D);
-      },
-    );
+  test.each(seeds)(
+    'seed %i: two keeps in one process, then a new one: it reads the newest kept whole, or the one before; its keep leaves nothing else',
+    async seed => {
+      await settled(newProcess().keepCatalogue(A));
+      storageMock.shuffleStorage(seed, 6000);
+      const app = newProcess();
+      const kept = await settled(
+        Promise.all([app.keepCatalogue(B), app.keepCatalogue(C)]),
+      );
+      const newest = kept[1] ? C : kept[0] ? B : A;
+      // The next process finds a storage that answers in time.
+      storageMock.shuffleStorage(seed, 0);
+      const read = await settled(newProcess().keptCatalogue());
+      expect(
+        order.slice(Math.max(0, order.indexOf(newest) - 1)),
+      ).toContainEqual(read);
+      await settled(newProcess().keepCatalogue(D));
+      await expectOnlyKeptOf(D);
+    },
+  );
 
-    test.each(seeds)(
-      'seed %i: a keep and a drop in one process, then a drop: nothing is left',
-      async seed => {
-        await settled(newProcess().keepCatalogue(A));
-        storageMock.shuffleStorage(seed, 6000);
-        const app = newProcess();
-        await settled(
-          Promise.all([app.keepCatalogue(B), app.dropKeptCatalogue()]),
-        );
-        storageMock.shuffleStorage(seed, 0);
-        await settled(newProcess().dropKeptCatalogue());
-        expect(catalogueKeys()).toEqual([]);
-      },
-    );
+  test.each(seeds)(
+    'seed %i: a keep and a drop in one process, then a drop: nothing is left',
+    async seed => {
+      await settled(newProcess().keepCatalogue(A));
+      storageMock.shuffleStorage(seed, 6000);
+      const app = newProcess();
+      await settled(
+        Promise.all([app.keepCatalogue(B), app.dropKeptCatalogue()]),
+      );
+      storageMock.shuffleStorage(seed, 0);
+      await settled(newProcess().dropKeptCatalogue());
+      expect(catalogueKeys()).toEqual([]);
+    },
+  );
 
-    test.each(seeds)(
-      'seed %i: a start that reads while the keep before it is under way reads one whole',
-      async seed => {
-        await settled(newProcess().keepCatalogue(catalogueOf(0.1, 'Kept')));
-        storageMock.shuffleStorage(seed, 300);
-        const app = newProcess();
-        const keeping = app.keepCatalogue(B);
-        await jest.advanceTimersByTimeAsync((seed * 37) % 900);
-        const reading = app.keptCatalogue();
-        await runToEnd();
-        expect([catalogueOf(0.1, 'Kept'), B]).toContainEqual(await reading);
-        await keeping;
-      },
-    );
-  });
+  test.each(seeds)(
+    'seed %i: a start that reads while the keep before it is under way reads one whole',
+    async seed => {
+      await settled(newProcess().keepCatalogue(catalogueOf(0.1, 'Kept')));
+      storageMock.shuffleStorage(seed, 300);
+      const app = newProcess();
+      const keeping = app.keepCatalogue(B);
+      await jest.advanceTimersByTimeAsync((seed * 37) % 900);
+      const reading = app.keptCatalogue();
+      await runToEnd();
+      expect([catalogueOf(0.1, 'Kept'), B]).toContainEqual(await reading);
+      await keeping;
+    },
+  );
 });
 
 describe('a full storage', () => {

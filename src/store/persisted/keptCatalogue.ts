@@ -3,11 +3,11 @@ import {after, afterNextFrame} from '../../platform/timer';
 import {AppConfig} from '../AppConfig';
 import {catalogueTextOf, isUsableCatalogue} from '../catalogue';
 import {isObject} from '../../core/shape';
-import {isStorageFull} from './full';
+import {isStorageFull} from './storageFull';
 import {CATALOGUE_PIECES, isCatalogueKey} from './keys';
-import {started, withinStorageLimit} from './limit';
+import {promiseOf, withinStorageLimit} from './limit';
 import {afterPro} from './proFirst';
-import {pieceCutter, utf8Length} from './text';
+import {pieceCutter, utf8Length} from './utf8Pieces';
 
 /*
  * The kept catalogue: the last catalogue of use that loaded, for a start
@@ -135,8 +135,11 @@ function nextSeq(keys: readonly string[]): number {
 const unsettled = new Set<Promise<unknown>>();
 
 /** A storage call, within the storage time limit; `own` gathers it, however late it settles. */
-function call<T>(work: () => Promise<T>, own?: Promise<unknown>[]): Promise<T> {
-  const pending = started(work);
+function storageCall<T>(
+  work: () => Promise<T>,
+  own?: Promise<unknown>[],
+): Promise<T> {
+  const pending = promiseOf(work);
   unsettled.add(pending);
   own?.push(pending);
   const forget = () => unsettled.delete(pending);
@@ -169,11 +172,11 @@ async function keepCall<T>(
   if (dropsAsked !== keeping.drops) {
     throw new GaveWay();
   }
-  return call(work, keeping.calls);
+  return storageCall(work, keeping.calls);
 }
 
 /** Once the calls under way have settled, or the storage time limit has passed. */
-function quiet(): Promise<void> {
+function callsSettled(): Promise<void> {
   if (unsettled.size === 0) {
     return Promise.resolve();
   }
@@ -186,7 +189,7 @@ function quiet(): Promise<void> {
 /** Keeps and drops, one after the other, so that no two interleave. */
 let lastKeepOrDrop: Promise<unknown> = Promise.resolve();
 
-function inTurn<T>(work: () => Promise<T>): Promise<T> {
+function queuedKeepOrDrop<T>(work: () => Promise<T>): Promise<T> {
   const next = lastKeepOrDrop.then(work, work);
   lastKeepOrDrop = next.catch(() => {});
   return next;
@@ -228,7 +231,9 @@ export function keepCatalogue(document: unknown): Promise<boolean> {
   }
   const keeping: Keeping = {drops: dropsAsked, calls: []};
   keepsAsked += 1;
-  const kept = inTurn(() => keep(keeping, document, own)).catch(() => false);
+  const kept = queuedKeepOrDrop(() => keep(keeping, document, own)).catch(
+    () => false,
+  );
   kept.then(() => {
     keepsDone += 1;
   });
@@ -356,7 +361,7 @@ async function keep(
   document: unknown[],
   own: string | undefined,
 ): Promise<boolean> {
-  await quiet();
+  await callsSettled();
   const text = own ?? (await textOf(document));
   const pieces = await piecesOf(text);
   if (pieces === null || pieces.length === 0) {
@@ -423,10 +428,10 @@ async function keep(
  */
 function giveBack(keeping: Keeping, keys: readonly string[]): void {
   const late = keeping.calls.filter(pending => unsettled.has(pending));
-  call(() => storage.removeItems(keys)).catch(() => {});
+  storageCall(() => storage.removeItems(keys)).catch(() => {});
   if (late.length > 0) {
     Promise.allSettled(late).then(() =>
-      call(() => storage.removeItems(keys)).catch(() => {}),
+      storageCall(() => storage.removeItems(keys)).catch(() => {}),
     );
   }
 }
@@ -444,8 +449,8 @@ function giveBack(keeping: Keeping, keys: readonly string[]): void {
 export function dropKeptCatalogue(): Promise<void> {
   dropsAsked += 1;
   if (keepsDone < keepsAsked || unsettled.size > 0) {
-    inTurn(async () => {
-      await quiet();
+    queuedKeepOrDrop(async () => {
+      await callsSettled();
       await removeEveryKept();
     }).catch(() => {});
   }
@@ -453,10 +458,10 @@ export function dropKeptCatalogue(): Promise<void> {
 }
 
 async function removeEveryKept(): Promise<void> {
-  const keys = await call(() => storage.allKeys());
+  const keys = await storageCall(() => storage.allKeys());
   const ours = keys.filter(isCatalogueKey);
   if (ours.length > 0) {
-    await call(() => storage.removeItems(ours));
+    await storageCall(() => storage.removeItems(ours));
   }
 }
 

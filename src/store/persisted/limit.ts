@@ -45,7 +45,7 @@ export function withinStorageLimit<T>(work: () => Promise<T>): Promise<T> {
 }
 
 /** The promise of `work`, a failure when it throws. */
-export function started<T>(work: () => Promise<T>): Promise<T> {
+export function promiseOf<T>(work: () => Promise<T>): Promise<T> {
   try {
     return work();
   } catch (error) {

@@ -1,16 +1,16 @@
 import * as storage from '../../platform/storage';
 import {dropAdsRecord} from './ads';
-import {isStorageFull} from './full';
+import {isStorageFull} from './storageFull';
 import {dropKeptCatalogue} from './keptCatalogue';
 import {StoredKeys} from './keys';
-import {started} from './limit';
+import {promiseOf} from './limit';
 
 /** How a write of the pro state ended: done, refused for lack of room, or failed otherwise. */
 type ProWrite = 'stored' | 'full' | 'failed';
 
 /** Writes "true" under "pro"; yields how the write ended, however late. Never fails. */
 export function writePro(): Promise<ProWrite> {
-  return started(() => storage.writeItem(StoredKeys.pro, 'true')).then(
+  return promiseOf(() => storage.writeItem(StoredKeys.pro, 'true')).then(
     () => 'stored' as const,
     error => (isStorageFull(error) ? 'full' : 'failed'),
   );

@@ -1,6 +1,6 @@
 import {after} from '../../platform/timer';
 import {AppConfig} from '../AppConfig';
-import {atStorageLimit, started} from './limit';
+import {atStorageLimit, promiseOf} from './limit';
 import {MAKE_ROOM_FOR_PRO, writePro} from './pro';
 import {holdForPro} from './proFirst';
 
@@ -90,7 +90,7 @@ export class ProStateStorage {
       noLongerUnderWay();
       const giveWay = this.makeRoom[roomMade];
       if (outcome === 'full' && giveWay !== undefined && !this.stored) {
-        started(giveWay)
+        promiseOf(giveWay)
           .catch(() => {})
           .then(() => {
             if (!this.stored && this.writing === 0) {

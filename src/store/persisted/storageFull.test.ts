@@ -1,4 +1,4 @@
-import {isStorageFull} from './full';
+import {isStorageFull} from './storageFull';
 
 describe('isStorageFull', () => {
   test.each<[string, unknown, boolean]>([

@@ -4,7 +4,7 @@ import {
   pieceCutter,
   useRuntimeEncoder,
   utf8Length,
-} from './text';
+} from './utf8Pieces';
 
 const isHigh = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
 const isLow = (unit: number) => unit >= 0xdc00 && unit <= 0xdfff;
