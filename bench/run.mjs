@@ -17,7 +17,7 @@
 //
 // Rows 1 and 2 run in jest (bench/screens.bench.tsx), rows 3 and 5 in the
 // browser version (bench/browser.mjs), row 4 with the bundler
-// (bench/bundles.mjs), rows 6 and 7 in the headless host (bench/androidHeadless.mjs,
+// (bench/bundleSizes.mjs), rows 6 and 7 in the headless host (bench/androidHeadless.mjs,
 // bench/scrolling.mjs). A full run writes its table to bench/RESULTS.md, which
 // the README links; everything is also written to dist/bench/results.json.
 //
@@ -37,7 +37,7 @@ import path from 'node:path';
 import {fileURLToPath} from 'node:url';
 import {measureAndroidHeadless} from './androidHeadless.mjs';
 import {BASELINE_GOAL} from './browser.mjs';
-import {measureBundles} from './bundles.mjs';
+import {measureBundles} from './bundleSizes.mjs';
 import {measureScrolling} from './scrolling.mjs';
 import {pairedRatio, ratioText} from './stats.mjs';
 
