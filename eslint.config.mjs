@@ -74,11 +74,10 @@ export default [
   // and comments not counted (the cap of Obytes' template; a stand-in module
   // or a page server past it is split into parts named for what they do).
   // The app (src/, with its tests, and the shared tests in test/) and the
-  // support code (the headless host, the browser host, the scripts and the
-  // browser tests, with their own tests) are held to it; a long table of
-  // cases is a constant beside its test, and a long run of tests is split
-  // into describe blocks by subject. bench/ joins the rule, by adding its
-  // folder here, once its own splits land.
+  // support code (the headless host, the browser host, the scripts, the
+  // browser tests, with their own tests, and the bench) are held to it; a
+  // long table of cases is a constant beside its test, and a long run of
+  // tests is split into describe blocks by subject.
   {
     files: [
       'src/**/*.{js,ts,tsx}',
@@ -87,6 +86,7 @@ export default [
       'web/**/*.{js,mjs,ts,tsx}',
       'scripts/**/*.{js,mjs,ts}',
       'e2e/**/*.{js,mjs,ts}',
+      'bench/**/*.{js,mjs,ts,tsx}',
     ],
     rules: {
       'max-lines-per-function': [

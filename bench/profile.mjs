@@ -167,10 +167,144 @@ async function profilePhone() {
   }
 }
 
+/**
+ * The source maps of the browser build's scripts, each read once, by the
+ * script's address.
+ * @param {string} outDir
+ */
+function sourceMapsOf(outDir) {
+  /** @type {Map<string, InstanceType<typeof FlattenMap> | null>} */
+  const maps = new Map();
+  /** The source map of a script of the build, by its address. */
+  return (/** @type {string} */ url) => {
+    if (!maps.has(url)) {
+      let found = null;
+      try {
+        const file = path.join(outDir, new URL(url).pathname);
+        if (file.startsWith(outDir) && existsSync(`${file}.map`)) {
+          found = new FlattenMap(
+            JSON.parse(readFileSync(`${file}.map`, 'utf8')),
+          );
+        }
+      } catch {
+        found = null;
+      }
+      maps.set(url, found);
+    }
+    return maps.get(url) ?? null;
+  };
+}
+
+/**
+ * Builds the browser version to profile (with source maps), and the baseline
+ * app beside it with --baseline.
+ * @param {string} outDir
+ * @param {{addresses: {catalogue: string, promo: string}}} stack
+ */
+async function buildForProfile(outDir, stack) {
+  const {buildWeb} = await import('../web/server/buildWeb.mjs');
+  const {DEFAULT_SIGNING_KEY} =
+    await import('../web/server/standInServers.mjs');
+  await buildWeb({
+    outDir,
+    catalogueUrl: stack.addresses.catalogue,
+    promoBaseUrl: stack.addresses.promo,
+    signingKey: DEFAULT_SIGNING_KEY,
+    mode: 'production',
+    sourcemap: true,
+    quiet: true,
+  });
+  if (values.baseline) {
+    const {build} = await import('vite');
+    await build({
+      configFile: path.join(root, 'bench', 'baseline', 'vite.config.mts'),
+      mode: 'production',
+      logLevel: 'warn',
+      build: {
+        outDir: path.join(outDir, 'baseline'),
+        minify: true,
+        sourcemap: true,
+      },
+    });
+  }
+}
+
+/**
+ * Adds one profile's samples to the costs, by source and by function (only
+ * from --after on, and up to --until).
+ * @param {{nodes: any[], samples?: number[], timeDeltas?: number[]}} profile Chromium's CPU profile
+ * @param {(url: string) => InstanceType<typeof FlattenMap> | null} mapOf
+ */
+function countSamples(profile, mapOf) {
+  /** @type {Map<number, any>} */
+  const nodes = new Map(profile.nodes.map(n => [n.id, n]));
+  const deltas = profile.timeDeltas ?? [];
+  // With --after, only what runs from the first sample with that function on its stack on.
+  let counting = values.after === undefined;
+  /** @type {Map<number, number>} */
+  const parentOf = new Map();
+  for (const n of profile.nodes) {
+    for (const child of n.children ?? []) {
+      parentOf.set(child, n.id);
+    }
+  }
+  /** @type {Map<string, boolean>} */
+  const seen = new Map();
+  /**
+   * Whether the node or one of its callers is the function asked for.
+   * @type {(id: number, text: string) => boolean}
+   */
+  const inStack = (id, text) => {
+    const key = `${id} ${text}`;
+    const known = seen.get(key);
+    if (known !== undefined) {
+      return known;
+    }
+    const node = nodes.get(id);
+    let found = false;
+    if (node !== undefined) {
+      const map = mapOf(node.callFrame.url);
+      if (map !== null) {
+        const at = originalPositionFor(map, {
+          line: node.callFrame.lineNumber + 1,
+          column: Math.max(0, node.callFrame.columnNumber),
+        });
+        found =
+          `${at.name ?? node.callFrame.functionName} ${at.source}`.includes(
+            text,
+          );
+      }
+      const parent = parentOf.get(id);
+      found = found || (parent !== undefined && inStack(parent, text));
+    }
+    seen.set(key, found);
+    return found;
+  };
+  for (let s = 0; s < (profile.samples ?? []).length; s++) {
+    const frameOf = nodes.get(profile.samples?.[s] ?? -1)?.callFrame;
+    const map = frameOf === undefined ? null : mapOf(frameOf.url);
+    if (frameOf === undefined || map === null) {
+      continue;
+    }
+    if (!counting) {
+      counting = inStack(profile.samples?.[s] ?? -1, values.after ?? '');
+      if (!counting) {
+        continue;
+      }
+    }
+    if (
+      values.until !== undefined &&
+      inStack(profile.samples?.[s] ?? -1, values.until)
+    ) {
+      break;
+    }
+    count(map, frameOf, ((deltas[s + 1] ?? deltas[s] ?? 0) / 1000) * 1);
+  }
+}
+
 /** The browser's path: Chromium's profiler over the device page's start-up. */
 async function profileBrowser() {
   const {chromium} = await import('playwright-core');
-  const {buildWeb} = await import('../web/server/buildWeb.mjs');
   const {DEFAULT_SIGNING_KEY, startStandIns} =
     await import('../web/server/standInServers.mjs');
   const {CHROMIUM_ARGS, findChromium} =
@@ -190,49 +324,9 @@ async function profileBrowser() {
     executablePath: findChromium(),
     args: CHROMIUM_ARGS,
   });
-  /** @type {Map<string, InstanceType<typeof FlattenMap> | null>} */
-  const maps = new Map();
-  /** The source map of a script of the build, by its address. */
-  const mapOf = (/** @type {string} */ url) => {
-    if (!maps.has(url)) {
-      let found = null;
-      try {
-        const file = path.join(outDir, new URL(url).pathname);
-        if (file.startsWith(outDir) && existsSync(`${file}.map`)) {
-          found = new FlattenMap(
-            JSON.parse(readFileSync(`${file}.map`, 'utf8')),
-          );
-        }
-      } catch {
-        found = null;
-      }
-      maps.set(url, found);
-    }
-    return maps.get(url) ?? null;
-  };
+  const mapOf = sourceMapsOf(outDir);
   try {
-    await buildWeb({
-      outDir,
-      catalogueUrl: stack.addresses.catalogue,
-      promoBaseUrl: stack.addresses.promo,
-      signingKey: DEFAULT_SIGNING_KEY,
-      mode: 'production',
-      sourcemap: true,
-      quiet: true,
-    });
-    if (values.baseline) {
-      const {build} = await import('vite');
-      await build({
-        configFile: path.join(root, 'bench', 'baseline', 'vite.config.mts'),
-        mode: 'production',
-        logLevel: 'warn',
-        build: {
-          outDir: path.join(outDir, 'baseline'),
-          minify: true,
-          sourcemap: true,
-        },
-      });
-    }
+    await buildForProfile(outDir, stack);
     stack.setWebRoot(outDir);
     for (let i = 0; i <= runs; i++) {
       await control(stack.addresses.host, '/host/reset', {});
@@ -270,70 +364,7 @@ async function profileBrowser() {
         if (i === 0) {
           continue; // a warm-up: the browser's own caches
         }
-        /** @type {Map<number, any>} */
-        const nodes = new Map(profile.nodes.map(n => [n.id, n]));
-        const deltas = profile.timeDeltas ?? [];
-        // With --after, only what runs from the first sample with that function on its stack on.
-        let counting = values.after === undefined;
-        /** @type {Map<number, number>} */
-        const parentOf = new Map();
-        for (const n of profile.nodes) {
-          for (const child of n.children ?? []) {
-            parentOf.set(child, n.id);
-          }
-        }
-        /** @type {Map<string, boolean>} */
-        const seen = new Map();
-        /**
-         * Whether the node or one of its callers is the function asked for.
-         * @type {(id: number, text: string) => boolean}
-         */
-        const inStack = (id, text) => {
-          const key = `${id} ${text}`;
-          const known = seen.get(key);
-          if (known !== undefined) {
-            return known;
-          }
-          const node = nodes.get(id);
-          let found = false;
-          if (node !== undefined) {
-            const map = mapOf(node.callFrame.url);
-            if (map !== null) {
-              const at = originalPositionFor(map, {
-                line: node.callFrame.lineNumber + 1,
-                column: Math.max(0, node.callFrame.columnNumber),
-              });
-              found =
-                `${at.name ?? node.callFrame.functionName} ${at.source}`.includes(
-                  text,
-                );
-            }
-            const parent = parentOf.get(id);
-            found = found || (parent !== undefined && inStack(parent, text));
-          }
-          seen.set(key, found);
-          return found;
-        };
-        for (let s = 0; s < (profile.samples ?? []).length; s++) {
-          const frameOf = nodes.get(profile.samples?.[s] ?? -1)?.callFrame;
-          const map = frameOf === undefined ? null : mapOf(frameOf.url);
-          if (frameOf === undefined || map === null) {
-            continue;
-          }
-          if (!counting) {
-            counting = inStack(profile.samples?.[s] ?? -1, values.after ?? '');
-            if (!counting) {
-              continue;
-            }
-          }
-          if (
-            values.until !== undefined &&
-            inStack(profile.samples?.[s] ?? -1, values.until)
-          ) {
-            break;
-          }
-          count(map, frameOf, ((deltas[s + 1] ?? deltas[s] ?? 0) / 1000) * 1);
-        }
+        countSamples(profile, mapOf);
         process.stderr.write(
           `run ${i}: tab bar ${Number(tabBarAt).toFixed(1)} ms\n`,
         );

@@ -17,7 +17,7 @@
 //
 // Rows 1 and 2 run in jest (bench/screens.bench.tsx), rows 3 and 5 in the
 // browser version (bench/browser.mjs), row 4 with the bundler
-// (bench/bundles.mjs), rows 6 and 7 in the headless host (bench/androidHeadless.mjs,
+// (bench/bundleSizes.mjs), rows 6 and 7 in the headless host (bench/androidHeadless.mjs,
 // bench/scrolling.mjs). A full run writes its table to bench/RESULTS.md, which
 // the README links; everything is also written to dist/bench/results.json.
 //
@@ -37,7 +37,7 @@ import path from 'node:path';
 import {fileURLToPath} from 'node:url';
 import {measureAndroidHeadless} from './androidHeadless.mjs';
 import {BASELINE_GOAL} from './browser.mjs';
-import {measureBundles} from './bundles.mjs';
+import {measureBundles} from './bundleSizes.mjs';
 import {measureScrolling} from './scrolling.mjs';
 import {pairedRatio, ratioText} from './stats.mjs';
 
@@ -191,21 +191,32 @@ function runScreens() {
 }
 
 /**
- * Rows of the table.
- * @param {Results} results
- * @returns {Row[]}
+ * A row for a measure that could not be taken.
+ * @param {string} what
+ * @param {string | undefined} error
+ * @returns {Row}
  */
-function rows(results) {
-  /** @type {Row[]} */
-  const out = [];
-  /**
-   * @param {string} what
-   * @param {string | undefined} error
-   */
-  const failed = (what, error) =>
-    out.push([what, `not measured: ${error}`, '', 'error']);
+const notMeasured = (what, error) => [
+  what,
+  `not measured: ${error}`,
+  '',
+  'error',
+];
 
-  // 1 Gallery
+/**
+ * What the browser rows say while the browser build is not measured.
+ * @param {Results['browser']} browser
+ */
+const browserPendingText = browser =>
+  browser?.pending ??
+  `pending: browser build${browser?.error ? ` (${browser.error})` : ''}`;
+
+/**
+ * 1 Gallery: the rows mounted and the time to the first drawing, small and large.
+ * @param {Results} results
+ * @param {Row[]} out
+ */
+function galleryRows(results, out) {
   if (results.screens?.value) {
     const [small, large] = results.screens.value.gallery;
     const sameRows =
@@ -225,10 +236,16 @@ function rows(results) {
       r.met,
     ]);
   } else if (!skip.has('screens')) {
-    failed('1 Gallery', results.screens?.error);
+    out.push(notMeasured('1 Gallery', results.screens?.error));
   }
+}
 
-  // 2 Sticker picker
+/**
+ * 2 Sticker picker: the cells mounted and where its creation time goes.
+ * @param {Results} results
+ * @param {Row[]} out
+ */
+function stickerPickerRows(results, out) {
   if (results.screens?.value) {
     const [small, large] = results.screens.value.sticker;
     out.push([
@@ -256,14 +273,17 @@ function rows(results) {
       'info',
     ]);
   } else if (!skip.has('screens')) {
-    failed('2 Sticker picker', results.screens?.error);
+    out.push(notMeasured('2 Sticker picker', results.screens?.error));
   }
+}
 
-  // 3 Start-up in the browser
+/**
+ * 3 Start-up in the browser, next to the baseline app.
+ * @param {Results} results
+ * @param {Row[]} out
+ */
+function browserStartupRows(results, out) {
   const browser = results.browser;
-  const browserPending =
-    browser?.pending ??
-    `pending: browser build${browser?.error ? ` (${browser.error})` : ''}`;
   if (browser?.value?.startup) {
     const s = browser.value.startup;
     const b = s.baseline;
@@ -305,13 +325,19 @@ function rows(results) {
   } else {
     out.push([
       '3 Start-up in Chromium, CPU / 4',
-      browserPending,
+      browserPendingText(browser),
       `app / baseline <= ${BASELINE_GOAL} (95 % interval's upper end)`,
       'pending',
     ]);
   }
+}
 
-  // 4 Bundle sizes
+/**
+ * 4 Bundle sizes: the Android bundle and its bytecode next to the bare app's.
+ * @param {Results} results
+ * @param {Row[]} out
+ */
+function bundleSizeRows(results, out) {
   if (results.bundles?.value) {
     const {app, bare, libs} = results.bundles.value;
     const r = app.bytes / bare.bytes;
@@ -349,10 +375,17 @@ function rows(results) {
       'info',
     ]);
   } else if (!skip.has('bundles')) {
-    failed('4 Android bundle', results.bundles?.error);
+    out.push(notMeasured('4 Android bundle', results.bundles?.error));
   }
+}
 
-  // 5 Heap after scrolling
+/**
+ * 5 Heap after scrolling through the sticker picker.
+ * @param {Results} results
+ * @param {Row[]} out
+ */
+function heapRows(results, out) {
+  const browser = results.browser;
   if (browser?.value?.heap) {
     const h = browser.value.heap;
     const grown = h.medianScrolledBytes - h.medianOpenedBytes;
@@ -371,13 +404,19 @@ function rows(results) {
   } else if (!startupOnly) {
     out.push([
       '5 JS heap, sticker picker',
-      browserPending,
+      browserPendingText(browser),
       'after forced GC; next to opened',
       'pending',
     ]);
   }
+}
 
-  // 6 Android JS start-up, headless
+/**
+ * 6 Android JS start-up, headless.
+ * @param {Results} results
+ * @param {Row[]} out
+ */
+function androidStartupRows(results, out) {
   if (results.android?.value) {
     const {app, baseline, goal, pairs} = results.android.value;
     const r = results.android.value.ratio;
@@ -401,10 +440,21 @@ function rows(results) {
       'info',
     ]);
   } else if (!skip.has('android')) {
-    failed('6 Android JS start-up (headless, jitless)', results.android?.error);
+    out.push(
+      notMeasured(
+        '6 Android JS start-up (headless, jitless)',
+        results.android?.error,
+      ),
+    );
   }
+}
 
-  // 7 Scrolling on the phone's path
+/**
+ * 7 Scrolling on the phone's path, beside the recycling list.
+ * @param {Results} results
+ * @param {Row[]} out
+ */
+function scrollingRows(results, out) {
   if (results.scrolling?.value) {
     const {goals, categories, designs, app, recycling} =
       results.scrolling.value;
@@ -451,8 +501,27 @@ function rows(results) {
       }
     }
   } else if (!skip.has('android') && !startupOnly) {
-    failed('7 Scrolling (headless, jitless)', results.scrolling?.error);
+    out.push(
+      notMeasured('7 Scrolling (headless, jitless)', results.scrolling?.error),
+    );
   }
+}
+
+/**
+ * Rows of the table, measure by measure.
+ * @param {Results} results
+ * @returns {Row[]}
+ */
+function rows(results) {
+  /** @type {Row[]} */
+  const out = [];
+  galleryRows(results, out);
+  stickerPickerRows(results, out);
+  browserStartupRows(results, out);
+  bundleSizeRows(results, out);
+  heapRows(results, out);
+  androidStartupRows(results, out);
+  scrollingRows(results, out);
   return out;
 }
 
