@@ -36,10 +36,15 @@ import os from 'node:os';
 import path from 'node:path';
 import {fileURLToPath} from 'node:url';
 import {measureAndroidHeadless} from './androidHeadless.mjs';
-import {BASELINE_GOAL} from './browser.mjs';
 import {measureBundles} from './bundleSizes.mjs';
 import {measureScrolling} from './scrolling.mjs';
 import {pairedRatio, ratioText} from './stats.mjs';
+
+/**
+ * The browser is a window on the app, not what ships: its start-up is shown
+ * for information, without a goal; the phone's start-up is row 6.
+ */
+const BROWSER_STARTUP_NOTE = '(information: what ships is row 6)';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'dist', 'bench');
@@ -287,12 +292,11 @@ function browserStartupRows(results, out) {
   if (browser?.value?.startup) {
     const s = browser.value.startup;
     const b = s.baseline;
-    const goal = `app / baseline <= ${s.baselineGoal} (95 % interval's upper end)`;
     out.push([
       '3 Start-up in Chromium, CPU / 4',
       `start to tab bar: app ${ms(s.medianTotalMs)}, baseline ${ms(b.medianTotalMs)} (bench/baseline: same bundler and libraries, same two requests, three empty tabs); ${ratioText(s.ratio)}`,
-      goal,
-      s.ratio.met,
+      BROWSER_STARTUP_NOTE,
+      'info',
     ]);
     const t = s.medianTimeline;
     const bt = b.medianTimeline;
@@ -326,7 +330,7 @@ function browserStartupRows(results, out) {
     out.push([
       '3 Start-up in Chromium, CPU / 4',
       browserPendingText(browser),
-      `app / baseline <= ${BASELINE_GOAL} (95 % interval's upper end)`,
+      BROWSER_STARTUP_NOTE,
       'pending',
     ]);
   }

@@ -142,6 +142,9 @@ async function stickerRun(total: number): Promise<StickerRun> {
   collectGarbage();
   const start = now();
   const controller = new StickerController(new Store(), bridge, selection);
+  // What the screen hook runs before the first frame: the exchange of
+  // collections, the console lines and the first page.
+  controller.start();
   const created = now();
   await render(
     <StickerView
