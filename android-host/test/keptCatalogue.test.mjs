@@ -9,6 +9,7 @@
 import assert from 'node:assert/strict';
 import {test} from 'node:test';
 import {pause} from '../host.mjs';
+import {bytesHeld, isPiece, setsHeld, storageAtRest} from './keptStorage.mjs';
 import {SCENARIO_TIMEOUT_MS, startDevice, startToTabs} from './harness.mjs';
 
 /** @typedef {import('../host.mjs').HeadlessPhone} HeadlessPhone */
@@ -34,52 +35,6 @@ function holdBackFirstWrite(phone, matches) {
     }
     return undefined;
   };
-}
-
-/** @param {string} key */
-const isPiece = key => key.startsWith('catalogue/');
-
-/** The sets of pieces that the phone's storage holds, by name. */
-function setsHeld(/** @type {HeadlessPhone} */ phone) {
-  return [
-    ...new Set(
-      phone.storage
-        .rows('legacy')
-        .map(([key]) => key)
-        .filter(isPiece)
-        .map(key => key.split('/')[1]),
-    ),
-  ];
-}
-
-/** The bytes that the phone's storage holds, keys and values in UTF-8. */
-function bytesHeld(/** @type {HeadlessPhone} */ phone) {
-  let bytes = 0;
-  for (const rows of Object.values(phone.storage.read())) {
-    for (const [key, value] of rows) {
-      bytes += Buffer.byteLength(key) + Buffer.byteLength(value ?? '');
-    }
-  }
-  return bytes;
-}
-
-/**
- * Waits until the app has made no storage call for `quietMs`.
- * @param {HeadlessPhone} phone
- */
-async function storageAtRest(phone, quietMs = 1500) {
-  let seen = -1;
-  let since = Date.now();
-  for (;;) {
-    phone.assertHealthy();
-    if (phone.storageLog.length !== seen) {
-      seen = phone.storageLog.length;
-      since = Date.now();
-    } else if (Date.now() - since >= quietMs) {
-      return;
-    }
-    await pause(50);
-  }
 }
 
 /**

@@ -11,6 +11,7 @@ import assert from 'node:assert/strict';
 import {createServer} from 'node:http';
 import {test} from 'node:test';
 import {pause} from '../host.mjs';
+import {bytesHeld, setsHeld, storageAtRest} from './keptStorage.mjs';
 import {EXAMPLE_RELEASE} from '../hostBundles.mjs';
 import {
   SCENARIO_TIMEOUT_MS,
@@ -118,52 +119,6 @@ async function phoneWithCatalogue(t) {
   ).text();
   await stack.applyFaults({interstitial: 'fail'});
   return {phone, stack, catalogue: catalogue.state};
-}
-
-/** @param {string} key */
-const isPiece = key => key.startsWith('catalogue/');
-
-/** The sets of pieces that the phone's storage holds, by name. */
-function setsHeld(/** @type {HeadlessPhone} */ phone) {
-  return [
-    ...new Set(
-      phone.storage
-        .rows('legacy')
-        .map(([key]) => key)
-        .filter(isPiece)
-        .map(key => key.split('/')[1]),
-    ),
-  ];
-}
-
-/** The bytes that the phone's storage holds, keys and values in UTF-8. */
-function bytesHeld(/** @type {HeadlessPhone} */ phone) {
-  let bytes = 0;
-  for (const rows of Object.values(phone.storage.read())) {
-    for (const [key, value] of rows) {
-      bytes += Buffer.byteLength(key) + Buffer.byteLength(value ?? '');
-    }
-  }
-  return bytes;
-}
-
-/**
- * Waits until the app has made no storage call for `quietMs`.
- * @param {HeadlessPhone} phone
- */
-async function storageAtRest(phone, quietMs = 1500) {
-  let seen = -1;
-  let since = Date.now();
-  for (;;) {
-    phone.assertHealthy();
-    if (phone.storageLog.length !== seen) {
-      seen = phone.storageLog.length;
-      since = Date.now();
-    } else if (Date.now() - since >= quietMs) {
-      return;
-    }
-    await pause(50);
-  }
 }
 
 /**
