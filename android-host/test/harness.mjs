@@ -150,6 +150,19 @@ export async function startDevice(t, options = {}) {
 export async function startToTabs(phone) {
   const from = phone.log.entries.length;
   phone.launch();
+  await throughStartUp(phone, from);
+}
+
+/**
+ * Follows a start-up whose log begins at entry `from` to its end: the
+ * interstitial closed (or failed to load), the Edit tab drawn, then the
+ * gallery's work, which begins once the tab bar's first frame is drawn (its
+ * permission requests, the rating dialog, then the saved photos, the last
+ * call of the start-up).
+ * @param {HeadlessPhone} phone
+ * @param {number} from
+ */
+export async function throughStartUp(phone, from) {
   const outcome = await phone.waitFor(
     () =>
       phone.log.entries
@@ -165,9 +178,6 @@ export async function startToTabs(phone) {
     phone.closeInterstitial();
   }
   await phone.waitFor(() => phone.find('TAKE PHOTO'), {what: 'the Edit tab'});
-  // The gallery's work begins once the tab bar's first frame is drawn: its
-  // permission requests, the rating dialog, then the saved photos, the last
-  // call of the start-up.
   await phone.waitFor(
     () =>
       phone.log.entries

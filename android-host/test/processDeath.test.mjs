@@ -13,7 +13,12 @@
  */
 import assert from 'node:assert/strict';
 import {test} from 'node:test';
-import {SCENARIO_TIMEOUT_MS, startDevice, startToTabs} from './harness.mjs';
+import {
+  SCENARIO_TIMEOUT_MS,
+  startDevice,
+  startToTabs,
+  throughStartUp,
+} from './harness.mjs';
 
 /** @typedef {import('../host.mjs').HeadlessPhone} HeadlessPhone */
 
@@ -27,37 +32,6 @@ const callsSince = (phone, from) =>
     .slice(from)
     .filter(entry => entry.channel === 'call')
     .map(entry => entry.name);
-
-/**
- * Waits for the interstitial of a start-up that began at the `from`-th log
- * entry and closes it, then for the tab bar.
- * @param {HeadlessPhone} phone
- * @param {number} from
- */
-async function throughStartUp(phone, from) {
-  const outcome = await phone.waitFor(
-    () =>
-      phone.log.entries
-        .slice(from)
-        .find(
-          e =>
-            e.name === 'interstitial shown' ||
-            e.name === 'interstitial failed to load',
-        ),
-    {what: 'the interstitial of the new start'},
-  );
-  if (outcome.name === 'interstitial shown') {
-    phone.closeInterstitial();
-  }
-  await phone.waitFor(() => phone.find('TAKE PHOTO'), {what: 'the Edit tab'});
-  await phone.waitFor(
-    () =>
-      phone.log.entries
-        .slice(from)
-        .find(e => e.channel === 'call' && e.name === 'getMyPhoto'),
-    {what: "the gallery's call for the saved photos"},
-  );
-}
 
 /** @param {HeadlessPhone} phone */
 const photoCount = phone => phone.findAll(/^Photo \d+$/).length;
